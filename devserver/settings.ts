@@ -1,0 +1,4 @@
+// The stand-in server reads the same SORVIA_* settings as the app build.
+import { readSettings } from '../src/app/settingsDefaults';
+
+export const serverSettings = readSettings(process.env);

@@ -1,0 +1,49 @@
+import { test, expect, openApp, pushNamed, routeNames, currentRoute } from './harness';
+
+const ROUTES = [
+  '/activity_activity_index', '/activity_vcoin_exchange_record', '/activity_vcoin_exchange_rule',
+  '/activity_vcoin_exchanged', '/activity_vcoin_mall', '/activity_vcoin_product_detail', '/activity_vip_benefits',
+  '/filter_filter', '/filter_search_index', '/filter_search_result', '/home_home_index', '/my_about',
+  '/my_change_bound_phone', '/my_change_pwd', '/my_collect', '/my_community', '/my_customer_service', '/my_edit',
+  '/my_feedback', '/my_feedback_details', '/my_feedback_record', '/my_invite_friends', '/my_legal_provisions',
+  '/my_my_index', '/my_notify', '/my_notify_details', '/my_play_decode_mode', '/my_play_setting',
+  '/my_play_setting_sel', '/my_privacy_policy', '/my_setting', '/my_user_msg_details_page', '/my_user_msg_page',
+  '/my_user_v_log', '/my_watch_history', '/svideo_svideo_index', '/system_column', '/system_vod_rank', '/system_main',
+  '/system_player_details', '/system_splash', '/system_webview', '/system_release_table', '/system_subscribe_list',
+  '/game', '/review', '/review_room', '/my_setup_login', '/chat', '/system_shorts_vod_rank', '/system_chat_rank',
+];
+
+test('the app starts at the splash page', async ({ page, server, shot }) => {
+  await openApp(page, server);
+  await expect(page.locator('[data-route="/system_splash"]')).toBeVisible();
+  expect(await routeNames(page)).toContain('/system_splash');
+  await shot('splash');
+});
+
+test('every one of the 51 routes opens by name with its argument map', async ({ page, server }) => {
+  expect(new Set(ROUTES).size).toBe(51);
+  await openApp(page, server);
+  for (const [i, name] of ROUTES.entries()) {
+    await pushNamed(page, name, { probe: i, vodId: 1 });
+    const layer = page.locator(`[data-route="${name}"]`).last();
+    await expect(layer).toBeVisible();
+    expect(await currentRoute(page)).toBe(name);
+    expect(await routeNames(page)).toContain(name);
+    const placeholder = layer.getByTestId('route-name');
+    if (await placeholder.count()) {
+      await expect(placeholder).toHaveText(name);
+      await expect(layer.getByTestId('route-args')).toContainText(`"probe":${i}`);
+    }
+  }
+});
+
+test('the back button pops the top page', async ({ page, server, shot }) => {
+  await openApp(page, server);
+  await pushNamed(page, '/my_about', { from: 'test' });
+  await expect(page.locator('[data-route="/my_about"]')).toBeVisible();
+  await shot('about placeholder');
+  await page.goBack();
+  await expect(page.locator('[data-route="/my_about"]')).toHaveCount(0);
+  expect(await currentRoute(page)).toBe('/system_splash');
+  expect(await routeNames(page)).not.toContain('/my_about');
+});

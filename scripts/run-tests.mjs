@@ -1,0 +1,60 @@
+// npm test: lint, type-check, unit and integration tests, build, browser tests; the last line is the total.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+mkdirSync('test-results', { recursive: true });
+const only = process.argv.slice(2);
+let passed = 0;
+let failed = 0;
+const summary = [];
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status === 0;
+}
+
+function step(label, cmd, args) {
+  if (only.length && !only.includes(label)) return;
+  const ok = run(label, cmd, args);
+  ok ? passed++ : failed++;
+  summary.push(`${label}: ${ok ? 'ok' : 'FAILED'}`);
+}
+
+function counted(label, cmd, args, reportFile, read) {
+  if (only.length && !only.includes(label)) return;
+  rmSync(reportFile, { force: true });
+  const ok = run(label, cmd, args);
+  let p = 0;
+  let f = 0;
+  if (existsSync(reportFile)) {
+    try {
+      [p, f] = read(JSON.parse(readFileSync(reportFile, 'utf8')));
+    } catch (e) {
+      console.error(`could not read ${reportFile}: ${e.message}`);
+    }
+  }
+  if (!ok && f === 0) f = 1; // the runner itself failed
+  passed += p;
+  failed += f;
+  summary.push(`${label}: ${p} passed, ${f} failed`);
+}
+
+step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+counted(
+  'unit',
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/vitest.json'],
+  'test-results/vitest.json',
+  (j) => [j.numPassedTests ?? 0, (j.numFailedTests ?? 0) + (j.numFailedTestSuites ?? 0)],
+);
+step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+counted('e2e', 'npx', ['playwright', 'test'], 'test-results/e2e-report.json', (j) => [
+  (j.stats?.expected ?? 0) + (j.stats?.flaky ?? 0),
+  j.stats?.unexpected ?? 0,
+]);
+
+console.log('\n' + summary.join('\n'));
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);

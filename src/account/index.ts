@@ -1,0 +1,3 @@
+export { UserService } from './UserService';
+export { appVersionText } from './appVersion';
+export { isLoggedIn } from '../data';

@@ -1,0 +1,39 @@
+// The root of the view tree: screen units, the navigator with its 51 routes, and the overlay host.
+import { useEffect } from 'react';
+import { NavigatorView, OverlayView } from '../core/NavigatorView';
+import { navigator } from '../core/navigator';
+import { installScreenUnits } from '../core/screen';
+import { setTranslations } from '../core/i18n';
+import { bindBackKey } from '../core/backKey';
+import { AppRoutes } from './AppRoutes';
+import { AppTranslations } from './translations';
+
+let installed = false;
+
+/** Wires the navigator once: the route table, the route observer and the translations. */
+export function installRoutes(): void {
+  if (installed) return;
+  installed = true;
+  navigator.setRoutes(new Map(AppRoutes.table.map((r) => [r.name, r.page])));
+  navigator.addObserver(AppRoutes.observer());
+  setTranslations(AppTranslations.keys);
+}
+
+export const INITIAL_ROUTE = '/system_splash';
+
+export function RootApp() {
+  useEffect(() => {
+    const offUnits = installScreenUnits();
+    const offBack = bindBackKey(navigator);
+    return () => {
+      offUnits();
+      offBack();
+    };
+  }, []);
+  return (
+    <>
+      <NavigatorView nav={navigator} />
+      <OverlayView />
+    </>
+  );
+}

@@ -1,0 +1,50 @@
+// Defaults of the build-time settings; they point at the stand-in server. The server reads the same values.
+export const settingsDefaults = {
+  SORVIA_APP_ID: '0123456789abcdef0123456789abcdef',
+  SORVIA_SIGNING_KEY: 'fedcba9876543210fedcba9876543210',
+  SORVIA_AD_KEY_SEED: 'sorvia-standin-ad-seed',
+  SORVIA_CONFIG_URLS: '/config/api-1.json,/config/api-2.json,/config/api-3.json,/config/api-4.json,/config/api-5.json',
+  SORVIA_PACKAGE_NAME: 'com.example.sorvia',
+  SORVIA_VERSION: '1.0.0',
+  SORVIA_BUILD_NUMBER: '100',
+  SORVIA_DEBUG_PROXY: 'false',
+  SORVIA_INSTALL_SOURCE: '',
+} as const;
+
+export type SettingName = keyof typeof settingsDefaults;
+
+export interface Settings {
+  appId: string;
+  signingKey: string;
+  adKeySeed: string;
+  configUrls: string[];
+  packageName: string;
+  version: string;
+  buildNumber: string;
+  debugProxy: boolean;
+  installSource: string;
+  /** A development build (debug logging of request and reply bodies). */
+  development: boolean;
+}
+
+export function readSettings(env: Partial<Record<string, string | boolean | undefined>>): Settings {
+  const get = (name: SettingName) => {
+    const v = env[name];
+    return typeof v === 'string' && v !== '' ? v : settingsDefaults[name];
+  };
+  return {
+    appId: get('SORVIA_APP_ID'),
+    signingKey: get('SORVIA_SIGNING_KEY'),
+    adKeySeed: get('SORVIA_AD_KEY_SEED'),
+    configUrls: get('SORVIA_CONFIG_URLS')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    packageName: get('SORVIA_PACKAGE_NAME'),
+    version: get('SORVIA_VERSION'),
+    buildNumber: get('SORVIA_BUILD_NUMBER'),
+    debugProxy: get('SORVIA_DEBUG_PROXY') === 'true',
+    installSource: get('SORVIA_INSTALL_SOURCE'),
+    development: env.DEV === true,
+  };
+}

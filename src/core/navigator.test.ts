@@ -1,0 +1,117 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, type AppRoute, type NavigatorObserver } from './navigator';
+
+const Page = () => null;
+
+function makeNav() {
+  const nav = new AppNavigator(0);
+  nav.setRoutes(new Map(['/a', '/b', '/c', '/main'].map((n) => [n, Page])));
+  const events: string[] = [];
+  const observer: NavigatorObserver = {
+    didPush: (r, p) => events.push(`push ${r.name} over ${p?.name}`),
+    didPop: (r, p) => events.push(`pop ${r.name} to ${p?.name}`),
+    didReplace: (n, o) => events.push(`replace ${o?.name} by ${n?.name}`),
+    didRemove: (r) => events.push(`remove ${r.name}`),
+  };
+  nav.addObserver(observer);
+  return { nav, events };
+}
+
+describe('AppNavigator', () => {
+  let nav: AppNavigator;
+  let events: string[];
+  beforeEach(() => ({ nav, events } = makeNav()));
+
+  it('pushes named pages with arguments and answers the popped result', async () => {
+    nav.reset('/a');
+    const result = nav.pushNamed<number>('/b', { vodId: 7 });
+    expect(nav.currentRouteName).toBe('/b');
+    expect(nav.top?.args).toEqual({ vodId: 7 });
+    expect(nav.pop(42)).toBe(true);
+    await expect(result).resolves.toBe(42);
+    expect(nav.currentRouteName).toBe('/a');
+    expect(nav.pop()).toBe(false); // the last route stays
+    expect(events).toEqual(['push /a over undefined', 'push /b over /a', 'pop /b to /a']);
+  });
+
+  it('rejects an unknown name', () => {
+    expect(() => nav.pushNamed('/nope')).toThrow(/Unknown route/);
+  });
+
+  it('keeps popups on the same stack without changing the current page', async () => {
+    nav.reset('/a');
+    const answer = nav.showPopup<string>(() => null, { name: 'dialog' });
+    expect(nav.top?.kind).toBe('popup');
+    expect(nav.currentRouteName).toBe('/a');
+    nav.pop('yes');
+    await expect(answer).resolves.toBe('yes');
+  });
+
+  it('handles the back key: interceptors, non-dismissible popups, then pages', async () => {
+    nav.reset('/a');
+    void nav.pushNamed('/b');
+    const b = nav.top!;
+    let intercept = true;
+    const off = b.interceptBack(() => intercept);
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.currentRouteName).toBe('/b');
+    intercept = false;
+    const locked = nav.showPopup(() => null, { barrierDismissible: false });
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.top?.kind).toBe('popup');
+    nav.pop();
+    await locked;
+    off();
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.currentRouteName).toBe('/a');
+    expect(nav.handleBack()).toBe(false);
+  });
+
+  it('replaces, removes, pops until and clears all below', () => {
+    nav.reset('/a');
+    void nav.pushNamed('/b');
+    void nav.pushNamed('/c');
+    nav.replace(nav.top!, nav.namedRoute('/a', { again: true }));
+    expect(nav.routes().map((r) => r.name)).toEqual(['/a', '/b', '/a']);
+    nav.removeRoute(nav.routes()[1]);
+    expect(nav.routes().map((r) => r.name)).toEqual(['/a', '/a']);
+    void nav.pushNamed('/b');
+    void nav.pushNamed('/c');
+    nav.popUntil((r) => r.name === '/b');
+    expect(nav.currentRouteName).toBe('/b');
+    void nav.offAllNamed('/main');
+    expect(nav.routes().map((r) => r.name)).toEqual(['/main']);
+    expect(events.slice(-4)).toEqual(['push /main over /b', 'remove /b', 'remove /a', 'remove /a']);
+  });
+
+  it('tells covered pages and disposes removed routes', () => {
+    nav.reset('/a');
+    const a = nav.top as AppRoute;
+    const cover = vi.fn();
+    a.onCoverChange(cover);
+    const disposed = vi.fn();
+    a.addDisposer(disposed);
+    void nav.showPopup(() => null);
+    expect(cover).not.toHaveBeenCalled(); // a popup does not cover the page
+    nav.pop();
+    void nav.pushNamed('/b');
+    expect(cover).toHaveBeenLastCalledWith(true);
+    nav.pop();
+    expect(cover).toHaveBeenLastCalledWith(false);
+    void nav.offAllNamed('/main');
+    expect(disposed).toHaveBeenCalledOnce();
+  });
+
+  it('keeps a popped page drawn until its exit transition ends', () => {
+    vi.useFakeTimers();
+    const slow = new AppNavigator(300);
+    slow.setRoutes(new Map([['/a', Page], ['/b', Page]]));
+    slow.reset('/a');
+    void slow.pushNamed('/b');
+    slow.pop();
+    expect(slow.visibleRoutes().map((r) => r.name)).toEqual(['/a', '/b']);
+    vi.advanceTimersByTime(300);
+    expect(slow.visibleRoutes().map((r) => r.name)).toEqual(['/a']);
+    vi.useRealTimers();
+  });
+});

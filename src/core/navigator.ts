@@ -1,0 +1,413 @@
+// One stack of routes: named pages, pages pushed directly, and popup routes (dialogs, sheets, side panels).
+import { createElement, type ComponentType, type ReactNode } from 'react';
+
+export type RouteArgs = Record<string, unknown>;
+
+export interface RouteSettings {
+  name?: string;
+  arguments?: RouteArgs;
+}
+
+export type PopupPlacement = 'center' | 'bottom' | 'right' | 'top' | 'fill';
+
+export interface PopupOptions {
+  name?: string;
+  /** A tap on the barrier closes the popup. */
+  barrierDismissible?: boolean;
+  /** The back key closes the popup (defaults to barrierDismissible). */
+  backDismissible?: boolean;
+  barrierColor?: string;
+  placement?: PopupPlacement;
+  transitionMs?: number;
+  /** Content area the popup covers: 'screen' or a rectangle in CSS pixels (for panels below a player). */
+  area?: { top: number; left?: number; right?: number; bottom?: number };
+}
+
+export interface PageOptions {
+  transitionMs?: number;
+}
+
+export type RouteKind = 'page' | 'popup';
+export type RoutePhase = 'entering' | 'active' | 'exiting';
+
+export interface RouteRenderProps {
+  route: AppRoute;
+}
+
+export class AppRoute<T = unknown> {
+  private static nextId = 1;
+  readonly id = AppRoute.nextId++;
+  phase: RoutePhase = 'entering';
+  covered = false;
+  readonly result: Promise<T | undefined>;
+  private resolveResult!: (value: T | undefined) => void;
+  private backInterceptors: (() => boolean)[] = [];
+  private coverListeners = new Set<(covered: boolean) => void>();
+  private disposers: (() => void)[] = [];
+  completed = false;
+
+  constructor(
+    readonly kind: RouteKind,
+    readonly settings: RouteSettings,
+    readonly render: (props: RouteRenderProps) => ReactNode,
+    readonly transitionMs: number,
+    readonly popup?: PopupOptions,
+  ) {
+    this.result = new Promise((resolve) => (this.resolveResult = resolve));
+  }
+
+  get name(): string | undefined {
+    return this.settings.name;
+  }
+
+  get args(): RouteArgs {
+    return this.settings.arguments ?? {};
+  }
+
+  complete(value: T | undefined): void {
+    if (this.completed) return;
+    this.completed = true;
+    this.resolveResult(value);
+  }
+
+  /** A handler that answers true when it handled the back key (the route stays). */
+  interceptBack(handler: () => boolean): () => void {
+    this.backInterceptors.push(handler);
+    return () => {
+      this.backInterceptors = this.backInterceptors.filter((h) => h !== handler);
+    };
+  }
+
+  handleBackInternally(): boolean {
+    for (let i = this.backInterceptors.length - 1; i >= 0; i--) {
+      if (this.backInterceptors[i]()) return true;
+    }
+    return false;
+  }
+
+  onCoverChange(listener: (covered: boolean) => void): () => void {
+    this.coverListeners.add(listener);
+    return () => this.coverListeners.delete(listener);
+  }
+
+  setCovered(covered: boolean): void {
+    if (this.covered === covered) return;
+    this.covered = covered;
+    for (const l of [...this.coverListeners]) l(covered);
+  }
+
+  addDisposer(fn: () => void): void {
+    this.disposers.push(fn);
+  }
+
+  dispose(): void {
+    const fns = this.disposers;
+    this.disposers = [];
+    for (const fn of fns) fn();
+    this.coverListeners.clear();
+  }
+}
+
+export interface NavigatorObserver {
+  didPush?(route: AppRoute, previous: AppRoute | undefined): void;
+  didPop?(route: AppRoute, previous: AppRoute | undefined): void;
+  didReplace?(newRoute: AppRoute | undefined, oldRoute: AppRoute | undefined): void;
+  didRemove?(route: AppRoute, previous: AppRoute | undefined): void;
+}
+
+/** A page of the route table: a lazily loaded component. */
+export type PageLoader = () => Promise<{ default: ComponentType }>;
+
+export const DEFAULT_TRANSITION_MS = 300;
+
+export class AppNavigator {
+  private stack: AppRoute[] = [];
+  /** Routes animating out: still drawn, no longer on the stack. */
+  private leaving: AppRoute[] = [];
+  private listeners = new Set<() => void>();
+  private observers: NavigatorObserver[] = [];
+  private routeTable = new Map<string, ComponentType>();
+  private version = 0;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Sets how a named page is rendered; the view layer installs the lazy wrapper. */
+  pageRenderer: (name: string, page: ComponentType) => (props: RouteRenderProps) => ReactNode = (_n, page) => () =>
+    createElement(page);
+
+  constructor(readonly defaultTransitionMs = DEFAULT_TRANSITION_MS) {}
+
+  setRoutes(table: ReadonlyMap<string, ComponentType>): void {
+    this.routeTable = new Map(table);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routeTable.has(name);
+  }
+
+  addObserver(observer: NavigatorObserver): void {
+    this.observers.push(observer);
+  }
+
+  removeObserver(observer: NavigatorObserver): void {
+    this.observers = this.observers.filter((o) => o !== observer);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  getVersion(): number {
+    return this.version;
+  }
+
+  /** Routes to draw, bottom first: the stack and those still leaving. */
+  visibleRoutes(): AppRoute[] {
+    return [...this.stack, ...this.leaving];
+  }
+
+  routes(): readonly AppRoute[] {
+    return this.stack;
+  }
+
+  get top(): AppRoute | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The topmost page route (popups above it do not count). */
+  get currentPage(): AppRoute | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === 'page') return this.stack[i];
+    return undefined;
+  }
+
+  /** The navigation library's own record of the current route's name. */
+  get currentRouteName(): string {
+    return this.currentPage?.name ?? '';
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  // ---- pushing
+
+  pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    return this.push<T>(this.namedRoute<T>(name, args)).result;
+  }
+
+  namedRoute<T = unknown>(name: string, args?: RouteArgs): AppRoute<T> {
+    const page = this.routeTable.get(name);
+    if (!page) throw new Error(`Unknown route ${name}`);
+    return new AppRoute<T>('page', { name, arguments: args }, this.pageRenderer(name, page), this.defaultTransitionMs);
+  }
+
+  /** A page outside the route table, under its own name. */
+  pageRoute<T = unknown>(
+    name: string,
+    render: (props: RouteRenderProps) => ReactNode,
+    options: PageOptions & { args?: RouteArgs } = {},
+  ): AppRoute<T> {
+    return new AppRoute<T>(
+      'page',
+      { name, arguments: options.args },
+      render,
+      options.transitionMs ?? this.defaultTransitionMs,
+    );
+  }
+
+  pushPage<T = unknown>(
+    name: string,
+    render: (props: RouteRenderProps) => ReactNode,
+    options: PageOptions & { args?: RouteArgs } = {},
+  ): Promise<T | undefined> {
+    return this.push<T>(this.pageRoute<T>(name, render, options)).result;
+  }
+
+  /** Shows a popup route (dialog, bottom sheet, side panel); answers what it is popped with. */
+  showPopup<T = unknown>(render: (props: RouteRenderProps) => ReactNode, options: PopupOptions = {}): Promise<T | undefined> {
+    return this.pushPopup<T>(render, options).result;
+  }
+
+  pushPopup<T = unknown>(render: (props: RouteRenderProps) => ReactNode, options: PopupOptions = {}): AppRoute<T> {
+    const route = new AppRoute<T>(
+      'popup',
+      { name: options.name },
+      render,
+      options.transitionMs ?? 200,
+      { barrierDismissible: true, placement: 'center', ...options },
+    );
+    return this.push(route);
+  }
+
+  push<T>(route: AppRoute<T>): AppRoute<T> {
+    const previous = this.top;
+    this.stack.push(route as AppRoute);
+    this.enter(route as AppRoute);
+    this.refreshCovers();
+    this.changed();
+    for (const o of [...this.observers]) o.didPush?.(route as AppRoute, previous);
+    return route;
+  }
+
+  // ---- popping
+
+  /** Pops the top route with a result. Answers false when only one route is left. */
+  pop<T>(result?: T): boolean {
+    const top = this.top;
+    if (!top || this.stack.length <= 1) return false;
+    this.popRoute(top, result);
+    return true;
+  }
+
+  /** Pops the given route (a popup closing itself); a route below the top is removed instead. */
+  popRoute<T>(route: AppRoute, result?: T): void {
+    const index = this.stack.indexOf(route);
+    if (index < 0) return;
+    if (index !== this.stack.length - 1) {
+      route.complete(result);
+      this.removeRoute(route);
+      return;
+    }
+    this.stack.pop();
+    route.complete(result);
+    this.leave(route);
+    this.refreshCovers();
+    this.changed();
+    const previous = this.top;
+    for (const o of [...this.observers]) o.didPop?.(route, previous);
+  }
+
+  popUntil(predicate: (route: AppRoute) => boolean): void {
+    while (this.stack.length > 1 && !predicate(this.top!)) this.popRoute(this.top!);
+  }
+
+  /** Pops popup routes above the current page. */
+  popPopups(): void {
+    this.popUntil((r) => r.kind === 'page');
+  }
+
+  /** Removes a route without popping it. */
+  removeRoute(route: AppRoute): void {
+    const index = this.stack.indexOf(route);
+    if (index < 0) return;
+    this.stack.splice(index, 1);
+    route.complete(undefined);
+    this.dispose(route);
+    this.refreshCovers();
+    this.changed();
+    const previous = this.stack[index - 1];
+    for (const o of [...this.observers]) o.didRemove?.(route, previous);
+  }
+
+  /** Replaces a route by a new one in its place. */
+  replace<T>(oldRoute: AppRoute, newRoute: AppRoute<T>): AppRoute<T> {
+    const index = this.stack.indexOf(oldRoute);
+    if (index < 0) return this.push(newRoute);
+    this.stack[index] = newRoute as AppRoute;
+    oldRoute.complete(undefined);
+    newRoute.phase = 'active';
+    this.dispose(oldRoute);
+    this.refreshCovers();
+    this.changed();
+    for (const o of [...this.observers]) o.didReplace?.(newRoute as AppRoute, oldRoute);
+    return newRoute;
+  }
+
+  replaceNamed<T>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    const top = this.currentPage;
+    const route = this.namedRoute<T>(name, args);
+    if (!top) return this.push(route).result;
+    return this.replace(top, route).result;
+  }
+
+  /** Pushes a named page and removes every route below it. */
+  offAllNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    const route = this.namedRoute<T>(name, args);
+    const below = [...this.stack];
+    this.push(route);
+    for (const r of below.reverse()) this.removeRoute(r);
+    return route.result;
+  }
+
+  /** Starts with one route, removing whatever was there. */
+  reset(name: string, args?: RouteArgs): void {
+    for (const r of [...this.stack]) this.removeRoute(r);
+    const route = this.namedRoute(name, args);
+    route.phase = 'active';
+    this.push(route);
+  }
+
+  // ---- back key
+
+  /** The back key: interceptors first, then popups that allow it, then the page. Answers whether it was used. */
+  handleBack(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.handleBackInternally()) return true;
+    if (top.kind === 'popup') {
+      const allowed = top.popup?.backDismissible ?? top.popup?.barrierDismissible ?? true;
+      if (allowed) this.popRoute(top);
+      return true;
+    }
+    return this.pop();
+  }
+
+  // ---- internals
+
+  private enter(route: AppRoute) {
+    if (route.transitionMs <= 0) {
+      route.phase = 'active';
+      return;
+    }
+    this.later(() => {
+      if (route.phase === 'entering') {
+        route.phase = 'active';
+        this.changed();
+      }
+    }, 20);
+  }
+
+  private leave(route: AppRoute) {
+    route.phase = 'exiting';
+    if (route.transitionMs <= 0) {
+      this.dispose(route);
+      return;
+    }
+    this.leaving.push(route);
+    this.later(() => {
+      this.leaving = this.leaving.filter((r) => r !== route);
+      this.dispose(route);
+      this.changed();
+    }, route.transitionMs);
+  }
+
+  private dispose(route: AppRoute) {
+    this.leaving = this.leaving.filter((r) => r !== route);
+    route.dispose();
+  }
+
+  /** Pages under another page are covered; popups do not cover the page beneath. */
+  private refreshCovers() {
+    let coveredByPage = false;
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const r = this.stack[i];
+      r.setCovered(coveredByPage);
+      if (r.kind === 'page') coveredByPage = true;
+    }
+  }
+
+  private later(fn: () => void, ms: number) {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private changed() {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The app's root navigator. */
+export const navigator = new AppNavigator();

@@ -1,0 +1,51 @@
+// Screen units on the 375 x 667 design: --uw (width / 375), --uh (height / 667), --ur (the smaller).
+
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 667;
+
+export const screenSize = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT, sw: 1, sh: 1, sr: 1 };
+
+type Listener = () => void;
+const listeners = new Set<Listener>();
+
+export function measureScreen(width: number, height: number): void {
+  screenSize.width = width;
+  screenSize.height = height;
+  screenSize.sw = width / DESIGN_WIDTH;
+  screenSize.sh = height / DESIGN_HEIGHT;
+  screenSize.sr = Math.min(screenSize.sw, screenSize.sh);
+  if (typeof document !== 'undefined') {
+    const s = document.documentElement.style;
+    s.setProperty('--uw', `${screenSize.sw}px`);
+    s.setProperty('--uh', `${screenSize.sh}px`);
+    s.setProperty('--ur', `${screenSize.sr}px`);
+    s.setProperty('--screen-w', `${width}px`);
+    s.setProperty('--screen-h', `${height}px`);
+  }
+  for (const l of [...listeners]) l();
+}
+
+/** Keeps the units in step with the window. */
+export function installScreenUnits(): () => void {
+  const apply = () => measureScreen(window.innerWidth, window.innerHeight);
+  apply();
+  window.addEventListener('resize', apply);
+  return () => window.removeEventListener('resize', apply);
+}
+
+export function onScreenChange(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** CSS lengths in design units. */
+export const uw = (n: number) => `calc(${n} * var(--uw, 1px))`;
+export const uh = (n: number) => `calc(${n} * var(--uh, 1px))`;
+export const ur = (n: number) => `calc(${n} * var(--ur, 1px))`;
+
+/** Design units to CSS pixels, for geometry in code. */
+export const sw = (n: number) => n * screenSize.sw;
+export const sh = (n: number) => n * screenSize.sh;
+export const sr = (n: number) => n * screenSize.sr;
+
+export const isLandscape = () => screenSize.width > screenSize.height;

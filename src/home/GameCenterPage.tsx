@@ -1,0 +1,6 @@
+import { RoutePlaceholder } from '../core/RoutePlaceholder';
+
+/** The page of "/game". */
+export default function GameCenterPage() {
+  return <RoutePlaceholder title="GameCenterPage" />;
+}

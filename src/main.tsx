@@ -1,0 +1,28 @@
+import { createRoot } from 'react-dom/client';
+import { registerBrowserPorts } from './platform/browserPorts';
+import { bootstrapServices } from './app/bootstrap';
+import { RootApp, installRoutes, INITIAL_ROUTE } from './app/RootApp';
+import { navigator } from './core/navigator';
+import { container } from './core/container';
+import { AppRoutes } from './app/AppRoutes';
+import './global.css';
+
+export function runRootApp(): void {
+  installRoutes();
+  navigator.reset(INITIAL_ROUTE);
+  createRoot(document.getElementById('root')!).render(<RootApp />);
+}
+
+export async function main(): Promise<void> {
+  registerBrowserPorts();
+  await bootstrapServices();
+  runRootApp();
+  // A read-only handle for browser tests and debugging.
+  (window as unknown as Record<string, unknown>).__sorvia = {
+    navigator,
+    container,
+    routeNames: () => [...AppRoutes.observer().stack],
+  };
+}
+
+void main();
