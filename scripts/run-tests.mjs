@@ -17,7 +17,8 @@ function run(label, cmd, args, env = {}) {
 function step(label, cmd, args) {
   if (only.length && !only.includes(label)) return;
   const ok = run(label, cmd, args);
-  ok ? passed++ : failed++;
+  if (ok) passed++;
+  else failed++;
   summary.push(`${label}: ${ok ? 'ok' : 'FAILED'}`);
 }
 

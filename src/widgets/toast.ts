@@ -28,3 +28,35 @@ export function showToast(message: string, ms = 2000): void {
 
 export const showErrorToast = (message: string) => showToast(message);
 export const showSuccessToast = (message: string) => showToast(message);
+
+let loading: ReturnType<typeof overlay.insert> | undefined;
+
+/** The loading overlay (one at a time). */
+export function showLoading(status?: string): void {
+  hideLoading();
+  loading = overlay.insert(
+    () =>
+      createElement(
+        'div',
+        {
+          'data-testid': 'loading-overlay',
+          style: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+        },
+        createElement(
+          'div',
+          { style: { background: 'rgba(0,0,0,0.75)', color: '#fff', padding: 16, borderRadius: 8 } },
+          status ?? '加载中...',
+        ),
+      ),
+    40,
+  );
+}
+
+export function hideLoading(): void {
+  loading?.remove();
+  loading = undefined;
+}
+
+export function showBottomSnackbar(message: string): void {
+  showToast(message, 3000);
+}
