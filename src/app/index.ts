@@ -14,3 +14,8 @@ export {
   themeBorderColor,
   type AppTheme,
 } from './theme';
+export { AppTimerService } from './AppTimerService';
+export { MainTabController } from './MainTabController';
+export { FloatingAdController } from './FloatingAdController';
+export { checkHomeNotice, showNoticeDialog, type HomeNotice, type QuickMessage } from './notices';
+export { CLIENT_PAGE_ACTIVITY, CLIENT_PAGE_SEARCH, type AdConfig } from './pageAds';
