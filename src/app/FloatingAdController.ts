@@ -44,7 +44,7 @@ function currentMetrics(): ScreenMetrics {
 export const floatingAdHolder = new Observable<FloatingAdController | undefined>(undefined);
 
 export class FloatingAdController extends Controller<'floating_ad'> {
-  currentAd: AdItem = placeholderAdItem();
+  currentAd: AdItem = placeholderAdItem;
   leftBound = 0;
   rightBound = 0;
   topBound = 0;
