@@ -23,6 +23,11 @@ function instance(): Purifier {
   if (!purifier) {
     purifier = DOMPurify(window);
     purifier.addHook('afterSanitizeAttributes', (node) => {
+      // DOMPurify lets data: pictures through on its own; only http(s) addresses stay.
+      for (const attr of ['href', 'src']) {
+        const value = node.getAttribute?.(attr);
+        if (value !== null && value !== undefined && !/^https?:\/\//i.test(value.trim())) node.removeAttribute(attr);
+      }
       if (node.nodeName === 'A') {
         node.setAttribute('rel', 'noopener noreferrer');
         node.setAttribute('target', '_blank');
