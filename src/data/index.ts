@@ -1,2 +1,3 @@
 export * from './LocalStore';
 export { DatabaseService } from './DatabaseService';
+export { checkConnectivity } from './connectivity';
