@@ -101,8 +101,12 @@ export function findHttpService(): HttpService {
 export function buildSignedParams(input: unknown): Record<string, unknown> {
   const config = container.find(ConfigService);
   const store = localStoreInstance();
-  const pkg = config.packageInfo;
-  if (!pkg) throw new Error('package information is not loaded');
+  // Before the platform's package information is loaded, the build settings hold the same values.
+  const pkg = config.packageInfo ?? {
+    packageName: settings.packageName,
+    version: settings.version,
+    buildNumber: settings.buildNumber,
+  };
   const versionCode = Number(pkg.buildNumber);
   if (!/^-?\d+$/.test(pkg.buildNumber) || !Number.isSafeInteger(versionCode))
     throw new Error(`build number is not an integer: ${pkg.buildNumber}`);
