@@ -34,3 +34,5 @@ export {
   type LineDetectionHost,
 } from './lineDetection';
 export * from './appConfig';
+export * from './replies';
+export { showProxyInputDialog, proxyParamsToJson, type ProxyParams } from './proxy';
