@@ -14,7 +14,7 @@ export function readReply<S extends v.GenericSchema>(schema: S, value: unknown, 
 /** Text where absent or null reads as the empty text. */
 export const textOrEmpty = () =>
   v.pipe(
-    v.optional(v.nullable(v.string())),
+    v.optional(v.nullable(v.string()), ''),
     v.transform((x) => x ?? ''),
   );
 export const int = () => v.pipe(v.number(), v.integer());
