@@ -18,7 +18,15 @@ export interface AppButtonProps {
   kind?: VemoraButtonType;
 }
 
-export function AppButton({ label, onTap, height = 45, width, radius, background, labelColor }: AppButtonProps) {
+export function AppButton({
+  label,
+  onTap,
+  height = 45,
+  width,
+  radius,
+  background,
+  labelColor,
+}: AppButtonProps) {
   return (
     <div className={styles.buttonBox} style={{ height: len(height), width: len(width) ?? '100%' }}>
       <button
@@ -28,7 +36,11 @@ export function AppButton({ label, onTap, height = 45, width, radius, background
         onClick={onTap}
         style={{ background: css(background) ?? 'var(--color-primary)', borderRadius: len(radius ?? 2) }}
       >
-        <AppText text={label} style={{ fontSize: 16, fontWeight: 400 }} color={css(labelColor) ?? 'var(--color-on-background)'} />
+        <AppText
+          text={label}
+          style={{ fontSize: 16, fontWeight: 400 }}
+          color={css(labelColor) ?? 'var(--color-on-background)'}
+        />
       </button>
     </div>
   );

@@ -31,14 +31,27 @@ export interface AppIconProps {
 
 const shadowFilter = (shadows?: IconShadow[]) =>
   shadows?.length
-    ? shadows.map((s) => `drop-shadow(${s.offsetX ?? 0}px ${s.offsetY ?? 0}px ${(s.blur ?? 0) / 2}px ${css(s.color)})`).join(' ')
+    ? shadows
+        .map(
+          (s) =>
+            `drop-shadow(${s.offsetX ?? 0}px ${s.offsetY ?? 0}px ${(s.blur ?? 0) / 2}px ${css(s.color)})`,
+        )
+        .join(' ')
     : undefined;
 
 const objectFit = (fit: AppIconProps['fit']): CSSProperties['objectFit'] =>
   fit === 'fitWidth' || fit === 'fitHeight' ? 'contain' : (fit ?? 'contain');
 
 const maskSize = (fit: AppIconProps['fit']) =>
-  fit === 'cover' ? 'cover' : fit === 'fill' ? '100% 100%' : fit === 'fitWidth' ? '100% auto' : fit === 'fitHeight' ? 'auto 100%' : 'contain';
+  fit === 'cover'
+    ? 'cover'
+    : fit === 'fill'
+      ? '100% 100%'
+      : fit === 'fitWidth'
+        ? '100% auto'
+        : fit === 'fitHeight'
+          ? 'auto 100%'
+          : 'contain';
 
 export function AppIcon(props: AppIconProps) {
   const { kind, size } = props;
@@ -53,7 +66,13 @@ export function AppIcon(props: AppIconProps) {
       return (
         <span
           className={[cls, styles.glyph, glyph?.filled ? styles.filled : ''].join(' ')}
-          style={{ width: s, height: s, color: css(props.color) ?? 'var(--color-on-background)', filter: shadowFilter(props.shadows), ...props.style }}
+          style={{
+            width: s,
+            height: s,
+            color: css(props.color) ?? 'var(--color-on-background)',
+            filter: shadowFilter(props.shadows),
+            ...props.style,
+          }}
           data-glyph={props.glyph?.toString(16)}
           aria-hidden
           dangerouslySetInnerHTML={glyph ? { __html: glyph.svg } : undefined}
@@ -72,11 +91,25 @@ export function AppIcon(props: AppIconProps) {
           <span
             className={cls}
             data-src={props.path}
-            style={{ ...box, background: css(props.color), mask, WebkitMask: mask, filter: shadowFilter(props.shadows) }}
+            style={{
+              ...box,
+              background: css(props.color),
+              mask,
+              WebkitMask: mask,
+              filter: shadowFilter(props.shadows),
+            }}
           />
         );
       }
-      return <img className={cls} src={src} alt="" draggable={false} style={{ ...box, objectFit: objectFit(props.fit) }} />;
+      return (
+        <img
+          className={cls}
+          src={src}
+          alt=""
+          draggable={false}
+          style={{ ...box, objectFit: objectFit(props.fit) }}
+        />
+      );
     }
     default:
       return <span className={cls} style={box} />;
@@ -96,4 +129,3 @@ export function MaterialIcon({ codePoint, size, color }: { codePoint: number; si
     </span>
   );
 }
-

@@ -41,7 +41,8 @@ export function AppImage(props: AppImageProps) {
   const { kind, onLoadFinished } = props;
   const url = resolve(props.src, kind);
   const [attempt, setAttempt] = useState({ url, n: 0, state: (url ? 'loading' : 'failed') as LoadState });
-  const current = attempt.url === url ? attempt : { url, n: 0, state: (url ? 'loading' : 'failed') as LoadState };
+  const current =
+    attempt.url === url ? attempt : { url, n: 0, state: (url ? 'loading' : 'failed') as LoadState };
   if (current !== attempt) setAttempt(current);
   const reported = useRef<string | null>(null);
   const finished = useRef(onLoadFinished);
@@ -61,7 +62,10 @@ export function AppImage(props: AppImageProps) {
   const onError = () => {
     if (kind === ImageWidgetType.network && current.n < IMAGE_RETRIES) {
       clearTimeout(retryTimer.current);
-      retryTimer.current = setTimeout(() => setAttempt((a) => (a.url === url ? { ...a, n: a.n + 1 } : a)), IMAGE_RETRY_DELAY_MS);
+      retryTimer.current = setTimeout(
+        () => setAttempt((a) => (a.url === url ? { ...a, n: a.n + 1 } : a)),
+        IMAGE_RETRY_DELAY_MS,
+      );
       // Hide the broken picture while waiting for the next attempt.
       setAttempt((a) => (a.url === url ? { ...a, state: 'loading' } : a));
       return;
@@ -70,11 +74,24 @@ export function AppImage(props: AppImageProps) {
   };
 
   const radius = len(props.radius ?? 5);
-  const box: CSSProperties = { width: len(props.width), height: len(props.height), borderRadius: radius, ...props.style };
+  const box: CSSProperties = {
+    width: len(props.width),
+    height: len(props.height),
+    borderRadius: radius,
+    ...props.style,
+  };
   const placeholder =
-    props.placeholder !== undefined ? props.placeholder : <DefaultPlaceholder width={props.width} height={props.height} />;
+    props.placeholder !== undefined ? (
+      props.placeholder
+    ) : (
+      <DefaultPlaceholder width={props.width} height={props.height} />
+    );
   return (
-    <div className={[styles.box, props.className].filter(Boolean).join(' ')} style={box} data-state={current.state}>
+    <div
+      className={[styles.box, props.className].filter(Boolean).join(' ')}
+      style={box}
+      data-state={current.state}
+    >
       {current.state !== 'loaded' && <div className={styles.placeholder}>{placeholder}</div>}
       {url && current.state !== 'failed' && (
         <img
@@ -104,9 +121,18 @@ export function DefaultPlaceholder({ width, height }: { width?: Length; height?:
     <div
       className={styles.defaultPlaceholder}
       data-testid="image-placeholder"
-      style={{ width: len(width) ?? '100%', height: len(height) ?? '100%', background: css(AppConstants.imagePlaceholderColor) }}
+      style={{
+        width: len(width) ?? '100%',
+        height: len(height) ?? '100%',
+        background: css(AppConstants.imagePlaceholderColor),
+      }}
     >
-      <img src={assetUrl(AppConstants.defaultImage)} alt="" draggable={false} className={styles.defaultPicture} />
+      <img
+        src={assetUrl(AppConstants.defaultImage)}
+        alt=""
+        draggable={false}
+        className={styles.defaultPicture}
+      />
     </div>
   );
 }

@@ -36,7 +36,16 @@ export function textCss(style: TextStyle): CSSProperties {
   };
 }
 
-export function AppText({ text, style, color, fontSize, fontWeight, overflow = 'clip', className, css: extra }: AppTextProps) {
+export function AppText({
+  text,
+  style,
+  color,
+  fontSize,
+  fontWeight,
+  overflow = 'clip',
+  className,
+  css: extra,
+}: AppTextProps) {
   if (!text) return null;
   const merged: TextStyle = {
     ...style,

@@ -22,7 +22,11 @@ export const allowPattern =
   (next, previous) =>
     next === '' || pattern.test(next) ? next : previous;
 
-export function applyFilters(filters: readonly InputFilter[] | undefined, next: string, previous: string): string {
+export function applyFilters(
+  filters: readonly InputFilter[] | undefined,
+  next: string,
+  previous: string,
+): string {
   return (filters ?? []).reduce((value, f) => f(value, previous), next);
 }
 
@@ -66,7 +70,10 @@ export interface AppTextFieldProps {
   cursorHeight?: number;
 }
 
-const inputModes: Record<KeyboardType, { type: string; inputMode: 'text' | 'numeric' | 'tel' | 'email' | 'url' }> = {
+const inputModes: Record<
+  KeyboardType,
+  { type: string; inputMode: 'text' | 'numeric' | 'tel' | 'email' | 'url' }
+> = {
   text: { type: 'text', inputMode: 'text' },
   number: { type: 'text', inputMode: 'numeric' },
   phone: { type: 'tel', inputMode: 'tel' },
@@ -154,8 +161,24 @@ export function AppTextField(props: AppTextFieldProps) {
 }
 
 export type FilledTextFieldProps = Pick<
-    AppTextFieldProps,
-    'hint' | 'keyboardType' | 'filters' | 'fontSize' | 'contentPadding' | 'value' | 'defaultValue' | 'onChange' | 'onSubmit' | 'inputRef' | 'hintFontSize' | 'cursorHeight' | 'suffix' | 'prefix' | 'obscure' | 'textColor' | 'autoFocus'
+  AppTextFieldProps,
+  | 'hint'
+  | 'keyboardType'
+  | 'filters'
+  | 'fontSize'
+  | 'contentPadding'
+  | 'value'
+  | 'defaultValue'
+  | 'onChange'
+  | 'onSubmit'
+  | 'inputRef'
+  | 'hintFontSize'
+  | 'cursorHeight'
+  | 'suffix'
+  | 'prefix'
+  | 'obscure'
+  | 'textColor'
+  | 'autoFocus'
 >;
 
 /** The light grey pill field of the login sheet. */

@@ -22,7 +22,14 @@ export interface AppTopBarProps {
   style?: ThemeStyle;
 }
 
-export function AppTopBar({ title = '', height, content, decoration, onBack, titleFontSize }: AppTopBarProps) {
+export function AppTopBar({
+  title = '',
+  height,
+  content,
+  decoration,
+  onBack,
+  titleFontSize,
+}: AppTopBarProps) {
   const route = useRoute();
   const fontSize = titleFontSize ?? 22;
   const back = () => {
@@ -31,7 +38,11 @@ export function AppTopBar({ title = '', height, content, decoration, onBack, tit
     else navigator.pop();
   };
   return (
-    <div className={styles.topBar} style={{ background: 'var(--color-background)', ...decoration }} data-testid="app-top-bar">
+    <div
+      className={styles.topBar}
+      style={{ background: 'var(--color-background)', ...decoration }}
+      data-testid="app-top-bar"
+    >
       <div className={styles.topBarContent} style={{ height: len(height) }}>
         {content ?? (
           <>

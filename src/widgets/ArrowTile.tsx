@@ -15,7 +15,12 @@ export interface ArrowTileProps {
 
 export function ArrowTile({ title, height, titleStyle = {}, onTap }: ArrowTileProps) {
   return (
-    <div className={styles.arrowTile} style={{ height: len(height) }} onClick={onTap} role={onTap ? 'button' : undefined}>
+    <div
+      className={styles.arrowTile}
+      style={{ height: len(height) }}
+      onClick={onTap}
+      role={onTap ? 'button' : undefined}
+    >
       <span className={styles.arrowTitle} style={textCss(titleStyle)}>
         {title}
       </span>

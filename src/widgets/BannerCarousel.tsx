@@ -57,17 +57,27 @@ export function carouselSettings(count: number, intervalMs = AUTOPLAY_MS) {
   return { loop: many, autoplay: many, draggable: many, delay: intervalMs };
 }
 
-const gradient = (colors: (Color | undefined)[]) => `linear-gradient(to bottom, ${colors.map((c) => css(c)).join(', ')})`;
+const gradient = (colors: (Color | undefined)[]) =>
+  `linear-gradient(to bottom, ${colors.map((c) => css(c)).join(', ')})`;
 
 export function BannerCarousel<T extends BannerItem>(props: BannerCarouselProps<T>) {
   const { items, kind, onPageChanged } = props;
   const settings = carouselSettings(items.length, props.intervalMs);
   const plugins = useMemo(
-    () => (settings.autoplay ? [Autoplay({ delay: settings.delay, stopOnInteraction: false, playOnInit: true })] : []),
+    () =>
+      settings.autoplay
+        ? [Autoplay({ delay: settings.delay, stopOnInteraction: false, playOnInit: true })]
+        : [],
     [settings.autoplay, settings.delay],
   );
   const [viewport, api] = useEmblaCarousel(
-    { loop: settings.loop, watchDrag: settings.draggable, align: 'start', duration: PAGE_SCROLL_DURATION, startIndex: 0 },
+    {
+      loop: settings.loop,
+      watchDrag: settings.draggable,
+      align: 'start',
+      duration: PAGE_SCROLL_DURATION,
+      startIndex: 0,
+    },
     plugins,
   );
   const pageChanged = useRef(onPageChanged);
@@ -99,7 +109,12 @@ export function BannerCarousel<T extends BannerItem>(props: BannerCarouselProps<
       <div className={styles.viewport} ref={viewport}>
         <div className={styles.track}>
           {items.map((item, index) => (
-            <div key={index} className={styles.slide} onClick={() => props.onTap?.(index, item)} data-testid="banner-slide">
+            <div
+              key={index}
+              className={styles.slide}
+              onClick={() => props.onTap?.(index, item)}
+              data-testid="banner-slide"
+            >
               <AppImage
                 kind={ImageWidgetType.network}
                 src={item.imgUrl ?? ''}
@@ -111,7 +126,10 @@ export function BannerCarousel<T extends BannerItem>(props: BannerCarouselProps<
                 placeholder={props.placeholder}
               />
               {kind === CarouselType.mini ? (
-                <div className={styles.miniLayer} style={props.showGradient ? { background: gradient(fadeMini) } : undefined}>
+                <div
+                  className={styles.miniLayer}
+                  style={props.showGradient ? { background: gradient(fadeMini) } : undefined}
+                >
                   <div className={styles.richText}>
                     <span className={styles.miniTitle} style={{ fontSize: len(props.titleFontSize) }}>
                       {item.title ?? ''}
@@ -140,7 +158,10 @@ export function BannerCarousel<T extends BannerItem>(props: BannerCarouselProps<
                         <span className={styles.normalTitle} style={{ fontSize: len(props.titleFontSize) }}>
                           {(item.title ?? '') + '  '}
                         </span>
-                        <span className={styles.verticalSub} style={{ fontSize: len(props.subtitleFontSize) }}>
+                        <span
+                          className={styles.verticalSub}
+                          style={{ fontSize: len(props.subtitleFontSize) }}
+                        >
                           {item.subTitle ?? ''}
                         </span>
                       </div>
@@ -148,7 +169,10 @@ export function BannerCarousel<T extends BannerItem>(props: BannerCarouselProps<
                     </div>
                   ) : (
                     <>
-                      <div className={`${styles.normalTitle} ${styles.oneLine}`} style={{ fontSize: len(props.titleFontSize) }}>
+                      <div
+                        className={`${styles.normalTitle} ${styles.oneLine}`}
+                        style={{ fontSize: len(props.titleFontSize) }}
+                      >
                         {item.title ?? ''}
                       </div>
                       <div className={styles.horizontalSub} style={{ fontSize: len(props.subtitleFontSize) }}>
@@ -162,14 +186,19 @@ export function BannerCarousel<T extends BannerItem>(props: BannerCarouselProps<
                 </div>
               )}
               {kind === CarouselType.mini && (
-                <div className={styles.miniBadge}>{props.badgeBuilder ? props.badgeBuilder(item) : <CornerBadge kind={item.adImgType} />}</div>
+                <div className={styles.miniBadge}>
+                  {props.badgeBuilder ? props.badgeBuilder(item) : <CornerBadge kind={item.adImgType} />}
+                </div>
               )}
             </div>
           ))}
         </div>
       </div>
       {props.showDots && items.length !== 1 && (
-        <div className={styles.dotsBox} style={{ left: props.dotsLeft ?? 0, right: dotsRight, bottom: props.dotsBottom ?? 0 }}>
+        <div
+          className={styles.dotsBox}
+          style={{ left: props.dotsLeft ?? 0, right: dotsRight, bottom: props.dotsBottom ?? 0 }}
+        >
           <PageDotIndicator
             count={items.length}
             current={props.currentIndex ?? 0}

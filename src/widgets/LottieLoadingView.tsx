@@ -27,7 +27,11 @@ function loadLottie() {
 
 /** The accent colour, read on every build; a theme switch rebuilds. */
 export function useAccentColor(): number {
-  return useSyncExternalStore(onThemeChange, () => getTheme().scheme.primary, () => getTheme().scheme.primary);
+  return useSyncExternalStore(
+    onThemeChange,
+    () => getTheme().scheme.primary,
+    () => getTheme().scheme.primary,
+  );
 }
 
 export function LottieLoadingView({ width }: { width?: Length }) {
@@ -35,7 +39,13 @@ export function LottieLoadingView({ width }: { width?: Length }) {
   const accent = useAccentColor();
   useEffect(() => {
     const el = host.current;
-    if (!el || typeof window === 'undefined' || !('SVGElement' in window) || navigator.userAgent.includes('jsdom')) return;
+    if (
+      !el ||
+      typeof window === 'undefined' ||
+      !('SVGElement' in window) ||
+      navigator.userAgent.includes('jsdom')
+    )
+      return;
     let alive = true;
     let anim: { destroy(): void } | undefined;
     Promise.all([loadLottie(), loadAnimationJson()])
@@ -62,7 +72,13 @@ export function LottieLoadingView({ width }: { width?: Length }) {
       ref={host}
       data-testid="lottie-loading"
       data-accent={accent.toString(16)}
-      style={{ width: len(width) ?? '100%', height: width === undefined ? '100%' : undefined, aspectRatio: '1', flex: 'none', lineHeight: 0 }}
+      style={{
+        width: len(width) ?? '100%',
+        height: width === undefined ? '100%' : undefined,
+        aspectRatio: '1',
+        flex: 'none',
+        lineHeight: 0,
+      }}
     />
   );
 }

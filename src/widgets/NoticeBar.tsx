@@ -26,12 +26,29 @@ export function NoticeBar({ item, onTap, showArrow }: NoticeBarProps) {
   const shown = !!item;
   const text = (item ?? last)?.title ?? '';
   return (
-    <div className={styles.fade} style={{ height: shown ? 'calc(29 * var(--uw, 1px))' : 0, opacity: shown ? 1 : 0 }} data-testid="notice-bar" data-shown={shown}>
+    <div
+      className={styles.fade}
+      style={{ height: shown ? 'calc(29 * var(--uw, 1px))' : 0, opacity: shown ? 1 : 0 }}
+      data-testid="notice-bar"
+      data-shown={shown}
+    >
       {(item ?? last) && (
         <div className={styles.bar} onClick={onTap} role="button">
-          <AppIcon kind={IconWidgetType.icon} glyph={IconGlyphs.speaker} size="calc(13 * var(--uw, 1px))" color="var(--color-on-tertiary-container)" />
+          <AppIcon
+            kind={IconWidgetType.icon}
+            glyph={IconGlyphs.speaker}
+            size="calc(13 * var(--uw, 1px))"
+            color="var(--color-on-tertiary-container)"
+          />
           <MarqueeText text={text} />
-          {showArrow && <AppIcon kind={IconWidgetType.icon} glyph={IconGlyphs.arrowRight} size="calc(13 * var(--uw, 1px))" color="var(--color-on-tertiary)" />}
+          {showArrow && (
+            <AppIcon
+              kind={IconWidgetType.icon}
+              glyph={IconGlyphs.arrowRight}
+              size="calc(13 * var(--uw, 1px))"
+              color="var(--color-on-tertiary)"
+            />
+          )}
         </div>
       )}
     </div>
@@ -55,7 +72,10 @@ function MarqueeText({ text }: { text: string }) {
     return () => ro.disconnect();
   }, [text]);
   const scrolling = textWidth > areaWidth;
-  const vars = { '--marquee-distance': `${-(textWidth + MARQUEE_GAP)}px`, '--marquee-seconds': `${marqueeSeconds(textWidth)}s` } as CSSProperties;
+  const vars = {
+    '--marquee-distance': `${-(textWidth + MARQUEE_GAP)}px`,
+    '--marquee-seconds': `${marqueeSeconds(textWidth)}s`,
+  } as CSSProperties;
   return (
     <div className={styles.area} ref={area} data-marquee={scrolling || undefined}>
       <span ref={probe} className={`${styles.text} ${styles.probe}`} aria-hidden>

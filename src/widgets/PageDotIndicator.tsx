@@ -10,15 +10,31 @@ export interface PageDotIndicatorProps {
   alignment?: 'start' | 'center' | 'end';
 }
 
-export function PageDotIndicator({ count, current, activeColor, inactiveColor, alignment = 'start' }: PageDotIndicatorProps) {
+export function PageDotIndicator({
+  count,
+  current,
+  activeColor,
+  inactiveColor,
+  alignment = 'start',
+}: PageDotIndicatorProps) {
   return (
-    <div className={styles.dots} style={{ justifyContent: alignment === 'start' ? 'flex-start' : alignment === 'end' ? 'flex-end' : 'center' }} data-testid="page-dots">
+    <div
+      className={styles.dots}
+      style={{
+        justifyContent: alignment === 'start' ? 'flex-start' : alignment === 'end' ? 'flex-end' : 'center',
+      }}
+      data-testid="page-dots"
+    >
       {Array.from({ length: count }, (_, i) => (
         <span
           key={i}
           className={styles.dot}
           data-active={i === current || undefined}
-          style={i === current ? { background: css(activeColor) } : { background: css(inactiveColor), opacity: 0.5 }}
+          style={
+            i === current
+              ? { background: css(activeColor) }
+              : { background: css(inactiveColor), opacity: 0.5 }
+          }
         />
       ))}
     </div>

@@ -66,14 +66,28 @@ export function PromoCard({ info, posterRef, renderPoster }: PromoCardProps) {
   return (
     <div className={styles.promo} ref={own} onClick={(e) => e.stopPropagation()} data-testid="promo-card">
       <div className={styles.promoBg}>
-        <AppImage kind={ImageWidgetType.network} src={info.backgroundImg ?? ''} radius={0} width="100%" fit="fitWidth" placeholder={null} />
+        <AppImage
+          kind={ImageWidgetType.network}
+          src={info.backgroundImg ?? ''}
+          radius={0}
+          width="100%"
+          fit="fitWidth"
+          placeholder={null}
+        />
       </div>
       <div className={styles.promoColumn}>
         <div className={styles.promoCard} style={{ borderRadius: 5 }}>
           {info.coverImg ? (
             <>
               <div className={styles.promoCover}>
-                <AppImage kind={ImageWidgetType.network} src={info.coverImg} radius={0} width="100%" height="100%" fit="cover" />
+                <AppImage
+                  kind={ImageWidgetType.network}
+                  src={info.coverImg}
+                  radius={0}
+                  width="100%"
+                  height="100%"
+                  fit="cover"
+                />
               </div>
               <div className={styles.promoCoverDim} />
             </>

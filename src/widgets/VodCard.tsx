@@ -68,7 +68,14 @@ export function VodCard(props: VodCardProps) {
     <div className={styles.vodCard} style={{ width: u(width) }} data-testid="vod-card">
       <div className={styles.cover} style={{ background: css(props.cardColor) }} onClick={props.onTap}>
         <div style={{ width: '100%', aspectRatio: String(ratio) }}>
-          <AppImage kind={ImageWidgetType.network} src={props.cover} radius={0} width="100%" height="100%" fit={props.coverFit ?? 'cover'} />
+          <AppImage
+            kind={ImageWidgetType.network}
+            src={props.cover}
+            radius={0}
+            width="100%"
+            height="100%"
+            fit={props.coverFit ?? 'cover'}
+          />
         </div>
         {!ranked && tags.length > 0 && (
           <div className={styles.tags}>
@@ -79,7 +86,10 @@ export function VodCard(props: VodCardProps) {
                   key={i}
                   className={styles.tag}
                   data-testid="vod-tag"
-                  style={{ background: `linear-gradient(to left, ${css(p.colors[0])}, ${css(p.colors[1])})`, color: css(p.text) }}
+                  style={{
+                    background: `linear-gradient(to left, ${css(p.colors[0])}, ${css(p.colors[1])})`,
+                    color: css(p.text),
+                  }}
                 >
                   {tag.iconText ?? ''}
                 </span>
@@ -102,11 +112,23 @@ export function VodCard(props: VodCardProps) {
             <span className={styles.cornerText}>{props.cornerText}</span>
           </span>
         ) : null}
-        <div className={styles.band} style={{ background: `linear-gradient(to bottom, ${band.map((c) => css(c)).join(', ')})` }}>
+        <div
+          className={styles.band}
+          style={{ background: `linear-gradient(to bottom, ${band.map((c) => css(c)).join(', ')})` }}
+        >
           <div className={styles.bandRow}>
-            <AppText text={props.caption ?? ''} style={{ fontSize: u(10), height: 1, color: 0xffdee4e9 }} className={styles.caption} overflow="ellipsis" />
+            <AppText
+              text={props.caption ?? ''}
+              style={{ fontSize: u(10), height: 1, color: 0xffdee4e9 }}
+              className={styles.caption}
+              overflow="ellipsis"
+            />
             {showsScore(props.score) && (
-              <span className={styles.score} data-testid="vod-score" style={{ fontWeight: props.scoreWeight ?? 400, color: css(AppConstants.scoreColor) }}>
+              <span
+                className={styles.score}
+                data-testid="vod-score"
+                style={{ fontWeight: props.scoreWeight ?? 400, color: css(AppConstants.scoreColor) }}
+              >
                 {props.score}
               </span>
             )}
@@ -117,7 +139,11 @@ export function VodCard(props: VodCardProps) {
         <div
           className={styles.title}
           data-testid="vod-title"
-          style={{ marginTop: u(props.titleInset ?? 7), fontSize: props.titleFontSize ?? 13, WebkitLineClamp: props.titleMaxLines ?? 1 }}
+          style={{
+            marginTop: u(props.titleInset ?? 7),
+            fontSize: props.titleFontSize ?? 13,
+            WebkitLineClamp: props.titleMaxLines ?? 1,
+          }}
         >
           {props.title}
         </div>

@@ -27,11 +27,19 @@ export function showConfirmDialog(options: ConfirmDialogOptions): Promise<0 | 1 
         )}
         <div className={styles.buttons}>
           {showLeftButton && (
-            <button type="button" className={`${styles.button} ${styles.left}`} onClick={() => navigator.popRoute(route, 0)}>
+            <button
+              type="button"
+              className={`${styles.button} ${styles.left}`}
+              onClick={() => navigator.popRoute(route, 0)}
+            >
               {options.leftText}
             </button>
           )}
-          <button type="button" className={`${styles.button} ${styles.right}`} onClick={() => navigator.popRoute(route, 1)}>
+          <button
+            type="button"
+            className={`${styles.button} ${styles.right}`}
+            onClick={() => navigator.popRoute(route, 1)}
+          >
             {options.rightText}
           </button>
         </div>

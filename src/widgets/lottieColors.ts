@@ -17,13 +17,23 @@ export const LOADING_FILLS: FillOverride[] = [
 const isObj = (v: unknown): v is Json => typeof v === 'object' && v !== null;
 
 /** A copy of the animation with each named fill set to the colour (0xAARRGGBB); answers how many fills changed too. */
-export function recolourAnimation(doc: Json, fills: FillOverride[], argb: number): { doc: Json; changed: number } {
+export function recolourAnimation(
+  doc: Json,
+  fills: FillOverride[],
+  argb: number,
+): { doc: Json; changed: number } {
   const copy = structuredClone(doc) as Json;
-  const rgba = [((argb >>> 16) & 0xff) / 255, ((argb >>> 8) & 0xff) / 255, (argb & 0xff) / 255, ((argb >>> 24) & 0xff) / 255];
+  const rgba = [
+    ((argb >>> 16) & 0xff) / 255,
+    ((argb >>> 8) & 0xff) / 255,
+    (argb & 0xff) / 255,
+    ((argb >>> 24) & 0xff) / 255,
+  ];
   let changed = 0;
   const layerLists: unknown[][] = [];
   if (Array.isArray(copy.layers)) layerLists.push(copy.layers);
-  if (Array.isArray(copy.assets)) for (const a of copy.assets) if (isObj(a) && Array.isArray(a.layers)) layerLists.push(a.layers);
+  if (Array.isArray(copy.assets))
+    for (const a of copy.assets) if (isObj(a) && Array.isArray(a.layers)) layerLists.push(a.layers);
   for (const list of layerLists) {
     for (const layer of list) {
       if (!isObj(layer)) continue;

@@ -32,7 +32,9 @@ export async function copyPosterToClipboard(
       debugLog(`a---> error: ${errorText(e)}`);
       dataUrl = undefined;
     }
-    const base64 = dataUrl?.startsWith('data:image/png;base64,') ? dataUrl.slice('data:image/png;base64,'.length) : '';
+    const base64 = dataUrl?.startsWith('data:image/png;base64,')
+      ? dataUrl.slice('data:image/png;base64,'.length)
+      : '';
     if (!base64) throw new MessageException(POSTER_RENDER_FAILED);
     let answer: unknown;
     try {

@@ -54,7 +54,12 @@ function Snackbar({ message, badge, onGone }: { message: string; badge: number; 
     >
       <div className={styles.row}>
         <span className={styles.badge} style={{ background: cssColor(badge) }}>
-          <AppIcon kind={IconWidgetType.icon} glyph={IconGlyphs.check} size="calc(9 * var(--uw, 1px))" color="var(--color-on-secondary)" />
+          <AppIcon
+            kind={IconWidgetType.icon}
+            glyph={IconGlyphs.check}
+            size="calc(9 * var(--uw, 1px))"
+            color="var(--color-on-secondary)"
+          />
         </span>
         <span className={styles.message}>{message}</span>
       </div>

@@ -93,7 +93,12 @@ describe('confirm dialog', () => {
   const open = (extra: Partial<Parameters<typeof showConfirmDialog>[0]> = {}) => {
     let answer!: Promise<0 | 1 | undefined>;
     act(() => {
-      answer = showConfirmDialog({ leftText: '取消', rightText: '确定', message: '确定退出登录吗？', ...extra });
+      answer = showConfirmDialog({
+        leftText: '取消',
+        rightText: '确定',
+        message: '确定退出登录吗？',
+        ...extra,
+      });
     });
     return answer;
   };

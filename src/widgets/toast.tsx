@@ -58,7 +58,14 @@ function dismissAnimated() {
 
 function scheduleToast(text: string, icon?: number) {
   setTimeout(() => {
-    replaceWith({ id: nextId++, kind: 'toast', text, icon, shadowOpacity: overlayStyle.boxShadowOpacity, phase: 'in' });
+    replaceWith({
+      id: nextId++,
+      kind: 'toast',
+      text,
+      icon,
+      shadowOpacity: overlayStyle.boxShadowOpacity,
+      phase: 'in',
+    });
     dismissTimer = setTimeout(dismissAnimated, overlayStyle.toastMs);
   }, TOAST_DELAY_MS);
 }
@@ -137,10 +144,17 @@ function OverlayLayer() {
               >
                 {s.icon !== undefined && (
                   <div className={styles.icon}>
-                    <MaterialIcon codePoint={s.icon} size={overlayStyle.indicatorSize} color={overlayStyle.foreground} />
+                    <MaterialIcon
+                      codePoint={s.icon}
+                      size={overlayStyle.indicatorSize}
+                      color={overlayStyle.foreground}
+                    />
                   </div>
                 )}
-                <div className={styles.text} style={{ fontSize: overlayStyle.fontSize, paddingBottom: overlayStyle.textPaddingBottom }}>
+                <div
+                  className={styles.text}
+                  style={{ fontSize: overlayStyle.fontSize, paddingBottom: overlayStyle.textPaddingBottom }}
+                >
                   {s.text}
                 </div>
               </div>
