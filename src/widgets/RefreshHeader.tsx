@@ -159,7 +159,9 @@ export function LoadMoreFooter({ state, height = 60, noMoreText, failedText, onR
             }}
           />
         )}
-        <span className={styles.footerText}>{text}</span>
+        <span className={styles.footerText} data-testid="footer-text">
+          {text}
+        </span>
       </div>
     </div>
   );

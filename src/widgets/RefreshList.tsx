@@ -145,7 +145,7 @@ export function RefreshList(props: RefreshListProps) {
       if (live.current.headerState === 'refreshing') return;
       setHeaderState('refreshing');
       if (move) {
-        scroller.current?.scrollTo({ top: 0 });
+        if (scroller.current) scroller.current.scrollTop = 0;
         animateTo(extent);
       }
       let ok: boolean;
@@ -194,7 +194,7 @@ export function RefreshList(props: RefreshListProps) {
       controller?.attach({
         refresh,
         setLoadState: (s) => setLoadState(s),
-        scrollToTop: () => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' }),
+        scrollToTop: () => scroller.current?.scrollTo?.({ top: 0, behavior: 'smooth' }),
       }),
     [controller, refresh],
   );

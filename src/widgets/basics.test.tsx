@@ -24,7 +24,9 @@ afterEach(() => {
 
 describe('AppImage', () => {
   it('rounds corners by 5 unless given a radius', () => {
-    const { container, rerender } = render(<AppImage kind={ImageWidgetType.asset} src="assets/images/x.png" />);
+    const { container, rerender } = render(
+      <AppImage kind={ImageWidgetType.asset} src="assets/images/x.png" />,
+    );
     expect((container.firstChild as HTMLElement).style.borderRadius).toBe('5px');
     rerender(<AppImage kind={ImageWidgetType.asset} src="assets/images/x.png" radius={0} />);
     expect((container.firstChild as HTMLElement).style.borderRadius).toBe('0px');
@@ -32,8 +34,12 @@ describe('AppImage', () => {
 
   it('an empty URL shows the grey placeholder at the requested size and finishes once', () => {
     const done = vi.fn();
-    const { rerender } = render(<AppImage kind={ImageWidgetType.network} src="" width={100} height={60} onLoadFinished={done} />);
-    rerender(<AppImage kind={ImageWidgetType.network} src="" width={100} height={60} onLoadFinished={done} />);
+    const { rerender } = render(
+      <AppImage kind={ImageWidgetType.network} src="" width={100} height={60} onLoadFinished={done} />,
+    );
+    rerender(
+      <AppImage kind={ImageWidgetType.network} src="" width={100} height={60} onLoadFinished={done} />,
+    );
     const ph = screen.getByTestId('image-placeholder');
     expect(ph.style.background).toBe('rgb(222, 222, 222)');
     expect(ph.style.width).toBe('100px');
@@ -44,7 +50,9 @@ describe('AppImage', () => {
   it('retries a failing network picture 3 times 100 ms apart, then shows the placeholder and finishes once', async () => {
     vi.useFakeTimers();
     const done = vi.fn();
-    const { container } = render(<AppImage kind={ImageWidgetType.network} src="http://x/a.jpg" onLoadFinished={done} />);
+    const { container } = render(
+      <AppImage kind={ImageWidgetType.network} src="http://x/a.jpg" onLoadFinished={done} />,
+    );
     let loads = 1;
     for (let i = 0; i < IMAGE_RETRIES; i++) {
       fireEvent.error(container.querySelector('img:not([src$="default.png"])')!);
@@ -62,7 +70,9 @@ describe('AppImage', () => {
 
   it('a loaded picture hides the placeholder and finishes once', () => {
     const done = vi.fn();
-    const { container } = render(<AppImage kind={ImageWidgetType.network} src="http://x/a.jpg" onLoadFinished={done} />);
+    const { container } = render(
+      <AppImage kind={ImageWidgetType.network} src="http://x/a.jpg" onLoadFinished={done} />,
+    );
     fireEvent.load(container.querySelector('img:not([src$="default.png"])')!);
     expect(screen.queryByTestId('image-placeholder')).toBeNull();
     expect(done).toHaveBeenCalledTimes(1);
@@ -73,7 +83,14 @@ describe('AppText and AppIcon', () => {
   it('an empty text takes no space; a long one stays on one line, clipped or with an ellipsis', () => {
     const { container, rerender } = render(<AppText text="" style={{ fontSize: 14 }} />);
     expect(container.innerHTML).toBe('');
-    rerender(<AppText text="很长的标题" style={{ fontSize: 14, fontWeight: 400 }} fontWeight={700} overflow="ellipsis" />);
+    rerender(
+      <AppText
+        text="很长的标题"
+        style={{ fontSize: 14, fontWeight: 400 }}
+        fontWeight={700}
+        overflow="ellipsis"
+      />,
+    );
     const span = container.firstChild as HTMLElement;
     expect(span.style.whiteSpace).toBe('pre');
     expect(span.style.textOverflow).toBe('ellipsis');
@@ -81,7 +98,9 @@ describe('AppText and AppIcon', () => {
   });
 
   it('an svg without width and height is a square of its size; a colour recolours the whole drawing', () => {
-    const { container, rerender } = render(<AppIcon kind={IconWidgetType.svg} path="assets/svgs/close.svg" size={12} />);
+    const { container, rerender } = render(
+      <AppIcon kind={IconWidgetType.svg} path="assets/svgs/close.svg" size={12} />,
+    );
     const img = container.firstChild as HTMLElement;
     expect([img.style.width, img.style.height]).toEqual(['12px', '12px']);
     rerender(<AppIcon kind={IconWidgetType.svg} path="assets/svgs/close.svg" size={12} color={0xffff2a2a} />);
