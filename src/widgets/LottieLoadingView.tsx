@@ -8,7 +8,7 @@ import { len, type Length } from './units';
 export const LOADING_ANIMATION = 'assets/jsons/loading.json';
 
 let animationJson: Promise<Record<string, unknown>> | undefined;
-let lottieModule: Promise<typeof import('lottie-web').default> | undefined;
+let lottieModule: Promise<typeof import('lottie-web/build/player/lottie_light').default> | undefined;
 
 function loadAnimationJson() {
   animationJson ??= fetch(assetUrl(LOADING_ANIMATION)).then((r) => {
@@ -20,7 +20,7 @@ function loadAnimationJson() {
 }
 
 function loadLottie() {
-  lottieModule ??= import('lottie-web').then((m) => m.default);
+  lottieModule ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
   lottieModule.catch(() => (lottieModule = undefined));
   return lottieModule;
 }
