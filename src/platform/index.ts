@@ -1,2 +1,5 @@
 export * from './ports';
 export * from './registry';
+export * from './apkInstaller';
+export * from './urlLauncher';
+export * from './storage';
