@@ -14,3 +14,29 @@ export {
   themeBorderColor,
   type AppTheme,
 } from './theme';
+export {
+  type AdItem,
+  type AdListResponse,
+  adItemFromJson,
+  adItemToJson,
+  adListResponseFromJson,
+  decryptStoredText,
+  placeholderAdItem,
+} from './adItem';
+export {
+  dispatchClickAction,
+  handleAdTap,
+  reportAdClick,
+  fetchGameLoginUrl,
+  fetchGameDetail,
+  type ClickActionOptions,
+  type GameUrlResponse,
+} from './clickActions';
+export { goToMainPage } from './mainNavigation';
+export {
+  MainTabController,
+  uploadHistoryAfterTabSwitch,
+  type NavTabItem,
+  type MainRegion,
+} from './MainTabController';
+export { requestStoragePermission, storageDirectoryPath } from './storagePermission';
