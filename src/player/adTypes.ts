@@ -1,16 +1,10 @@
-// The ad fields the player's ads read (an AdItem of the app shell fits).
-export interface PlayerAd {
-  id: number;
-  adAction: number;
-  actionContent: string | null;
-  adImgType: number | null;
-  fileType: number | null;
-  imgUrl: string | null;
-  title: string | null;
-}
+// Ad kinds of the player's ads, by the ad's "fileType".
+import type { AdItem } from '../app';
+
+export type PlayerAd = AdItem;
 
 export const AD_FILE_IMAGE = 1;
 export const AD_FILE_VIDEO = 2;
 
-export const isVideoAd = (ad: PlayerAd | null | undefined): boolean => ad?.fileType === AD_FILE_VIDEO;
-export const isImageAd = (ad: PlayerAd | null | undefined): boolean => ad?.fileType === AD_FILE_IMAGE;
+export const isVideoAd = (ad: AdItem | null | undefined): boolean => ad?.fileType === AD_FILE_VIDEO;
+export const isImageAd = (ad: AdItem | null | undefined): boolean => ad?.fileType === AD_FILE_IMAGE;

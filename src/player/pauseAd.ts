@@ -4,7 +4,7 @@ import { apiPost, appLog, ConfigService, MessageException } from '../net';
 import { showErrorToast } from '../widgets';
 import { createAdPlayer, type AdVideo } from './adPlayer';
 import { isVideoAd, type PlayerAd } from './adTypes';
-import { readPlayerAd } from './adReader';
+import { adItemFromJson } from '../app';
 
 export type PauseAdRegion = 'vod_player_pause_ad_view' | 'vod_player_pause_ad_view_mute';
 
@@ -33,7 +33,7 @@ export function pauseAdResponseFromJson(json: unknown): PauseAdResponse {
   return {
     result: m.result,
     msg: typeof m.msg === 'string' ? m.msg : '',
-    data: m.data === undefined || m.data === null ? undefined : readPlayerAd(m.data),
+    data: m.data === undefined || m.data === null ? undefined : adItemFromJson(m.data),
     operateCode: m.operateCode,
   };
 }

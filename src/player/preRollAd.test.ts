@@ -8,8 +8,9 @@ import { fakeAdVideoFactory, type FakeAdVideo } from './fakeAdVideo';
 import { loadStartAd, recordStartAdIfVip, StartAdController, type StartAdDetail, type StartAdHost } from './preRollAd';
 import { MemoryStartAdRecords } from './startAdRecord';
 import type { PlayerAd } from './adTypes';
+import { placeholderAdItem } from '../app';
 
-const imageAd: PlayerAd = { id: 1, adAction: 1, actionContent: 'https://ad.example/', adImgType: 1, fileType: 1, imgUrl: 'https://ad.example/a.jpg', title: 'ad' };
+const imageAd: PlayerAd = { ...placeholderAdItem, id: 1, adAction: 1, actionContent: 'https://ad.example/', adImgType: 1, fileType: 1, imgUrl: 'https://ad.example/a.jpg' };
 const videoAd: PlayerAd = { ...imageAd, id: 2, fileType: 2, imgUrl: 'https://ad.example/a.mp4' };
 
 function makeHost(detail: StartAdDetail, extra: Partial<StartAdHost['state']> = {}) {
