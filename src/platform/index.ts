@@ -1,2 +1,6 @@
 export * from './ports';
 export * from './registry';
+export * from './accelerometer';
+export * from './brightness';
+export * from './volume';
+export * from './fullscreen';
