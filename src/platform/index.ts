@@ -3,3 +3,8 @@ export * from './registry';
 export * from './apkInstaller';
 export * from './urlLauncher';
 export * from './storage';
+export * from './accelerometer';
+export * from './brightness';
+export * from './volume';
+export * from './fullscreen';
+export * from './fileCache';
