@@ -3,6 +3,7 @@
 import { appLog } from '../net';
 import { port } from '../platform/registry';
 import '../platform/fileCache';
+import { ElementAdVideo } from './adVideoElement';
 
 /** What the ad views and controllers need of a video player. */
 export interface AdVideo {
@@ -34,8 +35,7 @@ export function setAdVideoFactory(make: AdVideoFactory | undefined): void {
 const isPlaylist = (url: string) => /\.m3u8($|[?#])/i.test(url);
 
 export async function createAdPlayer(url: string): Promise<AdVideo> {
-  if (!factory) throw new Error('no ad video factory');
-  const make = factory;
+  const make = factory ?? ((source: AdVideoSource) => new ElementAdVideo(source));
   if (isPlaylist(url)) return make({ kind: 'network', url });
   const cache = port('fileCache');
   let file: Blob | undefined;
