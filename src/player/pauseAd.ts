@@ -131,7 +131,8 @@ export class PauseAdController<P = unknown> extends Controller<PauseAdRegion> {
     void this.notifyPauseAdPlaying(true);
   }
 
-  isPauseAdShowing(): boolean {
+  /** Read by the playback listener and the views' gesture guard. */
+  get isPauseAdShowing(): boolean {
     return this.isShowing.value;
   }
 
