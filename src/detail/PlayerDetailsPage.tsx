@@ -4,7 +4,7 @@ import { navigator } from '../core/navigator';
 import { usePageController, useRouteArgs, useBackInterceptor } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import { VideoSurface } from '../platform/VideoSurface';
-import { InitFailedType, PlayerOperateHintView, VodPlayerController, type VodPlayerRouteArgs } from '../player';
+import { InitFailedType, PauseAdLayer, PlayerOperateHintView, StartAdLayer, VodPlayerController, type VodPlayerRouteArgs } from '../player';
 import styles from './PlayerDetailsPage.module.css';
 
 const FAILURE_TEXTS: Record<string, [string, string]> = {
@@ -40,11 +40,19 @@ function PlayerBox({ controller }: { controller: VodPlayerController }) {
         </div>
       ) : null}
       {hints ? <PlayerOperateHintView controller={hints} /> : null}
+      {/* player ads: the pause ad over the picture, the pre-roll over everything */}
+      <PauseAdLayer player={controller} />
+      <AdLayer controller={controller} />
       <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
         ‹
       </button>
     </div>
   );
+}
+
+function AdLayer({ controller }: { controller: VodPlayerController }) {
+  useRegion(controller, 'ad_player_view');
+  return <StartAdLayer player={controller} />;
 }
 
 function DetailInfo({ controller }: { controller: VodPlayerController }) {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator, type AppRoute } from '../core';
 import { openMemoryStore } from '../data';
-import { GuestQuotaPrompt, loginFromGuestPrompt, showGuestQuotaPrompt } from './guestQuota';
+import { GuestQuotaPrompt, showGuestQuotaPrompt } from './guestQuota';
 
 beforeEach(async () => {
   await openMemoryStore();
@@ -39,27 +39,5 @@ describe('guest-quota prompt', () => {
     await closed;
     expect(nav.top).not.toBe(route);
     expect(onLogin).not.toHaveBeenCalled();
-  });
-});
-
-describe('login from the prompt', () => {
-  it.each([
-    // remaining, login sheet answer, play address requested again
-    [0, true, true],
-    [0, undefined, false],
-    [3, true, false],
-  ] as const)('remaining %i, login %s: reloads %s', async (remaining, answer, reloads) => {
-    const deps = { showLoginSheet: vi.fn(async () => answer), reloadPlayUrl: vi.fn() };
-    await loginFromGuestPrompt(remaining, deps);
-    expect(deps.showLoginSheet).toHaveBeenCalledTimes(1);
-    expect(deps.reloadPlayUrl).toHaveBeenCalledTimes(reloads ? 1 : 0);
-  });
-
-  it('a viewer who signed in meanwhile goes straight to the play address', async () => {
-    await openMemoryStore({ token: 't' });
-    const deps = { showLoginSheet: vi.fn(async () => true as const), reloadPlayUrl: vi.fn() };
-    await loginFromGuestPrompt(0, deps);
-    expect(deps.showLoginSheet).not.toHaveBeenCalled();
-    expect(deps.reloadPlayUrl).toHaveBeenCalledTimes(1);
   });
 });

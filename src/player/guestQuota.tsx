@@ -1,7 +1,5 @@
 // The guest-quota prompt: how many videos a guest may still watch, and the login offer.
 import { navigator as rootNavigator, uh, ur, uw, type AppNavigator, type AppRoute } from '../core';
-import { isLoggedIn } from '../data';
-import { showSuccessToast } from '../widgets';
 import { safeAreaInsets } from './safeArea';
 import styles from './guestQuota.module.css';
 
@@ -59,20 +57,4 @@ export function showGuestQuotaPrompt(remaining: number, onLogin: () => void | Pr
     placement: 'bottom',
     barrierDismissible: true,
   });
-}
-
-export interface GuestLoginDeps {
-  showLoginSheet(): Promise<true | undefined>;
-  /** Requests the play address again and makes a new player. */
-  reloadPlayUrl(): void | Promise<void>;
-}
-
-/** The prompt's login: the login sheet when needed, then the play address again when the quota was used up. */
-export async function loginFromGuestPrompt(remaining: number, deps: GuestLoginDeps): Promise<void> {
-  if (!isLoggedIn()) {
-    const ok = await deps.showLoginSheet();
-    if (ok !== true) return;
-    showSuccessToast('登录成功');
-  }
-  if (remaining === 0) await deps.reloadPlayUrl();
 }

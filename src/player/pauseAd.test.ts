@@ -67,12 +67,12 @@ describe('pause ad', () => {
     expect(server.requests).toHaveLength(1);
     await c.notifyPauseAdPlaying(false);
     expect(server.requests).toHaveLength(2);
-    expect(c.isPauseAdShowing).toBe(true);
+    expect(c.isPauseAdShowing()).toBe(true);
     await c.notifyPauseAdPlaying(true);
-    expect(c.isPauseAdShowing).toBe(false);
+    expect(c.isPauseAdShowing()).toBe(false);
     await c.notifyPauseAdPlaying(false);
     expect(server.requests).toHaveLength(3);
-    expect(c.isPauseAdShowing).toBe(true);
+    expect(c.isPauseAdShowing()).toBe(true);
   });
 
   it('a video whose first request answered no ad never requests again and shows nothing', async () => {
@@ -80,7 +80,7 @@ describe('pause ad', () => {
     const c = await makeController(server);
     await c.notifyPauseAdPlaying(false);
     expect(server.requests).toHaveLength(1);
-    expect(c.isPauseAdShowing).toBe(false);
+    expect(c.isPauseAdShowing()).toBe(false);
   });
 
   it('a pause whose reply carries no ad opens nothing, and the next reply with an ad shows again', async () => {
@@ -88,16 +88,16 @@ describe('pause ad', () => {
     const c = await makeController(server);
     await c.notifyPauseAdPlaying(false);
     expect(c.pauseAd).toBeUndefined();
-    expect(c.isPauseAdShowing).toBe(false);
+    expect(c.isPauseAdShowing()).toBe(false);
   });
 
   it('a second pause without a resume whose reply has no ad takes the open box away', async () => {
     const server = scriptedServer(ok(imageAd), ok(imageAd), ok(undefined));
     const c = await makeController(server);
     await c.notifyPauseAdPlaying(false);
-    expect(c.isPauseAdShowing).toBe(true);
+    expect(c.isPauseAdShowing()).toBe(true);
     await c.notifyPauseAdPlaying(false);
-    expect(c.isPauseAdShowing).toBe(false);
+    expect(c.isPauseAdShowing()).toBe(false);
   });
 
   it('a resume while the pause request is in flight cancels it and shows nothing', async () => {
@@ -110,7 +110,7 @@ describe('pause ad', () => {
     expect(server.requests[1].signal?.aborted).toBe(true);
     server.release();
     await pausing;
-    expect(c.isPauseAdShowing).toBe(false);
+    expect(c.isPauseAdShowing()).toBe(false);
     expect(c.pauseAd).toEqual(imageAd);
   });
 
@@ -119,11 +119,11 @@ describe('pause ad', () => {
     const c = await makeController(server);
     await c.notifyPauseAdPlaying(false);
     expect(c.pauseAd).toEqual(imageAd);
-    expect(c.isPauseAdShowing).toBe(true);
+    expect(c.isPauseAdShowing()).toBe(true);
     server.fetch.mockRejectedValueOnce(new Error('network down'));
     await c.notifyPauseAdPlaying(true);
     await c.notifyPauseAdPlaying(false);
-    expect(c.isPauseAdShowing).toBe(true);
+    expect(c.isPauseAdShowing()).toBe(true);
   });
 
   it('the close button hides the ad and the next pause shows it again', async () => {
@@ -131,9 +131,9 @@ describe('pause ad', () => {
     await c.notifyPauseAdPlaying(false);
     c.closePauseAd();
     await vi.advanceTimersByTimeAsync(0);
-    expect(c.isPauseAdShowing).toBe(false);
+    expect(c.isPauseAdShowing()).toBe(false);
     await c.notifyPauseAdPlaying(false);
-    expect(c.isPauseAdShowing).toBe(true);
+    expect(c.isPauseAdShowing()).toBe(true);
   });
 
   it('keeps the ids it was made with for later episodes', async () => {

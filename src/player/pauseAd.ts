@@ -132,7 +132,7 @@ export class PauseAdController<P = unknown> extends Controller<PauseAdRegion> {
   }
 
   /** Read by the playback listener and the views' gesture guard. */
-  get isPauseAdShowing(): boolean {
+  isPauseAdShowing(): boolean {
     return this.isShowing.value;
   }
 

@@ -30,8 +30,8 @@ const cancelOverlayTimer = (c: PlayerCtl) => {
 
 /** True while the pause ad shows: its controller exists and says so. */
 export function isPauseAdShowing(c: PlayerCtl): boolean {
-  const ad = c.state.pauseAdController as { isPauseAdShowing?: boolean; visible?: boolean } | null | undefined;
-  return !!ad && !!(ad.isPauseAdShowing ?? ad.visible);
+  const ad = c.state.pauseAdController as { isPauseAdShowing?: () => boolean } | null | undefined;
+  return !!ad && typeof ad.isPauseAdShowing === 'function' && ad.isPauseAdShowing();
 }
 
 /** The common guard of the gestures, seek buttons and slider. */

@@ -2,6 +2,7 @@
 import { Controller, container, type Releasable } from '../core';
 import { appLog } from '../net';
 import { localStoreInstance, isLoggedIn } from '../data';
+import { adItemFromJson } from '../app';
 import { createAdPlayer, type AdVideo } from './adPlayer';
 import { isVideoAd, type PlayerAd } from './adTypes';
 import { findStartAdRecordTime, isWithinVipAdFreeTime, recordStartAdTime, type StartAdRecordDb } from './startAdRecord';
@@ -10,7 +11,8 @@ export type StartAdRegion = 'vod_palyer_start_ad_view' | 'ad_player_countdown' |
 
 /** The detail fields the pre-roll reads. */
 export interface StartAdDetail {
-  startAd?: PlayerAd | null;
+  /** The ad map of the detail reply, or an ad already read. */
+  startAd?: Record<string, unknown> | PlayerAd | null;
   canSkipStartAd?: boolean | null;
   startAdShowSeconds?: number | null;
 }
@@ -44,7 +46,7 @@ export class StartAdController extends Controller<StartAdRegion> {
 
   readStartAdSettings(): void {
     const detail = this.player.state.vodDetail;
-    this.startAd = detail?.startAd ?? undefined;
+    this.startAd = readAd(detail?.startAd);
     this.canSkipStartAd = detail?.canSkipStartAd ?? false;
     const seconds = detail?.startAdShowSeconds ?? 0;
     this.remainingSeconds = Number.isFinite(seconds) ? Math.max(0, Math.trunc(seconds)) : 0;
@@ -201,6 +203,16 @@ export interface StartAdDeps {
   db?: StartAdRecordDb;
   vipLevel?: () => number;
   now?: () => Date;
+}
+
+function readAd(raw: unknown): PlayerAd | undefined {
+  if (!raw) return undefined;
+  try {
+    return adItemFromJson(raw);
+  } catch (e) {
+    appLog().e('a---> startAd unreadable:', e);
+    return undefined;
+  }
 }
 
 const storedVip = () => localStoreInstance().getInt('vip_level');
