@@ -15,6 +15,7 @@ import type { AdItem } from './adItem';
 import { MAIN_ROUTE } from './mainNavigation';
 import { mainPageHooks } from './mainPageHooks';
 import { fetchAndShowPageAd, loadPageAds, resetPageAdSlots, type AdConfig } from './pageAds';
+import { checkHomeNotice } from './notices';
 
 export type MainRegion = 'main' | 'navigation';
 
@@ -74,7 +75,7 @@ export class MainTabController extends Controller<MainRegion> {
 
   constructor(
     private readonly routeArgs: RouteArgs = {},
-    private readonly config: ConfigService = container.find(ConfigService),
+    private readonly config: ConfigService | undefined = container.maybeFind(ConfigService),
     store: LocalStore = localStoreInstance(),
   ) {
     super();
@@ -83,7 +84,7 @@ export class MainTabController extends Controller<MainRegion> {
   }
 
   get showShortVideo(): boolean {
-    return this.config.showShortVideo;
+    return this.config?.showShortVideo ?? false;
   }
 
   tabRoutes(): string[] {
@@ -148,7 +149,7 @@ export class MainTabController extends Controller<MainRegion> {
 
   // ---- page ads
 
-  /** Loads the page ads of the current tab into its slots. Never fails. */
+  /** Loads the page ads of the current tab. */
   loadPageAds(): Promise<void> {
     return loadPageAds(this);
   }
@@ -158,14 +159,13 @@ export class MainTabController extends Controller<MainRegion> {
     return fetchAndShowPageAd(this, clientPage);
   }
 
-  /** Clears the day flags and every tab's ad slots. */
   resetPageAdSlots(): void {
     resetPageAdSlots(this);
   }
 
   /** The home notice check of a return to the home tab. */
   checkHomeNotice(): void {
-    void container.maybeFind(HomeController)?.checkHomeNotice();
+    void checkHomeNotice();
   }
 }
 

@@ -5,8 +5,7 @@ import { installPorts, resetPorts } from '../platform/registry';
 import { FakeCodePatchEngine, BrowserCodePatchEngine } from '../platform/codePatchEngine';
 import { FakeAppRestart } from '../platform/appRestart';
 import { openMemoryStore, type LocalStore } from '../data';
-import { ConfigService, LogService, setAppLog } from '../net';
-import { FakeLocaleInfo } from '../platform/fakes';
+import { LogService, setAppLog } from '../net';
 import { AppTimerService } from './AppTimerService';
 import { MainTabController } from './MainTabController';
 import { checkPatchOncePerDay, patchCountToday, PATCH_COUNT_KEY } from './codePatch';
@@ -36,7 +35,7 @@ describe('code-patch checks on the tick', () => {
     resetPorts();
     engine = new FakeCodePatchEngine();
     restart = new FakeAppRestart();
-    installPorts({ codePatchEngine: engine, appRestart: restart, localeInfo: new FakeLocaleInfo() });
+    installPorts({ codePatchEngine: engine, appRestart: restart });
     store = await openMemoryStore();
     log = new LogService();
     log.echo = false;
@@ -45,7 +44,6 @@ describe('code-patch checks on the tick', () => {
     navigator.reset('/system_main');
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     vi.setSystemTime(new Date(2024, 5, 8, 23, 0, 0));
-    container.put(new ConfigService(store));
     container.put(new MainTabController());
     timer = container.put(new AppTimerService(store));
   });
