@@ -1,10 +1,10 @@
 // The announcement dialog: the notice's title, its sanitised HTML and a close button.
 import { SafeHtml } from '../widgets';
-import { dispatchClickAction } from './adLinks';
+import { dispatchClickAction } from './clickActions';
 import type { HomeNotice } from './notices';
 import styles from './AnnouncementDialog.module.css';
 
-const openLink = (href: string) => void dispatchClickAction(2, href);
+const openLink = (href: string) => void dispatchClickAction(2, { content: href });
 
 export function AnnouncementDialog({ notice, onClose }: { notice: HomeNotice; onClose: () => void }) {
   return (

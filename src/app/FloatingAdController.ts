@@ -4,7 +4,9 @@ import { Controller } from '../core/Controller';
 import { Observable } from '../core/observable';
 import { navigator } from '../core/navigator';
 import { localStoreInstance } from '../data';
-import { dispatchClickAction, placeholderAdItem, reportAdClick, type AdItem } from './adLinks';
+import { placeholderAdItem, type AdItem } from './adItem';
+import { dispatchClickAction, reportAdClick } from './clickActions';
+import { debugLog, errorText } from '../net';
 import { MainTabController } from './MainTabController';
 import { safeAreaInsets } from './safeArea';
 
@@ -138,7 +140,7 @@ export class FloatingAdController extends Controller<'floating_ad'> {
 
   onFloatingAdTap(): void {
     const ad = this.currentAd;
-    void reportAdClick({ adInfoId: ad.id }).catch(() => undefined);
-    void dispatchClickAction(ad.adAction, ad.actionContent, { context: navigator, ad });
+    reportAdClick({ adInfoId: ad.id }).catch((e: unknown) => debugLog(`a---> error: ${errorText(e)}`));
+    void dispatchClickAction(ad.adAction, { content: ad.actionContent, context: navigator, ad });
   }
 }

@@ -15,7 +15,6 @@ import type { AdItem } from './adItem';
 import { MAIN_ROUTE } from './mainNavigation';
 import { mainPageHooks } from './mainPageHooks';
 import { fetchAndShowPageAd, loadPageAds, resetPageAdSlots, type AdConfig } from './pageAds';
-import { checkHomeNotice } from './notices';
 
 export type MainRegion = 'main' | 'navigation';
 
@@ -149,7 +148,7 @@ export class MainTabController extends Controller<MainRegion> {
 
   // ---- page ads
 
-  /** Loads the page ads of the current tab. */
+  /** Loads the page ads of the current tab into its slots. Never fails. */
   loadPageAds(): Promise<void> {
     return loadPageAds(this);
   }
@@ -159,13 +158,14 @@ export class MainTabController extends Controller<MainRegion> {
     return fetchAndShowPageAd(this, clientPage);
   }
 
+  /** Clears the day flags and every tab's ad slots. */
   resetPageAdSlots(): void {
     resetPageAdSlots(this);
   }
 
   /** The home notice check of a return to the home tab. */
   checkHomeNotice(): void {
-    void checkHomeNotice();
+    void container.maybeFind(HomeController)?.checkHomeNotice();
   }
 }
 

@@ -1,14 +1,16 @@
 // The popup ad: the ad's picture (a tap opens its action) and a close control.
 import { navigator } from '../core/navigator';
-import { dispatchClickAction, reportAdClick, type AdItem } from './adLinks';
+import type { AdItem } from './adItem';
+import { reportAdClick, dispatchClickAction } from './clickActions';
+import { debugLog, errorText } from '../net';
 import { Glyph } from './glyphs';
 import styles from './PopupAdDialog.module.css';
 
 export function PopupAdDialog({ ad, onClose }: { ad: AdItem; onClose: () => void }) {
   const open = () => {
     onClose();
-    void reportAdClick({ adInfoId: ad.id }).catch(() => undefined);
-    void dispatchClickAction(ad.adAction, ad.actionContent, { context: navigator, ad });
+    reportAdClick({ adInfoId: ad.id }).catch((e: unknown) => debugLog(`a---> error: ${errorText(e)}`));
+    void dispatchClickAction(ad.adAction, { content: ad.actionContent, context: navigator, ad });
   };
   return (
     <div className={styles.box} data-testid="popup-ad">

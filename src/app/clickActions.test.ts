@@ -43,7 +43,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 /** Starts a dispatch, answers the top route once it shows, then closes it. */
 async function opened(code: number, content: string | null, extra: Record<string, unknown> = {}) {
   let done = 0;
-  const p = dispatchClickAction(code, content, { ...extra, onDone: () => done++ });
+  const p = dispatchClickAction(code, { content, ...extra, onDone: () => done++ });
   await flush();
   const top = routeStack().at(-1);
   if (navigator.routes().length > 1) navigator.pop();
@@ -96,8 +96,8 @@ describe('dispatchClickAction opens pages by code', () => {
   });
 
   it('code 2 opens only http and https addresses in the browser', async () => {
-    await dispatchClickAction(2, 'https://example.com/x');
-    await dispatchClickAction(2, 'intent://evil');
+    await dispatchClickAction(2, { content: 'https://example.com/x' });
+    await dispatchClickAction(2, { content: 'intent://evil' });
     expect(t.ports.launcher.launched).toEqual(['https://example.com/x']);
     expect(overlayTexts().join(' ')).toContain('跳转浏览器失败，请稍后再试: Could not launch intent://evil');
   });
@@ -121,7 +121,7 @@ describe('game codes and the login gate', () => {
   ])('code %i signed in opens the game address in the browser', async (code, content, path) => {
     t = await setUpServices(server.url, signedIn);
     let done = 0;
-    await dispatchClickAction(code, content, { onDone: () => done++ });
+    await dispatchClickAction(code, { content, onDone: () => done++ });
     await flush();
     expect(t.ports.launcher.launched).toEqual([`${server.url}${path}`]);
     expect(done).toBe(1);
@@ -130,7 +130,7 @@ describe('game codes and the login gate', () => {
   it.each([8, 10])('code %i signed out asks for a login; closing the sheet sends nothing', async (code) => {
     t = await setUpServices(server.url);
     let done = 0;
-    const p = dispatchClickAction(code, '5', { onDone: () => done++ });
+    const p = dispatchClickAction(code, { content: '5', onDone: () => done++ });
     await flush();
     expect(navigator.top?.name).toBe('login_sheet');
     navigator.pop();
@@ -144,7 +144,7 @@ describe('game codes and the login gate', () => {
   it('code 10 whose reply fails without msg shows the fallback text', async () => {
     t = await setUpServices(server.url, signedIn);
     server.state.scenarios.set([{ kind: 'resultFalse', path: '/v1/api/gameCenter/getGameDetail', msg: '' }]);
-    await dispatchClickAction(10, '5');
+    await dispatchClickAction(10, { content: '5' });
     expect(overlayTexts()).toEqual(['请求错误，请稍后再试']);
     expect(t.ports.launcher.launched).toEqual([]);
   });
@@ -155,9 +155,9 @@ describe('code 11 downloads the APK in parts and installs it', () => {
     t = await setUpServices(server.url);
     const url = `${server.url}${TEST_FILE_PATH}?delayMs=5`;
     const ad = { ...placeholderAdItem, title: '测试游戏' };
-    const first = dispatchClickAction(11, url, { ad });
+    const first = dispatchClickAction(11, { content: url, ad });
     await flush();
-    await dispatchClickAction(11, url, { ad });
+    await dispatchClickAction(11, { content: url, ad });
     expect(logLines(t.log)).toContain(`a---> ${url} 已在下载`);
     await first;
     await flush();
@@ -172,7 +172,7 @@ describe('code 11 downloads the APK in parts and installs it', () => {
   it('a failed download shows the failure and can be tried again', async () => {
     t = await setUpServices(server.url);
     const url = `${server.url}${TEST_FILE_PATH}?mode=norange`;
-    await dispatchClickAction(11, url);
+    await dispatchClickAction(11, { content: url });
     expect(overlayTexts().join(' ')).toContain('下载失败，请稍后再试');
     expect(t.ports.installer.calls).toEqual([]);
     expect(apkDownloadsRunning.has(url)).toBe(false);
@@ -182,7 +182,7 @@ describe('code 11 downloads the APK in parts and installs it', () => {
     t = await setUpServices(server.url);
     t.ports.storage.current = 'denied';
     t.ports.storage.afterRequest = 'denied';
-    await dispatchClickAction(11, `${server.url}${TEST_FILE_PATH}`);
+    await dispatchClickAction(11, { content: `${server.url}${TEST_FILE_PATH}` });
     expect(overlayTexts().join(' ')).toContain('请开启存储权限');
     expect(t.ports.storage.calls).toEqual(['status:manageExternalStorage', 'request:manageExternalStorage']);
   });

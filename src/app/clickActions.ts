@@ -59,6 +59,7 @@ const optionalInt = (text: string | null | undefined) => (text === null || text 
 export const apkDownloadsRunning = new Set<string>();
 
 export interface ClickActionOptions {
+  content?: string | null;
   episodeId?: string | null;
   playPosition?: string | null;
   /** Present for a login sheet opened from a page; the root navigator serves otherwise. */
@@ -147,7 +148,8 @@ export async function installDownloadedApk(apkPath: string): Promise<void> {
   port('apkInstaller').installApk({ apkPath, file });
 }
 
-async function runAction(code: number, content: string | null, o: ClickActionOptions): Promise<void> {
+async function runAction(code: number, o: ClickActionOptions): Promise<void> {
+  const content = o.content ?? null;
   switch (code) {
     case 1:
       if (content !== null && !isWebAddress(content)) throw new MessageException(`Could not launch ${content}`);
@@ -199,13 +201,9 @@ async function runAction(code: number, content: string | null, o: ClickActionOpt
 }
 
 /** Follows an action; completes when it is done. The done callback runs once, also after a failure. */
-export async function dispatchClickAction(
-  code: number,
-  content?: string | null,
-  options: ClickActionOptions = {},
-): Promise<void> {
+export async function dispatchClickAction(code: number, options: ClickActionOptions = {}): Promise<void> {
   try {
-    await runAction(code, content ?? null, options);
+    await runAction(code, options);
   } catch (e) {
     showErrorToast(errorText(e));
   } finally {
@@ -217,5 +215,5 @@ export async function dispatchClickAction(
 export function handleAdTap(ad: AdItem, context?: unknown): Promise<void> {
   reportAdClick({ adInfoId: ad.id }).catch((e: unknown) => debugLog(`a---> error: ${errorText(e)}`));
   if (ad.actionContent === null || ad.actionContent === undefined) return Promise.resolve();
-  return dispatchClickAction(ad.adAction, ad.actionContent, { context, ad });
+  return dispatchClickAction(ad.adAction, { content: ad.actionContent, context, ad });
 }

@@ -5,7 +5,8 @@ import { installPorts, resetPorts } from '../platform/registry';
 import { FakeCodePatchEngine, BrowserCodePatchEngine } from '../platform/codePatchEngine';
 import { FakeAppRestart } from '../platform/appRestart';
 import { openMemoryStore, type LocalStore } from '../data';
-import { LogService, setAppLog } from '../net';
+import { ConfigService, LogService, setAppLog } from '../net';
+import { FakeLocaleInfo } from '../platform/fakes';
 import { AppTimerService } from './AppTimerService';
 import { MainTabController } from './MainTabController';
 import { checkPatchOncePerDay, patchCountToday, PATCH_COUNT_KEY } from './codePatch';
@@ -35,7 +36,7 @@ describe('code-patch checks on the tick', () => {
     resetPorts();
     engine = new FakeCodePatchEngine();
     restart = new FakeAppRestart();
-    installPorts({ codePatchEngine: engine, appRestart: restart });
+    installPorts({ codePatchEngine: engine, appRestart: restart, localeInfo: new FakeLocaleInfo() });
     store = await openMemoryStore();
     log = new LogService();
     log.echo = false;
@@ -44,6 +45,7 @@ describe('code-patch checks on the tick', () => {
     navigator.reset('/system_main');
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     vi.setSystemTime(new Date(2024, 5, 8, 23, 0, 0));
+    container.put(new ConfigService(store));
     container.put(new MainTabController());
     timer = container.put(new AppTimerService(store));
   });

@@ -6,7 +6,7 @@ import type { Controller } from '../core/Controller';
 import { navigator } from '../core/navigator';
 import { localStoreInstance } from '../data';
 import { apiPost, debugLog, errorText, MessageException, type CancelToken } from '../net';
-import { readAdItem, type AdItem } from './adLinks';
+import { adItemFromJson as readAdItem, type AdItem } from './adItem';
 import { todayDateText } from './dateText';
 import { FloatingAdController } from './FloatingAdController';
 import { PopupAdDialog } from './PopupAdDialog';
