@@ -6,6 +6,7 @@ import { useRegion } from '../core/useRegion';
 import { routeTable } from './routeTable';
 import { MainTabController } from './MainTabController';
 import { MainNavBar } from './MainNavBar';
+import { FloatingAdButton } from './FloatingAdButton';
 import styles from './MainPage.module.css';
 
 const pages = new Map<string, ComponentType>(routeTable.map((r) => [r.name, r.page]));
@@ -26,6 +27,7 @@ const MainTabsView = memo(function MainTabsView({ controller }: { controller: Ma
     <div className={styles.main} data-testid="main-page">
       <div className={styles.body}>
         {pager && <TabPages controller={controller} />}
+        {pager && <FloatingAdButton />}
       </div>
       <NavigationRegion controller={controller} />
     </div>

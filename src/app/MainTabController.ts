@@ -14,6 +14,7 @@ import { UserCenterController } from '../account';
 import type { AdItem } from './adItem';
 import { MAIN_ROUTE } from './mainNavigation';
 import { mainPageHooks } from './mainPageHooks';
+import { fetchAndShowPageAd, loadPageAds, resetPageAdSlots, type AdConfig } from './pageAds';
 
 export type MainRegion = 'main' | 'navigation';
 
@@ -73,7 +74,7 @@ export class MainTabController extends Controller<MainRegion> {
 
   constructor(
     private readonly routeArgs: RouteArgs = {},
-    private readonly config: ConfigService = container.find(ConfigService),
+    private readonly config: ConfigService | undefined = container.maybeFind(ConfigService),
     store: LocalStore = localStoreInstance(),
   ) {
     super();
@@ -82,7 +83,7 @@ export class MainTabController extends Controller<MainRegion> {
   }
 
   get showShortVideo(): boolean {
-    return this.config.showShortVideo;
+    return this.config?.showShortVideo ?? false;
   }
 
   tabRoutes(): string[] {
@@ -145,18 +146,27 @@ export class MainTabController extends Controller<MainRegion> {
     return true;
   }
 
-  // ---- page ads: filled in by the page-ad service
+  // ---- page ads
 
-  /** Loads the page ads of the current tab. */
-  async loadPageAds(): Promise<void> {}
+  /** Loads the page ads of the current tab into its slots. Never fails. */
+  loadPageAds(): Promise<void> {
+    return loadPageAds(this);
+  }
 
   /** Requests one client page's ads and shows them; answers the ad configuration or nothing. */
-  async fetchAndShowPageAd(_clientPage: number): Promise<unknown> {
-    return undefined;
+  fetchAndShowPageAd(clientPage: number): Promise<AdConfig | undefined> {
+    return fetchAndShowPageAd(this, clientPage);
+  }
+
+  /** Clears the day flags and every tab's ad slots. */
+  resetPageAdSlots(): void {
+    resetPageAdSlots(this);
   }
 
   /** The home notice check of a return to the home tab. */
-  checkHomeNotice(): void {}
+  checkHomeNotice(): void {
+    void container.maybeFind(HomeController)?.checkHomeNotice();
+  }
 }
 
 /** Uploads unsent play progress when the main page shows the home or user-centre tab. */

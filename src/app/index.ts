@@ -40,3 +40,7 @@ export {
   type MainRegion,
 } from './MainTabController';
 export { requestStoragePermission, storageDirectoryPath } from './storagePermission';
+export { AppTimerService } from './AppTimerService';
+export { FloatingAdController } from './FloatingAdController';
+export { checkHomeNotice, showNoticeDialog, type HomeNotice, type QuickMessage } from './notices';
+export { CLIENT_PAGE_ACTIVITY, CLIENT_PAGE_SEARCH, type AdConfig } from './pageAds';
