@@ -92,6 +92,7 @@ export interface VodPlayerHooks {
   showGuestQuotaPrompt?(controller: VodPlayerController, remaining: number): void;
   closeCastController?(): void;
   openPlayerSettings?(controller: VodPlayerController): void;
+  exitFullScreen?(controller: VodPlayerController, options?: { after?: () => void }): void;
   openFeedbackFormSheet?(controller: VodPlayerController): void;
   refreshHotTalk?(): void;
   loadMoreGuessYouLike?(controller: VodPlayerController, vodId: number): Promise<void>;
@@ -1001,7 +1002,8 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
   }
 
   /** Leaves the full-screen page when it shows. */
-  exitFullScreen(): void {
+  exitFullScreen(options?: { after?: () => void }): void {
+    if (this.hooks.exitFullScreen) return this.hooks.exitFullScreen(this, options);
     const s = this.state;
     s.sidePanel.close();
     const nav = this.deps.nav;

@@ -53,7 +53,7 @@ export {
   type PlayFailReport,
 } from './models';
 export { PlayerPaths } from './api';
+export { VideoPlayerView } from './VideoPlayerView';
 // The player's ads and the guest prompt hook themselves into the controller.
 import './adHooks';
-export { StartAdLayer, PauseAdLayer } from './AdViews';
 export { setStartAdRecordDb } from './adHooks';
