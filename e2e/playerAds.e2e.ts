@@ -14,7 +14,7 @@ test.describe('player ads', () => {
   test('a video pre-roll plays, counts down, ends, and the main video starts', async ({ page, server, shot }) => {
     await server.scenario([], { startAd: 'video', startAdShowSeconds: 2 });
     await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
-    await pushNamed(page, '/system_player_details', { vodId: 1 });
+    await pushNamed(page, '/system_player_details', { vodId: 101 });
     const ad = page.getByTestId('start-ad');
     await expect(ad).toBeVisible();
     await expect.poll(() => page.locator('[data-testid="ad-video"] video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
@@ -30,16 +30,16 @@ test.describe('player ads', () => {
   test('a second showing of the same video ad plays from the cache', async ({ page, server }) => {
     await server.scenario([], { startAd: 'video', startAdShowSeconds: 1, canSkipStartAd: true });
     await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
-    await pushNamed(page, '/system_player_details', { vodId: 1 });
+    await pushNamed(page, '/system_player_details', { vodId: 101 });
     const video = page.locator('[data-testid="ad-video"] video');
     await expect(video).toHaveAttribute('data-ad-source', 'network');
     // The background download has landed in Cache Storage.
     await expect
-      .poll(() => page.evaluate(async () => (await (await caches.open('sorvia-files')).keys()).some((r) => r.url.includes('/media/ads/preroll.mp4'))))
+      .poll(() => page.evaluate(async () => (await (await caches.open('sorvia-files')).keys()).some((r) => r.url.includes('/media/player-ads/preroll.mp4'))))
       .toBe(true);
     await page.getByTestId('start-ad-countdown').click();
     await page.goBack();
-    await pushNamed(page, '/system_player_details', { vodId: 2 });
+    await pushNamed(page, '/system_player_details', { vodId: 102 });
     await expect(video).toHaveAttribute('data-ad-source', 'cache');
     expect(await video.evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:'))).toBe(true);
   });
@@ -47,7 +47,7 @@ test.describe('player ads', () => {
   test('a pause shows the pause ad and play hides it', async ({ page, server, shot }) => {
     await server.scenario([], { pauseAd: 'image' });
     await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
-    await pushNamed(page, '/system_player_details', { vodId: 1 });
+    await pushNamed(page, '/system_player_details', { vodId: 101 });
     await expect
       .poll(() => page.locator('[data-testid="video-surface"] video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
       .toBeGreaterThan(0.3);

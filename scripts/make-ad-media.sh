@@ -3,7 +3,7 @@
 # placeholder picture. The output is committed; run again only to change it.
 set -eu
 cd "$(dirname "$0")/.."
-OUT=devserver/media/ads
+OUT=devserver/media/player-ads
 mkdir -p "$OUT" public/assets/images
 FONT=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
 

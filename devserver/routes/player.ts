@@ -7,6 +7,7 @@
 import type { RouteModule } from '../api';
 import { fail } from '../envelope';
 import { slice } from '../state';
+import { startAdFields } from './playerAds';
 import { RESOLUTIONS, checkUrl, clipUrl, coverSvg, coverUrl, findEpisode, findVideo } from '../catalogue';
 
 const REPORT_PATHS = [
@@ -56,6 +57,8 @@ const player: RouteModule = (api) => {
       vodId: video.vodId,
       vodName: video.vodName,
       year: video.year,
+      // pre-roll ads by scenario flag (routes/playerAds.ts)
+      ...startAdFields(ctx),
     };
   });
 

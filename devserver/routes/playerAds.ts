@@ -1,16 +1,14 @@
-// The player's ads: the pause ad, the pre-roll fields of the video detail and the guest watch quota.
+// The player's ads: the pause ad and the pre-roll fields of the video detail.
 // Switched by scenario flags so other tests see no ads:
 //   startAd: 'image' | 'video' (absent: none), startAdShowSeconds (default 5), canSkipStartAd (default false)
 //   pauseAd: 'image' | 'video' | 'empty' (result true without data) | 'refuse' (absent: no ad)
-//   guestQuota: how many videos a guest may start (absent: no limit, "guestCanWatchCount" -1)
 import type { ApiContext, RouteModule } from '../api';
 import { fail, ok } from '../envelope';
-import { slice, type ServerState } from '../state';
 
 export const PAUSE_AD_PATH = '/v2/api/vodInfo/getVodPauseAd';
 
 export function adMediaUrl(origin: string, file: string): string {
-  return `${origin}/media/ads/${file}`;
+  return `${origin}/media/player-ads/${file}`;
 }
 
 function adItem(id: number, fileType: 1 | 2, imgUrl: string, title: string) {
@@ -39,31 +37,7 @@ export function startAdFields(ctx: Pick<ApiContext, 'state' | 'origin'>): Record
       : kind === 'video'
         ? adItem(9002, 2, adMediaUrl(ctx.origin, 'preroll.mp4'), '片头视频广告')
         : undefined;
-  return ad ? { startAd: ad, startAdShowSeconds: seconds, canSkipStartAd } : { canSkipStartAd: false };
-}
-
-interface QuotaState {
-  used: Set<number>;
-}
-
-const quota = (state: ServerState) => slice<QuotaState>(state, 'playerAds.quota', () => ({ used: new Set() }));
-
-/** "guestCanWatchCount" of a detail reply: -1 for a signed-in user or when no limit is set. */
-export function guestCanWatchCount(ctx: Pick<ApiContext, 'state' | 'userId'>): number {
-  const limit = ctx.state.scenarios.flags.guestQuota;
-  if (ctx.userId !== undefined || typeof limit !== 'number') return -1;
-  return Math.max(0, limit - quota(ctx.state).used.size);
-}
-
-/** Counts a guest's play of a video; false when the quota is used up (the play address answers 10012). */
-export function takeGuestQuota(ctx: Pick<ApiContext, 'state' | 'userId'>, vodId: number): boolean {
-  const limit = ctx.state.scenarios.flags.guestQuota;
-  if (ctx.userId !== undefined || typeof limit !== 'number') return true;
-  const used = quota(ctx.state).used;
-  if (used.has(vodId)) return true;
-  if (used.size >= limit) return false;
-  used.add(vodId);
-  return true;
+  return ad ? { startAd: ad, startAdShowSeconds: seconds, canSkipStartAd } : {};
 }
 
 const playerAds: RouteModule = (api) => {
