@@ -1,7 +1,7 @@
-import { test, expect, openApp, pushNamed, currentRoute, type Server } from './harness';
+import { test, expect, openApp, pushNamed, currentRoute } from './harness';
 import type { Page } from '@playwright/test';
 
-async function openDetail(page: Page, server: Server, args: Record<string, unknown>) {
+async function openDetail(page: Page, args: Record<string, unknown>) {
   await pushNamed(page, '/system_player_details', args);
   const layer = page.locator('[data-route="/system_player_details"]').last();
   await expect(layer.getByTestId('player-box')).toBeVisible();
@@ -23,7 +23,7 @@ async function waitPlayingPast(page: Page, after: number) {
 
 test('the detail page plays the video over HLS and resumes the saved position', async ({ page, server, shot }) => {
   await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
-  const layer = await openDetail(page, server, { vodId: 201 });
+  const layer = await openDetail(page, { vodId: 201 });
   await expect(layer.getByTestId('vod-title')).toHaveText('长街灯火');
   const t = await waitPlayingPast(page, 1.5);
   expect(t).toBeGreaterThan(1.5);
@@ -38,7 +38,7 @@ test('the detail page plays the video over HLS and resumes the saved position', 
   await expect(page.locator('[data-route="/system_player_details"]')).toHaveCount(0);
   expect(await page.locator('video').count()).toBe(0);
 
-  const again = await openDetail(page, server, { vodId: 201 });
+  const again = await openDetail(page, { vodId: 201 });
   const hint = again.getByText(/已经为您定位到 00:\d\d/);
   await expect(hint).toBeVisible();
   const saved = Number(/00:(\d\d)/.exec((await hint.textContent()) ?? '')![1]);
@@ -53,7 +53,7 @@ test('the detail page plays the video over HLS and resumes the saved position', 
 
 test('an episode asked for by the route plays on its line', async ({ page, server, shot }) => {
   await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
-  await openDetail(page, server, { vodId: 401, epId: 401302, playTimePoint: 3 });
+  await openDetail(page, { vodId: 401, epId: 401302, playTimePoint: 3 });
   await waitPlayingPast(page, 3.5);
   const [req] = await server.requests('/v2/api/vodInfo/playUrl');
   expect(req.params.epId).toBe(401302);
@@ -63,7 +63,7 @@ test('an episode asked for by the route plays on its line', async ({ page, serve
 test('a refused play address shows the failure and its retry', async ({ page, server, shot }) => {
   await server.scenario([{ kind: 'operateCode', path: '/v2/api/vodInfo/playUrl', operateCode: 10012, msg: '游客观看次数已用完，登录可无限观看', times: 1 }]);
   await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
-  const layer = await openDetail(page, server, { vodId: 101 });
+  const layer = await openDetail(page, { vodId: 101 });
   const failure = layer.getByTestId('player-failure');
   await expect(failure).toContainText('游客观看次数已用完');
   await shot('guest quota used up');
