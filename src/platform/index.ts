@@ -8,3 +8,5 @@ export * from './brightness';
 export * from './volume';
 export * from './fullscreen';
 export * from './fileCache';
+export * from './plainHttp';
+export * from './httpProxy';

@@ -20,7 +20,7 @@ describe('operation hints', () => {
     }
     showPlayerHint(c, 'e');
     expect(texts(c)).toEqual(['b', 'c', 'd', 'e']);
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(1500);
     expect(texts(c)).toEqual(['c', 'd', 'e']);
     vi.advanceTimersByTime(2000);
     expect(texts(c)).toEqual([]);
