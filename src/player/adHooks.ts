@@ -5,20 +5,43 @@ import { vodPlayerHooks, VodPlayerController } from './VodPlayerController';
 import { loadStartAd, type StartAdHost } from './preRollAd';
 import { PauseAdController } from './pauseAd';
 import { showGuestQuotaPrompt } from './guestQuota';
-import { MemoryStartAdRecords, recordStartAdTime, type StartAdRecordDb } from './startAdRecord';
+import { DatabaseService } from '../data';
+import { recordStartAdTime, type StartAdRecordDb } from './startAdRecord';
 
-let startAdDb: StartAdRecordDb = new MemoryStartAdRecords();
+/** The pre-roll records in the app's local database. */
+export function startAdRecordsOf(service: DatabaseService): StartAdRecordDb {
+  return {
+    get isOpen() {
+      return service.isOpen;
+    },
+    async firstStartAdRecord(vodId) {
+      const r = await service.findStartAdRecord(vodId);
+      return r?.vipPlayTime ? { id: r.id, vodId, vipPlayTime: r.vipPlayTime } : undefined;
+    },
+    putStartAdRecord: (record) => service.saveStartAdRecord({ vodId: record.vodId, vipPlayTime: record.vipPlayTime }),
+    // The database's save step is a write transaction of its own.
+    writeStartAdRecords: (work) => work(),
+  };
+}
 
-/** Points the pre-roll records at the app's database. */
-export function setStartAdRecordDb(db: StartAdRecordDb): void {
-  startAdDb = db;
+let testDb: StartAdRecordDb | undefined;
+
+/** Replaces the database of the pre-roll records (tests); none goes back to the app's. */
+export function setStartAdRecordDb(db: StartAdRecordDb | undefined): void {
+  testDb = db;
+}
+
+function startAdDbNow(): StartAdRecordDb | undefined {
+  if (testDb) return testDb;
+  const service = container.maybeFind(DatabaseService);
+  return service ? startAdRecordsOf(service) : undefined;
 }
 
 export function installAdHooks(): void {
   vodPlayerHooks.loadStartAd = (c) => {
-    loadStartAd(c as unknown as StartAdHost, { db: startAdDb }).catch((e) => appLog().e('a---> loadStartAd error:', e));
+    loadStartAd(c as unknown as StartAdHost, { db: startAdDbNow() }).catch((e) => appLog().e('a---> loadStartAd error:', e));
   };
-  vodPlayerHooks.recordStartAdTime = (vodId) => recordStartAdTime(startAdDb, vodId);
+  vodPlayerHooks.recordStartAdTime = (vodId) => recordStartAdTime(startAdDbNow(), vodId);
   vodPlayerHooks.createPauseAdController = (vodId, epId) =>
     new PauseAdController(vodId, epId, container.maybeFind(VodPlayerController));
   vodPlayerHooks.showGuestQuotaPrompt = (c, remaining) => {
