@@ -29,10 +29,12 @@ test('every one of the 51 routes opens by name with its argument map', async ({ 
     await expect(layer).toBeVisible();
     expect(await currentRoute(page)).toBe(name);
     expect(await routeNames(page)).toContain(name);
-    const placeholder = layer.getByTestId('route-name');
+    // Only a placeholder that is the page itself (a real page may hold placeholders of its tabs).
+    const own = layer.locator(':scope > [data-testid="route-placeholder"]');
+    const placeholder = own.getByTestId('route-name');
     if (await placeholder.count()) {
       await expect(placeholder).toHaveText(name);
-      await expect(layer.getByTestId('route-args')).toContainText(`"probe":${i}`);
+      await expect(own.getByTestId('route-args')).toContainText(`"probe":${i}`);
     }
   }
 });
