@@ -29,11 +29,13 @@ test('every one of the 51 routes opens by name with its argument map', async ({ 
     await expect(layer).toBeVisible();
     expect(await currentRoute(page)).toBe(name);
     expect(await routeNames(page)).toContain(name);
-    // The layer's own placeholder; a built page (the main page) may hold placeholders of its tabs.
-    const own = layer
-      .getByTestId('route-placeholder')
-      .filter({ has: page.getByTestId('route-name').getByText(name, { exact: true }) });
-    if (await own.count()) await expect(own.first().getByTestId('route-args')).toContainText(`"probe":${i}`);
+    // Only a placeholder that is the page itself (a real page may hold placeholders of its tabs).
+    const own = layer.locator(':scope > [data-testid="route-placeholder"]');
+    const placeholder = own.getByTestId('route-name');
+    if (await placeholder.count()) {
+      await expect(placeholder).toHaveText(name);
+      await expect(own.getByTestId('route-args')).toContainText(`"probe":${i}`);
+    }
   }
 });
 

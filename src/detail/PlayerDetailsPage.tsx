@@ -1,6 +1,50 @@
-import { RoutePlaceholder } from '../core/RoutePlaceholder';
+// The page of "/system_player_details": the player box on top, the video's title below.
+import { useCallback } from 'react';
+import { usePageController, useRouteArgs, useBackInterceptor } from '../core/routeContext';
+import { useRegion } from '../core/useRegion';
+import { VideoPlayerView, VodPlayerController, type VodPlayerRouteArgs } from '../player';
+import styles from './PlayerDetailsPage.module.css';
 
-/** The page of "/system_player_details". */
+function PlayerBox({ controller }: { controller: VodPlayerController }) {
+  return (
+    <div className={styles.playerBox} data-testid="player-box">
+      <VideoPlayerView c={controller} />
+    </div>
+  );
+}
+
+function DetailInfo({ controller }: { controller: VodPlayerController }) {
+  useRegion(controller, 'player_details_vod_details_info');
+  const s = controller.state;
+  const ep = s.episodes.find((e) => e.epId === s.currentEpId);
+  return (
+    <div className={styles.info}>
+      <h1 className={styles.title} data-testid="vod-title">
+        {s.vodDetail?.vodName ?? ''}
+      </h1>
+      <div className={styles.tags}>
+        {[...s.infoTags, ep?.epName].filter(Boolean).join(' · ')}
+      </div>
+    </div>
+  );
+}
+
 export default function PlayerDetailsPage() {
-  return <RoutePlaceholder title="PlayerDetailsPage" />;
+  const args: VodPlayerRouteArgs = useRouteArgs();
+  const controller = usePageController(() => new VodPlayerController(args));
+  useRegion(controller, 'player_details');
+  const onBack = useCallback(() => {
+    if (controller.state.isFullScreen) {
+      controller.exitFullScreen();
+      return true;
+    }
+    return false;
+  }, [controller]);
+  useBackInterceptor(onBack);
+  return (
+    <div className={styles.page} data-testid="player-details-page">
+      <PlayerBox controller={controller} />
+      <DetailInfo controller={controller} />
+    </div>
+  );
 }

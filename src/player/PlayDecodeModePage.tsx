@@ -1,6 +1,14 @@
-import { RoutePlaceholder } from '../core/RoutePlaceholder';
+import { Controller, usePageController } from '../core';
+import { PlaySettingPlaceholder } from './PlaySettingPlaceholder';
+
+export class PlayDecodeModeController extends Controller<'play_decode_mode'> {
+  override onReady(): void {
+    this.update(['play_decode_mode']);
+  }
+}
 
 /** The page of "/my_play_decode_mode". */
 export default function PlayDecodeModePage() {
-  return <RoutePlaceholder title="PlayDecodeModePage" />;
+  const controller = usePageController(() => new PlayDecodeModeController());
+  return <PlaySettingPlaceholder controller={controller} region="play_decode_mode" text="PlayDecodeModePage" />;
 }

@@ -1,6 +1,14 @@
-import { RoutePlaceholder } from '../core/RoutePlaceholder';
+import { Controller, usePageController } from '../core';
+import { PlaySettingPlaceholder } from './PlaySettingPlaceholder';
+
+export class PlaySettingController extends Controller<'play_setting'> {
+  override onReady(): void {
+    this.update(['play_setting']);
+  }
+}
 
 /** The page of "/my_play_setting". */
 export default function PlaySettingPage() {
-  return <RoutePlaceholder title="PlaySettingPage" />;
+  const controller = usePageController(() => new PlaySettingController());
+  return <PlaySettingPlaceholder controller={controller} region="play_setting" text="PlaySettingPage" />;
 }

@@ -1,6 +1,14 @@
-import { RoutePlaceholder } from '../core/RoutePlaceholder';
+import { Controller, usePageController } from '../core';
+import { PlaySettingPlaceholder } from './PlaySettingPlaceholder';
+
+export class PlaySettingSelController extends Controller<'play_setting_sel'> {
+  override onReady(): void {
+    this.update(['play_setting_sel']);
+  }
+}
 
 /** The page of "/my_play_setting_sel". */
 export default function PlaySettingSelPage() {
-  return <RoutePlaceholder title="PlaySettingSelPage" />;
+  const controller = usePageController(() => new PlaySettingSelController());
+  return <PlaySettingPlaceholder controller={controller} region="play_setting_sel" text="PlaySettingSelPage" />;
 }

@@ -1,0 +1,10 @@
+// Ad kinds of the player's ads, by the ad's "fileType".
+import type { AdItem } from '../app';
+
+export type PlayerAd = AdItem;
+
+export const AD_FILE_IMAGE = 1;
+export const AD_FILE_VIDEO = 2;
+
+export const isVideoAd = (ad: AdItem | null | undefined): boolean => ad?.fileType === AD_FILE_VIDEO;
+export const isImageAd = (ad: AdItem | null | undefined): boolean => ad?.fileType === AD_FILE_IMAGE;

@@ -1,0 +1,243 @@
+// The pause ad: a fresh ad requested at each user pause, shown over the paused picture, gone on play.
+import { Controller, Observable, container, type Releasable } from '../core';
+import { apiPost, appLog, ConfigService, MessageException } from '../net';
+import { showErrorToast } from '../widgets';
+import { createAdPlayer, type AdVideo } from './adPlayer';
+import { isVideoAd, type PlayerAd } from './adTypes';
+import { adItemFromJson } from '../app';
+
+export type PauseAdRegion = 'vod_player_pause_ad_view' | 'vod_player_pause_ad_view_mute';
+
+export const PAUSE_AD_PATH = '/v2/api/vodInfo/getVodPauseAd';
+export const PAUSE_AD_VIDEO_DELAY_MS = 1500;
+export const PAUSE_AD_PLAYER_FAILED = '暂停广告播放器未初始化成功';
+
+export interface PauseAdRequest {
+  vodId: number;
+  vodEpId: number;
+}
+
+export interface PauseAdResponse {
+  result: boolean;
+  msg: string;
+  data?: PlayerAd;
+  operateCode: number;
+}
+
+export function pauseAdResponseFromJson(json: unknown): PauseAdResponse {
+  if (!json || typeof json !== 'object' || Array.isArray(json)) throw new MessageException('PauseAdResponse: not a map');
+  const m = json as Record<string, unknown>;
+  if (typeof m.result !== 'boolean') throw new MessageException('PauseAdResponse: result');
+  if (m.msg !== undefined && m.msg !== null && typeof m.msg !== 'string') throw new MessageException('PauseAdResponse: msg');
+  if (typeof m.operateCode !== 'number') throw new MessageException('PauseAdResponse: operateCode');
+  return {
+    result: m.result,
+    msg: typeof m.msg === 'string' ? m.msg : '',
+    data: m.data === undefined || m.data === null ? undefined : adItemFromJson(m.data),
+    operateCode: m.operateCode,
+  };
+}
+
+export function pauseAdResponseToJson(r: PauseAdResponse): Record<string, unknown> {
+  return { result: r.result, msg: r.msg, data: r.data, operateCode: r.operateCode };
+}
+
+export async function fetchPauseAd(request: PauseAdRequest, token?: AbortController): Promise<PauseAdResponse> {
+  const res = await apiPost(PAUSE_AD_PATH, { vodId: request.vodId, vodEpId: request.vodEpId }, token);
+  return pauseAdResponseFromJson(res.data);
+}
+
+export interface PauseAdDeps {
+  fetch?: typeof fetchPauseAd;
+  isAppResumed?: () => boolean;
+}
+
+const appResumed = () => (container.maybeFind(ConfigService)?.lifecycleState ?? 'resumed') === 'resumed';
+
+export class PauseAdController<P = unknown> extends Controller<PauseAdRegion> {
+  pauseAd: PlayerAd | undefined;
+  readonly isShowing = new Observable(false);
+  isMuted = true;
+  adPlayer: AdVideo | undefined;
+  showTimer: Releasable | undefined;
+  requestCancelToken: AbortController | undefined;
+  /** Bumped by every pause and resume, so an answer that arrives after a resume shows nothing. */
+  private pauseGeneration = 0;
+  private readonly fetchAd: typeof fetchPauseAd;
+  private readonly isAppResumed: () => boolean;
+
+  constructor(
+    readonly vodId: number,
+    readonly vodEpId: number,
+    readonly player: P,
+    deps: PauseAdDeps = {},
+  ) {
+    super();
+    this.fetchAd = deps.fetch ?? fetchPauseAd;
+    this.isAppResumed = deps.isAppResumed ?? appResumed;
+  }
+
+  override onInit(): void {
+    void this.loadPauseAd();
+  }
+
+  override onReady(): void {
+    this.watchPauseAdVisibility();
+  }
+
+  watchPauseAdVisibility(): void {
+    this.own(this.isShowing.listen((shown) => this.onPauseAdVisibilityChanged(shown)));
+  }
+
+  async loadPauseAd(): Promise<void> {
+    this.cancelToken(this.requestCancelToken);
+    const token = this.newToken();
+    this.requestCancelToken = token;
+    try {
+      const reply = await this.fetchAd({ vodId: this.vodId, vodEpId: this.vodEpId }, token);
+      if (this.closed) return;
+      if (reply.result) {
+        this.pauseAd = reply.data;
+        this.update(['vod_player_pause_ad_view']);
+      } else {
+        showErrorToast(reply.msg);
+      }
+    } catch (e) {
+      appLog().e('a---> loadPauseAd error:', e);
+    } finally {
+      this.dropToken(token);
+      if (this.requestCancelToken === token) this.requestCancelToken = undefined;
+    }
+  }
+
+  /** Told by the player at each start of playback and at each user pause. */
+  async notifyPauseAdPlaying(playing: boolean): Promise<void> {
+    if (!this.pauseAd && !this.isShowing.value) return;
+    const generation = ++this.pauseGeneration;
+    if (playing) {
+      this.isShowing.value = false;
+      this.cancelToken(this.requestCancelToken);
+      this.requestCancelToken = undefined;
+      return;
+    }
+    await this.loadPauseAd();
+    // Shown only when still paused and an ad is there to show.
+    if (this.closed || generation !== this.pauseGeneration) return;
+    this.isShowing.value = !!this.pauseAd;
+  }
+
+  /** The close button: hides the ad, the video stays paused. */
+  closePauseAd(): void {
+    void this.notifyPauseAdPlaying(true);
+  }
+
+  /** Read by the playback listener and the views' gesture guard. */
+  isPauseAdShowing(): boolean {
+    return this.isShowing.value;
+  }
+
+  onPauseAdVisibilityChanged(shown: boolean): void {
+    if (!isVideoAd(this.pauseAd)) {
+      this.update(['vod_player_pause_ad_view']);
+      return;
+    }
+    void this.schedulePauseAdVideo(shown);
+  }
+
+  async schedulePauseAdVideo(shown: boolean): Promise<void> {
+    try {
+      if (!shown) {
+        this.release(this.showTimer);
+        this.showTimer = undefined;
+        if (this.adPlayer) await this.adPlayer.pause();
+        this.update(['vod_player_pause_ad_view']);
+        return;
+      }
+      this.release(this.showTimer);
+      this.showTimer = this.setTimer(() => {
+        this.showTimer = undefined;
+        void this.playPauseAdVideo();
+      }, PAUSE_AD_VIDEO_DELAY_MS);
+    } catch (e) {
+      appLog().e('a---> schedulePauseAdVideo error:', e);
+    }
+  }
+
+  async playPauseAdVideo(): Promise<void> {
+    try {
+      if (!this.adPlayer?.isInitialized) {
+        const old = this.adPlayer;
+        this.adPlayer = undefined;
+        if (old) await old.dispose();
+        await this.initPauseAdPlayer(this.pauseAd?.imgUrl ?? '');
+      }
+    } catch {
+      return;
+    }
+    const ad = this.adPlayer;
+    if (!ad || this.closed) return;
+    try {
+      void ad.setLooping(true);
+      void ad.seekTo(0);
+      if (this.isAppResumed() && this.isShowing.value) await ad.play();
+      this.update(['vod_player_pause_ad_view']);
+    } catch (e) {
+      appLog().e('a---> playPauseAdVideo error:', e);
+    }
+  }
+
+  async initPauseAdPlayer(url: string): Promise<void> {
+    try {
+      if (!url || !isVideoAd(this.pauseAd)) throw new MessageException(PAUSE_AD_PLAYER_FAILED);
+      const made = await createAdPlayer(url);
+      this.adPlayer = made;
+      await made.initialize();
+      if (this.closed) throw new MessageException(PAUSE_AD_PLAYER_FAILED);
+      await made.setVolume(this.isMuted ? 0 : 1);
+    } catch (e) {
+      const failed = this.adPlayer;
+      this.adPlayer = undefined;
+      failed?.dispose().catch(() => undefined);
+      appLog().e('a---> initPauseAdPlayer error:', e);
+      throw e;
+    }
+  }
+
+  async togglePauseAdMute(): Promise<void> {
+    if (this.adPlayer) await this.adPlayer.setVolume(this.isMuted ? 1 : 0);
+    this.isMuted = !this.isMuted;
+    this.update(['vod_player_pause_ad_view_mute']);
+  }
+
+  override onClose(): void {
+    this.release(this.showTimer);
+    this.showTimer = undefined;
+    this.cancelToken(this.requestCancelToken);
+    const ad = this.adPlayer;
+    this.adPlayer = undefined;
+    if (ad) {
+      void (async () => {
+        try {
+          if (ad.isInitialized) await ad.pause();
+          await ad.dispose();
+        } catch (e) {
+          appLog().e('a---> pause ad dispose error:', e);
+        }
+      })();
+    }
+    super.onClose();
+  }
+}
+
+/** What the player hook needs: the ids of the first load and the state that keeps the controller. */
+export interface PauseAdHost {
+  state: { pauseAdController?: PauseAdController };
+}
+
+/** Makes the pause-ad controller once per player, with the ids of the first load. */
+export function ensurePauseAdController(host: PauseAdHost, vodId: number, vodEpId: number, deps?: PauseAdDeps): PauseAdController {
+  let c = container.maybeFind(PauseAdController);
+  if (!c) c = container.put(new PauseAdController(vodId, vodEpId, host, deps));
+  host.state.pauseAdController = c;
+  return c;
+}
