@@ -1,4 +1,4 @@
-import { test, expect, openApp, currentRoute, type Server } from './harness';
+import { test, expect, openApp, currentRoute, settle, type Server } from './harness';
 import type { Page } from '@playwright/test';
 
 /** Opens the app on the main page, talking to the stand-in server's first line. */
@@ -102,4 +102,32 @@ test('the announcement dialog shows the notice\'s HTML without running its scrip
   await expect(dialog).toHaveCount(0);
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('sorvia.home_notice_display') ?? 'null'));
   expect(stored.v).toMatch(/^\d{4}-\d{1,2}-\d{1,2}_42$/);
+});
+
+test('a quick message slides up above the bottom bar and closes after its show time', async ({ page, server, shot }) => {
+  await server.scenario([], { quickMsg: { title: '温馨提示', content: '今晚 20:00 新剧首播。', updateTime: 77 } });
+  await openMain(page, server);
+  // The line detection sets these from the app configuration; here the test sets them on the running timer.
+  await page.evaluate(() => {
+    const c = (window as unknown as { __sorvia: { container: { entries: Map<string, { instance: Record<string, unknown> }> } } })
+      .__sorvia.container;
+    const timer = [...c.entries.values()].map((e) => e.instance).find((i) => 'quickMsgInterval' in i) as {
+      setQuickMessageConfig(c: object): void;
+      startAppTick(): void;
+    };
+    timer.setQuickMessageConfig({ quickMsgActiveTime: 1, quickMsgShowTime: 3 });
+    timer.startAppTick();
+  });
+  const card = page.getByTestId('quick-message');
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('温馨提示');
+  await expect(card).toContainText('今晚 20:00 新剧首播。');
+  await settle(page);
+  const box = (await card.boundingBox())!;
+  // 5 plus the 49-unit bar below the card on the main page.
+  expect(667 - (box.y + box.height)).toBeCloseTo(54, 0);
+  await shot('quick message');
+  await expect(card).toHaveCount(0, { timeout: 6000 });
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('sorvia.quick_msg_update_time') ?? 'null'));
+  expect(stored.v).toBe(77);
 });
