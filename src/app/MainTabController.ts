@@ -74,7 +74,7 @@ export class MainTabController extends Controller<MainRegion> {
 
   constructor(
     private readonly routeArgs: RouteArgs = {},
-    private readonly config: ConfigService = container.find(ConfigService),
+    private readonly config: ConfigService | undefined = container.maybeFind(ConfigService),
     store: LocalStore = localStoreInstance(),
   ) {
     super();
@@ -83,7 +83,7 @@ export class MainTabController extends Controller<MainRegion> {
   }
 
   get showShortVideo(): boolean {
-    return this.config.showShortVideo;
+    return this.config?.showShortVideo ?? false;
   }
 
   tabRoutes(): string[] {
