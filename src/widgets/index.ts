@@ -1,3 +1,12 @@
 export * from './toast';
 export * from './dialogs';
+export * from './snackbar';
+export * from './constants';
+export * from './icons';
+export * from './units';
+export * from './AppIcon';
+export * from './AppImage';
+export * from './AppText';
+export * from './LottieLoadingView';
+export * from './lottieColors';
 export { sanitizeHtml, SafeHtml, SAFE_HTML_CONFIG, type SafeHtmlProps } from './safeHtml';
