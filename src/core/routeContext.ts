@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import type { AppRoute, RouteArgs } from './navigator';
 import { container, type Type } from './container';
 import type { Controller } from './Controller';
@@ -16,18 +16,16 @@ export function useRouteArgs<T extends RouteArgs = RouteArgs>(): T {
 }
 
 /**
- * Creates the view's controller once, registers it in the container (init hook now, ready hook next
- * frame) and deletes it when the view unmounts, which runs its close hook. While the view's route is
- * covered by another page, the controller hears onHide/onShow.
+ * Creates the view's controller once and registers it in the container when the view is committed (init
+ * hook then, ready hook next frame), so a render React throws away leaves no controller running; deletes
+ * it when the view unmounts, which runs its close hook. While the view's route is covered by another page,
+ * the controller hears onHide/onShow.
  */
 export function usePageController<C extends Controller<string>>(create: () => C, tag?: string): C {
   const route = useContext(RouteContext);
-  const [controller] = useState(() => {
-    const c = create();
-    container.put(c, { tag, type: c.constructor as Type<C> });
-    return c;
-  });
-  useEffect(() => {
+  const [controller] = useState(create);
+  useLayoutEffect(() => {
+    container.put(controller, { tag, type: controller.constructor as Type<C> });
     const offCover = route?.onCoverChange((covered) => (covered ? controller.onHide() : controller.onShow()));
     return () => {
       offCover?.();
