@@ -36,6 +36,10 @@ test('every one of the 51 routes opens by name with its argument map', async ({ 
     await expect(layer).toBeVisible();
     expect(await currentRoute(page)).toBe(name);
     expect(await routeNames(page)).toContain(name);
+    if (name === '/system_main') {
+      await expect(layer.getByTestId('main-page')).toBeVisible();
+      continue;
+    }
     const placeholder = layer.getByTestId('route-name');
     if (await placeholder.count()) {
       await expect(placeholder).toHaveText(name);

@@ -89,7 +89,12 @@ export class SplashController extends Controller<SplashRegion> implements Splash
     
   }
 
+  /** The start-up runs once per app start; a splash opened again later only shows itself. */
+  static startupStarted = false;
+
   override onReady(): void {
+    if (SplashController.startupStarted) return;
+    SplashController.startupStarted = true;
     void this.runStartupSequence();
   }
 
