@@ -5,6 +5,7 @@ import { RootApp, installRoutes, INITIAL_ROUTE } from './app/RootApp';
 import { navigator } from './core/navigator';
 import { container } from './core/container';
 import { AppRoutes } from './app/AppRoutes';
+import { apiPost } from './net';
 import './global.css';
 
 export function runRootApp(): void {
@@ -22,6 +23,8 @@ export async function main(): Promise<void> {
     navigator,
     container,
     routeNames: () => [...AppRoutes.observer().stack],
+    // Starts an API request as a screen would (browser tests of the network hooks).
+    apiPost: (path: string, body?: Record<string, unknown>) => apiPost(path, body).then((r) => r.status, (e: Error) => e.name),
   };
 }
 

@@ -1,0 +1,37 @@
+import { test, expect, openApp } from './harness';
+
+type Handle = { __sorvia: { apiPost(path: string, body?: Record<string, unknown>): Promise<unknown> } };
+
+test('a failed request offers the lines with their latency, and the chosen line serves the next request', async ({ page, server, shot }) => {
+  const lines = ['line1', 'line2', 'dead'].map((l) => `${server.url}/${l}`);
+  await openApp(page, server, { store: { baseApi: lines[0], apiList: lines } });
+  await server.scenario([{ kind: 'http500', path: '/v2/api/vodInfo/index' }]);
+  await page.evaluate(() => void (window as unknown as Handle).__sorvia.apiPost('/v2/api/vodInfo/index', { vodId: 1 }));
+
+  const sheet = page.getByTestId('line-switch-sheet');
+  await expect(sheet.getByText('切换线路')).toBeVisible();
+  const rows = sheet.getByTestId('line-row');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(0).getByTestId('line-latency')).toHaveText(/^\d+ms$/);
+  await expect(rows.nth(1).getByTestId('line-latency')).toHaveText(/^\d+ms$/);
+  await expect(rows.nth(2).getByTestId('line-latency')).toHaveText('检测中…');
+  await expect(rows.nth(0).getByRole('checkbox')).toBeChecked();
+  await shot('sheet with latencies');
+
+  // a tap outside leaves it open
+  await page.mouse.click(180, 60);
+  await expect(sheet).toBeVisible();
+
+  await rows.nth(1).getByRole('checkbox').check();
+  await expect(rows.nth(0).getByRole('checkbox')).not.toBeChecked();
+  await expect(rows.nth(2).getByTestId('line-latency')).toHaveText('超时', { timeout: 8000 });
+  await shot('second line ticked, dead line timed out');
+  await sheet.getByRole('button', { name: '确认' }).click();
+  await expect(sheet).toBeHidden();
+
+  expect(await page.evaluate(() => localStorage.getItem('sorvia.baseApi'))).toContain('/line2');
+  const status = await page.evaluate(() => (window as unknown as Handle).__sorvia.apiPost('/v2/api/basic/ping'));
+  expect(status).toBe(200);
+  const pings = await server.requests('/v2/api/basic/ping');
+  expect(pings.map((r) => r.line)).toEqual(['line2']);
+});

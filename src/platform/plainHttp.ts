@@ -1,0 +1,71 @@
+// A plain HTTP client for single requests (line probes, the splash's own requests): no hooks, no signing.
+import { registerDefaultPort } from './registry';
+
+export interface PlainRequest {
+  method: 'GET' | 'POST' | 'HEAD';
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** Whole request, from sending to the last byte of the reply. */
+  timeoutMs?: number;
+  signal?: AbortSignal;
+}
+
+export interface PlainResponse {
+  status: number;
+  /** The reply body as UTF-8 text (malformed bytes fail the request). */
+  text: string;
+}
+
+export type PlainHttpFailure = 'timeout' | 'cancelled' | 'network';
+
+export class PlainHttpError extends Error {
+  constructor(
+    readonly failure: PlainHttpFailure,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PlainHttpError';
+  }
+}
+
+export interface PlainHttpPort {
+  request(req: PlainRequest): Promise<PlainResponse>;
+}
+
+declare module './registry' {
+  interface Ports {
+    plainHttp: PlainHttpPort;
+  }
+}
+
+export class FetchPlainHttp implements PlainHttpPort {
+  async request(req: PlainRequest): Promise<PlainResponse> {
+    const abort = new AbortController();
+    let timedOut = false;
+    const onAbort = () => abort.abort();
+    if (req.signal?.aborted) throw new PlainHttpError('cancelled', 'cancelled');
+    req.signal?.addEventListener('abort', onAbort);
+    const timer = req.timeoutMs
+      ? setTimeout(() => {
+          timedOut = true;
+          abort.abort();
+        }, req.timeoutMs)
+      : undefined;
+    try {
+      const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: abort.signal });
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      return { status: res.status, text };
+    } catch (e) {
+      if (timedOut) throw new PlainHttpError('timeout', `no reply within ${req.timeoutMs} ms`);
+      if (req.signal?.aborted) throw new PlainHttpError('cancelled', 'cancelled');
+      throw new PlainHttpError('network', e instanceof Error ? e.message : String(e));
+    } finally {
+      if (timer) clearTimeout(timer);
+      req.signal?.removeEventListener('abort', onAbort);
+    }
+  }
+}
+
+registerDefaultPort('plainHttp', () => new FetchPlainHttp());
