@@ -3,7 +3,7 @@ import { startServer, type RunningServer } from '../../devserver/server';
 import { container } from '../core/container';
 import { navigator } from '../core/navigator';
 import { SplashController, launchAdTiming, resetDayFlags } from './SplashController';
-import { placeholderAdItem } from './adItem';
+import { adItemFromJson, placeholderAdItem } from './adItem';
 import { setUpServices, routeStack, type TestServices } from './testServices';
 import type { AppUpdateInfo } from './updateCheck';
 
@@ -56,7 +56,7 @@ describe('the launch-ad countdown', () => {
 
   function splashWithAds(count: number) {
     const c = container.put(new SplashController(t.store, t.config));
-    c.launchAds = Array.from({ length: count }, (_, i) => ({ ...placeholderAdItem, id: i + 1, adAction: 0 }));
+    c.ads = Array.from({ length: count }, (_, i) => ({ ...placeholderAdItem, id: i + 1, adAction: 0 }));
     const timing = launchAdTiming(count, 3);
     c.countdownOffset = timing.offset;
     c.showAds = true;
@@ -141,7 +141,7 @@ describe('isUpdateNeeded', () => {
     t = await setUpServices(server.url);
     t.config.packageInfo = { ...t.config.packageInfo!, buildNumber: build };
     const c = new SplashController(t.store, t.config);
-    c.hasUpdateInfo = versionCode !== undefined;
+    c.hasUpdate = versionCode !== undefined;
     c.updateInfo = versionCode === undefined ? undefined : info(versionCode);
     expect(c.isUpdateNeeded()).toBe(expected);
   });
@@ -160,7 +160,6 @@ describe('the start-up sequence over the stand-in server', () => {
     t = await setUpServices(server.url, { ...docs(), ...store });
     SplashController.startupStarted = false;
     const c = new SplashController(t.store, t.config);
-    c.onInit();
     await c.runStartupSequence();
     return c;
   };
@@ -173,7 +172,7 @@ describe('the start-up sequence over the stand-in server', () => {
     expect(t.store.getStringList('page_ad_list')).toEqual(Array(10).fill('0'));
     expect(t.store.has('review_index_data')).toBe(false);
     expect(t.config.baseApi).toMatch(/\/line1$/);
-    expect(c.launchAds?.map((a) => [a.id, a.title])).toEqual([
+    expect(c.launchAds.map((a) => adItemFromJson(a)).map((a) => [a.id, a.title])).toEqual([
       [501, '热播推荐'],
       [502, '活动中心'],
     ]);
@@ -198,9 +197,8 @@ describe('the start-up sequence over the stand-in server', () => {
   it('a tap while a detection runs starts no second one', async () => {
     t = await setUpServices(server.url, docs());
     const c = new SplashController(t.store, t.config);
-    c.onInit();
     server.state.scenarios.set([{ kind: 'slow', path: '/v2/api/basic/init', delayMs: 300 }]);
-    c.status.value = 4;
+    c.status = 4;
     const first = c.redetectLines();
     const second = c.redetectLines();
     await Promise.all([first, second]);

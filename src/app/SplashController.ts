@@ -1,19 +1,29 @@
 // The splash page's controller: the start-up sequence, the launch ads and their countdown.
-import type { AxiosInstance } from 'axios';
 import { Controller, type Releasable } from '../core/Controller';
 import { container } from '../core/container';
 import { navigator } from '../core/navigator';
 import { Observable } from '../core/observable';
 import { port } from '../platform/registry';
 import '../platform/codePatchEngine';
-import { ConfigService, debugLog, errorText, MessageException } from '../net';
+import {
+  ConfigService,
+  debugLog,
+  detectApiLines,
+  errorText,
+  HttpService,
+  MessageException,
+  showProxyInputDialog,
+  type ProxyParams,
+  SplashHttpClient,
+  type LineDetectionHost,
+  type RawAdItem,
+} from '../net';
 import { localStoreInstance, type LocalStore } from '../data';
 import { UserService, isLoggedIn } from '../account';
 import { showConfirmDialog, showErrorToast } from '../widgets';
-import type { AdItem } from './adItem';
+import { adItemFromJson, type AdItem } from './adItem';
 import { dispatchClickAction, reportAdClick, parseIntStrict } from './clickActions';
 import { todayDateText } from './dateText';
-import { createSplashHttpClient, detectApiLines, type SplashLineHost } from './lineDetection';
 import { goToMainPage } from './mainNavigation';
 import { requestTokenLogin } from './tokenLogin';
 import { isWebAddress } from './storagePermission';
@@ -50,28 +60,31 @@ export function launchAdTiming(count: number, seconds: number): { offset: number
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-export class SplashController extends Controller<SplashRegion> implements SplashLineHost {
-  httpClient!: AxiosInstance;
+export class SplashController extends Controller<SplashRegion> implements LineDetectionHost {
+  ownHttp = new SplashHttpClient();
   configGroups: string[] = [];
   groupIndex = 0;
   lineList: string[] = [];
   currentLine = '';
   currentVersionCode: number | undefined;
   updateInfo: AppUpdateInfo | undefined;
-  hasUpdateInfo = false;
+  hasUpdate = false;
   countdownSeconds = 3;
   countdownOffset = 0;
   timePerAdMs = 2000;
-  launchAds: AdItem[] | undefined;
+  /** The configuration's launch ads as sent; read into ads after token login. */
+  launchAds: RawAdItem[] = [];
+  ads: AdItem[] = [];
   currentAdIndex = 0;
   showAds = false;
   firstAdImageLoaded = false;
   downloadPageUrl: string | undefined;
   readonly debugProxy = settings.debugProxy;
+  proxyParams: ProxyParams | undefined;
   countdownTimer: Releasable | undefined;
   private countdownTicks = 0;
   readonly statusTexts = STATUS_TEXTS;
-  readonly status = new Observable(0);
+  readonly statusValue = new Observable(0);
   /** True while a line detection runs: a tap then starts no second one. */
   detecting = false;
   private left = false;
@@ -83,10 +96,12 @@ export class SplashController extends Controller<SplashRegion> implements Splash
     super();
   }
 
-  override onInit(): void {
-    super.onInit();
-    this.httpClient = createSplashHttpClient();
-    
+  /** Index into the status texts; the status line watches statusValue. */
+  get status(): number {
+    return this.statusValue.value;
+  }
+  set status(value: number) {
+    this.statusValue.value = value;
   }
 
   /** The start-up runs once per app start; a splash opened again later only shows itself. */
@@ -111,7 +126,12 @@ export class SplashController extends Controller<SplashRegion> implements Splash
     debugLog(`a---> 当前是否有网络: ${await this.hasNetwork()}`);
     this.resetDailyPageAdFlags();
     void this.store.removeKey('review_index_data');
-    this.setTimer(() => (this.status.value = 1), 1000);
+    if (this.debugProxy) {
+      this.proxyParams = await showProxyInputDialog();
+      debugLog(`proxyParams ${this.proxyParams.ip}  ${this.proxyParams.port}`);
+      if (this.proxyParams.result) this.ownHttp.setProxy(this.proxyParams.ip, this.proxyParams.port);
+    }
+    this.setTimer(() => (this.status = 1), 1000);
     await this.readPatchNumbers();
     this.update(['splash_version']);
     await this.readInstallSource();
@@ -166,23 +186,40 @@ export class SplashController extends Controller<SplashRegion> implements Splash
 
   async finishStartup(): Promise<void> {
     if (this.isUpdateNeeded()) {
-      this.status.value = 2;
+      this.status = 2;
       await showUpdateDialog(newUpdateDialogState(), this.updateInfo!, this.downloadPageUrl);
     }
     if (this.closed) return;
-    this.status.value = 3;
+    this.status = 3;
     await sleep(1000);
     if (this.closed) return;
+    if (this.debugProxy && this.proxyParams?.result) {
+      container.find(HttpService).setHttpProxy(this.proxyParams.ip, this.proxyParams.port);
+    }
     await this.tokenLogin();
     debugLog('getApiConfig next');
     if (this.closed) return;
-    this.showAds = !!this.launchAds && this.launchAds.length > 0;
+    this.ads = this.readAds();
+    this.showAds = this.ads.length > 0;
     if (this.showAds) {
-      const timing = launchAdTiming(this.launchAds!.length, this.countdownSeconds);
+      const timing = launchAdTiming(this.ads.length, this.countdownSeconds);
       this.countdownOffset = timing.offset;
       this.timePerAdMs = timing.timePerAdMs;
       this.update(['splash']);
     } else await this.goMainAfterMinDelay();
+  }
+
+  /** Ads that cannot be read are left out. */
+  private readAds(): AdItem[] {
+    const ads: AdItem[] = [];
+    for (const raw of this.launchAds) {
+      try {
+        ads.push(adItemFromJson(raw));
+      } catch (e) {
+        debugLog(`a---> error: ${errorText(e)}`);
+      }
+    }
+    return ads;
   }
 
   /** A failed or unreadable login is logged; the start-up goes on with the stored login. */
@@ -202,7 +239,7 @@ export class SplashController extends Controller<SplashRegion> implements Splash
   }
 
   isUpdateNeeded(): boolean {
-    if (!this.hasUpdateInfo || !this.updateInfo) return false;
+    if (!this.hasUpdate || !this.updateInfo) return false;
     const p = this.config.packageInfo;
     try {
       this.currentVersionCode = readBuildNumber(p?.buildNumber);
@@ -233,10 +270,10 @@ export class SplashController extends Controller<SplashRegion> implements Splash
 
   /** A tap on the splash view: a new detection after a failure. */
   async redetectLines(): Promise<void> {
-    if (this.status.value !== 4 && this.status.value !== 1) return;
+    if (this.status !== 4 && this.status !== 1) return;
     if (this.detecting) return;
     debugLog('重新检测线路');
-    this.status.value = 1;
+    this.status = 1;
     if (await this.detect()) void this.finishStartup();
   }
 

@@ -22,8 +22,8 @@ export default function SplashPage() {
 
 function SplashView({ controller }: { controller: SplashController }) {
   const status = useSyncExternalStore(
-    (cb) => controller.status.listen(cb),
-    () => controller.status.value,
+    (cb) => controller.statusValue.listen(cb),
+    () => controller.statusValue.value,
   );
   return (
     <div className={styles.splash} onClick={() => void controller.redetectLines()} data-status={status}>
@@ -65,7 +65,7 @@ function LoadingDots({ size, gap }: { size: number; gap: number }) {
 
 function AdView({ controller }: { controller: SplashController }) {
   useRegion(controller, 'ad_view');
-  const ads = controller.launchAds ?? [];
+  const ads = controller.ads;
   return (
     <div className={styles.adView} data-testid="launch-ads">
       {!controller.firstAdImageLoaded ? (
@@ -86,7 +86,7 @@ function AdView({ controller }: { controller: SplashController }) {
 
 /** The launch ads as a full-screen carousel that moves on by itself (with two or more ads). */
 function AdCarousel({ controller }: { controller: SplashController }) {
-  const ads = controller.launchAds ?? [];
+  const ads = controller.ads;
   const [index, setIndex] = useState(controller.currentAdIndex);
   useEffect(() => {
     if (ads.length < 2) return;
