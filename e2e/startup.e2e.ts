@@ -54,7 +54,7 @@ test('the launch ads count down and the skip button leaves for the main page', a
   await openApp(page, server);
   const skip = page.getByTestId('skip-ad');
   await expect(skip).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('launch-ad-0')).toBeVisible();
+  await expect(page.getByTestId('launch-ad-carousel')).toBeVisible();
   await expect(page.getByTestId('ad-countdown')).toHaveText('2', { timeout: 3_000 });
   await shot('launch ads');
   await skip.click();

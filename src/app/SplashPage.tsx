@@ -1,9 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { container } from '../core/container';
 import { usePageController } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import { ConfigService } from '../net';
 import { appVersionText } from '../account';
+import { BannerCarousel, CarouselType, CornerBadge } from '../widgets';
 import { SplashController } from './SplashController';
 import styles from './SplashPage.module.css';
 
@@ -86,32 +87,40 @@ function AdView({ controller }: { controller: SplashController }) {
 
 /** The launch ads as a full-screen carousel that moves on by itself (with two or more ads). */
 function AdCarousel({ controller }: { controller: SplashController }) {
-  const ads = controller.ads;
-  const [index, setIndex] = useState(controller.currentAdIndex);
-  useEffect(() => {
-    if (ads.length < 2) return;
-    const id = setInterval(() => {
-      setIndex((i) => {
-        const next = (i + 1) % ads.length;
-        controller.onAdPageChanged(next);
-        return next;
-      });
-    }, controller.timePerAdMs);
-    return () => clearInterval(id);
-  }, [ads.length, controller]);
+  const items = useMemo(
+    () =>
+      controller.ads.map((ad) => ({
+        ad,
+        imgUrl: ad.imgUrl ?? undefined,
+        title: ad.title ?? undefined,
+        subTitle: ad.subTitle ?? undefined,
+        adImgType: ad.adImgType ?? undefined,
+      })),
+    [controller.ads],
+  );
   return (
-    <div className={styles.track} style={{ transform: `translateX(-${index * 100}%)` }}>
-      {ads.map((ad, i) => (
-        <button
-          key={`${ad.id}-${i}`}
-          type="button"
-          className={styles.slide}
-          data-testid={`launch-ad-${i}`}
-          onClick={() => controller.onAdTap(ad)}
-        >
-          <img className={styles.adImage} src={ad.imgUrl ?? ''} alt={ad.title ?? ''} />
-        </button>
-      ))}
+    <div className={styles.carousel} data-testid="launch-ad-carousel">
+      <BannerCarousel
+        kind={CarouselType.mini}
+        items={items}
+        height="100%"
+        currentIndex={controller.currentAdIndex}
+        intervalMs={controller.timePerAdMs}
+        showGradient={false}
+        showDots={false}
+        titleFontSize={0}
+        subtitleFontSize={0}
+        fit="fitWidth"
+        alignment="top"
+        placeholder={null}
+        onPageChanged={(i) => controller.onAdPageChanged(i)}
+        onTap={(_i, item) => controller.onAdTap(item.ad)}
+        badgeBuilder={(item) => (
+          <span className={styles.badge}>
+            <CornerBadge kind={item.adImgType} />
+          </span>
+        )}
+      />
     </div>
   );
 }
