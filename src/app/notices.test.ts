@@ -61,7 +61,8 @@ describe('checkHomeNotice', () => {
   it('toasts "msg" of a false reply and shows nothing', async () => {
     app.scenario([{ kind: 'resultFalse', path: NOTICE, msg: '公告暂不可用' }], { notice: true });
     expect(await check()).toBe(false);
-    expect(overlay.entries()).toHaveLength(1);
+    // The toast shows after its short delay.
+    await until(() => overlay.entries().length === 1);
     expect(app.store.has(HOME_NOTICE_KEY)).toBe(false);
   });
 

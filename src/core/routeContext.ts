@@ -16,13 +16,14 @@ export function useRouteArgs<T extends RouteArgs = RouteArgs>(): T {
 }
 
 /**
- * Creates the view's controller once and registers it in the container when the view is committed (init
- * hook then, ready hook next frame), so a render React throws away leaves no controller running; deletes
- * it when the view unmounts, which runs its close hook. While the view's route is covered by another page,
- * the controller hears onHide/onShow.
+ * Creates the view's controller once, registers it in the container when the view commits (init hook
+ * then, ready hook next frame) and deletes it when the view unmounts, which runs its close hook. While
+ * the view's route is covered by another page, the controller hears onHide/onShow.
  */
 export function usePageController<C extends Controller<string>>(create: () => C, tag?: string): C {
   const route = useContext(RouteContext);
+  // Made in render, registered at commit: a render React throws away (a suspended or prerendered tree)
+  // must not register a controller, replace the live one or run its hooks.
   const [controller] = useState(create);
   useLayoutEffect(() => {
     container.put(controller, { tag, type: controller.constructor as Type<C> });
