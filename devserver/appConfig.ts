@@ -1,6 +1,7 @@
 // The app configuration answered by "/v2/api/basic/init": full defaults, with the scenario flag
 // "appConfig" (an object) merged over them key by key; a key set to null is dropped from the reply.
 import type { ApiContext } from './api';
+import { startupConfigDefaults } from './startupConfig';
 
 export function defaultAppConfig(origin: string): Record<string, unknown> {
   return {
@@ -15,6 +16,7 @@ export function defaultAppConfig(origin: string): Record<string, unknown> {
     logoList: [{ logo: `${origin}/media/logo.png`, showType: 1 }],
     startAdList: [],
     showShortVideo: true,
+    ...startupConfigDefaults(origin),
   };
 }
 

@@ -4,7 +4,10 @@ type Handle = { __sorvia: { apiPost(path: string, body?: Record<string, unknown>
 
 test('a failed request offers the lines with their latency, and the chosen line serves the next request', async ({ page, server, shot }) => {
   const lines = ['line1', 'line2', 'dead'].map((l) => `${server.url}/${l}`);
+  // The start-up detects these lines and moves on to the main page before the failure.
+  await server.scenario([], { appConfig: { startAdList: [] }, configDocuments: [['line1', 'line2', 'dead']] });
   await openApp(page, server, { store: { baseApi: lines[0], apiList: lines } });
+  await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
   await server.scenario([{ kind: 'http500', path: '/v2/api/vodInfo/index' }]);
   await page.evaluate(() => void (window as unknown as Handle).__sorvia.apiPost('/v2/api/vodInfo/index', { vodId: 1 }));
 

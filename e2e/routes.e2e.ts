@@ -20,9 +20,16 @@ test('the app starts at the splash page', async ({ page, server, shot }) => {
   await shot('splash');
 });
 
+/** The splash moves on to the main page, which then is the only route. */
+async function openMainPage(page: import('@playwright/test').Page, server: import('./harness').Server) {
+  await server.scenario([], { appConfig: { startAdList: [] } });
+  await openApp(page, server);
+  await expect(page.locator('[data-route="/system_main"]')).toBeVisible({ timeout: 15_000 });
+}
+
 test('every one of the 51 routes opens by name with its argument map', async ({ page, server }) => {
   expect(new Set(ROUTES).size).toBe(51);
-  await openApp(page, server);
+  await openMainPage(page, server);
   for (const [i, name] of ROUTES.entries()) {
     await pushNamed(page, name, { probe: i, vodId: 1 });
     const layer = page.locator(`[data-route="${name}"]`).last();
@@ -40,12 +47,12 @@ test('every one of the 51 routes opens by name with its argument map', async ({ 
 });
 
 test('the back button pops the top page', async ({ page, server, shot }) => {
-  await openApp(page, server);
+  await openMainPage(page, server);
   await pushNamed(page, '/my_about', { from: 'test' });
   await expect(page.locator('[data-route="/my_about"]')).toBeVisible();
   await shot('about placeholder');
   await page.goBack();
   await expect(page.locator('[data-route="/my_about"]')).toHaveCount(0);
-  expect(await currentRoute(page)).toBe('/system_splash');
+  expect(await currentRoute(page)).toBe('/system_main');
   expect(await routeNames(page)).not.toContain('/my_about');
 });

@@ -1,17 +1,146 @@
-import { useEffect } from 'react';
-import { port } from '../platform/registry';
-import { tr } from '../core/i18n';
+import { useMemo, useSyncExternalStore } from 'react';
+import { container } from '../core/container';
+import { usePageController } from '../core/routeContext';
+import { useRegion } from '../core/useRegion';
+import { ConfigService } from '../net';
+import { appVersionText } from '../account';
+import { BannerCarousel, CarouselType, CornerBadge } from '../widgets';
+import { SplashController } from './SplashController';
 import styles from './SplashPage.module.css';
+
+const asset = (path: string) => `${import.meta.env.BASE_URL ?? '/'}${path}`;
 
 /** The page of "/system_splash". */
 export default function SplashPage() {
-  useEffect(() => {
-    port('launchScreen').release();
-  }, []);
+  const controller = usePageController(() => new SplashController());
+  useRegion(controller, 'splash');
   return (
     <div className={styles.page} data-testid="splash">
-      <div className={styles.title}>{tr('splash_one_title')}</div>
-      <div className={styles.subtitle}>{tr('splash_two_title')}</div>
+      {controller.showAds ? <AdView controller={controller} /> : <SplashView controller={controller} />}
     </div>
+  );
+}
+
+function SplashView({ controller }: { controller: SplashController }) {
+  const status = useSyncExternalStore(
+    (cb) => controller.statusValue.listen(cb),
+    () => controller.statusValue.value,
+  );
+  return (
+    <div className={styles.splash} onClick={() => void controller.redetectLines()} data-status={status}>
+      <VersionLabel controller={controller} />
+      <div className={styles.column}>
+        <img className={styles.logo} src={asset('assets/icons/splash.png')} alt="Sorvia" />
+        <div className={styles.statusLine}>
+          <span data-testid="splash-status">{controller.statusTexts[status]}</span>
+          <LoadingDots size={status >= 1 && status <= 3 ? 2 : 0} gap={status === 4 ? 0 : 6} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function VersionLabel({ controller }: { controller: SplashController }) {
+  useRegion(controller, 'splash_version');
+  const config = container.maybeFind(ConfigService);
+  return (
+    <div className={styles.version} data-testid="splash-version">
+      {config ? appVersionText(config) : ''}
+    </div>
+  );
+}
+
+function LoadingDots({ size, gap }: { size: number; gap: number }) {
+  return (
+    <span className={styles.dots} aria-hidden>
+      {[0, 1, 2].map((i) => (
+        <span
+          key={i}
+          className={styles.dot}
+          style={{ width: `calc(${size} * var(--uw))`, height: `calc(${size} * var(--uw))`, marginLeft: `calc(${gap} * var(--uw))`, animationDelay: `${i * 0.2}s` }}
+        />
+      ))}
+    </span>
+  );
+}
+
+function AdView({ controller }: { controller: SplashController }) {
+  useRegion(controller, 'ad_view');
+  const ads = controller.ads;
+  return (
+    <div className={styles.adView} data-testid="launch-ads">
+      {!controller.firstAdImageLoaded ? (
+        <img
+          className={styles.adImage}
+          src={ads[0]?.imgUrl ?? ''}
+          alt=""
+          onLoad={() => controller.onFirstAdImageDone(true)}
+          onError={() => controller.onFirstAdImageDone(false)}
+        />
+      ) : (
+        <AdCarousel controller={controller} />
+      )}
+      <SkipButton controller={controller} />
+    </div>
+  );
+}
+
+/** The launch ads as a full-screen carousel that moves on by itself (with two or more ads). */
+function AdCarousel({ controller }: { controller: SplashController }) {
+  const items = useMemo(
+    () =>
+      controller.ads.map((ad) => ({
+        ad,
+        imgUrl: ad.imgUrl ?? undefined,
+        title: ad.title ?? undefined,
+        subTitle: ad.subTitle ?? undefined,
+        adImgType: ad.adImgType ?? undefined,
+      })),
+    [controller.ads],
+  );
+  return (
+    <div className={styles.carousel} data-testid="launch-ad-carousel">
+      <BannerCarousel
+        kind={CarouselType.mini}
+        items={items}
+        height="100%"
+        currentIndex={controller.currentAdIndex}
+        intervalMs={controller.timePerAdMs}
+        showGradient={false}
+        showDots={false}
+        titleFontSize={0}
+        subtitleFontSize={0}
+        fit="fitWidth"
+        alignment="top"
+        placeholder={null}
+        onPageChanged={(i) => controller.onAdPageChanged(i)}
+        onTap={(_i, item) => controller.onAdTap(item.ad)}
+        badgeBuilder={(item) => (
+          <span className={styles.badge}>
+            <CornerBadge kind={item.adImgType} />
+          </span>
+        )}
+      />
+    </div>
+  );
+}
+
+function SkipButton({ controller }: { controller: SplashController }) {
+  useRegion(controller, 'ad_view_btn');
+  return (
+    <button
+      type="button"
+      className={styles.skip}
+      data-testid="skip-ad"
+      onClick={(e) => {
+        e.stopPropagation();
+        controller.leaveSplash();
+      }}
+    >
+      <span className={styles.count} data-testid="ad-countdown">
+        {controller.countdownSeconds}
+      </span>
+      <span className={styles.skipText}>跳过</span>
+    </button>
   );
 }

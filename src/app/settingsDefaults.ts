@@ -9,6 +9,7 @@ export const settingsDefaults = {
   SORVIA_BUILD_NUMBER: '100',
   SORVIA_DEBUG_PROXY: 'false',
   SORVIA_INSTALL_SOURCE: '',
+  SORVIA_DOWNLOAD_PAGE_URL: 'https://sorvia.example.com/download',
 } as const;
 
 export type SettingName = keyof typeof settingsDefaults;
@@ -23,6 +24,8 @@ export interface Settings {
   buildNumber: string;
   debugProxy: boolean;
   installSource: string;
+  /** The built-in download page of the update dialog. */
+  downloadPageUrl: string;
   /** A development build (debug logging of request and reply bodies). */
   development: boolean;
 }
@@ -45,6 +48,7 @@ export function readSettings(env: Partial<Record<string, string | boolean | unde
     buildNumber: get('SORVIA_BUILD_NUMBER'),
     debugProxy: get('SORVIA_DEBUG_PROXY') === 'true',
     installSource: get('SORVIA_INSTALL_SOURCE'),
+    downloadPageUrl: get('SORVIA_DOWNLOAD_PAGE_URL'),
     development: env.DEV === true,
   };
 }

@@ -103,7 +103,7 @@ describe('detectApiLines', () => {
     const update = { bundlerId: 'b', content: '新版本', downloadUrl: 'https://x/a.apk', forceUpdate: false, title: 't', version: '2.0', versionCode: 200 };
     const a = await detect({}, { appConfig: { appUpdateData: update, startAdList: [{ id: 1 }], startAdShowTime: 5 } });
     expect([a.host.hasUpdate, a.host.updateInfo, a.host.launchAds, a.host.countdownSeconds]).toEqual([true, update, [{ id: 1 }], 5]);
-    const b = await detect({}, { appConfig: { startAdShowTime: 9 } });
+    const b = await detect({}, { appConfig: { startAdShowTime: 9, startAdList: null } });
     expect([b.host.launchAds, b.host.countdownSeconds]).toEqual([[], 0]);
   });
 

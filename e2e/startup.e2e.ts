@@ -1,0 +1,153 @@
+import { test, expect, openApp, currentRoute, routeNames } from './harness';
+
+const noAds = { appConfig: { startAdList: [] } };
+
+test('a cold start goes from the splash statuses to the main page', async ({ page, server, shot }) => {
+  // A detection slower than 1 s shows the statuses in order.
+  await server.scenario([{ kind: 'slow', path: '/v2/api/basic/init', delayMs: 1500, times: 1 }], noAds);
+  await openApp(page, server);
+  const status = page.getByTestId('splash-status');
+  await expect(status).toHaveText('正在检测线路，请稍后');
+  await expect(page.getByTestId('splash-version')).toHaveText('v1.0.0.100-0');
+  await shot('splash detecting');
+  await expect(status).toHaveText('正在启动应用，请稍后');
+  await shot('splash starting');
+  await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
+  expect(await currentRoute(page)).toBe('/system_main');
+  expect(await routeNames(page)).toEqual(['/system_main']);
+  await expect(page.locator('[data-tab-route="/home_home_index"]')).toBeVisible();
+  await shot('main page');
+  const inits = await server.requests('/v2/api/basic/init');
+  expect(inits.length).toBeGreaterThan(0);
+  expect(inits[0].params.token).toBeUndefined();
+});
+
+test('a stored login is renewed by token login during start-up', async ({ page, server }) => {
+  await server.scenario([], noAds);
+  await openApp(page, server, { store: { token: 'test-token-1', userId: 1 } });
+  await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
+  const logins = await server.requests('/v1/api/account/tokenLogin');
+  expect(logins.map((r) => [r.params.loginToken, r.params.userId])).toEqual([['test-token-1', 1]]);
+  const vip = await page.evaluate(() => localStorage.getItem('sorvia.vip_level'));
+  expect(vip).toContain('1');
+});
+
+test('a failed token login does not hold the splash', async ({ page, server }) => {
+  await server.scenario([{ kind: 'http500', path: '/v1/api/account/tokenLogin' }], noAds);
+  await openApp(page, server, { store: { token: 'test-token-1', userId: 1 } });
+  await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
+});
+
+test('every line failing shows the failure dialog; a retry gets through', async ({ page, server, shot }) => {
+  await server.scenario([{ kind: 'http500', path: '/v2/api/basic/init', times: 30 }], noAds);
+  await openApp(page, server);
+  await expect(page.getByTestId('splash-status')).toHaveText('线路检测失败，请稍后重试', { timeout: 20_000 });
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog).toContainText('初始化失败，请稍后重试');
+  await shot('init failed');
+  await server.scenario([], noAds);
+  await dialog.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
+});
+
+test('the launch ads count down and the skip button leaves for the main page', async ({ page, server, shot }) => {
+  await openApp(page, server);
+  const skip = page.getByTestId('skip-ad');
+  await expect(skip).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('launch-ad-carousel')).toBeVisible();
+  await expect(page.getByTestId('ad-countdown')).toHaveText('2', { timeout: 3_000 });
+  await shot('launch ads');
+  await skip.click();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/system_main']);
+  expect(await page.evaluate(() => localStorage.getItem('sorvia.already_open'))).toContain('true');
+});
+
+test('a launch ad whose picture fails still counts down to the main page', async ({ page, server }) => {
+  await server.scenario([], {
+    appConfig: { startAdShowTime: 1, startAdList: [{ id: 1, adAction: 0, imgUrl: `${server.url}/media/ads/missing.png` }] },
+  });
+  await openApp(page, server);
+  await expect(page.getByTestId('skip-ad')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 5_000 });
+});
+
+test('a forced update downloads with progress and offers the install', async ({ page, server, shot }) => {
+  await server.scenario([], {
+    appConfig: {
+      startAdList: [],
+      appUpdateData: {
+        bundlerId: 'com.example.sorvia',
+        version: '1.0.1',
+        versionCode: 101,
+        forceUpdate: true,
+        title: '发现新版本 1.0.1',
+        content: '1. 播放更流畅\n2. 修复已知问题',
+        downloadUrl: `${server.url}/downloads/sorvia-update.apk?delayMs=40`,
+      },
+    },
+  });
+  await openApp(page, server);
+  const dialog = page.getByTestId('update-dialog');
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('splash-status')).toHaveText('正在更新应用，请稍后');
+  await expect(dialog.getByRole('button', { name: '下次再说' })).toHaveCount(0);
+  await shot('forced update offer');
+  await dialog.getByRole('button', { name: '现在升级' }).click();
+  await expect(page.getByTestId('update-progress')).toContainText(/已下载\d+\.\d\d%/);
+  await expect(dialog.getByRole('progressbar')).toBeVisible();
+  await shot('update downloading');
+  const download = page.waitForEvent('download');
+  await expect(dialog.getByRole('button', { name: '安装' })).toBeVisible({ timeout: 20_000 });
+  expect((await download).suggestedFilename()).toBe('sorvia-update.apk');
+  await shot('update downloaded');
+  // A forced update never lets the start-up pass; the back key does not close it.
+  await page.goBack();
+  await expect(dialog).toBeVisible();
+  expect(await currentRoute(page)).toBe('/system_splash');
+});
+
+test('an optional update can be put off', async ({ page, server }) => {
+  await server.scenario([], {
+    appConfig: {
+      startAdList: [],
+      appUpdateData: {
+        bundlerId: 'com.example.sorvia', version: '1.0.0', versionCode: 101, forceUpdate: false,
+        title: '新版本', content: '说明', downloadUrl: `${server.url}/downloads/sorvia-update.apk`,
+      },
+    },
+  });
+  await openApp(page, server);
+  const dialog = page.getByTestId('update-dialog');
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await dialog.getByRole('button', { name: '下次再说' }).click();
+  await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
+});
+
+test('the five tabs switch, and two quick back presses leave', async ({ page, server, shot }) => {
+  await server.scenario([], noAds);
+  await openApp(page, server);
+  await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
+  const tabs = [
+    ['首页', '/home_home_index'],
+    ['筛选', '/filter_filter'],
+    ['游戏中心', '/game'],
+    ['发现', '/svideo_svideo_index'],
+    ['我的', '/my_my_index'],
+  ];
+  for (const [i, [label, route]] of [...tabs.entries()].reverse()) {
+    const tab = page.getByTestId(`nav-tab-${i}`);
+    await expect(tab).toHaveText(label);
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    const pageLayer = page.locator(`[data-tab-route="${route}"]`);
+    await expect(pageLayer).toBeVisible();
+    await expect(pageLayer.getByTestId('route-name')).toHaveText(route);
+    await shot(`tab ${i} ${label}`);
+  }
+  // The first back press is swallowed; the main page stays.
+  await page.goBack();
+  await page.waitForTimeout(1200);
+  expect(await currentRoute(page)).toBe('/system_main');
+  await expect(page.getByTestId('main-page')).toBeVisible();
+});

@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { container } from '../core/container';
+import { navigator } from '../core/navigator';
+import { ConfigService } from '../net';
+import { DatabaseService, openMemoryStore, type LocalStore } from '../data';
+import { FilterController } from '../search';
+import { ShortVideoIndexController } from '../shorts';
+import { installPorts, resetPorts } from '../platform/registry';
+import { FakeAdvertisingId, FakeLocaleInfo } from '../platform/fakes';
+import { MainTabController } from './MainTabController';
+import { mainPageHooks } from './mainPageHooks';
+import { installRoutes } from './RootApp';
+
+let store: LocalStore;
+let config: ConfigService;
+let uploads = 0;
+
+beforeEach(async () => {
+  container.reset();
+  resetPorts();
+  installPorts({ advertisingId: new FakeAdvertisingId(), localeInfo: new FakeLocaleInfo() });
+  store = await openMemoryStore({ page_ad_list: ['0', '1'] });
+  config = container.put(new ConfigService(store));
+  uploads = 0;
+  const db = container.put(new DatabaseService()) as DatabaseService & { uploadPlayHistory?: () => Promise<void> };
+  db.uploadPlayHistory = async () => void uploads++;
+  installRoutes(); // also the translation table
+  navigator.reset('/system_main');
+});
+afterEach(() => container.reset());
+
+const make = (args = {}) => {
+  const c = container.put(new MainTabController(args, config, store));
+  c.onReady();
+  return c;
+};
+
+describe('MainTabController', () => {
+  it.each([
+    [{ defaultIndex: 3 }, 3],
+    [{ defaultIndex: null }, 0],
+    [{}, 0],
+  ])('opens on the tab of %j', (args, index) => {
+    expect(make(args).currentIndex).toBe(index);
+  });
+
+  it.each([
+    [true, '发现', '/svideo_svideo_index'],
+    [false, '独家大瓜', '/chat'],
+  ])('tab 3 follows the short-video flag (%s)', (flag, label, route) => {
+    config.setShowShortVideo(flag);
+    const c = make();
+    expect(c.items.map((i) => i.label)).toEqual(['首页', '筛选', '游戏中心', label, '我的']);
+    expect(c.tabRoutes()[3]).toBe(route);
+    expect(c.dayFlags).toEqual(['0', '1']);
+  });
+
+  it.each([
+    [900_000, false],
+    [1_000_000, false],
+    [1_200_000, true],
+  ])('a second back press %i µs later is swallowed: %s', (gap, swallowed) => {
+    const c = make();
+    expect(c.onBackPressed(5_000_000)).toBe(true);
+    expect(c.onBackPressed(5_000_000 + gap)).toBe(swallowed);
+  });
+
+  it('loads page ads only for tabs whose page controller exists, and scrolls the filter on a second tap', () => {
+    const c = make();
+    const ads = vi.spyOn(c, 'loadPageAds').mockResolvedValue();
+    c.switchMainTab(1);
+    expect(ads).not.toHaveBeenCalled();
+    const filter = container.put(new FilterController());
+    const scroll = vi.spyOn(filter, 'scrollFilterToTop');
+    c.switchMainTab(1);
+    expect(scroll).toHaveBeenCalledTimes(1);
+    c.switchMainTab(2);
+    c.switchMainTab(1);
+    expect(ads).toHaveBeenCalledTimes(1);
+    expect(c.pager?.visited).toEqual(new Set([0, 1, 2]));
+  });
+
+  it('tells the short-video tab whether it shows', () => {
+    const c = make();
+    const shorts = container.put(new ShortVideoIndexController());
+    c.switchMainTab(3);
+    expect(shorts.currentTabPlaying).toBe(true);
+    c.switchMainTab(4);
+    expect(shorts.currentTabPlaying).toBe(false);
+  });
+
+  it('uploads play history on tabs 0 and 4 only while the main page is on top', () => {
+    const c = make();
+    c.switchMainTab(4);
+    expect(uploads).toBe(1);
+    c.switchMainTab(2);
+    expect(uploads).toBe(1);
+    void navigator.pushNamed('/my_about');
+    c.switchMainTab(0);
+    expect(uploads).toBe(1);
+    navigator.pop(); // the route observer asks again after the pop
+    expect(uploads).toBe(2);
+    container.delete(MainTabController);
+    expect(mainPageHooks.uploadHistoryAfterTabSwitch).toBeUndefined();
+  });
+
+  it('sets a badge on one tab only', () => {
+    const c = make();
+    const before = c.items;
+    c.setNavTabBadge(4, true);
+    expect(c.items.map((i) => i.badge)).toEqual([false, false, false, false, true]);
+    expect(c.items[0]).toBe(before[0]);
+    expect(before[4].badge).toBe(false);
+  });
+});

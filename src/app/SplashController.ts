@@ -1,0 +1,374 @@
+// The splash page's controller: the start-up sequence, the launch ads and their countdown.
+import { Controller, type Releasable } from '../core/Controller';
+import { container } from '../core/container';
+import { navigator } from '../core/navigator';
+import { Observable } from '../core/observable';
+import { port } from '../platform/registry';
+import '../platform/codePatchEngine';
+import {
+  ConfigService,
+  debugLog,
+  detectApiLines,
+  errorText,
+  HttpService,
+  MessageException,
+  showProxyInputDialog,
+  type ProxyParams,
+  SplashHttpClient,
+  type LineDetectionHost,
+  type RawAdItem,
+} from '../net';
+import { localStoreInstance, type LocalStore } from '../data';
+import { UserService, isLoggedIn } from '../account';
+import { showConfirmDialog, showErrorToast } from '../widgets';
+import { adItemFromJson, type AdItem } from './adItem';
+import { dispatchClickAction, reportAdClick, parseIntStrict } from './clickActions';
+import { todayDateText } from './dateText';
+import { goToMainPage } from './mainNavigation';
+import { requestTokenLogin } from './tokenLogin';
+import { isWebAddress } from './storagePermission';
+import { readBuildNumber, updateIsNewer, type AppUpdateInfo } from './updateCheck';
+import { newUpdateDialogState, showUpdateDialog } from './updateDialogState';
+import { settings } from './settings';
+
+export type SplashRegion = 'splash' | 'splash_version' | 'ad_view' | 'ad_view_btn';
+
+export const STATUS_TEXTS = [
+  '免享全球片源超速高清秒更新',
+  '正在检测线路，请稍后',
+  '正在更新应用，请稍后',
+  '正在启动应用，请稍后',
+  '线路检测失败，请稍后重试',
+] as const;
+
+export const MIRROR_HOSTS = ['sorvia1.example.com', 'sorvia2.example.com', 'sorvia3.example.com'];
+export const MIN_SPLASH_MS = 2000;
+
+/** Ten day flags: padded with "0", or all "0" on a new day or when empty. */
+export function resetDayFlags(stored: readonly string[], storedDate: string, today: string): string[] {
+  let list = [...stored];
+  if (list.length === 0 || storedDate !== today) list = new Array<string>(10).fill('0');
+  while (list.length < 10) list.push('0');
+  return list;
+}
+
+/** Ticks before the countdown moves, and the carousel time per ad. */
+export function launchAdTiming(count: number, seconds: number): { offset: number; timePerAdMs: number } {
+  const offset = count <= 2 ? 0 : count === 3 ? 1 : 2;
+  return { offset, timePerAdMs: Math.trunc(((seconds + offset) / count) * 1000) };
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export class SplashController extends Controller<SplashRegion> implements LineDetectionHost {
+  ownHttp = new SplashHttpClient();
+  configGroups: string[] = [];
+  groupIndex = 0;
+  lineList: string[] = [];
+  currentLine = '';
+  currentVersionCode: number | undefined;
+  updateInfo: AppUpdateInfo | undefined;
+  hasUpdate = false;
+  countdownSeconds = 3;
+  countdownOffset = 0;
+  timePerAdMs = 2000;
+  /** The configuration's launch ads as sent; read into ads after token login. */
+  launchAds: RawAdItem[] = [];
+  ads: AdItem[] = [];
+  currentAdIndex = 0;
+  showAds = false;
+  firstAdImageLoaded = false;
+  downloadPageUrl: string | undefined;
+  readonly debugProxy = settings.debugProxy;
+  proxyParams: ProxyParams | undefined;
+  countdownTimer: Releasable | undefined;
+  private countdownTicks = 0;
+  readonly statusTexts = STATUS_TEXTS;
+  readonly statusValue = new Observable(0);
+  /** True while a line detection runs: a tap then starts no second one. */
+  detecting = false;
+  private left = false;
+
+  constructor(
+    private readonly store: LocalStore = localStoreInstance(),
+    private readonly config: ConfigService = container.find(ConfigService),
+  ) {
+    super();
+  }
+
+  /** Index into the status texts; the status line watches statusValue. */
+  get status(): number {
+    return this.statusValue.value;
+  }
+  set status(value: number) {
+    this.statusValue.value = value;
+  }
+
+  /** The start-up runs once per app start; a splash opened again later only shows itself. */
+  static startupStarted = false;
+
+  override onReady(): void {
+    if (SplashController.startupStarted) return;
+    SplashController.startupStarted = true;
+    void this.runStartupSequence();
+  }
+
+  async hasNetwork(): Promise<boolean> {
+    try {
+      return (await port('connectivity').check()) !== 'none';
+    } catch {
+      return true;
+    }
+  }
+
+  async runStartupSequence(): Promise<void> {
+    port('launchScreen').release();
+    debugLog(`a---> 当前是否有网络: ${await this.hasNetwork()}`);
+    this.resetDailyPageAdFlags();
+    void this.store.removeKey('review_index_data');
+    if (this.debugProxy) {
+      this.proxyParams = await showProxyInputDialog();
+      debugLog(`proxyParams ${this.proxyParams.ip}  ${this.proxyParams.port}`);
+      if (this.proxyParams.result) this.ownHttp.setProxy(this.proxyParams.ip, this.proxyParams.port);
+    }
+    this.setTimer(() => (this.status = 1), 1000);
+    await this.readPatchNumbers();
+    this.update(['splash_version']);
+    await this.readInstallSource();
+    if (this.closed) return;
+    if (await this.detect()) void this.finishStartup();
+  }
+
+  resetDailyPageAdFlags(): void {
+    const today = todayDateText();
+    const list = resetDayFlags(this.store.getStringList('page_ad_list'), this.store.getString('loaded_page_ad_date'), today);
+    void this.store.putStringList('page_ad_list', list);
+    void this.store.putString('loaded_page_ad_date', today);
+  }
+
+  private async readPatchNumbers(): Promise<void> {
+    try {
+      const engine = port('codePatchEngine').createClient();
+      if (!engine.available) {
+        this.config.setPatchNumber();
+        return;
+      }
+      const current = await engine.currentPatchNumber();
+      const next = await engine.nextPatchNumber();
+      debugLog(`currentPatchVersion -- ${current}`);
+      debugLog(`nextPatchVersion -- ${next}`);
+      this.config.setPatchNumber({ patchNumber: current });
+    } catch (e) {
+      this.config.setPatchNumber();
+      debugLog(`a---> error: ${errorText(e)}`);
+    }
+  }
+
+  private async readInstallSource(): Promise<void> {
+    try {
+      const answer = await port('nativeChannel').invoke('getSourceValue');
+      const source = typeof answer === 'string' ? answer : undefined;
+      debugLog(`a------> source: ${source ?? 'null'} `);
+      this.config.setSource(source);
+    } catch (e) {
+      debugLog(`a---> 获取渠道号失败：${errorText(e)}`);
+    }
+  }
+
+  private async detect(): Promise<boolean> {
+    this.detecting = true;
+    try {
+      return await detectApiLines(this);
+    } finally {
+      this.detecting = false;
+    }
+  }
+
+  async finishStartup(): Promise<void> {
+    if (this.isUpdateNeeded()) {
+      this.status = 2;
+      await showUpdateDialog(newUpdateDialogState(), this.updateInfo!, this.downloadPageUrl);
+    }
+    if (this.closed) return;
+    this.status = 3;
+    await sleep(1000);
+    if (this.closed) return;
+    if (this.debugProxy && this.proxyParams?.result) {
+      container.find(HttpService).setHttpProxy(this.proxyParams.ip, this.proxyParams.port);
+    }
+    await this.tokenLogin();
+    debugLog('getApiConfig next');
+    if (this.closed) return;
+    this.ads = this.readAds();
+    this.showAds = this.ads.length > 0;
+    if (this.showAds) {
+      const timing = launchAdTiming(this.ads.length, this.countdownSeconds);
+      this.countdownOffset = timing.offset;
+      this.timePerAdMs = timing.timePerAdMs;
+      this.update(['splash']);
+    } else await this.goMainAfterMinDelay();
+  }
+
+  /** Ads that cannot be read are left out. */
+  private readAds(): AdItem[] {
+    const ads: AdItem[] = [];
+    for (const raw of this.launchAds) {
+      try {
+        ads.push(adItemFromJson(raw));
+      } catch (e) {
+        debugLog(`a---> error: ${errorText(e)}`);
+      }
+    }
+    return ads;
+  }
+
+  /** A failed or unreadable login is logged; the start-up goes on with the stored login. */
+  private async tokenLogin(): Promise<void> {
+    const token = this.store.getString('token');
+    if (!token) return;
+    const userId = this.store.getInt('userId');
+    if (userId === 0) return;
+    try {
+      const reply = await requestTokenLogin({ loginToken: token, userId });
+      const d = reply.data;
+      if (reply.result && d) container.find(UserService).saveLogin(d.token, d.userId, d.spreadCode, d.vipLevel);
+      else if (reply.result) debugLog('a---> tokenLogin: no data');
+    } catch (e) {
+      debugLog(`a---> error: ${errorText(e)}`);
+    }
+  }
+
+  isUpdateNeeded(): boolean {
+    if (!this.hasUpdate || !this.updateInfo) return false;
+    const p = this.config.packageInfo;
+    try {
+      this.currentVersionCode = readBuildNumber(p?.buildNumber);
+    } catch (e) {
+      debugLog(`a---> error: ${errorText(e)}`);
+      return false;
+    }
+    debugLog(
+      `ConfigService.to.version:${p?.version ?? ''} versionCode: ${this.currentVersionCode}; newAppVersion: ${this.updateInfo.versionCode}`,
+    );
+    return updateIsNewer(this.currentVersionCode, this.updateInfo);
+  }
+
+  async goMainAfterMinDelay(): Promise<void> {
+    await sleep(MIN_SPLASH_MS);
+    if (this.closed) return;
+    void goToMainPage();
+  }
+
+  leaveSplash(): void {
+    this.release(this.countdownTimer);
+    this.countdownTimer = undefined;
+    if (this.left) return;
+    this.left = true;
+    if (!this.store.getBool('already_open')) void this.store.setFlag('already_open');
+    void goToMainPage();
+  }
+
+  /** A tap on the splash view: a new detection after a failure. */
+  async redetectLines(): Promise<void> {
+    if (this.status !== 4 && this.status !== 1) return;
+    if (this.detecting) return;
+    debugLog('重新检测线路');
+    this.status = 1;
+    if (await this.detect()) void this.finishStartup();
+  }
+
+  showInitFailedDialog(): void {
+    void showConfirmDialog({
+      title: '初始化失败，请稍后重试',
+      message: `可前往${MIRROR_HOSTS.join('、')}重新下载\n（网址内数字随意换1-100访问）`,
+      leftText: '取消',
+      rightText: '重试',
+      barrierDismissible: true,
+    }).then((answer) => {
+      if (answer === 1) void this.redetectLines();
+    });
+  }
+
+  // ---- launch ads
+
+  onFirstAdImageDone(loaded: boolean): void {
+    if (this.firstAdImageLoaded) return;
+    debugLog(loaded ? 'a---> ad第一张图片加载完成' : 'a---> ad第一张图片加载失败');
+    this.firstAdImageLoaded = true;
+    this.update(['splash']);
+    this.startAdCountdown();
+  }
+
+  startAdCountdown(): void {
+    if (this.countdownTimer) return;
+    this.countdownTicks = 0;
+    this.countdownTimer = this.setPeriodic(() => {
+      this.countdownTicks++;
+      if (this.countdownTicks <= this.countdownOffset) return;
+      this.countdownSeconds--;
+      this.update(['ad_view_btn']);
+      if (this.countdownSeconds <= 0) this.leaveSplash();
+    }, 1000);
+  }
+
+  private stopCountdown(): void {
+    this.release(this.countdownTimer);
+    this.countdownTimer = undefined;
+    this.countdownOffset = 0;
+  }
+
+  onAdPageChanged(index: number): void {
+    this.currentAdIndex = index;
+    this.update(['ad_view']);
+  }
+
+  onAdTap(ad: AdItem): void {
+    reportAdClick({ adInfoId: ad.id }).catch((e: unknown) => debugLog(`a---> error: ${errorText(e)}`));
+    void this.handleStartAdClick(ad);
+  }
+
+  async handleStartAdClick(ad: AdItem): Promise<void> {
+    const content = ad.actionContent ?? '';
+    const action = ad.adAction;
+    if (action >= 1 && action <= 10) this.stopCountdown();
+    const openThenLeave = async (name: string, args?: Record<string, unknown>) => {
+      await navigator.pushNamed(name, args);
+      this.leaveSplash();
+    };
+    try {
+      switch (action) {
+        case 1:
+          if (!isWebAddress(content)) throw new MessageException(`Could not launch ${content}`);
+          return await openThenLeave('/system_webview', { initialUrl: content });
+        case 2:
+          this.leaveSplash();
+          return await dispatchClickAction(2, { content });
+        case 3:
+          return await openThenLeave('/system_column', { id: parseIntStrict(content) });
+        case 4:
+          return await openThenLeave('/system_player_details', { vodId: parseIntStrict(content), epId: null, playTimePoint: null });
+        case 5:
+          return await openThenLeave('/activity_activity_index');
+        case 6:
+          this.release(this.countdownTimer);
+          this.left = true;
+          void goToMainPage({ defaultIndex: 3 });
+          return;
+        case 7:
+          return await openThenLeave('/system_vod_rank');
+        case 8:
+        case 10:
+          if (!isLoggedIn()) return this.startAdCountdown();
+          await dispatchClickAction(action, { content: action === 10 ? content : null });
+          this.leaveSplash();
+          return;
+        case 9:
+          return await openThenLeave('/system_release_table');
+        default:
+          return;
+      }
+    } catch (e) {
+      showErrorToast(errorText(e));
+    }
+  }
+}
