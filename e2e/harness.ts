@@ -81,8 +81,28 @@ export async function openApp(page: Page, server: Server, init?: { store?: Recor
   await page.waitForFunction(() => !!(window as unknown as { __sorvia?: unknown }).__sorvia);
 }
 
-/** Pushes a named route through the app's navigator. */
+/** Waits until the start-up has left the splash page (launch ads included). */
+export async function waitStartupDone(page: Page, timeout = 25_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __sorvia?: { navigator: { currentRouteName: string } } }).__sorvia?.navigator
+        .currentRouteName === '/system_main',
+    undefined,
+    { timeout },
+  );
+}
+
+/**
+ * Pushes a named route through the app's navigator, as a tap on the main page would: once the start-up
+ * has reached the main page (it clears every route below it when it gets there).
+ */
 export async function pushNamed(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+  const starting = await page.evaluate(() => {
+    const nav = (window as unknown as { __sorvia: { navigator: { routes(): { name?: string }[] } } }).__sorvia.navigator;
+    const routes = nav.routes();
+    return routes.length === 0 || (routes.length === 1 && routes[0].name === '/system_splash');
+  });
+  if (starting) await waitStartupDone(page);
   await page.evaluate(
     ([n, a]) => {
       const s = (window as unknown as { __sorvia: { navigator: { pushNamed(n: string, a?: unknown): unknown } } }).__sorvia;
