@@ -4,3 +4,8 @@ export * from './accelerometer';
 export * from './brightness';
 export * from './volume';
 export * from './fullscreen';
+export * from './apkInstaller';
+export * from './urlLauncher';
+export * from './storage';
+export * from './plainHttp';
+export * from './httpProxy';
