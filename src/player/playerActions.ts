@@ -5,7 +5,6 @@ import '../platform/brightness';
 import '../platform/volume';
 import { localStoreInstance } from '../data';
 import { appLog } from '../net';
-import { showToast } from '../widgets';
 import {
   dragLevel,
   dragSeekStart,
@@ -52,7 +51,7 @@ export function toggleScreenLock(c: PlayerCtl): void {
   cancelOverlayTimer(c);
   if (playerValue(c).playing) c.restartOverlayAutoHide();
   c.update(['player_overlayUi', 'player_operate_hint']);
-  if (s.isLocked) showToast('已锁屏');
+  if (s.isLocked) c.deps.ui.showToast('已锁屏');
 }
 
 // ---- seek steps
