@@ -130,3 +130,54 @@ test.describe('full screen', () => {
     await expect.poll(() => currentRoute(page)).toBe('/system_player_details');
   });
 });
+
+test.describe('full screen controls', () => {
+  async function landscapeFullScreen(page: Page, server: Server) {
+    await openPlaying(page, server);
+    await showControls(page);
+    await page.getByTestId('full-screen').click();
+    await expect.poll(() => currentRoute(page)).toBe('/system_player_details_fullscreen');
+    await page.setViewportSize({ width: 667, height: 375 });
+    await showControls(page);
+  }
+
+  test('the screen lock removes the bars until it is undone', async ({ page, server, shot }) => {
+    await landscapeFullScreen(page, server);
+    await page.getByTestId('lock-button').click();
+    await expect(page.getByTestId('locked-layer')).toBeVisible();
+    await expect(page.getByText('已锁屏')).toBeVisible();
+    await expect(page.getByTestId('full-screen-player').getByTestId('player-controls')).toHaveCount(0);
+    await shot('locked');
+    // a tap shows or hides the unlock button; unlocking brings the bars back
+    await page.getByTestId('locked-layer').click({ position: { x: 330, y: 100 } });
+    await page.getByTestId('locked-layer').click({ position: { x: 330, y: 100 } });
+    await page.getByTestId('unlock-button').click();
+    await expect(page.getByTestId('locked-layer')).toHaveCount(0);
+    await expect(page.getByTestId('full-screen-player').getByTestId('player-controls')).toBeVisible();
+  });
+
+  test('the episode side panel plays the chosen episode', async ({ page, server, shot }) => {
+    await landscapeFullScreen(page, server);
+    await page.getByTestId('episodes-button').click();
+    const panel = page.getByTestId('episode-side-panel');
+    await expect(panel).toBeVisible();
+    await shot('episode side panel');
+    await panel.getByText('第2集').click();
+    await expect(panel).toHaveCount(0);
+    await expect(page.getByTestId('full-screen-player').getByText('长街灯火(第2集)')).toBeAttached();
+  });
+});
+
+test('a vertical drag on the right third turns the volume down', async ({ page, server }) => {
+  await openPlaying(page, server);
+  const area = (await page.getByTestId('player-gesture-area').boundingBox())!;
+  const x = area.x + area.width * 0.85;
+  await page.mouse.move(x, area.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, area.y + 80, { steps: 4 });
+  await expect(page.getByTestId('volume-box')).toBeVisible();
+  await page.mouse.move(x, area.y + 120, { steps: 4 });
+  await page.mouse.up();
+  await expect(page.getByTestId('volume-box')).toHaveCount(0);
+  await expect.poll(async () => (await video(page))!.volume).toBeLessThan(0.9);
+});
