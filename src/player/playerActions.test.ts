@@ -28,6 +28,7 @@ import {
   toggleScreenLock,
   verticalDragEnd,
   verticalDragStart,
+  gesturesBlocked,
 } from './playerActions';
 import { enterFullScreen, exitFullScreen, FULL_SCREEN_ROUTE } from './fullScreen';
 import { applySpeed } from './speedPanel';
@@ -172,6 +173,22 @@ describe('slider and drag-seek', () => {
     expect(c.state.isLongPressSpeed).toBe(true);
     horizontalDragStart(c);
     expect(c.state.isDragSeeking).toBe(false);
+  });
+});
+
+describe('pause ad', () => {
+  it('blocks drags while it shows, and only then', () => {
+    let showing = true;
+    c.state.pauseAdController = { notifyPauseAdPlaying: async () => {}, isPauseAdShowing: () => showing };
+    expect(gesturesBlocked(c)).toBe(true);
+    horizontalDragStart(c);
+    verticalDragStart(c);
+    expect(c.state.isDragSeeking).toBe(false);
+    showing = false;
+    expect(gesturesBlocked(c)).toBe(false);
+    horizontalDragStart(c);
+    expect(c.state.isDragSeeking).toBe(true);
+    c.state.pauseAdController = undefined;
   });
 });
 

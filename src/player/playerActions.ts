@@ -26,10 +26,9 @@ const cancelOverlayTimer = (c: PlayerCtl) => {
   c.overlayHideTimer = undefined;
 };
 
-/** True while the pause ad shows: its controller exists and says so. */
+/** True while the pause ad shows. */
 export function isPauseAdShowing(c: PlayerCtl): boolean {
-  const ad = c.state.pauseAdController as { isPauseAdShowing?: boolean; visible?: boolean } | null | undefined;
-  return !!ad && !!(ad.isPauseAdShowing ?? ad.visible);
+  return !!c.state.pauseAdController?.isPauseAdShowing();
 }
 
 /** The common guard of the gestures, seek buttons and slider. */
