@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type 
 import { isLandscape, ur, useRegion } from '../core';
 import { handleAdTap, type AdItem } from '../app';
 import { AdMuteButton } from './PlayerChips';
-import { IconGlyph, Glyph, closeSvg } from './PlayerIcon';
+import { IconGlyph, Glyph, CloseIcon } from './PlayerIcon';
 import { safeAreaInsets } from './safeArea';
 import { isImageAd, isVideoAd } from './adTypes';
 import type { AdVideo } from './adPlayer';
@@ -225,11 +225,9 @@ export function PauseAdView({ ad, player }: { ad: PauseAdController; player: AdV
             ad.closePauseAd();
           }}
         >
-          <span
-            className={styles.pauseCloseRound}
-            style={{ color: 'var(--color-on-background)' }}
-            dangerouslySetInnerHTML={{ __html: closeSvg }}
-          />
+          <span className={styles.pauseCloseRound}>
+            <CloseIcon size="100%" color="var(--color-on-background)" />
+          </span>
         </button>
       </div>
     </div>
