@@ -27,7 +27,10 @@ function detail(lines: number, episodes: number): VodDetail {
       vodPlayerKind: l + 1,
       playerName: `线路${l + 1}`,
       totalEpCount: episodes,
-      epList: Array.from({ length: episodes }, (_, e) => ({ epId: (l + 1) * 100 + e + 1, epName: `第${e + 1}集` })),
+      epList: Array.from({ length: episodes }, (_, e) => ({
+        epId: (l + 1) * 100 + e + 1,
+        epName: `第${e + 1}集`,
+      })),
       remark: undefined,
       checkM3u8: undefined,
     })),
@@ -126,7 +129,11 @@ const player = () => ports.video.last!;
 
 /** The texts of the showing text hints. */
 const hintTexts = (c: VodPlayerController) =>
-  c.state.hintController!.hints.map((h) => (h.content as ReactElement<{ 'data-hint-text'?: string }>).props['data-hint-text']).filter(Boolean);
+  c.state
+    .hintController!.hints.map(
+      (h) => (h.content as ReactElement<{ 'data-hint-text'?: string }>).props['data-hint-text'],
+    )
+    .filter(Boolean);
 
 /** Plays for n seconds of the tick (value: playing, not buffering). */
 async function playFor(seconds: number, patch: Partial<FakeVideoPlayer['value']> = {}) {
@@ -146,14 +153,19 @@ describe('start position', () => {
   ])('head skip %s s, %s s long, saved %s', async (head, duration, point, seek) => {
     backend.skipTimes.set(7, { vodId: 7, jumpVodHeadTime: head, jumpVodEndTime: 0 });
     ports.video.setup = (p) => (p.durationMs = duration * 1000);
-    const c = await openPage(point === undefined ? { vodId: 7 } : { vodId: 7, epId: 101, playTimePoint: point });
+    const c = await openPage(
+      point === undefined ? { vodId: 7 } : { vodId: 7, epId: 101, playTimePoint: point },
+    );
     expect(c.state.settingController?.jumpVodHeadTime).toBe(head);
     expect(player().calls.filter((x) => x.startsWith('seekTo'))).toEqual(seek ? [seek] : []);
     expect(player().calls.at(-1)).toBe('play');
   });
 
   it('holds the picture paused behind a running pre-roll and starts it when the ad ends', async () => {
-    const c = await openPage({ vodId: 7 }, { hooks: { loadStartAd: (pc) => (pc.state.startAdController = { remainingSeconds: 5 }) } });
+    const c = await openPage(
+      { vodId: 7 },
+      { hooks: { loadStartAd: (pc) => (pc.state.startAdController = { remainingSeconds: 5 }) } },
+    );
     expect(player().calls).toEqual(['initialize', 'pause']);
     expect(c.state.hasStartedPlaying.value).toBe(false);
     await c.onStartAdFinished();
@@ -223,7 +235,9 @@ describe('play tick', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(apiTable.paths('duration')).toHaveLength(0);
     await playFor(48);
-    expect(apiTable.paths('duration')).toEqual([{ path: 'duration', body: { vodEpId: 101, watchDuration: 1 } }]);
+    expect(apiTable.paths('duration')).toEqual([
+      { path: 'duration', body: { vodEpId: 101, watchDuration: 1 } },
+    ]);
     expect(c.reportSeconds).toBe(0);
     await playFor(60);
     expect(apiTable.paths('duration')).toHaveLength(2);
@@ -279,7 +293,13 @@ describe('play tick', () => {
 
   it('counts only the TV while casting, without idleness', async () => {
     const c = await openPage({ vodId: 7 }, {}, { playTipTime: 3 });
-    const cast = { isPlaying: false, currentPositionSeconds: 50, durationSeconds: 600, status: { name: 'success', code: 200, text: '' } as never, castMedia() {} };
+    const cast = {
+      isPlaying: false,
+      currentPositionSeconds: 50,
+      durationSeconds: 600,
+      status: { name: 'success', code: 200, text: '' } as never,
+      castMedia() {},
+    };
     c.state.isCasting = true;
     c.state.castController = cast;
     await playFor(10);
@@ -339,7 +359,9 @@ describe('playback listener', () => {
     expect(apiTable.paths('slow')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1000);
     expect(hintTexts(c).filter((t) => t === STALL)).toHaveLength(1);
-    expect(apiTable.paths('slow')).toEqual([{ path: 'slow', body: { playUrl: 'http://media.test/101.m3u8', vodEpId: 101, vodResolution: 2 } }]);
+    expect(apiTable.paths('slow')).toEqual([
+      { path: 'slow', body: { playUrl: 'http://media.test/101.m3u8', vodEpId: 101, vodResolution: 2 } },
+    ]);
     expect(c.state.isLoading).toBe(true);
     player().emit({ isBuffering: false, isPlaying: true });
     await vi.advanceTimersByTimeAsync(1000);
@@ -374,6 +396,27 @@ describe('playback listener', () => {
     player().emit({ errorDescription: 'networkError', isBuffering: true });
     await vi.advanceTimersByTimeAsync(0);
     expect([c.state.hasPlaybackError, c.state.isLoading]).toEqual([true, false]);
+  });
+});
+
+describe('buffered-end poll', () => {
+  it('keeps the largest end seen, never moves back, and stops at the duration', async () => {
+    ports.video.setup = (p) => (p.durationMs = 20_000);
+    const c = await openPage();
+    const ends: number[] = [];
+    for (const buffered of [
+      [{ start: 0, end: 4_000 }],
+      [{ start: 6_000, end: 3_000 + 6_000 }],
+      [{ start: 0, end: 2_000 }],
+      [{ start: 0, end: 20_000 }],
+      [{ start: 0, end: 25_000 }],
+    ]) {
+      player().emit({ buffered });
+      await vi.advanceTimersByTimeAsync(1000);
+      ends.push(c.state.bufferedEndMs);
+    }
+    // The last range comes after the poll stopped at the duration.
+    expect(ends).toEqual([4_000, 9_000, 9_000, 20_000, 20_000]);
   });
 });
 

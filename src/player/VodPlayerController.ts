@@ -731,14 +731,14 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
 
   /** The 1 s poll of the buffered end. */
   startBufferedProgressTimer(): void {
+    this.state.bufferedEndMs = 0;
     this.cancelTimer('bufferedProgressTimer');
     this.bufferedProgressTimer = this.setPeriodic(() => {
-      const ranges = this.state.videoPlayer.value.buffered;
-      const end = ranges.reduce((m, r) => Math.max(m, r.end), 0);
-      if (end !== this.state.bufferedEndMs) {
-        this.state.bufferedEndMs = end;
-        this.update(['player_progress']);
-      }
+      const value = this.state.videoPlayer.value;
+      // The largest end seen so far: it never moves back while the player lives.
+      for (const r of value.buffered) if (r.end > this.state.bufferedEndMs) this.state.bufferedEndMs = r.end;
+      this.update(['player_progress']);
+      if (value.duration > 0 && this.state.bufferedEndMs >= value.duration) this.cancelTimer('bufferedProgressTimer');
     }, 1000);
   }
 
