@@ -4,3 +4,4 @@ export * from './accelerometer';
 export * from './brightness';
 export * from './volume';
 export * from './fullscreen';
+export * from './pictureInPicture';
