@@ -1,0 +1,308 @@
+// The handlers the player views call: bars, lock, seek steps, slider, drags, long press, tilt, buffered poll.
+import { port, type Orientation } from '../platform';
+import '../platform/accelerometer';
+import '../platform/brightness';
+import '../platform/volume';
+import { localStoreInstance } from '../data';
+import { appLog } from '../net';
+import { showToast } from '../widgets';
+import {
+  dragLevel,
+  dragSeekStart,
+  dragSeekTargetMs,
+  dragSeekUpdate,
+  nextBufferedEnd,
+  playsAfterSeek,
+  resumesAfterSeekStep,
+  seekStepTarget,
+  tiltChoice,
+  verticalDragZone,
+} from './playerGeometry';
+import type { PlayerCtl, SettingsView } from './playerHost';
+import { playerValue, videoPause, videoSeek } from './playerHost';
+import { safeAreaInsets } from './safeArea';
+import { screenSize } from '../core';
+
+const cancelOverlayTimer = (c: PlayerCtl) => {
+  c.release(c.overlayHideTimer);
+  c.overlayHideTimer = undefined;
+};
+
+/** True while the pause ad shows: its controller exists and says so. */
+export function isPauseAdShowing(c: PlayerCtl): boolean {
+  const ad = c.state.pauseAdController as { isPauseAdShowing?: boolean; visible?: boolean } | null | undefined;
+  return !!ad && !!(ad.isPauseAdShowing ?? ad.visible);
+}
+
+/** The common guard of the gestures, seek buttons and slider. */
+export const gesturesBlocked = (c: PlayerCtl) => c.state.isLongPressSpeed || isPauseAdShowing(c);
+
+// ---- bars and lock
+
+export function toggleControls(c: PlayerCtl): void {
+  cancelOverlayTimer(c);
+  c.state.overlayHidden = !c.state.overlayHidden;
+  c.update(['player_overlayUi', 'player_operate_hint']);
+  c.restartOverlayAutoHide();
+}
+
+export function toggleScreenLock(c: PlayerCtl): void {
+  const s = c.state;
+  s.isLocked = !s.isLocked;
+  s.overlayHidden = false;
+  cancelOverlayTimer(c);
+  if (playerValue(c).playing) c.restartOverlayAutoHide();
+  c.update(['player_overlayUi', 'player_operate_hint']);
+  if (s.isLocked) showToast('已锁屏');
+}
+
+// ---- seek steps
+
+export async function seekStep(c: PlayerCtl, direction: string): Promise<void> {
+  void videoPause(c);
+  c.state.overlayHidden = false;
+  cancelOverlayTimer(c);
+  c.update(['player_overlayUi', 'player_operate_hint']);
+  const v = playerValue(c);
+  if (!v.initialized) return;
+  c.isSeeking = true;
+  const target = seekStepTarget(v.positionMs, direction);
+  if (target !== null) {
+    try {
+      await videoSeek(c, Math.max(0, target));
+    } catch (e) {
+      appLog().e(`seek step`, e);
+    }
+  }
+  if (c.closed) return;
+  c.release(c.seekResumeTimer);
+  c.seekResumeTimer = c.setTimer(() => {
+    c.seekResumeTimer = undefined;
+    void (async () => {
+      const now = playerValue(c);
+      if (resumesAfterSeekStep(now.positionMs, now.durationMs)) await c.setPlaying(true);
+      else c.state.isLoading = false;
+      c.update(['player_overlayUi']);
+      c.restartOverlayAutoHide();
+    })();
+  }, 500);
+}
+
+// ---- progress slider
+
+export async function beginSliderDrag(c: PlayerCtl, valueMs: number): Promise<void> {
+  const s = c.state;
+  s.isSliderDragging = true;
+  s.overlayHidden = false;
+  cancelOverlayTimer(c);
+  s.sliderDragMs = valueMs;
+  if (playerValue(c).playing) await videoPause(c);
+  s.sliderDragMs = valueMs;
+  c.update(['player_progress', 'player_overlayUi', 'player_operate_hint']);
+}
+
+export function sliderDragUpdate(c: PlayerCtl, valueMs: number): void {
+  c.state.sliderDragMs = valueMs;
+  c.update(['player_progress']);
+}
+
+/** The release: store the value, seek, then finish. */
+export async function sliderRelease(c: PlayerCtl, valueMs: number): Promise<void> {
+  c.state.sliderDragMs = valueMs;
+  c.update(['player_progress']);
+  c.isSeeking = true;
+  try {
+    await videoSeek(c, Math.trunc(valueMs));
+  } catch (e) {
+    appLog().e(`slider seek`, e);
+  }
+  if (!c.closed) await finishSliderSeek(c, valueMs);
+}
+
+export async function finishSliderSeek(c: PlayerCtl, valueMs: number): Promise<void> {
+  c.state.isSliderDragging = false;
+  c.update(['player_progress']);
+  if (playsAfterSeek(valueMs, playerValue(c).durationMs)) await c.setPlaying(true);
+  else await c.setPlaying(false, { suppressPauseAd: true });
+  c.update(['player_area']);
+}
+
+// ---- horizontal drag (seek)
+
+export function horizontalDragStart(c: PlayerCtl): void {
+  if (gesturesBlocked(c)) return;
+  const v = playerValue(c);
+  const s = c.state;
+  s.isDragSeeking = true;
+  s.dragSeekFraction = dragSeekStart(v.positionMs, v.durationMs);
+  s.overlayHidden = false;
+  cancelOverlayTimer(c);
+  c.update(['player_overlayUi', 'player_operate_hint']);
+}
+
+export function horizontalDragUpdate(c: PlayerCtl, dx: number): void {
+  if (gesturesBlocked(c) || !c.state.isDragSeeking) return;
+  c.state.dragSeekFraction = dragSeekUpdate(c.state.dragSeekFraction, dx, screenSize.width);
+  c.update(['player_overlayUi']);
+}
+
+export async function horizontalDragEnd(c: PlayerCtl): Promise<void> {
+  if (gesturesBlocked(c) || !c.state.isDragSeeking) return;
+  const s = c.state;
+  try {
+    s.isDragSeeking = false;
+    await videoPause(c);
+    const duration = Math.trunc(playerValue(c).durationMs);
+    s.isSliderDragging = true;
+    s.sliderDragMs = dragSeekTargetMs(duration, s.dragSeekFraction);
+    c.update(['player_overlayUi']);
+    c.isSeeking = true;
+    await videoSeek(c, Math.trunc(s.sliderDragMs));
+    s.isSliderDragging = false;
+    c.update(['player_progress']);
+    if (s.sliderDragMs < duration) await c.setPlaying(true);
+    c.update(['player_area']);
+  } catch {
+    // a failed drag-seek is dropped
+    s.isSliderDragging = false;
+  }
+}
+
+// ---- vertical drags (brightness, volume)
+
+const BRIGHTNESS_KEY = 'vod_player_setting_brightness_key';
+
+/** Without a settings controller the levels live on the ports themselves. */
+function levels(c: PlayerCtl): SettingsView | null {
+  return c.state.settingController ?? null;
+}
+
+export function verticalDragStart(c: PlayerCtl): void {
+  if (gesturesBlocked(c)) return;
+  c.state.overlayHidden = true;
+  cancelOverlayTimer(c);
+  c.update(['player_overlayUi']);
+}
+
+/** One update of a vertical drag: x is the pointer on the screen, dy its movement (down positive). */
+export function onVerticalDrag(c: PlayerCtl, x: number, dy: number, referenceHeight: number): void {
+  if (gesturesBlocked(c)) return;
+  const insets = safeAreaInsets();
+  const d = referenceHeight - insets.top - insets.bottom;
+  const zone = verticalDragZone(x, screenSize.width);
+  if (zone === null) return;
+  const delta = d > 0 ? dy / d : 0;
+  if (zone === 'brightness') {
+    adjustBrightness(levels(c), delta);
+    c.state.isAdjustingBrightness = true;
+  } else {
+    adjustVolume(levels(c), delta);
+    c.state.isAdjustingVolume = true;
+  }
+  c.update(['player_overlayUi']);
+}
+
+export function verticalDragEnd(c: PlayerCtl): void {
+  if (gesturesBlocked(c)) return;
+  const s = c.state;
+  s.isAdjustingVolume = false;
+  s.isAdjustingBrightness = false;
+  s.overlayHidden = false;
+  cancelOverlayTimer(c);
+  c.update(['player_overlayUi', 'player_operate_hint']);
+  c.restartOverlayAutoHide();
+  if (s.settingController) s.settingController.isChangingVolume = false;
+}
+
+/** The brightness shown by the views: the settings' value, else the port's. */
+export const brightnessLevel = (c: PlayerCtl) => c.state.settingController?.brightness ?? port('brightness').level;
+export const volumeLevel = (c: PlayerCtl) => c.state.settingController?.volume ?? port('volume').level;
+
+export function adjustBrightness(settings: SettingsView | null, delta: number): void {
+  const next = dragLevel(settings ? settings.brightness : port('brightness').level, delta, 1);
+  if (settings) settings.brightness = next;
+  localStoreInstance().putDouble(BRIGHTNESS_KEY, next);
+  port('brightness')
+    .set(next)
+    .catch((e) => appLog().e(`brightness`, e));
+}
+
+export function adjustVolume(settings: SettingsView | null, delta: number): void {
+  const next = dragLevel(settings ? settings.volume : port('volume').level, delta, 1);
+  if (!settings) {
+    void port('volume').set(next);
+    return;
+  }
+  settings.isChangingVolume = true;
+  settings.volume = next;
+  const owner = settings as SettingsView & { setTimer?: PlayerCtl['setTimer']; release?: PlayerCtl['release'] };
+  if (owner.setTimer && owner.release) {
+    owner.release(settings.volumeWriteTimer);
+    settings.volumeWriteTimer = owner.setTimer(() => {
+      settings.volumeWriteTimer = undefined;
+      void settings.writeVolume?.();
+    }, 50);
+  } else void settings.writeVolume?.();
+}
+
+// ---- long press
+
+export function startLongPressSpeed(c: PlayerCtl): void {
+  if (!playerValue(c).playing || c.state.isLoading) return;
+  c.state.isLongPressSpeed = true;
+  c.state.overlayHidden = true;
+  cancelOverlayTimer(c);
+  c.update(['player_overlayUi', 'player_details_info']);
+}
+
+export function endLongPressSpeed(c: PlayerCtl): void {
+  c.state.isLongPressSpeed = false;
+  c.update(['player_overlayUi', 'player_details_info']);
+}
+
+// ---- device tilt
+
+export function listenDeviceTilt(c: PlayerCtl): void {
+  c.tiltSubscription?.();
+  const stop = port('accelerometer').listen((e) => onDeviceTilt(c, e.x, e.y), {
+    samplingMs: 200,
+    onError: () => {
+      stop();
+    },
+  });
+  c.tiltSubscription = stop;
+}
+
+export function onDeviceTilt(c: PlayerCtl, x: number, y: number): void {
+  const side = tiltChoice(x, y, c.tiltOrientation, c.state.isLocked);
+  if (!side) return;
+  c.tiltOrientation = side;
+  c.release(c.tiltTimer);
+  c.tiltTimer = c.setTimer(() => {
+    c.tiltTimer = undefined;
+    void port('orientation').setPreferred([side as Orientation]);
+  }, 500);
+}
+
+export function stopDeviceTilt(c: PlayerCtl): void {
+  c.tiltSubscription?.();
+  c.tiltSubscription = undefined;
+  c.release(c.tiltTimer);
+  c.tiltTimer = undefined;
+}
+
+// ---- buffered end
+
+export function startBufferedProgressTimer(c: PlayerCtl): void {
+  c.state.bufferedEndMs = 0;
+  c.release(c.bufferedProgressTimer);
+  c.bufferedProgressTimer = c.setPeriodic(() => {
+    const v = playerValue(c);
+    c.state.bufferedEndMs = nextBufferedEnd(c.state.bufferedEndMs, v.bufferedEndsMs);
+    c.update(['player_progress']);
+    if (v.durationMs > 0 && c.state.bufferedEndMs >= v.durationMs) {
+      c.release(c.bufferedProgressTimer);
+      c.bufferedProgressTimer = undefined;
+    }
+  }, 1000);
+}
