@@ -157,7 +157,7 @@ export class VodPlayerSettingController extends Controller<SettingRegion> {
     }, 50);
   }
 
-  private writeVolume(): void {
+  writeVolume(): void {
     localStoreInstance().putDouble(VOLUME_KEY, this.volume);
     port('volume')
       .set(this.volume)
