@@ -6,7 +6,7 @@ import globals from 'globals';
 const subsystems = ['app', 'net', 'data', 'widgets', 'player', 'detail', 'home', 'search', 'shorts', 'cast', 'community', 'account', 'activity'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public', 'devserver/media'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -5,13 +5,13 @@ import { Controller, container, navigator, screenSize } from '../core';
 import { CastPickerSheet } from './CastPickerSheet';
 
 export const DeviceStatusType = {
-  normal: { code: 0, text: '设备正常' },
-  success: { code: 200, text: '正在投屏中' },
-  notFound: { code: 404, text: '未发现可用设备' },
-  error: { code: 403, text: '设备已断开，请更换设备' },
-  ended: { code: 600, text: '设备投屏结束' },
-  initing: { code: 601, text: '正在搜索设备中' },
-  noWifi: { code: 602, text: '当前网络非WIFI环境' },
+  normal: { name: 'normal', code: 0, text: '设备正常' },
+  success: { name: 'success', code: 200, text: '正在投屏中' },
+  notFound: { name: 'notFound', code: 404, text: '未发现可用设备' },
+  error: { name: 'error', code: 403, text: '设备已断开，请更换设备' },
+  ended: { name: 'ended', code: 600, text: '设备投屏结束' },
+  initing: { name: 'initing', code: 601, text: '正在搜索设备中' },
+  noWifi: { name: 'noWifi', code: 602, text: '当前网络非WIFI环境' },
 } as const;
 export type DeviceStatus = (typeof DeviceStatusType)[keyof typeof DeviceStatusType];
 
@@ -21,12 +21,12 @@ export interface CastDevice {
 
 export class VodDlnaController extends Controller<'vod_dlna_operate_view' | 'vod_dlna_picker'> {
   isPlaying = false;
-  /** Seconds, advanced by the status poll. */
-  position = 0;
-  duration = 0;
+  /** Advanced by the status poll. */
+  currentPositionSeconds = 0;
+  durationSeconds = 0;
   status: DeviceStatus = DeviceStatusType.initing;
   /** When above 0 the next poll that finds the renderer playing seeks it there once. */
-  resumePosition?: number;
+  resumePositionSeconds?: number;
   mediaUrl = '';
   title = '';
   value = '';
@@ -55,7 +55,7 @@ export class VodDlnaController extends Controller<'vod_dlna_operate_view' | 'vod
   restartCastWithMedia(resolutionName: string, url: string): void {
     this.value = resolutionName;
     this.mediaUrl = url;
-    this.resumePosition = this.position;
+    this.resumePositionSeconds = this.currentPositionSeconds;
     this.update(['vod_dlna_operate_view']);
   }
 }

@@ -21,7 +21,7 @@ export function VodDlnaOperateView({ controller, onBack, onStop }: VodDlnaOperat
       </button>
       <span>{controller.title}</span>
       <span>{controller.status.text}</span>
-      <button type="button" onClick={() => onStop(controller.position)}>
+      <button type="button" onClick={() => onStop(controller.currentPositionSeconds)}>
         退出投屏
       </button>
     </div>

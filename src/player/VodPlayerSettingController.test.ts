@@ -26,7 +26,7 @@ class FakePlayer implements SettingsPlayer {
 class MemorySkipStore implements SkipTimeStore {
   rows = new Map<number, SkipTimes>();
   saved: ({ vodId: number } & SkipTimes)[] = [];
-  async findVodSetting(vodId: number) {
+  async findSkipTimes(vodId: number) {
     return this.rows.get(vodId);
   }
   async saveSkipTimes(r: { vodId: number } & SkipTimes) {
@@ -91,7 +91,7 @@ describe('loading the settings', () => {
   it('keeps the values when the read itself fails, and logs a failing brightness call', async () => {
     skips.rows.set(7, { jumpVodHeadTime: 90, jumpVodEndTime: 30 });
     const c = await made();
-    skips.findVodSetting = () => Promise.reject(new Error('db gone'));
+    skips.findSkipTimes = () => Promise.reject(new Error('db gone'));
     brightness.failWith = new Error('denied');
     await c.loadPlayerSettings();
     expect([c.jumpVodHeadTime, c.jumpVodEndTime]).toEqual([90, 30]);

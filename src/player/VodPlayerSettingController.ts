@@ -5,6 +5,8 @@ import { appLog, errorText } from '../net';
 import { port } from '../platform';
 import { showToast } from '../widgets';
 import { playTimeText } from './playerGeometry';
+import { showPlayerHint, type PlayerOperateHintController } from './PlayerOperateHintController';
+import { VodPlayRecordStore } from './VodPlayRecordStore';
 
 export type SettingRegion =
   | 'vod_player_setting_view'
@@ -32,7 +34,7 @@ export interface SkipTimes {
 
 /** The per-video skip times in the local database. */
 export interface SkipTimeStore {
-  findVodSetting(vodId: number): Promise<SkipTimes | undefined>;
+  findSkipTimes(vodId: number): Promise<SkipTimes | undefined>;
   /** Named fields, so opening and closing titles cannot be swapped. */
   saveSkipTimes(record: { vodId: number } & SkipTimes): Promise<void>;
 }
@@ -48,6 +50,38 @@ export interface SettingsPlayer {
   showPlayerHint(text: string, type?: number): void;
   rebuildPlayerArea(): void;
   showEpisodeLineSheet(title: string): void;
+}
+
+/** The player controller as the settings reach it. */
+export interface SettingsPlayerSource {
+  readonly state: {
+    vodId: number;
+    vodDetail?: { playerList: readonly unknown[] } | null;
+    videoPlayer: { value: { duration: number } };
+    hintController?: unknown;
+  };
+  update(ids: readonly 'player_area'[]): void;
+  showEpisodeLineSheet(title: string): unknown;
+}
+
+function settingsPlayerOf(c: SettingsPlayerSource): SettingsPlayer {
+  return {
+    get currentVodId() {
+      return c.state.vodId;
+    },
+    get lineCount() {
+      return c.state.vodDetail?.playerList.length ?? 0;
+    },
+    get durationMicros() {
+      return (c.state.videoPlayer.value.duration || 0) * 1000;
+    },
+    get hasHints() {
+      return !!c.state.hintController;
+    },
+    showPlayerHint: (text, type) => showPlayerHint(c.state.hintController as PlayerOperateHintController | undefined, text, type),
+    rebuildPlayerArea: () => c.update(['player_area']),
+    showEpisodeLineSheet: (title) => void c.showEpisodeLineSheet(title),
+  };
 }
 
 export class VodPlayerSettingController extends Controller<SettingRegion> {
@@ -68,11 +102,14 @@ export class VodPlayerSettingController extends Controller<SettingRegion> {
   episodeEndHandled = false;
   private volumeSubscription?: () => void;
 
+  readonly player: SettingsPlayer;
+
   constructor(
-    readonly player: SettingsPlayer,
-    private readonly skipStore: SkipTimeStore,
+    player: SettingsPlayer | SettingsPlayerSource,
+    private readonly skipStore: SkipTimeStore = new VodPlayRecordStore(),
   ) {
     super();
+    this.player = 'lineCount' in player ? player : settingsPlayerOf(player);
   }
 
   /** Follows the video now shown, not the first one. */
@@ -98,11 +135,10 @@ export class VodPlayerSettingController extends Controller<SettingRegion> {
   }
 
   /** Reads the stored settings and the current video's skip times; run for every video. */
-  async loadPlayerSettings(): Promise<void> {
-    const vodId = this.player.currentVodId;
+  async loadPlayerSettings(vodId: number = this.player.currentVodId): Promise<void> {
     try {
       if (!(vodId > 0)) throw new Error('vodId is not known yet');
-      const row = await this.skipStore.findVodSetting(vodId);
+      const row = await this.skipStore.findSkipTimes(vodId);
       if (this.closed || this.player.currentVodId !== vodId) return;
       if (row) {
         if (typeof row.jumpVodHeadTime !== 'number' || typeof row.jumpVodEndTime !== 'number') {

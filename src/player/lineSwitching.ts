@@ -6,7 +6,8 @@ import { UserService } from '../account';
 import { appLog, errorText } from '../net';
 import { showSuccessToast, showLoading, hideLoading } from '../widgets';
 import type { FailureKind } from './PlayerStatusViews';
-import { probeAllLines, type LatencyMap, type ProbeCancelToken } from './lineProbe';
+import { probeAllLines } from './lineProbe';
+import type { ObservableMap, ProbeCancelToken } from './uiControllers';
 
 export interface SwitchEpisode {
   epId: number;
@@ -47,7 +48,7 @@ export interface SwitchState {
   currentResolution?: { showName: string; vodResolution: number } | null;
   videoPlayer: SwitchVideoPlayer;
   lastInitializedValue?: unknown;
-  playerError: { kind: FailureKind; code: number; msg: string };
+  playerError: { kind: FailureKind; code: number; msg: string; reset(): void };
   isLoading: boolean;
   hasPlaybackError: boolean;
   overlayHidden: boolean;
@@ -58,7 +59,7 @@ export interface SwitchState {
   isLongPressSpeed: boolean;
   isFullScreen: boolean;
   isCasting: boolean;
-  castController?: { restartCastWithMedia(resolutionName: string, playUrl: string): void } | null;
+  castController?: object | null;
   settingController?: { speed: number } | null;
   hintController?: unknown;
   loadTimeFeedbackStatus: string;
@@ -79,7 +80,7 @@ export interface SwitchHost {
   reportSeconds: number;
   probeToken: ProbeCancelToken;
   probeState: number;
-  lineLatencies: LatencyMap;
+  readonly lineLatencies: ObservableMap<string, number | undefined>;
   readonly currentVodId: number;
   update(ids?: readonly Region[]): void;
   setTimer(fn: () => void, ms: number): Releasable;
@@ -97,11 +98,11 @@ export interface SwitchHost {
   detachPlayerListener(p: SwitchVideoPlayer): void;
   notifyPauseAdPlaying(playing: boolean): void;
   showPlayerHint(text: string): void;
-  trackClick(request: { type: number; data: string }): void;
+  trackClick(request: { type: number; data: string }): unknown;
   /** Scrolls the detail page's episode strip to an index (when its first tab shows). */
-  scrollEpisodeStrip?(index: number): void;
+  scrollEpisodeStripTo(index: number): void;
   /** Asks the detail page's comment list to refresh in place. */
-  refreshHotTalk?(): void;
+  refreshHotTalk(): void;
   openEpisodeLineSheet(title: string, onSelect: (lineIndex: number, epIndex: number) => void): void;
   openShareSheetBelowPlayer(): void;
   openFeedbackForm(): void;
@@ -125,9 +126,7 @@ async function retire(c: SwitchHost, p: SwitchVideoPlayer): Promise<void> {
   await p.dispose();
 }
 
-const resetError = (s: SwitchState) => {
-  s.playerError = { kind: 'none', code: 20000, msg: '' };
-};
+const resetError = (s: SwitchState) => s.playerError.reset();
 
 /** Leaves full screen and resolves once the page has gone (at once when not in full screen). */
 export function leaveFullScreen(c: SwitchHost): Promise<void> {
@@ -181,9 +180,9 @@ export async function switchEpisode(c: SwitchHost, episode: SwitchEpisode, index
   try {
     s.currentEpId = episode.epId;
     s.playTimePoint = undefined;
-    if (index >= 0 && index < s.episodes.length) c.scrollEpisodeStrip?.(index);
+    if (index >= 0 && index < s.episodes.length) c.scrollEpisodeStripTo(index);
     c.update(['player_details_vod_player_ep']);
-    c.refreshHotTalk?.();
+    c.refreshHotTalk();
     s.playUrlData = undefined;
     await retire(c, s.videoPlayer);
     s.isLoading = false;
@@ -270,7 +269,8 @@ export async function replacePlayerAt(c: SwitchHost, positionMs?: number): Promi
       c.update(['video_player']);
     } else {
       s.lastInitializedValue = undefined;
-      s.castController?.restartCastWithMedia(s.currentResolution?.showName ?? '', url);
+      const cast = s.castController as { restartCastWithMedia?(name: string, url: string): void } | null | undefined;
+      cast?.restartCastWithMedia?.(s.currentResolution?.showName ?? '', url);
     }
     endReplace(c);
   } catch (e) {

@@ -44,8 +44,8 @@ export interface SettingsView {
 }
 
 export interface SidePanelHolder {
-  /** Shows an overlay entry, replacing the one kept before. */
-  show?(entry: { remove(): void }): void;
+  /** The overlay entry shown, if any. */
+  entry?: { remove(): void } | null;
   close(): void;
 }
 

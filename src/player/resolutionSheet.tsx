@@ -2,26 +2,19 @@
 import { container, isLandscape, navigator, useRoute, uw, type Releasable } from '../core';
 import { isLoggedIn } from '../data';
 import { UserService } from '../account';
-import { findOrCreateCastController, searchAndPickCastDevice, type VodDlnaController } from '../cast';
+import { findOrCreateCastController, searchAndPickCastDevice } from '../cast';
 import { appLog, errorText } from '../net';
 import { hideLoading, showLoading, showSuccessToast } from '../widgets';
 import { resolutionRows } from './PlayerChips';
 import { PanelHeader, showPanelBelowPlayer, showRightSidePanel } from './panelHosts';
+import type { ResolutionOption } from './models';
 import { replacePlayerAt, type SwitchHost, type SwitchPlayerValue } from './lineSwitching';
 
-export interface ResolutionOption {
-  canPlay: boolean;
-  defaultSelect: boolean;
-  iconRemark: string;
-  showName: string;
-  vodResolution: number;
-}
 
 export interface ResolutionHost extends SwitchHost {
   readonly state: SwitchHost['state'] & {
     resolutions: ResolutionOption[];
     currentResolution?: ResolutionOption | null;
-    castController?: (VodDlnaController & { restartCastWithMedia(name: string, url: string): void }) | null;
   };
   isSeeking: boolean;
   overlayHideTimer?: Releasable;
@@ -140,7 +133,7 @@ export async function startCasting(c: ResolutionHost): Promise<void> {
     await c.setPlaying(false, { suppressPauseAd: true });
     s.isCasting = true;
     c.update(['video_player']);
-    cast.resumePosition = Math.trunc(positionMs(s.videoPlayer.value) / 1000);
+    cast.resumePositionSeconds = Math.trunc(positionMs(s.videoPlayer.value) / 1000);
   } catch (e) {
     appLog().e(errorText(e));
   }

@@ -1,0 +1,368 @@
+// The platform video player: HLS network streams and local files over an HTMLVideoElement.
+// hls.js is loaded on first use and preferred to the browser's own HLS (it reports levels and errors).
+import { registerDefaultPort } from './registry';
+
+export interface TimeRange {
+  /** Milliseconds. */
+  start: number;
+  end: number;
+}
+
+/** What a player reports; every change goes to its listeners. Times are milliseconds. */
+export interface VideoPlayerValue {
+  readonly isInitialized: boolean;
+  readonly duration: number;
+  readonly position: number;
+  readonly size: { readonly width: number; readonly height: number };
+  readonly isPlaying: boolean;
+  readonly isBuffering: boolean;
+  readonly isLooping: boolean;
+  readonly playbackSpeed: number;
+  readonly volume: number;
+  readonly buffered: readonly TimeRange[];
+  /** Set when the player failed; the text describes the failure. */
+  readonly errorDescription?: string;
+}
+
+export const UNINITIALIZED_VALUE: VideoPlayerValue = Object.freeze({
+  isInitialized: false,
+  duration: 0,
+  position: 0,
+  size: Object.freeze({ width: 0, height: 0 }),
+  isPlaying: false,
+  isBuffering: false,
+  isLooping: false,
+  playbackSpeed: 1,
+  volume: 1,
+  buffered: Object.freeze([]) as readonly TimeRange[],
+});
+
+export interface VideoPlayer {
+  /** The address or file name the player was made for. */
+  readonly source: string;
+  readonly value: VideoPlayerValue;
+  /** Loads the source far enough to know its duration; fails with a VideoPlayerError. */
+  initialize(): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seekTo(positionMs: number): Promise<void>;
+  setPlaybackSpeed(speed: number): Promise<void>;
+  setVolume(volume: number): Promise<void>;
+  setLooping(looping: boolean): Promise<void>;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  /** Releases the media; later calls do nothing. */
+  dispose(): Promise<void>;
+  readonly disposed: boolean;
+  /** The element that shows the picture (absent in fakes and placeholders). */
+  readonly element?: HTMLVideoElement;
+}
+
+export interface VideoPlayerOptions {
+  headers?: Record<string, string>;
+  formatHint?: 'hls' | 'other';
+}
+
+export interface VideoPlayerPort {
+  network(url: string, options?: VideoPlayerOptions): VideoPlayer;
+  file(file: Blob, name?: string): VideoPlayer;
+}
+
+declare module './registry' {
+  interface Ports {
+    videoPlayer: VideoPlayerPort;
+  }
+}
+
+export class VideoPlayerError extends Error {
+  constructor(
+    message: string,
+    readonly fatal = true,
+    readonly detail?: string,
+  ) {
+    super(message);
+    this.name = 'VideoPlayerError';
+  }
+}
+
+/** The player an empty state holds: never initialised, accepts listeners and does nothing. */
+export class PlaceholderVideoPlayer implements VideoPlayer {
+  readonly source = '';
+  readonly value = UNINITIALIZED_VALUE;
+  disposed = false;
+  async initialize() {
+    throw new VideoPlayerError('no source');
+  }
+  async play() {}
+  async pause() {}
+  async seekTo() {}
+  async setPlaybackSpeed() {}
+  async setVolume() {}
+  async setLooping() {}
+  addListener() {}
+  removeListener() {}
+  async dispose() {
+    this.disposed = true;
+  }
+}
+
+type HlsModule = typeof import('hls.js');
+let hlsLoad: Promise<HlsModule['default']> | undefined;
+
+/** hls.js on demand; a failed import is tried again next time. */
+export function loadHls(): Promise<HlsModule['default']> {
+  hlsLoad ??= import('hls.js').then(
+    (m) => m.default,
+    (e: unknown) => {
+      hlsLoad = undefined;
+      throw e;
+    },
+  );
+  return hlsLoad;
+}
+
+const isHlsAddress = (url: string) => /\.m3u8($|[?#])/i.test(url);
+
+interface HlsLike {
+  loadSource(url: string): void;
+  attachMedia(el: HTMLMediaElement): void;
+  destroy(): void;
+  on(event: string, handler: (event: string, data: { fatal?: boolean; type?: string; details?: string; error?: Error }) => void): void;
+  recoverMediaError(): void;
+  startLoad(): void;
+}
+
+export class HtmlVideoPlayer implements VideoPlayer {
+  readonly element: HTMLVideoElement;
+  private current: VideoPlayerValue = UNINITIALIZED_VALUE;
+  private listeners = new Set<() => void>();
+  private hls: HlsLike | undefined;
+  private objectUrl: string | undefined;
+  private offs: (() => void)[] = [];
+  private initPromise: Promise<void> | undefined;
+  private mediaRecoveries = 0;
+  disposed = false;
+
+  constructor(
+    readonly source: string,
+    private readonly options: VideoPlayerOptions & { file?: Blob } = {},
+  ) {
+    const el = document.createElement('video');
+    el.playsInline = true;
+    el.preload = 'auto';
+    el.setAttribute('playsinline', '');
+    el.setAttribute('webkit-playsinline', '');
+    el.style.width = '100%';
+    el.style.height = '100%';
+    el.style.objectFit = 'contain';
+    el.style.background = '#000';
+    this.element = el;
+  }
+
+  get value(): VideoPlayerValue {
+    return this.current;
+  }
+
+  initialize(): Promise<void> {
+    this.initPromise ??= this.doInitialize();
+    return this.initPromise;
+  }
+
+  private async doInitialize(): Promise<void> {
+    if (this.disposed) throw new VideoPlayerError('player disposed');
+    const el = this.element;
+    this.bindElement();
+    const ready = new Promise<void>((resolve, reject) => {
+      const onMeta = () => resolve();
+      const onError = () => reject(new VideoPlayerError(this.mediaErrorText() ?? 'media error'));
+      el.addEventListener('loadedmetadata', onMeta, { once: true });
+      el.addEventListener('error', onError, { once: true });
+      this.failInit = (e) => reject(e);
+    });
+    if (this.options.file) {
+      this.objectUrl = URL.createObjectURL(this.options.file);
+      el.src = this.objectUrl;
+    } else if (!this.source) {
+      throw new VideoPlayerError('no source');
+    } else if (this.options.formatHint === 'hls' || (this.options.formatHint !== 'other' && isHlsAddress(this.source))) {
+      const Hls = await loadHls().catch(() => undefined);
+      if (this.disposed) throw new VideoPlayerError('player disposed');
+      if (Hls && Hls.isSupported()) {
+        const headers = this.options.headers;
+        const hls = new Hls({
+          enableWorker: true,
+          xhrSetup: headers
+            ? (xhr: XMLHttpRequest) => {
+                for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
+              }
+            : undefined,
+        }) as unknown as HlsLike;
+        this.hls = hls;
+        hls.on(Hls.Events.ERROR, (_e, data) => this.onHlsError(data));
+        hls.attachMedia(el);
+        hls.loadSource(this.source);
+      } else if (el.canPlayType('application/vnd.apple.mpegurl')) {
+        el.src = this.source;
+      } else {
+        throw new VideoPlayerError('HLS is not supported here');
+      }
+    } else {
+      el.src = this.source;
+    }
+    await ready;
+    this.failInit = undefined;
+    if (this.disposed) throw new VideoPlayerError('player disposed');
+    this.set({ isInitialized: true });
+    this.sync();
+  }
+
+  private failInit: ((e: VideoPlayerError) => void) | undefined;
+
+  private onHlsError(data: { fatal?: boolean; type?: string; details?: string; error?: Error }): void {
+    if (!data.fatal) return;
+    const text = `${data.type ?? 'hlsError'}: ${data.details ?? ''}`.trim();
+    if (data.type === 'mediaError' && this.mediaRecoveries < 1 && this.current.isInitialized) {
+      this.mediaRecoveries++;
+      this.hls?.recoverMediaError();
+      return;
+    }
+    if (this.failInit) {
+      this.failInit(new VideoPlayerError(text, true, data.error?.message));
+      return;
+    }
+    this.set({ errorDescription: text, isBuffering: false, isPlaying: false });
+  }
+
+  private mediaErrorText(): string | undefined {
+    const err = this.element.error;
+    if (!err) return undefined;
+    return `MediaError ${err.code}${err.message ? `: ${err.message}` : ''}`;
+  }
+
+  private bindElement(): void {
+    const el = this.element;
+    const on = (type: string, fn: () => void) => {
+      el.addEventListener(type, fn);
+      this.offs.push(() => el.removeEventListener(type, fn));
+    };
+    for (const t of ['timeupdate', 'durationchange', 'progress', 'ratechange', 'volumechange', 'resize', 'seeked', 'loadeddata'])
+      on(t, () => this.sync());
+    on('playing', () => this.set({ isPlaying: true, isBuffering: false }, true));
+    on('play', () => this.set({ isPlaying: true }, true));
+    on('pause', () => this.set({ isPlaying: false, isBuffering: false }, true));
+    on('waiting', () => this.set({ isBuffering: true }, true));
+    on('stalled', () => el.readyState < 3 && this.set({ isBuffering: true }, true));
+    on('canplay', () => this.set({ isBuffering: false }, true));
+    on('ended', () => this.set({ isPlaying: false, isBuffering: false, position: this.current.duration }, true));
+    on('error', () => {
+      if (this.current.isInitialized) this.set({ errorDescription: this.mediaErrorText() ?? 'media error', isPlaying: false });
+    });
+  }
+
+  private sync(): void {
+    const el = this.element;
+    const buffered: TimeRange[] = [];
+    for (let i = 0; i < el.buffered.length; i++) buffered.push({ start: el.buffered.start(i) * 1000, end: el.buffered.end(i) * 1000 });
+    const duration = Number.isFinite(el.duration) ? Math.round(el.duration * 1000) : 0;
+    this.set({
+      duration,
+      position: el.ended ? duration : Math.round(el.currentTime * 1000),
+      size: { width: el.videoWidth, height: el.videoHeight },
+      playbackSpeed: el.playbackRate,
+      volume: el.volume,
+      isLooping: el.loop,
+      buffered,
+    });
+  }
+
+  private set(patch: Partial<VideoPlayerValue>, withSync = false): void {
+    if (this.disposed) return;
+    this.current = { ...this.current, ...patch };
+    if (withSync && this.current.isInitialized) {
+      this.sync();
+      return;
+    }
+    for (const l of [...this.listeners]) l();
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed || !this.current.isInitialized) return;
+    try {
+      await this.element.play();
+    } catch (e) {
+      // An interrupted play (a pause or a new source came first) is not a failure.
+      if (e instanceof DOMException && e.name === 'AbortError') return;
+      throw e;
+    }
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed) return;
+    this.element.pause();
+  }
+
+  async seekTo(positionMs: number): Promise<void> {
+    if (this.disposed || !this.current.isInitialized) return;
+    const el = this.element;
+    const target = Math.max(0, positionMs / 1000);
+    if (Math.abs(el.currentTime - target) < 0.001) return;
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        el.removeEventListener('seeked', done);
+        resolve();
+      };
+      el.addEventListener('seeked', done);
+      el.currentTime = target;
+      this.set({ position: Math.round(target * 1000) });
+      setTimeout(done, 3000);
+    });
+  }
+
+  async setPlaybackSpeed(speed: number): Promise<void> {
+    if (!this.disposed && this.element.playbackRate !== speed) this.element.playbackRate = speed;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (!this.disposed) this.element.volume = Math.min(1, Math.max(0, volume));
+  }
+
+  async setLooping(looping: boolean): Promise<void> {
+    if (!this.disposed) this.element.loop = looping;
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.failInit?.(new VideoPlayerError('player disposed'));
+    this.disposed = true;
+    this.listeners.clear();
+    for (const off of this.offs) off();
+    this.offs = [];
+    this.hls?.destroy();
+    this.hls = undefined;
+    const el = this.element;
+    el.pause();
+    el.removeAttribute('src');
+    el.load();
+    el.remove();
+    if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
+  }
+}
+
+export class BrowserVideoPlayerPort implements VideoPlayerPort {
+  network(url: string, options?: VideoPlayerOptions): VideoPlayer {
+    return new HtmlVideoPlayer(url, options);
+  }
+  file(file: Blob, name = 'file'): VideoPlayer {
+    return new HtmlVideoPlayer(name, { file });
+  }
+}
+
+registerDefaultPort('videoPlayer', () => new BrowserVideoPlayerPort());

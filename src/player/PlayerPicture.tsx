@@ -1,0 +1,55 @@
+// The picture fitted by the aspect mode, and the hint layer; shared by both player views.
+import { useLayoutEffect, useRef, useState } from 'react';
+import { fitPicture, fittingBox, type Size } from './playerGeometry';
+import type { PlayerCtl } from './playerHost';
+import { playerValue } from './playerHost';
+import { playerHooks } from './playerHooks';
+import { usePlayerRegion } from './PlayerLayers';
+import styles from './PlayerLayers.module.css';
+
+/** Measures an element's box. */
+export function useBoxSize<T extends HTMLElement>(): [React.RefObject<T | null>, Size] {
+  const ref = useRef<T>(null);
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    measure();
+    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
+    ro?.observe(el);
+    return () => ro?.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+/** The picture fitted by the aspect mode into the area (16:9 inline, the screen's ratio in full screen). */
+export function PictureBox({ c, area, ratio }: { c: PlayerCtl; area: Size; ratio: number }) {
+  const settings = c.state.settingController;
+  const index = settings?.vodSizeIndex ?? 0;
+  const name = settings?.vodSizeList?.[index] ?? '默认';
+  const v = playerValue(c);
+  const box = fittingBox(index, area, ratio);
+  const pic = fitPicture(index, name, { width: v.width, height: v.height }, box);
+  return (
+    <div className={styles.picture} style={box} data-testid="player-picture" data-mode={index === 4 ? '4:3' : name}>
+      <div className={styles.pictureInner} style={pic}>
+        {playerHooks.surface(c)}
+      </div>
+    </div>
+  );
+}
+
+/** The hint layer, inset while the bars show. */
+export function HintLayer({ c, inset }: { c: PlayerCtl; inset: number | string }) {
+  usePlayerRegion(c, 'player_operate_hint');
+  const hint = playerHooks.hints(c);
+  if (!hint) return null;
+  const off = c.state.overlayHidden ? 0 : inset;
+  return (
+    <div className={styles.hintLayer} style={{ top: off, bottom: off }}>
+      {hint}
+    </div>
+  );
+}
+

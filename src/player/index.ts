@@ -1,0 +1,55 @@
+// What other subsystems use of the player.
+export {
+  VodPlayerController,
+  vodPlayerHooks,
+  DETAIL_ROUTE,
+  FULLSCREEN_ROUTE,
+  type VodPlayerRegion,
+  type VodPlayerHooks,
+  type VodPlayerDeps,
+  type VodPlayerRouteArgs,
+  type PlayerApi,
+  type PlayerUi,
+} from './VodPlayerController';
+export {
+  VodPlayerState,
+  FullScreenSidePanel,
+  type StartAdControllerLike,
+  type PauseAdControllerLike,
+  type VodDlnaControllerLike,
+  type GuessYouLikeItem,
+} from './VodPlayerState';
+export { PlayerError, InitFailedType, LoadTimeFeedbackStaus, PlayerInitStatus, DeviceStatusType, enumText } from './playerTypes';
+export { formatPlayTime } from './formatPlayTime';
+export {
+  PlayerOperateHintController,
+  showPlayerHint,
+  addPlayerHint,
+  type PlayHint,
+} from './PlayerOperateHintController';
+export { PlayerOperateHintView } from './PlayerOperateHintView';
+export { VodPlayerSettingController } from './VodPlayerSettingController';
+export {
+  VodPlayRecordStore,
+  MemoryPlayRecordBackend,
+  setPlayRecordBackend,
+  playRecordBackend,
+  MAX_PROGRESS_ROWS,
+  type PlayRecordBackend,
+  type VodHistoryProgressRow,
+  type VodSkipTimes,
+} from './VodPlayRecordStore';
+export { TabController, ScrollController, RefreshController, ObservableMap, ProbeCancelToken, EASE_IN_OUT } from './uiControllers';
+export {
+  UnreadableReplyError,
+  type VodDetail,
+  type VodPlayLine,
+  type VodEpisode,
+  type VodWorkerRef,
+  type ResolutionOption,
+  type PlayUrlData,
+  type PcdnInfo,
+  type ClickTrackRequest,
+  type PlayFailReport,
+} from './models';
+export { PlayerPaths } from './api';

@@ -1,0 +1,159 @@
+// Wire records of the detail, episode and play-address requests, with strict readers.
+import * as v from 'valibot';
+
+const int = v.pipe(v.number(), v.integer());
+const text = v.string();
+/** Absent or null reads as the given value. */
+const or = <S extends v.GenericSchema, D extends v.InferOutput<S>>(schema: S, fallback: D) => v.nullish(schema, fallback as never);
+/** Absent or null reads as absent. */
+const opt = <S extends v.GenericSchema>(schema: S) => v.pipe(v.nullish(schema), v.transform((x) => x ?? undefined));
+
+/** A reply that does not match its record: names the request path and the field. */
+export class UnreadableReplyError extends Error {
+  constructor(
+    readonly path: string,
+    readonly field: string,
+    readonly reason: string,
+  ) {
+    super(`unreadable reply of ${path}: ${field || '(root)'} ${reason}`);
+    this.name = 'UnreadableReplyError';
+  }
+}
+
+export function readReply<S extends v.GenericSchema>(schema: S, body: unknown, path: string): v.InferOutput<S> {
+  const r = v.safeParse(schema, body);
+  if (r.success) return r.output;
+  const issue = r.issues[0];
+  const field = v.getDotPath(issue) ?? '';
+  throw new UnreadableReplyError(path, field, issue.message);
+}
+
+export const VodWorkerRefSchema = v.object({
+  vodWorkerId: int,
+  vodWorkerName: or(text, ''),
+});
+export type VodWorkerRef = v.InferOutput<typeof VodWorkerRefSchema>;
+
+export const VodEpisodeSchema = v.object({
+  epId: int,
+  epName: or(text, ''),
+});
+export type VodEpisode = v.InferOutput<typeof VodEpisodeSchema>;
+
+export const VodPlayLineSchema = v.object({
+  vodPlayerKind: int,
+  playerName: or(text, ''),
+  totalEpCount: int,
+  epList: or(v.array(VodEpisodeSchema), []),
+  remark: opt(text),
+  checkM3u8: opt(text),
+});
+export type VodPlayLine = v.InferOutput<typeof VodPlayLineSchema>;
+
+export const PcdnInfoSchema = v.object({
+  token: opt(text),
+  tracker: opt(text),
+});
+export type PcdnInfo = v.InferOutput<typeof PcdnInfoSchema>;
+
+/** An ad entry as the server sends it; its own subsystem reads the fields. */
+export type AdItemMap = Record<string, unknown>;
+
+export const VodDetailSchema = v.object({
+  actorList: or(v.array(VodWorkerRefSchema), []),
+  areaName: text,
+  canSkipStartAd: v.boolean(),
+  commentCount: int,
+  coverImg: text,
+  directorList: or(v.array(VodWorkerRefSchema), []),
+  guestCanWatchCount: int,
+  intro: opt(text),
+  playerList: or(v.array(VodPlayLineSchema), []),
+  score: text,
+  startAd: opt(v.record(v.string(), v.unknown())),
+  startAdShowSeconds: int,
+  tagList: or(v.array(text), []),
+  updateRemark: opt(text),
+  vodId: int,
+  vodName: text,
+  year: int,
+  pcdnData: opt(PcdnInfoSchema),
+});
+export type VodDetail = v.InferOutput<typeof VodDetailSchema>;
+
+export const ResolutionOptionSchema = v.object({
+  canPlay: v.boolean(),
+  defaultSelect: v.boolean(),
+  iconRemark: or(text, ''),
+  showName: or(text, ''),
+  vodResolution: int,
+});
+export type ResolutionOption = v.InferOutput<typeof ResolutionOptionSchema>;
+
+export const PlayUrlDataSchema = v.object({
+  playUrl: text,
+  // Some replies leave the message out; it is shown only when not empty.
+  popMsg: or(text, ''),
+  popOperateCode: int,
+});
+export type PlayUrlData = v.InferOutput<typeof PlayUrlDataSchema>;
+
+const envelope = <S extends v.GenericSchema>(data: S) =>
+  v.object({
+    result: v.boolean(),
+    msg: or(text, ''),
+    data: opt(data),
+    operateCode: int,
+  });
+
+export const VodDetailResponseSchema = envelope(VodDetailSchema);
+export const EpisodeDetailResponseSchema = envelope(v.array(ResolutionOptionSchema));
+export const PlayUrlResponseSchema = envelope(PlayUrlDataSchema);
+export type VodDetailResponse = v.InferOutput<typeof VodDetailResponseSchema>;
+export type EpisodeDetailResponse = v.InferOutput<typeof EpisodeDetailResponseSchema>;
+export type PlayUrlResponse = v.InferOutput<typeof PlayUrlResponseSchema>;
+
+/** The writer of a detail: the read keys except "commentCount". */
+export function writeVodDetail(d: VodDetail): Record<string, unknown> {
+  const { commentCount: _omit, ...rest } = d;
+  return rest;
+}
+
+// Request bodies, keys in the server's order.
+export interface VodDetailRequest {
+  vodId: number;
+  hasProgress?: boolean;
+  hasVip265?: boolean;
+}
+export interface EpisodeDetailRequest {
+  vodEpId: number;
+}
+export interface PlayUrlRequest {
+  epId: number;
+  vodResolution: number;
+}
+export interface PlayFailReport {
+  playUrl: string;
+  errMsg: string;
+  vodEpId: number;
+  vodResolution: number;
+}
+export interface FirstLoadReport {
+  playUrl: string;
+  loadTime: number;
+  vodEpId: number;
+  vodResolution: number;
+}
+export interface PlaySlowReport {
+  playUrl: string;
+  vodEpId: number;
+  vodResolution: number;
+}
+export interface PlayDurationReport {
+  vodEpId: number;
+  watchDuration: number;
+}
+export interface ClickTrackRequest {
+  data: string;
+  type: number;
+}

@@ -1,0 +1,121 @@
+// Small view-state holders the player state keeps for its page: tabs, scroll positions, pull-to-refresh.
+import { Observable } from '../core/observable';
+
+/** Cubic (0.42, 0, 0.58, 1), the page's scroll curve. */
+export const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
+
+export class TabController {
+  private indexValue = 0;
+  indexIsChanging = false;
+  private listeners = new Set<() => void>();
+  disposed = false;
+
+  constructor(readonly length: number) {}
+
+  get index(): number {
+    return this.indexValue;
+  }
+
+  /** Selects a tab; listeners hear the change once the tab has settled. */
+  animateTo(index: number, durationMs = 300): void {
+    if (index === this.indexValue || index < 0 || index >= this.length) return;
+    this.indexValue = index;
+    this.indexIsChanging = durationMs > 0;
+    if (durationMs > 0) {
+      this.notify();
+      setTimeout(() => {
+        this.indexIsChanging = false;
+        this.notify();
+      }, durationMs);
+    } else this.notify();
+  }
+
+  addListener(l: () => void): void {
+    this.listeners.add(l);
+  }
+  removeListener(l: () => void): void {
+    this.listeners.delete(l);
+  }
+  private notify(): void {
+    if (this.disposed) return;
+    for (const l of [...this.listeners]) l();
+  }
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}
+
+/** A scroll position, attached to a scrolling element while one shows it. */
+export class ScrollController {
+  element: HTMLElement | null = null;
+  readonly offsets: number[] = [];
+
+  get hasClients(): boolean {
+    return this.element !== null;
+  }
+
+  attach(el: HTMLElement | null): void {
+    this.element = el;
+  }
+
+  /** Scrolls to an offset (pixels on the scroll axis); smooth unless the duration is 0. */
+  animateTo(offset: number, durationMs = 500, axis: 'vertical' | 'horizontal' = 'vertical'): void {
+    this.offsets.push(offset);
+    const el = this.element;
+    if (!el) return;
+    const behavior = durationMs > 0 ? 'smooth' : 'auto';
+    if (axis === 'horizontal') el.scrollTo({ left: offset, behavior });
+    else el.scrollTo({ top: offset, behavior });
+  }
+}
+
+/** The state of a pull-to-refresh list. */
+export class RefreshController {
+  readonly refreshing = new Observable(false);
+  private onRefresh?: () => void;
+  disposed = false;
+  constructor(readonly initialRefresh = false) {}
+  bind(onRefresh: () => void): void {
+    this.onRefresh = onRefresh;
+  }
+  /** Runs the list's refresh without moving the list. */
+  callRefresh(): void {
+    if (!this.disposed) this.onRefresh?.();
+  }
+  dispose(): void {
+    this.disposed = true;
+    this.onRefresh = undefined;
+  }
+}
+
+/** A map of values views can watch. */
+export class ObservableMap<K, V> {
+  private readonly store = new Observable<ReadonlyMap<K, V>>(new Map());
+  get value(): ReadonlyMap<K, V> {
+    return this.store.value;
+  }
+  get(key: K): V | undefined {
+    return this.store.value.get(key);
+  }
+  set(key: K, value: V): void {
+    const next = new Map(this.store.value);
+    next.set(key, value);
+    this.store.value = next;
+  }
+  clear(): void {
+    if (this.store.value.size) this.store.value = new Map();
+  }
+  listen(l: (v: ReadonlyMap<K, V>) => void): () => void {
+    return this.store.listen(l);
+  }
+}
+
+/** Cancellation of line probing. */
+export class ProbeCancelToken {
+  cancelled = false;
+  constructor(readonly timeoutMs = 5000) {}
+  cancel(): void {
+    this.cancelled = true;
+  }
+}
