@@ -172,7 +172,7 @@ export function FullScreenPlayerView({ c, portrait }: { c: PlayerCtl; portrait: 
     return true;
   }, [c]);
   useBackInterceptor(back);
-  const ready = !!s.lastInitializedValue?.initialized;
+  const ready = !!s.lastInitializedValue?.isInitialized;
   return (
     <div
       className={styles.page}

@@ -8,8 +8,9 @@ import { PlayerSlider, type SliderLook } from './PlayerSlider';
 import { LongPressSpeedPill } from './PlayerStatusViews';
 import { decimalText, dragSeekTargetMs, feedbackBox, percentText, sliderShown } from './playerGeometry';
 import type { PlayerCtl } from './playerHost';
-import { playerValue } from './playerHost';
-import { beginSliderDrag, brightnessLevel, gesturesBlocked, seekStep, sliderDragUpdate, sliderRelease, volumeLevel } from './playerActions';
+import { playerValue, settingsOf } from './playerHost';
+import { formatPlayTime } from './formatPlayTime';
+import { retryPlayback, beginSliderDrag, brightnessLevel, gesturesBlocked, seekStep, sliderDragUpdate, sliderRelease, volumeLevel } from './playerActions';
 import styles from './PlayerLayers.module.css';
 
 /** Re-renders on a region of the player controller. */
@@ -133,7 +134,7 @@ export function ProgressRow({ c, fullScreen }: { c: PlayerCtl; fullScreen: boole
   return (
     <div className={styles.progressRow} data-testid="player-progress">
       <span className={styles.time} data-testid="player-position">
-        {c.formatPlayTime(sliderShown(value, v.durationMs))}
+        {formatPlayTime(sliderShown(value, v.durationMs))}
       </span>
       <PlayerSlider
         max={Math.max(0, v.durationMs)}
@@ -147,7 +148,7 @@ export function ProgressRow({ c, fullScreen }: { c: PlayerCtl; fullScreen: boole
         onChangeEnd={(x) => !guard() && void sliderRelease(c, x)}
       />
       <span className={styles.time} style={{ color: fullScreen ? '#dee4e9' : '#fff' }} data-testid="player-duration">
-        {c.formatPlayTime(v.durationMs)}
+        {formatPlayTime(v.durationMs)}
       </span>
     </div>
   );
@@ -181,13 +182,13 @@ export function FeedbackBox({ c }: { c: PlayerCtl }) {
         <div className={styles.feedback} data-testid="seek-preview">
           <MaterialGlyph code={0xf734} size={30} />
           <span className={styles.feedbackText}>
-            {c.formatPlayTime(dragSeekTargetMs(d, s.dragSeekFraction))} / {c.formatPlayTime(d)}
+            {formatPlayTime(dragSeekTargetMs(d, s.dragSeekFraction))} / {formatPlayTime(d)}
           </span>
         </div>
       );
     }
     case 'speed':
-      return <LongPressSpeedPill text={`${decimalText(s.settingController?.longPressSpeed ?? 2)}x 倍速播放中`} />;
+      return <LongPressSpeedPill text={`${decimalText(settingsOf(c)?.longPressSpeed ?? 2)}x 倍速播放中`} />;
     default:
       return null;
   }
@@ -204,7 +205,7 @@ export function FailureMessage({ c }: { c: PlayerCtl }) {
         className={styles.refresh}
         onClick={(e) => {
           e.stopPropagation();
-          void c.retryPlayback(true);
+          void retryPlayback(c);
         }}
       >
         刷新

@@ -2,7 +2,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { fitPicture, fittingBox, type Size } from './playerGeometry';
 import type { PlayerCtl } from './playerHost';
-import { playerValue } from './playerHost';
+import { playerValue, vodSizeOf } from './playerHost';
 import { playerHooks } from './playerHooks';
 import { usePlayerRegion } from './PlayerLayers';
 import styles from './PlayerLayers.module.css';
@@ -25,9 +25,7 @@ export function useBoxSize<T extends HTMLElement>(): [React.RefObject<T | null>,
 
 /** The picture fitted by the aspect mode into the area (16:9 inline, the screen's ratio in full screen). */
 export function PictureBox({ c, area, ratio }: { c: PlayerCtl; area: Size; ratio: number }) {
-  const settings = c.state.settingController;
-  const index = settings?.vodSizeIndex ?? 0;
-  const name = settings?.vodSizeList?.[index] ?? '默认';
+  const { index, name } = vodSizeOf(c);
   const v = playerValue(c);
   const box = fittingBox(index, area, ratio);
   const pic = fitPicture(index, name, { width: v.width, height: v.height }, box);

@@ -95,6 +95,7 @@ export interface VodPlayerHooks {
   showGuestQuotaPrompt?(controller: VodPlayerController, remaining: number): void;
   closeCastController?(): void;
   openPlayerSettings?(controller: VodPlayerController): void;
+  exitFullScreen?(controller: VodPlayerController, options?: { after?: () => void }): void;
   openFeedbackFormSheet?(controller: VodPlayerController): void;
   refreshHotTalk?(): void;
   loadMoreGuessYouLike?(controller: VodPlayerController, vodId: number): Promise<void>;
@@ -976,11 +977,6 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
     return probeAllLines(this, vodId, lines);
   }
 
-  /** Leaves the full screen (inline: the detail page); `after` runs once the page is gone. */
-  exitFullScreen({ after }: { after?: () => void } = {}): void {
-    playerSwitchHooks.exitFullScreen(this, after);
-  }
-
   // what the switching code needs of this controller
   loadStartAd(): void {
     this.hooks.loadStartAd?.(this);
@@ -1015,6 +1011,18 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
   }
   openFeedbackForm(): void {
     this.hooks.openFeedbackFormSheet?.(this);
+  }
+
+  /** Leaves the full-screen page when it shows. */
+  exitFullScreen(options?: { after?: () => void }): void {
+    if (this.hooks.exitFullScreen) return this.hooks.exitFullScreen(this, options);
+    const s = this.state;
+    s.sidePanel.close();
+    const nav = this.deps.nav;
+    const top = nav.top;
+    if (top && top.name === FULLSCREEN_ROUTE) nav.popRoute(top);
+    s.isFullScreen = false;
+    this.update(['video_player']);
   }
 
   async onFirstPlay(): Promise<void> {

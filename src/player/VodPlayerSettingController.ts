@@ -4,7 +4,7 @@ import { localStoreInstance } from '../data';
 import { appLog, errorText } from '../net';
 import { port } from '../platform';
 import { showToast } from '../widgets';
-import { playTimeText } from './playerGeometry';
+import { formatPlayTime as playTimeText } from './formatPlayTime';
 import { showPlayerHint, type PlayerOperateHintController } from './PlayerOperateHintController';
 import { VodPlayRecordStore } from './VodPlayRecordStore';
 

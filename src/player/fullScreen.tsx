@@ -6,10 +6,12 @@ import '../platform/fullscreen';
 import { localStoreInstance } from '../data';
 import { debugLog } from '../net';
 import { EpisodeGridPanel } from '../detail';
-import type { EpisodeView, PlayerCtl, SidePanelHolder } from './playerHost';
+import type { FullScreenSidePanel } from './VodPlayerState';
+import type { EpisodeView, PlayerCtl } from './playerHost';
 import { playerHooks } from './playerHooks';
 import { listenDeviceTilt, stopDeviceTilt, toggleControls } from './playerActions';
 import { isControlTarget } from './panelHosts';
+import { vodPlayerHooks } from './VodPlayerController';
 import styles from './FullScreenPlayer.module.css';
 
 export const FULL_SCREEN_ROUTE = '/system_player_details_fullscreen';
@@ -120,7 +122,7 @@ function offerLandscapeTip(c: PlayerCtl, portrait: boolean): void {
  * controls close it and answer none.
  */
 export function showSideOverlay<T>(
-  holder: SidePanelHolder,
+  holder: FullScreenSidePanel,
   body: (pick: (value: T) => void) => ReactNode,
   onSelect: (value: T | undefined) => void,
   onPointerDown: () => void,
@@ -132,7 +134,7 @@ export function showSideOverlay<T>(
     if (done) return;
     done = true;
     entry.remove();
-    if (holder.entry === entry) holder.entry = null;
+    if (holder.entry === entry) holder.entry = undefined;
     onSelect(value);
   };
   const entry = overlay.insert(
@@ -154,7 +156,7 @@ export function showSideOverlay<T>(
 }
 
 export function showEpisodeOverlay<E extends EpisodeView>(
-  holder: SidePanelHolder,
+  holder: FullScreenSidePanel,
   currentEpId: number,
   remark: string | null | undefined,
   episodes: readonly E[],
@@ -208,3 +210,5 @@ export function openEpisodePanel(c: PlayerCtl, landscape: boolean): void {
 }
 
 export type { AppRoute };
+
+vodPlayerHooks.exitFullScreen = (c, options) => exitFullScreen(c, options);

@@ -53,3 +53,4 @@ export {
   type PlayFailReport,
 } from './models';
 export { PlayerPaths } from './api';
+export { VideoPlayerView } from './VideoPlayerView';

@@ -11,15 +11,14 @@ import {
   dragSeekStart,
   dragSeekTargetMs,
   dragSeekUpdate,
-  nextBufferedEnd,
   playsAfterSeek,
   resumesAfterSeekStep,
   seekStepTarget,
   tiltChoice,
   verticalDragZone,
 } from './playerGeometry';
-import type { PlayerCtl, SettingsView } from './playerHost';
-import { playerValue, videoPause, videoSeek } from './playerHost';
+import type { PlayerCtl } from './playerHost';
+import { playerValue, settingsOf, videoPause, videoSeek } from './playerHost';
 import { safeAreaInsets } from './safeArea';
 import { screenSize } from '../core';
 
@@ -172,11 +171,6 @@ export async function horizontalDragEnd(c: PlayerCtl): Promise<void> {
 
 const BRIGHTNESS_KEY = 'vod_player_setting_brightness_key';
 
-/** Without a settings controller the levels live on the ports themselves. */
-function levels(c: PlayerCtl): SettingsView | null {
-  return c.state.settingController ?? null;
-}
-
 export function verticalDragStart(c: PlayerCtl): void {
   if (gesturesBlocked(c)) return;
   c.state.overlayHidden = true;
@@ -193,10 +187,10 @@ export function onVerticalDrag(c: PlayerCtl, x: number, dy: number, referenceHei
   if (zone === null) return;
   const delta = d > 0 ? dy / d : 0;
   if (zone === 'brightness') {
-    adjustBrightness(levels(c), delta);
+    adjustBrightness(c, delta);
     c.state.isAdjustingBrightness = true;
   } else {
-    adjustVolume(levels(c), delta);
+    adjustVolume(c, delta);
     c.state.isAdjustingVolume = true;
   }
   c.update(['player_overlayUi']);
@@ -211,38 +205,48 @@ export function verticalDragEnd(c: PlayerCtl): void {
   cancelOverlayTimer(c);
   c.update(['player_overlayUi', 'player_operate_hint']);
   c.restartOverlayAutoHide();
-  if (s.settingController) s.settingController.isChangingVolume = false;
+  const settings = settingsOf(c);
+  if (settings) settings.isChangingVolume = false;
 }
 
-/** The brightness shown by the views: the settings' value, else the port's. */
-export const brightnessLevel = (c: PlayerCtl) => c.state.settingController?.brightness ?? port('brightness').level;
-export const volumeLevel = (c: PlayerCtl) => c.state.settingController?.volume ?? port('volume').level;
+/** The levels shown by the views: the settings' values, else the ports' (no settings controller yet). */
+export const brightnessLevel = (c: PlayerCtl) => settingsOf(c)?.brightness ?? port('brightness').level;
+export const volumeLevel = (c: PlayerCtl) => settingsOf(c)?.volume ?? port('volume').level;
 
-export function adjustBrightness(settings: SettingsView | null, delta: number): void {
-  const next = dragLevel(settings ? settings.brightness : port('brightness').level, delta, 1);
+/** A drag upwards brightens; the level is stored and handed to the platform. */
+export function adjustBrightness(c: PlayerCtl, delta: number): void {
+  const settings = settingsOf(c);
+  const next = dragLevel(brightnessLevel(c), delta, 1);
+  if (settings?.changeBrightness) {
+    void Promise.resolve(settings.changeBrightness(next)).catch((e) => appLog().e('brightness', e));
+    return;
+  }
   if (settings) settings.brightness = next;
   localStoreInstance().putDouble(BRIGHTNESS_KEY, next);
   port('brightness')
     .set(next)
-    .catch((e) => appLog().e(`brightness`, e));
+    .catch((e) => appLog().e('brightness', e));
 }
 
-export function adjustVolume(settings: SettingsView | null, delta: number): void {
-  const next = dragLevel(settings ? settings.volume : port('volume').level, delta, 1);
-  if (!settings) {
-    void port('volume').set(next);
+/** A drag upwards turns the volume up; the settings write it after 50 ms of rest. */
+export function adjustVolume(c: PlayerCtl, delta: number): void {
+  const settings = settingsOf(c);
+  const next = dragLevel(volumeLevel(c), delta, 1);
+  if (settings?.changeVolume) {
+    settings.changeVolume(next);
     return;
   }
-  settings.isChangingVolume = true;
-  settings.volume = next;
-  const owner = settings as SettingsView & { setTimer?: PlayerCtl['setTimer']; release?: PlayerCtl['release'] };
-  if (owner.setTimer && owner.release) {
-    owner.release(settings.volumeWriteTimer);
-    settings.volumeWriteTimer = owner.setTimer(() => {
-      settings.volumeWriteTimer = undefined;
-      void settings.writeVolume?.();
-    }, 50);
-  } else void settings.writeVolume?.();
+  if (settings) settings.volume = next;
+  void port('volume').set(next);
+}
+
+/** Rebuilds the player at the last known position. */
+export async function retryPlayback(c: PlayerCtl): Promise<void> {
+  const own = (c as unknown as { retryPlayback?: (keepPosition: boolean) => Promise<void> }).retryPlayback;
+  if (own) return own.call(c, true);
+  const position = Math.trunc(playerValue(c).positionMs / 1000);
+  if (position > 0) c.state.playTimePoint = position;
+  await c.createPlayer();
 }
 
 // ---- long press
@@ -289,20 +293,4 @@ export function stopDeviceTilt(c: PlayerCtl): void {
   c.tiltSubscription = undefined;
   c.release(c.tiltTimer);
   c.tiltTimer = undefined;
-}
-
-// ---- buffered end
-
-export function startBufferedProgressTimer(c: PlayerCtl): void {
-  c.state.bufferedEndMs = 0;
-  c.release(c.bufferedProgressTimer);
-  c.bufferedProgressTimer = c.setPeriodic(() => {
-    const v = playerValue(c);
-    c.state.bufferedEndMs = nextBufferedEnd(c.state.bufferedEndMs, v.bufferedEndsMs);
-    c.update(['player_progress']);
-    if (v.durationMs > 0 && c.state.bufferedEndMs >= v.durationMs) {
-      c.release(c.bufferedProgressTimer);
-      c.bufferedProgressTimer = undefined;
-    }
-  }, 1000);
 }

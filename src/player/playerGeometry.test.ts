@@ -12,7 +12,6 @@ import {
   fittingBox,
   limitSeek,
   mainLayer,
-  nextBufferedEnd,
   overlayLayer,
   panelBelowPlayerHeight,
   percentText,
@@ -27,9 +26,9 @@ import {
 
 describe('layers', () => {
   it('picks the main layer: casting first, then an initialised picture, else the status view', () => {
-    expect(mainLayer({ isCasting: true, lastInitializedValue: { initialized: true } })).toBe('cast');
-    expect(mainLayer({ isCasting: false, lastInitializedValue: { initialized: true } })).toBe('picture');
-    expect(mainLayer({ isCasting: false, lastInitializedValue: { initialized: false } })).toBe('status');
+    expect(mainLayer({ isCasting: true, lastInitializedValue: { isInitialized: true } })).toBe('cast');
+    expect(mainLayer({ isCasting: false, lastInitializedValue: { isInitialized: true } })).toBe('picture');
+    expect(mainLayer({ isCasting: false, lastInitializedValue: { isInitialized: false } })).toBe('status');
     expect(mainLayer({ isCasting: false, lastInitializedValue: undefined })).toBe('status');
   });
 
@@ -157,12 +156,10 @@ describe('seek steps', () => {
     expect(playsAfterSeek(59_999, 60_000)).toBe(true);
   });
 
-  it('draws values within the duration and keeps the largest buffered end', () => {
+  it('draws values within the duration', () => {
     expect(sliderShown(70_000, 60_000)).toBe(60_000);
     expect(sliderShown(-5, 60_000)).toBe(0);
     expect(sliderShown(NaN, 60_000)).toBe(0);
-    expect(nextBufferedEnd(12_000, [3_000, 18_000, 9_000])).toBe(18_000);
-    expect(nextBufferedEnd(12_000, [])).toBe(12_000);
   });
 });
 

@@ -7,14 +7,14 @@ export const clamp01 = (v: number) => (Number.isNaN(v) ? 0 : Math.min(1, Math.ma
 export interface MainLayerFlags {
   isCasting: boolean;
   /** The listener's last value: present and initialised means a picture can show. */
-  lastInitializedValue?: { initialized: boolean } | null;
+  lastInitializedValue?: { isInitialized: boolean } | null;
 }
 
 export type MainLayer = 'cast' | 'picture' | 'status';
 
 export function mainLayer(s: MainLayerFlags): MainLayer {
   if (s.isCasting) return 'cast';
-  if (s.lastInitializedValue?.initialized) return 'picture';
+  if (s.lastInitializedValue?.isInitialized) return 'picture';
   return 'status';
 }
 
@@ -194,13 +194,6 @@ export function sliderShown(valueMs: number, durationMs: number): number {
   return Math.min(valueMs, max);
 }
 
-/** The buffered end after one poll: the largest range end seen so far. */
-export function nextBufferedEnd(current: number, rangeEndsMs: readonly number[]): number {
-  let best = current;
-  for (const e of rangeEndsMs) if (e > best) best = e;
-  return best;
-}
-
 // ---- device tilt
 
 export type TiltSide = 'landscapeLeft' | 'landscapeRight';
@@ -229,16 +222,6 @@ export function decimalText(n: number): string {
 /** A level 0..1 as a truncated percentage. */
 export function percentText(level: number): string {
   return `${Math.trunc(clamp01(level) * 100)}%`;
-}
-
-/** Time as mm:ss, or h:mm:ss from one hour on. */
-export function playTimeText(ms: number): string {
-  const total = Math.max(0, Math.floor(ms / 1000));
-  const h = Math.floor(total / 3600);
-  const m = Math.floor((total % 3600) / 60);
-  const s = total % 60;
-  const two = (v: number) => String(v).padStart(2, '0');
-  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
 }
 
 // ---- panel hosts

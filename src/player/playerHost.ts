@@ -1,16 +1,8 @@
-// What the player views need of the player controller, its state record and the platform player.
-import type { Releasable } from '../core';
-import type { FailureKind } from './PlayerStatusViews';
+// What the player views read of the player controller, in the units they draw with.
+import type { VodPlayerController } from './VodPlayerController';
+import type { VodPlayerSettingController } from './VodPlayerSettingController';
 
-export type PlayerRegion =
-  | 'player_details'
-  | 'player_details_info'
-  | 'video_player'
-  | 'player_area'
-  | 'player_overlayUi'
-  | 'player_progress'
-  | 'player_operate_hint'
-  | 'ad_player_view';
+export type PlayerCtl = VodPlayerController;
 
 export interface PlayerValueView {
   durationMs: number;
@@ -29,121 +21,59 @@ export interface EpisodeView {
   epName: string;
 }
 
-export interface SettingsView {
-  vodSizeList: string[];
-  vodSizeIndex: number;
-  volume: number;
-  brightness: number;
-  speed: number;
-  speedList: number[];
-  longPressSpeed: number;
-  jumpVodHeadTime: number;
-  isChangingVolume: boolean;
-  volumeWriteTimer?: Releasable;
-  writeVolume?(): void | Promise<void>;
-}
-
-export interface SidePanelHolder {
-  /** The overlay entry shown, if any. */
-  entry?: { remove(): void } | null;
-  close(): void;
-}
-
-export interface HintControllerView {
-  initialized?: boolean;
-}
-
-export interface VodPlayerStateView {
-  vodDetail?: { vodName?: string; updateRemark?: string | null } | null;
-  currentEpId: number;
-  episodes: EpisodeView[];
-  currentResolution?: { showName: string } | null;
-  videoPlayer: unknown;
-  sidePanel: SidePanelHolder;
-  isFullScreen: boolean;
-  overlayHidden: boolean;
-  isAdjustingVolume: boolean;
-  isAdjustingBrightness: boolean;
-  dragSeekFraction: number;
-  isDragSeeking: boolean;
-  isSliderDragging: boolean;
-  sliderDragMs: number;
-  isLoading: boolean;
-  hasPlaybackError: boolean;
-  lastInitializedValue?: { initialized: boolean } | null;
-  isLocked: boolean;
-  isInPictureInPicture: boolean;
-  isLongPressSpeed: boolean;
-  isCasting: boolean;
-  bufferedEndMs: number;
-  playerError: { kind: FailureKind; code: number; msg: string };
-  settingController?: SettingsView | null;
-  hintController?: unknown;
-  startAdController?: unknown;
-  pauseAdController?: unknown;
-}
-
-/** The player controller as the views use it. */
-export interface PlayerCtl {
-  readonly state: VodPlayerStateView;
-  readonly closed: boolean;
-  update(ids?: readonly PlayerRegion[]): void;
-  setTimer(fn: () => void, ms: number): Releasable;
-  setPeriodic(fn: () => void, ms: number): Releasable;
-  release(r: Releasable | undefined | null): void;
-  overlayHideTimer?: Releasable;
-  seekResumeTimer?: Releasable;
-  bufferedProgressTimer?: Releasable;
-  tiltTimer?: Releasable;
-  tiltSubscription?: () => void;
-  tiltOrientation: string;
-  isSeeking: boolean;
-  setPlaying(play: boolean, options?: { suppressPauseAd?: boolean }): Promise<void>;
-  onEpisodeEnd(options: { outroSkipped: boolean; automatic: boolean }): unknown;
-  resetIdleWatchSeconds(): void;
-  restartOverlayAutoHide(): void;
-  formatPlayTime(ms: number): string;
-  switchEpisode(episode: EpisodeView, index: number): unknown;
-  retryPlayback(keepPosition: boolean): unknown;
-  retryFromError(): unknown;
-}
-
-interface RawPlayer {
-  value?: Record<string, unknown>;
-  pause?(): Promise<void> | void;
-  play?(): Promise<void> | void;
-  seekTo?(ms: number): Promise<void> | void;
-  setPlaybackSpeed?(speed: number): Promise<void> | void;
-}
-
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
-/** The platform player's value in the units the views use. */
+/** The platform player's value (milliseconds). */
 export function playerValue(c: PlayerCtl): PlayerValueView {
-  const v = ((c.state.videoPlayer as RawPlayer | undefined)?.value ?? {}) as Record<string, unknown>;
-  const buffered = Array.isArray(v.buffered) ? (v.buffered as { end?: unknown }[]) : [];
-  const size = (v.size ?? {}) as { width?: unknown; height?: unknown };
+  const v = c.state.videoPlayer.value;
   return {
-    durationMs: num(v.durationMs ?? v.duration),
-    positionMs: num(v.positionMs ?? v.position),
-    bufferedEndsMs: buffered.map((r) => num(r.end)),
-    playing: !!v.isPlaying,
-    buffering: !!v.isBuffering,
-    errorText: typeof v.errorDescription === 'string' && v.errorDescription ? v.errorDescription : null,
-    width: num(size.width),
-    height: num(size.height),
-    initialized: !!v.isInitialized,
+    durationMs: v.duration,
+    positionMs: v.position,
+    bufferedEndsMs: v.buffered.map((r) => r.end),
+    playing: v.isPlaying,
+    buffering: v.isBuffering,
+    errorText: v.errorDescription ? v.errorDescription : null,
+    width: v.size.width,
+    height: v.size.height,
+    initialized: v.isInitialized,
   };
 }
 
-export async function videoPause(c: PlayerCtl): Promise<void> {
-  await (c.state.videoPlayer as RawPlayer | undefined)?.pause?.();
+export const videoPause = (c: PlayerCtl) => c.state.videoPlayer.pause();
+export const videoSeek = (c: PlayerCtl, ms: number) => c.state.videoPlayer.seekTo(ms);
+export const videoSetSpeed = (c: PlayerCtl, speed: number) => c.state.videoPlayer.setPlaybackSpeed(speed);
+
+/** The settings the views read; older settings controllers name some lists differently. */
+interface SettingsShape {
+  speed: number;
+  longPressSpeed: number;
+  volume: number;
+  brightness: number;
+  jumpVodHeadTime: number;
+  isChangingVolume?: boolean;
+  speedList?: readonly number[];
+  speeds?: readonly number[];
+  vodSizeList?: readonly string[];
+  pictureSizes?: readonly string[];
+  vodSizeIndex?: number;
+  pictureSizeIndex?: number;
+  changeVolume?(value: number): void;
+  changeBrightness?(value: number): Promise<void> | void;
 }
 
-export async function videoSeek(c: PlayerCtl, ms: number): Promise<void> {
-  await (c.state.videoPlayer as RawPlayer | undefined)?.seekTo?.(ms);
+export function settingsOf(c: PlayerCtl): SettingsShape | undefined {
+  return c.state.settingController as (VodPlayerSettingController & SettingsShape) | undefined;
 }
 
-export async function videoSetSpeed(c: PlayerCtl, speed: number): Promise<void> {
-  await (c.state.videoPlayer as RawPlayer | undefined)?.setPlaybackSpeed?.(speed);
+export const DEFAULT_SPEEDS: readonly number[] = [0.75, 1.0, 1.25, 1.5, 2.0, 3.0];
+export const DEFAULT_SIZES: readonly string[] = ['默认', '原始', '拉伸', '填充', '4:3'];
+
+export function speedListOf(c: PlayerCtl): readonly number[] {
+  const s = settingsOf(c);
+  return s?.speedList ?? s?.speeds ?? DEFAULT_SPEEDS;
+}
+
+export function vodSizeOf(c: PlayerCtl): { index: number; name: string } {
+  const s = settingsOf(c);
+  const list = s?.vodSizeList ?? s?.pictureSizes ?? DEFAULT_SIZES;
+  const index = s?.vodSizeIndex ?? s?.pictureSizeIndex ?? 0;
+  return { index, name: list[index] ?? '' };
 }

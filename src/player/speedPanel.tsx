@@ -4,23 +4,21 @@ import { SpeedChip } from './PlayerChips';
 import { PanelHeader, showPanelBelowPlayer } from './panelHosts';
 import { decimalText } from './playerGeometry';
 import type { PlayerCtl } from './playerHost';
-import { playerValue, videoSetSpeed } from './playerHost';
+import { playerValue, settingsOf, speedListOf, videoSetSpeed } from './playerHost';
 import { playerHooks } from './playerHooks';
 import { showSideOverlay } from './fullScreen';
 import { toggleControls } from './playerActions';
 import styles from './FullScreenPlayer.module.css';
 
-export const DEFAULT_SPEEDS = [0.75, 1.0, 1.25, 1.5, 2.0, 3.0];
-
-export const currentSpeed = (c: PlayerCtl) => c.state.settingController?.speed ?? lastSpeed.get(c) ?? 1;
-const speedList = (c: PlayerCtl) => c.state.settingController?.speedList ?? DEFAULT_SPEEDS;
+export const currentSpeed = (c: PlayerCtl) => settingsOf(c)?.speed ?? lastSpeed.get(c) ?? 1;
+const speedList = speedListOf;
 /** The chosen speed while no settings controller carries it. */
 const lastSpeed = new WeakMap<PlayerCtl, number>();
 
 /** Applies a chosen speed: the hint, the player (at once while it plays) and the settings' speed. */
 export function applySpeed(c: PlayerCtl, speed: number): void {
   playerHooks.showHint(c, `已切换至 ${decimalText(speed)} X 倍速`);
-  const settings = c.state.settingController;
+  const settings = settingsOf(c);
   if (playerValue(c).playing || !settings) void videoSetSpeed(c, speed);
   if (settings) settings.speed = speed;
   else lastSpeed.set(c, speed);

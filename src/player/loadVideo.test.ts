@@ -1,0 +1,209 @@
+// The loading road against the stand-in server over real HTTP, with the fake video player.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startServer, type RunningServer } from '../../devserver/server';
+import type { ScenarioRule } from '../../devserver/scenario';
+import { container } from '../core/container';
+import { openMemoryStore } from '../data';
+import { ConfigService, HttpService, LogService, setAppLog } from '../net';
+import { FetchPlainHttp, type PlainGetOptions } from '../platform/plainHttp';
+import { VodPlayerController, type VodPlayerDeps, type VodPlayerRouteArgs } from './VodPlayerController';
+import { MemoryPlayRecordBackend, VodPlayRecordStore } from './VodPlayRecordStore';
+import { InitFailedType } from './playerTypes';
+import { RecordingUi, detailPageNavigator, installPlayerPorts, type PlayerTestPorts } from './testSupport';
+
+let server: RunningServer;
+let ports: PlayerTestPorts;
+let ui: RecordingUi;
+let backend: MemoryPlayRecordBackend;
+let log: LogService;
+let open: VodPlayerController[] = [];
+
+const post = (path: string, body: unknown) =>
+  fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const scenario = (rules: ScenarioRule[], flags: Record<string, unknown> = {}) => post('/__scenario', { rules, flags });
+const requests = async (path: string) =>
+  (await (await fetch(`${server.url}/__requests?path=${encodeURIComponent(path)}`)).json()) as { params: Record<string, unknown> }[];
+
+class RecordingPlainHttp extends FetchPlainHttp {
+  asked: string[] = [];
+  override get(url: string, options?: PlainGetOptions) {
+    this.asked.push(url);
+    return super.get(url, options);
+  }
+}
+
+beforeAll(async () => {
+  server = await startServer({ quiet: true });
+});
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  await post('/__reset', {});
+  container.reset();
+  ports = installPlayerPorts(new RecordingPlainHttp());
+  await openMemoryStore({ baseApi: `${server.url}/line1` });
+  log = container.put(new LogService());
+  log.echo = false;
+  setAppLog(log);
+  container.put(new ConfigService());
+  container.put(new HttpService());
+  ui = new RecordingUi();
+  backend = new MemoryPlayRecordBackend();
+});
+
+afterEach(() => {
+  for (const c of open) if (!c.closed) c.onClose();
+  open = [];
+  container.reset();
+});
+
+function openPage(args: VodPlayerRouteArgs, deps: Partial<VodPlayerDeps> = {}): VodPlayerController {
+  const c = new VodPlayerController(args, {
+    ui,
+    nav: detailPageNavigator(),
+    records: new VodPlayRecordStore(() => backend),
+    hooks: {},
+    ...deps,
+  });
+  open.push(c);
+  c.onInit();
+  c.onReady();
+  return c;
+}
+
+/** Waits until the road has ended: a player initialised or a failure recorded. */
+async function roadEnd(c: VodPlayerController) {
+  await vi.waitFor(
+    () => {
+      const s = c.state;
+      expect(s.playerError.kind !== InitFailedType.none || s.lastInitializedValue?.isInitialized === true).toBe(true);
+    },
+    { timeout: 5000 },
+  );
+}
+
+describe('choice of line and episode', () => {
+  it('plays the first episode of the first line when nothing is asked for or saved', async () => {
+    const c = openPage({ vodId: 201 });
+    await roadEnd(c);
+    const s = c.state;
+    expect([s.currentLineKind, s.currentEpId, s.episodes.length]).toEqual([1, 201101, 3]);
+    expect(s.vodDetail?.vodName).toBe('长街灯火');
+    expect(s.infoTags).toEqual(['2024', '大陆', '都市', '爱情']);
+    expect(s.currentResolution?.showName).toBe('高清');
+    const player = ports.video.last!;
+    expect(player.source).toBe(`${server.url}/media/ep1/360p/index.m3u8`);
+    expect(player.calls).toEqual(['initialize', 'play']);
+    expect(s.hasStartedPlaying.value).toBe(true);
+    // Fields the player leaves absent are not sent.
+    const [detailReq] = await requests('/v2/api/vodInfo/index');
+    expect(detailReq.params).not.toHaveProperty('hasProgress');
+    expect(detailReq.params).not.toHaveProperty('hasVip265');
+  });
+
+  it.each([
+    ['an episode only on the third line', { vodId: 201, epId: 201302, playTimePoint: 30 }, [3, 201302], 'seekTo 30000'],
+    ['an episode on no line drops its position', { vodId: 201, epId: 999999, playTimePoint: 30 }, [1, 201101], undefined],
+    ['the route position wins for its episode', { vodId: 202, epId: 202102, playTimePoint: 12 }, [1, 202102], 'seekTo 12000'],
+  ])('%s', async (_name, args, [kind, ep], seek) => {
+    const c = openPage(args);
+    await roadEnd(c);
+    expect([c.state.currentLineKind, c.state.currentEpId]).toEqual([kind, ep]);
+    const seeks = ports.video.last!.calls.filter((x) => x.startsWith('seekTo'));
+    expect(seeks).toEqual(seek ? [seek] : []);
+  });
+
+  it('resumes the saved progress of the video, even at 0 s', async () => {
+    await backend.writeProgress(202, { vodEpId: 202103, playTimePoint: 0, vodDuration: 20 }, new Date(), 10);
+    const c = openPage({ vodId: 202 });
+    await roadEnd(c);
+    expect(c.state.currentEpId).toBe(202103);
+    expect(ports.video.last!.calls).toContain('seekTo 0');
+  });
+
+  it('drops a saved position whose episode is on no line', async () => {
+    await backend.writeProgress(203, { vodEpId: 42, playTimePoint: 15, vodDuration: 20 }, new Date(), 10);
+    const c = openPage({ vodId: 203 });
+    await roadEnd(c);
+    expect(c.state.currentEpId).toBe(203101);
+    expect(ports.video.last!.calls.filter((x) => x.startsWith('seekTo'))).toEqual([]);
+  });
+});
+
+describe('failures of the requests', () => {
+  const DETAIL = '/v2/api/vodInfo/index';
+  const EP = '/v2/api/vodInfo/epDetail';
+  const URL = '/v2/api/vodInfo/playUrl';
+  it.each<[string, ScenarioRule, InitFailedType, number, string[]]>([
+    ['detail HTTP 500', { kind: 'http500', path: DETAIL }, 'requestFailed', 10001, []],
+    ['detail refused', { kind: 'resultFalse', path: DETAIL }, 'requestFailed', 10001, []],
+    ['detail unreadable', { kind: 'missingField', path: DETAIL, field: 'vodName' }, 'requestFailed', 10001, []],
+    ['episode detail HTTP 500', { kind: 'http500', path: EP }, 'requestFailed', 10002, [EP]],
+    ['episode detail needs login', { kind: 'operateCode', path: EP, operateCode: 10002, msg: '请登录' }, 'needToLogin', 20001, [EP]],
+    ['episode detail refused', { kind: 'resultFalse', path: EP, operateCode: 7 }, 'loadEp', 20000, [EP]],
+    ['episode detail unreadable', { kind: 'missingField', path: EP, field: '0.vodResolution' }, 'loadEp', 20000, [EP]],
+    ['play address HTTP 500', { kind: 'http500', path: URL }, 'requestFailed', 10003, [EP, URL]],
+    ['guest quota used up', { kind: 'operateCode', path: URL, operateCode: 10012, msg: '次数用完' }, 'watchCountRunoutof', 20000, [EP, URL]],
+    ['play address refused with another code', { kind: 'resultFalse', path: URL, msg: '地址失效' }, 'loadEp', 20000, [EP, URL]],
+    ['play address unreadable', { kind: 'missingField', path: URL, field: 'playUrl' }, 'loadEp', 20000, [EP, URL]],
+  ])('%s', async (_name, rule, kind, code, asked) => {
+    await scenario([rule]);
+    const c = openPage({ vodId: 101 });
+    await roadEnd(c);
+    expect([c.state.playerError.kind, c.state.playerError.code]).toEqual([kind, code]);
+    expect(c.state.isLoading).toBe(false);
+    expect(ports.video.made).toHaveLength(0);
+    for (const path of [EP, URL]) expect((await requests(path)).length > 0, path).toBe(asked.includes(path));
+    expect(ui.loadingHidden).toBeGreaterThanOrEqual(ui.loadingShown);
+    if (kind === 'watchCountRunoutof') expect(c.state.playerError.msg).toBe('次数用完');
+    if (rule.msg === '地址失效') expect(ui.toasts).toContain('地址失效');
+  });
+
+  it('a detail failure starts nothing after it', async () => {
+    await scenario([{ kind: 'http500', path: DETAIL }]);
+    const loads: string[] = [];
+    const c = openPage(
+      { vodId: 101 },
+      { hooks: { loadStartAd: () => loads.push('startAd'), loadDetailFoot: async () => void loads.push('foot') } },
+    );
+    await roadEnd(c);
+    expect(loads).toEqual([]);
+    expect(c.playTickTimer).toBeUndefined();
+  });
+
+  it('reads an absent "popMsg" as empty and plays', async () => {
+    await scenario([{ kind: 'missingField', path: URL, field: 'popMsg' }]);
+    const c = openPage({ vodId: 101 });
+    await roadEnd(c);
+    expect(c.state.playUrlData?.popMsg).toBe('');
+    expect(c.state.playerError.kind).toBe('none');
+  });
+
+  it('asks a guest with a quota and records the used-up quota', async () => {
+    await scenario([], { guestQuota: 0 });
+    const prompts: number[] = [];
+    const c = openPage({ vodId: 101 }, { hooks: { showGuestQuotaPrompt: (_c, n) => void prompts.push(n) } });
+    await roadEnd(c);
+    expect(prompts).toEqual([0]);
+    expect(c.state.playerError.kind).toBe('watchCountRunoutof');
+  });
+
+  it('reports a play address that would not play, without signing the media request', async () => {
+    await scenario([], { brokenPlayUrl: true });
+    ports.video.setup = (p) => (p.initError = 'manifestLoadError');
+    const c = openPage({ vodId: 101 });
+    await roadEnd(c);
+    expect(c.state.playerError.kind).toBe('loadUrlFailed');
+    await vi.waitFor(async () => expect(await requests('/v2/api/vodInfo/reportPlayFail')).toHaveLength(1));
+    const [report] = await requests('/v2/api/vodInfo/reportPlayFail');
+    const missing = `${server.url}/media/missing/index.m3u8`;
+    expect(report.params).toMatchObject({ playUrl: missing, vodEpId: 101101, vodResolution: 2 });
+    const err = JSON.parse(report.params.errMsg as string);
+    expect(err).toMatchObject({ code: -1, status: 404 });
+    expect(JSON.parse(err.message)).toEqual({ requestErr: 'HTTP 404', playerErr: 'manifestLoadError' });
+    expect((ports.plainHttp as RecordingPlainHttp).asked).toEqual([missing]);
+    expect(c.playCheckDone).toBe(true);
+  });
+});

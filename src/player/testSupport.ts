@@ -1,0 +1,70 @@
+// Builders shared by the player's tests: fake ports, a navigator stand-in and a recording UI.
+import { installPorts, resetPorts } from '../platform/registry';
+import { FakeAdvertisingId, FakeLocaleInfo, FakeSystemUi } from '../platform/fakes';
+import { FakeVideoPlayerPort } from '../platform/fakeVideoPlayer';
+import { FakeWakeLock } from '../platform/wakeLock';
+import { FakePlainHttp, type PlainHttpPort } from '../platform/plainHttp';
+import type { AppNavigator } from '../core/navigator';
+import type { ConfirmDialogOptions } from '../widgets';
+import type { PlayerUi } from './VodPlayerController';
+
+export interface PlayerTestPorts {
+  video: FakeVideoPlayerPort;
+  wakeLock: FakeWakeLock;
+  plainHttp: PlainHttpPort;
+}
+
+export function installPlayerPorts(plainHttp: PlainHttpPort = new FakePlainHttp()): PlayerTestPorts {
+  resetPorts();
+  const video = new FakeVideoPlayerPort();
+  const wakeLock = new FakeWakeLock();
+  installPorts({
+    videoPlayer: video,
+    wakeLock,
+    plainHttp,
+    systemUi: new FakeSystemUi(),
+    localeInfo: new FakeLocaleInfo(),
+    advertisingId: new FakeAdvertisingId(),
+  });
+  return { video, wakeLock, plainHttp };
+}
+
+/** The navigator as the player sees it: the detail page on top. */
+export function detailPageNavigator(route = '/system_player_details'): AppNavigator {
+  return { currentRouteName: route, top: undefined, popRoute() {} } as unknown as AppNavigator;
+}
+
+export class RecordingUi implements PlayerUi {
+  readonly toasts: string[] = [];
+  readonly dialogs: ConfirmDialogOptions[] = [];
+  loadingShown = 0;
+  loadingHidden = 0;
+  /** What the next confirm dialogs answer, in order (then: dismissed). */
+  answers: (0 | 1 | undefined)[] = [];
+  private pending: ((a: 0 | 1 | undefined) => void)[] = [];
+  /** When set, dialogs stay open until answer() is called. */
+  holdDialogs = false;
+  showLoading() {
+    this.loadingShown++;
+  }
+  hideLoading() {
+    this.loadingHidden++;
+  }
+  showToast(m: string) {
+    this.toasts.push(m);
+  }
+  showErrorToast(m: string) {
+    this.toasts.push(m);
+  }
+  showSuccessToast(m: string) {
+    this.toasts.push(m);
+  }
+  showConfirmDialog(o: ConfirmDialogOptions) {
+    this.dialogs.push(o);
+    if (this.holdDialogs) return new Promise<0 | 1 | undefined>((r) => this.pending.push(r));
+    return Promise.resolve(this.answers.shift());
+  }
+  answer(a: 0 | 1 | undefined) {
+    this.pending.shift()?.(a);
+  }
+}
