@@ -54,3 +54,8 @@ export {
 } from './models';
 export { PlayerPaths } from './api';
 export { VideoPlayerView } from './VideoPlayerView';
+export { VodPlayerSettingView, openPlayerSettings } from './PlaySettingPanel';
+export { openResolutionSheet, startCasting, resumeLocalPlayback } from './resolutionSheet';
+export { enterPictureInPicture, onPipAction } from './pip';
+export { probeLineLatency, probeAllLines, PROBE_TIMEOUT, PROBE_FAILED } from './lineProbe';
+import './switchViews';

@@ -1,10 +1,7 @@
 // Moving the player to another episode, line, video or a fresh player of the same address, and the retry
 // actions of the failure views.
-import { container, isLandscape, type Releasable } from '../core';
-import { isLoggedIn } from '../data';
-import { UserService } from '../account';
+import { isLandscape, type Releasable } from '../core';
 import { appLog, errorText } from '../net';
-import { showSuccessToast, showLoading, hideLoading } from '../widgets';
 import type { FailureKind } from './PlayerStatusViews';
 import { probeAllLines } from './lineProbe';
 import type { ObservableMap, ProbeCancelToken } from './uiControllers';
@@ -67,8 +64,16 @@ export interface SwitchState {
 
 type Region = 'video_player' | 'player_overlayUi' | 'player_operate_hint' | 'player_details_vod_player_ep';
 
+export interface SwitchDeps {
+  readonly ui: { showLoading(): void; hideLoading(): void; showSuccessToast(message: string): void };
+  readonly store: { getString(key: string): string };
+  /** The login gate: true when a user is signed in after it closed. */
+  login(): Promise<true | undefined>;
+}
+
 /** What switching needs of the player controller. */
 export interface SwitchHost {
+  readonly deps: SwitchDeps;
   readonly state: SwitchState;
   readonly closed: boolean;
   episodeSwitchTimer?: Releasable;
@@ -207,7 +212,7 @@ export async function switchEpisode(c: SwitchHost, episode: SwitchEpisode, index
 export async function finishEpisodeSwitch(c: SwitchHost): Promise<void> {
   const s = c.state;
   try {
-    showLoading();
+    c.deps.ui.showLoading();
     await c.loadEpisodeDetail();
     await c.loadPlayUrl();
     if (s.playUrlData?.popOperateCode === 10012 && s.hintController) c.showPlayerHint(s.playUrlData.popMsg);
@@ -218,7 +223,7 @@ export async function finishEpisodeSwitch(c: SwitchHost): Promise<void> {
   } catch (e) {
     appLog().e(errorText(e));
   } finally {
-    hideLoading();
+    c.deps.ui.hideLoading();
     c.episodeSwitchTimer = undefined;
   }
 }
@@ -317,12 +322,7 @@ export async function retryPlayback(c: SwitchHost, options: { keepPosition?: boo
 
 // ---- the failure view's button
 
-async function loginGate(): Promise<boolean> {
-  if (isLoggedIn()) return true;
-  const users = container.maybeFind(UserService);
-  if (!users) return false;
-  return (await users.showLoginSheet()) === true;
-}
+export const hasSessionToken = (c: { deps: SwitchDeps }) => c.deps.store.getString('token') !== '';
 
 export async function retryFromError(c: SwitchHost): Promise<void> {
   const s = c.state;
@@ -332,9 +332,9 @@ export async function retryFromError(c: SwitchHost): Promise<void> {
       case 'watchCountRunoutof': {
         if (c.closed) return;
         await leaveFullScreen(c);
-        if (!isLoggedIn()) {
-          if (!(await loginGate())) return;
-          showSuccessToast('登录成功');
+        if (!hasSessionToken(c)) {
+          if ((await c.deps.login()) !== true) return;
+          c.deps.ui.showSuccessToast('登录成功');
         }
         await c.loadPlayUrl();
         await c.createPlayer();
@@ -344,8 +344,8 @@ export async function retryFromError(c: SwitchHost): Promise<void> {
       case 'needRegister': {
         if (c.closed) return;
         await leaveFullScreen(c);
-        if (!isLoggedIn() && !(await loginGate())) return;
-        if (isLoggedIn() && code === 20001) await c.loadVideo(false);
+        if (!hasSessionToken(c) && (await c.deps.login()) !== true) return;
+        if (hasSessionToken(c) && code === 20001) await c.loadVideo(false);
         return;
       }
       case 'loadUrlFailed':

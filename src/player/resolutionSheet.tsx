@@ -1,14 +1,11 @@
 // The resolution list with its switch, and the way to a TV and back.
-import { container, isLandscape, navigator, useRoute, uw, type Releasable } from '../core';
-import { isLoggedIn } from '../data';
-import { UserService } from '../account';
+import { isLandscape, navigator, useRoute, uw, type Releasable } from '../core';
 import { findOrCreateCastController, searchAndPickCastDevice } from '../cast';
 import { appLog, errorText } from '../net';
-import { hideLoading, showLoading, showSuccessToast } from '../widgets';
 import { resolutionRows } from './PlayerChips';
 import { PanelHeader, showPanelBelowPlayer, showRightSidePanel } from './panelHosts';
 import type { ResolutionOption } from './models';
-import { replacePlayerAt, type SwitchHost, type SwitchPlayerValue } from './lineSwitching';
+import { hasSessionToken, replacePlayerAt, type SwitchHost, type SwitchPlayerValue } from './lineSwitching';
 
 
 export interface ResolutionHost extends SwitchHost {
@@ -87,7 +84,7 @@ export async function openResolutionSheet(c: ResolutionHost): Promise<void> {
       type: 10,
       data: JSON.stringify({ vodId: s.vodId, vodInfoEpId: s.currentEpId, vodResolution: chosen?.vodResolution }),
     });
-    showLoading();
+    c.deps.ui.showLoading();
     if (s.hintController) c.showPlayerHint('正在为您切换清晰度，请稍等');
     await c.loadPlayUrl();
     await replacePlayerAt(c, positionMs(s.videoPlayer.value));
@@ -97,7 +94,7 @@ export async function openResolutionSheet(c: ResolutionHost): Promise<void> {
     c.update(['video_player']);
     appLog().e(errorText(e));
   } finally {
-    if (switching) hideLoading();
+    if (switching) c.deps.ui.hideLoading();
   }
 }
 
@@ -111,10 +108,9 @@ export async function startCasting(c: ResolutionHost): Promise<void> {
     return;
   }
   try {
-    if (!isLoggedIn()) {
-      const users = container.maybeFind(UserService);
-      if (!users || (await users.showLoginSheet()) !== true) return;
-      showSuccessToast('登录成功');
+    if (!hasSessionToken(c)) {
+      if ((await c.deps.login()) !== true) return;
+      c.deps.ui.showSuccessToast('登录成功');
     }
     if (!s.vodDetail) throw new Error('no detail to cast');
     if (!s.currentResolution) throw new Error('no resolution to cast');
