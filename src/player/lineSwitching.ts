@@ -168,13 +168,20 @@ export function selectFromLineSheet(c: SwitchHost, lineIndex: number, epIndex: n
   const line = s.vodDetail?.playerList?.[lineIndex];
   const episode = line?.epList?.[epIndex];
   if (!line || !episode) return;
+  let keepAt: number | undefined;
   if (line.vodPlayerKind !== s.currentLineKind) {
+    // The same episode on another line goes on where it was.
+    const v = s.videoPlayer.value;
+    if (epIndex === s.episodes.findIndex((e) => e.epId === s.currentEpId) && v.isInitialized) {
+      keepAt = Math.trunc(positionOf(v) / 1000);
+    }
     s.currentLineKind = line.vodPlayerKind;
     s.episodes = line.epList;
     // The same episode id on another line is another stream: load it rather than keep the old one.
     if (episode.epId === s.currentEpId) s.currentEpId = -1;
   }
   void switchEpisode(c, episode, epIndex);
+  if (keepAt !== undefined) s.playTimePoint = keepAt;
 }
 
 // ---- episodes and videos

@@ -64,7 +64,16 @@ playerSwitchHooks.openEpisodeLineSheet = (c, title, onSelect) => {
 };
 playerSwitchHooks.openShareSheet = () => void showPanelBelowPlayer(<VodShareView />, -1);
 
-playerHooks.enterPictureInPicture = (c) => enterPictureInPicture(pipHostOf(asPlayer(c)));
+playerHooks.enterPictureInPicture = (ctl) => {
+  const c = asPlayer(ctl);
+  // The window shows this player's picture, not an ad's.
+  const el = c.state.videoPlayer.element;
+  if (el && typeof document !== 'undefined') {
+    for (const v of document.querySelectorAll('video[data-main-player]')) if (v !== el) v.removeAttribute('data-main-player');
+    el.setAttribute('data-main-player', '');
+  }
+  enterPictureInPicture(pipHostOf(c));
+};
 playerHooks.startCasting = (c) => void startCasting(asPlayer(c));
 playerHooks.openResolutionSheet = (c) => void openResolutionSheet(asPlayer(c));
 playerHooks.openPlayerSettings = (c) => openPlayerSettings(asPlayer(c));
