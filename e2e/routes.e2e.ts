@@ -29,10 +29,11 @@ test('every one of the 51 routes opens by name with its argument map', async ({ 
     await expect(layer).toBeVisible();
     expect(await currentRoute(page)).toBe(name);
     expect(await routeNames(page)).toContain(name);
-    const placeholder = layer.getByTestId('route-name');
-    if (await placeholder.count()) {
-      await expect(placeholder).toHaveText(name);
-      await expect(layer.getByTestId('route-args')).toContainText(`"probe":${i}`);
+    // Only a page that is itself a placeholder (not one holding placeholder tabs, like the main page).
+    const own = layer.locator(':scope > [data-testid="route-placeholder"]');
+    if (await own.count()) {
+      await expect(own.getByTestId('route-name')).toHaveText(name);
+      await expect(own.getByTestId('route-args')).toContainText(`"probe":${i}`);
     }
   }
 });

@@ -1,3 +1,4 @@
 export { UserService } from './UserService';
 export { appVersionText } from './appVersion';
 export { isLoggedIn } from '../data';
+export { UserCenterController } from './UserCenterController';

@@ -1,19 +1,37 @@
-// Keeps the app lifecycle state in ConfigService.
+// Observes the app lifecycle: records the state in ConfigService and runs the app tick only while resumed.
 import { container } from '../core/container';
-import { ConfigService } from '../net';
+import { ConfigService, debugLog } from '../net';
 import { port } from '../platform/registry';
 import type { AppLifecycleState } from '../platform/ports';
+import { AppTimerService } from './AppTimerService';
+
+const LINES: Record<AppLifecycleState, string> = {
+  resumed: 'a---> onResumed 应用程序已恢复',
+  inactive: 'a---> onInactive 应用程序处于非活动状态',
+  hidden: 'a---> onHidden 应用程序被遮挡',
+  paused: 'a---> onPaused 应用程序已暂停',
+  detached: 'a---> onDetached 应用程序已分离',
+};
 
 export class AppLifecycleController {
   private off?: () => void;
 
   onInit(): void {
-    this.off = port('lifecycle').onChange((s) => this.didChangeState(s));
+    this.off = port('lifecycle').onChange((s) => this.onAppLifecycleChanged(s));
   }
 
-  didChangeState(state: AppLifecycleState): void {
+  onAppLifecycleChanged(state: AppLifecycleState): void {
+    debugLog(LINES[state]);
     const config = container.maybeFind(ConfigService);
     if (config) config.lifecycleState = state;
+    const timer = container.maybeFind(AppTimerService);
+    if (state === 'resumed') timer?.startAppTick();
+    else timer?.stopAppTick();
+  }
+
+  /** Requests to leave the app are always granted. */
+  didRequestAppExit(): boolean {
+    return true;
   }
 
   onClose(): void {

@@ -1,6 +1,91 @@
-import { RoutePlaceholder } from '../core/RoutePlaceholder';
+import { memo, useCallback, useEffect, useMemo, type ComponentType } from 'react';
+import { Suspense } from 'react';
+import { AppRoute, type RouteRenderProps } from '../core/navigator';
+import { RouteContext, useBackInterceptor, usePageController, useRoute, useRouteArgs } from '../core/routeContext';
+import { useRegion } from '../core/useRegion';
+import { routeTable } from './routeTable';
+import { MainTabController } from './MainTabController';
+import { MainNavBar } from './MainNavBar';
+import { FloatingAdButton } from './FloatingAdButton';
+import styles from './MainPage.module.css';
 
-/** The page of "/system_main". */
+const pages = new Map<string, ComponentType>(routeTable.map((r) => [r.name, r.page]));
+
+/** The page of "/system_main": five tab pages under a bottom bar. */
 export default function MainPage() {
-  return <RoutePlaceholder title="MainPage" />;
+  const args = useRouteArgs();
+  const controller = usePageController(() => new MainTabController(args));
+  const onBack = useCallback(() => controller.onBackPressed(), [controller]);
+  useBackInterceptor(onBack);
+  return <MainTabsView controller={controller} />;
+}
+
+const MainTabsView = memo(function MainTabsView({ controller }: { controller: MainTabController }) {
+  useRegion(controller, 'main');
+  const pager = controller.pager;
+  return (
+    <div className={styles.main} data-testid="main-page">
+      <div className={styles.body}>
+        {pager && <TabPages controller={controller} />}
+        {pager && <FloatingAdButton />}
+      </div>
+      <NavigationRegion controller={controller} />
+    </div>
+  );
+});
+
+function TabPages({ controller }: { controller: MainTabController }) {
+  useRegion(controller, 'navigation');
+  const pager = controller.pager!;
+  const names = controller.tabRoutes();
+  return (
+    <>
+      {names.map((name, i) =>
+        pager.visited.has(i) ? (
+          <div
+            key={name}
+            className={styles.tabPage}
+            data-tab={i}
+            data-tab-route={name}
+            hidden={pager.page !== i}
+            aria-hidden={pager.page !== i || undefined}
+          >
+            <TabPage name={name} />
+          </div>
+        ) : null,
+      )}
+    </>
+  );
+}
+
+/** One tab page, drawn in a route of its own name that follows the main page's cover and back key. */
+function TabPage({ name }: { name: string }) {
+  const main = useRoute();
+  const route = useMemo(() => {
+    const Page = pages.get(name);
+    return new AppRoute('page', { name }, () => (Page ? <Page /> : null), 0);
+  }, [name]);
+  useEffect(() => {
+    if (!main) return;
+    route.setCovered(main.covered);
+    const offCover = main.onCoverChange((c) => route.setCovered(c));
+    const offBack = main.interceptBack(() => route.handleBackInternally());
+    return () => {
+      offCover();
+      offBack();
+      route.dispose();
+    };
+  }, [main, route]);
+  return (
+    <RouteContext.Provider value={route}>
+      <Suspense fallback={null}>{route.render({ route } as RouteRenderProps)}</Suspense>
+    </RouteContext.Provider>
+  );
+}
+
+function NavigationRegion({ controller }: { controller: MainTabController }) {
+  useRegion(controller, 'navigation');
+  return (
+    <MainNavBar currentIndex={controller.currentIndex} items={controller.items} onTap={(i) => controller.switchMainTab(i)} />
+  );
 }

@@ -14,3 +14,33 @@ export {
   themeBorderColor,
   type AppTheme,
 } from './theme';
+export {
+  type AdItem,
+  type AdListResponse,
+  adItemFromJson,
+  adItemToJson,
+  adListResponseFromJson,
+  decryptStoredText,
+  placeholderAdItem,
+} from './adItem';
+export {
+  dispatchClickAction,
+  handleAdTap,
+  reportAdClick,
+  fetchGameLoginUrl,
+  fetchGameDetail,
+  type ClickActionOptions,
+  type GameUrlResponse,
+} from './clickActions';
+export { goToMainPage } from './mainNavigation';
+export {
+  MainTabController,
+  uploadHistoryAfterTabSwitch,
+  type NavTabItem,
+  type MainRegion,
+} from './MainTabController';
+export { requestStoragePermission, storageDirectoryPath } from './storagePermission';
+export { AppTimerService } from './AppTimerService';
+export { FloatingAdController } from './FloatingAdController';
+export { checkHomeNotice, showNoticeDialog, type HomeNotice, type QuickMessage } from './notices';
+export { CLIENT_PAGE_ACTIVITY, CLIENT_PAGE_SEARCH, type AdConfig } from './pageAds';

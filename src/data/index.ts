@@ -1,2 +1,12 @@
 export * from './LocalStore';
-export { DatabaseService } from './DatabaseService';
+export * from './DatabaseService';
+export { checkConnectivity } from './connectivity';
+export {
+  historyListText,
+  playbackProgressItemOf,
+  postPlaybackProgress,
+  PlaybackProgressUploadRequest,
+  UPLOAD_PATH,
+  type PlaybackProgressItem,
+} from './playHistory';
+export * from './storeKeys';

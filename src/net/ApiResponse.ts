@@ -1,4 +1,7 @@
 // The envelope of every reply, and the app's own error.
+import * as v from 'valibot';
+import { int, readReply, textOrEmpty } from './readers';
+
 export interface ApiResponse<T = unknown> {
   result: boolean;
   msg: string;
@@ -17,12 +20,40 @@ export class MessageException extends Error {
     super(message);
     this.name = 'MessageException';
   }
+  /** The thrower's optional failure number. */
+  get type(): number | undefined {
+    return this.kind;
+  }
+  get msg(): string {
+    return this.message;
+  }
+  /** {"type":…,"msg":…} */
   override toString(): string {
-    return JSON.stringify({ kind: this.kind ?? null, message: this.message });
+    return JSON.stringify({ type: this.kind ?? null, msg: this.message });
   }
 }
 
-/** Reads the envelope of a reply map loosely ("msg" absent reads as ""). */
+const basicSchema = v.object({
+  result: v.boolean(),
+  msg: textOrEmpty(),
+  data: v.optional(v.unknown()),
+  operateCode: int(),
+});
+
+/** Reads the untyped reply: "result" and "operateCode" required, "msg" absent or null reads as "". */
+export function basicResponseFromJson(body: unknown, path = ''): BasicResponse {
+  const r = readReply(basicSchema, body, path);
+  const out: BasicResponse = { result: r.result, msg: r.msg ?? '', operateCode: r.operateCode };
+  if (r.data !== undefined) out.data = r.data;
+  return out;
+}
+
+/** Writes "result", "msg", "data" (null when absent) and "operateCode", in this order. */
+export function basicResponseToJson(r: BasicResponse): Record<string, unknown> {
+  return { result: r.result, msg: r.msg, data: r.data ?? null, operateCode: r.operateCode };
+}
+
+/** Reads the envelope of a reply map loosely ("msg" absent reads as "", "operateCode" as 0). */
 export function readBasicResponse(body: unknown): BasicResponse {
   if (!body || typeof body !== 'object') throw new MessageException('reply is not a map');
   const b = body as Record<string, unknown>;

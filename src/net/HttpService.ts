@@ -1,11 +1,15 @@
 // Owner of the HTTP client: the only road to the API server.
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { container } from '../core/container';
 import { localStoreInstance } from '../data';
 import { settings } from '../app';
+import { port } from '../platform/registry';
+import '../platform/httpProxy';
 import { ConfigService } from './ConfigService';
 import { buildSignedParamsWith } from './signing';
 import { newRequestId } from './requestId';
+import { ApiInterceptor } from './ApiInterceptor';
+import { debugLog } from './LogService';
 
 export interface ApiRaw {
   status: number;
@@ -19,34 +23,101 @@ export interface RequestOptions {
   receiveTimeoutMs?: number;
 }
 
+export const CONNECT_TIMEOUT_MS = 30_000;
+export const RECEIVE_TIMEOUT_MS = 10_000;
+
 export class HttpService {
   /** True while the line-switch sheet opened by the error hook shows. */
   lineSheetBusy = false;
   client: AxiosInstance | undefined;
+  /** Browsers expose no separate connect phase; a native client applies it to the connection. */
+  connectTimeoutMs = CONNECT_TIMEOUT_MS;
+  /** Longest wait for a reply once the request is sent. */
+  receiveTimeoutMs = RECEIVE_TIMEOUT_MS;
+  readonly interceptor: ApiInterceptor;
 
-  onInit(): void {
-    this.client = axios.create({ timeout: 15000, headers: { 'content-type': 'application/json' } });
+  constructor(interceptor?: ApiInterceptor) {
+    this.interceptor = interceptor ?? new ApiInterceptor(this);
   }
 
+  onInit(): void {
+    this.initHttpClient();
+  }
+
+  /** Creates the client once, with the base options and the interceptor. */
+  initHttpClient(): void {
+    if (this.client) throw new Error('The HTTP client is already created');
+    // A line already known (a stored or test-set current line) is where requests go until detection runs.
+    const current = container.maybeFind(ConfigService)?.baseApi ?? '';
+    const client = axios.create({
+      baseURL: current ? withSlash(current) : '',
+      timeout: this.receiveTimeoutMs,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      responseType: 'json',
+      // Every status reaches the response hook, which passes only 200 and 201.
+      validateStatus: () => true,
+    });
+    const i = this.interceptor;
+    client.interceptors.request.use((c) => i.onApiRequest(c));
+    client.interceptors.response.use(
+      (r) => i.onApiResponse(r),
+      (e) => i.onApiError(e),
+    );
+    this.client = client;
+  }
+
+  /** The client; using the service before its init hook is an error. */
+  clientOrThrow(): AxiosInstance {
+    if (!this.client) throw new Error('HttpService is used before init');
+    return this.client;
+  }
+
+  /** Points the client at a line (base address = line + "/"). */
   setBaseUrl(line: string): void {
-    if (this.client) this.client.defaults.baseURL = line;
+    this.clientOrThrow().defaults.baseURL = line ? withSlash(line) : '';
+  }
+
+  /** The client's base address ("" before line detection). */
+  get baseUrl(): string {
+    return (this.client?.defaults.baseURL as string | undefined) ?? '';
+  }
+
+  /** Routes the client through a debugging proxy where the platform can. */
+  setHttpProxy(ip: string, proxyPort: string): void {
+    const applied = port('httpProxy').route('api', ip, proxyPort);
+    debugLog(`a---> proxy for the API client ${applied ? 'applied' : 'not available here'}`);
   }
 }
 
+const withSlash = (line: string) => (line.endsWith('/') ? line : `${line}/`);
+
 const signalOf = (t: CancelToken) => (t instanceof AbortController ? t.signal : t);
+
+export function findHttpService(): HttpService {
+  return container.find(HttpService);
+}
 
 /** The signed parameter map of a request map. */
 export function buildSignedParams(input: unknown): Record<string, unknown> {
   const config = container.find(ConfigService);
   const store = localStoreInstance();
-  return buildSignedParamsWith(input, {
+  // Before the platform's package information is loaded, the build settings hold the same values.
+  const pkg = config.packageInfo ?? {
+    packageName: settings.packageName,
+    version: settings.version,
+    buildNumber: settings.buildNumber,
+  };
+  const versionCode = Number(pkg.buildNumber);
+  if (!/^-?\d+$/.test(pkg.buildNumber) || !Number.isSafeInteger(versionCode))
+    throw new Error(`build number is not an integer: ${pkg.buildNumber}`);
+  return buildSignedParamsWith(toPlain(input), {
     common: {
       appId: settings.appId,
       requestId: newRequestId(),
       udid: config.udid,
-      bundlerId: config.packageInfo?.packageName ?? settings.packageName,
-      version: config.packageInfo?.version ?? settings.version,
-      versionCode: Number(config.packageInfo?.buildNumber ?? settings.buildNumber) || 0,
+      bundlerId: pkg.packageName,
+      version: pkg.version,
+      versionCode,
       patchNumber: config.patchNumber,
       osInfo: config.osInfoText(),
       deviceInfo: config.deviceInfoText(),
@@ -60,28 +131,31 @@ export function buildSignedParams(input: unknown): Record<string, unknown> {
   });
 }
 
-function joinUrl(base: string, path: string): string {
-  if (/^https?:\/\//.test(path)) return path;
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+/** A request record with a JSON writer becomes its map. */
+function toPlain(input: unknown): unknown {
+  if (input && typeof input === 'object' && typeof (input as { toJson?: unknown }).toJson === 'function')
+    return (input as { toJson(): unknown }).toJson();
+  return input ?? {};
 }
 
+export type ApiBody = Record<string, unknown> | { toJson(): Record<string, unknown> };
+
 /** Posts a request map to an API path of the current line. */
-export async function apiPost(path: string, body?: Record<string, unknown>, cancelToken?: CancelToken): Promise<ApiRaw> {
-  const http = container.find(HttpService);
-  const config = container.find(ConfigService);
-  const res = await http.client!.post(joinUrl(config.baseApi, path), buildSignedParams(body ?? {}), {
-    signal: signalOf(cancelToken),
-  });
+export async function apiPost(path: string, body?: ApiBody, cancelToken?: CancelToken): Promise<ApiRaw> {
+  const res: AxiosResponse = await findHttpService()
+    .clientOrThrow()
+    .post(path, toPlain(body), { signal: signalOf(cancelToken) });
   return { status: res.status, data: res.data };
 }
 
 /** Gets a URL (absolute, or relative to the current line). */
 export async function apiGet(url: string, cancelToken?: CancelToken, options: RequestOptions = {}): Promise<ApiRaw> {
-  const http = container.find(HttpService);
-  const config = container.find(ConfigService);
-  const res = await http.client!.get(joinUrl(config.baseApi, url), {
+  const http = findHttpService();
+  const res: AxiosResponse = await http.clientOrThrow().get(url, {
+    params: {},
     signal: signalOf(cancelToken),
-    timeout: (options.sendTimeoutMs ?? 0) + (options.receiveTimeoutMs ?? 0) || undefined,
+    timeout: options.receiveTimeoutMs ?? http.receiveTimeoutMs,
   });
   return { status: res.status, data: res.data };
 }
+

@@ -56,6 +56,11 @@ export function buildSignedParamsWith(input: unknown, ctx: SigningContext): Reco
   let text = '';
   for (const [key, value] of Object.entries(result)) if (value !== '') text += `${key}=${signValueText(value)}&`;
   text += `appKey=${ctx.signingKey}`;
-  result.sign = bytesToHex(md5(utf8ToBytes(text)));
+  result.sign = md5Hex(text);
   return result;
+}
+
+/** Lowercase hex MD5 of the text's UTF-8 bytes. */
+export function md5Hex(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)));
 }

@@ -5,3 +5,8 @@ export * from './brightness';
 export * from './volume';
 export * from './fullscreen';
 export * from './pictureInPicture';
+export * from './apkInstaller';
+export * from './urlLauncher';
+export * from './storage';
+export * from './plainHttp';
+export * from './httpProxy';

@@ -1,23 +1,28 @@
-// A plain HTTP client for addresses outside the API (media hosts, probes): no signing, no token.
+// A plain HTTP client for single requests (line probes, the splash's own requests): no hooks, no signing.
 import { registerDefaultPort } from './registry';
 
-export interface PlainGetOptions {
+export interface PlainRequest {
+  method: 'GET' | 'POST' | 'HEAD';
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** Whole request, from sending to the last byte of the reply. */
   timeoutMs?: number;
   signal?: AbortSignal;
 }
 
-export interface PlainHttpResponse {
+export interface PlainResponse {
   status: number;
+  /** The reply body as UTF-8 text (malformed bytes fail the request). */
   text: string;
 }
 
-/** A failed GET: status is -1 when no answer came; cancelled when the caller aborted it. */
+export type PlainHttpFailure = 'timeout' | 'cancelled' | 'network';
+
 export class PlainHttpError extends Error {
   constructor(
+    readonly failure: PlainHttpFailure,
     message: string,
-    readonly status: number,
-    readonly cancelled = false,
-    readonly timedOut = false,
   ) {
     super(message);
     this.name = 'PlainHttpError';
@@ -25,8 +30,7 @@ export class PlainHttpError extends Error {
 }
 
 export interface PlainHttpPort {
-  /** Answers 2xx replies; fails with PlainHttpError on any other status, time-out or network failure. */
-  get(url: string, options?: PlainGetOptions): Promise<PlainHttpResponse>;
+  request(req: PlainRequest): Promise<PlainResponse>;
 }
 
 declare module './registry' {
@@ -36,41 +40,31 @@ declare module './registry' {
 }
 
 export class FetchPlainHttp implements PlainHttpPort {
-  async get(url: string, options: PlainGetOptions = {}): Promise<PlainHttpResponse> {
-    if (!/^https?:\/\//i.test(url)) throw new PlainHttpError(`not an http address: ${url}`, -1);
-    const ctl = new AbortController();
+  async request(req: PlainRequest): Promise<PlainResponse> {
+    const abort = new AbortController();
     let timedOut = false;
-    const timer = options.timeoutMs ? setTimeout(() => ((timedOut = true), ctl.abort()), options.timeoutMs) : undefined;
-    const onAbort = () => ctl.abort();
-    options.signal?.addEventListener('abort', onAbort);
+    const onAbort = () => abort.abort();
+    if (req.signal?.aborted) throw new PlainHttpError('cancelled', 'cancelled');
+    req.signal?.addEventListener('abort', onAbort);
+    const timer = req.timeoutMs
+      ? setTimeout(() => {
+          timedOut = true;
+          abort.abort();
+        }, req.timeoutMs)
+      : undefined;
     try {
-      if (options.signal?.aborted) throw new PlainHttpError('cancelled', -1, true);
-      const res = await fetch(url, { signal: ctl.signal, credentials: 'omit', cache: 'no-store' });
-      const text = await res.text();
-      if (res.status < 200 || res.status > 299) throw new PlainHttpError(`HTTP ${res.status}`, res.status);
+      const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: abort.signal });
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
       return { status: res.status, text };
     } catch (e) {
-      if (e instanceof PlainHttpError) throw e;
-      if (timedOut) throw new PlainHttpError(`timed out after ${options.timeoutMs} ms`, -1, false, true);
-      if (options.signal?.aborted) throw new PlainHttpError('cancelled', -1, true);
-      throw new PlainHttpError(e instanceof Error ? e.message : String(e), -1);
+      if (timedOut) throw new PlainHttpError('timeout', `no reply within ${req.timeoutMs} ms`);
+      if (req.signal?.aborted) throw new PlainHttpError('cancelled', 'cancelled');
+      throw new PlainHttpError('network', e instanceof Error ? e.message : String(e));
     } finally {
       if (timer) clearTimeout(timer);
-      options.signal?.removeEventListener('abort', onAbort);
+      req.signal?.removeEventListener('abort', onAbort);
     }
-  }
-}
-
-/** Answers from a table (url -> status or error) and records the addresses asked for. */
-export class FakePlainHttp implements PlainHttpPort {
-  readonly asked: string[] = [];
-  answers = new Map<string, number | PlainHttpError>();
-  async get(url: string): Promise<PlainHttpResponse> {
-    this.asked.push(url);
-    const a = this.answers.get(url) ?? 200;
-    if (a instanceof PlainHttpError) throw a;
-    if (a < 200 || a > 299) throw new PlainHttpError(`HTTP ${a}`, a);
-    return { status: a, text: '' };
   }
 }
 

@@ -1,4 +1,6 @@
 // The player's reads and writes of the local database: watch progress and per-video skip times.
+import { container } from '../core/container';
+import { DatabaseService } from '../data';
 import { MessageException, appLog, errorText } from '../net';
 
 export interface VodHistoryProgressRow {
@@ -66,14 +68,50 @@ export class MemoryPlayRecordBackend implements PlayRecordBackend {
   }
 }
 
-let sharedBackend: PlayRecordBackend = new MemoryPlayRecordBackend();
+/** The rows in the app's local database. */
+export class DatabasePlayRecordBackend implements PlayRecordBackend {
+  constructor(private readonly db: DatabaseService) {}
+  get isOpen() {
+    return this.db.isOpen;
+  }
+  async writeProgress(vodId: number, change: Pick<VodHistoryProgressRow, 'vodEpId' | 'playTimePoint' | 'vodDuration'>, now: Date) {
+    const existing = await this.db.findSavedProgress(vodId);
+    await this.db.saveProgress({ vodId, ...change, createTime: existing?.createTime ?? now, modifyTime: now });
+  }
+  async findProgress(vodId: number): Promise<VodHistoryProgressRow | undefined> {
+    const r = await this.db.findSavedProgress(vodId);
+    if (!r) return undefined;
+    return {
+      id: r.id,
+      vodId,
+      vodEpId: r.vodEpId ?? 0,
+      playTimePoint: r.playTimePoint ?? 0,
+      vodDuration: r.vodDuration ?? 0,
+      createTime: r.createTime ?? new Date(0),
+      modifyTime: r.modifyTime ?? new Date(0),
+      isUpload: r.isUpload ?? false,
+    };
+  }
+  async findSkipTimes(vodId: number): Promise<VodSkipTimes | undefined> {
+    const r = await this.db.findVodSetting(vodId);
+    return r ? { vodId, jumpVodHeadTime: r.jumpVodHeadTime ?? 0, jumpVodEndTime: r.jumpVodEndTime ?? 0 } : undefined;
+  }
+  async writeSkipTimes(times: VodSkipTimes): Promise<void> {
+    await this.db.saveVodSetting({ vodId: times.vodId, jumpVodHeadTime: times.jumpVodHeadTime, jumpVodEndTime: times.jumpVodEndTime });
+  }
+}
 
-/** Points every record store at the app's database (or a test's backend). */
-export function setPlayRecordBackend(backend: PlayRecordBackend): void {
+let sharedBackend: PlayRecordBackend | undefined;
+const memoryBackend = new MemoryPlayRecordBackend();
+
+/** Points every record store at a backend (tests); by default the app's database, else memory. */
+export function setPlayRecordBackend(backend: PlayRecordBackend | undefined): void {
   sharedBackend = backend;
 }
 export function playRecordBackend(): PlayRecordBackend {
-  return sharedBackend;
+  if (sharedBackend) return sharedBackend;
+  const db = container.maybeFind(DatabaseService);
+  return db ? new DatabasePlayRecordBackend(db) : memoryBackend;
 }
 
 const notOpen = () => new MessageException('数据库未初始化');

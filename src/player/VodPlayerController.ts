@@ -697,18 +697,27 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
   async checkPlayUrl(playUrl: string, playerError?: unknown): Promise<void> {
     const token = this.replaceToken('playCheckCancelToken');
     try {
-      await port('plainHttp').get(playUrl, { timeoutMs: 10_000, signal: token.signal });
-      return;
-    } catch (e) {
-      if (!(e instanceof PlainHttpError)) throw e;
+      let status: number;
+      let requestErr: string;
+      try {
+        const res = await port('plainHttp').request({ method: 'GET', url: playUrl, timeoutMs: 10_000, signal: token.signal });
+        if (res.status >= 200 && res.status < 300) return;
+        status = res.status;
+        requestErr = `HTTP ${res.status}`;
+      } catch (e) {
+        if (!(e instanceof PlainHttpError)) throw e;
+        this.playCheckDone = true;
+        if (e.failure === 'cancelled') return;
+        status = -1;
+        requestErr = e.message;
+      }
       this.playCheckDone = true;
-      if (e.cancelled) return;
       const s = this.state;
       const detail = playerError instanceof Error ? playerError.message : playerError === undefined ? undefined : errorText(playerError);
       const errMsg = JSON.stringify({
         code: -1,
-        message: JSON.stringify({ requestErr: e.message, playerErr: detail }),
-        status: e.status,
+        message: JSON.stringify({ requestErr, playerErr: detail }),
+        status,
       });
       await this.deps.api
         .reportPlayFail({

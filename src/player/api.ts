@@ -1,6 +1,6 @@
 // One routine per API path of the player.
 import { isAxiosError } from 'axios';
-import { apiPost, readBasicResponse, type BasicResponse, type CancelToken } from '../net';
+import { TransportError, apiPost, readBasicResponse, type BasicResponse, type CancelToken } from '../net';
 import {
   EpisodeDetailResponseSchema,
   PlayUrlResponseSchema,
@@ -32,14 +32,9 @@ export const PlayerPaths = {
 
 /** True for failures of the HTTP client itself (no answer, time-out, bad status, cancelled). */
 export function isHttpClientError(e: unknown): boolean {
-  if (isAxiosError(e)) return true;
-  if (e && typeof e === 'object') {
-    const name = (e as { name?: unknown }).name;
-    if (name === 'CanceledError' || name === 'AbortError') return true;
-    // The network layer's typed transport failures carry this kind.
-    if ((e as { kind?: unknown }).kind === 'transport') return true;
-  }
-  return false;
+  if (e instanceof TransportError || isAxiosError(e)) return true;
+  const name = e && typeof e === 'object' ? (e as { name?: unknown }).name : undefined;
+  return name === 'CanceledError' || name === 'AbortError';
 }
 
 /** The body without absent keys (they are not sent). */

@@ -14,12 +14,13 @@ export async function probeLineLatency(token: ProbeCancelToken, address: string)
   if (token.cancelled) return undefined;
   const started = performance.now();
   try {
-    await port('plainHttp').get(address, { timeoutMs: token.timeoutMs });
-    return Math.round(performance.now() - started);
+    const res = await port('plainHttp').request({ method: 'GET', url: address, timeoutMs: token.timeoutMs });
+    const elapsed = Math.round(performance.now() - started);
+    return res.status >= 200 && res.status <= 299 ? elapsed : PROBE_FAILED;
   } catch (e) {
     if (e instanceof PlainHttpError) {
-      if (e.timedOut) return PROBE_TIMEOUT;
-      if (e.cancelled) return undefined;
+      if (e.failure === 'timeout') return PROBE_TIMEOUT;
+      if (e.failure === 'cancelled') return undefined;
     }
     return PROBE_FAILED;
   }

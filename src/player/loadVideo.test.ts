@@ -5,7 +5,7 @@ import type { ScenarioRule } from '../../devserver/scenario';
 import { container } from '../core/container';
 import { openMemoryStore } from '../data';
 import { ConfigService, HttpService, LogService, setAppLog } from '../net';
-import { FetchPlainHttp, type PlainGetOptions } from '../platform/plainHttp';
+import { FetchPlainHttp, type PlainRequest } from '../platform/plainHttp';
 import { VodPlayerController, type VodPlayerDeps, type VodPlayerRouteArgs } from './VodPlayerController';
 import { MemoryPlayRecordBackend, VodPlayRecordStore } from './VodPlayRecordStore';
 import { InitFailedType } from './playerTypes';
@@ -24,11 +24,11 @@ const scenario = (rules: ScenarioRule[], flags: Record<string, unknown> = {}) =>
 const requests = async (path: string) =>
   (await (await fetch(`${server.url}/__requests?path=${encodeURIComponent(path)}`)).json()) as { params: Record<string, unknown> }[];
 
-class RecordingPlainHttp extends FetchPlainHttp {
+class ServerPlainHttp extends FetchPlainHttp {
   asked: string[] = [];
-  override get(url: string, options?: PlainGetOptions) {
-    this.asked.push(url);
-    return super.get(url, options);
+  override request(req: PlainRequest) {
+    this.asked.push(req.url);
+    return super.request(req);
   }
 }
 
@@ -42,7 +42,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await post('/__reset', {});
   container.reset();
-  ports = installPlayerPorts(new RecordingPlainHttp());
+  ports = installPlayerPorts(new ServerPlainHttp());
   await openMemoryStore({ baseApi: `${server.url}/line1` });
   log = container.put(new LogService());
   log.echo = false;
@@ -203,7 +203,7 @@ describe('failures of the requests', () => {
     const err = JSON.parse(report.params.errMsg as string);
     expect(err).toMatchObject({ code: -1, status: 404 });
     expect(JSON.parse(err.message)).toEqual({ requestErr: 'HTTP 404', playerErr: 'manifestLoadError' });
-    expect((ports.plainHttp as RecordingPlainHttp).asked).toEqual([missing]);
+    expect((ports.plainHttp as ServerPlainHttp).asked).toEqual([missing]);
     expect(c.playCheckDone).toBe(true);
   });
 });

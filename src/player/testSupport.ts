@@ -3,10 +3,19 @@ import { installPorts, resetPorts } from '../platform/registry';
 import { FakeAdvertisingId, FakeLocaleInfo, FakeSystemUi } from '../platform/fakes';
 import { FakeVideoPlayerPort } from '../platform/fakeVideoPlayer';
 import { FakeWakeLock } from '../platform/wakeLock';
-import { FakePlainHttp, type PlainHttpPort } from '../platform/plainHttp';
+import type { PlainHttpPort, PlainRequest, PlainResponse } from '../platform/plainHttp';
 import type { AppNavigator } from '../core/navigator';
 import type { ConfirmDialogOptions } from '../widgets';
 import type { PlayerUi } from './VodPlayerController';
+
+/** Answers 200 to every request and records the addresses. */
+export class RecordingPlainHttp implements PlainHttpPort {
+  readonly asked: string[] = [];
+  async request(req: PlainRequest): Promise<PlainResponse> {
+    this.asked.push(req.url);
+    return { status: 200, text: '' };
+  }
+}
 
 export interface PlayerTestPorts {
   video: FakeVideoPlayerPort;
@@ -14,7 +23,7 @@ export interface PlayerTestPorts {
   plainHttp: PlainHttpPort;
 }
 
-export function installPlayerPorts(plainHttp: PlainHttpPort = new FakePlainHttp()): PlayerTestPorts {
+export function installPlayerPorts(plainHttp: PlainHttpPort = new RecordingPlainHttp()): PlayerTestPorts {
   resetPorts();
   const video = new FakeVideoPlayerPort();
   const wakeLock = new FakeWakeLock();

@@ -1,6 +1,9 @@
 import { RoutePlaceholder } from '../core/RoutePlaceholder';
+import { usePageController } from '../core/routeContext';
+import { ShortVideoIndexController } from './ShortVideoIndexController';
 
 /** The page of "/svideo_svideo_index". */
 export default function ShortVideoIndexPage() {
+  usePageController(() => new ShortVideoIndexController());
   return <RoutePlaceholder title="ShortVideoIndexPage" />;
 }

@@ -1,2 +1,3 @@
 export * from './toast';
 export * from './dialogs';
+export { sanitizeHtml, SafeHtml, SAFE_HTML_CONFIG, type SafeHtmlProps } from './safeHtml';

@@ -1,0 +1,106 @@
+// Start-up and account endpoints: init with the app configuration, token login, play-progress upload,
+// the user-centre and notice details, and the bare line addresses that latency probes hit.
+import type { RouteModule } from '../api';
+import { buildAppConfig } from '../appConfig';
+import { fail, ok } from '../envelope';
+import { LINES } from '../lines';
+import { slice } from '../state';
+
+export interface ProgressUpload {
+  userId: number | undefined;
+  historyList: unknown;
+}
+
+/** What "/v2/api/vodInfo/uploadPlaybackProgress" received, in order. */
+export const progressUploads = (state: Parameters<RouteModule>[1]) => slice(state, 'progressUploads', () => [] as ProgressUpload[]);
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const net: RouteModule = (api, state) => {
+  api.post('/v2/api/basic/init', (ctx) => {
+    if ('token' in ctx.params || 'userId' in ctx.params) return fail('init is signed without a token');
+    return buildAppConfig(ctx);
+  });
+
+  api.post('/v1/api/account/tokenLogin', (ctx) => {
+    const token = typeof ctx.params.token === 'string' ? ctx.params.token : '';
+    const userId = ctx.userId;
+    if (!token || userId === undefined) return fail('登录已失效，请重新登录', 10001);
+    return { spreadCode: `SC${userId}`, token, userId, userName: `user${userId}`, vipLevel: userId === 1 ? 1 : 0 };
+  });
+
+  api.post('/v2/api/vodInfo/uploadPlaybackProgress', (ctx) => {
+    const list = ctx.params.historyList;
+    if (typeof list !== 'string') return fail('historyList must be a text');
+    try {
+      if (!Array.isArray(JSON.parse(list))) return fail('historyList must be a list');
+    } catch {
+      return fail('historyList is not JSON');
+    }
+    progressUploads(state).push({ userId: ctx.userId, historyList: list });
+    return ok();
+  });
+
+  api.post('/v2/api/userCenter/neverLost', () => ({
+    content: '请收藏永久地址',
+    mailAddress: 'contact@example.com',
+    siteUrl: 'https://example.com',
+  }));
+
+  api.post('/v2/api/userCenter/welfareGroup', () => ({ content: '<p>加入福利群</p>', redirectUrl: 'https://example.com/group' }));
+
+  api.post('/v2/api/userCenter/userDetail', (ctx) => {
+    if (ctx.userId === undefined) return fail('请先登录', 10001);
+    return {
+      avatar: '',
+      birthday: '2000-01-01',
+      gender: '1',
+      mobileCode: 86,
+      mobilePhone: '13800000000',
+      nickName: `昵称${ctx.userId}`,
+      showMobile: '138****0000',
+      userName: `user${ctx.userId}`,
+      vipLevel: ctx.userId === 1 ? 1 : 0,
+    };
+  });
+
+  api.post('/v1/api/users/feedBack/type', () => [
+    { feedBackName: '播放问题', feedBackType: 1 },
+    { feedBackName: '其他', feedBackType: 2 },
+  ]);
+
+  api.post('/v1/api/users/feedBack/detail', (ctx) => ({
+    content: '视频卡顿',
+    createDate: '2025-01-02 03:04:05',
+    feedBackName: '播放问题',
+    feedbackStatus: 1,
+    id: Number(ctx.params.id) || 1,
+    replyContent: null,
+    replyDate: null,
+  }));
+
+  api.post('/v2/api/share/detail', (ctx) => ({ childUserCount: ctx.userId === undefined ? 0 : 3 }));
+
+  api.post('/v2/api/userCenter/noticeDetail', (ctx) => ({
+    id: Number(ctx.params.id) || 1,
+    title: '系统公告',
+    content: '<p>欢迎使用</p>',
+    updateDate: '2025-01-02 03:04:05',
+  }));
+
+  // A line's own address answers the latency probe like the line answers requests.
+  api.raw((app) => {
+    for (const [name, conf] of Object.entries(LINES) as [string, { delayMs?: number; hang?: boolean }][]) {
+      app.get(`/${name}`, async (_req, reply) => {
+        if (conf.hang) return reply.hijack();
+        const rule = state.scenarios.flags.lineProbe as Record<string, { status?: number; delayMs?: number }> | undefined;
+        const r = rule?.[name];
+        const delay = r?.delayMs ?? conf.delayMs ?? 0;
+        if (delay) await sleep(delay);
+        return reply.code(r?.status ?? 200).send('ok');
+      });
+    }
+  });
+};
+
+export default net;

@@ -1,0 +1,70 @@
+import { test, expect, openApp, pushNamed, currentRoute } from './harness';
+import type { Page } from '@playwright/test';
+
+async function openDetail(page: Page, args: Record<string, unknown>) {
+  await pushNamed(page, '/system_player_details', args);
+  const layer = page.locator('[data-route="/system_player_details"]').last();
+  await expect(layer.getByTestId('player-box')).toBeVisible();
+  return layer;
+}
+
+/** The playing element's time, once it has moved past `after` seconds with no media error. */
+async function waitPlayingPast(page: Page, after: number) {
+  await page.waitForFunction(
+    (t) => {
+      const v = document.querySelector<HTMLVideoElement>('[data-route="/system_player_details"] video');
+      return !!v && !v.error && !v.paused && v.currentTime > t;
+    },
+    after,
+    { timeout: 20_000 },
+  );
+  return page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-route="/system_player_details"] video')!.currentTime);
+}
+
+test('the detail page plays the video over HLS and resumes the saved position', async ({ page, server, shot }) => {
+  await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
+  const layer = await openDetail(page, { vodId: 201 });
+  await expect(layer.getByTestId('vod-title')).toHaveText('长街灯火');
+  const t = await waitPlayingPast(page, 1.5);
+  expect(t).toBeGreaterThan(1.5);
+  await shot('playing');
+  // A played stretch of more than 6 s is saved as the video's progress.
+  const t2 = await waitPlayingPast(page, 7.5);
+  expect(t2).toBeGreaterThan(t);
+  await expect(layer.getByTestId('player-failure')).toHaveCount(0);
+  const urls = (await server.requests('/v2/api/vodInfo/playUrl')).map((r) => r.params);
+  expect(urls).toEqual([expect.objectContaining({ epId: 201101, vodResolution: 2 })]);
+  await page.goBack();
+  await expect(page.locator('[data-route="/system_player_details"]')).toHaveCount(0);
+  expect(await page.locator('video').count()).toBe(0);
+
+  const again = await openDetail(page, { vodId: 201 });
+  const hint = again.getByText(/已经为您定位到 00:\d\d/);
+  await expect(hint).toBeVisible();
+  const saved = Number(/00:(\d\d)/.exec((await hint.textContent()) ?? '')![1]);
+  expect(saved).toBeGreaterThanOrEqual(4);
+  expect(saved).toBeLessThanOrEqual(t2);
+  const resumed = await waitPlayingPast(page, saved);
+  expect(resumed).toBeLessThan(saved + 3);
+  await shot('resumed');
+  expect(await currentRoute(page)).toBe('/system_player_details');
+  expect((await server.requests('/v2/api/vodInfo/reportFirstLoad')).length).toBe(2);
+});
+
+test('an episode asked for by the route plays on its line', async ({ page, server, shot }) => {
+  await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
+  await openDetail(page, { vodId: 401, epId: 401302, playTimePoint: 3 });
+  await waitPlayingPast(page, 3.5);
+  const [req] = await server.requests('/v2/api/vodInfo/playUrl');
+  expect(req.params.epId).toBe(401302);
+  await shot('third line, second episode');
+});
+
+test('a refused play address shows the failure and its retry', async ({ page, server, shot }) => {
+  await server.scenario([{ kind: 'operateCode', path: '/v2/api/vodInfo/playUrl', operateCode: 10012, msg: '游客观看次数已用完，登录可无限观看', times: 1 }]);
+  await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
+  const layer = await openDetail(page, { vodId: 101 });
+  const failure = layer.getByTestId('player-failure');
+  await expect(failure).toContainText('游客观看次数已用完');
+  await shot('guest quota used up');
+});

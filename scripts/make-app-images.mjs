@@ -1,0 +1,47 @@
+// Draws the app's own start-up pictures (splash logo, tab icons, update header) as PNGs with Chromium.
+// Run: node scripts/make-app-images.mjs
+import { chromium } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { findChromium } from './chromium.mjs';
+
+const OUT = join(import.meta.dirname, '..', 'public');
+const G = '#00BA38';
+const stroke = (d) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="60" height="60" fill="none" stroke="${G}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${d}</svg>`;
+
+const images = {
+  'assets/bars/home.png': stroke('<path d="M3 10.5 12 3l9 7.5"/><path d="M5 9.5V20h14V9.5"/><path d="M10 20v-6h4v6"/>'),
+  'assets/bars/filter.png': stroke('<path d="M4 5h16l-6 7.5V19l-4 2v-8.5z"/>'),
+  'assets/bars/game.png': stroke(
+    '<rect x="2.5" y="7" width="19" height="11" rx="5"/><path d="M7 11v3M5.5 12.5h3"/><circle cx="15.5" cy="11.5" r="1" fill="' + G + '"/><circle cx="18" cy="13.5" r="1" fill="' + G + '"/>',
+  ),
+  'assets/bars/discover.png': stroke('<circle cx="12" cy="12" r="9"/><path d="m15.5 8.5-2 5-5 2 2-5z"/>'),
+  'assets/bars/user.png': stroke('<circle cx="12" cy="8" r="4"/><path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7"/>'),
+  'assets/icons/splash.png': `<svg xmlns="http://www.w3.org/2000/svg" width="752" height="420" viewBox="0 0 752 420">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#00D443"/><stop offset="1" stop-color="#009A2E"/></linearGradient></defs>
+    <rect x="296" y="40" width="160" height="160" rx="40" fill="url(#g)"/>
+    <path d="M352 82v76l62-38z" fill="#fff"/>
+    <text x="376" y="300" font-family="sans-serif" font-size="84" font-weight="700" text-anchor="middle" fill="#1f1f1f">Sorvia</text>
+    <text x="376" y="370" font-family="sans-serif" font-size="34" text-anchor="middle" fill="#7e7e7e" letter-spacing="6">VIDEO</text>
+  </svg>`,
+  'assets/images/update-bg-title.png': `<svg xmlns="http://www.w3.org/2000/svg" width="544" height="240" viewBox="0 0 544 240">
+    <defs><linearGradient id="u" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#00D443"/><stop offset="1" stop-color="#00BA38"/></linearGradient></defs>
+    <path d="M0 60q0-40 40-40h464q40 0 40 40v180H0z" fill="url(#u)"/>
+    <circle cx="450" cy="70" r="90" fill="#fff" fill-opacity="0.12"/>
+    <path d="M430 40 l40 0 l0 60 l24 0 l-44 52 l-44 -52 l24 0z" fill="#fff"/>
+    <text x="40" y="120" font-family="sans-serif" font-size="56" font-weight="700" fill="#fff">发现新版本</text>
+    <text x="42" y="170" font-family="sans-serif" font-size="26" fill="#fff" fill-opacity="0.85">NEW VERSION</text>
+  </svg>`,
+};
+
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+const page = await browser.newPage();
+for (const [path, svg] of Object.entries(images)) {
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  const file = join(OUT, path);
+  mkdirSync(dirname(file), { recursive: true });
+  await page.locator('svg').screenshot({ path: file, omitBackground: true });
+  console.log(file);
+}
+await browser.close();

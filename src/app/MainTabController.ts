@@ -1,0 +1,180 @@
+// The main page's controller: which of the five tabs shows, the bar items and their badges, and the
+// per-tab page-ad slots.
+import { Controller } from '../core/Controller';
+import { container, type Type } from '../core/container';
+import { navigator as rootNavigator, type AppNavigator, type RouteArgs } from '../core/navigator';
+import { tr } from '../core/i18n';
+import { ConfigService, debugLog, errorText } from '../net';
+import { DatabaseService, localStoreInstance, type LocalStore } from '../data';
+import { HomeController, GameCenterController } from '../home';
+import { FilterController } from '../search';
+import { ShortVideoIndexController } from '../shorts';
+import { ChatController } from '../community';
+import { UserCenterController } from '../account';
+import type { AdItem } from './adItem';
+import { MAIN_ROUTE } from './mainNavigation';
+import { mainPageHooks } from './mainPageHooks';
+import { fetchAndShowPageAd, loadPageAds, resetPageAdSlots, type AdConfig } from './pageAds';
+
+export type MainRegion = 'main' | 'navigation';
+
+export interface NavTabItem {
+  readonly label: string;
+  readonly icon: string;
+  readonly selectedIcon: string;
+  readonly badge: boolean;
+}
+
+/** The pages of the tabs, by route name, in bar order (tab 3 by the short-video flag). */
+export function tabRouteNames(showShortVideo: boolean): string[] {
+  return ['/home_home_index', '/filter_filter', '/game', showShortVideo ? '/svideo_svideo_index' : '/chat', '/my_my_index'];
+}
+
+function buildItems(showShortVideo: boolean): NavTabItem[] {
+  const item = (key: string, icon: string): NavTabItem => ({ label: tr(key), icon, selectedIcon: icon, badge: false });
+  return [
+    item('tab_bar_main', 'assets/bars/home.png'),
+    item('tab_bar_filter', 'assets/bars/filter.png'),
+    item('tab_bar_games', 'assets/bars/game.png'),
+    item(showShortVideo ? 'tab_bar_find' : 'tab_bar_tea', 'assets/bars/discover.png'),
+    item('tab_bar_my', 'assets/bars/user.png'),
+  ];
+}
+
+/** The pager of the tab pages: pages are built on their first visit and kept. */
+export class TabPager {
+  readonly visited = new Set<number>();
+  constructor(
+    public page: number,
+    private readonly onPageChanged: (index: number) => void,
+  ) {
+    this.visited.add(page);
+  }
+  jumpToPage(index: number): void {
+    if (index === this.page) return;
+    this.page = index;
+    this.visited.add(index);
+    this.onPageChanged(index);
+  }
+}
+
+/** Longest gap between two back presses that leave the app, in microseconds. */
+export const EXIT_PRESS_WINDOW_US = 1_000_000;
+
+export class MainTabController extends Controller<MainRegion> {
+  pager: TabPager | undefined;
+  items: NavTabItem[];
+  currentIndex = 0;
+  dayFlags: string[];
+  popupAdSlots: (AdItem | undefined)[] = [undefined, undefined, undefined, undefined, undefined];
+  floatAdSlots: (AdItem | undefined)[] = [undefined, undefined, undefined, undefined, undefined];
+  pendingPageAdRequest: AbortController | undefined;
+  private lastBackPressUs: number | undefined;
+  private readonly hook = () => uploadHistoryAfterTabSwitch();
+
+  constructor(
+    private readonly routeArgs: RouteArgs = {},
+    private readonly config: ConfigService = container.find(ConfigService),
+    store: LocalStore = localStoreInstance(),
+  ) {
+    super();
+    this.items = buildItems(this.showShortVideo);
+    this.dayFlags = store.getStringList('page_ad_list');
+  }
+
+  get showShortVideo(): boolean {
+    return this.config.showShortVideo;
+  }
+
+  tabRoutes(): string[] {
+    return tabRouteNames(this.showShortVideo);
+  }
+
+  override onInit(): void {
+    mainPageHooks.uploadHistoryAfterTabSwitch = this.hook;
+  }
+
+  override onReady(): void {
+    const d = this.routeArgs.defaultIndex;
+    if (d !== undefined && d !== null) {
+      const index = Number(d);
+      if (Number.isInteger(index) && index >= 0 && index < this.items.length) this.currentIndex = index;
+    }
+    this.pager = new TabPager(this.currentIndex, (i) => this.onMainTabChanged(i));
+    this.update(['main']);
+  }
+
+  override onClose(): void {
+    if (mainPageHooks.uploadHistoryAfterTabSwitch === this.hook) mainPageHooks.uploadHistoryAfterTabSwitch = undefined;
+    super.onClose();
+  }
+
+  switchMainTab(index: number): void {
+    if (index === this.currentIndex) {
+      if (index === 1) container.maybeFind(FilterController)?.scrollFilterToTop();
+      return;
+    }
+    this.pager?.jumpToPage(index);
+    const tab3: Type<unknown> = this.showShortVideo ? ShortVideoIndexController : ChatController;
+    const owners: Type<unknown>[] = [HomeController, FilterController, GameCenterController, tab3, UserCenterController];
+    const owner = owners[index];
+    if (owner && container.isRegistered(owner)) {
+      void this.loadPageAds();
+      if (index === 0) this.checkHomeNotice();
+    }
+    uploadHistoryAfterTabSwitch();
+  }
+
+  onMainTabChanged(index: number): void {
+    this.currentIndex = index;
+    container.maybeFind(ShortVideoIndexController)?.setCurrentTabPlaying(index === 3);
+    this.update(['navigation']);
+  }
+
+  setNavTabBadge(index: number, badge: boolean): void {
+    const item = this.items[index];
+    if (!item) return;
+    this.items = this.items.map((it, i) => (i === index ? { ...item, badge } : it));
+    this.update(['navigation']);
+  }
+
+  /** A back press: answers true when it is swallowed, false when it may leave the app. */
+  onBackPressed(nowUs: number = performance.now() * 1000): boolean {
+    const last = this.lastBackPressUs;
+    if (last !== undefined && nowUs - last <= EXIT_PRESS_WINDOW_US) return false;
+    this.lastBackPressUs = nowUs;
+    return true;
+  }
+
+  // ---- page ads
+
+  /** Loads the page ads of the current tab into its slots. Never fails. */
+  loadPageAds(): Promise<void> {
+    return loadPageAds(this);
+  }
+
+  /** Requests one client page's ads and shows them; answers the ad configuration or nothing. */
+  fetchAndShowPageAd(clientPage: number): Promise<AdConfig | undefined> {
+    return fetchAndShowPageAd(this, clientPage);
+  }
+
+  /** Clears the day flags and every tab's ad slots. */
+  resetPageAdSlots(): void {
+    resetPageAdSlots(this);
+  }
+
+  /** The home notice check of a return to the home tab. */
+  checkHomeNotice(): void {
+    void container.maybeFind(HomeController)?.checkHomeNotice();
+  }
+}
+
+/** Uploads unsent play progress when the main page shows the home or user-centre tab. */
+export function uploadHistoryAfterTabSwitch(nav: AppNavigator = rootNavigator): void {
+  if (nav.currentRouteName !== MAIN_ROUTE) return;
+  const main = container.maybeFind(MainTabController);
+  if (!main || (main.currentIndex !== 0 && main.currentIndex !== 4)) return;
+  const db = container.maybeFind(DatabaseService) as { uploadPlayHistory?: () => Promise<unknown> } | undefined;
+  const upload = db?.uploadPlayHistory?.();
+  upload?.catch((e: unknown) => debugLog(`a---> error: ${errorText(e)}`));
+}

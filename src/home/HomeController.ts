@@ -1,0 +1,25 @@
+// The home tab's controller. After its first load it checks the notice, asks for the page ads and starts the app tick.
+import { container } from '../core/container';
+import { Controller } from '../core/Controller';
+import { debugLog, errorText } from '../net';
+import { AppTimerService, MainTabController, checkHomeNotice } from '../app';
+
+export class HomeController extends Controller<'home_index'> {
+  override onReady(): void {
+    void this.loadHomeStartup();
+  }
+
+  async loadHomeStartup(): Promise<void> {
+    try {
+      await this.checkHomeNotice();
+      await container.maybeFind(MainTabController)?.loadPageAds();
+      container.maybeFind(AppTimerService)?.startAppTick();
+    } catch (e) {
+      debugLog(`a---> error: ${errorText(e)}`);
+    }
+  }
+
+  checkHomeNotice(): Promise<void> {
+    return checkHomeNotice();
+  }
+}

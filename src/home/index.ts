@@ -1,0 +1,3 @@
+// Light exports of the home subsystem (no pages).
+export { HomeController } from './HomeController';
+export { GameCenterController } from './GameCenterController';

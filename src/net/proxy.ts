@@ -1,0 +1,26 @@
+// The debug proxy setting: the question and the answer applied to the app's clients.
+import { createElement, lazy } from 'react';
+import { navigator } from '../core/navigator';
+
+export interface ProxyParams {
+  ip: string;
+  port: string;
+  /** True when submitted, false when skipped. */
+  result: boolean;
+}
+
+export const proxyParamsToJson = (p: ProxyParams) => ({ ip: p.ip, port: p.port, result: p.result });
+
+/** The dialog's texts, kept for the rest of the run. */
+export const proxyTexts = { ip: '', port: '' };
+
+const ProxyInputDialog = lazy(() => import('./ProxyInputDialog'));
+
+/** Cannot be dismissed by a tap outside or by the back key. */
+export async function showProxyInputDialog(): Promise<ProxyParams> {
+  const answer = await navigator.showPopup<ProxyParams>(
+    ({ route }) => createElement(ProxyInputDialog, { onClose: (p: ProxyParams) => navigator.popRoute(route, p) }),
+    { name: 'proxy_input_dialog', barrierDismissible: false, backDismissible: false },
+  );
+  return answer ?? { ip: proxyTexts.ip, port: proxyTexts.port, result: false };
+}

@@ -1,0 +1,36 @@
+// Reading reply maps with valibot schemas; a failed read names the path and the field.
+import * as v from 'valibot';
+import { ReplyReadError } from './errors';
+
+/** Reads a value with a schema, or throws a ReplyReadError naming the first failing field. */
+export function readReply<S extends v.GenericSchema>(schema: S, value: unknown, path = ''): v.InferOutput<S> {
+  const r = v.safeParse(schema, value);
+  if (r.success) return r.output;
+  const issue = r.issues[0];
+  const field = v.getDotPath(issue) ?? '';
+  throw new ReplyReadError(path, field, issue.message);
+}
+
+/** Text where absent or null reads as the empty text. */
+export const textOrEmpty = () =>
+  v.pipe(
+    v.optional(v.nullable(v.string())),
+    v.transform((x) => x ?? ''),
+  );
+export const int = () => v.pipe(v.number(), v.integer());
+/** Optional: absent or null reads as undefined. */
+export const opt = <S extends v.GenericSchema>(s: S) =>
+  v.pipe(
+    v.optional(v.nullable(s)),
+    v.transform((x) => (x === null ? undefined : x)),
+  );
+
+/** The envelope of most replies: "msg", "operateCode" and "result" required, "data" optional. */
+export function envelope<S extends v.GenericSchema>(data: S) {
+  return v.object({
+    data: opt(data),
+    msg: v.string(),
+    operateCode: int(),
+    result: v.boolean(),
+  });
+}

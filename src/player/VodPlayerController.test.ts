@@ -1,0 +1,413 @@
+// Playback, ticks and release of the player controller, with the fake video player and fake timers.
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { container } from '../core/container';
+import { openMemoryStore } from '../data';
+import { LogService, setAppLog, type BasicResponse } from '../net';
+import type { FakeVideoPlayer } from '../platform/fakeVideoPlayer';
+import { VodPlayerController, type PlayerApi, type VodPlayerDeps } from './VodPlayerController';
+import { MemoryPlayRecordBackend, VodPlayRecordStore } from './VodPlayRecordStore';
+import type { PlayUrlResponse, VodDetail } from './models';
+import { formatPlayTime } from './formatPlayTime';
+import { RecordingUi, detailPageNavigator, installPlayerPorts, type PlayerTestPorts } from './testSupport';
+
+const ok: BasicResponse = { result: true, msg: '', operateCode: 0 };
+
+function detail(lines: number, episodes: number): VodDetail {
+  return {
+    actorList: [],
+    areaName: '大陆',
+    canSkipStartAd: true,
+    commentCount: 0,
+    coverImg: '',
+    directorList: [],
+    guestCanWatchCount: -1,
+    intro: undefined,
+    playerList: Array.from({ length: lines }, (_, l) => ({
+      vodPlayerKind: l + 1,
+      playerName: `线路${l + 1}`,
+      totalEpCount: episodes,
+      epList: Array.from({ length: episodes }, (_, e) => ({ epId: (l + 1) * 100 + e + 1, epName: `第${e + 1}集` })),
+      remark: undefined,
+      checkM3u8: undefined,
+    })),
+    score: '8',
+    startAd: undefined,
+    startAdShowSeconds: 0,
+    tagList: [],
+    updateRemark: undefined,
+    vodId: 7,
+    vodName: '测试片',
+    year: 2024,
+    pcdnData: undefined,
+  };
+}
+
+/** The API as a table the test fills; reports are recorded. */
+class TableApi implements PlayerApi {
+  detail = detail(2, 3);
+  sent: { path: string; body: unknown }[] = [];
+  durationReply: BasicResponse = ok;
+  fetchVodDetail = async () => ({ result: true, msg: '', data: this.detail, operateCode: 0 });
+  fetchEpisodeDetail = async () => ({
+    result: true,
+    msg: '',
+    data: [{ canPlay: true, defaultSelect: true, iconRemark: '', showName: '高清', vodResolution: 2 }],
+    operateCode: 0,
+  });
+  fetchPlayUrl = async (req: { epId: number }): Promise<PlayUrlResponse> => ({
+    result: true,
+    msg: '',
+    data: { playUrl: `http://media.test/${req.epId}.m3u8`, popMsg: '', popOperateCode: 0 },
+    operateCode: 0,
+  });
+  private record = (path: string) => async (body: unknown) => {
+    this.sent.push({ path, body });
+    return path === 'duration' ? this.durationReply : ok;
+  };
+  reportPlayDuration = this.record('duration');
+  reportFirstLoad = this.record('firstLoad');
+  reportPlaySlow = this.record('slow');
+  reportPlayFail = this.record('fail');
+  postClickTrack = this.record('click');
+  paths(p: string) {
+    return this.sent.filter((s) => s.path === p);
+  }
+}
+
+let ports: PlayerTestPorts;
+let ui: RecordingUi;
+let apiTable: TableApi;
+let backend: MemoryPlayRecordBackend;
+let controller: VodPlayerController | undefined;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  container.reset();
+  ports = installPlayerPorts();
+  const log = new LogService();
+  log.echo = false;
+  setAppLog(log);
+  ui = new RecordingUi();
+  apiTable = new TableApi();
+  backend = new MemoryPlayRecordBackend();
+});
+
+afterEach(() => {
+  if (controller && !controller.closed) controller.onClose();
+  controller = undefined;
+  container.reset();
+  vi.useRealTimers();
+});
+
+async function openPage(
+  args: Record<string, unknown> = { vodId: 7 },
+  deps: Partial<VodPlayerDeps> = {},
+  store: Record<string, unknown> = {},
+) {
+  await openMemoryStore(store);
+  const c = new VodPlayerController(args, {
+    api: apiTable,
+    ui,
+    nav: detailPageNavigator(),
+    records: new VodPlayRecordStore(() => backend),
+    hooks: {},
+    now: () => Date.now(),
+    ...deps,
+  });
+  controller = c;
+  c.onInit();
+  c.onReady();
+  await vi.advanceTimersByTimeAsync(0);
+  return c;
+}
+
+const player = () => ports.video.last!;
+
+/** The texts of the showing text hints. */
+const hintTexts = (c: VodPlayerController) =>
+  c.state.hintController!.hints.map((h) => (h.content as ReactElement<{ 'data-hint-text'?: string }>).props['data-hint-text']).filter(Boolean);
+
+/** Plays for n seconds of the tick (value: playing, not buffering). */
+async function playFor(seconds: number, patch: Partial<FakeVideoPlayer['value']> = {}) {
+  player().emit({ isPlaying: true, isBuffering: false, ...patch });
+  await vi.advanceTimersByTimeAsync(seconds * 1000);
+}
+
+describe('start position', () => {
+  it.each([
+    // [stored head skip (s), duration (s), playTimePoint, expected seek]
+    [90, 170, undefined, undefined],
+    [90, 200, undefined, 'seekTo 90000'],
+    [250, 200, undefined, undefined],
+    [90, 200, 0, 'seekTo 0'],
+    [0, 200, 33, 'seekTo 33000'],
+    [90, 181, 40, 'seekTo 40000'],
+  ])('head skip %s s, %s s long, saved %s', async (head, duration, point, seek) => {
+    backend.skipTimes.set(7, { vodId: 7, jumpVodHeadTime: head, jumpVodEndTime: 0 });
+    ports.video.setup = (p) => (p.durationMs = duration * 1000);
+    const c = await openPage(point === undefined ? { vodId: 7 } : { vodId: 7, epId: 101, playTimePoint: point });
+    expect(c.state.settingController?.jumpVodHeadTime).toBe(head);
+    expect(player().calls.filter((x) => x.startsWith('seekTo'))).toEqual(seek ? [seek] : []);
+    expect(player().calls.at(-1)).toBe('play');
+  });
+
+  it('holds the picture paused behind a running pre-roll and starts it when the ad ends', async () => {
+    const c = await openPage({ vodId: 7 }, { hooks: { loadStartAd: (pc) => (pc.state.startAdController = { remainingSeconds: 5 }) } });
+    expect(player().calls).toEqual(['initialize', 'pause']);
+    expect(c.state.hasStartedPlaying.value).toBe(false);
+    await c.onStartAdFinished();
+    expect(player().calls.at(-1)).toBe('play');
+    expect(c.state.hasStartedPlaying.value).toBe(true);
+  });
+
+  it('shows the first-play hints once: the settings tip and the resume position', async () => {
+    const c = await openPage({ vodId: 7, epId: 102, playTimePoint: 65 });
+    const texts = c.state.hintController!.hints.map((h) => h.type ?? 'plain');
+    expect(texts).toEqual([2, 'plain']);
+    expect(c.state.playTimePoint).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(c.state.hintController!.hints.map((h) => h.type)).toEqual([2]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(c.state.hintController!.hints).toEqual([]);
+  });
+
+  it('never plays while another page is on top', async () => {
+    const c = await openPage({ vodId: 7 }, { nav: detailPageNavigator('/my_about') });
+    expect(player().calls).toEqual(['initialize']);
+    expect(c.state.hasStartedPlaying.value).toBe(true);
+  });
+});
+
+describe('superseded players', () => {
+  it('disposes a player replaced while it initialises and ignores its completion', async () => {
+    ports.video.setup = (p) => (p.manualInit = true);
+    const c = await openPage();
+    const first = player();
+    expect(first.initPending).toBe(true);
+    const again = c.createPlayer();
+    await vi.advanceTimersByTimeAsync(0);
+    const second = player();
+    expect(second).not.toBe(first);
+    expect(first.disposed).toBe(true);
+    first.succeedInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first.calls).not.toContain('play');
+    expect(first.listeners.size).toBe(0);
+    second.succeedInit();
+    await again;
+    expect(second.calls.at(-1)).toBe('play');
+    expect(c.state.videoPlayer).toBe(second);
+  });
+
+  it('releases a player that finishes initialising after the page closed', async () => {
+    ports.video.setup = (p) => (p.manualInit = true);
+    const c = await openPage();
+    c.onClose();
+    player().succeedInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player().disposed).toBe(true);
+    expect(player().calls).not.toContain('play');
+  });
+});
+
+describe('play tick', () => {
+  it('reports every 60 played seconds and saves every 6, counting only playing, unstalled seconds', async () => {
+    const c = await openPage();
+    await playFor(12);
+    expect(backend.rows).toHaveLength(1);
+    expect(backend.rows[0]).toMatchObject({ vodId: 7, vodEpId: 101, isUpload: false });
+    player().emit({ isBuffering: true });
+    await vi.advanceTimersByTimeAsync(5000);
+    player().emit({ isBuffering: false, isPlaying: false });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(apiTable.paths('duration')).toHaveLength(0);
+    await playFor(48);
+    expect(apiTable.paths('duration')).toEqual([{ path: 'duration', body: { vodEpId: 101, watchDuration: 1 } }]);
+    expect(c.reportSeconds).toBe(0);
+    await playFor(60);
+    expect(apiTable.paths('duration')).toHaveLength(2);
+  });
+
+  it('keeps the saved position current and creates one row per video', async () => {
+    const c = await openPage();
+    player().emit({ position: 4_000 });
+    await playFor(6);
+    player().emit({ position: 10_500 });
+    await playFor(6);
+    expect(backend.rows).toHaveLength(1);
+    expect(backend.rows[0]).toMatchObject({ playTimePoint: 10, vodDuration: 120 });
+    expect(c.saveSeconds).toBe(0);
+  });
+
+  it('shows a refused duration report as a toast', async () => {
+    apiTable.durationReply = { result: false, msg: '上报失败', operateCode: 3 };
+    await openPage();
+    await playFor(60);
+    expect(ui.toasts).toContain('上报失败');
+  });
+
+  it('asks whether the viewer is still watching after playTipTime idle seconds, once per stretch', async () => {
+    ui.answers = [0];
+    const c = await openPage({ vodId: 7 }, {}, { playTipTime: 10 });
+    await playFor(5);
+    c.state.isLongPressSpeed = true;
+    await playFor(5);
+    c.state.isLongPressSpeed = false;
+    expect(ui.dialogs).toHaveLength(0);
+    await playFor(4);
+    expect(ui.dialogs).toHaveLength(0);
+    await playFor(1);
+    expect(ui.dialogs.map((d) => d.message)).toEqual(['您还在看《测试片(第1集)》吗？']);
+    expect(ui.dialogs[0]).toMatchObject({ leftText: '关闭弹框', rightText: '继续观看' });
+    expect(player().value.isPlaying).toBe(false);
+    // Still paused after "关闭弹框"; playing on without interaction brings no second dialog.
+    await playFor(30);
+    expect(ui.dialogs).toHaveLength(1);
+    c.resetIdleWatchSeconds();
+    ui.answers = [1];
+    await playFor(10);
+    expect(ui.dialogs).toHaveLength(2);
+    expect(player().value.isPlaying).toBe(true);
+  });
+
+  it('never asks with playTipTime 0', async () => {
+    await openPage();
+    await playFor(4000);
+    expect(ui.dialogs).toHaveLength(0);
+  });
+
+  it('counts only the TV while casting, without idleness', async () => {
+    const c = await openPage({ vodId: 7 }, {}, { playTipTime: 3 });
+    const cast = { isPlaying: false, currentPositionSeconds: 50, durationSeconds: 600, status: { name: 'success', code: 200, text: '' } as never, castMedia() {} };
+    c.state.isCasting = true;
+    c.state.castController = cast;
+    await playFor(10);
+    expect(backend.rows).toHaveLength(0);
+    cast.isPlaying = true;
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(backend.rows[0]).toMatchObject({ playTimePoint: 50, vodDuration: 600 });
+    expect(c.state.idleWatchSeconds).toBe(0);
+    expect(ui.dialogs).toHaveLength(0);
+  });
+});
+
+describe('playback listener', () => {
+  it('skips the closing titles only of videos longer than 180 s', async () => {
+    backend.skipTimes.set(7, { vodId: 7, jumpVodHeadTime: 0, jumpVodEndTime: 30 });
+    ports.video.setup = (p) => (p.durationMs = 170_000);
+    const c = await openPage();
+    player().emit({ position: 150_000, isPlaying: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.state.currentEpId).toBe(101);
+    ports.video.setup = (p) => (p.durationMs = 200_000);
+    await c.createPlayer();
+    player().emit({ position: 169_000, isPlaying: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.state.currentEpId).toBe(101);
+    player().emit({ position: 170_000, isPlaying: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.state.currentEpId).toBe(102);
+    expect(hintTexts(c)).toContain('正在为您跳过片尾');
+  });
+
+  it('ends an episode once however often the end is reported, and the last one shows "播放完毕"', async () => {
+    apiTable.detail = detail(1, 2);
+    const c = await openPage();
+    const first = player();
+    for (let i = 0; i < 3; i++) first.emit({ position: first.value.duration, isPlaying: false });
+    // The next episode loads after the switch's 300 ms step.
+    await vi.advanceTimersByTimeAsync(300);
+    expect(ports.video.made).toHaveLength(2);
+    expect(c.state.currentEpId).toBe(102);
+    const last = player();
+    last.emit({ position: last.value.duration });
+    last.emit({ position: last.value.duration });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ui.toasts).toEqual(['播放完毕']);
+    expect(ports.video.made).toHaveLength(2);
+  });
+
+  it('hints at another line after 7 s of stall, once, with one slow report', async () => {
+    const c = await openPage();
+    await playFor(1);
+    expect(c.state.loadTimeFeedbackStatus).toBe('feedbacked');
+    expect(apiTable.paths('firstLoad')).toHaveLength(1);
+    const STALL = '当前线路卡顿，切换线路试试';
+    player().emit({ isBuffering: true });
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(hintTexts(c)).not.toContain(STALL);
+    expect(apiTable.paths('slow')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(hintTexts(c).filter((t) => t === STALL)).toHaveLength(1);
+    expect(apiTable.paths('slow')).toEqual([{ path: 'slow', body: { playUrl: 'http://media.test/101.m3u8', vodEpId: 101, vodResolution: 2 } }]);
+    expect(c.state.isLoading).toBe(true);
+    player().emit({ isBuffering: false, isPlaying: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.bufferingTimer).toBeUndefined();
+    // A second long stall of the same video is not reported again.
+    player().emit({ isBuffering: true });
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(apiTable.paths('slow')).toHaveLength(1);
+  });
+
+  it('starts no stall timer during a user seek', async () => {
+    const c = await openPage();
+    await playFor(1);
+    c.isSeeking = true;
+    player().emit({ isBuffering: true });
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(c.bufferingTimer).toBeUndefined();
+    expect(apiTable.paths('slow')).toHaveLength(0);
+  });
+
+  it('keeps the screen awake only while playing', async () => {
+    await openPage();
+    await playFor(1);
+    expect(ports.wakeLock.on).toBe(true);
+    player().emit({ isPlaying: false });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ports.wakeLock.on).toBe(false);
+  });
+
+  it('shows a player error and leaves the loading look', async () => {
+    const c = await openPage();
+    player().emit({ errorDescription: 'networkError', isBuffering: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.state.hasPlaybackError, c.state.isLoading]).toEqual([true, false]);
+  });
+});
+
+describe('close', () => {
+  it('releases every timer, token, hint and the wake lock', async () => {
+    const c = await openPage({ vodId: 7 }, {}, { playTipTime: 100 });
+    await playFor(1);
+    player().emit({ isBuffering: true });
+    c.restartOverlayAutoHide();
+    await vi.advanceTimersByTimeAsync(2000);
+    const hints = c.state.hintController!;
+    expect(hints.hints.length).toBeGreaterThan(0);
+    const p = player();
+    c.onClose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(c.ownedCount()).toBe(0);
+    expect(hints.closed).toBe(true);
+    expect(p.disposed).toBe(true);
+    expect(p.listeners.size).toBe(0);
+    expect(ports.wakeLock.on).toBe(false);
+    expect(container.maybeFind(hints.constructor as never)).toBeUndefined();
+  });
+});
+
+describe('formatPlayTime', () => {
+  it.each([
+    [0, '00:00'],
+    [59, '00:59'],
+    [307, '05:07'],
+    [3599, '59:59'],
+    [3600, '1:00:00'],
+    [3723, '1:02:03'],
+    [36000 + 61, '10:01:01'],
+  ])('%s s', (s, text) => expect(formatPlayTime(s * 1000 + 999)).toBe(text));
+});

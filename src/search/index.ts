@@ -1,0 +1,2 @@
+// Light exports of the search subsystem (no pages).
+export { FilterController } from './FilterController';
