@@ -1,8 +1,20 @@
 // Switching during real HLS playback: lines, resolutions, episodes, speed, and picture-in-picture.
+declare function mainVideo(): HTMLVideoElement | undefined;
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, pushNamed, type Server } from './harness';
 
+/** Installs `mainVideo()` in the page: the picture of the player box (a playing one first). */
+async function installMainVideo(page: Page) {
+  await page.addInitScript(() => {
+    (window as unknown as { mainVideo: () => HTMLVideoElement | undefined }).mainVideo = () => {
+      const all = [...document.querySelectorAll<HTMLVideoElement>('[data-testid="player-box"] video')].filter((x) => x.videoWidth > 0);
+      return all.find((x) => !x.paused) ?? all.at(-1);
+    };
+  });
+}
+
 async function openVideo(page: Page, server: Server, vodId = 201) {
+  await installMainVideo(page);
   await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
   await pushNamed(page, '/system_player_details', { vodId });
   await waitPlaying(page, 1.5);
@@ -12,7 +24,7 @@ async function openVideo(page: Page, server: Server, vodId = 201) {
 async function waitPlaying(page: Page, seconds: number, src?: { not: string }) {
   await page.waitForFunction(
     ([s, notSrc]) => {
-      const v = [...document.querySelectorAll('video')].find((x) => x.isConnected && x.videoWidth > 0);
+      const v = mainVideo();
       return !!v && !v.paused && v.currentTime >= (s as number) && (!notSrc || v.dataset.source !== notSrc);
     },
     [seconds, src?.not] as const,
@@ -22,15 +34,25 @@ async function waitPlaying(page: Page, seconds: number, src?: { not: string }) {
 
 const videoState = (page: Page) =>
   page.evaluate(() => {
-    const v = [...document.querySelectorAll('video')].find((x) => x.isConnected && x.videoWidth > 0)!;
+    const v = mainVideo()!;
     return { time: v.currentTime, rate: v.playbackRate, height: v.videoHeight, paused: v.paused };
   });
 
 /** Shows the control bars and taps a control by its label. */
 async function tapControl(page: Page, label: string) {
-  const button = page.getByRole('button', { name: label, exact: true }).first();
-  if (!(await button.isVisible())) await page.getByTestId('player-box').click({ position: { x: 187, y: 100 } });
-  await button.click();
+  await showControls(page);
+  await page.getByRole('button', { name: label, exact: true }).first().click();
+}
+
+/** Taps the picture until the bars show (they hide again 3 s after each tap). */
+async function showControls(page: Page) {
+  const controls = page.getByTestId('player-controls').first();
+  const shown = async () => (await controls.getAttribute('data-visible')) === 'true' && !(await controls.getAttribute('class'))?.includes('Hidden');
+  for (let i = 0; i < 4 && !(await shown()); i++) {
+    await page.getByTestId('player-gesture-area').click({ position: { x: 187, y: 60 } });
+    await expect.poll(shown, { timeout: 1500 }).toBe(true).catch(() => undefined);
+  }
+  expect(await shown()).toBe(true);
 }
 
 async function openLineSheetFromSettings(page: Page) {
@@ -54,20 +76,21 @@ test('switching the line keeps playing the episode near its position', async ({ 
   await expect(sheet.getByTestId('line-latency-1')).toHaveText('超时', { timeout: 8000 });
   await expect(sheet.getByTestId('line-latency-2')).toHaveText('失败');
   await shot('line sheet with probes');
+  const current = (await sheet.locator('[aria-current="true"]').textContent()) ?? '';
   const before = await videoState(page);
   await sheet.getByTestId('line-2').click();
-  await sheet.getByRole('button', { name: '第1集' }).click();
+  await sheet.getByRole('button', { name: current, exact: true }).click();
   await expect(sheet).toBeHidden();
   await page.waitForFunction(
     (t) => {
-      const v = [...document.querySelectorAll('video')].find((x) => x.isConnected && x.videoWidth > 0);
+      const v = mainVideo();
       return !!v && !v.paused && v.currentTime > t - 1 && v.currentTime < t + 6;
     },
     before.time,
     { timeout: 20_000 },
   );
   const epDetail = await server.requests('/v2/api/vodInfo/epDetail');
-  expect(epDetail.at(-1)?.params.vodEpId).toBe(201301);
+  expect(epDetail.at(-1)?.params.vodEpId).toBe(201300 + Number(current.replace(/\D/g, '')));
   await shot('playing on line three');
 });
 
@@ -75,7 +98,7 @@ test('switching the resolution replaces the player at the same position', async 
   await openVideo(page, server);
   await waitPlaying(page, 3);
   expect((await videoState(page)).height).toBe(360);
-  await page.getByTestId('player-box').click({ position: { x: 187, y: 100 } });
+  await showControls(page);
   await page.getByRole('button', { name: '高清' }).click();
   const sheet = page.getByTestId('resolution-sheet');
   await expect(sheet).toBeVisible();
@@ -85,7 +108,7 @@ test('switching the resolution replaces the player at the same position', async 
   await sheet.getByRole('button', { name: '标清' }).click();
   await page.waitForFunction(
     (t) => {
-      const v = [...document.querySelectorAll('video')].find((x) => x.isConnected && x.videoWidth > 0);
+      const v = mainVideo();
       return !!v && v.videoHeight === 180 && !v.paused && v.currentTime > t - 1 && v.currentTime < t + 5;
     },
     before.time,
@@ -95,7 +118,7 @@ test('switching the resolution replaces the player at the same position', async 
   expect(track.map((r) => r.params.type)).toContain(10);
   const urls = await server.requests('/v2/api/vodInfo/playUrl');
   expect(urls.at(-1)?.params.vodResolution).toBe(1);
-  await expect(page.getByRole('button', { name: '标清' })).toBeAttached();
+  await expect(page.getByTestId('player-controls').getByRole('button', { name: '标清' })).toBeAttached();
   await shot('playing in 标清');
 });
 
@@ -104,9 +127,9 @@ test('an episode picked in the sheet plays', async ({ page, server, shot }) => {
   const sheet = await openLineSheetFromSettings(page);
   await expect(sheet.getByRole('button', { name: '第1集' })).toHaveAttribute('aria-current', 'true');
   await sheet.getByRole('button', { name: '第2集' }).click();
-  await expect(page.getByText(/第2集/)).toBeVisible();
+  await expect(page.getByText('2024 · 大陆 · 都市 · 爱情 · 第2集')).toBeVisible();
   await page.waitForFunction(() => {
-    const v = [...document.querySelectorAll('video')].find((x) => x.isConnected && x.videoWidth > 0);
+    const v = mainVideo();
     return !!v && !v.paused && v.currentTime > 0.5 && v.currentTime < 6;
   });
   const epDetail = await server.requests('/v2/api/vodInfo/epDetail');
