@@ -291,7 +291,11 @@ export async function replacePlayerAt(c: SwitchHost, positionMs?: number): Promi
       disposed.add(fresh);
       fresh.dispose().catch(() => undefined);
     }
-    s.videoPlayer.pause().catch(() => undefined);
+    // The old player stays paused under the failure overlay; its listener would clear the failure, so it
+    // is detached and any run of it already under way is let finish first.
+    c.detachPlayerListener(s.videoPlayer);
+    await s.videoPlayer.pause().catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 0));
     s.isLoading = false;
     s.hasPlaybackError = true;
     appLog().e(errorText(e));
