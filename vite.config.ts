@@ -1,11 +1,22 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+
+// TEST_PAGES=1 adds the test-only pages (test-pages/*.html) to the build; the shipped app never has them.
+const testPages = process.env.TEST_PAGES === '1';
 
 // Build-time settings are read from SORVIA_* variables (see src/app/settings.ts).
 export default defineConfig({
   plugins: [react()],
   envPrefix: ['SORVIA_', 'VITE_'],
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 700 },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 700,
+    ...(testPages
+      ? { rollupOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), widgets: resolve(import.meta.dirname, 'test-pages/widgets.html') } } }
+      : {}),
+  },
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],

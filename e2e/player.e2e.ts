@@ -31,7 +31,7 @@ test('the detail page plays the video over HLS and resumes the saved position', 
   // A played stretch of more than 6 s is saved as the video's progress.
   const t2 = await waitPlayingPast(page, 7.5);
   expect(t2).toBeGreaterThan(t);
-  await expect(layer.getByTestId('player-failure')).toHaveCount(0);
+  await expect(layer.getByTestId('player-error-panel')).toHaveCount(0);
   const urls = (await server.requests('/v2/api/vodInfo/playUrl')).map((r) => r.params);
   expect(urls).toEqual([expect.objectContaining({ epId: 201101, vodResolution: 2 })]);
   await page.goBack();
@@ -64,7 +64,7 @@ test('a refused play address shows the failure and its retry', async ({ page, se
   await server.scenario([{ kind: 'operateCode', path: '/v2/api/vodInfo/playUrl', operateCode: 10012, msg: '游客观看次数已用完，登录可无限观看', times: 1 }]);
   await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
   const layer = await openDetail(page, { vodId: 101 });
-  const failure = layer.getByTestId('player-failure');
+  const failure = layer.getByTestId('player-error-panel');
   await expect(failure).toContainText('游客观看次数已用完');
   await shot('guest quota used up');
 });

@@ -14,9 +14,9 @@ function run(label, cmd, args, env = {}) {
   return r.status === 0;
 }
 
-function step(label, cmd, args) {
+function step(label, cmd, args, env) {
   if (only.length && !only.includes(label)) return;
-  const ok = run(label, cmd, args);
+  const ok = run(label, cmd, args, env);
   if (ok) passed++;
   else failed++;
   summary.push(`${label}: ${ok ? 'ok' : 'FAILED'}`);
@@ -50,7 +50,8 @@ counted(
   'test-results/vitest.json',
   (j) => [j.numPassedTests ?? 0, (j.numFailedTests ?? 0) + (j.numFailedTestSuites ?? 0)],
 );
-step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+// The browser tests also drive the test-only pages, so this build includes them.
+step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { TEST_PAGES: '1' });
 counted('e2e', 'npx', ['playwright', 'test'], 'test-results/e2e-report.json', (j) => [
   (j.stats?.expected ?? 0) + (j.stats?.flaky ?? 0),
   j.stats?.unexpected ?? 0,

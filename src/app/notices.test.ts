@@ -61,6 +61,8 @@ describe('checkHomeNotice', () => {
   it('toasts "msg" of a false reply and shows nothing', async () => {
     app.scenario([{ kind: 'resultFalse', path: NOTICE, msg: '公告暂不可用' }], { notice: true });
     expect(await check()).toBe(false);
+    // toasts show after their delay
+    await until(() => overlay.entries().length === 1);
     expect(overlay.entries()).toHaveLength(1);
     expect(app.store.has(HOME_NOTICE_KEY)).toBe(false);
   });

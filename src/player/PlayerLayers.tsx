@@ -6,7 +6,7 @@ import '../platform/brightness';
 import { IconGlyph, MaterialGlyph, Glyph } from './PlayerIcon';
 import { PlayerSlider, type SliderLook } from './PlayerSlider';
 import { LongPressSpeedPill } from './PlayerStatusViews';
-import { decimalText, dragSeekTargetMs, feedbackBox, percentText, sliderShown } from './playerGeometry';
+import { decimalText, dimmingOpacity, dragSeekTargetMs, feedbackBox, percentText, sliderShown } from './playerGeometry';
 import type { PlayerCtl } from './playerHost';
 import { playerValue, settingsOf } from './playerHost';
 import { formatPlayTime } from './formatPlayTime';
@@ -215,13 +215,14 @@ export function FailureMessage({ c }: { c: PlayerCtl }) {
   );
 }
 
-/** Dims the picture to the brightness level (the browser cannot dim the screen). */
+/** Dims the picture for levels below the middle: the browser cannot change the screen's brightness. */
 export function DimmingLayer() {
   const b = port('brightness');
   const [level, setLevel] = useState(b.level);
   useEffect(() => b.onChange(setLevel), [b]);
-  if (level >= 1) return null;
-  return <div className={styles.dimming} style={{ opacity: (1 - level) * 0.85 }} data-testid="dimming-layer" />;
+  const opacity = dimmingOpacity(level);
+  if (opacity <= 0) return null;
+  return <div className={styles.dimming} style={{ opacity }} data-testid="dimming-layer" />;
 }
 
 /** The top and bottom bar gradients. */

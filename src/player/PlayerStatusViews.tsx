@@ -1,7 +1,7 @@
 // What the player shows when there is no normal picture: loading and failure views, buffering, long-press pill.
-import { useState } from 'react';
 import { isLandscape, uh, ur, uw } from '../core';
 import { localStoreInstance } from '../data';
+import { AppImage, ImageWidgetType, LottieLoadingView, PlayingIndicatorSmall } from '../widgets';
 import { IconGlyph, Glyph } from './PlayerIcon';
 import styles from './PlayerStatusViews.module.css';
 
@@ -59,23 +59,11 @@ export function playerLogoAddress(): string {
 
 const safeHttp = (url: string) => (/^https?:\/\//i.test(url) ? url : '');
 
-/** A small looping loading mark. */
-export function LoadingMark({ size }: { size: string }) {
-  return <span className={styles.loadingMark} style={{ width: size, height: size }} aria-hidden />;
-}
-
 function Logo({ width }: { width: string }) {
-  const [failed, setFailed] = useState(false);
-  const url = safeHttp(playerLogoAddress());
+  const placeholder = <AppImage src="assets/images/video-loading.png" kind={ImageWidgetType.asset} width={width} radius={0} fit="cover" />;
   return (
-    <div className={styles.logo} style={{ width }}>
-      {url && !failed ? (
-        <img src={url} alt="" style={{ width: '100%', objectFit: 'cover' }} onError={() => setFailed(true)} />
-      ) : (
-        <div className={styles.logoPlaceholder} data-testid="player-logo-placeholder">
-          Sorvia
-        </div>
-      )}
+    <div className={styles.logo} style={{ width }} data-testid="player-logo">
+      <AppImage src={safeHttp(playerLogoAddress())} kind={ImageWidgetType.network} width={width} radius={0} fit="cover" placeholder={placeholder} />
     </div>
   );
 }
@@ -100,7 +88,7 @@ export function PlayerErrorView({ kind, message, action, back, fullScreen }: Pla
         <div className={styles.loadingTexts} style={{ bottom: land ? ur(40) : uw(20) }} data-testid="player-loading-texts">
           <div style={{ color: 'var(--color-primary)', fontSize: land ? uw(5) : uw(10) }}>如遇卡顿，请切换线路试试</div>
           <div className={styles.loadingRow} style={{ marginTop: land ? ur(16) : uw(8) }}>
-            <LoadingMark size={land ? ur(32) : uw(16)} />
+            <LottieLoadingView width={land ? ur(32) : uw(16)} />
             <span style={{ marginLeft: land ? ur(10) : uw(5), fontSize: land ? uw(6) : uw(12), color: '#fff' }}>
               正在全力加载私有源，请稍后...
             </span>
@@ -147,7 +135,7 @@ export function PlayerBufferingView({ visible }: { visible: boolean }) {
     <div className={styles.buffering} style={{ opacity: visible ? 1 : 0 }} data-testid="player-buffering" data-visible={visible}>
       <div className={styles.bufferingColumn}>
         <span style={{ height: land ? uh(30) : uh(15) }} />
-        <LoadingMark size={land ? uh(32) : uh(16)} />
+        <LottieLoadingView width={land ? uh(32) : uh(16)} />
         <span style={{ height: land ? uh(24) : uh(12) }} />
         <span style={{ color: '#fff', fontSize: land ? uw(6) : uw(12), whiteSpace: 'nowrap' }}>玩命加载中，请稍等</span>
       </div>
@@ -155,24 +143,11 @@ export function PlayerBufferingView({ visible }: { visible: boolean }) {
   );
 }
 
-export function SpeedArrowMark({ opacity, delayMs }: { opacity?: number; delayMs?: number }) {
+/** One arrow of the long-press indicator, at its current opacity. */
+export function SpeedArrowMark({ opacity }: { opacity: number }) {
   return (
-    <span
-      className={opacity === undefined ? styles.arrowAnimated : undefined}
-      style={{ opacity, animationDelay: delayMs ? `${delayMs}ms` : undefined, display: 'inline-flex' }}
-    >
+    <span style={{ opacity, display: 'inline-flex' }}>
       <IconGlyph code={Glyph.play} size={8} />
-    </span>
-  );
-}
-
-/** Three arrows that light up one after another. */
-export function PlayingIndicatorSmall() {
-  return (
-    <span className={styles.arrows}>
-      <SpeedArrowMark delayMs={0} />
-      <SpeedArrowMark delayMs={167} />
-      <SpeedArrowMark delayMs={333} />
     </span>
   );
 }

@@ -1,7 +1,7 @@
 // Hosts of the player's panels: below the 16:9 player in portrait, from the right in landscape.
 import type { MouseEvent, ReactNode } from 'react';
 import { navigator, screenSize, useRoute, uw, uh, type AppRoute, type PopupPlacement } from '../core';
-import { closeSvg, MaterialGlyph } from './PlayerIcon';
+import { CloseIcon, MaterialGlyph } from './PlayerIcon';
 import { panelBelowPlayerHeight } from './playerGeometry';
 import { safeAreaInsets } from './safeArea';
 import styles from './panelHosts.module.css';
@@ -119,11 +119,9 @@ export function PanelHeader({ title, tag = '', tagColour, trailing }: PanelHeade
           else navigator.pop();
         }}
       >
-        <span
-          className={styles.closeRound}
-          style={{ width: uw(20), height: uw(20), borderRadius: uw(12), padding: uh(4) }}
-          dangerouslySetInnerHTML={{ __html: closeSvg }}
-        />
+        <span className={styles.closeRound} style={{ width: uw(20), height: uw(20), borderRadius: uw(12), padding: uh(4) }}>
+          <CloseIcon size={uw(12)} color="var(--color-on-primary-container)" />
+        </span>
       </button>
     </div>
   );

@@ -5,7 +5,6 @@ import '../platform/brightness';
 import '../platform/volume';
 import { localStoreInstance } from '../data';
 import { appLog } from '../net';
-import { showToast } from '../widgets';
 import {
   dragLevel,
   dragSeekStart,
@@ -27,10 +26,9 @@ const cancelOverlayTimer = (c: PlayerCtl) => {
   c.overlayHideTimer = undefined;
 };
 
-/** True while the pause ad shows: its controller exists and says so. */
+/** True while the pause ad shows. */
 export function isPauseAdShowing(c: PlayerCtl): boolean {
-  const ad = c.state.pauseAdController as { isPauseAdShowing?: boolean; visible?: boolean } | null | undefined;
-  return !!ad && !!(ad.isPauseAdShowing ?? ad.visible);
+  return !!c.state.pauseAdController?.isPauseAdShowing();
 }
 
 /** The common guard of the gestures, seek buttons and slider. */
@@ -52,7 +50,7 @@ export function toggleScreenLock(c: PlayerCtl): void {
   cancelOverlayTimer(c);
   if (playerValue(c).playing) c.restartOverlayAutoHide();
   c.update(['player_overlayUi', 'player_operate_hint']);
-  if (s.isLocked) showToast('已锁屏');
+  if (s.isLocked) c.deps.ui.showToast('已锁屏');
 }
 
 // ---- seek steps

@@ -3,6 +3,7 @@ import {
   aspectBox,
   controlsOpacity,
   decimalText,
+  dimmingOpacity,
   dragLevel,
   dragSeekStart,
   dragSeekTargetMs,
@@ -116,6 +117,13 @@ describe('drags', () => {
     expect(dragLevel(0.5, 10, 0)).toBe(0.5);
     expect(percentText(0.999)).toBe('99%');
     expect(percentText(1)).toBe('100%');
+  });
+
+  it('dims the picture only below the middle brightness', () => {
+    expect(dimmingOpacity(1)).toBe(0);
+    expect(dimmingOpacity(0.5)).toBe(0);
+    expect(dimmingOpacity(0.25)).toBeCloseTo(0.35);
+    expect(dimmingOpacity(0)).toBeCloseTo(0.7);
   });
 
   it('moves the drag-seek fraction by the screen width and limits it', () => {

@@ -194,6 +194,11 @@ export function sliderShown(valueMs: number, durationMs: number): number {
   return Math.min(valueMs, max);
 }
 
+/** The dimming over the picture for a brightness level: none from the middle up, 0.7 black at 0. */
+export function dimmingOpacity(level: number): number {
+  return Math.max(0, 0.5 - clamp01(level)) * 1.4;
+}
+
 // ---- device tilt
 
 export type TiltSide = 'landscapeLeft' | 'landscapeRight';

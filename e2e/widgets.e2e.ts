@@ -1,0 +1,154 @@
+// The shared widgets on the test-only page (built with TEST_PAGES=1), at 375 x 667.
+import type { Page } from '@playwright/test';
+import { test, expect, type Server } from './harness';
+
+async function open(page: Page, server: Server, section: string) {
+  const res = await page.goto(`${server.url}/test-pages/widgets.html#${section}`);
+  expect(
+    res?.headers()['content-type'] ?? '',
+    'the widget test page is missing: build with TEST_PAGES=1',
+  ).toContain('text/html');
+  await expect(page.locator(`[data-section="${section}"]`)).toBeVisible();
+}
+
+/** A real touch drag through the browser's input pipeline. */
+async function touchDrag(page: Page, x: number, fromY: number, toY: number, steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromY + ((toY - fromY) * i) / steps),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('bars, buttons, fields, icons, images and texts', async ({ page, server, shot }) => {
+  await open(page, server, 'basics');
+  await expect(page.getByTestId('image-placeholder').first()).toBeVisible();
+  const phone = page.getByPlaceholder('请输入手机号');
+  await phone.fill('13a8001380001234');
+  await expect(phone).toHaveValue('13800138000');
+  await expect(page.getByPlaceholder('请输入密码')).toHaveAttribute('type', 'password');
+  await shot('basics');
+});
+
+test('carousel auto-plays and wraps, notice bar scrolls only a long title, cards show tags and ranks', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await open(page, server, 'media');
+  await shot('media');
+  const pageLabel = page.getByTestId('banner-page');
+  await expect(pageLabel).toContainText('page 0');
+  await expect(pageLabel).toContainText('page 1', { timeout: 5000 });
+  await expect(pageLabel).toContainText('page 2', { timeout: 5000 });
+  await expect(pageLabel).toContainText('page 0', { timeout: 5000 });
+  await page.getByTestId('banner-slide').first().click();
+  await expect(pageLabel).toContainText('taps 0:热播新剧');
+  const marquee = page.getByTestId('marquee-notice').locator('[data-marquee]');
+  await expect(marquee).toHaveCount(1);
+  await expect(page.getByTestId('notice-bar').first().locator('[data-marquee]')).toHaveCount(0);
+  await expect(page.getByTestId('vod-rank').first()).toHaveText('03');
+});
+
+test('share poster card copies its picture on a long press', async ({ page, server, shot }) => {
+  await open(page, server, 'poster');
+  await shot('poster');
+  const qr = page.getByTestId('promo-qr');
+  const box = (await qr.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(page.getByRole('status')).toHaveText('已复制图片，快去粘贴分享吧', { timeout: 8000 });
+  const types = await page.evaluate(async () => (await navigator.clipboard.read()).flatMap((i) => i.types));
+  expect(types).toContain('image/png');
+  await shot('poster copied');
+});
+
+test('loading views, indicators, tracks and the empty view', async ({ page, server, shot }) => {
+  await open(page, server, 'loading');
+  await expect(page.getByTestId('lottie-loading').first().locator('svg')).toBeVisible();
+  await shot('loading');
+  await page.goto(`${server.url}/test-pages/widgets.html?dark#loading`);
+  await expect(page.getByTestId('lottie-loading').first()).toHaveAttribute('data-accent', 'ffff2a2a');
+  await shot('loading dark');
+});
+
+test('toasts, loading overlay, confirm dialog and snackbar', async ({ page, server, shot }) => {
+  await open(page, server, 'basics');
+  await page.evaluate(() =>
+    (window as unknown as { widgets: { showErrorToast(): void } }).widgets.showErrorToast(),
+  );
+  await expect(page.getByRole('status')).toHaveText(/Error/);
+  await shot('error toast');
+  await page.evaluate(() =>
+    (window as unknown as { widgets: { showLoading(): void } }).widgets.showLoading(),
+  );
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
+  // Touches do not reach the page while loading shows.
+  await page
+    .getByText('关于我们')
+    .click({ timeout: 1000, trial: true })
+    .catch(() => {});
+  const blocked = await page.evaluate(() => document.elementFromPoint(100, 400)?.getAttribute('data-testid'));
+  expect(blocked).toBe('overlay-blocker');
+  await page.evaluate(() =>
+    (window as unknown as { widgets: { hideLoading(): void } }).widgets.hideLoading(),
+  );
+  await expect(page.getByTestId('overlay-blocker')).toHaveCount(0);
+
+  const answer = page.evaluate(() =>
+    (
+      window as unknown as { widgets: { showConfirmDialog(o: object): Promise<unknown> } }
+    ).widgets.showConfirmDialog({
+      leftText: '取消',
+      rightText: '确定',
+      message: '确定要清除缓存吗？',
+    }),
+  );
+  await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+  await shot('confirm dialog');
+  await page.getByRole('button', { name: '确定' }).click();
+  expect(await answer).toBe(1);
+
+  await page.evaluate(() =>
+    (window as unknown as { widgets: { showBottomSnackbar(m: string): void } }).widgets.showBottomSnackbar(
+      '已添加到追剧列表',
+    ),
+  );
+  await expect(page.getByTestId('snackbar')).toBeVisible();
+  await page.waitForTimeout(1100);
+  await shot('snackbar');
+});
+
+test('a pull-down refreshes the list and scrolling to the end loads more until the data ends', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await open(page, server, 'list');
+  const title = page.getByTestId('app-top-bar');
+  await expect(title).toContainText('刷新 0 页 1');
+  await touchDrag(page, 180, 150, 400);
+  await expect(page.getByTestId('refresh-header')).toHaveText(/正在加载|加载完成/);
+  await shot('refreshing');
+  await expect(title).toContainText('刷新 1 页 1');
+  await expect(page.getByTestId('refresh-header')).toHaveCount(0, { timeout: 5000 });
+
+  const list = page.getByTestId('refresh-list');
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(title).toContainText('页 2');
+  await expect(page.getByTestId('row')).toHaveCount(40);
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(title).toContainText('页 3');
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(page.getByTestId('load-more-footer')).toHaveText('到底了，不如看看其它精彩内容吧');
+  await shot('end of list');
+});

@@ -1,0 +1,117 @@
+// The share poster card: background, a rounded card with the cover, a QR code and two lines of text.
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import { AppImage } from './AppImage';
+import { ImageWidgetType } from './constants';
+import { copyPosterToClipboard, type PosterRenderer } from './poster';
+import { qrSvg } from './qr';
+import { showErrorToast, showToast } from './toast';
+import { errorText } from '../net';
+import styles from './cards.module.css';
+
+export interface ShareInfo {
+  backgroundImg?: string;
+  coverImg?: string;
+  giftContent?: string;
+  qrCodeUrl?: string;
+  shareLogId?: number | string;
+  shareText?: string;
+  watermarkContent?: string;
+  watermarkTitle?: string;
+}
+
+export const POSTER_COPIED = '已复制图片，快去粘贴分享吧';
+export const LONG_PRESS_MS = 500;
+
+export interface PromoCardProps {
+  info?: ShareInfo | null;
+  /** The poster's picture area that a long press on the QR code copies. */
+  posterRef?: RefObject<HTMLElement | null>;
+  /** Renders the area to a PNG (tests). */
+  renderPoster?: PosterRenderer;
+}
+
+export function PromoCard({ info, posterRef, renderPoster }: PromoCardProps) {
+  const own = useRef<HTMLDivElement>(null);
+  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean }>({ long: false });
+  const qr = useMemo(() => (info?.qrCodeUrl ? qrSvg(info.qrCodeUrl) : ''), [info?.qrCodeUrl]);
+  useEffect(() => {
+    const p = press.current;
+    return () => clearTimeout(p.timer);
+  }, []);
+  if (!info) return null;
+
+  const copy = async () => {
+    try {
+      const ok = await copyPosterToClipboard(posterRef ?? own, renderPoster);
+      if (ok) showToast(POSTER_COPIED);
+    } catch (e) {
+      showErrorToast(errorText(e));
+    }
+  };
+  const startPress = () => {
+    clearTimeout(press.current.timer);
+    press.current.long = false;
+    press.current.timer = setTimeout(() => (press.current.long = true), LONG_PRESS_MS);
+  };
+  const endPress = () => {
+    clearTimeout(press.current.timer);
+    if (press.current.long) void copy();
+    press.current.long = false;
+  };
+  const cancelPress = () => {
+    clearTimeout(press.current.timer);
+    press.current.long = false;
+  };
+
+  return (
+    <div className={styles.promo} ref={own} onClick={(e) => e.stopPropagation()} data-testid="promo-card">
+      <div className={styles.promoBg}>
+        <AppImage
+          kind={ImageWidgetType.network}
+          src={info.backgroundImg ?? ''}
+          radius={0}
+          width="100%"
+          fit="fitWidth"
+          placeholder={null}
+        />
+      </div>
+      <div className={styles.promoColumn}>
+        <div className={styles.promoCard} style={{ borderRadius: 5 }}>
+          {info.coverImg ? (
+            <>
+              <div className={styles.promoCover}>
+                <AppImage
+                  kind={ImageWidgetType.network}
+                  src={info.coverImg}
+                  radius={0}
+                  width="100%"
+                  height="100%"
+                  fit="cover"
+                />
+              </div>
+              <div className={styles.promoCoverDim} />
+            </>
+          ) : null}
+          <div className={styles.promoShade} />
+          <div className={styles.promoContent}>
+            <div
+              className={styles.qrBlock}
+              data-testid="promo-qr"
+              onPointerDown={startPress}
+              onPointerUp={endPress}
+              onPointerCancel={cancelPress}
+              onPointerLeave={cancelPress}
+              onContextMenu={(e) => e.preventDefault()}
+            >
+              <div className={styles.qrInner} dangerouslySetInnerHTML={qr ? { __html: qr } : undefined} />
+            </div>
+            <div className={styles.promoTexts}>
+              <div className={styles.promoTitle}>{info.watermarkTitle ?? ''}</div>
+              <div className={styles.promoText}>{info.watermarkContent ?? ''}</div>
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

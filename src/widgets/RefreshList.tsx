@@ -1,0 +1,300 @@
+// The pull-to-refresh list: pull down past the trigger distance to refresh, scroll near the end to load more.
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { refreshConfig } from '../app';
+import { springAt, springSettleMs } from './motion';
+import {
+  FOOTER_COMPLETED_MS,
+  HEADER_COMPLETED_MS,
+  LoadMoreFooter,
+  RefreshHeader,
+  headerExtent,
+  type LoadMoreFooterProps,
+  type LoadState,
+  type RefreshHeaderProps,
+  type RefreshState,
+} from './RefreshHeader';
+import styles from './refresh.module.css';
+
+/** false or a throw marks the refresh as failed. */
+export type RefreshHandler = () => Promise<boolean | void> | boolean | void;
+/** 'noMore' marks the end of the data; 'failed' or a throw a failed load. */
+export type LoadMoreResult = 'more' | 'noMore' | 'failed' | void;
+export type LoadMoreHandler = () => Promise<LoadMoreResult> | LoadMoreResult;
+
+/** Lets a screen drive its list: refresh from code, mark or reset the end of the data. */
+export class RefreshController {
+  private list?: {
+    refresh(move: boolean): Promise<void>;
+    setLoadState(s: LoadState): void;
+    scrollToTop(): void;
+  };
+  private pendingNoMore?: boolean;
+
+  /** Runs the refresh; with move false the list stays where it is. */
+  requestRefresh(move = true): Promise<void> {
+    return this.list?.refresh(move) ?? Promise.resolve();
+  }
+  markNoMore(): void {
+    if (this.list) this.list.setLoadState('noMore');
+    else this.pendingNoMore = true;
+  }
+  resetNoMore(): void {
+    if (this.list) this.list.setLoadState('idle');
+    else this.pendingNoMore = false;
+  }
+  scrollToTop(): void {
+    this.list?.scrollToTop();
+  }
+  /** @internal */
+  attach(list: NonNullable<RefreshController['list']>): () => void {
+    this.list = list;
+    if (this.pendingNoMore !== undefined) list.setLoadState(this.pendingNoMore ? 'noMore' : 'idle');
+    this.pendingNoMore = undefined;
+    return () => {
+      if (this.list === list) this.list = undefined;
+    };
+  }
+}
+
+export interface RefreshListProps {
+  children?: ReactNode;
+  onRefresh?: RefreshHandler;
+  onLoadMore?: LoadMoreHandler;
+  /** The data has ended: the footer shows its no-more text and loads stop. */
+  noMore?: boolean;
+  controller?: RefreshController;
+  header?: Omit<RefreshHeaderProps, 'state'>;
+  footer?: Omit<LoadMoreFooterProps, 'state' | 'onRetry'>;
+  /** Hides the footer (lists without paging). */
+  showFooter?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  contentStyle?: CSSProperties;
+  onScroll?: (scrollTop: number) => void;
+}
+
+/** Pull distance as drawn: half the finger's travel, at most the largest overscroll. */
+export function pullOffset(fingerTravel: number, max: number = refreshConfig.maxOverScrollExtent): number {
+  return Math.max(0, Math.min(max, fingerTravel * 0.5));
+}
+
+export function RefreshList(props: RefreshListProps) {
+  const { onRefresh, onLoadMore, controller, header = {}, footer = {}, showFooter = true } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const [headerState, setHeaderState] = useState<RefreshState>('idle');
+  const [loadState, setLoadState] = useState<LoadState>(props.noMore ? 'noMore' : 'idle');
+  const live = useRef({ headerState, loadState, offset, mounted: true });
+  live.current.headerState = headerState;
+  live.current.loadState = loadState;
+  live.current.offset = offset;
+  const handlers = useRef({ onRefresh, onLoadMore, onScroll: props.onScroll });
+  useEffect(() => {
+    handlers.current = { onRefresh, onLoadMore, onScroll: props.onScroll };
+  });
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const frame = useRef(0);
+  const extent = headerExtent(header);
+  const front = header.refreshStyle === 'front';
+
+  useEffect(() => {
+    const t = timers.current;
+    const state = live.current;
+    state.mounted = true;
+    return () => {
+      state.mounted = false;
+      for (const id of t) clearTimeout(id);
+      cancelAnimationFrame(frame.current);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (props.noMore) setLoadState('noMore');
+    else setLoadState((s) => (s === 'noMore' ? 'idle' : s));
+  }, [props.noMore]);
+
+  const later = useCallback((fn: () => void, ms: number) => {
+    const id = setTimeout(() => {
+      timers.current.delete(id);
+      if (live.current.mounted) fn();
+    }, ms);
+    timers.current.add(id);
+  }, []);
+
+  /** Springs the header from where it is to a rest offset. */
+  const animateTo = useCallback((target: number) => {
+    cancelAnimationFrame(frame.current);
+    const from = live.current.offset;
+    if (from === target) return;
+    const start = performance.now();
+    const settle = springSettleMs(refreshConfig.spring);
+    const step = (now: number) => {
+      const t = now - start;
+      if (t >= settle || !live.current.mounted) {
+        setOffset(target);
+        return;
+      }
+      setOffset(target + (from - target) * springAt(t, refreshConfig.spring));
+      frame.current = requestAnimationFrame(step);
+    };
+    frame.current = requestAnimationFrame(step);
+  }, []);
+
+  const refresh = useCallback(
+    async (move: boolean) => {
+      if (live.current.headerState === 'refreshing') return;
+      setHeaderState('refreshing');
+      if (move) {
+        if (scroller.current) scroller.current.scrollTop = 0;
+        animateTo(extent);
+      }
+      let ok: boolean;
+      try {
+        ok = (await handlers.current.onRefresh?.()) !== false;
+      } catch {
+        ok = false;
+      }
+      if (!live.current.mounted) return;
+      setHeaderState(ok ? 'completed' : 'failed');
+      if (ok && live.current.loadState === 'failed') setLoadState('idle');
+      await new Promise<void>((resolve) =>
+        later(() => {
+          animateTo(0);
+          setHeaderState('idle');
+          resolve();
+        }, HEADER_COMPLETED_MS),
+      );
+    },
+    [animateTo, extent, later],
+  );
+
+  const loadMore = useCallback(async () => {
+    if (
+      !handlers.current.onLoadMore ||
+      (live.current.loadState !== 'idle' && live.current.loadState !== 'failed')
+    )
+      return;
+    if (live.current.headerState === 'refreshing') return;
+    setLoadState('loading');
+    live.current.loadState = 'loading';
+    let result: LoadMoreResult;
+    try {
+      result = await handlers.current.onLoadMore();
+    } catch {
+      result = 'failed';
+    }
+    later(
+      () => setLoadState(result === 'noMore' ? 'noMore' : result === 'failed' ? 'failed' : 'idle'),
+      FOOTER_COMPLETED_MS,
+    );
+  }, [later]);
+
+  useEffect(
+    () =>
+      controller?.attach({
+        refresh,
+        setLoadState: (s) => setLoadState(s),
+        scrollToTop: () => scroller.current?.scrollTo?.({ top: 0, behavior: 'smooth' }),
+      }),
+    [controller, refresh],
+  );
+
+  // Pull gestures: touch, and mouse drags for desktop browsers.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let startY: number | null = null;
+    let pulling = false;
+    const begin = (y: number) => {
+      if (live.current.headerState !== 'idle' || !handlers.current.onRefresh) return;
+      startY = el.scrollTop <= 0 ? y : null;
+      pulling = false;
+    };
+    const move = (y: number, e: Event) => {
+      if (startY === null) return;
+      const travel = y - startY;
+      if (travel <= 0 && !pulling) return;
+      if (el.scrollTop > 0) {
+        startY = null;
+        return;
+      }
+      pulling = true;
+      if (e.cancelable) e.preventDefault();
+      cancelAnimationFrame(frame.current);
+      const off = pullOffset(travel);
+      setOffset(off);
+      setHeaderState(off >= refreshConfig.headerTriggerDistance ? 'canRefresh' : 'idle');
+    };
+    const end = () => {
+      if (startY === null) return;
+      startY = null;
+      if (!pulling) return;
+      pulling = false;
+      if (live.current.offset >= refreshConfig.headerTriggerDistance) void refresh(true);
+      else {
+        setHeaderState('idle');
+        animateTo(0);
+      }
+    };
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY, e);
+    const onMouseDown = (e: MouseEvent) => e.button === 0 && begin(e.clientY);
+    const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    el.addEventListener('mousedown', onMouseDown);
+    window.addEventListener('mousemove', onMouseMove);
+    window.addEventListener('mouseup', end);
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('mousedown', onMouseDown);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', end);
+    };
+  }, [animateTo, refresh]);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    handlers.current.onScroll?.(el.scrollTop);
+    if (
+      el.scrollHeight - el.scrollTop - el.clientHeight <= refreshConfig.footerTriggerDistance &&
+      live.current.loadState === 'idle'
+    )
+      void loadMore();
+  };
+
+  const showHeader = offset > 0 || headerState !== 'idle';
+  return (
+    <div
+      ref={scroller}
+      className={[styles.list, props.className].filter(Boolean).join(' ')}
+      style={props.style}
+      onScroll={onScroll}
+      data-testid="refresh-list"
+    >
+      {showHeader && (
+        <div
+          className={styles.headerSlot}
+          style={{ transform: `translateY(${(front ? Math.min(offset, extent) : offset) - extent}px)` }}
+        >
+          <RefreshHeader {...header} state={headerState} />
+        </div>
+      )}
+      <div
+        className={styles.content}
+        style={{ transform: !front && offset ? `translateY(${offset}px)` : undefined, ...props.contentStyle }}
+      >
+        {props.children}
+        {showFooter && onLoadMore && (
+          <LoadMoreFooter {...footer} state={loadState} onRetry={() => void loadMore()} />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+// Curves, sequences and the animation clock of the looping indicators.
+import { useEffect, useState } from 'react';
+
+/** A cubic Bézier easing curve through (0,0), (x1,y1), (x2,y2), (1,1). */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const bx = (s: number) => 3 * (1 - s) * (1 - s) * s * x1 + 3 * (1 - s) * s * s * x2 + s * s * s;
+  const by = (s: number) => 3 * (1 - s) * (1 - s) * s * y1 + 3 * (1 - s) * s * s * y2 + s * s * s;
+  return (t: number) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 40; i++) {
+      const mid = (lo + hi) / 2;
+      if (bx(mid) < t) lo = mid;
+      else hi = mid;
+    }
+    return by((lo + hi) / 2);
+  };
+}
+
+export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
+export const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
+
+/** A sequence of equal linear steps between consecutive values, at progress p in [0, 1]. */
+export function sequenceValue(values: readonly number[], p: number): number {
+  const steps = values.length - 1;
+  if (p <= 0) return values[0];
+  if (p >= 1) return values[steps];
+  const x = p * steps;
+  const k = Math.floor(x);
+  return values[k] + (values[k + 1] - values[k]) * (x - k);
+}
+
+/** The value of a curve over a sub-interval of a cycle (0 before it, 1 after it). */
+export function intervalValue(
+  t: number,
+  begin: number,
+  end: number,
+  curve: (t: number) => number = (x) => x,
+): number {
+  return curve(Math.max(0, Math.min(1, (t - begin) / (end - begin))));
+}
+
+/** The controller's value at a time: repeating from the start, or forward and back. */
+export function loopProgress(elapsedMs: number, periodMs: number, reverse = false): number {
+  if (!reverse) return (elapsedMs % periodMs) / periodMs;
+  const phase = (elapsedMs % (2 * periodMs)) / periodMs;
+  return phase <= 1 ? phase : 2 - phase;
+}
+
+/** Milliseconds since the calling view mounted, advanced every frame until it unmounts. */
+export function useAnimationClock(running = true): number {
+  const [elapsed, setElapsed] = useState(0);
+  useEffect(() => {
+    if (!running) return;
+    let frame = 0;
+    const start = performance.now();
+    const tick = (now: number) => {
+      setElapsed(now - start);
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [running]);
+  return elapsed;
+}
+
+/** A damped spring from 1 to 0 (mass, stiffness, damping): the remaining fraction at a time, and whether it has settled. */
+export function springAt(tMs: number, spring: { mass: number; stiffness: number; damping: number }): number {
+  const { mass: m, stiffness: k, damping: c } = spring;
+  const t = tMs / 1000;
+  const w0 = Math.sqrt(k / m);
+  const zeta = c / (2 * Math.sqrt(k * m));
+  if (zeta < 1) {
+    const wd = w0 * Math.sqrt(1 - zeta * zeta);
+    return Math.exp(-zeta * w0 * t) * (Math.cos(wd * t) + ((zeta * w0) / wd) * Math.sin(wd * t));
+  }
+  if (zeta === 1) return Math.exp(-w0 * t) * (1 + w0 * t);
+  const r1 = -w0 * (zeta - Math.sqrt(zeta * zeta - 1));
+  const r2 = -w0 * (zeta + Math.sqrt(zeta * zeta - 1));
+  const a = r2 / (r2 - r1);
+  return a * Math.exp(r1 * t) + (1 - a) * Math.exp(r2 * t);
+}
+
+/** How long a spring takes to stay within 0.5 % of its rest. */
+export function springSettleMs(spring: { mass: number; stiffness: number; damping: number }): number {
+  const zeta = spring.damping / (2 * Math.sqrt(spring.stiffness * spring.mass));
+  const w0 = Math.sqrt(spring.stiffness / spring.mass);
+  return Math.ceil((Math.log(200) / (zeta * w0)) * 1000);
+}

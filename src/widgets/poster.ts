@@ -1,0 +1,50 @@
+// Copies a rendered area (the share poster) to the clipboard as a PNG through the app's native channel.
+import type { RefObject } from 'react';
+import { port } from '../platform';
+import { MessageException, debugLog, errorText } from '../net';
+
+export const POSTER_RENDER_FAILED = '生成图片失败';
+export const POSTER_COPY_FAILED = '复制图片到剪贴板失败';
+
+/** Renders an element to a PNG data URL; replaceable in tests. */
+export type PosterRenderer = (element: HTMLElement) => Promise<string | undefined>;
+
+const renderWithHtmlToImage: PosterRenderer = async (element) => {
+  const { toPng } = await import('html-to-image');
+  return toPng(element, { pixelRatio: Math.min(3, window.devicePixelRatio || 1), cacheBust: true });
+};
+
+/**
+ * Answers true when the channel answers "success", nothing otherwise (also for an area that is not drawn).
+ * Failures carry "生成图片失败" or "复制图片到剪贴板失败", are logged and passed on.
+ */
+export async function copyPosterToClipboard(
+  area: RefObject<HTMLElement | null> | undefined,
+  render: PosterRenderer = renderWithHtmlToImage,
+): Promise<true | undefined> {
+  const element = area?.current;
+  if (!element) return undefined;
+  try {
+    let dataUrl: string | undefined;
+    try {
+      dataUrl = await render(element);
+    } catch (e) {
+      debugLog(`a---> error: ${errorText(e)}`);
+      dataUrl = undefined;
+    }
+    const base64 = dataUrl?.startsWith('data:image/png;base64,')
+      ? dataUrl.slice('data:image/png;base64,'.length)
+      : '';
+    if (!base64) throw new MessageException(POSTER_RENDER_FAILED);
+    let answer: unknown;
+    try {
+      answer = await port('nativeChannel').invoke('copyImageToClipboard', { base64Image: base64 });
+    } catch {
+      throw new MessageException(POSTER_COPY_FAILED);
+    }
+    return answer === 'success' ? true : undefined;
+  } catch (e) {
+    debugLog(`a---> error: ${errorText(e)}`);
+    throw e;
+  }
+}

@@ -1,0 +1,17 @@
+// QR code as SVG markup: automatic version, error correction L, quiet margin 6, black squares on transparent.
+import QRCode from 'qrcode';
+
+export const QR_MARGIN = 6;
+
+export function qrSvg(text: string): string {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' });
+  const size = modules.size;
+  const total = size + QR_MARGIN * 2;
+  let path = '';
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      if (modules.get(y, x)) path += `M${x + QR_MARGIN} ${y + QR_MARGIN}h1v1h-1z`;
+    }
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${total} ${total}" shape-rendering="crispEdges"><path fill="#000" d="${path}"/></svg>`;
+}
