@@ -1,6 +1,6 @@
 // The inline and full-screen player views over real HLS from the stand-in server.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pushNamed, type Server } from './harness';
+import { test, expect, openApp, pushNamed, currentRoute, type Server } from './harness';
 
 const VOD = 201;
 
