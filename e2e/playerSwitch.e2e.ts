@@ -174,3 +174,16 @@ test('picture-in-picture shows the playing video', async ({ page, server, shot }
   await page.waitForFunction(() => document.pictureInPictureElement === null);
   await waitPlaying(page, 0);
 });
+
+test('in a landscape window the settings slide in from the right', async ({ page, server, shot }) => {
+  await openVideo(page, server);
+  await page.setViewportSize({ width: 667, height: 375 });
+  await tapControl(page, '设置');
+  const panel = page.getByTestId('play-setting-panel');
+  await expect(panel).toHaveAttribute('data-layout', 'landscape');
+  await expect(page.getByTestId('panel-right')).toBeVisible();
+  await expect(panel.getByText('线路选择')).toBeVisible();
+  await panel.getByRole('button', { name: '2.0x' }).first().click();
+  await expect.poll(async () => (await videoState(page)).rate).toBe(2);
+  await shot('landscape settings');
+});

@@ -179,9 +179,14 @@ function Chips({ c, landscape }: { c: Ctl; landscape: boolean }) {
   );
 }
 
-function ResetButton({ c }: { c: Ctl }) {
+function ResetButton({ c, landscape }: { c: Ctl; landscape?: boolean }) {
   return (
-    <button type="button" className={styles.resetButton} onClick={() => c.resetPlayerSettings()}>
+    <button
+      type="button"
+      className={styles.resetButton}
+      style={landscape ? { background: 'rgba(15,15,15,0.5)', color: '#dee4e9' } : undefined}
+      onClick={() => c.resetPlayerSettings()}
+    >
       恢复默认设置
     </button>
   );
@@ -195,7 +200,7 @@ export function VodPlayerSettingView({ controller: c }: { controller: Ctl }) {
       <div className={styles.landscape} style={{ marginLeft: ur(200) }} data-testid="play-setting-panel" data-layout="landscape">
         <div className={styles.landHead}>
           <span className={styles.landTitle}>播放设置</span>
-          <ResetButton c={c} />
+          <ResetButton c={c} landscape />
         </div>
         <div className={styles.landBody} style={{ marginTop: ur(25) }}>
           {sliders.map((spec) => (
