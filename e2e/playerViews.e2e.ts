@@ -49,6 +49,9 @@ test.describe('seeking', () => {
   test('dragging the slider seeks to where it is released', async ({ page, server, shot }) => {
     await openPlaying(page, server);
     await showControls(page);
+    // the buffered part, polled every second, runs ahead of the position
+    const buffered = page.getByTestId('player-slider-buffered');
+    await expect.poll(() => buffered.evaluate((el) => parseFloat((el as HTMLElement).style.width)), { timeout: 4_000 }).toBeGreaterThan(20);
     const before = (await video(page))!;
     const box = (await page.getByTestId('player-slider').boundingBox())!;
     const y = box.y + box.height / 2;

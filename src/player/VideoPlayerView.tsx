@@ -117,7 +117,13 @@ export function VideoPlayerView({ c }: { c: PlayerCtl }) {
   const s = c.state;
   const layer = mainLayer(s);
   return (
-    <div className={styles.picture} style={{ inset: 0, background: '#000' }} data-testid="video-player-view" data-layer={layer}>
+    <div
+      className={styles.picture}
+      style={{ inset: 0, background: '#000' }}
+      data-testid="video-player-view"
+      data-layer={layer}
+      onPointerDown={() => c.resetIdleWatchSeconds()}
+    >
       {layer === 'cast' && playerHooks.castView(c)}
       {layer === 'picture' && <InlinePlayerArea c={c} />}
       {layer === 'status' && (

@@ -52,6 +52,13 @@ export async function enterFullScreen(c: PlayerCtl, { portrait = false }: { port
 /** After the full-screen route is gone: back to the inline layout, then the caller's action. */
 async function returnFromFullScreen(c: PlayerCtl, r: unknown): Promise<void> {
   const s = c.state;
+  // The page may also have gone another way than exitFullScreen: undo what entering set.
+  if (s.isLocked || c.tiltSubscription || port('fullscreen').active) {
+    s.isLocked = false;
+    s.sidePanel.close();
+    stopDeviceTilt(c);
+    void restoreSystemUi();
+  }
   s.isFullScreen = false;
   s.overlayHidden = false;
   c.release(c.overlayHideTimer);
@@ -63,6 +70,12 @@ async function returnFromFullScreen(c: PlayerCtl, r: unknown): Promise<void> {
   debugLog('a---> 页面已返回，布局更新完毕！');
   await wait(100);
   if (typeof r === 'function') (r as () => void)();
+}
+
+async function restoreSystemUi(): Promise<void> {
+  await port('systemUi').setMode('edgeToEdge');
+  await port('fullscreen').exit();
+  await port('orientation').setPreferred(['portraitUp']);
 }
 
 /**
@@ -79,11 +92,7 @@ export function exitFullScreen(c: PlayerCtl, { after }: { after?: () => void } =
   s.isLocked = false;
   s.sidePanel.close();
   stopDeviceTilt(c);
-  void (async () => {
-    await port('systemUi').setMode('edgeToEdge');
-    await port('fullscreen').exit();
-    await port('orientation').setPreferred(['portraitUp']);
-  })();
+  void restoreSystemUi();
   void nextFrame().then(() => {
     const route = navigator.routes().find((r) => r.name === FULL_SCREEN_ROUTE);
     if (!route) {

@@ -316,6 +316,18 @@ describe('full screen', () => {
     expect(c.state.isFullScreen).toBe(false);
   });
 
+  it('a page that goes without exitFullScreen still gives the system UI and the lock back', async () => {
+    await enterFullScreen(c);
+    toggleScreenLock(c);
+    navigator.pop();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(c.state.isFullScreen).toBe(false);
+    expect(c.state.isLocked).toBe(false);
+    expect(fullscreen.calls).toEqual(['enter', 'exit']);
+    expect(orientation.preferred).toEqual(['portraitUp']);
+    expect(accelerometer.listening).toBe(0);
+  });
+
   it('offers the landscape tip once per installation, not in portrait mode', async () => {
     await enterFullScreen(c, { portrait: true });
     await vi.advanceTimersByTimeAsync(150);

@@ -5,6 +5,12 @@ import type { PlayerCtl } from './playerHost';
 import { PlayerOperateHintView } from './PlayerOperateHintView';
 import { addPlayerHint, showPlayerHint } from './PlayerOperateHintController';
 
+/** Calls an operation of the controller that a neighbouring feature adds, when it is there. */
+function callOperation(c: PlayerCtl, name: string, ...args: unknown[]): void {
+  const op = (c as unknown as Record<string, unknown>)[name];
+  if (typeof op === 'function') void (op as (...a: unknown[]) => unknown).apply(c, args);
+}
+
 export const playerHooks = {
   surface: (c: PlayerCtl): ReactNode => <VideoSurface player={c.state.videoPlayer} fit="fill" />,
   hints: (c: PlayerCtl): ReactNode => {
@@ -14,12 +20,15 @@ export const playerHooks = {
   startAd: (_c: PlayerCtl): ReactNode => null,
   pauseAd: (_c: PlayerCtl): ReactNode => null,
   castView: (_c: PlayerCtl): ReactNode => <div style={{ position: 'absolute', inset: 0, background: '#000' }} />,
-  enterPictureInPicture: (_c: PlayerCtl): void => {},
-  startCasting: (_c: PlayerCtl): void => {},
-  openPlayerSettings: (c: PlayerCtl): void => c.hooks.openPlayerSettings?.(c),
-  openResolutionSheet: (_c: PlayerCtl): void => {},
-  openShareSheet: (_c: PlayerCtl): void => {},
-  showEpisodeLineSheet: (_c: PlayerCtl): void => {},
+  enterPictureInPicture: (c: PlayerCtl): void => callOperation(c, 'enterPictureInPicture'),
+  startCasting: (c: PlayerCtl): void => callOperation(c, 'startCasting'),
+  openPlayerSettings: (c: PlayerCtl): void => {
+    if (c.hooks.openPlayerSettings) c.hooks.openPlayerSettings(c);
+    else callOperation(c, 'openPlayerSettings');
+  },
+  openResolutionSheet: (c: PlayerCtl): void => callOperation(c, 'openResolutionSheet'),
+  openShareSheet: (c: PlayerCtl): void => callOperation(c, 'openShareSheet'),
+  showEpisodeLineSheet: (c: PlayerCtl): void => callOperation(c, 'showEpisodeLineSheet', '选集'),
   /** A hint of the hint controller; false when there is none. */
   addHint: (c: PlayerCtl, content: ReactNode, ms?: number, type?: number): boolean => {
     if (!c.state.hintController) return false;
