@@ -97,7 +97,7 @@ test('switching the line keeps playing the episode near its position', async ({ 
 test('switching the resolution replaces the player at the same position', async ({ page, server, shot }) => {
   await openVideo(page, server);
   await waitPlaying(page, 3);
-  expect((await videoState(page)).height).toBe(360);
+  await expect.poll(async () => (await videoState(page)).height).toBe(360);
   await showControls(page);
   await page.getByRole('button', { name: '高清' }).click();
   const sheet = page.getByTestId('resolution-sheet');
