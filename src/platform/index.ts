@@ -8,5 +8,6 @@ export * from './brightness';
 export * from './volume';
 export * from './fullscreen';
 export * from './fileCache';
+export * from './pictureInPicture';
 export * from './plainHttp';
 export * from './httpProxy';

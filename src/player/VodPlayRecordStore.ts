@@ -30,6 +30,8 @@ export interface PlayRecordBackend {
   writeProgress(vodId: number, change: Pick<VodHistoryProgressRow, 'vodEpId' | 'playTimePoint' | 'vodDuration'>, now: Date, maxRows: number): Promise<void>;
   findProgress(vodId: number): Promise<VodHistoryProgressRow | undefined>;
   findSkipTimes(vodId: number): Promise<VodSkipTimes | undefined>;
+  /** Overwrites the video's skip times, or inserts a row; one unit. */
+  writeSkipTimes(times: VodSkipTimes): Promise<void>;
 }
 
 export class MemoryPlayRecordBackend implements PlayRecordBackend {
@@ -60,6 +62,10 @@ export class MemoryPlayRecordBackend implements PlayRecordBackend {
   async findSkipTimes(vodId: number) {
     return this.skipTimes.get(vodId);
   }
+
+  async writeSkipTimes(times: VodSkipTimes) {
+    this.skipTimes.set(times.vodId, { ...times });
+  }
 }
 
 /** The rows in the app's local database. */
@@ -89,6 +95,9 @@ export class DatabasePlayRecordBackend implements PlayRecordBackend {
   async findSkipTimes(vodId: number): Promise<VodSkipTimes | undefined> {
     const r = await this.db.findVodSetting(vodId);
     return r ? { vodId, jumpVodHeadTime: r.jumpVodHeadTime ?? 0, jumpVodEndTime: r.jumpVodEndTime ?? 0 } : undefined;
+  }
+  async writeSkipTimes(times: VodSkipTimes): Promise<void> {
+    await this.db.saveVodSetting({ vodId: times.vodId, jumpVodHeadTime: times.jumpVodHeadTime, jumpVodEndTime: times.jumpVodEndTime });
   }
 }
 
@@ -151,6 +160,16 @@ export class VodPlayRecordStore {
     } catch (e) {
       appLog().e(errorText(e));
       return undefined;
+    }
+  }
+
+  /** Stores the video's skip times by name; failures are logged, never thrown. */
+  async saveSkipTimes(times: VodSkipTimes): Promise<void> {
+    try {
+      if (!this.backend.isOpen) throw notOpen();
+      await this.backend.writeSkipTimes(times);
+    } catch (e) {
+      appLog().e(errorText(e));
     }
   }
 }

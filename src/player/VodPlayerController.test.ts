@@ -336,7 +336,8 @@ describe('playback listener', () => {
     const c = await openPage();
     const first = player();
     for (let i = 0; i < 3; i++) first.emit({ position: first.value.duration, isPlaying: false });
-    await vi.advanceTimersByTimeAsync(0);
+    // The next episode loads after the switch's 300 ms step.
+    await vi.advanceTimersByTimeAsync(300);
     expect(ports.video.made).toHaveLength(2);
     expect(c.state.currentEpId).toBe(102);
     const last = player();

@@ -25,7 +25,7 @@ import {
 } from '../widgets';
 import * as api from './api';
 import { isHttpClientError } from './api';
-import type { ClickTrackRequest, VodEpisode } from './models';
+import type { ClickTrackRequest, VodEpisode, VodPlayLine } from './models';
 import { InitFailedType, LoadTimeFeedbackStaus, PlayerError } from './playerTypes';
 import { PlayerOperateHintController, addPlayerHint, showPlayerHint } from './PlayerOperateHintController';
 import { VodPlayerSettingController } from './VodPlayerSettingController';
@@ -33,6 +33,9 @@ import { VodPlayRecordStore } from './VodPlayRecordStore';
 import { VodPlayerState, type PauseAdControllerLike } from './VodPlayerState';
 import { ObservableMap, ProbeCancelToken, TabController } from './uiControllers';
 import { formatPlayTime } from './formatPlayTime';
+import * as switching from './lineSwitching';
+import { probeAllLines } from './lineProbe';
+import { playerSwitchHooks } from './playerSwitchHooks';
 
 export type VodPlayerRegion =
   | 'player_details'
@@ -942,72 +945,81 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
     }
   }
 
-  /** Plays another episode of the current line. */
-  async switchEpisode(episode: VodEpisode, _index: number): Promise<void> {
-    const s = this.state;
-    this.reportSeconds = 0;
-    s.currentEpId = episode.epId;
-    s.playTimePoint = undefined;
-    s.lastInitializedValue = undefined;
-    this.playCheckDone = false;
-    this.update(['player_details_vod_player_ep', 'video_player']);
-    try {
-      await this.loadEpisodeDetail();
-      await this.loadPlayUrl();
-      if (this.closed) return;
-      await this.createPlayer();
-      const popMsg = s.playUrlData?.popMsg ?? '';
-      if (s.playUrlData?.popOperateCode === 10012 && popMsg) showPlayerHint(s.hintController, popMsg);
-    } catch (e) {
-      this.logError(e);
-    }
+  // ---------------------------------------------------------------- switching (lineSwitching.ts)
+
+  get currentVodId(): number {
+    return this.state.vodId;
+  }
+
+  /** Plays another episode; a second call within 300 ms supersedes the first. */
+  switchEpisode(episode: VodEpisode, index: number): Promise<void> {
+    return switching.switchEpisode(this, episode, index);
+  }
+
+  switchVideo(vodId: number): Promise<void> {
+    return switching.switchVideo(this, vodId);
+  }
+
+  /** A new player for the same address, at a position (milliseconds). */
+  replacePlayerAt(positionMs?: number): Promise<void> {
+    return switching.replacePlayerAt(this, positionMs);
+  }
+
+  retryPlayback({ keepPosition = false }: { keepPosition?: boolean } = {}): Promise<void> {
+    return switching.retryPlayback(this, { keepPosition });
   }
 
   /** The failure view's button. */
-  async retryFromError(): Promise<void> {
-    const s = this.state;
-    const { kind, code } = s.playerError;
-    switch (kind) {
-      case InitFailedType.requestFailed:
-        if (code === 10001) return this.loadVideo(false);
-        if (code === 10002) return this.reloadEpisode();
-        return this.reloadPlayUrl();
-      case InitFailedType.loadEp:
-        return this.reloadEpisode();
-      case InitFailedType.loadUrlFailed:
-        s.loadTimeFeedbackStatus = LoadTimeFeedbackStaus.feedbackFailed;
-        return this.createPlayer();
-      case InitFailedType.emptyResource:
-        this.hooks.openFeedbackFormSheet?.(this);
-        return;
-      case InitFailedType.needToLogin:
-      case InitFailedType.needRegister:
-        if (s.isFullScreen) this.exitFullScreen();
-        if (this.deps.store.getString('token') === '') await this.deps.login();
-        if (this.deps.store.getString('token') !== '') return this.loadVideo(false);
-        return;
-      case InitFailedType.watchCountRunoutof:
-        if (this.deps.store.getString('token') === '' && !(await this.deps.login())) return;
-        return this.reloadPlayUrl();
-      default:
-        return;
-    }
+  retryFromError(): Promise<void> {
+    return switching.retryFromError(this);
   }
 
-  private async reloadEpisode(): Promise<void> {
-    const ep = this.state.episodes.find((e) => e.epId === this.state.currentEpId);
-    if (ep) await this.switchEpisode(ep, this.state.episodes.indexOf(ep));
+  showEpisodeLineSheet(title: string = switching.EPISODE_SHEET_TITLE): void {
+    switching.showEpisodeLineSheet(this, title);
   }
 
-  private async reloadPlayUrl(): Promise<void> {
-    this.state.playerError.reset();
-    this.update(['video_player']);
-    try {
-      await this.loadPlayUrl();
-      await this.createPlayer();
-    } catch (e) {
-      this.logError(e);
-    }
+  openShareSheet(): void {
+    switching.openShareSheet(this);
+  }
+
+  probeAllLines(vodId: number, lines: readonly VodPlayLine[]): Promise<void> {
+    return probeAllLines(this, vodId, lines);
+  }
+
+  // what the switching code needs of this controller
+  loadStartAd(): void {
+    this.hooks.loadStartAd?.(this);
+  }
+  makeVideoPlayer(url: string): VideoPlayer {
+    return port('videoPlayer').network(url);
+  }
+  attachPlayerListener(p: VideoPlayer): void {
+    p.addListener(this.onPlayerValueChanged);
+  }
+  detachPlayerListener(p: VideoPlayer): void {
+    p.removeListener(this.onPlayerValueChanged);
+  }
+  notifyPauseAdPlaying(playing: boolean): void {
+    void this.state.pauseAdController?.notifyPauseAdPlaying(playing);
+  }
+  showPlayerHint(text: string): void {
+    showPlayerHint(this.state.hintController, text);
+  }
+  scrollEpisodeStripTo(index: number): void {
+    if ((this.state.tabController?.index ?? 0) !== 0) return;
+    this.state.episodeScrollController.animateTo(index * sw(EPISODE_ITEM_UNITS), 500, 'horizontal');
+  }
+  refreshHotTalk(): void {
+    this.hooks.refreshHotTalk?.();
+  }
+  openEpisodeLineSheet(title: string, onSelect: (lineIndex: number, epIndex: number) => void): void {
+    playerSwitchHooks.openEpisodeLineSheet(this, title, onSelect);
+  }
+  openShareSheetBelowPlayer(): void {
+    playerSwitchHooks.openShareSheet(this);
+  }
+  openFeedbackForm(): void {
+    this.hooks.openFeedbackFormSheet?.(this);
   }
 
   /** Leaves the full-screen page when it shows. */

@@ -57,3 +57,8 @@ export { VideoPlayerView } from './VideoPlayerView';
 // The player's ads and the guest prompt hook themselves into the controller.
 import './adHooks';
 export { setStartAdRecordDb } from './adHooks';
+export { VodPlayerSettingView, openPlayerSettings } from './PlaySettingPanel';
+export { openResolutionSheet, startCasting, resumeLocalPlayback } from './resolutionSheet';
+export { enterPictureInPicture, onPipAction } from './pip';
+export { probeLineLatency, probeAllLines, PROBE_TIMEOUT, PROBE_FAILED } from './lineProbe';
+import './switchViews';

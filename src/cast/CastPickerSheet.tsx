@@ -1,0 +1,44 @@
+// The cast device picker: the renderers found so far (none until discovery exists).
+import { navigator, uw, uh, useRegion, useRoute } from '../core';
+import type { VodDlnaController } from './VodDlnaController';
+
+export function CastPickerSheet({ controller }: { controller: VodDlnaController }) {
+  useRegion(controller, 'vod_dlna_picker');
+  const route = useRoute();
+  const close = () => (route ? navigator.popRoute(route) : navigator.pop());
+  return (
+    <div
+      data-testid="cast-picker"
+      style={{
+        height: '100%',
+        minHeight: uh(240),
+        background: 'var(--color-surface)',
+        color: 'var(--color-on-background)',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', height: uh(44), padding: `0 ${uw(10)}` }}>
+        <span style={{ flex: 1, fontSize: uw(14), fontWeight: 600 }}>选择投屏设备</span>
+        <button type="button" aria-label="关闭" onClick={close} style={{ background: 'none', border: 0, color: 'inherit' }}>
+          ✕
+        </button>
+      </div>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'var(--color-subtitle)', fontSize: uw(13) }}>
+        {controller.devices.length === 0 ? controller.status.text : null}
+        {controller.devices.map((d, i) => (
+          <button
+            key={`${d.name}-${i}`}
+            type="button"
+            onClick={() => {
+              controller.selectedIndex = i;
+              close();
+            }}
+          >
+            {d.name}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,10 @@
+export {
+  VodDlnaController,
+  DeviceStatusType,
+  findOrCreateCastController,
+  searchAndPickCastDevice,
+  closeCastController,
+  type DeviceStatus,
+  type CastDevice,
+} from './VodDlnaController';
+export { VodDlnaOperateView, type VodDlnaOperateViewProps } from './VodDlnaOperateView';

@@ -1,0 +1,422 @@
+// Switching episodes, lines, resolutions and players, the retries and the casting entry, with the real
+// controller against the stand-in server over HTTP and the fake video player.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startServer, type RunningServer } from '../../devserver/server';
+import type { ScenarioRule } from '../../devserver/scenario';
+import { container } from '../core/container';
+import { navigator } from '../core/navigator';
+import { openMemoryStore, type LocalStore } from '../data';
+import { ConfigService, HttpService, LogService, setAppLog } from '../net';
+import { FetchPlainHttp } from '../platform/plainHttp';
+import { VodDlnaController } from '../cast';
+import { VodPlayerController, type VodPlayerDeps, type VodPlayerRouteArgs } from './VodPlayerController';
+import { MemoryPlayRecordBackend, VodPlayRecordStore } from './VodPlayRecordStore';
+import { InitFailedType, PlayerError } from './playerTypes';
+import { RecordingUi, detailPageNavigator, installPlayerPorts, type PlayerTestPorts } from './testSupport';
+import { PROBE_FAILED, PROBE_TIMEOUT, probeLineLatency } from './lineProbe';
+import { ProbeCancelToken } from './uiControllers';
+import { selectFromLineSheet } from './lineSwitching';
+import { openResolutionSheet, resumeLocalPlayback, startCasting } from './resolutionSheet';
+
+let server: RunningServer;
+let ports: PlayerTestPorts;
+let ui: RecordingUi;
+let store: LocalStore;
+let open: VodPlayerController[] = [];
+
+const post = (path: string, body: unknown) =>
+  fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const scenario = (rules: ScenarioRule[], flags: Record<string, unknown> = {}) => post('/__scenario', { rules, flags });
+const requests = async (path: string) =>
+  (await (await fetch(`${server.url}/__requests?path=${encodeURIComponent(path)}`)).json()) as { params: Record<string, unknown> }[];
+const EP = '/v2/api/vodInfo/epDetail';
+const URL = '/v2/api/vodInfo/playUrl';
+const DETAIL = '/v2/api/vodInfo/index';
+const epAsked = async () => (await requests(EP)).map((r) => r.params.vodEpId);
+
+beforeAll(async () => {
+  server = await startServer({ quiet: true });
+});
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  await post('/__reset', {});
+  container.reset();
+  ports = installPlayerPorts(new FetchPlainHttp());
+  store = await openMemoryStore({ baseApi: `${server.url}/line1` });
+  const log = container.put(new LogService());
+  log.echo = false;
+  setAppLog(log);
+  container.put(new ConfigService());
+  container.put(new HttpService());
+  ui = new RecordingUi();
+});
+
+afterEach(() => {
+  for (const c of open) if (!c.closed) c.onClose();
+  open = [];
+  navigator.popPopups();
+  container.reset();
+});
+
+const logins: string[] = [];
+function openPage(args: VodPlayerRouteArgs, deps: Partial<VodPlayerDeps> = {}): VodPlayerController {
+  const c = new VodPlayerController(args, {
+    ui,
+    nav: detailPageNavigator(),
+    records: new VodPlayRecordStore(() => new MemoryPlayRecordBackend()),
+    hooks: {},
+    login: async () => {
+      logins.push('login');
+      return undefined;
+    },
+    ...deps,
+  });
+  open.push(c);
+  c.onInit();
+  c.onReady();
+  return c;
+}
+
+async function playing(args: VodPlayerRouteArgs = { vodId: 201 }, deps: Partial<VodPlayerDeps> = {}) {
+  const c = openPage(args, deps);
+  await vi.waitFor(() => expect(c.state.lastInitializedValue?.isInitialized).toBe(true), { timeout: 5000 });
+  return c;
+}
+
+/** Waits until a player made after `made` others has initialised (or a failure shows). */
+const settled = (c: VodPlayerController, made: number) =>
+  vi.waitFor(
+    () => {
+      expect(c.episodeSwitchTimer).toBeUndefined();
+      const fresh = ports.video.made.length > made && c.state.lastInitializedValue?.isInitialized === true;
+      expect(c.state.playerError.kind !== 'none' || fresh).toBe(true);
+    },
+    { timeout: 5000 },
+  );
+
+describe('line probes', () => {
+  it('answers elapsed ms, -2 for a failing address and nothing once cancelled', async () => {
+    const token = new ProbeCancelToken(5000);
+    const fast = await probeLineLatency(token, `${server.url}/probe/fast.m3u8`);
+    expect(fast).toBeGreaterThanOrEqual(0);
+    expect(fast).toBeLessThan(2000);
+    expect(await probeLineLatency(token, `${server.url}/probe/fail.m3u8`)).toBe(PROBE_FAILED);
+    expect(await probeLineLatency(token, `${server.url}/probe/unknown.m3u8`)).toBe(PROBE_FAILED);
+    expect(await probeLineLatency(token, 'http://127.0.0.1:1/nothing.m3u8')).toBe(PROBE_FAILED);
+    token.cancel();
+    expect(await probeLineLatency(token, `${server.url}/probe/fast.m3u8`)).toBeUndefined();
+  });
+
+  it('answers -1 for a line slower than 5 s', async () => {
+    await scenario([], { slowProbeMs: 6000 });
+    const started = Date.now();
+    expect(await probeLineLatency(new ProbeCancelToken(5000), `${server.url}/probe/slow.m3u8`)).toBe(PROBE_TIMEOUT);
+    expect(Date.now() - started).toBeLessThan(5900);
+  }, 10_000);
+
+  it('probes the lines of a video once, skipping lines without a check address, and again after a new video', async () => {
+    await scenario([], { slowProbeMs: 50 });
+    const c = await playing();
+    const lines = c.state.vodDetail!.playerList.map((l, i) => (i === 1 ? { ...l, checkM3u8: undefined } : l));
+    await c.probeAllLines(201, lines);
+    expect(c.probeState).toBe(2);
+    const results = c.lineLatencies.value;
+    expect([...results.keys()]).toEqual([`${server.url}/probe/fast.m3u8`, `${server.url}/probe/fail.m3u8`]);
+    expect(results.get(`${server.url}/probe/fail.m3u8`)).toBe(PROBE_FAILED);
+    const before = c.lineLatencies.value;
+    await c.probeAllLines(201, lines);
+    expect(c.lineLatencies.value).toBe(before);
+    await c.switchVideo(202);
+    expect(c.probeState).toBe(0);
+    await c.probeAllLines(202, c.state.vodDetail?.playerList ?? lines);
+    expect(c.probeState).toBe(2);
+    expect(c.lineLatencies.value.size).toBe(3);
+  });
+
+  it('stops when the player moves to another video', async () => {
+    await scenario([], { slowProbeMs: 300 });
+    const c = await playing();
+    const lines = c.state.vodDetail!.playerList;
+    const probing = c.probeAllLines(201, [lines[1], lines[0], lines[2]]);
+    c.state.vodId = 999;
+    await probing;
+    expect(c.probeState).toBe(1);
+    expect(c.lineLatencies.value.size).toBe(0);
+  });
+});
+
+describe('episode switches', () => {
+  it('two taps within 300 ms load only the second episode', async () => {
+    const c = await playing();
+    const [, second, third] = c.state.episodes;
+    const made = ports.video.made.length;
+    void c.switchEpisode(second, 1);
+    await new Promise((r) => setTimeout(r, 100));
+    void c.switchEpisode(third, 2);
+    await settled(c, made);
+    expect(await epAsked()).toEqual([201101, 201103]);
+    expect(ports.video.made.length).toBe(made + 1);
+    expect(ports.video.last!.source).toContain('/media/ep3/');
+    expect(c.state.currentEpId).toBe(201103);
+  });
+
+  it('choosing the episode that plays does nothing', async () => {
+    const c = await playing();
+    await c.switchEpisode(c.state.episodes[0], 0);
+    await new Promise((r) => setTimeout(r, 350));
+    expect(await epAsked()).toEqual([201101]);
+  });
+
+  it('the line sheet switches line, episodes and player; the same episode keeps its position', async () => {
+    const c = await playing();
+    ports.video.last!.emit({ position: 8_400, isPlaying: true });
+    const made = ports.video.made.length;
+    selectFromLineSheet(c, 2, 0);
+    expect(c.state.currentLineKind).toBe(3);
+    expect(c.state.episodes.map((e) => e.epId)).toEqual([201301, 201302, 201303]);
+    await settled(c, made);
+    expect(await epAsked()).toEqual([201101, 201301]);
+    expect(ports.video.last!.calls).toContain('seekTo 8000');
+  });
+
+  it('an episode with the id of the playing one on another line is loaded, not skipped', async () => {
+    const c = await playing();
+    const playingId = c.state.currentEpId;
+    c.state.vodDetail!.playerList[1].epList[0] = { epId: playingId, epName: '第1集' };
+    const made = ports.video.made.length;
+    selectFromLineSheet(c, 1, 0);
+    await settled(c, made);
+    expect(c.state.currentLineKind).toBe(2);
+    expect(c.state.currentEpId).toBe(playingId);
+    expect(ports.video.made.length).toBe(made + 1);
+  });
+
+  it.each([
+    [5, 0],
+    [0, 9],
+    [-1, 0],
+  ])('ignores a line index %i with episode index %i that do not exist', async (line, ep) => {
+    const c = await playing();
+    selectFromLineSheet(c, line, ep);
+    await new Promise((r) => setTimeout(r, 350));
+    expect(c.state.currentLineKind).toBe(1);
+    expect(await epAsked()).toEqual([201101]);
+  });
+});
+
+describe('a fresh player for the same address', () => {
+  it('keeps position and speed and drops the old player', async () => {
+    const c = await playing();
+    const old = ports.video.last!;
+    c.state.settingController!.speed = 1.5;
+    await c.replacePlayerAt(42_000);
+    const fresh = ports.video.last!;
+    expect(fresh).not.toBe(old);
+    expect(old.disposed).toBe(true);
+    expect(fresh.calls.slice(0, 4)).toEqual(['initialize', 'seekTo 42000', 'speed 1.5', 'play']);
+    expect(c.state.videoPlayer).toBe(fresh);
+    expect(c.state.isLoading).toBe(false);
+  });
+
+  it('a failed initialisation disposes the new player, keeps the old one paused and shows the failure', async () => {
+    const c = await playing();
+    const old = ports.video.last!;
+    ports.video.setup = (p) => (p.initError = 'decoder');
+    await expect(c.replacePlayerAt(1000)).rejects.toThrow('decoder');
+    expect(ports.video.last!.disposed).toBe(true);
+    expect(c.state.videoPlayer).toBe(old);
+    expect(old.disposed).toBe(false);
+    expect(old.value.isPlaying).toBe(false);
+    expect([c.state.hasPlaybackError, c.state.isLoading]).toEqual([true, false]);
+  });
+
+  it('makes no player while casting and hands the address to the TV', async () => {
+    const c = await playing();
+    const made = ports.video.made.length;
+    const cast = new VodDlnaController();
+    cast.currentPositionSeconds = 77;
+    c.state.castController = cast;
+    c.state.isCasting = true;
+    await c.replacePlayerAt(0);
+    expect(ports.video.made.length).toBe(made);
+    expect(cast.mediaUrl).toBe(c.state.playUrlData!.playUrl);
+    expect(cast.resumePositionSeconds).toBe(77);
+  });
+
+  it('"刷新" keeps the position; "重试" starts the episode again', async () => {
+    const c = await playing({ vodId: 201, epId: 201101, playTimePoint: 5 });
+    ports.video.last!.emit({ position: 9_000 });
+    await c.retryPlayback({ keepPosition: true });
+    expect(ports.video.last!.calls).toContain('seekTo 9000');
+    c.state.playerError = new PlayerError(InitFailedType.loadUrlFailed, 20000);
+    c.state.playTimePoint = undefined;
+    await c.retryFromError();
+    expect(ports.video.last!.calls.filter((x) => x.startsWith('seekTo'))).toEqual([]);
+  });
+});
+
+describe('the failure view button', () => {
+  const signIn = () => store.putString('token', 'tok');
+  it.each<[string, InitFailedType, number, boolean, string[]]>([
+    ['a failed detail reloads the video', 'requestFailed', 10001, false, [DETAIL, EP, URL]],
+    ['a failed episode detail loads the episode again', 'requestFailed', 10002, false, [EP, URL]],
+    ['a failed play address asks for it again', 'requestFailed', 10003, false, [URL]],
+    ['a refused episode loads it again', 'loadEp', 20000, false, [EP, URL]],
+    ['a login need with a session reloads', 'needToLogin', 20001, true, [DETAIL, EP, URL]],
+    ['a used-up quota with a session asks for the address again', 'watchCountRunoutof', 20000, true, [URL]],
+    ['a login need without a session opens the gate and stops', 'needToLogin', 20001, false, []],
+    ['a used-up quota without a session opens the gate and stops', 'watchCountRunoutof', 20000, false, []],
+    ['register is not reloaded without its code', 'needRegister', 20000, true, []],
+  ])('%s', async (_name, kind, code, session, asked) => {
+    const c = await playing();
+    if (session) signIn();
+    logins.length = 0;
+    await post('/__reset', {});
+    c.state.playerError = new PlayerError(kind, code);
+    await c.retryFromError();
+    const asking = async () => {
+      const paths = [];
+      for (const p of [DETAIL, EP, URL]) if ((await requests(p)).length) paths.push(p);
+      return paths;
+    };
+    await vi.waitFor(async () => expect(await asking()).toEqual(asked), { timeout: 3000 });
+    await new Promise((r) => setTimeout(r, 400));
+    expect(await asking()).toEqual(asked);
+    expect(logins.length).toBe(!session && (kind === 'needToLogin' || kind === 'watchCountRunoutof') ? 1 : 0);
+  });
+
+  it('a session end leaves full screen before the reload', async () => {
+    const order: string[] = [];
+    const c = await playing(
+      { vodId: 201 },
+      {
+        hooks: {
+          exitFullScreen: (ctl, o) => {
+            order.push('exit');
+            ctl.state.isFullScreen = false;
+            setTimeout(() => o?.after?.(), 10);
+          },
+        },
+      },
+    );
+    c.state.isFullScreen = true;
+    c.state.playerError = new PlayerError(InitFailedType.requestFailed, 10001);
+    const reload = vi.spyOn(c, 'loadVideo').mockImplementation(async () => void order.push('reload'));
+    await c.retryFromError();
+    expect(order).toEqual(['exit', 'reload']);
+    reload.mockRestore();
+  });
+
+  it('an empty line opens the feedback form', async () => {
+    const forms: string[] = [];
+    const c = await playing({ vodId: 201 }, { hooks: { openFeedbackFormSheet: () => void forms.push('form') } });
+    c.state.playerError = new PlayerError(InitFailedType.emptyResource, 20000);
+    await c.retryFromError();
+    expect(forms).toEqual(['form']);
+  });
+});
+
+describe('resolution sheet', () => {
+  /** Opens the sheet, picks (or not) and closes it as a tap would. */
+  async function pick(c: VodPlayerController, name?: string) {
+    const done = openResolutionSheet(c);
+    await vi.waitFor(() => expect(navigator.top?.kind).toBe('popup'));
+    if (name) c.state.currentResolution = c.state.resolutions.find((r) => r.showName === name);
+    navigator.popRoute(navigator.top!);
+    await done;
+  }
+
+  it('switches to the new address at the current position and reports it', async () => {
+    const c = await playing();
+    ports.video.last!.emit({ position: 6_000 });
+    await pick(c, '标清');
+    expect(ports.video.last!.source).toContain('/180p/');
+    expect(ports.video.last!.calls).toContain('seekTo 6000');
+    const urls = await requests(URL);
+    expect(urls.at(-1)!.params).toMatchObject({ epId: 201101, vodResolution: 1 });
+    await vi.waitFor(async () => {
+      const track = (await requests('/v2/api/click/track')).map((r) => r.params);
+      expect(track).toContainEqual(expect.objectContaining({ type: 10, data: JSON.stringify({ vodId: 201, vodInfoEpId: 201101, vodResolution: 1 }) }));
+    });
+    expect(ui.loadingHidden).toBeGreaterThanOrEqual(ui.loadingShown);
+  });
+
+  it('closing without a change, or keeping the same option, sends nothing and keeps the player', async () => {
+    const c = await playing();
+    const player = c.state.videoPlayer;
+    const shown = ui.loadingShown;
+    await pick(c);
+    await pick(c, '高清');
+    expect(c.state.videoPlayer).toBe(player);
+    expect(ui.loadingShown).toBe(shown);
+    expect(await requests(URL)).toHaveLength(1);
+  });
+
+  it('puts the previous option back when the new address fails', async () => {
+    const c = await playing();
+    const player = c.state.videoPlayer;
+    await scenario([{ kind: 'http500', path: URL }]);
+    await pick(c, '标清');
+    expect(c.state.currentResolution?.showName).toBe('高清');
+    expect(c.state.videoPlayer).toBe(player);
+    expect(ui.loadingHidden).toBeGreaterThanOrEqual(ui.loadingShown);
+  });
+});
+
+describe('casting entry', () => {
+  it('a guest who cancels the login stays on the local player with nothing cast', async () => {
+    const c = await playing();
+    await startCasting(c);
+    expect(logins).toContain('login');
+    expect(c.state.castController).toBeUndefined();
+    expect(c.state.isCasting).toBe(false);
+    await vi.waitFor(async () => expect((await requests('/v2/api/click/track')).map((r) => r.params.type)).toContain(2));
+  });
+
+  it('leaves full screen first, then opens the picker; no device chosen resumes the local video', async () => {
+    store.putString('token', 'tok');
+    const exits: string[] = [];
+    const c = await playing(
+      { vodId: 201 },
+      {
+        hooks: {
+          exitFullScreen: (ctl, o) => {
+            exits.push('exit');
+            ctl.state.isFullScreen = false;
+            o?.after?.();
+          },
+        },
+      },
+    );
+    await c.setPlaying(false);
+    c.state.isFullScreen = true;
+    const started = startCasting(c);
+    expect(exits).toEqual(['exit']);
+    await started;
+    await vi.waitFor(() => expect(navigator.top?.name).toBe('cast_picker'));
+    const cast = c.state.castController as VodDlnaController;
+    expect(cast.title).toBe('长街灯火(第1集)');
+    expect(cast.value).toBe('高清');
+    navigator.popRoute(navigator.top!);
+    await vi.waitFor(() => expect(c.state.videoPlayer.value.isPlaying).toBe(true));
+    expect(c.state.isCasting).toBe(false);
+  });
+
+  it('stopping the cast at 95 s plays here from 1:35; without a player the episode starts again', async () => {
+    const c = await playing();
+    c.state.isCasting = true;
+    await resumeLocalPlayback(c, 95);
+    expect(ports.video.last!.calls).toContain('seekTo 95000');
+    expect(c.state.isCasting).toBe(false);
+    await c.state.videoPlayer.dispose();
+    (ports.video.last!.value as { isInitialized: boolean }) = { ...ports.video.last!.value, isInitialized: false } as never;
+    c.state.isCasting = true;
+    const made = ports.video.made.length;
+    await resumeLocalPlayback(c, 95);
+    expect(ports.video.made.length).toBe(made + 1);
+    expect(ports.video.last!.calls).toContain('seekTo 0');
+  });
+});
