@@ -66,34 +66,34 @@ const sliders: SliderSpec[] = [
   },
 ];
 
-function SliderRow({ c, spec, landscape }: { c: Ctl; spec: SliderSpec; landscape: boolean }) {
-  useRegion(c, spec.region);
+function SliderRow({ c, row, landscape }: { c: Ctl; row: SliderSpec; landscape: boolean }) {
+  useRegion(c, row.region);
   const slider = (
     <SettingSlider
       trackHeight={landscape ? 2 : sw(2)}
       slider={{
-        max: spec.max,
-        value: spec.value(c),
-        label: spec.title,
-        testId: spec.testId,
-        onChanged: (v) => spec.change(c, v),
-        onChangeEnd: () => spec.end(c),
+        max: row.max,
+        value: row.value(c),
+        label: row.title,
+        testId: row.testId,
+        onChanged: (v) => row.change(c, v),
+        onChangeEnd: () => row.end(c),
       }}
     />
   );
   if (landscape)
     return (
       <div className={styles.landRow}>
-        <span>{spec.title}</span>
+        <span>{row.title}</span>
         <div className={styles.landSlider}>{slider}</div>
-        <span className={styles.landValue}>{spec.label(c)}</span>
+        <span className={styles.landValue}>{row.label(c)}</span>
       </div>
     );
   return (
     <div>
       <div className={styles.rowHead}>
-        <span>{spec.title}</span>
-        <span data-testid={`${spec.testId}-value`}>{spec.label(c)}</span>
+        <span>{row.title}</span>
+        <span data-testid={`${row.testId}-value`}>{row.label(c)}</span>
       </div>
       <div style={{ marginTop: uw(10) }}>{slider}</div>
     </div>
@@ -203,8 +203,8 @@ export function VodPlayerSettingView({ controller: c }: { controller: Ctl }) {
           <ResetButton c={c} landscape />
         </div>
         <div className={styles.landBody} style={{ marginTop: ur(25) }}>
-          {sliders.map((spec) => (
-            <SliderRow key={spec.region} c={c} spec={spec} landscape />
+          {sliders.map((row) => (
+            <SliderRow key={row.region} c={c} row={row} landscape />
           ))}
           <Chips c={c} landscape />
           <div style={{ height: 25 }} />
@@ -218,9 +218,9 @@ export function VodPlayerSettingView({ controller: c }: { controller: Ctl }) {
         <div style={{ height: uw(20) }} />
         {[0, 2].map((first) => (
           <div key={first} className={styles.pair} style={{ marginBottom: uw(20) }}>
-            <SliderRow c={c} spec={sliders[first]} landscape={false} />
+            <SliderRow c={c} row={sliders[first]} landscape={false} />
             <span className={styles.gap} />
-            <SliderRow c={c} spec={sliders[first + 1]} landscape={false} />
+            <SliderRow c={c} row={sliders[first + 1]} landscape={false} />
           </div>
         ))}
         <Chips c={c} landscape={false} />

@@ -41,26 +41,8 @@ export const videoPause = (c: PlayerCtl) => c.state.videoPlayer.pause();
 export const videoSeek = (c: PlayerCtl, ms: number) => c.state.videoPlayer.seekTo(ms);
 export const videoSetSpeed = (c: PlayerCtl, speed: number) => c.state.videoPlayer.setPlaybackSpeed(speed);
 
-/** The settings the views read; older settings controllers name some lists differently. */
-interface SettingsShape {
-  speed: number;
-  longPressSpeed: number;
-  volume: number;
-  brightness: number;
-  jumpVodHeadTime: number;
-  isChangingVolume?: boolean;
-  speedList?: readonly number[];
-  speeds?: readonly number[];
-  vodSizeList?: readonly string[];
-  pictureSizes?: readonly string[];
-  vodSizeIndex?: number;
-  pictureSizeIndex?: number;
-  changeVolume?(value: number): void;
-  changeBrightness?(value: number): Promise<void> | void;
-}
-
-export function settingsOf(c: PlayerCtl): SettingsShape | undefined {
-  return c.state.settingController as (VodPlayerSettingController & SettingsShape) | undefined;
+export function settingsOf(c: PlayerCtl): VodPlayerSettingController | undefined {
+  return c.state.settingController;
 }
 
 export const DEFAULT_SPEEDS: readonly number[] = [0.75, 1.0, 1.25, 1.5, 2.0, 3.0];
@@ -68,12 +50,12 @@ export const DEFAULT_SIZES: readonly string[] = ['默认', '原始', '拉伸', '
 
 export function speedListOf(c: PlayerCtl): readonly number[] {
   const s = settingsOf(c);
-  return s?.speedList ?? s?.speeds ?? DEFAULT_SPEEDS;
+  return s?.speedList ?? DEFAULT_SPEEDS;
 }
 
 export function vodSizeOf(c: PlayerCtl): { index: number; name: string } {
   const s = settingsOf(c);
-  const list = s?.vodSizeList ?? s?.pictureSizes ?? DEFAULT_SIZES;
-  const index = s?.vodSizeIndex ?? s?.pictureSizeIndex ?? 0;
+  const list = s?.vodSizeList ?? DEFAULT_SIZES;
+  const index = s?.vodSizeIndex ?? 0;
   return { index, name: list[index] ?? '' };
 }
