@@ -1,17 +1,14 @@
-import { test, expect, openApp, currentRoute, settle, type Server } from './harness';
+import { test, expect, openApp, settle, waitStartupDone, type Server } from './harness';
 import type { Page } from '@playwright/test';
 
-/** Opens the app on the main page, talking to the stand-in server's first line. */
-async function openMain(page: Page, server: Server) {
+/**
+ * Runs the real start-up against the stand-in server's first line (no launch ads) and waits for the main
+ * page. `appConfig` adds values to the app configuration that the line detection hands out.
+ */
+async function openMain(page: Page, server: Server, appConfig: Record<string, unknown> = {}) {
+  await server.addFlags({ appConfig: { startAdList: [], ...appConfig } });
   await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
-  if ((await currentRoute(page)) !== '/system_main') {
-    // The splash releases the launch screen once it shows.
-    await expect(page.getByTestId('splash')).toBeVisible();
-    await page.evaluate(() => {
-      const s = (window as unknown as { __sorvia: { navigator: { offAllNamed(n: string): unknown } } }).__sorvia;
-      void s.navigator.offAllNamed('/system_main');
-    });
-  }
+  await waitStartupDone(page);
   await expect(page.getByTestId('main-page')).toBeVisible();
 }
 
@@ -44,8 +41,6 @@ test('the floating ad follows a drag, snaps to the nearer edge and keeps its pla
   expect(Math.round(snapped.y)).toBe(70 + 15 + 250);
   await shot('floating ad snapped to the left edge');
 
-  await page.reload();
-  await page.waitForFunction(() => !!(window as unknown as { __sorvia?: unknown }).__sorvia);
   await openMain(page, server);
   await expect(picture).toBeVisible();
   const again = (await picture.boundingBox())!;
@@ -106,18 +101,7 @@ test('the announcement dialog shows the notice\'s HTML without running its scrip
 
 test('a quick message slides up above the bottom bar and closes after its show time', async ({ page, server, shot }) => {
   await server.scenario([], { quickMsg: { title: '温馨提示', content: '今晚 20:00 新剧首播。', updateTime: 77 } });
-  await openMain(page, server);
-  // The line detection sets these from the app configuration; here the test sets them on the running timer.
-  await page.evaluate(() => {
-    const c = (window as unknown as { __sorvia: { container: { entries: Map<string, { instance: Record<string, unknown> }> } } })
-      .__sorvia.container;
-    const timer = [...c.entries.values()].map((e) => e.instance).find((i) => 'quickMsgInterval' in i) as {
-      setQuickMessageConfig(c: object): void;
-      startAppTick(): void;
-    };
-    timer.setQuickMessageConfig({ quickMsgActiveTime: 1, quickMsgShowTime: 3 });
-    timer.startAppTick();
-  });
+  await openMain(page, server, { quickMsgActiveTime: 1, quickMsgShowTime: 3 });
   const card = page.getByTestId('quick-message');
   await expect(card).toBeVisible();
   await expect(card).toContainText('温馨提示');

@@ -10,6 +10,8 @@ export interface Server {
   url: string;
   /** Replaces the scenario rules and flags. */
   scenario(rules: ScenarioRule[], flags?: Record<string, unknown>): Promise<void>;
+  /** Sets some flags, keeping the rules and the other flags. */
+  addFlags(flags: Record<string, unknown>): Promise<void>;
   reset(): Promise<void>;
   requests(path?: string): Promise<{ line: string; path: string; params: Record<string, unknown> }[]>;
   running: RunningServer;
@@ -35,6 +37,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         url: running.url,
         running,
         scenario: (rules, flags) => call('/__scenario', { rules, flags }),
+        addFlags: (flags) => call('/__scenario', { add: true, rules: [], flags }),
         reset: () => call('/__reset', {}),
         requests: async (path) =>
           (await fetch(`${running.url}/__requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)).json(),
