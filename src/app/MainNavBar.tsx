@@ -1,10 +1,10 @@
 import type { NavTabItem } from './MainTabController';
 import styles from './MainPage.module.css';
+import { assetUrl } from '../widgets';
 
 /** Which item layout the bar shows: 2 label only, anything else icon and label. */
 export const NAV_BAR_STYLE: number = 1;
 
-const asset = (path: string) => `${import.meta.env.BASE_URL ?? '/'}${path}`;
 
 export function MainNavBar({
   currentIndex,
@@ -39,7 +39,7 @@ export function MainNavBar({
                 <span className={styles.iconBox}>
                   <img
                     className={`${styles.icon} ${selected ? '' : styles.iconIdle}`}
-                    src={asset(selected ? item.selectedIcon : item.icon)}
+                    src={assetUrl(selected ? item.selectedIcon : item.icon)}
                     alt=""
                     draggable={false}
                   />

@@ -4,11 +4,10 @@ import { usePageController } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import { ConfigService } from '../net';
 import { appVersionText } from '../account';
-import { BannerCarousel, CarouselType, CornerBadge } from '../widgets';
+import { BannerCarousel, CarouselType, CornerBadge, assetUrl } from '../widgets';
 import { SplashController } from './SplashController';
 import styles from './SplashPage.module.css';
 
-const asset = (path: string) => `${import.meta.env.BASE_URL ?? '/'}${path}`;
 
 /** The page of "/system_splash". */
 export default function SplashPage() {
@@ -30,7 +29,7 @@ function SplashView({ controller }: { controller: SplashController }) {
     <div className={styles.splash} onClick={() => void controller.redetectLines()} data-status={status}>
       <VersionLabel controller={controller} />
       <div className={styles.column}>
-        <img className={styles.logo} src={asset('assets/icons/splash.png')} alt="Sorvia" />
+        <img className={styles.logo} src={assetUrl('assets/icons/splash.png')} alt="Sorvia" />
         <div className={styles.statusLine}>
           <span data-testid="splash-status">{controller.statusTexts[status]}</span>
           <LoadingDots size={status >= 1 && status <= 3 ? 2 : 0} gap={status === 4 ? 0 : 6} />

@@ -6,8 +6,8 @@ import { settings } from './settings';
 import { downloadAndInstallUpdate, type UpdateDialogState } from './updateDialogState';
 import { installDownloadedApk } from './clickActions';
 import styles from './UpdateDialog.module.css';
+import { assetUrl } from '../widgets';
 
-const asset = (path: string) => `${import.meta.env.BASE_URL ?? '/'}${path}`;
 
 /** The update offer: release notes, download with progress, install, or the web download page. */
 export default function UpdateDialog({
@@ -27,7 +27,7 @@ export default function UpdateDialog({
   return (
     <div className={styles.dialog} data-testid="update-dialog">
       <div className={styles.card}>
-        <img className={styles.header} src={asset('assets/images/update-bg-title.png')} alt="" />
+        <img className={styles.header} src={assetUrl('assets/images/update-bg-title.png')} alt="" />
         <div className={styles.notes}>
           <div className={styles.title}>{info.title}</div>
           <div className={styles.content}>{info.content}</div>
