@@ -3,7 +3,21 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const subsystems = ['app', 'net', 'data', 'widgets', 'player', 'detail', 'home', 'search', 'shorts', 'cast', 'community', 'account', 'activity'];
+const subsystems = [
+  'app',
+  'net',
+  'data',
+  'widgets',
+  'player',
+  'detail',
+  'home',
+  'search',
+  'shorts',
+  'cast',
+  'community',
+  'account',
+  'activity',
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public', 'devserver/media'] },

@@ -14,7 +14,14 @@ export default defineConfig({
     sourcemap: true,
     chunkSizeWarningLimit: 700,
     ...(testPages
-      ? { rollupOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), widgets: resolve(import.meta.dirname, 'test-pages/widgets.html') } } }
+      ? {
+          rollupOptions: {
+            input: {
+              main: resolve(import.meta.dirname, 'index.html'),
+              widgets: resolve(import.meta.dirname, 'test-pages/widgets.html'),
+            },
+          },
+        }
       : {}),
   },
   test: {

@@ -2,7 +2,11 @@
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
 import { serverSettings } from './settings';
 
-export function encipherAdText(text: string, seed = serverSettings.adKeySeed, iv: Buffer = randomBytes(16)): string {
+export function encipherAdText(
+  text: string,
+  seed = serverSettings.adKeySeed,
+  iv: Buffer = randomBytes(16),
+): string {
   const key = createHash('sha256').update(seed, 'utf8').digest();
   const cipher = createCipheriv('aes-256-cbc', key, iv);
   return Buffer.concat([iv, cipher.update(text, 'utf8'), cipher.final()]).toString('base64');

@@ -73,19 +73,150 @@ interface Seed {
 }
 
 const SEEDS: Seed[] = [
-  { id: 101, name: '星河远航', channel: 'film', episodes: 1, year: 2024, area: '大陆', score: '8.6', tags: ['科幻', '冒险'], color: '1d3557' },
-  { id: 102, name: '雨夜来客', channel: 'film', episodes: 1, year: 2023, area: '香港', score: '7.9', tags: ['悬疑'], color: '6a040f' },
-  { id: 103, name: '山海之间', channel: 'film', episodes: 1, year: 2022, area: '大陆', score: '8.1', tags: ['剧情', '家庭'], color: '184e27', lines: 1 },
-  { id: 201, name: '长街灯火', channel: 'series', episodes: 3, year: 2024, area: '大陆', score: '8.8', tags: ['都市', '爱情'], color: '3a0ca3' },
-  { id: 202, name: '海岛医生', channel: 'series', episodes: 3, year: 2023, area: '台湾', score: '8.2', tags: ['医疗'], color: '0077b6' },
-  { id: 203, name: '旧城往事', channel: 'series', episodes: 3, year: 2021, area: '大陆', score: '7.6', tags: ['年代', '剧情'], color: '7f5539' },
-  { id: 301, name: '周末一起唱', channel: 'variety', episodes: 3, year: 2024, area: '大陆', score: '7.4', tags: ['音乐', '真人秀'], color: 'b5179e' },
-  { id: 302, name: '厨房挑战赛', channel: 'variety', episodes: 2, year: 2023, area: '大陆', score: '7.1', tags: ['美食'], color: 'e85d04' },
-  { id: 401, name: '风之少年', channel: 'anime', episodes: 3, year: 2024, area: '日本', score: '9.0', tags: ['热血', '冒险'], color: '2a9d8f' },
-  { id: 402, name: '月光小镇', channel: 'anime', episodes: 3, year: 2022, area: '大陆', score: '8.4', tags: ['治愈'], color: '5a189a' },
-  { id: 501, name: '重生之逆袭', channel: 'short', episodes: 3, year: 2024, area: '大陆', score: '7.8', tags: ['逆袭', '甜宠'], color: 'c9184a' },
-  { id: 502, name: '总裁的秘密', channel: 'short', episodes: 3, year: 2024, area: '大陆', score: '7.2', tags: ['都市'], color: '9d0208' },
-  { id: 503, name: '穿越千年', channel: 'short', episodes: 2, year: 2023, area: '大陆', score: '7.5', tags: ['古装', '穿越'], color: '386641' },
+  {
+    id: 101,
+    name: '星河远航',
+    channel: 'film',
+    episodes: 1,
+    year: 2024,
+    area: '大陆',
+    score: '8.6',
+    tags: ['科幻', '冒险'],
+    color: '1d3557',
+  },
+  {
+    id: 102,
+    name: '雨夜来客',
+    channel: 'film',
+    episodes: 1,
+    year: 2023,
+    area: '香港',
+    score: '7.9',
+    tags: ['悬疑'],
+    color: '6a040f',
+  },
+  {
+    id: 103,
+    name: '山海之间',
+    channel: 'film',
+    episodes: 1,
+    year: 2022,
+    area: '大陆',
+    score: '8.1',
+    tags: ['剧情', '家庭'],
+    color: '184e27',
+    lines: 1,
+  },
+  {
+    id: 201,
+    name: '长街灯火',
+    channel: 'series',
+    episodes: 3,
+    year: 2024,
+    area: '大陆',
+    score: '8.8',
+    tags: ['都市', '爱情'],
+    color: '3a0ca3',
+  },
+  {
+    id: 202,
+    name: '海岛医生',
+    channel: 'series',
+    episodes: 3,
+    year: 2023,
+    area: '台湾',
+    score: '8.2',
+    tags: ['医疗'],
+    color: '0077b6',
+  },
+  {
+    id: 203,
+    name: '旧城往事',
+    channel: 'series',
+    episodes: 3,
+    year: 2021,
+    area: '大陆',
+    score: '7.6',
+    tags: ['年代', '剧情'],
+    color: '7f5539',
+  },
+  {
+    id: 301,
+    name: '周末一起唱',
+    channel: 'variety',
+    episodes: 3,
+    year: 2024,
+    area: '大陆',
+    score: '7.4',
+    tags: ['音乐', '真人秀'],
+    color: 'b5179e',
+  },
+  {
+    id: 302,
+    name: '厨房挑战赛',
+    channel: 'variety',
+    episodes: 2,
+    year: 2023,
+    area: '大陆',
+    score: '7.1',
+    tags: ['美食'],
+    color: 'e85d04',
+  },
+  {
+    id: 401,
+    name: '风之少年',
+    channel: 'anime',
+    episodes: 3,
+    year: 2024,
+    area: '日本',
+    score: '9.0',
+    tags: ['热血', '冒险'],
+    color: '2a9d8f',
+  },
+  {
+    id: 402,
+    name: '月光小镇',
+    channel: 'anime',
+    episodes: 3,
+    year: 2022,
+    area: '大陆',
+    score: '8.4',
+    tags: ['治愈'],
+    color: '5a189a',
+  },
+  {
+    id: 501,
+    name: '重生之逆袭',
+    channel: 'short',
+    episodes: 3,
+    year: 2024,
+    area: '大陆',
+    score: '7.8',
+    tags: ['逆袭', '甜宠'],
+    color: 'c9184a',
+  },
+  {
+    id: 502,
+    name: '总裁的秘密',
+    channel: 'short',
+    episodes: 3,
+    year: 2024,
+    area: '大陆',
+    score: '7.2',
+    tags: ['都市'],
+    color: '9d0208',
+  },
+  {
+    id: 503,
+    name: '穿越千年',
+    channel: 'short',
+    episodes: 2,
+    year: 2023,
+    area: '大陆',
+    score: '7.5',
+    tags: ['古装', '穿越'],
+    color: '386641',
+  },
 ];
 
 const LINE_DEFS: Omit<CatalogueLine, 'episodes'>[] = [
@@ -135,7 +266,9 @@ export function findVideo(vodId: unknown): CatalogueVideo | undefined {
   return CATALOGUE.find((v) => v.vodId === Number(vodId));
 }
 
-export function findEpisode(epId: unknown): { video: CatalogueVideo; line: CatalogueLine; episode: CatalogueEpisode } | undefined {
+export function findEpisode(
+  epId: unknown,
+): { video: CatalogueVideo; line: CatalogueLine; episode: CatalogueEpisode } | undefined {
   for (const video of CATALOGUE)
     for (const line of video.lines)
       for (const episode of line.episodes) if (episode.epId === Number(epId)) return { video, line, episode };
@@ -143,7 +276,8 @@ export function findEpisode(epId: unknown): { video: CatalogueVideo; line: Catal
 }
 
 export const coverUrl = (origin: string, vodId: number) => `${origin}/covers/${vodId}.svg`;
-export const clipUrl = (origin: string, clip: number, height: number) => `${origin}/media/ep${clip}/${height}p/index.m3u8`;
+export const clipUrl = (origin: string, clip: number, height: number) =>
+  `${origin}/media/ep${clip}/${height}p/index.m3u8`;
 export const checkUrl = (origin: string, probe: CatalogueLine['probe']) => `${origin}/probe/${probe}.m3u8`;
 
 /** The video as a list entry ("VodItem"). */
@@ -155,7 +289,10 @@ export function vodItemOf(video: CatalogueVideo, origin: string) {
     score: video.score,
     remark: video.remark,
     intro: video.intro,
-    iconList: video.channel === 'short' ? [{ iconType: 2, iconText: '短剧' }] : [{ iconType: 1, iconText: video.channelName }],
+    iconList:
+      video.channel === 'short'
+        ? [{ iconType: 2, iconText: '短剧' }]
+        : [{ iconType: 1, iconText: video.channelName }],
   };
 }
 

@@ -48,7 +48,9 @@ async function loadRouteModules(): Promise<RouteModule[]> {
   return modules;
 }
 
-export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; state: ServerState }> {
+export async function buildServer(
+  options: ServerOptions = {},
+): Promise<{ app: FastifyInstance; state: ServerState }> {
   const app = Fastify({ logger: false, forceCloseConnections: true });
   const state = createState();
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS', 'HEAD'] });
@@ -75,7 +77,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
 
   // ---- test controls
   app.post('/__scenario', async (req) => {
-    const body = (req.body ?? {}) as { rules?: ScenarioRule[]; flags?: Record<string, unknown>; add?: boolean };
+    const body = (req.body ?? {}) as {
+      rules?: ScenarioRule[];
+      flags?: Record<string, unknown>;
+      add?: boolean;
+    };
     if (body.add) state.scenarios.add(body.rules ?? [], body.flags ?? {});
     else state.scenarios.set(body.rules ?? [], body.flags ?? {});
     return { ok: true };
@@ -120,9 +126,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       return;
     }
     if (lineConf.delayMs) await sleep(lineConf.delayMs);
-    const handler = (method === 'GET' ? gets : posts).get(path) ?? (method === 'GET' ? posts : undefined)?.get(path);
+    const handler =
+      (method === 'GET' ? gets : posts).get(path) ?? (method === 'GET' ? posts : undefined)?.get(path);
     const params = ((method === 'GET' ? req.query : req.body) ?? {}) as Record<string, unknown>;
-    if (typeof params !== 'object' || Array.isArray(params)) return reply.code(400).send(fail('body must be a JSON map'));
+    if (typeof params !== 'object' || Array.isArray(params))
+      return reply.code(400).send(fail('body must be a JSON map'));
     const signCheck = checkSign(params, serverSettings.signingKey, serverSettings.appId);
     state.requests.push({ line, path, method, params: { ...params }, time: Date.now() });
     if (!signCheck.ok) return reply.code(400).send(fail(`sign check failed: ${signCheck.reason}`, -1));
@@ -145,7 +153,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     const userId = token && state.sessions.has(token) ? state.sessions.get(token) : undefined;
     let answer: unknown;
     try {
-      answer = await handler({ params, line, path, method, state, userId, origin: originOf(req), request: req });
+      answer = await handler({
+        params,
+        line,
+        path,
+        method,
+        state,
+        userId,
+        origin: originOf(req),
+        request: req,
+      });
     } catch (e) {
       if (e instanceof HttpStatus) return reply.code(e.status).send(e.body);
       throw e;
@@ -169,7 +186,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
 
   // ---- media and the built app
   const media = join(ROOT, 'devserver', 'media');
-  if (existsSync(media)) await app.register(fastifyStatic, { root: media, prefix: '/media/', decorateReply: false });
+  if (existsSync(media))
+    await app.register(fastifyStatic, { root: media, prefix: '/media/', decorateReply: false });
   if (options.appDir && existsSync(options.appDir)) {
     await app.register(fastifyStatic, { root: options.appDir, prefix: '/', wildcard: false });
     app.setNotFoundHandler((req, reply) => {

@@ -9,7 +9,9 @@ interface Case {
   signingText: string;
   sign: string;
 }
-const vectors = JSON.parse(readFileSync(join(__dirname, '../../shared/fixtures/signing-vectors.json'), 'utf8')) as {
+const vectors = JSON.parse(
+  readFileSync(join(__dirname, '../../shared/fixtures/signing-vectors.json'), 'utf8'),
+) as {
   signingKey: string;
   common: { appId: string };
   cases: Case[];
@@ -23,8 +25,13 @@ describe('server sign check', () => {
 
   it('rejects a missing, wrong or foreign sign', () => {
     const good = vectors.cases[0].expectedParams;
-    expect(checkSign({ ...good, sign: undefined }, vectors.signingKey, vectors.common.appId)).toMatchObject({ ok: false });
-    expect(checkSign({ ...good, vodId: 1 }, vectors.signingKey, vectors.common.appId)).toEqual({ ok: false, reason: 'wrong sign' });
+    expect(checkSign({ ...good, sign: undefined }, vectors.signingKey, vectors.common.appId)).toMatchObject({
+      ok: false,
+    });
+    expect(checkSign({ ...good, vodId: 1 }, vectors.signingKey, vectors.common.appId)).toEqual({
+      ok: false,
+      reason: 'wrong sign',
+    });
     expect(checkSign(good, vectors.signingKey, 'other')).toEqual({ ok: false, reason: 'unknown appId' });
   });
 });

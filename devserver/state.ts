@@ -19,7 +19,12 @@ export interface ServerState {
 }
 
 export function createState(): ServerState {
-  return { scenarios: new Scenarios(), requests: [], sessions: new Map([['test-token-1', 1]]), store: new Map() };
+  return {
+    scenarios: new Scenarios(),
+    requests: [],
+    sessions: new Map([['test-token-1', 1]]),
+    store: new Map(),
+  };
 }
 
 /** A module's own slice of the state, made on first use and dropped by a reset. */

@@ -58,7 +58,11 @@ test('the floating ad follows a drag, snaps to the nearer edge and keeps its pla
   await expect(picture).toBeVisible();
 });
 
-test('the popup ad shows once, and the floating ad only after it is closed', async ({ page, server, shot }) => {
+test('the popup ad shows once, and the floating ad only after it is closed', async ({
+  page,
+  server,
+  shot,
+}) => {
   await server.scenario([], { pageAds: { 1: 'both' } });
   await openMain(page, server);
   const popup = page.getByTestId('popup-ad');
@@ -74,7 +78,11 @@ test('the popup ad shows once, and the floating ad only after it is closed', asy
   await shot('floating ad after the popup');
 });
 
-test('the announcement dialog shows the notice\'s HTML without running its script', async ({ page, server, shot }) => {
+test("the announcement dialog shows the notice's HTML without running its script", async ({
+  page,
+  server,
+  shot,
+}) => {
   await server.scenario([], {
     notice: {
       title: '版本公告',
@@ -91,16 +99,26 @@ test('the announcement dialog shows the notice\'s HTML without running its scrip
   await expect(dialog).toContainText('新功能上线');
   await expect(dialog.locator('script, [onerror], [style]')).toHaveCount(0);
   await page.waitForTimeout(200);
-  expect(await page.evaluate(() => (window as unknown as { __noticeRan?: number }).__noticeRan)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as unknown as { __noticeRan?: number }).__noticeRan),
+  ).toBeUndefined();
   await shot('announcement dialog');
   await dialog.getByRole('button', { name: '我知道了' }).click();
   await expect(dialog).toHaveCount(0);
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('sorvia.home_notice_display') ?? 'null'));
+  const stored = await page.evaluate(() =>
+    JSON.parse(localStorage.getItem('sorvia.home_notice_display') ?? 'null'),
+  );
   expect(stored.v).toMatch(/^\d{4}-\d{1,2}-\d{1,2}_42$/);
 });
 
-test('a quick message slides up above the bottom bar and closes after its show time', async ({ page, server, shot }) => {
-  await server.scenario([], { quickMsg: { title: '温馨提示', content: '今晚 20:00 新剧首播。', updateTime: 77 } });
+test('a quick message slides up above the bottom bar and closes after its show time', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await server.scenario([], {
+    quickMsg: { title: '温馨提示', content: '今晚 20:00 新剧首播。', updateTime: 77 },
+  });
   await openMain(page, server, { quickMsgActiveTime: 1, quickMsgShowTime: 3 });
   const card = page.getByTestId('quick-message');
   await expect(card).toBeVisible();
@@ -112,6 +130,8 @@ test('a quick message slides up above the bottom bar and closes after its show t
   expect(667 - (box.y + box.height)).toBeCloseTo(54, 0);
   await shot('quick message');
   await expect(card).toHaveCount(0, { timeout: 6000 });
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('sorvia.quick_msg_update_time') ?? 'null'));
+  const stored = await page.evaluate(() =>
+    JSON.parse(localStorage.getItem('sorvia.quick_msg_update_time') ?? 'null'),
+  );
   expect(stored.v).toBe(77);
 });

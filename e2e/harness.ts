@@ -60,7 +60,13 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     const dir = join(ROOT, 'test-results', 'screenshots');
     mkdirSync(dir, { recursive: true });
     await use(async (name: string) => {
-      const file = join(dir, `${testInfo.titlePath.slice(1).join(' - ').replace(/[^\w\u4e00-\u9fa5 -]+/g, '_')} - ${name}.png`);
+      const file = join(
+        dir,
+        `${testInfo.titlePath
+          .slice(1)
+          .join(' - ')
+          .replace(/[^\w\u4e00-\u9fa5 -]+/g, '_')} - ${name}.png`,
+      );
       await settle(page);
       await page.screenshot({ path: file });
       await testInfo.attach(name, { path: file, contentType: 'image/png' });
@@ -71,11 +77,24 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 export { expect };
 
 /** Opens the app at its initial route with a fresh store. */
-export async function openApp(page: Page, server: Server, init?: { store?: Record<string, unknown> }): Promise<void> {
+export async function openApp(
+  page: Page,
+  server: Server,
+  init?: { store?: Record<string, unknown> },
+): Promise<void> {
   if (init?.store) {
     await page.addInitScript((store) => {
       for (const [k, v] of Object.entries(store)) {
-        const kind = typeof v === 'string' ? 's' : typeof v === 'boolean' ? 'b' : Array.isArray(v) ? 'l' : Number.isInteger(v) ? 'i' : 'd';
+        const kind =
+          typeof v === 'string'
+            ? 's'
+            : typeof v === 'boolean'
+              ? 'b'
+              : Array.isArray(v)
+                ? 'l'
+                : Number.isInteger(v)
+                  ? 'i'
+                  : 'd';
         localStorage.setItem('sorvia.' + k, JSON.stringify({ k: kind, v }));
       }
     }, init.store);
@@ -101,14 +120,17 @@ export async function waitStartupDone(page: Page, timeout = 25_000): Promise<voi
  */
 export async function pushNamed(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
   const starting = await page.evaluate(() => {
-    const nav = (window as unknown as { __sorvia: { navigator: { routes(): { name?: string }[] } } }).__sorvia.navigator;
+    const nav = (window as unknown as { __sorvia: { navigator: { routes(): { name?: string }[] } } }).__sorvia
+      .navigator;
     const routes = nav.routes();
     return routes.length === 0 || (routes.length === 1 && routes[0].name === '/system_splash');
   });
   if (starting) await waitStartupDone(page);
   await page.evaluate(
     ([n, a]) => {
-      const s = (window as unknown as { __sorvia: { navigator: { pushNamed(n: string, a?: unknown): unknown } } }).__sorvia;
+      const s = (
+        window as unknown as { __sorvia: { navigator: { pushNamed(n: string, a?: unknown): unknown } } }
+      ).__sorvia;
       void s.navigator.pushNamed(n as string, a);
     },
     [name, args] as const,
@@ -116,12 +138,16 @@ export async function pushNamed(page: Page, name: string, args?: Record<string, 
 }
 
 export async function routeNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __sorvia: { routeNames(): string[] } }).__sorvia.routeNames());
+  return page.evaluate(() =>
+    (window as unknown as { __sorvia: { routeNames(): string[] } }).__sorvia.routeNames(),
+  );
 }
 
 export async function currentRoute(page: Page): Promise<string> {
   return page.evaluate(
-    () => (window as unknown as { __sorvia: { navigator: { currentRouteName: string } } }).__sorvia.navigator.currentRouteName,
+    () =>
+      (window as unknown as { __sorvia: { navigator: { currentRouteName: string } } }).__sorvia.navigator
+        .currentRouteName,
   );
 }
 
@@ -129,6 +155,8 @@ export async function currentRoute(page: Page): Promise<string> {
 export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(50);
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }

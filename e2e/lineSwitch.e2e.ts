@@ -2,14 +2,23 @@ import { test, expect, openApp } from './harness';
 
 type Handle = { __sorvia: { apiPost(path: string, body?: Record<string, unknown>): Promise<unknown> } };
 
-test('a failed request offers the lines with their latency, and the chosen line serves the next request', async ({ page, server, shot }) => {
+test('a failed request offers the lines with their latency, and the chosen line serves the next request', async ({
+  page,
+  server,
+  shot,
+}) => {
   const lines = ['line1', 'line2', 'dead'].map((l) => `${server.url}/${l}`);
   // The start-up detects these lines and moves on to the main page before the failure.
-  await server.scenario([], { appConfig: { startAdList: [] }, configDocuments: [['line1', 'line2', 'dead']] });
+  await server.scenario([], {
+    appConfig: { startAdList: [] },
+    configDocuments: [['line1', 'line2', 'dead']],
+  });
   await openApp(page, server, { store: { baseApi: lines[0], apiList: lines } });
   await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
   await server.scenario([{ kind: 'http500', path: '/v2/api/vodInfo/index' }]);
-  await page.evaluate(() => void (window as unknown as Handle).__sorvia.apiPost('/v2/api/vodInfo/index', { vodId: 1 }));
+  await page.evaluate(
+    () => void (window as unknown as Handle).__sorvia.apiPost('/v2/api/vodInfo/index', { vodId: 1 }),
+  );
 
   const sheet = page.getByTestId('line-switch-sheet');
   await expect(sheet.getByText('切换线路')).toBeVisible();
@@ -33,7 +42,9 @@ test('a failed request offers the lines with their latency, and the chosen line 
   await expect(sheet).toBeHidden();
 
   expect(await page.evaluate(() => localStorage.getItem('sorvia.baseApi'))).toContain('/line2');
-  const status = await page.evaluate(() => (window as unknown as Handle).__sorvia.apiPost('/v2/api/basic/ping'));
+  const status = await page.evaluate(() =>
+    (window as unknown as Handle).__sorvia.apiPost('/v2/api/basic/ping'),
+  );
   expect(status).toBe(200);
   const pings = await server.requests('/v2/api/basic/ping');
   expect(pings.map((r) => r.line)).toEqual(['line2']);

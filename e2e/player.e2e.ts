@@ -18,10 +18,17 @@ async function waitPlayingPast(page: Page, after: number) {
     after,
     { timeout: 20_000 },
   );
-  return page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-route="/system_player_details"] video')!.currentTime);
+  return page.evaluate(
+    () =>
+      document.querySelector<HTMLVideoElement>('[data-route="/system_player_details"] video')!.currentTime,
+  );
 }
 
-test('the detail page plays the video over HLS and resumes the saved position', async ({ page, server, shot }) => {
+test('the detail page plays the video over HLS and resumes the saved position', async ({
+  page,
+  server,
+  shot,
+}) => {
   await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
   const layer = await openDetail(page, { vodId: 201 });
   await expect(layer.getByTestId('vod-title')).toHaveText('长街灯火');
@@ -61,7 +68,15 @@ test('an episode asked for by the route plays on its line', async ({ page, serve
 });
 
 test('a refused play address shows the failure and its retry', async ({ page, server, shot }) => {
-  await server.scenario([{ kind: 'operateCode', path: '/v2/api/vodInfo/playUrl', operateCode: 10012, msg: '游客观看次数已用完，登录可无限观看', times: 1 }]);
+  await server.scenario([
+    {
+      kind: 'operateCode',
+      path: '/v2/api/vodInfo/playUrl',
+      operateCode: 10012,
+      msg: '游客观看次数已用完，登录可无限观看',
+      times: 1,
+    },
+  ]);
   await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
   const layer = await openDetail(page, { vodId: 101 });
   const failure = layer.getByTestId('player-error-panel');

@@ -6,23 +6,38 @@ import { ROOT } from '../devserver/server';
 
 // The detail reply carries the pre-roll once the stand-in detail handler adds the ad fields.
 const detailRoute = join(ROOT, 'devserver', 'routes', 'player.ts');
-const detailCarriesAds = existsSync(detailRoute) && readFileSync(detailRoute, 'utf8').includes('startAdFields');
+const detailCarriesAds =
+  existsSync(detailRoute) && readFileSync(detailRoute, 'utf8').includes('startAdFields');
 
 test.describe('player ads', () => {
   test.skip(!detailCarriesAds, 'the stand-in detail reply does not carry pre-roll ads yet');
 
-  test('a video pre-roll plays, counts down, ends, and the main video starts', async ({ page, server, shot }) => {
+  test('a video pre-roll plays, counts down, ends, and the main video starts', async ({
+    page,
+    server,
+    shot,
+  }) => {
     await server.scenario([], { startAd: 'video', startAdShowSeconds: 2 });
     await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
     await pushNamed(page, '/system_player_details', { vodId: 101 });
     const ad = page.getByTestId('start-ad');
     await expect(ad).toBeVisible();
-    await expect.poll(() => page.locator('[data-testid="ad-video"] video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        page.locator('[data-testid="ad-video"] video').evaluate((v: HTMLVideoElement) => v.currentTime),
+      )
+      .toBeGreaterThan(0);
     await expect(page.getByTestId('start-ad-countdown')).toContainText('VIP免广告');
     await shot('pre-roll');
     await expect(ad).toBeHidden({ timeout: 10_000 });
     await expect
-      .poll(() => page.locator('[data-testid="video-surface"] video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+      .poll(
+        () =>
+          page
+            .locator('[data-testid="video-surface"] video')
+            .evaluate((v: HTMLVideoElement) => v.currentTime),
+        { timeout: 10_000 },
+      )
       .toBeGreaterThan(0.5);
     await shot('main video after the pre-roll');
   });
@@ -35,7 +50,13 @@ test.describe('player ads', () => {
     await expect(video).toHaveAttribute('data-ad-source', 'network');
     // The background download has landed in Cache Storage.
     await expect
-      .poll(() => page.evaluate(async () => (await (await caches.open('sorvia-files')).keys()).some((r) => r.url.includes('/media/player-ads/preroll.mp4'))))
+      .poll(() =>
+        page.evaluate(async () =>
+          (await (await caches.open('sorvia-files')).keys()).some((r) =>
+            r.url.includes('/media/player-ads/preroll.mp4'),
+          ),
+        ),
+      )
       .toBe(true);
     await page.getByTestId('start-ad-countdown').click();
     await page.goBack();
@@ -49,13 +70,25 @@ test.describe('player ads', () => {
     await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
     await pushNamed(page, '/system_player_details', { vodId: 101 });
     await expect
-      .poll(() => page.locator('[data-testid="video-surface"] video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+      .poll(
+        () =>
+          page
+            .locator('[data-testid="video-surface"] video')
+            .evaluate((v: HTMLVideoElement) => v.currentTime),
+        { timeout: 10_000 },
+      )
       .toBeGreaterThan(0.3);
     const setPlaying = (play: boolean) =>
       page.evaluate((p) => {
-        const s = (window as unknown as { __sorvia: { container: { maybeFind(t: unknown): unknown } } }).__sorvia;
-        const entries = (s.container as unknown as { entries: Map<string, { instance: { setPlaying?(p: boolean, o: unknown): unknown } }> }).entries;
-        for (const e of entries.values()) if (e.instance.setPlaying) void e.instance.setPlaying(p, { suppressPauseAd: false });
+        const s = (window as unknown as { __sorvia: { container: { maybeFind(t: unknown): unknown } } })
+          .__sorvia;
+        const entries = (
+          s.container as unknown as {
+            entries: Map<string, { instance: { setPlaying?(p: boolean, o: unknown): unknown } }>;
+          }
+        ).entries;
+        for (const e of entries.values())
+          if (e.instance.setPlaying) void e.instance.setPlaying(p, { suppressPauseAd: false });
       }, play);
     await setPlaying(false);
     await expect(page.getByTestId('pause-ad')).toBeVisible();

@@ -7,7 +7,9 @@ import { test, expect, openApp, pushNamed, type Server } from './harness';
 async function installMainVideo(page: Page) {
   await page.addInitScript(() => {
     (window as unknown as { mainVideo: () => HTMLVideoElement | undefined }).mainVideo = () => {
-      const all = [...document.querySelectorAll<HTMLVideoElement>('[data-testid="player-box"] video')].filter((x) => x.videoWidth > 0);
+      const all = [...document.querySelectorAll<HTMLVideoElement>('[data-testid="player-box"] video')].filter(
+        (x) => x.videoWidth > 0,
+      );
       return all.find((x) => !x.paused) ?? all.at(-1);
     };
   });
@@ -47,10 +49,15 @@ async function tapControl(page: Page, label: string) {
 /** Taps the picture until the bars show (they hide again 3 s after each tap). */
 async function showControls(page: Page) {
   const controls = page.getByTestId('player-controls').first();
-  const shown = async () => (await controls.getAttribute('data-visible')) === 'true' && !(await controls.getAttribute('class'))?.includes('Hidden');
+  const shown = async () =>
+    (await controls.getAttribute('data-visible')) === 'true' &&
+    !(await controls.getAttribute('class'))?.includes('Hidden');
   for (let i = 0; i < 4 && !(await shown()); i++) {
     await page.getByTestId('player-gesture-area').click({ position: { x: 187, y: 60 } });
-    await expect.poll(shown, { timeout: 1500 }).toBe(true).catch(() => undefined);
+    await expect
+      .poll(shown, { timeout: 1500 })
+      .toBe(true)
+      .catch(() => undefined);
   }
   expect(await shown()).toBe(true);
 }
@@ -168,7 +175,9 @@ test('picture-in-picture shows the playing video', async ({ page, server, shot }
     const el = document.pictureInPictureElement;
     return el instanceof HTMLVideoElement && el.videoWidth > 0;
   });
-  expect(await page.evaluate(() => (document.pictureInPictureElement as HTMLVideoElement).paused)).toBe(false);
+  expect(await page.evaluate(() => (document.pictureInPictureElement as HTMLVideoElement).paused)).toBe(
+    false,
+  );
   await shot('in picture-in-picture');
   await page.evaluate(() => document.exitPictureInPicture());
   await page.waitForFunction(() => document.pictureInPictureElement === null);

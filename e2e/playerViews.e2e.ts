@@ -7,7 +7,9 @@ const VOD = 201;
 async function video(page: Page) {
   return page.evaluate(() => {
     const v = document.querySelector('video');
-    return v ? { t: v.currentTime, paused: v.paused, rate: v.playbackRate, d: v.duration, volume: v.volume } : null;
+    return v
+      ? { t: v.currentTime, paused: v.paused, rate: v.playbackRate, d: v.duration, volume: v.volume }
+      : null;
   });
 }
 
@@ -15,7 +17,9 @@ async function video(page: Page) {
 async function openPlaying(page: Page, server: Server) {
   await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
   await pushNamed(page, '/system_player_details', { vodId: VOD });
-  await expect(page.getByTestId('video-player-view')).toHaveAttribute('data-layer', 'picture', { timeout: 20_000 });
+  await expect(page.getByTestId('video-player-view')).toHaveAttribute('data-layer', 'picture', {
+    timeout: 20_000,
+  });
   await expect.poll(async () => (await video(page))?.t ?? 0, { timeout: 20_000 }).toBeGreaterThan(0.3);
 }
 
@@ -24,7 +28,10 @@ const controls = (page: Page) => page.getByTestId('player-controls').first();
 /** Taps the picture when the bars are hidden, so they show. */
 async function showControls(page: Page) {
   if ((await controls(page).getAttribute('data-visible')) !== 'true') {
-    await page.getByTestId('player-gesture-area').first().click({ position: { x: 187, y: 60 } });
+    await page
+      .getByTestId('player-gesture-area')
+      .first()
+      .click({ position: { x: 187, y: 60 } });
   }
   await expect(controls(page)).toHaveAttribute('data-visible', 'true');
 }
@@ -51,7 +58,9 @@ test.describe('seeking', () => {
     await showControls(page);
     // the buffered part, polled every second, runs ahead of the position
     const buffered = page.getByTestId('player-slider-buffered');
-    await expect.poll(() => buffered.evaluate((el) => parseFloat((el as HTMLElement).style.width)), { timeout: 4_000 }).toBeGreaterThan(20);
+    await expect
+      .poll(() => buffered.evaluate((el) => parseFloat((el as HTMLElement).style.width)), { timeout: 4_000 })
+      .toBeGreaterThan(20);
     const before = (await video(page))!;
     const box = (await page.getByTestId('player-slider').boundingBox())!;
     const y = box.y + box.height / 2;
@@ -67,7 +76,10 @@ test.describe('seeking', () => {
     await shot('after the slider seek');
   });
 
-  test('the seek buttons step 10 s and resume only when more than 10 s are left', async ({ page, server }) => {
+  test('the seek buttons step 10 s and resume only when more than 10 s are left', async ({
+    page,
+    server,
+  }) => {
     await openPlaying(page, server);
     await showControls(page);
     const t0 = (await video(page))!.t;
@@ -83,7 +95,11 @@ test.describe('seeking', () => {
 });
 
 test.describe('full screen', () => {
-  test('enters and leaves the full-screen page; the speed side panel changes the speed', async ({ page, server, shot }) => {
+  test('enters and leaves the full-screen page; the speed side panel changes the speed', async ({
+    page,
+    server,
+    shot,
+  }) => {
     await openPlaying(page, server);
     await showControls(page);
     await page.getByTestId('full-screen').click();

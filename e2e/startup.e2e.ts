@@ -50,7 +50,11 @@ test('every line failing shows the failure dialog; a retry gets through', async 
   await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
 });
 
-test('the launch ads count down and the skip button leaves for the main page', async ({ page, server, shot }) => {
+test('the launch ads count down and the skip button leaves for the main page', async ({
+  page,
+  server,
+  shot,
+}) => {
   await openApp(page, server);
   const skip = page.getByTestId('skip-ad');
   await expect(skip).toBeVisible({ timeout: 15_000 });
@@ -65,7 +69,10 @@ test('the launch ads count down and the skip button leaves for the main page', a
 
 test('a launch ad whose picture fails still counts down to the main page', async ({ page, server }) => {
   await server.scenario([], {
-    appConfig: { startAdShowTime: 1, startAdList: [{ id: 1, adAction: 0, imgUrl: `${server.url}/media/ads/missing.png` }] },
+    appConfig: {
+      startAdShowTime: 1,
+      startAdList: [{ id: 1, adAction: 0, imgUrl: `${server.url}/media/ads/missing.png` }],
+    },
   });
   await openApp(page, server);
   await expect(page.getByTestId('skip-ad')).toBeVisible({ timeout: 15_000 });
@@ -112,8 +119,13 @@ test('an optional update can be put off', async ({ page, server }) => {
     appConfig: {
       startAdList: [],
       appUpdateData: {
-        bundlerId: 'com.example.sorvia', version: '1.0.0', versionCode: 101, forceUpdate: false,
-        title: '新版本', content: '说明', downloadUrl: `${server.url}/downloads/sorvia-update.apk`,
+        bundlerId: 'com.example.sorvia',
+        version: '1.0.0',
+        versionCode: 101,
+        forceUpdate: false,
+        title: '新版本',
+        content: '说明',
+        downloadUrl: `${server.url}/downloads/sorvia-update.apk`,
       },
     },
   });

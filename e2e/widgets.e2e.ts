@@ -143,12 +143,22 @@ test('a pull-down refreshes the list and scrolling to the end loads more until t
   await expect(page.getByTestId('refresh-header')).toHaveCount(0, { timeout: 5000 });
 
   const list = page.getByTestId('refresh-list');
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect(title).toContainText('页 2');
+  // A scroll that lands while a page is still loading is ignored, as a finger's would be: scroll again.
+  const scrollToEnd = () => list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(async () => {
+    await scrollToEnd();
+    await expect(title).toContainText('页 2', { timeout: 500 });
+  }).toPass();
   await expect(page.getByTestId('row')).toHaveCount(40);
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect(title).toContainText('页 3');
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect(page.getByTestId('load-more-footer')).toHaveText('到底了，不如看看其它精彩内容吧');
+  await expect(async () => {
+    await scrollToEnd();
+    await expect(title).toContainText('页 3', { timeout: 500 });
+  }).toPass();
+  await expect(async () => {
+    await scrollToEnd();
+    await expect(page.getByTestId('load-more-footer')).toHaveText('到底了，不如看看其它精彩内容吧', {
+      timeout: 500,
+    });
+  }).toPass();
   await shot('end of list');
 });

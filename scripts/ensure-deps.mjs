@@ -12,7 +12,9 @@ const fresh = existsSync(stamp) && readFileSync(stamp, 'utf8') === digest;
 
 if (!fresh) {
   console.log('Installing node modules...');
-  const cmd = existsSync('package-lock.json') ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
+  const cmd = existsSync('package-lock.json')
+    ? ['ci', '--no-audit', '--no-fund']
+    : ['install', '--no-audit', '--no-fund'];
   const r = spawnSync('npm', cmd, { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
   writeFileSync(stamp, digest);
@@ -25,10 +27,14 @@ if (process.argv.includes('--browser') && !findChromium()) {
     console.log('Installing Chromium and CJK fonts with apt-get...');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
-    const r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-cjk'], {
-      stdio: 'inherit',
-      env,
-    });
+    const r = spawnSync(
+      'apt-get',
+      ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-cjk'],
+      {
+        stdio: 'inherit',
+        env,
+      },
+    );
     if (r.status !== 0 || !findChromium()) process.exit(1);
   } else {
     console.error(

@@ -11,10 +11,16 @@ const stroke = (d) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="60" height="60" fill="none" stroke="${G}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${d}</svg>`;
 
 const images = {
-  'assets/bars/home.png': stroke('<path d="M3 10.5 12 3l9 7.5"/><path d="M5 9.5V20h14V9.5"/><path d="M10 20v-6h4v6"/>'),
+  'assets/bars/home.png': stroke(
+    '<path d="M3 10.5 12 3l9 7.5"/><path d="M5 9.5V20h14V9.5"/><path d="M10 20v-6h4v6"/>',
+  ),
   'assets/bars/filter.png': stroke('<path d="M4 5h16l-6 7.5V19l-4 2v-8.5z"/>'),
   'assets/bars/game.png': stroke(
-    '<rect x="2.5" y="7" width="19" height="11" rx="5"/><path d="M7 11v3M5.5 12.5h3"/><circle cx="15.5" cy="11.5" r="1" fill="' + G + '"/><circle cx="18" cy="13.5" r="1" fill="' + G + '"/>',
+    '<rect x="2.5" y="7" width="19" height="11" rx="5"/><path d="M7 11v3M5.5 12.5h3"/><circle cx="15.5" cy="11.5" r="1" fill="' +
+      G +
+      '"/><circle cx="18" cy="13.5" r="1" fill="' +
+      G +
+      '"/>',
   ),
   'assets/bars/discover.png': stroke('<circle cx="12" cy="12" r="9"/><path d="m15.5 8.5-2 5-5 2 2-5z"/>'),
   'assets/bars/user.png': stroke('<circle cx="12" cy="8" r="4"/><path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7"/>'),

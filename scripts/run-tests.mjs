@@ -42,6 +42,7 @@ function counted(label, cmd, args, reportFile, read) {
 }
 
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 counted(
   'unit',

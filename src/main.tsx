@@ -24,7 +24,11 @@ export async function main(): Promise<void> {
     container,
     routeNames: () => [...AppRoutes.observer().stack],
     // Starts an API request as a screen would (browser tests of the network hooks).
-    apiPost: (path: string, body?: Record<string, unknown>) => apiPost(path, body).then((r) => r.status, (e: Error) => e.name),
+    apiPost: (path: string, body?: Record<string, unknown>) =>
+      apiPost(path, body).then(
+        (r) => r.status,
+        (e: Error) => e.name,
+      ),
   };
 }
 

@@ -13,7 +13,11 @@ const DEFAULT_NOTICE = {
   updateTime: 1709800000000,
 };
 
-const DEFAULT_QUICK_MSG = { title: '温馨提示', content: '今晚 20:00 新剧首播，记得来看。', updateTime: 1709800000001 };
+const DEFAULT_QUICK_MSG = {
+  title: '温馨提示',
+  content: '今晚 20:00 新剧首播，记得来看。',
+  updateTime: 1709800000001,
+};
 
 function adPicture(kind: string, clientPage: number): string {
   const [w, h, fill] = kind === 'popup' ? [340, 450, '#ff6a3d'] : [78, 70, '#00ba38'];
@@ -61,7 +65,10 @@ const background: RouteModule = (api) => {
     app.get('/adimg/:name', async (req, reply) => {
       const m = /^(popup|float)-(\d+)\.svg$/.exec((req.params as { name: string }).name);
       if (!m) return reply.code(404).send('');
-      return reply.type('image/svg+xml').header('cache-control', 'no-store').send(adPicture(m[1], Number(m[2])));
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'no-store')
+        .send(adPicture(m[1], Number(m[2])));
     });
   });
 };

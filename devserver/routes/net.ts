@@ -12,7 +12,8 @@ export interface ProgressUpload {
 }
 
 /** What "/v2/api/vodInfo/uploadPlaybackProgress" received, in order. */
-export const progressUploads = (state: Parameters<RouteModule>[1]) => slice(state, 'progressUploads', () => [] as ProgressUpload[]);
+export const progressUploads = (state: Parameters<RouteModule>[1]) =>
+  slice(state, 'progressUploads', () => [] as ProgressUpload[]);
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -26,7 +27,13 @@ const net: RouteModule = (api, state) => {
     const token = typeof ctx.params.token === 'string' ? ctx.params.token : '';
     const userId = ctx.userId;
     if (!token || userId === undefined) return fail('登录已失效，请重新登录', 10001);
-    return { spreadCode: `SC${userId}`, token, userId, userName: `user${userId}`, vipLevel: userId === 1 ? 1 : 0 };
+    return {
+      spreadCode: `SC${userId}`,
+      token,
+      userId,
+      userName: `user${userId}`,
+      vipLevel: userId === 1 ? 1 : 0,
+    };
   });
 
   api.post('/v2/api/vodInfo/uploadPlaybackProgress', (ctx) => {
@@ -47,7 +54,10 @@ const net: RouteModule = (api, state) => {
     siteUrl: 'https://example.com',
   }));
 
-  api.post('/v2/api/userCenter/welfareGroup', () => ({ content: '<p>加入福利群</p>', redirectUrl: 'https://example.com/group' }));
+  api.post('/v2/api/userCenter/welfareGroup', () => ({
+    content: '<p>加入福利群</p>',
+    redirectUrl: 'https://example.com/group',
+  }));
 
   api.post('/v2/api/userCenter/userDetail', (ctx) => {
     if (ctx.userId === undefined) return fail('请先登录', 10001);
@@ -93,7 +103,8 @@ const net: RouteModule = (api, state) => {
     for (const [name, conf] of Object.entries(LINES) as [string, { delayMs?: number; hang?: boolean }][]) {
       app.get(`/${name}`, async (_req, reply) => {
         if (conf.hang) return reply.hijack();
-        const rule = state.scenarios.flags.lineProbe as Record<string, { status?: number; delayMs?: number }> | undefined;
+        const rule = state.scenarios.flags.lineProbe as
+          Record<string, { status?: number; delayMs?: number }> | undefined;
         const r = rule?.[name];
         const delay = r?.delayMs ?? conf.delayMs ?? 0;
         if (delay) await sleep(delay);

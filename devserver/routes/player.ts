@@ -21,9 +21,13 @@ const REPORT_PATHS = [
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const player: RouteModule = (api) => {
-  const guestViews = (state: Parameters<typeof slice>[0]) => slice(state, 'player.guestViews', () => ({ used: 0 }));
+  const guestViews = (state: Parameters<typeof slice>[0]) =>
+    slice(state, 'player.guestViews', () => ({ used: 0 }));
 
-  const guestRemaining = (ctx: { state: Parameters<typeof slice>[0]; userId: number | undefined }): number => {
+  const guestRemaining = (ctx: {
+    state: Parameters<typeof slice>[0];
+    userId: number | undefined;
+  }): number => {
     const quota = ctx.state.scenarios.flags.guestQuota;
     if (typeof quota !== 'number' || ctx.userId !== undefined) return -1;
     return Math.max(0, quota - guestViews(ctx.state).used);
@@ -65,7 +69,8 @@ const player: RouteModule = (api) => {
   api.post('/v2/api/vodInfo/epDetail', (ctx) => {
     const found = findEpisode(ctx.params.vodEpId);
     if (!found) return fail('剧集不存在', 0);
-    if (ctx.state.scenarios.flags.epDetailNeedsLogin && ctx.userId === undefined) return fail('请先登录', 10002);
+    if (ctx.state.scenarios.flags.epDetailNeedsLogin && ctx.userId === undefined)
+      return fail('请先登录', 10002);
     return RESOLUTIONS.map((r) => ({
       canPlay: true,
       defaultSelect: r.defaultSelect,
@@ -95,7 +100,10 @@ const player: RouteModule = (api) => {
       const m = /^(\d+)\.svg$/.exec((req.params as { file: string }).file);
       const video = m ? findVideo(m[1]) : undefined;
       if (!video) return reply.code(404).send('not found');
-      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(coverSvg(video));
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=3600')
+        .send(coverSvg(video));
     });
     app.get('/probe/:file', async (req, reply) => {
       const kind = (req.params as { file: string }).file.replace(/\.m3u8$/, '');
@@ -106,7 +114,9 @@ const player: RouteModule = (api) => {
       } else if (kind !== 'fast') return reply.code(404).send('not found');
       return reply
         .type('application/vnd.apple.mpegurl')
-        .send('#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:4\n#EXTINF:4.0,\n/media/ep1/180p/seg000.ts\n#EXT-X-ENDLIST\n');
+        .send(
+          '#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:4\n#EXTINF:4.0,\n/media/ep1/180p/seg000.ts\n#EXT-X-ENDLIST\n',
+        );
     });
   });
 };

@@ -82,7 +82,9 @@ const startup: RouteModule = (api) => {
       const q = req.query as { mode?: string; delayMs?: string };
       const bytes = testFileBytes();
       const delay = Number(q.delayMs ?? 0);
-      reply.header('accept-ranges', 'bytes').header('content-type', 'application/vnd.android.package-archive');
+      reply
+        .header('accept-ranges', 'bytes')
+        .header('content-type', 'application/vnd.android.package-archive');
       reply.header('cache-control', 'no-store');
       const range = /^bytes=(\d+)-(\d*)$/.exec(String(req.headers.range ?? ''));
       if (!range || q.mode === 'norange') {
@@ -91,7 +93,8 @@ const startup: RouteModule = (api) => {
       }
       let start = Number(range[1]);
       let end = range[2] === '' ? bytes.length - 1 : Math.min(Number(range[2]), bytes.length - 1);
-      if (start >= bytes.length) return reply.code(416).header('content-range', `bytes */${bytes.length}`).send();
+      if (start >= bytes.length)
+        return reply.code(416).header('content-range', `bytes */${bytes.length}`).send();
       if (q.mode === 'shift' && start > 0) {
         start += 1;
         end = Math.min(end + 1, bytes.length - 1);

@@ -8,7 +8,12 @@ const openLink = (href: string) => void dispatchClickAction(2, { content: href }
 
 export function AnnouncementDialog({ notice, onClose }: { notice: HomeNotice; onClose: () => void }) {
   return (
-    <div className={styles.card} role="dialog" aria-label={notice.title ?? '系统公告'} data-testid="announcement-dialog">
+    <div
+      className={styles.card}
+      role="dialog"
+      aria-label={notice.title ?? '系统公告'}
+      data-testid="announcement-dialog"
+    >
       <div className={styles.title}>{notice.title ?? '系统公告'}</div>
       <SafeHtml className={styles.content} html={notice.content ?? ''} onLink={openLink} />
       <button type="button" className={styles.button} onClick={onClose}>

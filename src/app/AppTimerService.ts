@@ -20,7 +20,8 @@ export interface HotUpdateConfig {
   hasOpenHotUpdate?: unknown;
 }
 
-const intOr = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback);
+const intOr = (v: unknown, fallback: number) =>
+  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
 
 export class AppTimerService {
   // Quick messages

@@ -48,7 +48,11 @@ function FloatingAdView({ controller }: { controller: FloatingAdController }) {
   };
 
   return (
-    <div className={styles.group} style={{ transform: `translate(${x}px, ${y}px)` }} data-testid="floating-ad">
+    <div
+      className={styles.group}
+      style={{ transform: `translate(${x}px, ${y}px)` }}
+      data-testid="floating-ad"
+    >
       <div
         className={styles.picture}
         role="button"
@@ -58,9 +62,16 @@ function FloatingAdView({ controller }: { controller: FloatingAdController }) {
         onPointerUp={up}
         onPointerCancel={cancel}
       >
-        {controller.currentAd.imgUrl ? <img src={controller.currentAd.imgUrl} alt="" draggable={false} /> : null}
+        {controller.currentAd.imgUrl ? (
+          <img src={controller.currentAd.imgUrl} alt="" draggable={false} />
+        ) : null}
       </div>
-      <button type="button" className={styles.close} aria-label="关闭" onClick={() => controller.hideFloatingAd()}>
+      <button
+        type="button"
+        className={styles.close}
+        aria-label="关闭"
+        onClick={() => controller.hideFloatingAd()}
+      >
         <Glyph code={0xe608} size={14} />
       </button>
     </div>

@@ -5,7 +5,6 @@ import { assetUrl } from '../widgets';
 /** Which item layout the bar shows: 2 label only, anything else icon and label. */
 export const NAV_BAR_STYLE: number = 1;
 
-
 export function MainNavBar({
   currentIndex,
   items,
@@ -32,7 +31,9 @@ export function MainNavBar({
             {labelOnly ? (
               <span className={`${styles.labelOnly} ${selected ? styles.selectedBold : ''}`}>
                 {item.label}
-                {item.badge && <span className={`${styles.badge} ${styles.badgeLabel}`} data-testid="nav-badge" />}
+                {item.badge && (
+                  <span className={`${styles.badge} ${styles.badgeLabel}`} data-testid="nav-badge" />
+                )}
               </span>
             ) : (
               <>

@@ -1,7 +1,13 @@
 import { memo, useCallback, useEffect, useMemo, type ComponentType } from 'react';
 import { Suspense } from 'react';
 import { AppRoute, type RouteRenderProps } from '../core/navigator';
-import { RouteContext, useBackInterceptor, usePageController, useRoute, useRouteArgs } from '../core/routeContext';
+import {
+  RouteContext,
+  useBackInterceptor,
+  usePageController,
+  useRoute,
+  useRouteArgs,
+} from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import { routeTable } from './routeTable';
 import { MainTabController } from './MainTabController';
@@ -86,6 +92,10 @@ function TabPage({ name }: { name: string }) {
 function NavigationRegion({ controller }: { controller: MainTabController }) {
   useRegion(controller, 'navigation');
   return (
-    <MainNavBar currentIndex={controller.currentIndex} items={controller.items} onTap={(i) => controller.switchMainTab(i)} />
+    <MainNavBar
+      currentIndex={controller.currentIndex}
+      items={controller.items}
+      onTap={(i) => controller.switchMainTab(i)}
+    />
   );
 }

@@ -22,7 +22,9 @@ beforeEach(async () => {
   store = await openMemoryStore({ page_ad_list: ['0', '1'] });
   config = container.put(new ConfigService(store));
   uploads = 0;
-  const db = container.put(new DatabaseService()) as DatabaseService & { uploadPlayHistory?: () => Promise<void> };
+  const db = container.put(new DatabaseService()) as DatabaseService & {
+    uploadPlayHistory?: () => Promise<void>;
+  };
   db.uploadPlayHistory = async () => void uploads++;
   installRoutes(); // also the translation table
   navigator.reset('/system_main');

@@ -27,11 +27,22 @@ export interface NavTabItem {
 
 /** The pages of the tabs, by route name, in bar order (tab 3 by the short-video flag). */
 export function tabRouteNames(showShortVideo: boolean): string[] {
-  return ['/home_home_index', '/filter_filter', '/game', showShortVideo ? '/svideo_svideo_index' : '/chat', '/my_my_index'];
+  return [
+    '/home_home_index',
+    '/filter_filter',
+    '/game',
+    showShortVideo ? '/svideo_svideo_index' : '/chat',
+    '/my_my_index',
+  ];
 }
 
 function buildItems(showShortVideo: boolean): NavTabItem[] {
-  const item = (key: string, icon: string): NavTabItem => ({ label: tr(key), icon, selectedIcon: icon, badge: false });
+  const item = (key: string, icon: string): NavTabItem => ({
+    label: tr(key),
+    icon,
+    selectedIcon: icon,
+    badge: false,
+  });
   return [
     item('tab_bar_main', 'assets/bars/home.png'),
     item('tab_bar_filter', 'assets/bars/filter.png'),
@@ -105,7 +116,8 @@ export class MainTabController extends Controller<MainRegion> {
   }
 
   override onClose(): void {
-    if (mainPageHooks.uploadHistoryAfterTabSwitch === this.hook) mainPageHooks.uploadHistoryAfterTabSwitch = undefined;
+    if (mainPageHooks.uploadHistoryAfterTabSwitch === this.hook)
+      mainPageHooks.uploadHistoryAfterTabSwitch = undefined;
     super.onClose();
   }
 
@@ -116,7 +128,13 @@ export class MainTabController extends Controller<MainRegion> {
     }
     this.pager?.jumpToPage(index);
     const tab3: Type<unknown> = this.showShortVideo ? ShortVideoIndexController : ChatController;
-    const owners: Type<unknown>[] = [HomeController, FilterController, GameCenterController, tab3, UserCenterController];
+    const owners: Type<unknown>[] = [
+      HomeController,
+      FilterController,
+      GameCenterController,
+      tab3,
+      UserCenterController,
+    ];
     const owner = owners[index];
     if (owner && container.isRegistered(owner)) {
       void this.loadPageAds();
@@ -174,7 +192,8 @@ export function uploadHistoryAfterTabSwitch(nav: AppNavigator = rootNavigator): 
   if (nav.currentRouteName !== MAIN_ROUTE) return;
   const main = container.maybeFind(MainTabController);
   if (!main || (main.currentIndex !== 0 && main.currentIndex !== 4)) return;
-  const db = container.maybeFind(DatabaseService) as { uploadPlayHistory?: () => Promise<unknown> } | undefined;
+  const db = container.maybeFind(DatabaseService) as
+    { uploadPlayHistory?: () => Promise<unknown> } | undefined;
   const upload = db?.uploadPlayHistory?.();
   upload?.catch((e: unknown) => debugLog(`a---> error: ${errorText(e)}`));
 }

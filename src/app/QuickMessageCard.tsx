@@ -6,12 +6,19 @@ import styles from './QuickMessageCard.module.css';
 
 const BAR_HEIGHT = 49;
 
-export function QuickMessageCard(props: { message: QuickMessage; heightLimit: number; onMain: boolean; onClose: () => void }) {
+export function QuickMessageCard(props: {
+  message: QuickMessage;
+  heightLimit: number;
+  onMain: boolean;
+  onClose: () => void;
+}) {
   const { message, heightLimit, onMain, onClose } = props;
   const startY = useRef<number | undefined>(undefined);
   // The bottom bar's height in CSS pixels is 49 design units of the screen width.
   const bottom = onMain ? `calc(5px + ${BAR_HEIGHT} * var(--uw, 1px))` : '10px';
-  const bottomPx = onMain ? 5 + BAR_HEIGHT * (typeof window === 'undefined' ? 1 : window.innerWidth / 375) : 10;
+  const bottomPx = onMain
+    ? 5 + BAR_HEIGHT * (typeof window === 'undefined' ? 1 : window.innerWidth / 375)
+    : 10;
   const maxContent = Math.max(0, heightLimit - 22 - 17 - bottomPx);
   return (
     <div

@@ -21,7 +21,8 @@ export class RouteNameObserver implements NavigatorObserver {
   didPop(route: AppRoute): void {
     debugLog(`a---> didPop -- ${route.name ?? 'null'}`);
     const name = route.name;
-    if (name) for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i] === name) this.stack.splice(i, 1);
+    if (name)
+      for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i] === name) this.stack.splice(i, 1);
     mainPageHooks.uploadHistoryAfterTabSwitch?.();
     this.routeChanged();
   }

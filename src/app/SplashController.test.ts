@@ -17,7 +17,12 @@ vi.mock('../widgets', () => ({
 
 describe('day flags of the page ads', () => {
   it.each([
-    ['three from today are padded', ['1', '0', '1'], '2024-6-8', ['1', '0', '1', '0', '0', '0', '0', '0', '0', '0']],
+    [
+      'three from today are padded',
+      ['1', '0', '1'],
+      '2024-6-8',
+      ['1', '0', '1', '0', '0', '0', '0', '0', '0', '0'],
+    ],
     ['three from an earlier day are reset', ['1', '0', '1'], '2024-6-7', Array(10).fill('0')],
     ['none stored', [], '2024-6-8', Array(10).fill('0')],
     ['ten from today stay', ['1', ...Array(9).fill('0')], '2024-6-8', ['1', ...Array(9).fill('0')]],
@@ -108,16 +113,24 @@ describe('the launch-ad countdown', () => {
     [4, '12', { name: '/system_player_details', args: { vodId: 12, epId: null, playTimePoint: null } }],
     [3, '5', { name: '/system_column', args: { id: 5 } }],
     [7, '', { name: '/system_vod_rank', args: {} }],
-  ])('action %i stops the countdown, opens its page, and its close leads to the main page', async (action, content, top) => {
-    const c = splashWithAds(1);
-    c.onFirstAdImageDone(true);
-    const done = c.handleStartAdClick({ ...placeholderAdItem, id: 1, adAction: action, actionContent: content });
-    expect(c.countdownTimer).toBeUndefined();
-    expect(routeStack().at(-1)).toEqual(top);
-    navigator.pop();
-    await done;
-    expect(routeStack().map((r) => r.name)).toEqual(['/system_main']);
-  });
+  ])(
+    'action %i stops the countdown, opens its page, and its close leads to the main page',
+    async (action, content, top) => {
+      const c = splashWithAds(1);
+      c.onFirstAdImageDone(true);
+      const done = c.handleStartAdClick({
+        ...placeholderAdItem,
+        id: 1,
+        adAction: action,
+        actionContent: content,
+      });
+      expect(c.countdownTimer).toBeUndefined();
+      expect(routeStack().at(-1)).toEqual(top);
+      navigator.pop();
+      await done;
+      expect(routeStack().map((r) => r.name)).toEqual(['/system_main']);
+    },
+  );
 
   it('action 6 opens the main page on tab 3 without recording the first open', async () => {
     const c = splashWithAds(1);
@@ -129,7 +142,13 @@ describe('the launch-ad countdown', () => {
 
 describe('isUpdateNeeded', () => {
   const info = (versionCode: number): AppUpdateInfo => ({
-    bundlerId: 'x', content: '', downloadUrl: 'https://x/a.apk', forceUpdate: false, title: '', version: '1.2.3', versionCode,
+    bundlerId: 'x',
+    content: '',
+    downloadUrl: 'https://x/a.apk',
+    forceUpdate: false,
+    title: '',
+    version: '1.2.3',
+    versionCode,
   });
   it.each([
     ['same build', '123', 123, false],
@@ -165,7 +184,12 @@ describe('the start-up sequence over the stand-in server', () => {
   };
 
   it('releases the launch screen, reads the source, finds a line and keeps the launch ads', async () => {
-    const c = await run({ source: '', page_ad_list: ['1'], loaded_page_ad_date: '1999-1-1', review_index_data: 'x' });
+    const c = await run({
+      source: '',
+      page_ad_list: ['1'],
+      loaded_page_ad_date: '1999-1-1',
+      review_index_data: 'x',
+    });
     expect(t.ports.launchScreen.calls).toEqual(['release']);
     expect(t.ports.channel.calls.map((x) => x.method)).toEqual(['getSourceValue']);
     expect(t.config.source).toBe('fake_source');
@@ -180,15 +204,29 @@ describe('the start-up sequence over the stand-in server', () => {
   });
 
   it.each([
-    ['a stored token with user id 0 sends no token login', { token: 'test-token-1', userId: 0 }, 0, 'test-token-1'],
-    ['a reply without data counts as a failed login', { token: 'test-token-1', userId: 1 }, 1, 'test-token-1'],
+    [
+      'a stored token with user id 0 sends no token login',
+      { token: 'test-token-1', userId: 0 },
+      0,
+      'test-token-1',
+    ],
+    [
+      'a reply without data counts as a failed login',
+      { token: 'test-token-1', userId: 1 },
+      1,
+      'test-token-1',
+    ],
   ])('%s', async (_l, store, requests, token) => {
-    server.state.scenarios.set([{ kind: 'dataNull', path: '/v1/api/account/tokenLogin' }], { appConfig: { startAdList: [] } });
+    server.state.scenarios.set([{ kind: 'dataNull', path: '/v1/api/account/tokenLogin' }], {
+      appConfig: { startAdList: [] },
+    });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await run(store);
     const onMain = () => navigator.currentRouteName === '/system_main';
     for (let i = 0; i < 100 && !onMain(); i++) await vi.advanceTimersByTimeAsync(100);
-    expect(server.state.requests.filter((r) => r.path === '/v1/api/account/tokenLogin')).toHaveLength(requests);
+    expect(server.state.requests.filter((r) => r.path === '/v1/api/account/tokenLogin')).toHaveLength(
+      requests,
+    );
     expect(t.store.getString('token')).toBe(token);
     expect(t.store.getInt('vip_level')).toBe(0);
     expect(routeStack().map((r) => r.name)).toEqual(['/system_main']);

@@ -141,7 +141,11 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
 
   resetDailyPageAdFlags(): void {
     const today = todayDateText();
-    const list = resetDayFlags(this.store.getStringList('page_ad_list'), this.store.getString('loaded_page_ad_date'), today);
+    const list = resetDayFlags(
+      this.store.getStringList('page_ad_list'),
+      this.store.getString('loaded_page_ad_date'),
+      today,
+    );
     void this.store.putStringList('page_ad_list', list);
     void this.store.putString('loaded_page_ad_date', today);
   }
@@ -231,7 +235,8 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
     try {
       const reply = await requestTokenLogin({ loginToken: token, userId });
       const d = reply.data;
-      if (reply.result && d) container.find(UserService).saveLogin(d.token, d.userId, d.spreadCode, d.vipLevel);
+      if (reply.result && d)
+        container.find(UserService).saveLogin(d.token, d.userId, d.spreadCode, d.vipLevel);
       else if (reply.result) debugLog('a---> tokenLogin: no data');
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
@@ -346,7 +351,11 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
         case 3:
           return await openThenLeave('/system_column', { id: parseIntStrict(content) });
         case 4:
-          return await openThenLeave('/system_player_details', { vodId: parseIntStrict(content), epId: null, playTimePoint: null });
+          return await openThenLeave('/system_player_details', {
+            vodId: parseIntStrict(content),
+            epId: null,
+            playTimePoint: null,
+          });
         case 5:
           return await openThenLeave('/activity_activity_index');
         case 6:

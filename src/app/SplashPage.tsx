@@ -8,7 +8,6 @@ import { BannerCarousel, CarouselType, CornerBadge, assetUrl } from '../widgets'
 import { SplashController } from './SplashController';
 import styles from './SplashPage.module.css';
 
-
 /** The page of "/system_splash". */
 export default function SplashPage() {
   const controller = usePageController(() => new SplashController());
@@ -56,7 +55,12 @@ function LoadingDots({ size, gap }: { size: number; gap: number }) {
         <span
           key={i}
           className={styles.dot}
-          style={{ width: `calc(${size} * var(--uw))`, height: `calc(${size} * var(--uw))`, marginLeft: `calc(${gap} * var(--uw))`, animationDelay: `${i * 0.2}s` }}
+          style={{
+            width: `calc(${size} * var(--uw))`,
+            height: `calc(${size} * var(--uw))`,
+            marginLeft: `calc(${gap} * var(--uw))`,
+            animationDelay: `${i * 0.2}s`,
+          }}
         />
       ))}
     </span>

@@ -8,7 +8,6 @@ import { installDownloadedApk } from './clickActions';
 import styles from './UpdateDialog.module.css';
 import { assetUrl } from '../widgets';
 
-
 /** The update offer: release notes, download with progress, install, or the web download page. */
 export default function UpdateDialog({
   route,
@@ -57,7 +56,10 @@ export default function UpdateDialog({
                 aria-valuemax={100}
                 aria-valuenow={state.progressKnown ? Math.round(state.progress * 100) : undefined}
               >
-                <div className={styles.bar} style={state.progressKnown ? { width: `${state.progress * 100}%` } : undefined} />
+                <div
+                  className={styles.bar}
+                  style={state.progressKnown ? { width: `${state.progress * 100}%` } : undefined}
+                />
               </div>
               <div className={styles.progressText} data-testid="update-progress">
                 {state.progressKnown ? `已下载${(state.progress * 100).toFixed(2)}%` : '已下载…'}

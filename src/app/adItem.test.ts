@@ -25,18 +25,39 @@ const plain = {
 
 describe('AdItem texts', () => {
   it.each([
-    ['an http picture keeps every text as sent', plain, { actionContent: '123', imgUrl: plain.imgUrl, title: '标题', subTitle: 'sub' }],
-    ['an enciphered item has all four texts deciphered', encipherAd(plain), { actionContent: '123', imgUrl: plain.imgUrl, title: '标题', subTitle: 'sub' }],
+    [
+      'an http picture keeps every text as sent',
+      plain,
+      { actionContent: '123', imgUrl: plain.imgUrl, title: '标题', subTitle: 'sub' },
+    ],
+    [
+      'an enciphered item has all four texts deciphered',
+      encipherAd(plain),
+      { actionContent: '123', imgUrl: plain.imgUrl, title: '标题', subTitle: 'sub' },
+    ],
     [
       'a damaged text is empty, the others are unaffected',
       { ...encipherAd(plain), title: encipherAdText('标题', undefined, IV).slice(0, -8) + 'AAAAAAA=' },
       { actionContent: '123', imgUrl: plain.imgUrl, title: '', subTitle: 'sub' },
     ],
-    ['without imgUrl a plain title is deciphered and fails', { id: 1, adAction: 2, title: 'hello' }, { actionContent: null, imgUrl: null, title: '', subTitle: null }],
-    ['absent texts stay empty', { id: 1, adAction: 2, imgUrl: 'http://x/y.png' }, { actionContent: null, imgUrl: 'http://x/y.png', title: null, subTitle: null }],
+    [
+      'without imgUrl a plain title is deciphered and fails',
+      { id: 1, adAction: 2, title: 'hello' },
+      { actionContent: null, imgUrl: null, title: '', subTitle: null },
+    ],
+    [
+      'absent texts stay empty',
+      { id: 1, adAction: 2, imgUrl: 'http://x/y.png' },
+      { actionContent: null, imgUrl: 'http://x/y.png', title: null, subTitle: null },
+    ],
   ])('%s', (_label, json, texts) => {
     const item = adItemFromJson(json);
-    expect({ actionContent: item.actionContent, imgUrl: item.imgUrl, title: item.title, subTitle: item.subTitle }).toEqual(texts);
+    expect({
+      actionContent: item.actionContent,
+      imgUrl: item.imgUrl,
+      title: item.title,
+      subTitle: item.subTitle,
+    }).toEqual(texts);
   });
 
   it('logs each failed deciphering', () => {
@@ -52,6 +73,8 @@ describe('AdItem texts', () => {
     ['a text id', { id: '1', adAction: 1 }],
   ])('a map with %s cannot be read, nor the list that holds it', (_l, json) => {
     expect(() => adItemFromJson(json)).toThrow();
-    expect(() => adListResponseFromJson({ result: true, msg: '', operateCode: 0, data: [plain, json] })).toThrow();
+    expect(() =>
+      adListResponseFromJson({ result: true, msg: '', operateCode: 0, data: [plain, json] }),
+    ).toThrow();
   });
 });

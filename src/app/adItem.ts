@@ -75,9 +75,11 @@ const optInt = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v
 
 /** Reads one ad map; a map without integer "adAction" and "id" cannot be read. */
 export function adItemFromJson(json: unknown): AdItem {
-  if (!json || typeof json !== 'object' || Array.isArray(json)) throw new MessageException('AdItem: not a map');
+  if (!json || typeof json !== 'object' || Array.isArray(json))
+    throw new MessageException('AdItem: not a map');
   const m = json as Record<string, unknown>;
-  if (typeof m.adAction !== 'number' || !Number.isInteger(m.adAction)) throw new MessageException('AdItem: adAction');
+  if (typeof m.adAction !== 'number' || !Number.isInteger(m.adAction))
+    throw new MessageException('AdItem: adAction');
   if (typeof m.id !== 'number' || !Number.isInteger(m.id)) throw new MessageException('AdItem: id');
   const plain = (typeof m.imgUrl === 'string' ? m.imgUrl : '').startsWith('http');
   const text = (v: unknown): string | null => {
@@ -113,7 +115,8 @@ export function adListResponseFromJson(json: unknown): AdListResponse {
   const m = json as Record<string, unknown>;
   if (typeof m.result !== 'boolean') throw new MessageException('AdListResponse: result');
   if (typeof m.msg !== 'string') throw new MessageException('AdListResponse: msg');
-  if (m.data !== undefined && m.data !== null && !Array.isArray(m.data)) throw new MessageException('AdListResponse: data');
+  if (m.data !== undefined && m.data !== null && !Array.isArray(m.data))
+    throw new MessageException('AdListResponse: data');
   return {
     result: m.result,
     msg: m.msg,

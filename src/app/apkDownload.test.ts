@@ -48,9 +48,15 @@ describe('downloadApkInParts against the stand-in server', () => {
   it('joins eleven ranged parts in order into the target file, reporting progress', async () => {
     const store = new MemoryFileStore();
     const progress: [number, number][] = [];
-    await downloadApkInParts(`${server.url}${TEST_FILE_PATH}`, '/dl/app.apk', 'app', (r, t) => progress.push([r, t]), {
-      store,
-    });
+    await downloadApkInParts(
+      `${server.url}${TEST_FILE_PATH}`,
+      '/dl/app.apk',
+      'app',
+      (r, t) => progress.push([r, t]),
+      {
+        store,
+      },
+    );
     const joined = new Uint8Array(await (await store.read('/dl/app.apk')).arrayBuffer());
     expect(joined.length).toBe(TEST_FILE_SIZE);
     expect(Buffer.from(joined).equals(testFileBytes())).toBe(true);
@@ -58,12 +64,15 @@ describe('downloadApkInParts against the stand-in server', () => {
     expect([...store.files.keys()]).toEqual(['/dl/app.apk']);
     expect(progress.every(([, t]) => t === TEST_FILE_SIZE)).toBe(true);
     expect(progress.at(-1)![0]).toBe(TEST_FILE_SIZE);
-    for (let i = 1; i < progress.length; i++) expect(progress[i][0]).toBeGreaterThanOrEqual(progress[i - 1][0]);
+    for (let i = 1; i < progress.length; i++)
+      expect(progress[i][0]).toBeGreaterThanOrEqual(progress[i - 1][0]);
   });
 
   it('reads the probe length from the bytes when content-length is missing', async () => {
     const store = new MemoryFileStore();
-    await downloadApkInParts(`${server.url}${TEST_FILE_PATH}?mode=nolength`, '/dl/b.apk', 'b', undefined, { store });
+    await downloadApkInParts(`${server.url}${TEST_FILE_PATH}?mode=nolength`, '/dl/b.apk', 'b', undefined, {
+      store,
+    });
     expect((await store.read('/dl/b.apk')).size).toBe(TEST_FILE_SIZE);
   });
 
@@ -73,14 +82,18 @@ describe('downloadApkInParts against the stand-in server', () => {
   ])('fails for %s and leaves no target file', async (_label, mode, error) => {
     const store = new MemoryFileStore();
     await expect(
-      downloadApkInParts(`${server.url}${TEST_FILE_PATH}?mode=${mode}`, '/dl/c.apk', 'c', undefined, { store }),
+      downloadApkInParts(`${server.url}${TEST_FILE_PATH}?mode=${mode}`, '/dl/c.apk', 'c', undefined, {
+        store,
+      }),
     ).rejects.toThrow(error);
     expect(await store.exists('/dl/c.apk')).toBe(false);
   });
 
   it('fails for a missing file', async () => {
     await expect(
-      downloadApkInParts(`${server.url}/downloads/missing.apk`, '/dl/d.apk', 'd', undefined, { store: new MemoryFileStore() }),
+      downloadApkInParts(`${server.url}/downloads/missing.apk`, '/dl/d.apk', 'd', undefined, {
+        store: new MemoryFileStore(),
+      }),
     ).rejects.toThrow(/404/);
   });
 
@@ -91,7 +104,10 @@ describe('downloadApkInParts against the stand-in server', () => {
       const res = await real(input, init);
       if (++calls !== 3) return res;
       const body = new Uint8Array(await res.arrayBuffer()).subarray(0, 1000);
-      return new Response(body, { status: 206, headers: { 'content-range': res.headers.get('content-range')! } });
+      return new Response(body, {
+        status: 206,
+        headers: { 'content-range': res.headers.get('content-range')! },
+      });
     };
     await expect(
       downloadApkInParts(`${server.url}${TEST_FILE_PATH}`, '/dl/e.apk', 'e', undefined, {

@@ -43,7 +43,9 @@ export function planParts(total: number, firstLength: number): PartRange[] {
 export const rangeHeader = (start: number, end: number) => `bytes=${start}-${end - 1}`;
 
 /** "bytes 0-101/5242880" -> {start 0, end 101, total 5242880}; undefined when unreadable or the total is "*". */
-export function parseContentRange(value: string | null): { start: number; end: number; total: number } | undefined {
+export function parseContentRange(
+  value: string | null,
+): { start: number; end: number; total: number } | undefined {
   const m = /^bytes\s+(\d+)-(\d+)\/(\d+)$/i.exec(value?.trim() ?? '');
   if (!m) return undefined;
   return { start: Number(m[1]), end: Number(m[2]), total: Number(m[3]) };
@@ -58,7 +60,12 @@ export interface DownloadOptions {
 }
 
 /** Streams a response body into a file, reporting the bytes received so far. */
-async function streamInto(res: Response, store: FileStore, path: string, onBytes: (n: number) => void): Promise<number> {
+async function streamInto(
+  res: Response,
+  store: FileStore,
+  path: string,
+  onBytes: (n: number) => void,
+): Promise<number> {
   const sink = await store.create(path);
   let received = 0;
   try {
@@ -114,7 +121,11 @@ export async function downloadApkInParts(
     }
     const received = await streamInto(res, store, partPath(part), (n) => {
       counters[slot] = n;
-      if (total !== 0) onProgress?.(counters.reduce((a, b) => a + b, 0), total);
+      if (total !== 0)
+        onProgress?.(
+          counters.reduce((a, b) => a + b, 0),
+          total,
+        );
     });
     const announced = contentLength(res);
     if (announced !== undefined && announced !== received) {

@@ -39,11 +39,23 @@ describe('bootstrapServices', () => {
     expect(f.launchScreen.held).toBe(true);
     expect(f.orientation.preferred).toEqual(['portraitUp']);
     expect(f.systemUi.mode).toBe('edgeToEdge');
-    for (const type of [LogService, UserService, ConfigService, HttpService, AppTimerService, FloatingAdController]) {
+    for (const type of [
+      LogService,
+      UserService,
+      ConfigService,
+      HttpService,
+      AppTimerService,
+      FloatingAdController,
+    ]) {
       expect(container.isRegistered(type)).toBe(true);
     }
     const config = container.find(ConfigService);
-    expect([config.baseApi, config.apiList, config.patchNumber, config.source]).toEqual(['', [], 0, '1001_default']);
+    expect([config.baseApi, config.apiList, config.patchNumber, config.source]).toEqual([
+      '',
+      [],
+      0,
+      '1001_default',
+    ]);
     expect(config.deviceMap).toEqual({ deviceInfo: 'Pixel 8', osInfo: '14' });
     expect(config.packageInfo?.version).toBe('1.2.3');
     expect(container.find(AppTimerService).running).toBe(false);

@@ -88,12 +88,15 @@ describe('dispatchClickAction opens pages by code', () => {
     expect(overlayTexts()).toEqual([expect.stringContaining(content)]);
   });
 
-  it.each([2, 3, 4, 11, 12, 0, -1])('code %i without content does nothing but the done callback', async (code) => {
-    const { top, done } = await opened(code, null);
-    expect(top?.name).toBe('/system_splash');
-    expect(done).toBe(1);
-    expect(t.ports.launcher.launched).toEqual([]);
-  });
+  it.each([2, 3, 4, 11, 12, 0, -1])(
+    'code %i without content does nothing but the done callback',
+    async (code) => {
+      const { top, done } = await opened(code, null);
+      expect(top?.name).toBe('/system_splash');
+      expect(done).toBe(1);
+      expect(t.ports.launcher.launched).toEqual([]);
+    },
+  );
 
   it('code 2 opens only http and https addresses in the browser', async () => {
     await dispatchClickAction(2, { content: 'https://example.com/x' });
@@ -194,7 +197,9 @@ describe('handleAdTap', () => {
     await handleAdTap({ ...placeholderAdItem, id: 77, adAction: 2, actionContent: 'https://example.com/ad' });
     await handleAdTap({ ...placeholderAdItem, id: 78, adAction: 2, actionContent: null });
     await new Promise((r) => setTimeout(r, 100));
-    const clicks = server.state.requests.filter((r) => r.path === '/v1/api/adInfo/click').map((r) => r.params.adInfoId);
+    const clicks = server.state.requests
+      .filter((r) => r.path === '/v1/api/adInfo/click')
+      .map((r) => r.params.adInfoId);
     expect(clicks).toEqual([77, 78]);
     expect(t.ports.launcher.launched).toEqual(['https://example.com/ad']);
   });

@@ -4,7 +4,14 @@ import { navigator } from '../core/navigator';
 import { port } from '../platform/registry';
 import '../platform/urlLauncher';
 import '../platform/apkInstaller';
-import { apiPost, debugLog, errorText, MessageException, readBasicResponse, type BasicResponse } from '../net';
+import {
+  apiPost,
+  debugLog,
+  errorText,
+  MessageException,
+  readBasicResponse,
+  type BasicResponse,
+} from '../net';
 import { isLoggedIn } from '../data';
 import { UserService, UserCenterController } from '../account';
 import { hideLoading, showErrorToast, showLoading, showToast } from '../widgets';
@@ -13,7 +20,12 @@ import { downloadApkInParts } from './apkDownload';
 import { downloadStore } from './fileStore';
 import { goToMainPage } from './mainNavigation';
 import { MainTabController } from './MainTabController';
-import { fileNameFromUrl, isWebAddress, requestStoragePermission, storageDirectoryPath } from './storagePermission';
+import {
+  fileNameFromUrl,
+  isWebAddress,
+  requestStoragePermission,
+  storageDirectoryPath,
+} from './storagePermission';
 
 export interface GameUrlResponse {
   result?: boolean;
@@ -53,7 +65,8 @@ export function parseIntStrict(text: string): number {
   return Number(t);
 }
 
-const optionalInt = (text: string | null | undefined) => (text === null || text === undefined ? null : parseIntStrict(text));
+const optionalInt = (text: string | null | undefined) =>
+  text === null || text === undefined ? null : parseIntStrict(text);
 
 /** APK addresses whose download is running. */
 export const apkDownloadsRunning = new Set<string>();
@@ -95,7 +108,8 @@ async function gameUrlAction(code: 8 | 10, content: string | null | undefined): 
     if (!isLoggedIn()) return;
     showLoading();
     try {
-      const reply = code === 8 ? await fetchGameLoginUrl() : await fetchGameDetail({ id: parseIntStrict(content ?? '') });
+      const reply =
+        code === 8 ? await fetchGameLoginUrl() : await fetchGameDetail({ id: parseIntStrict(content ?? '') });
       if (reply.result === undefined) throw new MessageException('GameUrlResponse: result');
       if (!reply.result) throw new MessageException(reply.msg || '请求错误，请稍后再试');
       void openExternalBrowser(reply.data ?? '');
@@ -152,7 +166,8 @@ async function runAction(code: number, o: ClickActionOptions): Promise<void> {
   const content = o.content ?? null;
   switch (code) {
     case 1:
-      if (content !== null && !isWebAddress(content)) throw new MessageException(`Could not launch ${content}`);
+      if (content !== null && !isWebAddress(content))
+        throw new MessageException(`Could not launch ${content}`);
       await navigator.pushNamed('/system_webview', { initialUrl: content === null ? null : content.trim() });
       return;
     case 2:

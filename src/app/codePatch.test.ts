@@ -11,7 +11,7 @@ import { AppTimerService } from './AppTimerService';
 import { MainTabController } from './MainTabController';
 import { checkPatchOncePerDay, patchCountToday, PATCH_COUNT_KEY } from './codePatch';
 
-describe('today\'s patch count', () => {
+describe("today's patch count", () => {
   it.each([
     ['', '2024-6-8', 0],
     ['2024-6-8_2', '2024-6-8', 2],

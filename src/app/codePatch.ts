@@ -25,7 +25,10 @@ interface PatchTimer {
 }
 
 /** One check guarded by the daily limit; resets the counter at its end. */
-export async function checkPatchOncePerDay(timer: PatchTimer, now: () => Date = () => new Date()): Promise<void> {
+export async function checkPatchOncePerDay(
+  timer: PatchTimer,
+  now: () => Date = () => new Date(),
+): Promise<void> {
   const store = localStoreInstance();
   const today = currentDateText(now());
   const count = patchCountToday(store.getString(PATCH_COUNT_KEY), today);

@@ -52,7 +52,10 @@ export class MemoryFileStore implements FileStore {
 }
 
 type Dir = FileSystemDirectoryHandle;
-type Writable = { write(data: BufferSource | Blob | { type: 'seek'; position: number }): Promise<void>; close(): Promise<void> };
+type Writable = {
+  write(data: BufferSource | Blob | { type: 'seek'; position: number }): Promise<void>;
+  close(): Promise<void>;
+};
 type FileHandle = FileSystemFileHandle & {
   createWritable(options?: { keepExistingData?: boolean }): Promise<Writable>;
   move?(dir: Dir, name: string): Promise<void>;

@@ -18,9 +18,18 @@ export type HomeNotice = v.InferOutput<typeof HomeNoticeSchema>;
 export type QuickMessage = v.InferOutput<typeof QuickMessageSchema>;
 
 /** Reads an envelope whose "data" is one record of the given schema (absent or null data reads as none). */
-function readReply<S extends v.GenericSchema>(body: unknown, schema: S, what: string): ApiResponse<v.InferOutput<S>> {
+function readReply<S extends v.GenericSchema>(
+  body: unknown,
+  schema: S,
+  what: string,
+): ApiResponse<v.InferOutput<S>> {
   const envelope = v.safeParse(
-    v.object({ result: v.boolean(), msg: v.nullish(v.string()), data: v.optional(v.unknown()), operateCode: int }),
+    v.object({
+      result: v.boolean(),
+      msg: v.nullish(v.string()),
+      data: v.optional(v.unknown()),
+      operateCode: int,
+    }),
     body,
   );
   if (!envelope.success) throw new Error(`${what}: ${v.summarize(envelope.issues)}`);

@@ -43,7 +43,7 @@ describe('page ads of the main tabs', () => {
     expect(tabs.pendingPageAdRequest).toBeUndefined();
   });
 
-  it('shows a client page\'s popup once a day, and again after midnight', async () => {
+  it("shows a client page's popup once a day, and again after midnight", async () => {
     app.scenario([], { pageAds: { 1: 'popup', 2: 'popup' } });
     let day = new Date(2024, 2, 7, 23, 59);
     let popups = 0;
@@ -67,7 +67,18 @@ describe('page ads of the main tabs', () => {
     await load(0);
     expect(popups).toBe(3);
     expect(app.store.getString(PAGE_AD_DATE_KEY)).toBe('2024-3-8');
-    expect(app.store.getStringList(PAGE_AD_LIST_KEY)).toEqual(['0', '1', '0', '0', '0', '0', '0', '0', '0', '0']);
+    expect(app.store.getStringList(PAGE_AD_LIST_KEY)).toEqual([
+      '0',
+      '1',
+      '0',
+      '0',
+      '0',
+      '0',
+      '0',
+      '0',
+      '0',
+      '0',
+    ]);
   });
 
   it('stores a reply under the tab that asked for it, even after a tab switch', async () => {
@@ -81,7 +92,9 @@ describe('page ads of the main tabs', () => {
   });
 
   it('a newer request cancels the pending one, and the ended one does not forget the newer token', async () => {
-    app.scenario([{ kind: 'slow', path: PAGE_AD, delayMs: 300, times: 1 }], { pageAds: { 1: 'float', 2: 'float' } });
+    app.scenario([{ kind: 'slow', path: PAGE_AD, delayMs: 300, times: 1 }], {
+      pageAds: { 1: 'float', 2: 'float' },
+    });
     tabs.floatAdSlots[0] = undefined;
     const first = tabs.loadPageAds();
     await until(() => app.requests(PAGE_AD).length === 1);
@@ -158,7 +171,7 @@ describe('the floating ad', () => {
     expect(again.position).toEqual({ x: 0, y: 567 });
   });
 
-  it('comes back on the main page with the current tab\'s float ad, even after the viewer closed it', async () => {
+  it("comes back on the main page with the current tab's float ad, even after the viewer closed it", async () => {
     app.scenario([], { pageAds: { 1: 'float' } });
     await tabs.loadPageAds();
     const c = floating()!;

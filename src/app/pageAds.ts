@@ -52,7 +52,10 @@ export function readPageAdResponse(body: unknown): PageAdResponse {
   };
 }
 
-export async function requestPageAd(req: { clientPage: number }, cancel?: CancelToken): Promise<PageAdResponse> {
+export async function requestPageAd(
+  req: { clientPage: number },
+  cancel?: CancelToken,
+): Promise<PageAdResponse> {
   const res = await apiPost('/v1/api/adInfo/getPageAd', req, cancel);
   return readPageAdResponse(res.data);
 }
@@ -90,7 +93,10 @@ export async function loadPageAds(host: PageAdHost, now: () => Date = () => new 
 }
 
 /** Asks for one client page's ads, shows its popup once a day, then hands the float ad to the floating button. */
-export async function fetchAndShowPageAd(host: PageAdHost, clientPage: number): Promise<AdConfig | undefined> {
+export async function fetchAndShowPageAd(
+  host: PageAdHost,
+  clientPage: number,
+): Promise<AdConfig | undefined> {
   host.cancelToken(host.pendingPageAdRequest);
   const token = host.newToken();
   host.pendingPageAdRequest = token;

@@ -6,7 +6,10 @@ export interface RouteEntry {
   page: ComponentType;
 }
 
-const entry = (name: string, load: () => Promise<{ default: ComponentType }>): RouteEntry => ({ name, page: lazy(load) });
+const entry = (name: string, load: () => Promise<{ default: ComponentType }>): RouteEntry => ({
+  name,
+  page: lazy(load),
+});
 
 export const routeTable: readonly RouteEntry[] = [
   entry('/activity_activity_index', () => import('../activity/ActivityCentrePage')),

@@ -3,7 +3,8 @@ export const settingsDefaults = {
   SORVIA_APP_ID: '0123456789abcdef0123456789abcdef',
   SORVIA_SIGNING_KEY: 'fedcba9876543210fedcba9876543210',
   SORVIA_AD_KEY_SEED: 'sorvia-standin-ad-seed',
-  SORVIA_CONFIG_URLS: '/config/api-1.json,/config/api-2.json,/config/api-3.json,/config/api-4.json,/config/api-5.json',
+  SORVIA_CONFIG_URLS:
+    '/config/api-1.json,/config/api-2.json,/config/api-3.json,/config/api-4.json,/config/api-5.json',
   SORVIA_PACKAGE_NAME: 'com.example.sorvia',
   SORVIA_VERSION: '1.0.0',
   SORVIA_BUILD_NUMBER: '100',

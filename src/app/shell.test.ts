@@ -28,7 +28,9 @@ describe('RouteNameObserver', () => {
   let log: LogService;
   beforeEach(() => {
     nav = new AppNavigator(0);
-    nav.setRoutes(new Map(['/system_splash', '/system_main', '/system_player_details'].map((n) => [n, () => null])));
+    nav.setRoutes(
+      new Map(['/system_splash', '/system_main', '/system_player_details'].map((n) => [n, () => null])),
+    );
     observer = new RouteNameObserver(nav);
     nav.addObserver(observer);
     uploads = 0;

@@ -38,9 +38,13 @@ export function fileNameFromUrl(url: string, fallback: string): string {
   } catch {
     /* keep it encoded */
   }
-  // eslint-disable-next-line no-control-regex
-  name = name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '').replace(/^\.+/, '').trim();
+  name = name
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\\/:*?"<>|\u0000-\u001f]/g, '')
+    .replace(/^\.+/, '')
+    .trim();
   return name && name !== '.' && name !== '..' ? name : fallback;
 }
 
-export const isWebAddress = (url: string | null | undefined): url is string => !!url && /^https?:\/\/[^\s]+$/i.test(url.trim());
+export const isWebAddress = (url: string | null | undefined): url is string =>
+  !!url && /^https?:\/\/[^\s]+$/i.test(url.trim());

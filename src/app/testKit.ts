@@ -27,7 +27,10 @@ export async function startTestServer(): Promise<RunningServer> {
 }
 
 /** Fresh container, store, ports and navigator, talking to the given server's first line. */
-export async function setUpTestApp(server: RunningServer, store: Record<string, unknown> = {}): Promise<TestApp> {
+export async function setUpTestApp(
+  server: RunningServer,
+  store: Record<string, unknown> = {},
+): Promise<TestApp> {
   container.reset();
   resetPorts();
   navigator.setRoutes(new Map(['/system_main', '/system_player_details'].map((n) => [n, () => null])));

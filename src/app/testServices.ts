@@ -28,7 +28,10 @@ export interface TestServices {
 }
 
 /** Registers the long-lived services on a fresh store; the API line is serverUrl + "/line1". */
-export async function setUpServices(serverUrl: string, store: Record<string, unknown> = {}): Promise<TestServices> {
+export async function setUpServices(
+  serverUrl: string,
+  store: Record<string, unknown> = {},
+): Promise<TestServices> {
   container.reset();
   resetPorts();
   const ports = {

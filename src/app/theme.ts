@@ -4,13 +4,36 @@ import { localStoreInstance } from '../data';
 import { setLocale, type Locale } from '../core/i18n';
 
 export type SchemeRole =
-  | 'primary' | 'onPrimary' | 'primaryContainer' | 'onPrimaryContainer'
-  | 'secondary' | 'onSecondary' | 'secondaryContainer' | 'onSecondaryContainer'
-  | 'tertiary' | 'onTertiary' | 'tertiaryContainer' | 'onTertiaryContainer'
-  | 'error' | 'onError' | 'errorContainer' | 'onErrorContainer'
-  | 'background' | 'onBackground' | 'surface' | 'onSurface' | 'surfaceVariant' | 'onSurfaceVariant'
-  | 'outline' | 'outlineVariant' | 'shadow' | 'scrim' | 'inverseSurface' | 'onInverseSurface'
-  | 'inversePrimary' | 'surfaceTint';
+  | 'primary'
+  | 'onPrimary'
+  | 'primaryContainer'
+  | 'onPrimaryContainer'
+  | 'secondary'
+  | 'onSecondary'
+  | 'secondaryContainer'
+  | 'onSecondaryContainer'
+  | 'tertiary'
+  | 'onTertiary'
+  | 'tertiaryContainer'
+  | 'onTertiaryContainer'
+  | 'error'
+  | 'onError'
+  | 'errorContainer'
+  | 'onErrorContainer'
+  | 'background'
+  | 'onBackground'
+  | 'surface'
+  | 'onSurface'
+  | 'surfaceVariant'
+  | 'onSurfaceVariant'
+  | 'outline'
+  | 'outlineVariant'
+  | 'shadow'
+  | 'scrim'
+  | 'inverseSurface'
+  | 'onInverseSurface'
+  | 'inversePrimary'
+  | 'surfaceTint';
 
 export type ColorScheme = Record<SchemeRole, number>;
 
@@ -24,28 +47,73 @@ export interface AppTheme {
 }
 
 const lightScheme: ColorScheme = {
-  primary: 0xff00ba38, onPrimary: 0xff232323, primaryContainer: 0xfff5f5f5, onPrimaryContainer: 0xff7e7e7e,
-  secondary: 0xffddf4e4, onSecondary: 0xffffffff, secondaryContainer: 0xfff4f4f4, onSecondaryContainer: 0xff757b80,
-  tertiary: 0xfff9f9f9, onTertiary: 0xff232323, tertiaryContainer: 0xfffddfa6, onTertiaryContainer: 0xffffb900,
-  error: 0xffba1a1a, onError: 0xffffffff, errorContainer: 0xffffdad6, onErrorContainer: 0xff410002,
-  background: 0xffffffff, onBackground: 0xff232323, surface: 0xffffffff, onSurface: 0xff201a19,
-  surfaceVariant: 0xfff5ddda, onSurfaceVariant: 0xff534341, outline: 0xfff6f6f6, outlineVariant: 0xfff7f7f7,
-  shadow: 0xff000000, scrim: 0xff000000, inverseSurface: 0xff362f2e, onInverseSurface: 0xfffbeeec,
-  inversePrimary: 0xffffb4ab, surfaceTint: 0xffc00011,
+  primary: 0xff00ba38,
+  onPrimary: 0xff232323,
+  primaryContainer: 0xfff5f5f5,
+  onPrimaryContainer: 0xff7e7e7e,
+  secondary: 0xffddf4e4,
+  onSecondary: 0xffffffff,
+  secondaryContainer: 0xfff4f4f4,
+  onSecondaryContainer: 0xff757b80,
+  tertiary: 0xfff9f9f9,
+  onTertiary: 0xff232323,
+  tertiaryContainer: 0xfffddfa6,
+  onTertiaryContainer: 0xffffb900,
+  error: 0xffba1a1a,
+  onError: 0xffffffff,
+  errorContainer: 0xffffdad6,
+  onErrorContainer: 0xff410002,
+  background: 0xffffffff,
+  onBackground: 0xff232323,
+  surface: 0xffffffff,
+  onSurface: 0xff201a19,
+  surfaceVariant: 0xfff5ddda,
+  onSurfaceVariant: 0xff534341,
+  outline: 0xfff6f6f6,
+  outlineVariant: 0xfff7f7f7,
+  shadow: 0xff000000,
+  scrim: 0xff000000,
+  inverseSurface: 0xff362f2e,
+  onInverseSurface: 0xfffbeeec,
+  inversePrimary: 0xffffb4ab,
+  surfaceTint: 0xffc00011,
 };
 
 const darkScheme: ColorScheme = {
-  primary: 0xffff2a2a, onPrimary: 0xffdee4e9, primaryContainer: 0xff1d1d1d, onPrimaryContainer: 0xff757b80,
-  secondary: 0xff3d1b1b, onSecondary: 0xffffffff, secondaryContainer: 0x09dee4e9, onSecondaryContainer: 0xff757b80,
-  tertiary: 0xff1f2022, onTertiary: 0xffa0a6ab, tertiaryContainer: 0xff574419, onTertiaryContainer: 0xffdee4e9,
-  error: 0xffffb4ab, onError: 0xff690005, errorContainer: 0xff93000a, onErrorContainer: 0xffffdad6,
-  background: 0xff0f0f0f, onBackground: 0xffdee4e9, surface: 0xff181818, onSurface: 0xffede0de,
-  surfaceVariant: 0xffff0000, onSurfaceVariant: 0xffd8c2bf, outline: 0xff232424, outlineVariant: 0xff242424,
-  shadow: 0xff000000, scrim: 0xff000000, inverseSurface: 0xffede0de, onInverseSurface: 0xff201a19,
-  inversePrimary: 0xffc00011, surfaceTint: 0xffffb4ab,
+  primary: 0xffff2a2a,
+  onPrimary: 0xffdee4e9,
+  primaryContainer: 0xff1d1d1d,
+  onPrimaryContainer: 0xff757b80,
+  secondary: 0xff3d1b1b,
+  onSecondary: 0xffffffff,
+  secondaryContainer: 0x09dee4e9,
+  onSecondaryContainer: 0xff757b80,
+  tertiary: 0xff1f2022,
+  onTertiary: 0xffa0a6ab,
+  tertiaryContainer: 0xff574419,
+  onTertiaryContainer: 0xffdee4e9,
+  error: 0xffffb4ab,
+  onError: 0xff690005,
+  errorContainer: 0xff93000a,
+  onErrorContainer: 0xffffdad6,
+  background: 0xff0f0f0f,
+  onBackground: 0xffdee4e9,
+  surface: 0xff181818,
+  onSurface: 0xffede0de,
+  surfaceVariant: 0xffff0000,
+  onSurfaceVariant: 0xffd8c2bf,
+  outline: 0xff232424,
+  outlineVariant: 0xff242424,
+  shadow: 0xff000000,
+  scrim: 0xff000000,
+  inverseSurface: 0xffede0de,
+  onInverseSurface: 0xff201a19,
+  inversePrimary: 0xffc00011,
+  surfaceTint: 0xffffb4ab,
 };
 
-const FONT_STACK = '"PingFangSC-Medium", "PingFang SC", "Heiti SC", "Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "Microsoft YaHei", system-ui, sans-serif';
+const FONT_STACK =
+  '"PingFangSC-Medium", "PingFang SC", "Heiti SC", "Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "Microsoft YaHei", system-ui, sans-serif';
 
 export const AppThemes = {
   light: {
@@ -84,7 +152,9 @@ export function cssColor(argb: number): string {
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
-  return a >= 1 ? `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, '0')}` : `rgba(${r}, ${g}, ${b}, ${+a.toFixed(3)})`;
+  return a >= 1
+    ? `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, '0')}`
+    : `rgba(${r}, ${g}, ${b}, ${+a.toFixed(3)})`;
 }
 
 const kebab = (s: string) => s.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
@@ -140,9 +210,12 @@ export function applyStoredLanguage(config: ConfigService): void {
 }
 
 // Getters of the current theme's colours.
-export const cardBackgroundColor = (t: AppTheme = currentTheme) => t.scheme.primaryContainer ?? t.scheme.primary;
-export const subtitleTextColor = (t: AppTheme = currentTheme) => t.scheme.onPrimaryContainer ?? t.scheme.onPrimary;
+export const cardBackgroundColor = (t: AppTheme = currentTheme) =>
+  t.scheme.primaryContainer ?? t.scheme.primary;
+export const subtitleTextColor = (t: AppTheme = currentTheme) =>
+  t.scheme.onPrimaryContainer ?? t.scheme.onPrimary;
 export const onSecondaryContainerColor = (t: AppTheme = currentTheme) =>
   t.scheme.onSecondaryContainer ?? t.scheme.onSecondary;
-export const themeInputFillColor = (t: AppTheme = currentTheme) => t.scheme.secondaryContainer ?? t.scheme.secondary;
+export const themeInputFillColor = (t: AppTheme = currentTheme) =>
+  t.scheme.secondaryContainer ?? t.scheme.secondary;
 export const themeBorderColor = (t: AppTheme = currentTheme) => t.scheme.outline ?? t.scheme.onBackground;

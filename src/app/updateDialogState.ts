@@ -5,10 +5,14 @@ import { debugLog, errorText } from '../net';
 import { showToast } from '../widgets';
 import { downloadToFile } from './apkDownload';
 import { installDownloadedApk } from './clickActions';
-import { fileNameFromUrl, isWebAddress, requestStoragePermission, storageDirectoryPath } from './storagePermission';
+import {
+  fileNameFromUrl,
+  isWebAddress,
+  requestStoragePermission,
+  storageDirectoryPath,
+} from './storagePermission';
 import type { AppUpdateInfo } from './updateCheck';
 import UpdateDialog from './UpdateDialog';
-
 
 export interface UpdateDialogState {
   updateInfo: AppUpdateInfo | undefined;

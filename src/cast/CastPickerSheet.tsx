@@ -20,11 +20,25 @@ export function CastPickerSheet({ controller }: { controller: VodDlnaController 
     >
       <div style={{ display: 'flex', alignItems: 'center', height: uh(44), padding: `0 ${uw(10)}` }}>
         <span style={{ flex: 1, fontSize: uw(14), fontWeight: 600 }}>选择投屏设备</span>
-        <button type="button" aria-label="关闭" onClick={close} style={{ background: 'none', border: 0, color: 'inherit' }}>
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={close}
+          style={{ background: 'none', border: 0, color: 'inherit' }}
+        >
           ✕
         </button>
       </div>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'var(--color-subtitle)', fontSize: uw(13) }}>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: 'var(--color-subtitle)',
+          fontSize: uw(13),
+        }}
+      >
         {controller.devices.length === 0 ? controller.status.text : null}
         {controller.devices.map((d, i) => (
           <button

@@ -60,7 +60,11 @@ export class VodDlnaController extends Controller<'vod_dlna_operate_view' | 'vod
   }
 }
 
-export function findOrCreateCastController(value: string, title: string, mediaUrl: string): VodDlnaController {
+export function findOrCreateCastController(
+  value: string,
+  title: string,
+  mediaUrl: string,
+): VodDlnaController {
   const existing = container.maybeFind(VodDlnaController);
   const c = existing ?? container.put(new VodDlnaController());
   c.mediaUrl = mediaUrl;

@@ -30,7 +30,11 @@ let made: DetailController | undefined;
 function DetailPage() {
   const ctl = usePageController(() => (made = new DetailController()));
   const args = useRouteArgs<{ vodId?: number }>();
-  return <div data-testid="detail">vod {args.vodId} {ctl.closed ? 'closed' : 'open'}</div>;
+  return (
+    <div data-testid="detail">
+      vod {args.vodId} {ctl.closed ? 'closed' : 'open'}
+    </div>
+  );
 }
 const Home = () => <div data-testid="home">home</div>;
 
@@ -44,7 +48,13 @@ describe('NavigatorView with page controllers', () => {
   it('mounts a pushed page with its arguments, hides it from the controller when covered, closes it when popped', () => {
     vi.useFakeTimers();
     const nav = new AppNavigator(300);
-    nav.setRoutes(new Map([['/home', Home], ['/detail', DetailPage], ['/other', Home]]));
+    nav.setRoutes(
+      new Map([
+        ['/home', Home],
+        ['/detail', DetailPage],
+        ['/other', Home],
+      ]),
+    );
     nav.reset('/home');
     render(<NavigatorView nav={nav} />);
     act(() => void nav.pushNamed('/detail', { vodId: 9 }));

@@ -50,7 +50,12 @@ function PageLayer({ route, hidden, beneath }: { route: AppRoute; hidden: boolea
     hidden ? styles.hidden : '',
   ].join(' ');
   return (
-    <div className={cls} style={style} data-route={route.name ?? ''} aria-hidden={hidden || beneath || undefined}>
+    <div
+      className={cls}
+      style={style}
+      data-route={route.name ?? ''}
+      aria-hidden={hidden || beneath || undefined}
+    >
       <RouteContext.Provider value={route}>
         <Suspense fallback={<div className={styles.pageLoading} />}>{route.render({ route })}</Suspense>
       </RouteContext.Provider>
@@ -63,7 +68,9 @@ function PopupLayer({ route, nav }: { route: AppRoute; nav: AppNavigator }) {
   const placement = p.placement ?? 'center';
   const style = {
     '--route-ms': `${route.transitionMs}ms`,
-    ...(p.area ? { top: p.area.top, left: p.area.left ?? 0, right: p.area.right ?? 0, bottom: p.area.bottom ?? 0 } : {}),
+    ...(p.area
+      ? { top: p.area.top, left: p.area.left ?? 0, right: p.area.right ?? 0, bottom: p.area.bottom ?? 0 }
+      : {}),
   } as CSSProperties;
   const cls = [
     styles.popup,

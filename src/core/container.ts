@@ -41,7 +41,10 @@ export class Container {
   }
 
   /** Registers the instance an async builder makes, once the builder completes. */
-  async putAsync<T extends object>(build: () => Promise<T>, options: { tag?: string; type?: Type<T> } = {}): Promise<T> {
+  async putAsync<T extends object>(
+    build: () => Promise<T>,
+    options: { tag?: string; type?: Type<T> } = {},
+  ): Promise<T> {
     const instance = await build();
     return this.put(instance, options);
   }

@@ -11,7 +11,8 @@ type Table = Record<string, string>;
 const tables = new Map<string, Table>();
 let currentLocale: Locale = FALLBACK_LOCALE;
 
-export const localeTag = (l: Locale) => (l.countryCode ? `${l.languageCode}_${l.countryCode}` : l.languageCode);
+export const localeTag = (l: Locale) =>
+  l.countryCode ? `${l.languageCode}_${l.countryCode}` : l.languageCode;
 
 /** Installs translations keyed by locale tag ("zh", "zh_CN"...). */
 export function setTranslations(keys: Record<string, Table>): void {
@@ -28,7 +29,12 @@ export function getLocale(): Locale {
 }
 
 export function tr(key: string, params?: Record<string, string>): string {
-  const order = [localeTag(currentLocale), currentLocale.languageCode, localeTag(FALLBACK_LOCALE), FALLBACK_LOCALE.languageCode];
+  const order = [
+    localeTag(currentLocale),
+    currentLocale.languageCode,
+    localeTag(FALLBACK_LOCALE),
+    FALLBACK_LOCALE.languageCode,
+  ];
   let text: string | undefined;
   for (const tag of order) {
     text = tables.get(tag)?.[key];

@@ -105,7 +105,12 @@ describe('AppNavigator', () => {
   it('keeps a popped page drawn until its exit transition ends', () => {
     vi.useFakeTimers();
     const slow = new AppNavigator(300);
-    slow.setRoutes(new Map([['/a', Page], ['/b', Page]]));
+    slow.setRoutes(
+      new Map([
+        ['/a', Page],
+        ['/b', Page],
+      ]),
+    );
     slow.reset('/a');
     void slow.pushNamed('/b');
     slow.pop();

@@ -130,8 +130,9 @@ export class AppNavigator {
   private version = 0;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   /** Sets how a named page is rendered; the view layer installs the lazy wrapper. */
-  pageRenderer: (name: string, page: ComponentType) => (props: RouteRenderProps) => ReactNode = (_n, page) => () =>
-    createElement(page);
+  pageRenderer: (name: string, page: ComponentType) => (props: RouteRenderProps) => ReactNode =
+    (_n, page) => () =>
+      createElement(page);
 
   constructor(readonly defaultTransitionMs = DEFAULT_TRANSITION_MS) {}
 
@@ -197,7 +198,12 @@ export class AppNavigator {
   namedRoute<T = unknown>(name: string, args?: RouteArgs): AppRoute<T> {
     const page = this.routeTable.get(name);
     if (!page) throw new Error(`Unknown route ${name}`);
-    return new AppRoute<T>('page', { name, arguments: args }, this.pageRenderer(name, page), this.defaultTransitionMs);
+    return new AppRoute<T>(
+      'page',
+      { name, arguments: args },
+      this.pageRenderer(name, page),
+      this.defaultTransitionMs,
+    );
   }
 
   /** A page outside the route table, under its own name. */
@@ -223,18 +229,22 @@ export class AppNavigator {
   }
 
   /** Shows a popup route (dialog, bottom sheet, side panel); answers what it is popped with. */
-  showPopup<T = unknown>(render: (props: RouteRenderProps) => ReactNode, options: PopupOptions = {}): Promise<T | undefined> {
+  showPopup<T = unknown>(
+    render: (props: RouteRenderProps) => ReactNode,
+    options: PopupOptions = {},
+  ): Promise<T | undefined> {
     return this.pushPopup<T>(render, options).result;
   }
 
-  pushPopup<T = unknown>(render: (props: RouteRenderProps) => ReactNode, options: PopupOptions = {}): AppRoute<T> {
-    const route = new AppRoute<T>(
-      'popup',
-      { name: options.name },
-      render,
-      options.transitionMs ?? 200,
-      { barrierDismissible: true, placement: 'center', ...options },
-    );
+  pushPopup<T = unknown>(
+    render: (props: RouteRenderProps) => ReactNode,
+    options: PopupOptions = {},
+  ): AppRoute<T> {
+    const route = new AppRoute<T>('popup', { name: options.name }, render, options.transitionMs ?? 200, {
+      barrierDismissible: true,
+      placement: 'center',
+      ...options,
+    });
     return this.push(route);
   }
 

@@ -43,7 +43,11 @@ describe('DatabaseService collections', () => {
   it('drops the oldest row when a new video is saved at the cap', async () => {
     const base = Date.UTC(2024, 0, 1);
     await db.database().vodHistoryProgress.bulkAdd(
-      Array.from({ length: MAX_PROGRESS_ROWS }, (_, i) => ({ vodId: i + 1, isUpload: true, modifyTime: new Date(base + ((i * 7919) % MAX_PROGRESS_ROWS) * 1000) })),
+      Array.from({ length: MAX_PROGRESS_ROWS }, (_, i) => ({
+        vodId: i + 1,
+        isUpload: true,
+        modifyTime: new Date(base + ((i * 7919) % MAX_PROGRESS_ROWS) * 1000),
+      })),
     );
     const oldestVod = 1; // i = 0 has the earliest time
     await db.saveProgress(row(999999, '2025-01-01T00:00:00'));
@@ -64,9 +68,13 @@ describe('DatabaseService collections', () => {
   it('without an open database: reads answer nothing or fail with the not-open error, and it is logged', async () => {
     const closed = new DatabaseService('never-opened');
     expect(await closed.findVodSetting(1)).toBeUndefined();
-    await expect(closed.saveProgress(row(1, '2025-01-01T00:00:00'))).rejects.toBeInstanceOf(DatabaseNotOpenError);
+    await expect(closed.saveProgress(row(1, '2025-01-01T00:00:00'))).rejects.toBeInstanceOf(
+      DatabaseNotOpenError,
+    );
     await closed.uploadPlayHistory();
-    expect(t.log.records.filter((r) => r.level === 'error' && /not initialised/.test(r.message))).toHaveLength(2);
+    expect(
+      t.log.records.filter((r) => r.level === 'error' && /not initialised/.test(r.message)),
+    ).toHaveLength(2);
   });
 });
 
@@ -101,13 +109,17 @@ describe('uploadPlayHistory against the stand-in server', () => {
   });
 
   it('skips a malformed row with a log line and still sends the others', async () => {
-    await db.database().vodHistoryProgress.add({ vodId: 7, isUpload: false, modifyTime: at('2025-01-05T00:00:00') });
+    await db
+      .database()
+      .vodHistoryProgress.add({ vodId: 7, isUpload: false, modifyTime: at('2025-01-05T00:00:00') });
     await db.saveProgress(row(1, '2025-01-02T03:04:05'));
     await db.uploadPlayHistory();
     expect(uploads()).toHaveLength(1);
     expect(JSON.parse(uploads()[0] as string)).toEqual([expect.objectContaining({ vodId: 1 })]);
     expect((await db.unsentProgress()).map((r) => r.vodId)).toEqual([7]);
-    expect(t.log.records.some((r) => r.level === 'error' && /lacks playTimePoint/.test(r.message))).toBe(true);
+    expect(t.log.records.some((r) => r.level === 'error' && /lacks playTimePoint/.test(r.message))).toBe(
+      true,
+    );
   });
 
   it('keeps a row saved again during the request unsent with its new value, and never runs two uploads at once', async () => {
@@ -119,7 +131,9 @@ describe('uploadPlayHistory against the stand-in server', () => {
     await db.saveProgress({ ...row(1, '2025-01-02T05:00:00'), playTimePoint: 120 });
     await Promise.all([first, second]);
     expect(t.requests('/v2/api/vodInfo/uploadPlaybackProgress')).toHaveLength(1);
-    expect(await db.unsentProgress()).toEqual([expect.objectContaining({ vodId: 1, playTimePoint: 120, isUpload: false })]);
+    expect(await db.unsentProgress()).toEqual([
+      expect.objectContaining({ vodId: 1, playTimePoint: 120, isUpload: false }),
+    ]);
   });
 
   it('writes the list text with a comma and a blank between items', () => {

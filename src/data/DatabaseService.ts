@@ -102,7 +102,9 @@ export class DatabaseService {
       if (!existing) {
         const count = await db.vodHistoryProgress.count();
         if (count >= MAX_PROGRESS_ROWS) {
-          const oldest = (await db.vodHistoryProgress.orderBy('modifyTime').first()) ?? (await db.vodHistoryProgress.toCollection().first());
+          const oldest =
+            (await db.vodHistoryProgress.orderBy('modifyTime').first()) ??
+            (await db.vodHistoryProgress.toCollection().first());
           if (oldest?.id !== undefined) await db.vodHistoryProgress.delete(oldest.id);
         }
       }
@@ -171,14 +173,19 @@ export const vodHistoryProgressCollection = (db: SorviaDatabase) => db.vodHistor
 export const vodSettingRecords = (db: SorviaDatabase) => db.vodSettingRecord;
 export const vodStartAdRecords = (db: SorviaDatabase) => db.vodStartAdRecord;
 
-export const historyVodIdEqualTo = (db: SorviaDatabase, vodId: number) => db.vodHistoryProgress.where('vodId').equals(vodId);
-export const isUploadEqualToFalse = (db: SorviaDatabase) => db.vodHistoryProgress.filter((r) => r.isUpload !== true);
-export const settingVodIdEqualTo = (db: SorviaDatabase, vodId: number) => db.vodSettingRecord.where('vodId').equals(vodId);
+export const historyVodIdEqualTo = (db: SorviaDatabase, vodId: number) =>
+  db.vodHistoryProgress.where('vodId').equals(vodId);
+export const isUploadEqualToFalse = (db: SorviaDatabase) =>
+  db.vodHistoryProgress.filter((r) => r.isUpload !== true);
+export const settingVodIdEqualTo = (db: SorviaDatabase, vodId: number) =>
+  db.vodSettingRecord.where('vodId').equals(vodId);
 export const queryStartAdRecordsByVodId = (db: SorviaDatabase, vodId: number) =>
   db.vodStartAdRecord.where('vodId').equals(vodId);
 
 const timeOf = (r: VodHistoryProgress) => r.modifyTime?.getTime() ?? Number.NEGATIVE_INFINITY;
 /** Newest modifyTime first (rows without one last). */
-export const sortByModifyTimeDesc = (rows: VodHistoryProgress[]) => [...rows].sort((a, b) => timeOf(b) - timeOf(a));
+export const sortByModifyTimeDesc = (rows: VodHistoryProgress[]) =>
+  [...rows].sort((a, b) => timeOf(b) - timeOf(a));
 /** Oldest modifyTime first. */
-export const sortByModifyTime = (rows: VodHistoryProgress[]) => [...rows].sort((a, b) => timeOf(a) - timeOf(b));
+export const sortByModifyTime = (rows: VodHistoryProgress[]) =>
+  [...rows].sort((a, b) => timeOf(a) - timeOf(b));

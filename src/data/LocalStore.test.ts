@@ -4,13 +4,9 @@ import { LocalStore, MemoryBackend, isLoggedIn, openMemoryStore } from './LocalS
 describe('LocalStore', () => {
   it('reads absent keys as their defaults', async () => {
     const s = await openMemoryStore();
-    expect([s.getString('x'), s.getInt('x'), s.getDouble('x'), s.getBool('x'), s.getStringList('x')]).toEqual([
-      '',
-      0,
-      null,
-      false,
-      [],
-    ]);
+    expect([s.getString('x'), s.getInt('x'), s.getDouble('x'), s.getBool('x'), s.getStringList('x')]).toEqual(
+      ['', 0, null, false, []],
+    );
     s.getStringList('x').push('changed');
     expect(s.getStringList('x')).toEqual([]);
   });
@@ -28,12 +24,12 @@ describe('LocalStore', () => {
     await Promise.resolve();
     const again = new LocalStore();
     await again.init(backend);
-    expect([again.getString('baseApi'), again.getDouble('speed'), again.getInt('n'), again.getBool('already_open')]).toEqual([
-      'http://a',
-      1.5,
-      3,
-      true,
-    ]);
+    expect([
+      again.getString('baseApi'),
+      again.getDouble('speed'),
+      again.getInt('n'),
+      again.getBool('already_open'),
+    ]).toEqual(['http://a', 1.5, 3, true]);
     expect(again.getStringList('apiList')).toEqual(['a', 'b']);
   });
 
@@ -46,7 +42,12 @@ describe('LocalStore', () => {
 
   it('logs instead of throwing when the backend is full', async () => {
     const s = new LocalStore();
-    await s.init({ loadAll: async () => ({}), write: () => { throw new Error('QuotaExceededError'); } });
+    await s.init({
+      loadAll: async () => ({}),
+      write: () => {
+        throw new Error('QuotaExceededError');
+      },
+    });
     await expect(s.putString('k', 'v')).resolves.toBe(true);
     expect(s.flush()).toBe(true);
     expect(s.getString('k')).toBe('v');

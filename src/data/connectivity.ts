@@ -2,7 +2,15 @@
 import { port } from '../platform/registry';
 import type { ConnectivityKind } from '../platform/ports';
 
-const KNOWN: ReadonlySet<string> = new Set(['bluetooth', 'wifi', 'ethernet', 'mobile', 'vpn', 'other', 'none']);
+const KNOWN: ReadonlySet<string> = new Set([
+  'bluetooth',
+  'wifi',
+  'ethernet',
+  'mobile',
+  'vpn',
+  'other',
+  'none',
+]);
 
 export async function checkConnectivity(): Promise<ConnectivityKind> {
   const kind = await port('connectivity').check();

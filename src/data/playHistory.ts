@@ -39,7 +39,13 @@ export function playbackProgressItemOf(row: VodHistoryProgress): PlaybackProgres
 export function historyListText(items: readonly PlaybackProgressItem[]): string {
   return `[${items
     .map((i) =>
-      JSON.stringify({ playbackTime: i.playbackTime, vodDuration: i.vodDuration, vodEpId: i.vodEpId, vodId: i.vodId, playDate: i.playDate }),
+      JSON.stringify({
+        playbackTime: i.playbackTime,
+        vodDuration: i.vodDuration,
+        vodEpId: i.vodEpId,
+        vodId: i.vodId,
+        playDate: i.playDate,
+      }),
     )
     .join(', ')}]`;
 }

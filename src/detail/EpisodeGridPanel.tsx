@@ -14,7 +14,13 @@ export interface EpisodeGridPanelProps<E extends EpisodeLike> {
   onSelect: (episode: E, index: number) => void;
 }
 
-export function EpisodeGridPanel<E extends EpisodeLike>({ width, currentEpId, remark, episodes, onSelect }: EpisodeGridPanelProps<E>) {
+export function EpisodeGridPanel<E extends EpisodeLike>({
+  width,
+  currentEpId,
+  remark,
+  episodes,
+  onSelect,
+}: EpisodeGridPanelProps<E>) {
   return (
     <div className={styles.panel} style={{ width }} data-testid="episode-grid-panel">
       <div className={styles.header}>选集</div>

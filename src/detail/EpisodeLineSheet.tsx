@@ -28,7 +28,10 @@ export interface EpisodeLineSheetProps {
   onSelect: (lineIndex: number, epIndex: number) => void;
 }
 
-export function latencyText(ms: number | undefined, probed: boolean): { text: string; tone: 'fast' | 'slow' | 'bad' | 'none' } {
+export function latencyText(
+  ms: number | undefined,
+  probed: boolean,
+): { text: string; tone: 'fast' | 'slow' | 'bad' | 'none' } {
   if (!probed) return { text: '检测中', tone: 'none' };
   if (ms === undefined) return { text: '', tone: 'none' };
   if (ms === -1) return { text: '超时', tone: 'bad' };
@@ -36,7 +39,14 @@ export function latencyText(ms: number | undefined, probed: boolean): { text: st
   return { text: `${ms}ms`, tone: ms < 1000 ? 'fast' : 'slow' };
 }
 
-export function EpisodeLineSheet({ title, lines, latencies, currentLineKind, currentEpId, onSelect }: EpisodeLineSheetProps) {
+export function EpisodeLineSheet({
+  title,
+  lines,
+  latencies,
+  currentLineKind,
+  currentEpId,
+  onSelect,
+}: EpisodeLineSheetProps) {
   const route = useRoute();
   const map = useSyncExternalStore(
     (l) => latencies.listen(l),
@@ -62,7 +72,9 @@ export function EpisodeLineSheet({ title, lines, latencies, currentLineKind, cur
         <div className={styles.lines} role="tablist">
           {lines.map((l, i) => {
             const address = l.checkM3u8 ?? '';
-            const probe = address ? latencyText(map.get(address), map.has(address)) : { text: '', tone: 'none' as const };
+            const probe = address
+              ? latencyText(map.get(address), map.has(address))
+              : { text: '', tone: 'none' as const };
             return (
               <button
                 key={`${l.vodPlayerKind}-${i}`}
@@ -70,12 +82,19 @@ export function EpisodeLineSheet({ title, lines, latencies, currentLineKind, cur
                 role="tab"
                 aria-selected={i === chosen}
                 data-testid={`line-${i}`}
-                className={l.vodPlayerKind === currentLineKind ? `${styles.line} ${styles.lineCurrent}` : styles.line}
+                className={
+                  l.vodPlayerKind === currentLineKind ? `${styles.line} ${styles.lineCurrent}` : styles.line
+                }
                 onClick={() => setChosen(i)}
               >
                 <span>{l.playerName || `线路${i + 1}`}</span>
                 {probe.text && (
-                  <span className={probe.tone === 'none' ? styles.latency : `${styles.latency} ${styles[probe.tone]}`} data-testid={`line-latency-${i}`}>
+                  <span
+                    className={
+                      probe.tone === 'none' ? styles.latency : `${styles.latency} ${styles[probe.tone]}`
+                    }
+                    data-testid={`line-latency-${i}`}
+                  >
                     {probe.text}
                   </span>
                 )}

@@ -22,9 +22,7 @@ function DetailInfo({ controller }: { controller: VodPlayerController }) {
       <h1 className={styles.title} data-testid="vod-title">
         {s.vodDetail?.vodName ?? ''}
       </h1>
-      <div className={styles.tags}>
-        {[...s.infoTags, ep?.epName].filter(Boolean).join(' · ')}
-      </div>
+      <div className={styles.tags}>{[...s.infoTags, ep?.epName].filter(Boolean).join(' · ')}</div>
     </div>
   );
 }

@@ -5,7 +5,16 @@ import { navigator, useRoute } from '../core';
 export function VodShareView() {
   const route = useRoute();
   return (
-    <div data-testid="vod-share-view" style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 5px 0 10px', color: 'var(--color-on-background)' }}>
+    <div
+      data-testid="vod-share-view"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 44,
+        padding: '0 5px 0 10px',
+        color: 'var(--color-on-background)',
+      }}
+    >
       <span style={{ flex: 1, fontSize: 14, fontWeight: 600 }}>分享</span>
       <button
         type="button"

@@ -1,4 +1,10 @@
 // Light exports of the detail subsystem for other subsystems (no pages).
 export { EpisodeGridPanel, type EpisodeGridPanelProps, type EpisodeLike } from './EpisodeGridPanel';
-export { EpisodeLineSheet, latencyText, type EpisodeLineSheetProps, type LineLike, type LatencySource } from './EpisodeLineSheet';
+export {
+  EpisodeLineSheet,
+  latencyText,
+  type EpisodeLineSheetProps,
+  type LineLike,
+  type LatencySource,
+} from './EpisodeLineSheet';
 export { VodShareView } from './VodShareView';

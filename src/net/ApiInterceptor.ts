@@ -68,7 +68,9 @@ export class ApiInterceptor {
       if (onLine) config.data = buildSignedParams(config.data ?? {});
     } else if (method === 'GET') {
       if (bodyLoggingEnabled())
-        debugLog(`options=${redactedText({ url: config.url, params: config.params, timeout: config.timeout })}`);
+        debugLog(
+          `options=${redactedText({ url: config.url, params: config.params, timeout: config.timeout })}`,
+        );
       const ext = extensionOf(config.url ?? '');
       if (onLine && ext !== 'm3u8' && ext !== 'ts') config.params = buildSignedParams(config.params ?? {});
     }
@@ -108,7 +110,10 @@ export class ApiInterceptor {
         : code === 'ECONNABORTED' || code === 'ETIMEDOUT'
           ? new TransportError('timeout', path)
           : status !== undefined
-            ? new TransportError('httpStatus', path, { status, body: axios.isAxiosError(error) ? error.response?.data : undefined })
+            ? new TransportError('httpStatus', path, {
+                status,
+                body: axios.isAxiosError(error) ? error.response?.data : undefined,
+              })
             : new TransportError('noConnection', path, { message: `网络连接失败 ${errorText(error)}` });
     this.afterFailure(typed);
     throw typed;

@@ -84,7 +84,10 @@ describe('signed requests to the current line', () => {
   });
 
   it('sends neither the session nor the common parameters to another host, and ignores its session end', async () => {
-    const res = await apiGet(`${foreignUrl}/play/check?v=1`, undefined, { sendTimeoutMs: 10000, receiveTimeoutMs: 10000 });
+    const res = await apiGet(`${foreignUrl}/play/check?v=1`, undefined, {
+      sendTimeoutMs: 10000,
+      receiveTimeoutMs: 10000,
+    });
     expect(res.status).toBe(200);
     expect(foreignHits).toEqual(['/play/check?v=1']);
     await flush(20);
@@ -95,7 +98,8 @@ describe('signed requests to the current line', () => {
     await apiPost('/v2/api/basic/ping', { password: 'hunter2', smsCode: '123456' });
     await failWith(apiGet('/v2/api/a/e'));
     const text = t.messages().join('\n');
-    for (const secret of ['test-token-1', settings.signingKey, settings.appId, 'hunter2', '123456']) expect(text).not.toContain(secret);
+    for (const secret of ['test-token-1', settings.signingKey, settings.appId, 'hunter2', '123456'])
+      expect(text).not.toContain(secret);
   });
 });
 
@@ -150,24 +154,30 @@ describe('reply and error hooks', () => {
   it.each([
     [4, 1],
     [0, 0],
-  ])('on the main page at tab %i asks for a login, then refreshes the user centre %i time(s)', async (tab, refreshes) => {
-    navigator.reset('/system_main');
-    const main = container.put(new MainTabController());
-    main.currentIndex = tab;
-    const centre = container.put(new UserCenterController());
-    server.state.scenarios.set([{ kind: 'sessionEnd', path: '/v2/api/basic/ping' }]);
-    await apiPost('/v2/api/basic/ping');
-    await until(() => navigator.top?.name === 'login_sheet');
-    expect(t.store.getStringList('page_ad_list')).toEqual(Array(10).fill('0'));
-    navigator.pop();
-    await flush(650);
-    expect(centre.refreshCount).toBe(refreshes);
-  });
+  ])(
+    'on the main page at tab %i asks for a login, then refreshes the user centre %i time(s)',
+    async (tab, refreshes) => {
+      navigator.reset('/system_main');
+      const main = container.put(new MainTabController());
+      main.currentIndex = tab;
+      const centre = container.put(new UserCenterController());
+      server.state.scenarios.set([{ kind: 'sessionEnd', path: '/v2/api/basic/ping' }]);
+      await apiPost('/v2/api/basic/ping');
+      await until(() => navigator.top?.name === 'login_sheet');
+      expect(t.store.getStringList('page_ad_list')).toEqual(Array(10).fill('0'));
+      navigator.pop();
+      await flush(650);
+      expect(centre.refreshCount).toBe(refreshes);
+    },
+  );
 
   it('offers the line-switch sheet once for failures that arrive together, and switches the line it answers', async () => {
     t.config.setApiList([t.line('line1'), t.line('line2')]);
     server.state.scenarios.set([{ kind: 'http500', path: '/v2/api/vodInfo/index' }]);
-    await Promise.all([failWith(apiPost('/v2/api/vodInfo/index')), failWith(apiPost('/v2/api/vodInfo/index'))]);
+    await Promise.all([
+      failWith(apiPost('/v2/api/vodInfo/index')),
+      failWith(apiPost('/v2/api/vodInfo/index')),
+    ]);
     await until(sheetOpen);
     expect(sheets()).toBe(1);
     expect(t.http.lineSheetBusy).toBe(true);
@@ -220,9 +230,18 @@ describe('reply and error hooks', () => {
 
 describe('envelope', () => {
   it.each([
-    [{ result: true, operateCode: 0 }, { result: true, msg: '', operateCode: 0 }],
-    [{ result: false, msg: null, data: null, operateCode: 3 }, { result: false, msg: '', data: null, operateCode: 3 }],
-    [{ result: true, msg: 'ok', data: [1], operateCode: 0 }, { result: true, msg: 'ok', data: [1], operateCode: 0 }],
+    [
+      { result: true, operateCode: 0 },
+      { result: true, msg: '', operateCode: 0 },
+    ],
+    [
+      { result: false, msg: null, data: null, operateCode: 3 },
+      { result: false, msg: '', data: null, operateCode: 3 },
+    ],
+    [
+      { result: true, msg: 'ok', data: [1], operateCode: 0 },
+      { result: true, msg: 'ok', data: [1], operateCode: 0 },
+    ],
   ])('reads %j', (json, expected) => {
     expect(basicResponseFromJson(json)).toEqual(expected);
   });

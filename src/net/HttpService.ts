@@ -149,7 +149,11 @@ export async function apiPost(path: string, body?: ApiBody, cancelToken?: Cancel
 }
 
 /** Gets a URL (absolute, or relative to the current line). */
-export async function apiGet(url: string, cancelToken?: CancelToken, options: RequestOptions = {}): Promise<ApiRaw> {
+export async function apiGet(
+  url: string,
+  cancelToken?: CancelToken,
+  options: RequestOptions = {},
+): Promise<ApiRaw> {
   const http = findHttpService();
   const res: AxiosResponse = await http.clientOrThrow().get(url, {
     params: {},
@@ -158,4 +162,3 @@ export async function apiGet(url: string, cancelToken?: CancelToken, options: Re
   });
   return { status: res.status, data: res.data };
 }
-

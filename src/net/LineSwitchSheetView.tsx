@@ -7,7 +7,13 @@ import styles from './LineSwitchSheet.module.css';
 
 const DRAG_CLOSE_PX = 80;
 
-export default function LineSwitchSheetView({ sheet, onDismiss }: { sheet: LineSwitchSheet; onDismiss: () => void }) {
+export default function LineSwitchSheetView({
+  sheet,
+  onDismiss,
+}: {
+  sheet: LineSwitchSheet;
+  onDismiss: () => void;
+}) {
   useRegion(sheet, 'line_switch_sheet');
   useEffect(() => sheet.probeSheetLines(), [sheet]);
   const drag = useRef<{ y: number; id: number } | undefined>(undefined);

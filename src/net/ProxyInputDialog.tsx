@@ -23,23 +23,53 @@ export default function ProxyInputDialog({ onClose }: { onClose: (p: ProxyParams
     proxyTexts.port = nextPort;
   };
   return (
-    <div role="dialog" data-testid="proxy-dialog" style={{ background: 'var(--color-background)', borderRadius: 12, width: 300 }}>
-      <div style={{ padding: 20, fontSize: 17, color: 'var(--color-on-background)' }}>抓包配置本机ip和端口</div>
+    <div
+      role="dialog"
+      data-testid="proxy-dialog"
+      style={{ background: 'var(--color-background)', borderRadius: 12, width: 300 }}
+    >
+      <div style={{ padding: 20, fontSize: 17, color: 'var(--color-on-background)' }}>
+        抓包配置本机ip和端口
+      </div>
       <div style={{ height: 100, padding: '0 20px' }}>
-        <input style={field} inputMode="decimal" placeholder="输入ip" value={ip} onChange={(e) => (setIp(e.target.value), keep(e.target.value, port))} />
-        <input style={field} inputMode="numeric" placeholder="输入端口号" value={port} onChange={(e) => (setPort(e.target.value), keep(ip, e.target.value))} />
+        <input
+          style={field}
+          inputMode="decimal"
+          placeholder="输入ip"
+          value={ip}
+          onChange={(e) => (setIp(e.target.value), keep(e.target.value, port))}
+        />
+        <input
+          style={field}
+          inputMode="numeric"
+          placeholder="输入端口号"
+          value={port}
+          onChange={(e) => (setPort(e.target.value), keep(ip, e.target.value))}
+        />
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 10, padding: 16 }}>
         <button
           type="button"
-          style={{ background: 'var(--color-card)', color: 'var(--color-subtitle)', border: 'none', borderRadius: 6, padding: '8px 16px' }}
+          style={{
+            background: 'var(--color-card)',
+            color: 'var(--color-subtitle)',
+            border: 'none',
+            borderRadius: 6,
+            padding: '8px 16px',
+          }}
           onClick={() => onClose({ ip, port, result: false })}
         >
           跳过
         </button>
         <button
           type="button"
-          style={{ background: 'var(--color-primary)', color: 'var(--color-on-secondary)', border: 'none', borderRadius: 6, padding: '8px 16px' }}
+          style={{
+            background: 'var(--color-primary)',
+            color: 'var(--color-on-secondary)',
+            border: 'none',
+            borderRadius: 6,
+            padding: '8px 16px',
+          }}
           onClick={() => (ip && port ? onClose({ ip, port, result: true }) : showToast('请输入ip/port'))}
         >
           提交

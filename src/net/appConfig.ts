@@ -59,8 +59,10 @@ export interface InitResponse {
   operateCode: number;
 }
 
-export const appUpdateInfoFromJson = (json: unknown, path = ''): AppUpdateInfo => readReply(appUpdateInfoSchema, json, path);
-export const appLogoItemFromJson = (json: unknown, path = ''): AppLogoItem => readReply(appLogoItemSchema, json, path);
+export const appUpdateInfoFromJson = (json: unknown, path = ''): AppUpdateInfo =>
+  readReply(appUpdateInfoSchema, json, path);
+export const appLogoItemFromJson = (json: unknown, path = ''): AppLogoItem =>
+  readReply(appLogoItemSchema, json, path);
 
 /** Reads the configuration with the defaults of absent keys. */
 export function appConfigFromJson(json: unknown, path = ''): AppConfig {

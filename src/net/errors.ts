@@ -12,7 +12,11 @@ export class TransportError extends Error {
   /** The reply body of an httpStatus failure. */
   readonly body: unknown;
 
-  constructor(kind: TransportKind, path: string, options: { status?: number; body?: unknown; message?: string } = {}) {
+  constructor(
+    kind: TransportKind,
+    path: string,
+    options: { status?: number; body?: unknown; message?: string } = {},
+  ) {
     super(options.message ?? transportMessage(kind, options.status));
     this.name = 'TransportError';
     this.kind = kind;

@@ -13,14 +13,26 @@ export {
   type CancelToken,
   type RequestOptions,
 } from './HttpService';
-export { ApiInterceptor, LINE_SHEET_EXEMPT_PATHS, SESSION_END_CODE, endSession, playerBusyProbe } from './ApiInterceptor';
+export {
+  ApiInterceptor,
+  LINE_SHEET_EXEMPT_PATHS,
+  SESSION_END_CODE,
+  endSession,
+  playerBusyProbe,
+} from './ApiInterceptor';
 export * from './errors';
 export { readReply } from './readers';
 export { newRequestId } from './requestId';
 export * from './ApiResponse';
 export { Double, md5Hex } from './signing';
 export { ProbeCancelToken, probeLineLatency, PROBE_TIMED_OUT, PROBE_FAILED } from './lineProbe';
-export { LineSwitchSheet, initLineSwitchSheet, showLineSwitchSheet, latencyText, type LineSpeedItem } from './lineSwitch';
+export {
+  LineSwitchSheet,
+  initLineSwitchSheet,
+  showLineSwitchSheet,
+  latencyText,
+  type LineSpeedItem,
+} from './lineSwitch';
 export {
   detectApiLines,
   loadApiJsonList,

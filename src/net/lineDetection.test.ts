@@ -54,15 +54,29 @@ async function detect(store: Record<string, unknown> = {}, flags: Record<string,
 
 describe('detectApiLines', () => {
   it('keeps the first line that answers, spreads the configuration with its defaults, and points the client at it', async () => {
-    const { ok, host } = await detect({ quick_msg_update_time: 77 }, { appConfig: { operationTimeOut: null, quickMsgShowTime: null, hotUpdateDailyTryCount: null, showShortVideo: true } });
+    const { ok, host } = await detect(
+      { quick_msg_update_time: 77 },
+      {
+        appConfig: {
+          operationTimeOut: null,
+          quickMsgShowTime: null,
+          hotUpdateDailyTryCount: null,
+          showShortVideo: true,
+        },
+      },
+    );
     expect(ok).toBe(true);
     expect(host.currentLine).toBe(`${server.url}/line1`);
     expect(initLines()).toEqual(['line1']);
     expect(t.config.baseApi).toBe(`${server.url}/line1`);
     expect(t.store.getString('baseApi')).toBe(`${server.url}/line1`);
-    expect(t.store.getStringList('apiList')).toEqual(['line1', 'line2', 'slow'].map((l) => `${server.url}/${l}`));
+    expect(t.store.getStringList('apiList')).toEqual(
+      ['line1', 'line2', 'slow'].map((l) => `${server.url}/${l}`),
+    );
     expect(t.store.getInt('playTipTime')).toBe(0);
-    expect(JSON.parse(t.store.getString('appliacation_logo_key'))).toEqual([{ logo: `${server.url}/media/logo.png`, showType: 1 }]);
+    expect(JSON.parse(t.store.getString('appliacation_logo_key'))).toEqual([
+      { logo: `${server.url}/media/logo.png`, showType: 1 },
+    ]);
     expect(t.config.showShortVideo).toBe(true);
     const timer = container.find(AppTimerService);
     expect([timer.quickMsgShowTime, timer.dailyPatchLimit, timer.lastQuickMsgTime]).toEqual([-1, 3, 77]);
@@ -74,10 +88,7 @@ describe('detectApiLines', () => {
   });
 
   it('moves on past a missing document and a line that never answers', async () => {
-    const { ok, host } = await detect(
-      {},
-      { configDocuments: [null, ['dead', 'line2', 'line3'], ['line1']] },
-    );
+    const { ok, host } = await detect({}, { configDocuments: [null, ['dead', 'line2', 'line3'], ['line1']] });
     server.state.scenarios.set([]);
     expect(ok).toBe(true);
     expect(host.currentLine).toBe(`${server.url}/line2`);
@@ -100,9 +111,25 @@ describe('detectApiLines', () => {
   });
 
   it('reads update data and launch ads with their countdown; ignores the countdown without ads', async () => {
-    const update = { bundlerId: 'b', content: '新版本', downloadUrl: 'https://x/a.apk', forceUpdate: false, title: 't', version: '2.0', versionCode: 200 };
-    const a = await detect({}, { appConfig: { appUpdateData: update, startAdList: [{ id: 1 }], startAdShowTime: 5 } });
-    expect([a.host.hasUpdate, a.host.updateInfo, a.host.launchAds, a.host.countdownSeconds]).toEqual([true, update, [{ id: 1 }], 5]);
+    const update = {
+      bundlerId: 'b',
+      content: '新版本',
+      downloadUrl: 'https://x/a.apk',
+      forceUpdate: false,
+      title: 't',
+      version: '2.0',
+      versionCode: 200,
+    };
+    const a = await detect(
+      {},
+      { appConfig: { appUpdateData: update, startAdList: [{ id: 1 }], startAdShowTime: 5 } },
+    );
+    expect([a.host.hasUpdate, a.host.updateInfo, a.host.launchAds, a.host.countdownSeconds]).toEqual([
+      true,
+      update,
+      [{ id: 1 }],
+      5,
+    ]);
     const b = await detect({}, { appConfig: { startAdShowTime: 9, startAdList: null } });
     expect([b.host.launchAds, b.host.countdownSeconds]).toEqual([[], 0]);
   });
@@ -115,7 +142,10 @@ describe('detectApiLines', () => {
   });
 
   it('falls back to the lines stored by an earlier start', async () => {
-    const { ok, host } = await detect({ apiList: [`${server.url}/line3`] }, { configDocuments: [null, null, null, null, null] });
+    const { ok, host } = await detect(
+      { apiList: [`${server.url}/line3`] },
+      { configDocuments: [null, null, null, null, null] },
+    );
     expect(ok).toBe(true);
     expect(host.currentLine).toBe(`${server.url}/line3`);
   });
@@ -131,7 +161,11 @@ describe('detectApiLines', () => {
   });
 
   it('keeps the stored lists when the phone has no connection', async () => {
-    t = await setUpNet(server, { apiJsonList: [`${server.url}/config/none.json`], apiList: [`${server.url}/dead`] }, '');
+    t = await setUpNet(
+      server,
+      { apiJsonList: [`${server.url}/config/none.json`], apiList: [`${server.url}/dead`] },
+      '',
+    );
     t.connectivity.kind = 'none';
     const host = makeHost();
     expect(await detectApiLines(host)).toBe(false);

@@ -10,7 +10,13 @@ import type { PlainHttpPort } from '../platform/plainHttp';
 import { ConfigService } from './ConfigService';
 import { HttpService, buildSignedParams } from './HttpService';
 import { appLog, debugLog, errorText } from './LogService';
-import { FAILED_INIT, initResponseFromJson, type AppUpdateInfo, type InitResponse, type RawAdItem } from './appConfig';
+import {
+  FAILED_INIT,
+  initResponseFromJson,
+  type AppUpdateInfo,
+  type InitResponse,
+  type RawAdItem,
+} from './appConfig';
 import { bodyLoggingEnabled, redactedText } from './redact';
 
 export const SPLASH_TIMEOUT_MS = 5000;
@@ -23,7 +29,8 @@ export class SplashHttpClient {
 
   async getJson(url: string, query: Record<string, unknown>): Promise<{ status: number; data: unknown }> {
     const u = new URL(url, typeof location !== 'undefined' ? location.href : undefined);
-    for (const [k, v] of Object.entries(query)) u.searchParams.set(k, typeof v === 'string' ? v : JSON.stringify(v));
+    for (const [k, v] of Object.entries(query))
+      u.searchParams.set(k, typeof v === 'string' ? v : JSON.stringify(v));
     const res = await this.http().request({ method: 'GET', url: u.toString(), timeoutMs: this.timeoutMs });
     return { status: res.status, data: parseJson(res.text) };
   }
@@ -122,7 +129,10 @@ export async function fetchApiListFromConfig(host: LineDetectionHost): Promise<b
 
 export async function postBasicInit(host: LineDetectionHost): Promise<InitResponse> {
   try {
-    const res = await host.ownHttp.postJson(`${host.currentLine}/v2/api/basic/init`, buildSignedParams({ noToken: true }));
+    const res = await host.ownHttp.postJson(
+      `${host.currentLine}/v2/api/basic/init`,
+      buildSignedParams({ noToken: true }),
+    );
     if (res.status !== 200) return { ...FAILED_INIT };
     const reply = initResponseFromJson(JSON.parse(res.text));
     if (bodyLoggingEnabled()) debugLog(`a---> init ${redactedText(reply.data ?? null)}`);
@@ -161,10 +171,19 @@ export async function initOnApiLines(host: LineDetectionHost, s: Services = serv
       }
       void s.store.putInt('playTipTime', c.operationTimeOut);
       host.downloadPageUrl = c.downloadPageUrl;
-      s.timer?.setHotUpdateConfig({ hasOpenHotUpdate: c.hasOpenHotUpdate, hotUpdateDailyTryCount: c.hotUpdateDailyTryCount });
-      s.timer?.setQuickMessageConfig({ quickMsgActiveTime: c.quickMsgActiveTime, quickMsgShowTime: c.quickMsgShowTime });
+      s.timer?.setHotUpdateConfig({
+        hasOpenHotUpdate: c.hasOpenHotUpdate,
+        hotUpdateDailyTryCount: c.hotUpdateDailyTryCount,
+      });
+      s.timer?.setQuickMessageConfig({
+        quickMsgActiveTime: c.quickMsgActiveTime,
+        quickMsgShowTime: c.quickMsgShowTime,
+      });
       if (c.logoList.length)
-        await s.store.putString('appliacation_logo_key', JSON.stringify(c.logoList.map((l) => ({ logo: l.logo, showType: l.showType }))));
+        await s.store.putString(
+          'appliacation_logo_key',
+          JSON.stringify(c.logoList.map((l) => ({ logo: l.logo, showType: l.showType }))),
+        );
       s.config.setShowShortVideo(c.showShortVideo);
       s.config.appConfig = c as unknown as Record<string, unknown>;
       debugLog(`第${host.groupIndex + 1}组，第${i + 1}个成功了---------true`);
@@ -230,7 +249,9 @@ async function detectionFailed(host: LineDetectionHost, s: Services): Promise<vo
   }
   host.status = STATUS_DETECTION_FAILED;
   try {
-    Promise.resolve(host.showInitFailedDialog()).catch((e: unknown) => appLog().e('a---> showInitFailedDialog', e));
+    Promise.resolve(host.showInitFailedDialog()).catch((e: unknown) =>
+      appLog().e('a---> showInitFailedDialog', e),
+    );
   } catch (e) {
     appLog().e('a---> showInitFailedDialog', e);
   }

@@ -18,7 +18,10 @@ export class ProbeCancelToken {
 }
 
 /** Milliseconds on a 2xx answer, -1 on time-out, -2 on another status or error, nothing when cancelled. */
-export async function probeLineLatency(token: ProbeCancelToken, address: string): Promise<number | undefined> {
+export async function probeLineLatency(
+  token: ProbeCancelToken,
+  address: string,
+): Promise<number | undefined> {
   if (token.cancelled) return undefined;
   const start = performance.now();
   try {

@@ -72,7 +72,10 @@ export async function showLineSwitchSheet(
     return await navigator.showPopup<string>(
       ({ route }) => {
         sheet.closeWith = (line) => navigator.popRoute(route, line);
-        return createElement(LineSwitchSheetView, { sheet, onDismiss: () => navigator.popRoute(route, undefined) });
+        return createElement(LineSwitchSheetView, {
+          sheet,
+          onDismiss: () => navigator.popRoute(route, undefined),
+        });
       },
       { name: 'line_switch_sheet', placement: 'bottom', barrierDismissible: false, backDismissible: true },
     );

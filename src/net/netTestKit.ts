@@ -4,7 +4,13 @@ import { container } from '../core/container';
 import { navigator } from '../core/navigator';
 import { openMemoryStore, type LocalStore } from '../data';
 import { installPorts, resetPorts } from '../platform/registry';
-import { FakeAdvertisingId, FakeConnectivity, FakeLifecycle, FakeLocaleInfo, FakePackageInfo } from '../platform/fakes';
+import {
+  FakeAdvertisingId,
+  FakeConnectivity,
+  FakeLifecycle,
+  FakeLocaleInfo,
+  FakePackageInfo,
+} from '../platform/fakes';
 import { FakeHttpProxy } from '../platform/httpProxy';
 import { UserService } from '../account';
 import { ConfigService } from './ConfigService';
@@ -25,7 +31,11 @@ export interface NetTestApp {
 
 export const startNetServer = () => startServer({ quiet: true });
 
-export async function setUpNet(server: RunningServer, store: Record<string, unknown> = {}, line = 'line1'): Promise<NetTestApp> {
+export async function setUpNet(
+  server: RunningServer,
+  store: Record<string, unknown> = {},
+  line = 'line1',
+): Promise<NetTestApp> {
   container.reset();
   resetPorts();
   navigator.setRoutes(new Map(['/system_main', '/system_splash'].map((n) => [n, () => null])));
@@ -59,7 +69,8 @@ export async function setUpNet(server: RunningServer, store: Record<string, unkn
     http,
     connectivity,
     line: (name) => `${server.url}/${name}`,
-    requests: (path) => server.state.requests.filter((r) => r.path === path).map((r) => ({ line: r.line, params: r.params })),
+    requests: (path) =>
+      server.state.requests.filter((r) => r.path === path).map((r) => ({ line: r.line, params: r.params })),
     messages: () => log.records.map((r) => r.message),
   };
 }

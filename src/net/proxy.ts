@@ -19,7 +19,8 @@ const ProxyInputDialog = lazy(() => import('./ProxyInputDialog'));
 /** Cannot be dismissed by a tap outside or by the back key. */
 export async function showProxyInputDialog(): Promise<ProxyParams> {
   const answer = await navigator.showPopup<ProxyParams>(
-    ({ route }) => createElement(ProxyInputDialog, { onClose: (p: ProxyParams) => navigator.popRoute(route, p) }),
+    ({ route }) =>
+      createElement(ProxyInputDialog, { onClose: (p: ProxyParams) => navigator.popRoute(route, p) }),
     { name: 'proxy_input_dialog', barrierDismissible: false, backDismissible: false },
   );
   return answer ?? { ip: proxyTexts.ip, port: proxyTexts.port, result: false };

@@ -9,15 +9,48 @@ import {
 import { ReplyReadError } from './errors';
 import { appConfigFromJson, initResponseFromJson } from './appConfig';
 
-const env = (data: unknown, extra: object = {}) => ({ result: true, msg: 'ok', operateCode: 0, data, ...extra });
+const env = (data: unknown, extra: object = {}) => ({
+  result: true,
+  msg: 'ok',
+  operateCode: 0,
+  data,
+  ...extra,
+});
 
 describe('reply readers', () => {
   it.each([
     ['notice without msg', () => noticeDetailResponseFromJson({ result: true, operateCode: 0 }), 'msg'],
-    ['feedback without feedbackStatus', () => feedbackDetailResponseFromJson(env({ id: 1 })), 'data.feedbackStatus'],
-    ['token login with a text userId', () => tokenLoginResponseFromJson(env({ spreadCode: '', token: 't', userId: '1', userName: 'u', vipLevel: 0 })), 'data.userId'],
+    [
+      'feedback without feedbackStatus',
+      () => feedbackDetailResponseFromJson(env({ id: 1 })),
+      'data.feedbackStatus',
+    ],
+    [
+      'token login with a text userId',
+      () =>
+        tokenLoginResponseFromJson(
+          env({ spreadCode: '', token: 't', userId: '1', userName: 'u', vipLevel: 0 }),
+        ),
+      'data.userId',
+    ],
     ['a feedback type that is not a map', () => feedbackTypeListResponseFromJson(env([1])), 'data.0'],
-    ['an update record without versionCode', () => initResponseFromJson(env({ appUpdateData: { bundlerId: 'b', content: '', downloadUrl: '', forceUpdate: false, title: '', version: '' } })), 'appUpdateData.versionCode'],
+    [
+      'an update record without versionCode',
+      () =>
+        initResponseFromJson(
+          env({
+            appUpdateData: {
+              bundlerId: 'b',
+              content: '',
+              downloadUrl: '',
+              forceUpdate: false,
+              title: '',
+              version: '',
+            },
+          }),
+        ),
+      'appUpdateData.versionCode',
+    ],
   ])('%s fails naming the field', (_n, read, field) => {
     try {
       read();
@@ -29,13 +62,17 @@ describe('reply readers', () => {
   });
 
   it('reads absent or null texts as empty where the record says so', () => {
-    expect(inviteCountResponseFromJson({ result: true, operateCode: 0, data: { childUserCount: 3 } })).toEqual({
+    expect(
+      inviteCountResponseFromJson({ result: true, operateCode: 0, data: { childUserCount: 3 } }),
+    ).toEqual({
       result: true,
       msg: '',
       operateCode: 0,
       data: { childUserCount: 3 },
     });
-    expect(feedbackDetailResponseFromJson(env({ id: 2, feedbackStatus: 1, replyContent: null })).data).toEqual({
+    expect(
+      feedbackDetailResponseFromJson(env({ id: 2, feedbackStatus: 1, replyContent: null })).data,
+    ).toEqual({
       id: 2,
       feedbackStatus: 1,
       content: '',

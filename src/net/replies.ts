@@ -10,7 +10,11 @@ const tokenLoginResult = v.object({
   userName: v.string(),
   vipLevel: int(),
 });
-const neverLostInfo = v.object({ content: opt(v.string()), mailAddress: opt(v.string()), siteUrl: opt(v.string()) });
+const neverLostInfo = v.object({
+  content: opt(v.string()),
+  mailAddress: opt(v.string()),
+  siteUrl: opt(v.string()),
+});
 const welfareGroupInfo = v.object({ content: opt(v.string()), redirectUrl: opt(v.string()) });
 const userDetail = v.object({
   avatar: v.string(),
@@ -41,7 +45,9 @@ export type NeverLostInfo = v.InferOutput<typeof neverLostInfo>;
 export type WelfareGroupInfo = v.InferOutput<typeof welfareGroupInfo>;
 export type UserDetail = v.InferOutput<typeof userDetail>;
 export type FeedbackType = v.InferOutput<typeof feedbackType>;
-export type FeedbackDetail = { [K in keyof v.InferOutput<typeof feedbackDetail>]-?: NonNullable<v.InferOutput<typeof feedbackDetail>[K]> };
+export type FeedbackDetail = {
+  [K in keyof v.InferOutput<typeof feedbackDetail>]-?: NonNullable<v.InferOutput<typeof feedbackDetail>[K]>;
+};
 export type InviteCount = v.InferOutput<typeof inviteCount>;
 export type NoticeDetail = v.InferOutput<typeof noticeDetail>;
 
@@ -57,31 +63,53 @@ export type NoticeDetailResponse = ApiResponse<NoticeDetail>;
 function reader<S extends v.GenericSchema, T>(path: string, data: S) {
   const schema = envelope(data);
   return (json: unknown): ApiResponse<T> => {
-    const r = readReply(schema, json, path) as { result: boolean; msg: string; operateCode: number; data?: unknown };
+    const r = readReply(schema, json, path) as {
+      result: boolean;
+      msg: string;
+      operateCode: number;
+      data?: unknown;
+    };
     const out: ApiResponse<T> = { result: r.result, msg: r.msg, operateCode: r.operateCode };
     if (r.data !== undefined) out.data = r.data as T;
     return out;
   };
 }
 
-export const tokenLoginResponseFromJson = reader<typeof tokenLoginResult, TokenLoginResult>('/v1/api/account/tokenLogin', tokenLoginResult);
-export const neverLostResponseFromJson = reader<typeof neverLostInfo, NeverLostInfo>('/v2/api/userCenter/neverLost', neverLostInfo);
+export const tokenLoginResponseFromJson = reader<typeof tokenLoginResult, TokenLoginResult>(
+  '/v1/api/account/tokenLogin',
+  tokenLoginResult,
+);
+export const neverLostResponseFromJson = reader<typeof neverLostInfo, NeverLostInfo>(
+  '/v2/api/userCenter/neverLost',
+  neverLostInfo,
+);
 export const welfareGroupResponseFromJson = reader<typeof welfareGroupInfo, WelfareGroupInfo>(
   '/v2/api/userCenter/welfareGroup',
   welfareGroupInfo,
 );
-export const userDetailResponseFromJson = reader<typeof userDetail, UserDetail>('/v2/api/userCenter/userDetail', userDetail);
-export const feedbackTypeListResponseFromJson = reader<v.ArraySchema<typeof feedbackType, undefined>, FeedbackType[]>(
-  '/v1/api/users/feedBack/type',
-  v.array(feedbackType),
+export const userDetailResponseFromJson = reader<typeof userDetail, UserDetail>(
+  '/v2/api/userCenter/userDetail',
+  userDetail,
 );
+export const feedbackTypeListResponseFromJson = reader<
+  v.ArraySchema<typeof feedbackType, undefined>,
+  FeedbackType[]
+>('/v1/api/users/feedBack/type', v.array(feedbackType));
 export const feedbackDetailResponseFromJson = reader<typeof feedbackDetail, FeedbackDetail>(
   '/v1/api/users/feedBack/detail',
   feedbackDetail,
 );
-export const noticeDetailResponseFromJson = reader<typeof noticeDetail, NoticeDetail>('/v2/api/userCenter/noticeDetail', noticeDetail);
+export const noticeDetailResponseFromJson = reader<typeof noticeDetail, NoticeDetail>(
+  '/v2/api/userCenter/noticeDetail',
+  noticeDetail,
+);
 
-const inviteEnvelope = v.object({ result: v.boolean(), msg: textOrEmpty(), data: opt(inviteCount), operateCode: int() });
+const inviteEnvelope = v.object({
+  result: v.boolean(),
+  msg: textOrEmpty(),
+  data: opt(inviteCount),
+  operateCode: int(),
+});
 /** Its "msg" may be absent (read as ""). */
 export function inviteCountResponseFromJson(json: unknown): InviteCountResponse {
   const r = readReply(inviteEnvelope, json, '/v2/api/share/detail');
@@ -97,5 +125,13 @@ export const tokenLoginResultToJson = (r: TokenLoginResult) => ({
   userName: r.userName,
   vipLevel: r.vipLevel,
 });
-export const feedbackTypeToJson = (r: FeedbackType) => ({ feedBackName: r.feedBackName, feedBackType: r.feedBackType });
-export const noticeDetailToJson = (r: NoticeDetail) => ({ id: r.id, title: r.title, content: r.content, updateDate: r.updateDate });
+export const feedbackTypeToJson = (r: FeedbackType) => ({
+  feedBackName: r.feedBackName,
+  feedBackType: r.feedBackType,
+});
+export const noticeDetailToJson = (r: NoticeDetail) => ({
+  id: r.id,
+  title: r.title,
+  content: r.content,
+  updateDate: r.updateDate,
+});

@@ -13,7 +13,9 @@ interface Case {
   signingText: string;
   sign: string;
 }
-const vectors = JSON.parse(readFileSync(join(__dirname, '../../../shared/fixtures/signing-vectors.json'), 'utf8')) as {
+const vectors = JSON.parse(
+  readFileSync(join(__dirname, '../../../shared/fixtures/signing-vectors.json'), 'utf8'),
+) as {
   common: Record<string, unknown>;
   signingKey: string;
   cases: Case[];

@@ -34,8 +34,18 @@ export function signValueText(v: unknown): string {
 }
 
 const COMMON_ORDER = [
-  'appId', 'requestId', 'udid', 'bundlerId', 'version', 'versionCode', 'patchNumber', 'osInfo', 'deviceInfo',
-  'source', 'cus1tom', 'otherParam',
+  'appId',
+  'requestId',
+  'udid',
+  'bundlerId',
+  'version',
+  'versionCode',
+  'patchNumber',
+  'osInfo',
+  'deviceInfo',
+  'source',
+  'cus1tom',
+  'otherParam',
 ] as const;
 
 /** The signed parameter map of a request map (keys sorted, nulls dropped, "sign" last). */
@@ -43,7 +53,8 @@ export function buildSignedParamsWith(input: unknown, ctx: SigningContext): Reco
   const copy = JSON.parse(JSON.stringify(input ?? {})) as Record<string, unknown>;
   if (!copy || typeof copy !== 'object' || Array.isArray(copy)) throw new Error('request must be a map');
   // Doubles keep their marker through the copy.
-  for (const [k, v] of Object.entries((input ?? {}) as Record<string, unknown>)) if (v instanceof Double) copy[k] = v;
+  for (const [k, v] of Object.entries((input ?? {}) as Record<string, unknown>))
+    if (v instanceof Double) copy[k] = v;
   for (const key of COMMON_ORDER) copy[key] = ctx.common[key];
   const noToken = 'noToken' in copy ? copy.noToken : undefined;
   if (noToken !== true && ctx.token !== '' && ctx.userId !== 0) {
@@ -52,9 +63,11 @@ export function buildSignedParamsWith(input: unknown, ctx: SigningContext): Reco
   }
   delete copy.noToken;
   const result: Record<string, unknown> = {};
-  for (const key of Object.keys(copy).sort()) if (copy[key] !== null && copy[key] !== undefined) result[key] = copy[key];
+  for (const key of Object.keys(copy).sort())
+    if (copy[key] !== null && copy[key] !== undefined) result[key] = copy[key];
   let text = '';
-  for (const [key, value] of Object.entries(result)) if (value !== '') text += `${key}=${signValueText(value)}&`;
+  for (const [key, value] of Object.entries(result))
+    if (value !== '') text += `${key}=${signValueText(value)}&`;
   text += `appKey=${ctx.signingKey}`;
   result.sign = md5Hex(text);
   return result;

@@ -30,7 +30,14 @@ export function VideoSurface({ player, fit = 'contain', className, style }: Vide
       ref={host}
       className={className}
       data-testid="video-surface"
-      style={{ position: 'relative', width: '100%', height: '100%', background: '#000', overflow: 'hidden', ...style }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        background: '#000',
+        overflow: 'hidden',
+        ...style,
+      }}
     />
   );
 }

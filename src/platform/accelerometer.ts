@@ -9,7 +9,10 @@ export interface AccelerometerEvent {
 
 export interface AccelerometerPort {
   /** Starts listening; the answer stops it. Errors end the stream. */
-  listen(onEvent: (e: AccelerometerEvent) => void, options?: { samplingMs?: number; onError?: (e: unknown) => void }): () => void;
+  listen(
+    onEvent: (e: AccelerometerEvent) => void,
+    options?: { samplingMs?: number; onError?: (e: unknown) => void },
+  ): () => void;
 }
 
 declare module './registry' {
@@ -19,7 +22,10 @@ declare module './registry' {
 }
 
 export class BrowserAccelerometer implements AccelerometerPort {
-  listen(onEvent: (e: AccelerometerEvent) => void, options: { samplingMs?: number; onError?: (e: unknown) => void } = {}) {
+  listen(
+    onEvent: (e: AccelerometerEvent) => void,
+    options: { samplingMs?: number; onError?: (e: unknown) => void } = {},
+  ) {
     if (typeof window === 'undefined' || !('DeviceMotionEvent' in window)) return () => {};
     const period = options.samplingMs ?? 200;
     let last = 0;

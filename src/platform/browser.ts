@@ -55,7 +55,7 @@ export class BrowserSystemUi implements SystemUiPort {
   setOverlayStyle(style: OverlayStyle) {
     this.style = { ...this.style, ...style };
     const meta = document.querySelector('meta[name="theme-color"]');
-    if (meta && style.statusBarColor !== undefined && (style.statusBarColor >>> 24) !== 0) {
+    if (meta && style.statusBarColor !== undefined && style.statusBarColor >>> 24 !== 0) {
       meta.setAttribute('content', '#' + (style.statusBarColor & 0xffffff).toString(16).padStart(6, '0'));
     }
   }
@@ -88,7 +88,12 @@ export class BrowserPackageInfo implements PackageInfoPort {
   }
 }
 
-type NetInfo = { type?: string; effectiveType?: string; addEventListener?: (e: string, l: () => void) => void; removeEventListener?: (e: string, l: () => void) => void };
+type NetInfo = {
+  type?: string;
+  effectiveType?: string;
+  addEventListener?: (e: string, l: () => void) => void;
+  removeEventListener?: (e: string, l: () => void) => void;
+};
 
 export class BrowserConnectivity implements ConnectivityPort {
   private current(): ConnectivityKind {

@@ -52,7 +52,12 @@ export class FakeVideoPlayer implements VideoPlayer {
   }
 
   private markInitialized(): void {
-    this.value = { ...this.value, isInitialized: true, duration: this.durationMs, size: { width: 640, height: 360 } };
+    this.value = {
+      ...this.value,
+      isInitialized: true,
+      duration: this.durationMs,
+      size: { width: 640, height: 360 },
+    };
   }
 
   /** Changes the value and tells the listeners, as the platform does. */

@@ -9,7 +9,10 @@ class MemoryCache {
     return e ? new Response(e.body.slice(0), { headers: e.headers }) : undefined;
   }
   async put(req: RequestInfo, res: Response) {
-    this.entries.set(typeof req === 'string' ? req : req.url, { body: await res.arrayBuffer(), headers: res.headers });
+    this.entries.set(typeof req === 'string' ? req : req.url, {
+      body: await res.arrayBuffer(),
+      headers: res.headers,
+    });
   }
   async delete(req: RequestInfo) {
     return this.entries.delete(typeof req === 'string' ? req : req.url);
@@ -32,13 +35,16 @@ function makeCache(options: { maxBytes?: number; maxFileBytes?: number } = {}) {
     fetch: (async (url: string) => {
       fetched.push(url);
       const size = bodies.get(url);
-      return size === undefined ? new Response('missing', { status: 404 }) : new Response(new Uint8Array(size), { headers: { 'content-type': 'video/mp4' } });
+      return size === undefined
+        ? new Response('missing', { status: 404 })
+        : new Response(new Uint8Array(size), { headers: { 'content-type': 'video/mp4' } });
     }) as typeof fetch,
   });
   return { files, cache, fetched, bodies };
 }
 
-const mediaUrls = (cache: MemoryCache) => [...cache.entries.keys()].filter((u) => !u.includes('file-cache.invalid'));
+const mediaUrls = (cache: MemoryCache) =>
+  [...cache.entries.keys()].filter((u) => !u.includes('file-cache.invalid'));
 
 describe('file cache', () => {
   it('keys entries by the whole address, so addresses that share a file name stay apart', async () => {

@@ -119,7 +119,9 @@ export class BrowserFileCache implements FileCachePort {
   private async evict(cache: Cache, index: Map<string, IndexEntry>, keep: string): Promise<void> {
     let total = 0;
     for (const e of index.values()) total += e.size;
-    const oldest = [...index.entries()].filter(([u]) => u !== keep).sort((a, b) => a[1].lastUse - b[1].lastUse);
+    const oldest = [...index.entries()]
+      .filter(([u]) => u !== keep)
+      .sort((a, b) => a[1].lastUse - b[1].lastUse);
     for (const [u, e] of oldest) {
       if (total <= this.maxBytes) break;
       await cache.delete(u);
@@ -159,7 +161,9 @@ export class BrowserFileCache implements FileCachePort {
   private async saveIndex(cache: Cache, index: Map<string, IndexEntry>): Promise<void> {
     await cache.put(
       INDEX_KEY,
-      new Response(JSON.stringify(Object.fromEntries(index)), { headers: { 'content-type': 'application/json' } }),
+      new Response(JSON.stringify(Object.fromEntries(index)), {
+        headers: { 'content-type': 'application/json' },
+      }),
     );
   }
 

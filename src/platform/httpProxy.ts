@@ -19,7 +19,9 @@ declare module './registry' {
 
 export class BrowserHttpProxy implements HttpProxyPort {
   route(client: ProxiedClient, ip: string, port: string): boolean {
-    console.warn(`a---> this browser cannot route the ${client} client through PROXY ${ip}:${port}; requests go direct`);
+    console.warn(
+      `a---> this browser cannot route the ${client} client through PROXY ${ip}:${port}; requests go direct`,
+    );
     return false;
   }
   ruleFor(): string | undefined {

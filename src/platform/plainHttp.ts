@@ -53,7 +53,12 @@ export class FetchPlainHttp implements PlainHttpPort {
         }, req.timeoutMs)
       : undefined;
     try {
-      const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: abort.signal });
+      const res = await fetch(req.url, {
+        method: req.method,
+        headers: req.headers,
+        body: req.body,
+        signal: abort.signal,
+      });
       const bytes = new Uint8Array(await res.arrayBuffer());
       const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
       return { status: res.status, text };

@@ -127,7 +127,13 @@ interface HlsLike {
   loadSource(url: string): void;
   attachMedia(el: HTMLMediaElement): void;
   destroy(): void;
-  on(event: string, handler: (event: string, data: { fatal?: boolean; type?: string; details?: string; error?: Error }) => void): void;
+  on(
+    event: string,
+    handler: (
+      event: string,
+      data: { fatal?: boolean; type?: string; details?: string; error?: Error },
+    ) => void,
+  ): void;
   recoverMediaError(): void;
   startLoad(): void;
 }
@@ -184,7 +190,10 @@ export class HtmlVideoPlayer implements VideoPlayer {
       el.src = this.objectUrl;
     } else if (!this.source) {
       throw new VideoPlayerError('no source');
-    } else if (this.options.formatHint === 'hls' || (this.options.formatHint !== 'other' && isHlsAddress(this.source))) {
+    } else if (
+      this.options.formatHint === 'hls' ||
+      (this.options.formatHint !== 'other' && isHlsAddress(this.source))
+    ) {
       const Hls = await loadHls().catch(() => undefined);
       if (this.disposed) throw new VideoPlayerError('player disposed');
       if (Hls && Hls.isSupported()) {
@@ -245,7 +254,16 @@ export class HtmlVideoPlayer implements VideoPlayer {
       el.addEventListener(type, fn);
       this.offs.push(() => el.removeEventListener(type, fn));
     };
-    for (const t of ['timeupdate', 'durationchange', 'progress', 'ratechange', 'volumechange', 'resize', 'seeked', 'loadeddata'])
+    for (const t of [
+      'timeupdate',
+      'durationchange',
+      'progress',
+      'ratechange',
+      'volumechange',
+      'resize',
+      'seeked',
+      'loadeddata',
+    ])
       on(t, () => this.sync());
     on('playing', () => this.set({ isPlaying: true, isBuffering: false }, true));
     on('play', () => this.set({ isPlaying: true }, true));
@@ -253,16 +271,20 @@ export class HtmlVideoPlayer implements VideoPlayer {
     on('waiting', () => this.set({ isBuffering: true }, true));
     on('stalled', () => el.readyState < 3 && this.set({ isBuffering: true }, true));
     on('canplay', () => this.set({ isBuffering: false }, true));
-    on('ended', () => this.set({ isPlaying: false, isBuffering: false, position: this.current.duration }, true));
+    on('ended', () =>
+      this.set({ isPlaying: false, isBuffering: false, position: this.current.duration }, true),
+    );
     on('error', () => {
-      if (this.current.isInitialized) this.set({ errorDescription: this.mediaErrorText() ?? 'media error', isPlaying: false });
+      if (this.current.isInitialized)
+        this.set({ errorDescription: this.mediaErrorText() ?? 'media error', isPlaying: false });
     });
   }
 
   private sync(): void {
     const el = this.element;
     const buffered: TimeRange[] = [];
-    for (let i = 0; i < el.buffered.length; i++) buffered.push({ start: el.buffered.start(i) * 1000, end: el.buffered.end(i) * 1000 });
+    for (let i = 0; i < el.buffered.length; i++)
+      buffered.push({ start: el.buffered.start(i) * 1000, end: el.buffered.end(i) * 1000 });
     const duration = Number.isFinite(el.duration) ? Math.round(el.duration * 1000) : 0;
     this.set({
       duration,

@@ -38,7 +38,8 @@ export class BrowserWakeLock implements WakeLockPort {
   }
 
   private async acquire(): Promise<void> {
-    const api = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<SentinelLike> } }).wakeLock;
+    const api = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<SentinelLike> } })
+      .wakeLock;
     if (!api || (this.sentinel && !this.sentinel.released)) return;
     if (!this.bound && typeof document !== 'undefined') {
       // The browser drops the lock when the page is hidden; take it again on return.

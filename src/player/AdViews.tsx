@@ -177,7 +177,8 @@ function PauseAdMute({ ad }: { ad: PauseAdController }) {
 export function PauseAdView({ ad, player }: { ad: PauseAdController; player: AdViewPlayer }) {
   useRegion(ad, 'vod_player_pause_ad_view');
   const item = ad.pauseAd;
-  if (!ad.isShowing.value || !item) return <div className={styles.pauseAdLayer} data-testid="pause-ad-empty" />;
+  if (!ad.isShowing.value || !item)
+    return <div className={styles.pauseAdLayer} data-testid="pause-ad-empty" />;
   const land = isLandscape();
   const edge = ur(land ? 10 : 5);
   const closeSize = ur(land ? 32 : 16);

@@ -60,7 +60,10 @@ function LockedLayer({ c }: { c: PlayerCtl }) {
         toggleControls(c);
       }}
     >
-      <div className={styles.lockedRow} style={{ opacity: hidden ? 0 : 1, pointerEvents: hidden ? 'none' : undefined }}>
+      <div
+        className={styles.lockedRow}
+        style={{ opacity: hidden ? 0 : 1, pointerEvents: hidden ? 'none' : undefined }}
+      >
         <LockButton c={c} locked />
         <span style={{ position: 'relative', flex: 1, alignSelf: 'stretch' }}>
           <PlayerBufferingView visible={c.state.isLoading} />
@@ -79,7 +82,13 @@ function FullScreenOverlay({ c, portrait }: { c: PlayerCtl; portrait: boolean })
   const land = isLandscape();
   if (layer === 'failure-loading' || layer === 'failure')
     return (
-      <div className={layers.failureBox} style={{ padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)' }}>
+      <div
+        className={layers.failureBox}
+        style={{
+          padding:
+            'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        }}
+      >
         {layer === 'failure-loading' ? <PlayerBufferingView visible /> : <FailureMessage c={c} />}
         {!s.isInPictureInPicture && (
           <IconButton
@@ -93,19 +102,38 @@ function FullScreenOverlay({ c, portrait }: { c: PlayerCtl; portrait: boolean })
     );
   if (layer === 'locked') return <LockedLayer c={c} />;
   const opacity = controlsOpacity(s);
-  const side = portrait ? { left: 0, right: 0 } : { left: 'calc(10 * var(--uw, 1px))', right: 'calc(15 * var(--uw, 1px))' };
+  const side = portrait
+    ? { left: 0, right: 0 }
+    : { left: 'calc(10 * var(--uw, 1px))', right: 'calc(15 * var(--uw, 1px))' };
   const ep = s.episodes.find((e) => e.epId === s.currentEpId);
   const title = `${s.vodDetail?.vodName ?? ''}(${ep?.epName ?? ''})`;
   return (
     <PlayerGestureArea c={c}>
       <div
-        className={s.overlayHidden ? `${layers.controls} ${layers.controlsHidden} ${styles.safeColumn}` : `${layers.controls} ${styles.safeColumn}`}
+        className={
+          s.overlayHidden
+            ? `${layers.controls} ${layers.controlsHidden} ${styles.safeColumn}`
+            : `${layers.controls} ${styles.safeColumn}`
+        }
         style={{ opacity }}
         data-testid="player-controls"
         data-visible={opacity === 1}
       >
-        <div className={layers.bar} style={{ background: topGradient, paddingLeft: side.left, paddingRight: side.right, paddingBottom: 85 }}>
-          <IconButton code={Glyph.back} label="返回" onTap={() => exitFullScreen(c)} testId="full-screen-back" />
+        <div
+          className={layers.bar}
+          style={{
+            background: topGradient,
+            paddingLeft: side.left,
+            paddingRight: side.right,
+            paddingBottom: 85,
+          }}
+        >
+          <IconButton
+            code={Glyph.back}
+            label="返回"
+            onTap={() => exitFullScreen(c)}
+            testId="full-screen-back"
+          />
           <span className={styles.title}>{title}</span>
           <IconButton code={Glyph.pip} label="画中画" onTap={() => playerHooks.enterPictureInPicture(c)} />
           <IconButton code={Glyph.cast} label="投屏" onTap={() => playerHooks.startCasting(c)} />
@@ -135,7 +163,10 @@ function FullScreenOverlay({ c, portrait }: { c: PlayerCtl; portrait: boolean })
           <NextEpisodeButton c={c} fullScreen />
           <ProgressRow c={c} fullScreen />
           <TextButton text="倍速" testId="speed-button" onTap={() => openSpeedPanel(c)} />
-          <TextButton text={s.currentResolution?.showName ?? ''} onTap={() => playerHooks.openResolutionSheet(c)} />
+          <TextButton
+            text={s.currentResolution?.showName ?? ''}
+            onTap={() => playerHooks.openResolutionSheet(c)}
+          />
           <TextButton text="选集" testId="episodes-button" onTap={() => openEpisodePanel(c, land)} />
         </div>
       </div>

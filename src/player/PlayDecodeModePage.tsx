@@ -10,5 +10,7 @@ export class PlayDecodeModeController extends Controller<'play_decode_mode'> {
 /** The page of "/my_play_decode_mode". */
 export default function PlayDecodeModePage() {
   const controller = usePageController(() => new PlayDecodeModeController());
-  return <PlaySettingPlaceholder controller={controller} region="play_decode_mode" text="PlayDecodeModePage" />;
+  return (
+    <PlaySettingPlaceholder controller={controller} region="play_decode_mode" text="PlayDecodeModePage" />
+  );
 }

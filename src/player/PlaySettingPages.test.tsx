@@ -16,25 +16,45 @@ afterEach(() => {
 
 describe('play-setting pages', () => {
   it.each([
-    ['/my_play_decode_mode', PlayDecodeModePage, PlayDecodeModeController, 'play_decode_mode', 'PlayDecodeModePage'],
+    [
+      '/my_play_decode_mode',
+      PlayDecodeModePage,
+      PlayDecodeModeController,
+      'play_decode_mode',
+      'PlayDecodeModePage',
+    ],
     ['/my_play_setting', PlaySettingPage, PlaySettingController, 'play_setting', 'PlaySettingPage'],
-    ['/my_play_setting_sel', PlaySettingSelPage, PlaySettingSelController, 'play_setting_sel', 'PlaySettingSelPage'],
-  ] as const)('%s shows its region id as title and its name; leaving removes its controller', async (name, Page, Ctl, title, text) => {
-    vi.useFakeTimers();
-    navigator.setRoutes(new Map([['/home', () => <div />], [name, Page]]));
-    navigator.reset('/home');
-    render(<NavigatorView nav={navigator} />);
-    await act(async () => {
-      void navigator.pushNamed(name);
-      await vi.advanceTimersByTimeAsync(400);
-    });
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(container.isRegistered(Ctl)).toBe(true);
-    await act(async () => {
-      navigator.pop();
-      await vi.advanceTimersByTimeAsync(400);
-    });
-    expect(container.isRegistered(Ctl)).toBe(false);
-  });
+    [
+      '/my_play_setting_sel',
+      PlaySettingSelPage,
+      PlaySettingSelController,
+      'play_setting_sel',
+      'PlaySettingSelPage',
+    ],
+  ] as const)(
+    '%s shows its region id as title and its name; leaving removes its controller',
+    async (name, Page, Ctl, title, text) => {
+      vi.useFakeTimers();
+      navigator.setRoutes(
+        new Map([
+          ['/home', () => <div />],
+          [name, Page],
+        ]),
+      );
+      navigator.reset('/home');
+      render(<NavigatorView nav={navigator} />);
+      await act(async () => {
+        void navigator.pushNamed(name);
+        await vi.advanceTimersByTimeAsync(400);
+      });
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(container.isRegistered(Ctl)).toBe(true);
+      await act(async () => {
+        navigator.pop();
+        await vi.advanceTimersByTimeAsync(400);
+      });
+      expect(container.isRegistered(Ctl)).toBe(false);
+    },
+  );
 });

@@ -100,7 +100,19 @@ function SliderRow({ c, row, landscape }: { c: Ctl; row: SliderSpec; landscape: 
   );
 }
 
-function Chip({ text, selected, onTap, landscape, width }: { text: string; selected: boolean; onTap: () => void; landscape: boolean; width?: number }) {
+function Chip({
+  text,
+  selected,
+  onTap,
+  landscape,
+  width,
+}: {
+  text: string;
+  selected: boolean;
+  onTap: () => void;
+  landscape: boolean;
+  width?: number;
+}) {
   return (
     <button
       type="button"
@@ -110,7 +122,11 @@ function Chip({ text, selected, onTap, landscape, width }: { text: string; selec
       style={{
         width: width ?? (landscape ? 55 : undefined),
         minWidth: landscape ? 55 : 65,
-        background: selected ? 'var(--color-primary)' : landscape ? 'rgba(15,15,15,0.5)' : 'var(--color-card)',
+        background: selected
+          ? 'var(--color-primary)'
+          : landscape
+            ? 'rgba(15,15,15,0.5)'
+            : 'var(--color-card)',
         color: selected ? '#fff' : landscape ? '#dee4e9' : 'var(--color-subtitle)',
         border: selected ? '0' : '0.5px solid #2e2e2e',
       }}
@@ -120,7 +136,17 @@ function Chip({ text, selected, onTap, landscape, width }: { text: string; selec
   );
 }
 
-function Section({ title, first, landscape, children }: { title: string; first?: boolean; landscape: boolean; children: ReactNode }) {
+function Section({
+  title,
+  first,
+  landscape,
+  children,
+}: {
+  title: string;
+  first?: boolean;
+  landscape: boolean;
+  children: ReactNode;
+}) {
   return (
     <div style={{ marginTop: first ? 0 : landscape ? 25 : uw(25) }}>
       <div className={styles.sectionTitle}>{title}</div>
@@ -136,7 +162,13 @@ function SpeedChips({ c, landscape }: { c: Ctl; landscape: boolean }) {
   return (
     <Section title="倍速播放" first landscape={landscape}>
       {c.speedList.map((v, i) => (
-        <Chip key={v} text={`${speedText(v)}x`} selected={c.speed === v} landscape={landscape} onTap={() => c.selectSpeed(i)} />
+        <Chip
+          key={v}
+          text={`${speedText(v)}x`}
+          selected={c.speed === v}
+          landscape={landscape}
+          onTap={() => c.selectSpeed(i)}
+        />
       ))}
     </Section>
   );
@@ -147,7 +179,13 @@ function SizeChips({ c, landscape }: { c: Ctl; landscape: boolean }) {
   return (
     <Section title="画面尺寸" landscape={landscape}>
       {c.vodSizeList.map((v, i) => (
-        <Chip key={v} text={v} selected={c.vodSizeIndex === i} landscape={landscape} onTap={() => c.selectVodSize(i)} />
+        <Chip
+          key={v}
+          text={v}
+          selected={c.vodSizeIndex === i}
+          landscape={landscape}
+          onTap={() => c.selectVodSize(i)}
+        />
       ))}
     </Section>
   );
@@ -158,7 +196,13 @@ function LongPressChips({ c, landscape }: { c: Ctl; landscape: boolean }) {
   return (
     <Section title="长按加速" landscape={landscape}>
       {c.longPressSpeedList.map((v, i) => (
-        <Chip key={v} text={`${speedText(v)}x`} selected={c.longPressSpeed === v} landscape={landscape} onTap={() => c.selectLongPressSpeed(i)} />
+        <Chip
+          key={v}
+          text={`${speedText(v)}x`}
+          selected={c.longPressSpeed === v}
+          landscape={landscape}
+          onTap={() => c.selectLongPressSpeed(i)}
+        />
       ))}
     </Section>
   );
@@ -172,7 +216,13 @@ function Chips({ c, landscape }: { c: Ctl; landscape: boolean }) {
       <LongPressChips c={c} landscape={landscape} />
       {c.hasMultipleLines && (
         <Section title="线路选择" landscape={landscape}>
-          <Chip text="卡顿？检测切换线路" selected={false} landscape={landscape} width={150} onTap={() => c.openLineSheetFromSettings()} />
+          <Chip
+            text="卡顿？检测切换线路"
+            selected={false}
+            landscape={landscape}
+            width={150}
+            onTap={() => c.openLineSheetFromSettings()}
+          />
         </Section>
       )}
     </>
@@ -197,7 +247,12 @@ export function VodPlayerSettingView({ controller: c }: { controller: Ctl }) {
   const landscape = isLandscape();
   if (landscape)
     return (
-      <div className={styles.landscape} style={{ marginLeft: ur(200) }} data-testid="play-setting-panel" data-layout="landscape">
+      <div
+        className={styles.landscape}
+        style={{ marginLeft: ur(200) }}
+        data-testid="play-setting-panel"
+        data-layout="landscape"
+      >
         <div className={styles.landHead}>
           <span className={styles.landTitle}>播放设置</span>
           <ResetButton c={c} landscape />
@@ -231,7 +286,10 @@ export function VodPlayerSettingView({ controller: c }: { controller: Ctl }) {
 }
 
 /** Opens the panel for the player's settings controller and reports the click. */
-export function openPlayerSettings(player: { state: { settingController?: Ctl }; trackClick(r: { type: number; data: string }): unknown }): void {
+export function openPlayerSettings(player: {
+  state: { settingController?: Ctl };
+  trackClick(r: { type: number; data: string }): unknown;
+}): void {
   const c = player.state.settingController;
   if (!c) return;
   const panel = <VodPlayerSettingView controller={c} />;

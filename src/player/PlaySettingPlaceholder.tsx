@@ -2,7 +2,15 @@
 import { navigator, useRegion, type Controller } from '../core';
 import styles from './PlaySettingPlaceholder.module.css';
 
-export function PlaySettingPlaceholder<R extends string>({ controller, region, text }: { controller: Controller<R>; region: R; text: string }) {
+export function PlaySettingPlaceholder<R extends string>({
+  controller,
+  region,
+  text,
+}: {
+  controller: Controller<R>;
+  region: R;
+  text: string;
+}) {
   useRegion(controller, region);
   return (
     <div className={styles.page}>

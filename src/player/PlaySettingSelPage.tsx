@@ -10,5 +10,7 @@ export class PlaySettingSelController extends Controller<'play_setting_sel'> {
 /** The page of "/my_play_setting_sel". */
 export default function PlaySettingSelPage() {
   const controller = usePageController(() => new PlaySettingSelController());
-  return <PlaySettingPlaceholder controller={controller} region="play_setting_sel" text="PlaySettingSelPage" />;
+  return (
+    <PlaySettingPlaceholder controller={controller} region="play_setting_sel" text="PlaySettingSelPage" />
+  );
 }

@@ -83,12 +83,25 @@ export function settingSliderLook(trackHeight: number): SliderLook {
 }
 
 /** The slider rows of the settings panel. */
-export function SettingSlider({ slider, trackHeight }: { slider: Omit<PlayerSliderProps, 'look'>; trackHeight: number; color?: string }) {
+export function SettingSlider({
+  slider,
+  trackHeight,
+}: {
+  slider: Omit<PlayerSliderProps, 'look'>;
+  trackHeight: number;
+  color?: string;
+}) {
   return <PlayerSlider {...slider} look={settingSliderLook(trackHeight)} />;
 }
 
 /** The progress slider of the cast control view. */
-export function CastProgressSlider({ slider }: { slider: Omit<PlayerSliderProps, 'look'>; trackHeight?: number; color?: string }) {
+export function CastProgressSlider({
+  slider,
+}: {
+  slider: Omit<PlayerSliderProps, 'look'>;
+  trackHeight?: number;
+  color?: string;
+}) {
   return (
     <PlayerSlider
       {...slider}
@@ -108,10 +121,18 @@ export function VodTagChips({ tags, fixedHeight }: { tags: readonly unknown[]; f
   return (
     <div
       className={styles.tags}
-      style={{ gap: ur(7), maxHeight: fixedHeight ? uw(18) : undefined, overflow: fixedHeight ? 'hidden' : undefined }}
+      style={{
+        gap: ur(7),
+        maxHeight: fixedHeight ? uw(18) : undefined,
+        overflow: fixedHeight ? 'hidden' : undefined,
+      }}
     >
       {tags.map((t, i) => (
-        <span key={i} className={styles.tag} style={{ height: uw(18), minWidth: uw(37), padding: `0 ${uw(6)}` }}>
+        <span
+          key={i}
+          className={styles.tag}
+          style={{ height: uw(18), minWidth: uw(37), padding: `0 ${uw(6)}` }}
+        >
           {String(t)}
         </span>
       ))}
@@ -119,7 +140,15 @@ export function VodTagChips({ tags, fixedHeight }: { tags: readonly unknown[]; f
   );
 }
 
-export function VodTitleBar({ title, score, tags }: { title: string; score: string; tags: readonly unknown[] }) {
+export function VodTitleBar({
+  title,
+  score,
+  tags,
+}: {
+  title: string;
+  score: string;
+  tags: readonly unknown[];
+}) {
   return (
     <div className={styles.titleBar} style={{ minHeight: uw(16) }}>
       <div className={styles.titleColumn}>
@@ -144,7 +173,11 @@ export function AdMuteButton({ muted, onTap }: { muted: boolean; onTap: () => vo
       style={{ width: ur(box), height: ur(box), borderRadius: ur(land ? 25 : 10) }}
       onClick={onTap}
     >
-      <IconGlyph code={muted ? Glyph.muted : Glyph.unmuted} size={ur(land ? 30 : 15)} color="rgba(255,255,255,0.8)" />
+      <IconGlyph
+        code={muted ? Glyph.muted : Glyph.unmuted}
+        size={ur(land ? 30 : 15)}
+        color="rgba(255,255,255,0.8)"
+      />
     </button>
   );
 }

@@ -47,9 +47,20 @@ export function PlayerGestureArea({ c, children }: { c: PlayerCtl; children?: Re
   };
 
   const down = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.target !== e.currentTarget && (e.target as Element).closest?.('button, [role="slider"], [data-tap]')) return;
+    if (
+      e.target !== e.currentTarget &&
+      (e.target as Element).closest?.('button, [role="slider"], [data-tap]')
+    )
+      return;
     if (g.current.mode !== 'idle') return;
-    g.current = { mode: 'pending', x: e.clientX, y: e.clientY, lastX: e.clientX, lastY: e.clientY, id: e.pointerId };
+    g.current = {
+      mode: 'pending',
+      x: e.clientX,
+      y: e.clientY,
+      lastX: e.clientX,
+      lastY: e.clientY,
+      id: e.pointerId,
+    };
     e.currentTarget.setPointerCapture?.(e.pointerId);
     clearTimeout(longTimer.current);
     longTimer.current = setTimeout(() => {

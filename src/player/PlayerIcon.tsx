@@ -22,11 +22,39 @@ export const Glyph = {
 } as const;
 
 /** An icon-font glyph; size and colour as CSS values. */
-export function IconGlyph({ code, size, color = '#fff', style }: { code: number; size: string | number; color?: string; style?: CSSProperties }) {
-  return <AppIcon kind={IconWidgetType.icon} glyph={code} size={size} color={color} style={{ flex: 'none', ...style }} />;
+export function IconGlyph({
+  code,
+  size,
+  color = '#fff',
+  style,
+}: {
+  code: number;
+  size: string | number;
+  color?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <AppIcon
+      kind={IconWidgetType.icon}
+      glyph={code}
+      size={size}
+      color={color}
+      style={{ flex: 'none', ...style }}
+    />
+  );
 }
 
-export function MaterialGlyph({ code, size, color = '#fff', style }: { code: number; size: string | number; color?: string; style?: CSSProperties }) {
+export function MaterialGlyph({
+  code,
+  size,
+  color = '#fff',
+  style,
+}: {
+  code: number;
+  size: string | number;
+  color?: string;
+  style?: CSSProperties;
+}) {
   return (
     <span style={{ display: 'inline-flex', ...style }}>
       <MaterialIcon codePoint={code} size={size} color={color} />

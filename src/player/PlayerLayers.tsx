@@ -6,15 +6,34 @@ import '../platform/brightness';
 import { IconGlyph, MaterialGlyph, Glyph } from './PlayerIcon';
 import { PlayerSlider, type SliderLook } from './PlayerSlider';
 import { LongPressSpeedPill } from './PlayerStatusViews';
-import { decimalText, dimmingOpacity, dragSeekTargetMs, feedbackBox, percentText, sliderShown } from './playerGeometry';
+import {
+  decimalText,
+  dimmingOpacity,
+  dragSeekTargetMs,
+  feedbackBox,
+  percentText,
+  sliderShown,
+} from './playerGeometry';
 import type { PlayerCtl } from './playerHost';
 import { playerValue, settingsOf } from './playerHost';
 import { formatPlayTime } from './formatPlayTime';
-import { retryPlayback, beginSliderDrag, brightnessLevel, gesturesBlocked, seekStep, sliderDragUpdate, sliderRelease, volumeLevel } from './playerActions';
+import {
+  retryPlayback,
+  beginSliderDrag,
+  brightnessLevel,
+  gesturesBlocked,
+  seekStep,
+  sliderDragUpdate,
+  sliderRelease,
+  volumeLevel,
+} from './playerActions';
 import styles from './PlayerLayers.module.css';
 
 /** Re-renders on a region of the player controller. */
-export function usePlayerRegion(c: PlayerCtl, id: Parameters<PlayerCtl['update']>[0] extends readonly (infer R)[] | undefined ? R : never) {
+export function usePlayerRegion(
+  c: PlayerCtl,
+  id: Parameters<PlayerCtl['update']>[0] extends readonly (infer R)[] | undefined ? R : never,
+) {
   useRegion(c as unknown as Controller<string>, id);
 }
 
@@ -147,7 +166,11 @@ export function ProgressRow({ c, fullScreen }: { c: PlayerCtl; fullScreen: boole
         onChanged={(x) => !guard() && sliderDragUpdate(c, x)}
         onChangeEnd={(x) => !guard() && void sliderRelease(c, x)}
       />
-      <span className={styles.time} style={{ color: fullScreen ? '#dee4e9' : '#fff' }} data-testid="player-duration">
+      <span
+        className={styles.time}
+        style={{ color: fullScreen ? '#dee4e9' : '#fff' }}
+        data-testid="player-duration"
+      >
         {formatPlayTime(v.durationMs)}
       </span>
     </div>

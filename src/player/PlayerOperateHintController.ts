@@ -63,6 +63,15 @@ export function addPlayerHint(
 }
 
 /** Shows a line of text as a hint. */
-export function showPlayerHint(controller: PlayerOperateHintController | undefined, text: string, type?: number): void {
-  addPlayerHint(controller, createElement('span', { className: 'player-hint-text', 'data-hint-text': text }, text), undefined, type);
+export function showPlayerHint(
+  controller: PlayerOperateHintController | undefined,
+  text: string,
+  type?: number,
+): void {
+  addPlayerHint(
+    controller,
+    createElement('span', { className: 'player-hint-text', 'data-hint-text': text }, text),
+    undefined,
+    type,
+  );
 }

@@ -30,7 +30,12 @@ export function PictureBox({ c, area, ratio }: { c: PlayerCtl; area: Size; ratio
   const box = fittingBox(index, area, ratio);
   const pic = fitPicture(index, name, { width: v.width, height: v.height }, box);
   return (
-    <div className={styles.picture} style={box} data-testid="player-picture" data-mode={index === 4 ? '4:3' : name}>
+    <div
+      className={styles.picture}
+      style={box}
+      data-testid="player-picture"
+      data-mode={index === 4 ? '4:3' : name}
+    >
       <div className={styles.pictureInner} style={pic}>
         {playerHooks.surface(c)}
       </div>
@@ -50,4 +55,3 @@ export function HintLayer({ c, inset }: { c: PlayerCtl; inset: number | string }
     </div>
   );
 }
-

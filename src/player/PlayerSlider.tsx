@@ -27,7 +27,18 @@ export interface PlayerSliderProps {
 
 const limit = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
 
-export function PlayerSlider({ min = 0, max, value, secondary, look, label, onChangeStart, onChanged, onChangeEnd, testId }: PlayerSliderProps) {
+export function PlayerSlider({
+  min = 0,
+  max,
+  value,
+  secondary,
+  look,
+  label,
+  onChangeStart,
+  onChanged,
+  onChangeEnd,
+  testId,
+}: PlayerSliderProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [pressed, setPressed] = useState(false);
   const span = max - min;
@@ -86,7 +97,11 @@ export function PlayerSlider({ min = 0, max, value, secondary, look, label, onCh
     >
       <div className={styles.track} style={{ background: look.inactive }}>
         {secondary !== undefined && look.secondary && (
-          <div className={styles.secondary} style={{ width: `${sf * 100}%`, background: look.secondary }} data-testid={testId ? `${testId}-buffered` : undefined} />
+          <div
+            className={styles.secondary}
+            style={{ width: `${sf * 100}%`, background: look.secondary }}
+            data-testid={testId ? `${testId}-buffered` : undefined}
+          />
         )}
         <div className={styles.active} style={{ width: `${f * 100}%`, background: look.active }} />
       </div>

@@ -17,7 +17,10 @@ export type FailureKind =
   | 'watchCountRunoutof';
 
 /** The message and button text of each failure kind. */
-export function failureTexts(kind: FailureKind, message?: string | null): { message: string; button: string } | null {
+export function failureTexts(
+  kind: FailureKind,
+  message?: string | null,
+): { message: string; button: string } | null {
   switch (kind) {
     case 'none':
       return null;
@@ -60,10 +63,25 @@ export function playerLogoAddress(): string {
 const safeHttp = (url: string) => (/^https?:\/\//i.test(url) ? url : '');
 
 function Logo({ width }: { width: string }) {
-  const placeholder = <AppImage src="assets/images/video-loading.png" kind={ImageWidgetType.asset} width={width} radius={0} fit="cover" />;
+  const placeholder = (
+    <AppImage
+      src="assets/images/video-loading.png"
+      kind={ImageWidgetType.asset}
+      width={width}
+      radius={0}
+      fit="cover"
+    />
+  );
   return (
     <div className={styles.logo} style={{ width }} data-testid="player-logo">
-      <AppImage src={safeHttp(playerLogoAddress())} kind={ImageWidgetType.network} width={width} radius={0} fit="cover" placeholder={placeholder} />
+      <AppImage
+        src={safeHttp(playerLogoAddress())}
+        kind={ImageWidgetType.network}
+        width={width}
+        radius={0}
+        fit="cover"
+        placeholder={placeholder}
+      />
     </div>
   );
 }
@@ -85,11 +103,19 @@ export function PlayerErrorView({ kind, message, action, back, fullScreen }: Pla
       <Logo width={land ? uw(105) : uw(180)} />
       <div className={styles.glow} style={{ width: ur(150), height: ur(100) }} />
       {texts === null ? (
-        <div className={styles.loadingTexts} style={{ bottom: land ? ur(40) : uw(20) }} data-testid="player-loading-texts">
-          <div style={{ color: 'var(--color-primary)', fontSize: land ? uw(5) : uw(10) }}>如遇卡顿，请切换线路试试</div>
+        <div
+          className={styles.loadingTexts}
+          style={{ bottom: land ? ur(40) : uw(20) }}
+          data-testid="player-loading-texts"
+        >
+          <div style={{ color: 'var(--color-primary)', fontSize: land ? uw(5) : uw(10) }}>
+            如遇卡顿，请切换线路试试
+          </div>
           <div className={styles.loadingRow} style={{ marginTop: land ? ur(16) : uw(8) }}>
             <LottieLoadingView width={land ? ur(32) : uw(16)} />
-            <span style={{ marginLeft: land ? ur(10) : uw(5), fontSize: land ? uw(6) : uw(12), color: '#fff' }}>
+            <span
+              style={{ marginLeft: land ? ur(10) : uw(5), fontSize: land ? uw(6) : uw(12), color: '#fff' }}
+            >
               正在全力加载私有源，请稍后...
             </span>
           </div>
@@ -105,8 +131,20 @@ export function PlayerErrorView({ kind, message, action, back, fullScreen }: Pla
               className={styles.errorButton}
               style={
                 land
-                  ? { marginTop: uh(30), width: uw(82.3077), height: uh(90), borderRadius: uh(45), fontSize: uw(10) }
-                  : { marginTop: uh(15), width: uw(107), height: uh(33), borderRadius: uh(16.5), fontSize: uw(13) }
+                  ? {
+                      marginTop: uh(30),
+                      width: uw(82.3077),
+                      height: uh(90),
+                      borderRadius: uh(45),
+                      fontSize: uw(10),
+                    }
+                  : {
+                      marginTop: uh(15),
+                      width: uw(107),
+                      height: uh(33),
+                      borderRadius: uh(16.5),
+                      fontSize: uw(13),
+                    }
               }
               onClick={action}
             >
@@ -132,12 +170,19 @@ export function PlayerErrorView({ kind, message, action, back, fullScreen }: Pla
 export function PlayerBufferingView({ visible }: { visible: boolean }) {
   const land = isLandscape();
   return (
-    <div className={styles.buffering} style={{ opacity: visible ? 1 : 0 }} data-testid="player-buffering" data-visible={visible}>
+    <div
+      className={styles.buffering}
+      style={{ opacity: visible ? 1 : 0 }}
+      data-testid="player-buffering"
+      data-visible={visible}
+    >
       <div className={styles.bufferingColumn}>
         <span style={{ height: land ? uh(30) : uh(15) }} />
         <LottieLoadingView width={land ? uh(32) : uh(16)} />
         <span style={{ height: land ? uh(24) : uh(12) }} />
-        <span style={{ color: '#fff', fontSize: land ? uw(6) : uw(12), whiteSpace: 'nowrap' }}>玩命加载中，请稍等</span>
+        <span style={{ color: '#fff', fontSize: land ? uw(6) : uw(12), whiteSpace: 'nowrap' }}>
+          玩命加载中，请稍等
+        </span>
       </div>
     </div>
   );

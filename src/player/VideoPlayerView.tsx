@@ -38,7 +38,12 @@ function InlineOverlay({ c }: { c: PlayerCtl }) {
       <div className={styles.failureBox}>
         <FailureMessage c={c} />
         {!s.isInPictureInPicture && (
-          <IconButton code={Glyph.back} label="返回" style={{ position: 'absolute', left: 0, top: 0 }} onTap={() => exitFullScreen(c)} />
+          <IconButton
+            code={Glyph.back}
+            label="返回"
+            style={{ position: 'absolute', left: 0, top: 0 }}
+            onTap={() => exitFullScreen(c)}
+          />
         )}
       </div>
     );
@@ -82,7 +87,13 @@ function InlineOverlay({ c }: { c: PlayerCtl }) {
             onTap={() => void enterFullScreen(c, { portrait: true })}
             badge={<span className={styles.badge}>竖屏</span>}
           />
-          <IconButton code={Glyph.fullScreen} label="全屏" inset={7.5} testId="full-screen" onTap={() => void enterFullScreen(c)} />
+          <IconButton
+            code={Glyph.fullScreen}
+            label="全屏"
+            inset={7.5}
+            testId="full-screen"
+            onTap={() => void enterFullScreen(c)}
+          />
         </div>
       </div>
       <FeedbackBox c={c} />

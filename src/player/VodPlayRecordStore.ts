@@ -27,7 +27,12 @@ export const MAX_PROGRESS_ROWS = 20000;
 export interface PlayRecordBackend {
   readonly isOpen: boolean;
   /** Looks the video's row up and writes it, evicting the least recently written row at the bound; one unit. */
-  writeProgress(vodId: number, change: Pick<VodHistoryProgressRow, 'vodEpId' | 'playTimePoint' | 'vodDuration'>, now: Date, maxRows: number): Promise<void>;
+  writeProgress(
+    vodId: number,
+    change: Pick<VodHistoryProgressRow, 'vodEpId' | 'playTimePoint' | 'vodDuration'>,
+    now: Date,
+    maxRows: number,
+  ): Promise<void>;
   findProgress(vodId: number): Promise<VodHistoryProgressRow | undefined>;
   findSkipTimes(vodId: number): Promise<VodSkipTimes | undefined>;
   /** Overwrites the video's skip times, or inserts a row; one unit. */
@@ -40,7 +45,12 @@ export class MemoryPlayRecordBackend implements PlayRecordBackend {
   readonly skipTimes = new Map<number, VodSkipTimes>();
   private nextId = 1;
 
-  async writeProgress(vodId: number, change: Pick<VodHistoryProgressRow, 'vodEpId' | 'playTimePoint' | 'vodDuration'>, now: Date, maxRows: number) {
+  async writeProgress(
+    vodId: number,
+    change: Pick<VodHistoryProgressRow, 'vodEpId' | 'playTimePoint' | 'vodDuration'>,
+    now: Date,
+    maxRows: number,
+  ) {
     const row = this.rows.find((r) => r.vodId === vodId);
     if (row) {
       Object.assign(row, change, { modifyTime: now, isUpload: false });
@@ -48,10 +58,18 @@ export class MemoryPlayRecordBackend implements PlayRecordBackend {
     }
     if (this.rows.length >= maxRows) {
       let oldest = 0;
-      for (let i = 1; i < this.rows.length; i++) if (this.rows[i].modifyTime < this.rows[oldest].modifyTime) oldest = i;
+      for (let i = 1; i < this.rows.length; i++)
+        if (this.rows[i].modifyTime < this.rows[oldest].modifyTime) oldest = i;
       this.rows.splice(oldest, 1);
     }
-    this.rows.push({ id: this.nextId++, vodId, ...change, createTime: now, modifyTime: now, isUpload: false });
+    this.rows.push({
+      id: this.nextId++,
+      vodId,
+      ...change,
+      createTime: now,
+      modifyTime: now,
+      isUpload: false,
+    });
   }
 
   async findProgress(vodId: number) {
@@ -74,9 +92,18 @@ export class DatabasePlayRecordBackend implements PlayRecordBackend {
   get isOpen() {
     return this.db.isOpen;
   }
-  async writeProgress(vodId: number, change: Pick<VodHistoryProgressRow, 'vodEpId' | 'playTimePoint' | 'vodDuration'>, now: Date) {
+  async writeProgress(
+    vodId: number,
+    change: Pick<VodHistoryProgressRow, 'vodEpId' | 'playTimePoint' | 'vodDuration'>,
+    now: Date,
+  ) {
     const existing = await this.db.findSavedProgress(vodId);
-    await this.db.saveProgress({ vodId, ...change, createTime: existing?.createTime ?? now, modifyTime: now });
+    await this.db.saveProgress({
+      vodId,
+      ...change,
+      createTime: existing?.createTime ?? now,
+      modifyTime: now,
+    });
   }
   async findProgress(vodId: number): Promise<VodHistoryProgressRow | undefined> {
     const r = await this.db.findSavedProgress(vodId);
@@ -94,10 +121,16 @@ export class DatabasePlayRecordBackend implements PlayRecordBackend {
   }
   async findSkipTimes(vodId: number): Promise<VodSkipTimes | undefined> {
     const r = await this.db.findVodSetting(vodId);
-    return r ? { vodId, jumpVodHeadTime: r.jumpVodHeadTime ?? 0, jumpVodEndTime: r.jumpVodEndTime ?? 0 } : undefined;
+    return r
+      ? { vodId, jumpVodHeadTime: r.jumpVodHeadTime ?? 0, jumpVodEndTime: r.jumpVodEndTime ?? 0 }
+      : undefined;
   }
   async writeSkipTimes(times: VodSkipTimes): Promise<void> {
-    await this.db.saveVodSetting({ vodId: times.vodId, jumpVodHeadTime: times.jumpVodHeadTime, jumpVodEndTime: times.jumpVodEndTime });
+    await this.db.saveVodSetting({
+      vodId: times.vodId,
+      jumpVodHeadTime: times.jumpVodHeadTime,
+      jumpVodEndTime: times.jumpVodEndTime,
+    });
   }
 }
 
@@ -124,7 +157,12 @@ export class VodPlayRecordStore {
   }
 
   /** Writes the video's position; failures are logged, never thrown. */
-  async saveWatchProgress(vodId: number, positionSeconds: number | undefined, durationSeconds: number | undefined, epId: number): Promise<void> {
+  async saveWatchProgress(
+    vodId: number,
+    positionSeconds: number | undefined,
+    durationSeconds: number | undefined,
+    epId: number,
+  ): Promise<void> {
     try {
       if (!this.backend.isOpen) throw notOpen();
       const now = new Date();

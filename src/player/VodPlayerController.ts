@@ -204,7 +204,11 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
 
   override onInit(): void {
     try {
-      port('systemUi').setOverlayStyle({ statusBarColor: 0xff000000, statusBarIconBrightness: 'light', statusBarBrightness: 'dark' });
+      port('systemUi').setOverlayStyle({
+        statusBarColor: 0xff000000,
+        statusBarIconBrightness: 'light',
+        statusBarBrightness: 'dark',
+      });
     } catch {
       /* no system UI here */
     }
@@ -276,20 +280,32 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
   }
 
   private cancelTimer(
-    key: 'bufferingTimer' | 'playTickTimer' | 'bufferedProgressTimer' | 'episodeSwitchTimer' | 'seekResumeTimer' | 'overlayHideTimer' | 'tiltTimer',
+    key:
+      | 'bufferingTimer'
+      | 'playTickTimer'
+      | 'bufferedProgressTimer'
+      | 'episodeSwitchTimer'
+      | 'seekResumeTimer'
+      | 'overlayHideTimer'
+      | 'tiltTimer',
   ): void {
     this.release(this[key]);
     this[key] = undefined;
   }
 
-  private replaceToken(key: 'detailCancelToken' | 'episodeDetailCancelToken' | 'playUrlCancelToken' | 'playCheckCancelToken'): AbortController {
+  private replaceToken(
+    key: 'detailCancelToken' | 'episodeDetailCancelToken' | 'playUrlCancelToken' | 'playCheckCancelToken',
+  ): AbortController {
     this.cancelToken(this[key]);
     const t = this.newToken();
     this[key] = t;
     return t;
   }
 
-  private clearToken(key: 'detailCancelToken' | 'episodeDetailCancelToken' | 'playUrlCancelToken' | 'playCheckCancelToken', token: AbortController): void {
+  private clearToken(
+    key: 'detailCancelToken' | 'episodeDetailCancelToken' | 'playUrlCancelToken' | 'playCheckCancelToken',
+    token: AbortController,
+  ): void {
     this.dropToken(token);
     if (this[key] === token) this[key] = undefined;
   }
@@ -406,7 +422,12 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
           .then(() => this.afterEpisodeDetailLoaded())
           .catch((e: unknown) => this.logError(e));
       }
-      for (const load of [this.hooks.loadMoreGuessYouLike, this.hooks.loadDetailTextAd, this.hooks.loadDetailBodyAds, this.hooks.loadDetailFoot]) {
+      for (const load of [
+        this.hooks.loadMoreGuessYouLike,
+        this.hooks.loadDetailTextAd,
+        this.hooks.loadDetailBodyAds,
+        this.hooks.loadDetailFoot,
+      ]) {
         if (load) void load.call(this.hooks, this, s.vodId).catch((e: unknown) => this.logError(e));
       }
       this.startPlayTick();
@@ -499,7 +520,8 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
         throw new RoadStopped(errorText(e));
       }
       if (!reply.result) {
-        if (reply.operateCode === 10001 || reply.operateCode === 10002) this.recordFailure(InitFailedType.needToLogin, 20001);
+        if (reply.operateCode === 10001 || reply.operateCode === 10002)
+          this.recordFailure(InitFailedType.needToLogin, 20001);
         else this.recordFailure(InitFailedType.loadEp, 20000);
         this.logError(reply.msg);
         throw new RoadStopped(reply.msg);
@@ -524,7 +546,10 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
       }
       let reply;
       try {
-        reply = await this.deps.api.fetchPlayUrl({ epId: s.currentEpId, vodResolution: resolution.vodResolution }, token);
+        reply = await this.deps.api.fetchPlayUrl(
+          { epId: s.currentEpId, vodResolution: resolution.vodResolution },
+          token,
+        );
       } catch (e) {
         if (token.signal.aborted) throw new RoadStopped('cancelled');
         if (isHttpClientError(e)) this.recordFailure(InitFailedType.requestFailed, 10003);
@@ -626,7 +651,12 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
 
   /** Whether this player is still the page's player. */
   isCurrent(player: VideoPlayer, generation = this.playerGeneration): boolean {
-    return !this.closed && generation === this.playerGeneration && this.state.videoPlayer === player && !player.disposed;
+    return (
+      !this.closed &&
+      generation === this.playerGeneration &&
+      this.state.videoPlayer === player &&
+      !player.disposed
+    );
   }
 
   releaseIfClosed(): void {
@@ -649,7 +679,10 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
     return { settings, created: true };
   }
 
-  async onPlayerInitialized(player: VideoPlayer = this.state.videoPlayer, generation = this.playerGeneration): Promise<void> {
+  async onPlayerInitialized(
+    player: VideoPlayer = this.state.videoPlayer,
+    generation = this.playerGeneration,
+  ): Promise<void> {
     const s = this.state;
     s.isLoading = false;
     const { settings, created } = this.ensureSettingController();
@@ -700,7 +733,12 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
       let status: number;
       let requestErr: string;
       try {
-        const res = await port('plainHttp').request({ method: 'GET', url: playUrl, timeoutMs: 10_000, signal: token.signal });
+        const res = await port('plainHttp').request({
+          method: 'GET',
+          url: playUrl,
+          timeoutMs: 10_000,
+          signal: token.signal,
+        });
         if (res.status >= 200 && res.status < 300) return;
         status = res.status;
         requestErr = `HTTP ${res.status}`;
@@ -713,7 +751,12 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
       }
       this.playCheckDone = true;
       const s = this.state;
-      const detail = playerError instanceof Error ? playerError.message : playerError === undefined ? undefined : errorText(playerError);
+      const detail =
+        playerError instanceof Error
+          ? playerError.message
+          : playerError === undefined
+            ? undefined
+            : errorText(playerError);
       const errMsg = JSON.stringify({
         code: -1,
         message: JSON.stringify({ requestErr, playerErr: detail }),
@@ -741,7 +784,8 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
       // The largest end seen so far: it never moves back while the player lives.
       for (const r of value.buffered) if (r.end > this.state.bufferedEndMs) this.state.bufferedEndMs = r.end;
       this.update(['player_progress']);
-      if (value.duration > 0 && this.state.bufferedEndMs >= value.duration) this.cancelTimer('bufferedProgressTimer');
+      if (value.duration > 0 && this.state.bufferedEndMs >= value.duration)
+        this.cancelTimer('bufferedProgressTimer');
     }, 1000);
   }
 
@@ -814,7 +858,11 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
       return;
     }
     if (value.isBuffering) {
-      if (s.loadTimeFeedbackStatus === LoadTimeFeedbackStaus.feedbacked && !this.isSeeking && !this.bufferingTimer) {
+      if (
+        s.loadTimeFeedbackStatus === LoadTimeFeedbackStaus.feedbacked &&
+        !this.isSeeking &&
+        !this.bufferingTimer
+      ) {
         this.bufferingTicks = 0;
         const timer = this.setPeriodic(() => this.onBufferingTick(timer), 1000);
         this.bufferingTimer = timer;
@@ -849,15 +897,22 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
       s.isLoading = false;
     }
     const settings = s.settingController;
-    if (settings && value.isInitialized) void player.setPlaybackSpeed(s.isLongPressSpeed ? settings.longPressSpeed : settings.speed);
-    if (value.isPlaying && s.pauseAdController?.isPauseAdShowing()) void s.pauseAdController.notifyPauseAdPlaying(true);
+    if (settings && value.isInitialized)
+      void player.setPlaybackSpeed(s.isLongPressSpeed ? settings.longPressSpeed : settings.speed);
+    if (value.isPlaying && s.pauseAdController?.isPauseAdShowing())
+      void s.pauseAdController.notifyPauseAdPlaying(true);
     s.lastInitializedValue = value;
   }
 
   private clearGestureFlags(withLoading: boolean): void {
     const s = this.state;
     if (withLoading) s.isLoading = false;
-    s.isAdjustingVolume = s.isAdjustingBrightness = s.isDragSeeking = s.isSliderDragging = s.isLongPressSpeed = false;
+    s.isAdjustingVolume =
+      s.isAdjustingBrightness =
+      s.isDragSeeking =
+      s.isSliderDragging =
+      s.isLongPressSpeed =
+        false;
   }
 
   private async applyWakeLock(playing: boolean): Promise<void> {
@@ -882,11 +937,16 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
     const s = this.state;
     this.bufferingTicks++;
     if (this.bufferingTicks === 7) {
-      if ((s.vodDetail?.playerList.length ?? 0) > 1) showPlayerHint(s.hintController, '当前线路卡顿，切换线路试试');
+      if ((s.vodDetail?.playerList.length ?? 0) > 1)
+        showPlayerHint(s.hintController, '当前线路卡顿，切换线路试试');
       const url = s.playUrlData?.playUrl;
       if (s.currentLineKind === 1 && url && this.firstLoadStartMs > 0) {
         void this.deps.api
-          .reportPlaySlow({ playUrl: url, vodEpId: s.currentEpId, vodResolution: s.currentResolution?.vodResolution ?? 0 })
+          .reportPlaySlow({
+            playUrl: url,
+            vodEpId: s.currentEpId,
+            vodResolution: s.currentResolution?.vodResolution ?? 0,
+          })
           .catch((e: unknown) => appLog().e(errorText(e)));
         this.firstLoadStartMs = 0;
       }
@@ -898,7 +958,10 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
   }
 
   /** Starts or pauses the picture; a pause with suppressPauseAd false shows the pause ad. */
-  async setPlaying(play: boolean, { suppressPauseAd = true }: { suppressPauseAd?: boolean } = {}): Promise<void> {
+  async setPlaying(
+    play: boolean,
+    { suppressPauseAd = true }: { suppressPauseAd?: boolean } = {},
+  ): Promise<void> {
     const s = this.state;
     s.overlayHidden = false;
     this.cancelTimer('overlayHideTimer');
@@ -906,7 +969,10 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
     if (player.value.isInitialized) {
       if (play) {
         const route = this.deps.nav.currentRouteName;
-        if (this.deps.lifecycleState() !== 'paused' && (route === DETAIL_ROUTE || route === FULLSCREEN_ROUTE)) {
+        if (
+          this.deps.lifecycleState() !== 'paused' &&
+          (route === DETAIL_ROUTE || route === FULLSCREEN_ROUTE)
+        ) {
           await player.play();
           this.restartOverlayAutoHide();
           if (s.pauseAdController) void s.pauseAdController.notifyPauseAdPlaying(true);
@@ -928,7 +994,10 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
     void this.onEpisodeEnd({ outroSkipped, automatic: true });
   }
 
-  async onEpisodeEnd({ outroSkipped = false, automatic = false }: { outroSkipped?: boolean; automatic?: boolean } = {}): Promise<void> {
+  async onEpisodeEnd({
+    outroSkipped = false,
+    automatic = false,
+  }: { outroSkipped?: boolean; automatic?: boolean } = {}): Promise<void> {
     const s = this.state;
     if (!automatic) this.resetIdleWatchSeconds();
     const i = s.episodes.findIndex((e) => e.epId === s.currentEpId);
@@ -1051,7 +1120,15 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
             {
               type: 'button',
               onClick: () => this.hooks.openPlayerSettings?.(this),
-              style: { marginLeft: 4, fontSize: 12, color: 'var(--color-primary)', background: 'none', border: 0, padding: 0, flexShrink: 0 },
+              style: {
+                marginLeft: 4,
+                fontSize: 12,
+                color: 'var(--color-primary)',
+                background: 'none',
+                border: 0,
+                padding: 0,
+                flexShrink: 0,
+              },
             },
             '「设置」',
           ),
@@ -1064,7 +1141,8 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
     const point = s.playTimePoint;
     if (point === undefined || point < 1) {
       const duration = this.videoDurationSeconds();
-      if (head > 0 && duration > MIN_SKIP_DURATION_S && head < duration) showPlayerHint(s.hintController, '已经为您跳过片头');
+      if (head > 0 && duration > MIN_SKIP_DURATION_S && head < duration)
+        showPlayerHint(s.hintController, '已经为您跳过片头');
     } else {
       showPlayerHint(s.hintController, `已经为您定位到 ${formatPlayTime(point * 1000)}`);
       s.playTimePoint = undefined;
@@ -1097,7 +1175,12 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
         this.reportSeconds = 0;
       }
       if (this.saveSeconds > 5) {
-        void this.recordStore.saveWatchProgress(s.vodId, cast?.currentPositionSeconds, cast?.durationSeconds, s.currentEpId);
+        void this.recordStore.saveWatchProgress(
+          s.vodId,
+          cast?.currentPositionSeconds,
+          cast?.durationSeconds,
+          s.currentEpId,
+        );
         this.saveSeconds = 0;
       }
       return;
@@ -1106,7 +1189,13 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
     if (!value.isBuffering && value.isPlaying) {
       this.reportSeconds++;
       this.saveSeconds++;
-      if (!s.isAdjustingVolume && !s.isAdjustingBrightness && !s.isDragSeeking && !s.isSliderDragging && !s.isLongPressSpeed) {
+      if (
+        !s.isAdjustingVolume &&
+        !s.isAdjustingBrightness &&
+        !s.isDragSeeking &&
+        !s.isSliderDragging &&
+        !s.isLongPressSpeed
+      ) {
         s.idleWatchSeconds++;
       }
     }
@@ -1118,7 +1207,12 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
       void this.showStillWatchingDialog();
     }
     if (this.saveSeconds > 5) {
-      void this.recordStore.saveWatchProgress(s.vodId, this.videoPositionSeconds(), this.videoDurationSeconds(), s.currentEpId);
+      void this.recordStore.saveWatchProgress(
+        s.vodId,
+        this.videoPositionSeconds(),
+        this.videoDurationSeconds(),
+        s.currentEpId,
+      );
       this.saveSeconds = 0;
     }
   }

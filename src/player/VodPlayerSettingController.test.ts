@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPorts, resetPorts, FakeVolume, FakeBrightness } from '../platform';
 import { openMemoryStore, type LocalStore } from '../data';
 import { appLog } from '../net';
-import { VodPlayerSettingController, type SettingsPlayer, type SkipTimeStore, type SkipTimes } from './VodPlayerSettingController';
+import {
+  VodPlayerSettingController,
+  type SettingsPlayer,
+  type SkipTimeStore,
+  type SkipTimes,
+} from './VodPlayerSettingController';
 
 class FakePlayer implements SettingsPlayer {
   currentVodId = 7;

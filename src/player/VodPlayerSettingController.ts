@@ -78,7 +78,8 @@ function settingsPlayerOf(c: SettingsPlayerSource): SettingsPlayer {
     get hasHints() {
       return !!c.state.hintController;
     },
-    showPlayerHint: (text, type) => showPlayerHint(c.state.hintController as PlayerOperateHintController | undefined, text, type),
+    showPlayerHint: (text, type) =>
+      showPlayerHint(c.state.hintController as PlayerOperateHintController | undefined, text, type),
     rebuildPlayerArea: () => c.update(['player_area']),
     showEpisodeLineSheet: (title) => void c.showEpisodeLineSheet(title),
   };

@@ -18,7 +18,8 @@ export function startAdRecordsOf(service: DatabaseService): StartAdRecordDb {
       const r = await service.findStartAdRecord(vodId);
       return r?.vipPlayTime ? { id: r.id, vodId, vipPlayTime: r.vipPlayTime } : undefined;
     },
-    putStartAdRecord: (record) => service.saveStartAdRecord({ vodId: record.vodId, vipPlayTime: record.vipPlayTime }),
+    putStartAdRecord: (record) =>
+      service.saveStartAdRecord({ vodId: record.vodId, vipPlayTime: record.vipPlayTime }),
     // The database's save step is a write transaction of its own.
     writeStartAdRecords: (work) => work(),
   };
@@ -39,7 +40,9 @@ function startAdDbNow(): StartAdRecordDb | undefined {
 
 export function installAdHooks(): void {
   vodPlayerHooks.loadStartAd = (c) => {
-    loadStartAd(c as unknown as StartAdHost, { db: startAdDbNow() }).catch((e) => appLog().e('a---> loadStartAd error:', e));
+    loadStartAd(c as unknown as StartAdHost, { db: startAdDbNow() }).catch((e) =>
+      appLog().e('a---> loadStartAd error:', e),
+    );
   };
   vodPlayerHooks.recordStartAdTime = (vodId) => recordStartAdTime(startAdDbNow(), vodId);
   vodPlayerHooks.createPauseAdController = (vodId, epId) =>

@@ -1,7 +1,12 @@
 // Ad video over an HTMLVideoElement: a cached file plays from a Blob URL, an HLS ad through hls.js.
 import type { AdVideo, AdVideoSource } from './adPlayer';
 
-type HlsInstance = { destroy(): void; loadSource(u: string): void; attachMedia(v: HTMLVideoElement): void; on(e: string, f: (...a: unknown[]) => void): void };
+type HlsInstance = {
+  destroy(): void;
+  loadSource(u: string): void;
+  attachMedia(v: HTMLVideoElement): void;
+  on(e: string, f: (...a: unknown[]) => void): void;
+};
 
 const isPlaylist = (url: string) => /\.m3u8($|[?#])/i.test(url);
 

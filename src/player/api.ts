@@ -49,7 +49,10 @@ export async function fetchVodDetail(req: VodDetailRequest, token?: CancelToken)
   return readReply(VodDetailResponseSchema, res.data, PlayerPaths.detail);
 }
 
-export async function fetchEpisodeDetail(req: EpisodeDetailRequest, token?: CancelToken): Promise<EpisodeDetailResponse> {
+export async function fetchEpisodeDetail(
+  req: EpisodeDetailRequest,
+  token?: CancelToken,
+): Promise<EpisodeDetailResponse> {
   const res = await apiPost(PlayerPaths.episodeDetail, bodyOf(req), token);
   return readReply(EpisodeDetailResponseSchema, res.data, PlayerPaths.episodeDetail);
 }

@@ -32,7 +32,10 @@ const nextFrame = () =>
   });
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export async function enterFullScreen(c: PlayerCtl, { portrait = false }: { portrait?: boolean } = {}): Promise<void> {
+export async function enterFullScreen(
+  c: PlayerCtl,
+  { portrait = false }: { portrait?: boolean } = {},
+): Promise<void> {
   c.state.isFullScreen = true;
   setTimeout(() => offerLandscapeTip(c, portrait), 100);
   if (portrait) {
@@ -44,7 +47,9 @@ export async function enterFullScreen(c: PlayerCtl, { portrait = false }: { port
     listenDeviceTilt(c);
   }
   if (c.closed || navigator.top?.name === FULL_SCREEN_ROUTE) return;
-  const result = navigator.pushPage<unknown>(FULL_SCREEN_ROUTE, () => buildPage(c, portrait), { transitionMs: 0 });
+  const result = navigator.pushPage<unknown>(FULL_SCREEN_ROUTE, () => buildPage(c, portrait), {
+    transitionMs: 0,
+  });
   c.update(['video_player', 'player_area']);
   void result.then((r) => returnFromFullScreen(c, r));
 }

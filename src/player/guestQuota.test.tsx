@@ -27,7 +27,10 @@ describe('guest-quota prompt', () => {
 
   it('"立即登录" closes the prompt, then logs in', async () => {
     const order: string[] = [];
-    const { nav, route, closed } = openPrompt(0, vi.fn(() => void order.push(`login, prompt open: ${nav.top === route}`)));
+    const { nav, route, closed } = openPrompt(
+      0,
+      vi.fn(() => void order.push(`login, prompt open: ${nav.top === route}`)),
+    );
     fireEvent.click(screen.getByText('立即登录'));
     await closed;
     expect(order).toEqual(['login, prompt open: false']);

@@ -5,7 +5,12 @@ import styles from './guestQuota.module.css';
 
 export const GUEST_PROMPT_ROUTE = 'guest_quota_prompt';
 
-export function GuestQuotaPrompt({ remaining, onLogin, route, nav = rootNavigator }: {
+export function GuestQuotaPrompt({
+  remaining,
+  onLogin,
+  route,
+  nav = rootNavigator,
+}: {
   remaining: number;
   onLogin: () => void | Promise<void>;
   route?: AppRoute;
@@ -16,11 +21,18 @@ export function GuestQuotaPrompt({ remaining, onLogin, route, nav = rootNavigato
   };
   const insets = safeAreaInsets();
   return (
-    <div className={styles.wrap} style={{ padding: `0 ${uw(10)} calc(${uh(10)} + ${insets.bottom}px) ${uw(10)}` }}>
+    <div
+      className={styles.wrap}
+      style={{ padding: `0 ${uw(10)} calc(${uh(10)} + ${insets.bottom}px) ${uw(10)}` }}
+    >
       <div className={styles.card} data-testid="guest-quota-prompt">
         <div style={{ height: uh(38) }} />
         <div className={styles.title}>
-          当前观看次数剩余 <span className={styles.count} style={{ letterSpacing: uw(3) }}>{remaining}</span>部影片
+          当前观看次数剩余{' '}
+          <span className={styles.count} style={{ letterSpacing: uw(3) }}>
+            {remaining}
+          </span>
+          部影片
         </div>
         <div style={{ height: uh(14) }} />
         <div className={styles.line}>登录可无限免费观看</div>
@@ -51,10 +63,17 @@ export function GuestQuotaPrompt({ remaining, onLogin, route, nav = rootNavigato
 }
 
 /** Opens the prompt as a bottom sheet; any other way of closing it is the same as watching on. */
-export function showGuestQuotaPrompt(remaining: number, onLogin: () => void | Promise<void>, nav: AppNavigator = rootNavigator) {
-  return nav.showPopup(({ route }) => <GuestQuotaPrompt remaining={remaining} onLogin={onLogin} route={route} nav={nav} />, {
-    name: GUEST_PROMPT_ROUTE,
-    placement: 'bottom',
-    barrierDismissible: true,
-  });
+export function showGuestQuotaPrompt(
+  remaining: number,
+  onLogin: () => void | Promise<void>,
+  nav: AppNavigator = rootNavigator,
+) {
+  return nav.showPopup(
+    ({ route }) => <GuestQuotaPrompt remaining={remaining} onLogin={onLogin} route={route} nav={nav} />,
+    {
+      name: GUEST_PROMPT_ROUTE,
+      placement: 'bottom',
+      barrierDismissible: true,
+    },
+  );
 }

@@ -19,7 +19,14 @@ export {
   type VodDlnaControllerLike,
   type GuessYouLikeItem,
 } from './VodPlayerState';
-export { PlayerError, InitFailedType, LoadTimeFeedbackStaus, PlayerInitStatus, DeviceStatusType, enumText } from './playerTypes';
+export {
+  PlayerError,
+  InitFailedType,
+  LoadTimeFeedbackStaus,
+  PlayerInitStatus,
+  DeviceStatusType,
+  enumText,
+} from './playerTypes';
 export { formatPlayTime } from './formatPlayTime';
 export {
   PlayerOperateHintController,
@@ -39,7 +46,14 @@ export {
   type VodHistoryProgressRow,
   type VodSkipTimes,
 } from './VodPlayRecordStore';
-export { TabController, ScrollController, RefreshController, ObservableMap, ProbeCancelToken, EASE_IN_OUT } from './uiControllers';
+export {
+  TabController,
+  ScrollController,
+  RefreshController,
+  ObservableMap,
+  ProbeCancelToken,
+  EASE_IN_OUT,
+} from './uiControllers';
 export {
   UnreadableReplyError,
   type VodDetail,

@@ -10,7 +10,10 @@ export const PROBE_TIMEOUT = -1;
 export const PROBE_FAILED = -2;
 
 /** A plain GET (no signing, no common parameters) limited to the token's time-out. */
-export async function probeLineLatency(token: ProbeCancelToken, address: string): Promise<number | undefined> {
+export async function probeLineLatency(
+  token: ProbeCancelToken,
+  address: string,
+): Promise<number | undefined> {
   if (token.cancelled) return undefined;
   const started = performance.now();
   try {

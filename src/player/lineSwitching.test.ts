@@ -25,10 +25,17 @@ let store: LocalStore;
 let open: VodPlayerController[] = [];
 
 const post = (path: string, body: unknown) =>
-  fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const scenario = (rules: ScenarioRule[], flags: Record<string, unknown> = {}) => post('/__scenario', { rules, flags });
+  fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const scenario = (rules: ScenarioRule[], flags: Record<string, unknown> = {}) =>
+  post('/__scenario', { rules, flags });
 const requests = async (path: string) =>
-  (await (await fetch(`${server.url}/__requests?path=${encodeURIComponent(path)}`)).json()) as { params: Record<string, unknown> }[];
+  (await (await fetch(`${server.url}/__requests?path=${encodeURIComponent(path)}`)).json()) as {
+    params: Record<string, unknown>;
+  }[];
 const EP = '/v2/api/vodInfo/epDetail';
 const URL = '/v2/api/vodInfo/playUrl';
 const DETAIL = '/v2/api/vodInfo/index';
@@ -113,7 +120,9 @@ describe('line probes', () => {
   it('answers -1 for a line slower than 5 s', async () => {
     await scenario([], { slowProbeMs: 6000 });
     const started = Date.now();
-    expect(await probeLineLatency(new ProbeCancelToken(5000), `${server.url}/probe/slow.m3u8`)).toBe(PROBE_TIMEOUT);
+    expect(await probeLineLatency(new ProbeCancelToken(5000), `${server.url}/probe/slow.m3u8`)).toBe(
+      PROBE_TIMEOUT,
+    );
     expect(Date.now() - started).toBeLessThan(5900);
   }, 10_000);
 
@@ -312,7 +321,10 @@ describe('the failure view button', () => {
 
   it('an empty line opens the feedback form', async () => {
     const forms: string[] = [];
-    const c = await playing({ vodId: 201 }, { hooks: { openFeedbackFormSheet: () => void forms.push('form') } });
+    const c = await playing(
+      { vodId: 201 },
+      { hooks: { openFeedbackFormSheet: () => void forms.push('form') } },
+    );
     c.state.playerError = new PlayerError(InitFailedType.emptyResource, 20000);
     await c.retryFromError();
     expect(forms).toEqual(['form']);
@@ -339,7 +351,12 @@ describe('resolution sheet', () => {
     expect(urls.at(-1)!.params).toMatchObject({ epId: 201101, vodResolution: 1 });
     await vi.waitFor(async () => {
       const track = (await requests('/v2/api/click/track')).map((r) => r.params);
-      expect(track).toContainEqual(expect.objectContaining({ type: 10, data: JSON.stringify({ vodId: 201, vodInfoEpId: 201101, vodResolution: 1 }) }));
+      expect(track).toContainEqual(
+        expect.objectContaining({
+          type: 10,
+          data: JSON.stringify({ vodId: 201, vodInfoEpId: 201101, vodResolution: 1 }),
+        }),
+      );
     });
     expect(ui.loadingHidden).toBeGreaterThanOrEqual(ui.loadingShown);
   });
@@ -373,7 +390,9 @@ describe('casting entry', () => {
     expect(logins).toContain('login');
     expect(c.state.castController).toBeUndefined();
     expect(c.state.isCasting).toBe(false);
-    await vi.waitFor(async () => expect((await requests('/v2/api/click/track')).map((r) => r.params.type)).toContain(2));
+    await vi.waitFor(async () =>
+      expect((await requests('/v2/api/click/track')).map((r) => r.params.type)).toContain(2),
+    );
   });
 
   it('leaves full screen first, then opens the picker; no device chosen resumes the local video', async () => {
@@ -412,7 +431,10 @@ describe('casting entry', () => {
     expect(ports.video.last!.calls).toContain('seekTo 95000');
     expect(c.state.isCasting).toBe(false);
     await c.state.videoPlayer.dispose();
-    (ports.video.last!.value as { isInitialized: boolean }) = { ...ports.video.last!.value, isInitialized: false } as never;
+    (ports.video.last!.value as { isInitialized: boolean }) = {
+      ...ports.video.last!.value,
+      isInitialized: false,
+    } as never;
     c.state.isCasting = true;
     const made = ports.video.made.length;
     await resumeLocalPlayback(c, 95);

@@ -262,7 +262,12 @@ export async function replacePlayerAt(c: SwitchHost, positionMs?: number): Promi
     c.release(c.overlayHideTimer);
     c.overlayHideTimer = undefined;
     s.hasPlaybackError = false;
-    s.isAdjustingVolume = s.isAdjustingBrightness = s.isDragSeeking = s.isSliderDragging = s.isLongPressSpeed = false;
+    s.isAdjustingVolume =
+      s.isAdjustingBrightness =
+      s.isDragSeeking =
+      s.isSliderDragging =
+      s.isLongPressSpeed =
+        false;
     c.update(['player_overlayUi', 'player_operate_hint']);
     if (fresh) {
       await fresh.initialize();
@@ -281,7 +286,8 @@ export async function replacePlayerAt(c: SwitchHost, positionMs?: number): Promi
       c.update(['video_player']);
     } else {
       s.lastInitializedValue = undefined;
-      const cast = s.castController as { restartCastWithMedia?(name: string, url: string): void } | null | undefined;
+      const cast = s.castController as
+        { restartCastWithMedia?(name: string, url: string): void } | null | undefined;
       cast?.restartCastWithMedia?.(s.currentResolution?.showName ?? '', url);
     }
     endReplace(c);

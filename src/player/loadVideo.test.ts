@@ -19,10 +19,17 @@ let log: LogService;
 let open: VodPlayerController[] = [];
 
 const post = (path: string, body: unknown) =>
-  fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const scenario = (rules: ScenarioRule[], flags: Record<string, unknown> = {}) => post('/__scenario', { rules, flags });
+  fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const scenario = (rules: ScenarioRule[], flags: Record<string, unknown> = {}) =>
+  post('/__scenario', { rules, flags });
 const requests = async (path: string) =>
-  (await (await fetch(`${server.url}/__requests?path=${encodeURIComponent(path)}`)).json()) as { params: Record<string, unknown> }[];
+  (await (await fetch(`${server.url}/__requests?path=${encodeURIComponent(path)}`)).json()) as {
+    params: Record<string, unknown>;
+  }[];
 
 class ServerPlainHttp extends FetchPlainHttp {
   asked: string[] = [];
@@ -78,7 +85,9 @@ async function roadEnd(c: VodPlayerController) {
   await vi.waitFor(
     () => {
       const s = c.state;
-      expect(s.playerError.kind !== InitFailedType.none || s.lastInitializedValue?.isInitialized === true).toBe(true);
+      expect(
+        s.playerError.kind !== InitFailedType.none || s.lastInitializedValue?.isInitialized === true,
+      ).toBe(true);
     },
     { timeout: 5000 },
   );
@@ -104,9 +113,24 @@ describe('choice of line and episode', () => {
   });
 
   it.each([
-    ['an episode only on the third line', { vodId: 201, epId: 201302, playTimePoint: 30 }, [3, 201302], 'seekTo 30000'],
-    ['an episode on no line drops its position', { vodId: 201, epId: 999999, playTimePoint: 30 }, [1, 201101], undefined],
-    ['the route position wins for its episode', { vodId: 202, epId: 202102, playTimePoint: 12 }, [1, 202102], 'seekTo 12000'],
+    [
+      'an episode only on the third line',
+      { vodId: 201, epId: 201302, playTimePoint: 30 },
+      [3, 201302],
+      'seekTo 30000',
+    ],
+    [
+      'an episode on no line drops its position',
+      { vodId: 201, epId: 999999, playTimePoint: 30 },
+      [1, 201101],
+      undefined,
+    ],
+    [
+      'the route position wins for its episode',
+      { vodId: 202, epId: 202102, playTimePoint: 12 },
+      [1, 202102],
+      'seekTo 12000',
+    ],
   ])('%s', async (_name, args, [kind, ep], seek) => {
     const c = openPage(args);
     await roadEnd(c);
@@ -139,15 +163,51 @@ describe('failures of the requests', () => {
   it.each<[string, ScenarioRule, InitFailedType, number, string[]]>([
     ['detail HTTP 500', { kind: 'http500', path: DETAIL }, 'requestFailed', 10001, []],
     ['detail refused', { kind: 'resultFalse', path: DETAIL }, 'requestFailed', 10001, []],
-    ['detail unreadable', { kind: 'missingField', path: DETAIL, field: 'vodName' }, 'requestFailed', 10001, []],
+    [
+      'detail unreadable',
+      { kind: 'missingField', path: DETAIL, field: 'vodName' },
+      'requestFailed',
+      10001,
+      [],
+    ],
     ['episode detail HTTP 500', { kind: 'http500', path: EP }, 'requestFailed', 10002, [EP]],
-    ['episode detail needs login', { kind: 'operateCode', path: EP, operateCode: 10002, msg: '请登录' }, 'needToLogin', 20001, [EP]],
+    [
+      'episode detail needs login',
+      { kind: 'operateCode', path: EP, operateCode: 10002, msg: '请登录' },
+      'needToLogin',
+      20001,
+      [EP],
+    ],
     ['episode detail refused', { kind: 'resultFalse', path: EP, operateCode: 7 }, 'loadEp', 20000, [EP]],
-    ['episode detail unreadable', { kind: 'missingField', path: EP, field: '0.vodResolution' }, 'loadEp', 20000, [EP]],
+    [
+      'episode detail unreadable',
+      { kind: 'missingField', path: EP, field: '0.vodResolution' },
+      'loadEp',
+      20000,
+      [EP],
+    ],
     ['play address HTTP 500', { kind: 'http500', path: URL }, 'requestFailed', 10003, [EP, URL]],
-    ['guest quota used up', { kind: 'operateCode', path: URL, operateCode: 10012, msg: '次数用完' }, 'watchCountRunoutof', 20000, [EP, URL]],
-    ['play address refused with another code', { kind: 'resultFalse', path: URL, msg: '地址失效' }, 'loadEp', 20000, [EP, URL]],
-    ['play address unreadable', { kind: 'missingField', path: URL, field: 'playUrl' }, 'loadEp', 20000, [EP, URL]],
+    [
+      'guest quota used up',
+      { kind: 'operateCode', path: URL, operateCode: 10012, msg: '次数用完' },
+      'watchCountRunoutof',
+      20000,
+      [EP, URL],
+    ],
+    [
+      'play address refused with another code',
+      { kind: 'resultFalse', path: URL, msg: '地址失效' },
+      'loadEp',
+      20000,
+      [EP, URL],
+    ],
+    [
+      'play address unreadable',
+      { kind: 'missingField', path: URL, field: 'playUrl' },
+      'loadEp',
+      20000,
+      [EP, URL],
+    ],
   ])('%s', async (_name, rule, kind, code, asked) => {
     await scenario([rule]);
     const c = openPage({ vodId: 101 });
@@ -166,7 +226,12 @@ describe('failures of the requests', () => {
     const loads: string[] = [];
     const c = openPage(
       { vodId: 101 },
-      { hooks: { loadStartAd: () => loads.push('startAd'), loadDetailFoot: async () => void loads.push('foot') } },
+      {
+        hooks: {
+          loadStartAd: () => loads.push('startAd'),
+          loadDetailFoot: async () => void loads.push('foot'),
+        },
+      },
     );
     await roadEnd(c);
     expect(loads).toEqual([]);

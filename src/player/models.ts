@@ -4,9 +4,14 @@ import * as v from 'valibot';
 const int = v.pipe(v.number(), v.integer());
 const text = v.string();
 /** Absent or null reads as the given value. */
-const or = <S extends v.GenericSchema, D extends v.InferOutput<S>>(schema: S, fallback: D) => v.nullish(schema, fallback as never);
+const or = <S extends v.GenericSchema, D extends v.InferOutput<S>>(schema: S, fallback: D) =>
+  v.nullish(schema, fallback as never);
 /** Absent or null reads as absent. */
-const opt = <S extends v.GenericSchema>(schema: S) => v.pipe(v.nullish(schema), v.transform((x) => x ?? undefined));
+const opt = <S extends v.GenericSchema>(schema: S) =>
+  v.pipe(
+    v.nullish(schema),
+    v.transform((x) => x ?? undefined),
+  );
 
 /** A reply that does not match its record: names the request path and the field. */
 export class UnreadableReplyError extends Error {
@@ -20,7 +25,11 @@ export class UnreadableReplyError extends Error {
   }
 }
 
-export function readReply<S extends v.GenericSchema>(schema: S, body: unknown, path: string): v.InferOutput<S> {
+export function readReply<S extends v.GenericSchema>(
+  schema: S,
+  body: unknown,
+  path: string,
+): v.InferOutput<S> {
   const r = v.safeParse(schema, body);
   if (r.success) return r.output;
   const issue = r.issues[0];

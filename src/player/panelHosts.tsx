@@ -9,13 +9,19 @@ import styles from './panelHosts.module.css';
 export type PanelBuilder = ReactNode | (() => ReactNode);
 const build = (p: PanelBuilder) => (typeof p === 'function' ? (p as () => ReactNode)() : p);
 
-
 /**
  * Opens a panel as a bottom sheet over the space below a full-width 16:9 player. Without a height it
  * fills exactly that space; -1 lets the panel take its own height. Answers when the sheet closes.
  */
-export function showPanelBelowPlayer<T = unknown>(panel: PanelBuilder, height?: number): Promise<T | undefined> {
-  const h = panelBelowPlayerHeight({ width: screenSize.width, height: screenSize.height }, safeAreaInsets().top, height);
+export function showPanelBelowPlayer<T = unknown>(
+  panel: PanelBuilder,
+  height?: number,
+): Promise<T | undefined> {
+  const h = panelBelowPlayerHeight(
+    { width: screenSize.width, height: screenSize.height },
+    safeAreaInsets().top,
+    height,
+  );
   return navigator.showPopup<T>(
     () => (
       <div
@@ -26,7 +32,13 @@ export function showPanelBelowPlayer<T = unknown>(panel: PanelBuilder, height?: 
         {build(panel)}
       </div>
     ),
-    { placement: 'bottom', barrierColor: 'transparent', barrierDismissible: true, transitionMs: 250, name: 'panel_below_player' },
+    {
+      placement: 'bottom',
+      barrierColor: 'transparent',
+      barrierDismissible: true,
+      transitionMs: 250,
+      name: 'panel_below_player',
+    },
   );
 }
 
@@ -119,7 +131,10 @@ export function PanelHeader({ title, tag = '', tagColour, trailing }: PanelHeade
           else navigator.pop();
         }}
       >
-        <span className={styles.closeRound} style={{ width: uw(20), height: uw(20), borderRadius: uw(12), padding: uh(4) }}>
+        <span
+          className={styles.closeRound}
+          style={{ width: uw(20), height: uw(20), borderRadius: uw(12), padding: uh(4) }}
+        >
           <CloseIcon size={uw(12)} color="var(--color-on-primary-container)" />
         </span>
       </button>

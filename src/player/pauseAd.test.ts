@@ -5,9 +5,22 @@ import { installPorts, resetPorts } from '../platform';
 import { FakeFileCache } from '../platform/fileCache';
 import { setAdVideoFactory } from './adPlayer';
 import { fakeAdVideoFactory } from './fakeAdVideo';
-import { ensurePauseAdController, PauseAdController, pauseAdResponseFromJson, type PauseAdResponse } from './pauseAd';
+import {
+  ensurePauseAdController,
+  PauseAdController,
+  pauseAdResponseFromJson,
+  type PauseAdResponse,
+} from './pauseAd';
 
-const imageAd: AdItem = { ...placeholderAdItem, id: 11, adAction: 1, actionContent: 'https://ad.example/', adImgType: 1, fileType: 1, imgUrl: 'https://ad.example/p.jpg' };
+const imageAd: AdItem = {
+  ...placeholderAdItem,
+  id: 11,
+  adAction: 1,
+  actionContent: 'https://ad.example/',
+  adImgType: 1,
+  fileType: 1,
+  imgUrl: 'https://ad.example/p.jpg',
+};
 const videoAd: AdItem = { ...imageAd, id: 12, fileType: 2, imgUrl: 'https://ad.example/p.mp4' };
 
 const ok = (data?: AdItem): PauseAdResponse => ({ result: true, msg: '', data, operateCode: 0 });
@@ -228,16 +241,33 @@ describe('pause video ad', () => {
 
 describe('pause-ad reply', () => {
   it.each([
-    [{ result: true, msg: 'ok', operateCode: 0 }, { result: true, msg: 'ok', data: undefined, operateCode: 0 }],
-    [{ result: false, operateCode: 3 }, { result: false, msg: '', data: undefined, operateCode: 3 }],
-    [{ result: true, msg: '', operateCode: 0, data: { id: 3, adAction: 1, fileType: 2, imgUrl: 'https://a/x.mp4' } }, 'video'],
+    [
+      { result: true, msg: 'ok', operateCode: 0 },
+      { result: true, msg: 'ok', data: undefined, operateCode: 0 },
+    ],
+    [
+      { result: false, operateCode: 3 },
+      { result: false, msg: '', data: undefined, operateCode: 3 },
+    ],
+    [
+      {
+        result: true,
+        msg: '',
+        operateCode: 0,
+        data: { id: 3, adAction: 1, fileType: 2, imgUrl: 'https://a/x.mp4' },
+      },
+      'video',
+    ],
   ])('reads %j', (json, expected) => {
     const r = pauseAdResponseFromJson(json);
     if (expected === 'video') expect(r.data?.fileType).toBe(2);
     else expect(r).toEqual(expected);
   });
 
-  it.each([[null], [{ msg: '' }], [{ result: true, operateCode: 0, data: { id: 'x' } }]])('rejects %j', (json) => {
-    expect(() => pauseAdResponseFromJson(json)).toThrow();
-  });
+  it.each([[null], [{ msg: '' }], [{ result: true, operateCode: 0, data: { id: 'x' } }]])(
+    'rejects %j',
+    (json) => {
+      expect(() => pauseAdResponseFromJson(json)).toThrow();
+    },
+  );
 });

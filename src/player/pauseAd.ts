@@ -25,10 +25,12 @@ export interface PauseAdResponse {
 }
 
 export function pauseAdResponseFromJson(json: unknown): PauseAdResponse {
-  if (!json || typeof json !== 'object' || Array.isArray(json)) throw new MessageException('PauseAdResponse: not a map');
+  if (!json || typeof json !== 'object' || Array.isArray(json))
+    throw new MessageException('PauseAdResponse: not a map');
   const m = json as Record<string, unknown>;
   if (typeof m.result !== 'boolean') throw new MessageException('PauseAdResponse: result');
-  if (m.msg !== undefined && m.msg !== null && typeof m.msg !== 'string') throw new MessageException('PauseAdResponse: msg');
+  if (m.msg !== undefined && m.msg !== null && typeof m.msg !== 'string')
+    throw new MessageException('PauseAdResponse: msg');
   if (typeof m.operateCode !== 'number') throw new MessageException('PauseAdResponse: operateCode');
   return {
     result: m.result,
@@ -42,7 +44,10 @@ export function pauseAdResponseToJson(r: PauseAdResponse): Record<string, unknow
   return { result: r.result, msg: r.msg, data: r.data, operateCode: r.operateCode };
 }
 
-export async function fetchPauseAd(request: PauseAdRequest, token?: AbortController): Promise<PauseAdResponse> {
+export async function fetchPauseAd(
+  request: PauseAdRequest,
+  token?: AbortController,
+): Promise<PauseAdResponse> {
   const res = await apiPost(PAUSE_AD_PATH, { vodId: request.vodId, vodEpId: request.vodEpId }, token);
   return pauseAdResponseFromJson(res.data);
 }
@@ -235,7 +240,12 @@ export interface PauseAdHost {
 }
 
 /** Makes the pause-ad controller once per player, with the ids of the first load. */
-export function ensurePauseAdController(host: PauseAdHost, vodId: number, vodEpId: number, deps?: PauseAdDeps): PauseAdController {
+export function ensurePauseAdController(
+  host: PauseAdHost,
+  vodId: number,
+  vodEpId: number,
+  deps?: PauseAdDeps,
+): PauseAdController {
   let c = container.maybeFind(PauseAdController);
   if (!c) c = container.put(new PauseAdController(vodId, vodEpId, host, deps));
   host.state.pauseAdController = c;

@@ -4,7 +4,12 @@ import type { Releasable } from '../core';
 import { enterPictureInPicture, onPipAction, type PipHost } from './pip';
 
 class Host implements PipHost {
-  state = { isInPictureInPicture: false, overlayHidden: false, hasPlaybackError: false, isStillWatchingOpen: false };
+  state = {
+    isInPictureInPicture: false,
+    overlayHidden: false,
+    hasPlaybackError: false,
+    isStillWatchingOpen: false,
+  };
   overlayHideTimer?: Releasable = { kind: 'timeout', id: setTimeout(() => undefined, 10_000) };
   pipClient?: PipHost['pipClient'];
   playing = false;
@@ -49,7 +54,11 @@ describe('entering', () => {
     expect(pip.calls).toEqual(['layout', 'playing:false', 'enter']);
     expect(pip.enterOptions).toEqual({ aspectRatio: [16, 9], autoEnter: false, seamlessResize: true });
     expect(pip.layout).toEqual({ seekSeconds: 10 });
-    expect([h.state.overlayHidden, h.overlayHideTimer, h.state.isInPictureInPicture]).toEqual([true, undefined, false]);
+    expect([h.state.overlayHidden, h.overlayHideTimer, h.state.isInPictureInPicture]).toEqual([
+      true,
+      undefined,
+      false,
+    ]);
     expect(h.updates).toContain('player_overlayUi');
     expect(h.pipClient).toBe(pip.client);
   });

@@ -70,7 +70,10 @@ beforeEach(async () => {
   await openMemoryStore();
   measureScreen(375, 667);
   ui = new RecordingUi();
-  c = new VodPlayerController({ vodId: 7 }, { ui, nav: detailPageNavigator(), hooks: {}, now: () => Date.now() });
+  c = new VodPlayerController(
+    { vodId: 7 },
+    { ui, nav: detailPageNavigator(), hooks: {}, now: () => Date.now() },
+  );
   c.onInit();
   c.state.hintController = new PlayerOperateHintController();
   playerAt(30_000);
@@ -131,7 +134,10 @@ describe('seek steps', () => {
 describe('slider and drag-seek', () => {
   it('a release at the very end pauses without the pause ad; before the end it plays', async () => {
     const notified: boolean[] = [];
-    c.state.pauseAdController = { notifyPauseAdPlaying: async (p) => void notified.push(p), isPauseAdShowing: () => false };
+    c.state.pauseAdController = {
+      notifyPauseAdPlaying: async (p) => void notified.push(p),
+      isPauseAdShowing: () => false,
+    };
     await beginSliderDrag(c, 20_000);
     expect(c.state.isSliderDragging).toBe(true);
     expect(video.calls).toContain('pause');

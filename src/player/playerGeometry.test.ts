@@ -57,7 +57,12 @@ describe('layers', () => {
   });
 
   it('shows at most one feedback box, by priority', () => {
-    const none = { isAdjustingVolume: false, isAdjustingBrightness: false, isDragSeeking: false, isLongPressSpeed: false };
+    const none = {
+      isAdjustingVolume: false,
+      isAdjustingBrightness: false,
+      isDragSeeking: false,
+      isLongPressSpeed: false,
+    };
     expect(feedbackBox(none)).toBeNull();
     expect(feedbackBox({ ...none, isAdjustingVolume: true, isAdjustingBrightness: true })).toBe('volume');
     expect(feedbackBox({ ...none, isAdjustingBrightness: true, isDragSeeking: true })).toBe('brightness');
@@ -81,7 +86,12 @@ describe('fitting the picture', () => {
   });
 
   it('index 4 stretches into a 4:3 box as tall as the area, whatever the names say', () => {
-    expect(fitPicture(4, '默认', { width: 1920, height: 1080 }, box)).toEqual({ left: 0, top: 0, width: 160, height: 90 });
+    expect(fitPicture(4, '默认', { width: 1920, height: 1080 }, box)).toEqual({
+      left: 0,
+      top: 0,
+      width: 160,
+      height: 90,
+    });
     expect(fittingBox(4, { width: 375, height: 210.9375 }, 16 / 9)).toEqual({
       width: 281.25,
       height: 210.9375,
@@ -91,7 +101,12 @@ describe('fitting the picture', () => {
   });
 
   it('centres the largest box of a ratio', () => {
-    expect(aspectBox({ width: 667, height: 375 }, 16 / 9)).toEqual({ width: 375 * (16 / 9), height: 375, left: (667 - 375 * (16 / 9)) / 2, top: 0 });
+    expect(aspectBox({ width: 667, height: 375 }, 16 / 9)).toEqual({
+      width: 375 * (16 / 9),
+      height: 375,
+      left: (667 - 375 * (16 / 9)) / 2,
+      top: 0,
+    });
     expect(aspectBox({ width: 375, height: 667 }, 16 / 9).height).toBeCloseTo(210.9375);
   });
 });

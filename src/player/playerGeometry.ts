@@ -27,7 +27,11 @@ export interface OverlayFlags {
 /** The overlay layer over the picture; the lock only exists in full screen. */
 export type OverlayLayer = 'failure-loading' | 'failure' | 'locked' | 'controls';
 
-export function overlayLayer(s: OverlayFlags, playerErrorText: string | null | undefined, fullScreen: boolean): OverlayLayer {
+export function overlayLayer(
+  s: OverlayFlags,
+  playerErrorText: string | null | undefined,
+  fullScreen: boolean,
+): OverlayLayer {
   if (s.hasPlaybackError || !!playerErrorText) return s.isLoading ? 'failure-loading' : 'failure';
   if (fullScreen && s.isLocked) return 'locked';
   return 'controls';
@@ -204,12 +208,7 @@ export function dimmingOpacity(level: number): number {
 export type TiltSide = 'landscapeLeft' | 'landscapeRight';
 
 /** The side a tilt event asks for, or null when it changes nothing. */
-export function tiltChoice(
-  x: number,
-  y: number,
-  current: string,
-  locked: boolean,
-): TiltSide | null {
+export function tiltChoice(x: number, y: number, current: string, locked: boolean): TiltSide | null {
   if (locked) return null;
   if (!(Math.abs(x) > Math.abs(y))) return null;
   if (x > 4 && current !== 'landscapeLeft') return 'landscapeLeft';
@@ -234,11 +233,7 @@ export function percentText(level: number): string {
 export const PLAYER_RATIO = 1.7777777777777777;
 
 /** Height of a panel below a full-width 16:9 player; -1 means the panel's own height (null). */
-export function panelBelowPlayerHeight(
-  screen: Size,
-  topPadding: number,
-  height?: number,
-): number | null {
+export function panelBelowPlayerHeight(screen: Size, topPadding: number, height?: number): number | null {
   if (height === undefined) return screen.height - topPadding - screen.width / PLAYER_RATIO;
   if (height === -1) return null;
   return height;

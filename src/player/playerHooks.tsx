@@ -20,7 +20,9 @@ export const playerHooks = {
   },
   startAd: (c: PlayerCtl): ReactNode => <StartAdLayer player={c as unknown as AdViewPlayer} />,
   pauseAd: (c: PlayerCtl): ReactNode => <PauseAdLayer player={c as unknown as AdViewPlayer} />,
-  castView: (_c: PlayerCtl): ReactNode => <div style={{ position: 'absolute', inset: 0, background: '#000' }} />,
+  castView: (_c: PlayerCtl): ReactNode => (
+    <div style={{ position: 'absolute', inset: 0, background: '#000' }} />
+  ),
   enterPictureInPicture: (c: PlayerCtl): void => callOperation(c, 'enterPictureInPicture'),
   startCasting: (c: PlayerCtl): void => callOperation(c, 'startCasting'),
   openPlayerSettings: (c: PlayerCtl): void => {

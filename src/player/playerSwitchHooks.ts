@@ -2,6 +2,10 @@
 import type { VodPlayerController } from './VodPlayerController';
 
 export const playerSwitchHooks = {
-  openEpisodeLineSheet: (_c: VodPlayerController, _title: string, _onSelect: (lineIndex: number, epIndex: number) => void): void => {},
+  openEpisodeLineSheet: (
+    _c: VodPlayerController,
+    _title: string,
+    _onSelect: (lineIndex: number, epIndex: number) => void,
+  ): void => {},
   openShareSheet: (_c: VodPlayerController): void => {},
 };

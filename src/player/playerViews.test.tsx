@@ -28,14 +28,19 @@ describe('failure view', () => {
   ])('%s shows its message and button, and the button runs the action', async (kind, message, button) => {
     await openMemoryStore();
     const action = vi.fn();
-    render(<PlayerErrorView kind={kind} message="ignored" action={action} back={() => {}} fullScreen={false} />);
+    render(
+      <PlayerErrorView kind={kind} message="ignored" action={action} back={() => {}} fullScreen={false} />,
+    );
     expect(screen.getByText(message)).toBeTruthy();
     fireEvent.click(screen.getByText(button));
     expect(action).toHaveBeenCalledTimes(1);
   });
 
   it('the guest quota shows the server text, or its own when there is none', () => {
-    expect(failureTexts('watchCountRunoutof', '今日次数已满')).toEqual({ message: '今日次数已满', button: '去登录' });
+    expect(failureTexts('watchCountRunoutof', '今日次数已满')).toEqual({
+      message: '今日次数已满',
+      button: '去登录',
+    });
     expect(failureTexts('watchCountRunoutof', '')!.message).toBe('游客观看次数已用完，登录可无限观看');
   });
 
@@ -55,7 +60,13 @@ describe('failure view', () => {
     ['not json', ''],
     [JSON.stringify({ logo: 'http://x/a.png', showType: 2 }), ''],
     [JSON.stringify([{ logo: 'http://x/a.png', showType: 1 }]), ''],
-    [JSON.stringify([{ logo: 'http://x/a.png', showType: 1 }, { logo: 'http://x/b.png', showType: 2 }]), 'http://x/b.png'],
+    [
+      JSON.stringify([
+        { logo: 'http://x/a.png', showType: 1 },
+        { logo: 'http://x/b.png', showType: 2 },
+      ]),
+      'http://x/b.png',
+    ],
   ])('logo from %j is %j', async (stored, want) => {
     await openMemoryStore({ appliacation_logo_key: stored });
     expect(playerLogoAddress()).toBe(want);

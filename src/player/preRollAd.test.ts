@@ -5,12 +5,26 @@ import { installPorts, resetPorts } from '../platform';
 import { FakeFileCache } from '../platform/fileCache';
 import { createAdPlayer, setAdVideoFactory } from './adPlayer';
 import { fakeAdVideoFactory, type FakeAdVideo } from './fakeAdVideo';
-import { loadStartAd, recordStartAdIfVip, StartAdController, type StartAdDetail, type StartAdHost } from './preRollAd';
+import {
+  loadStartAd,
+  recordStartAdIfVip,
+  StartAdController,
+  type StartAdDetail,
+  type StartAdHost,
+} from './preRollAd';
 import { MemoryStartAdRecords } from './startAdRecord';
 import type { PlayerAd } from './adTypes';
 import { placeholderAdItem } from '../app';
 
-const imageAd: PlayerAd = { ...placeholderAdItem, id: 1, adAction: 1, actionContent: 'https://ad.example/', adImgType: 1, fileType: 1, imgUrl: 'https://ad.example/a.jpg' };
+const imageAd: PlayerAd = {
+  ...placeholderAdItem,
+  id: 1,
+  adAction: 1,
+  actionContent: 'https://ad.example/',
+  adImgType: 1,
+  fileType: 1,
+  imgUrl: 'https://ad.example/a.jpg',
+};
 const videoAd: PlayerAd = { ...imageAd, id: 2, fileType: 2, imgUrl: 'https://ad.example/a.mp4' };
 
 function makeHost(detail: StartAdDetail, extra: Partial<StartAdHost['state']> = {}) {
@@ -92,7 +106,12 @@ describe('pre-roll countdown', () => {
     ['a countdown of 0 seconds', { startAd: imageAd, startAdShowSeconds: 0 }, undefined, 0],
     ['an absent countdown', { startAd: videoAd }, undefined, 0],
     ['an ad video that cannot start', { startAd: videoAd, startAdShowSeconds: 2 }, 'play' as const, 4],
-    ['an ad video that cannot initialise', { startAd: videoAd, startAdShowSeconds: 2 }, 'initialize' as const, 4],
+    [
+      'an ad video that cannot initialise',
+      { startAd: videoAd, startAdShowSeconds: 2 },
+      'initialize' as const,
+      4,
+    ],
     ['a failing end step', { startAd: videoAd, startAdShowSeconds: 2 }, 'pause' as const, 4],
   ])('%s still ends the ad and hands back', async (_name, detail, failOn, seconds) => {
     if (failOn) videos.prepareNext = (v) => (v.failOn[failOn] = new Error(`${failOn} failed`));

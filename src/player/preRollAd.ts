@@ -5,7 +5,12 @@ import { localStoreInstance, isLoggedIn } from '../data';
 import { adItemFromJson } from '../app';
 import { createAdPlayer, type AdVideo } from './adPlayer';
 import { isVideoAd, type PlayerAd } from './adTypes';
-import { findStartAdRecordTime, isWithinVipAdFreeTime, recordStartAdTime, type StartAdRecordDb } from './startAdRecord';
+import {
+  findStartAdRecordTime,
+  isWithinVipAdFreeTime,
+  recordStartAdTime,
+  type StartAdRecordDb,
+} from './startAdRecord';
 
 export type StartAdRegion = 'vod_palyer_start_ad_view' | 'ad_player_countdown' | 'ad_player_mute_btn';
 

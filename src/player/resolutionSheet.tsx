@@ -7,7 +7,6 @@ import { PanelHeader, showPanelBelowPlayer, showRightSidePanel } from './panelHo
 import type { ResolutionOption } from './models';
 import { hasSessionToken, replacePlayerAt, type SwitchHost, type SwitchPlayerValue } from './lineSwitching';
 
-
 export interface ResolutionHost extends SwitchHost {
   readonly state: SwitchHost['state'] & {
     resolutions: ResolutionOption[];
@@ -37,12 +36,30 @@ function ResolutionList({
   return landscape ? (
     <div
       data-testid="resolution-sheet"
-      style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-end', height: '100%', maxHeight: '100vh', padding: '0 40px', overflowY: 'auto' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'flex-end',
+        height: '100%',
+        maxHeight: '100vh',
+        padding: '0 40px',
+        overflowY: 'auto',
+      }}
     >
       {rows}
     </div>
   ) : (
-    <div data-testid="resolution-sheet" style={{ padding: '20px 0', maxHeight: uw(375), overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="resolution-sheet"
+      style={{
+        padding: '20px 0',
+        maxHeight: uw(375),
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       {rows}
     </div>
   );
@@ -61,7 +78,14 @@ export async function openResolutionSheet(c: ResolutionHost): Promise<void> {
       s.currentResolution = o;
     };
     const landscape = isLandscape();
-    const list = <ResolutionList options={s.resolutions} current={s.currentResolution} landscape={landscape} onPick={pick} />;
+    const list = (
+      <ResolutionList
+        options={s.resolutions}
+        current={s.currentResolution}
+        landscape={landscape}
+        onPick={pick}
+      />
+    );
     if (landscape) {
       s.overlayHidden = true;
       c.release(c.overlayHideTimer);
@@ -82,7 +106,11 @@ export async function openResolutionSheet(c: ResolutionHost): Promise<void> {
     switching = true;
     c.trackClick({
       type: 10,
-      data: JSON.stringify({ vodId: s.vodId, vodInfoEpId: s.currentEpId, vodResolution: chosen?.vodResolution }),
+      data: JSON.stringify({
+        vodId: s.vodId,
+        vodInfoEpId: s.currentEpId,
+        vodResolution: chosen?.vodResolution,
+      }),
     });
     c.deps.ui.showLoading();
     if (s.hintController) c.showPlayerHint('正在为您切换清晰度，请稍等');

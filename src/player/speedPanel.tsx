@@ -78,10 +78,16 @@ export function showSpeedOverlay(
       <div className={styles.speedColumn}>
         {speeds.map((v) => (
           <button type="button" key={v} className={styles.speedRow} data-speed={v} onClick={() => pick(v)}>
-            <span className={styles.speedNumber} style={{ color: v === current ? 'var(--color-primary)' : '#dee4e9' }}>
+            <span
+              className={styles.speedNumber}
+              style={{ color: v === current ? 'var(--color-primary)' : '#dee4e9' }}
+            >
               {decimalText(v)}
             </span>
-            <span className={styles.speedX} style={{ color: v === current ? 'var(--color-primary)' : '#474b52' }}>
+            <span
+              className={styles.speedX}
+              style={{ color: v === current ? 'var(--color-primary)' : '#474b52' }}
+            >
               x
             </span>
           </button>

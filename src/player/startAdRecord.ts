@@ -25,7 +25,10 @@ function checkOpen(db: StartAdRecordDb | undefined): StartAdRecordDb {
 }
 
 /** vipPlayTime of the video's record, or none (also on any failure, which is logged). */
-export async function findStartAdRecordTime(db: StartAdRecordDb | undefined, vodId: number): Promise<Date | undefined> {
+export async function findStartAdRecordTime(
+  db: StartAdRecordDb | undefined,
+  vodId: number,
+): Promise<Date | undefined> {
   try {
     return (await checkOpen(db).firstStartAdRecord(vodId))?.vipPlayTime;
   } catch (e) {
@@ -35,18 +38,27 @@ export async function findStartAdRecordTime(db: StartAdRecordDb | undefined, vod
 }
 
 /** Sets the video's record to now, inserting it when there is none. A failure is logged. */
-export async function recordStartAdTime(db: StartAdRecordDb | undefined, vodId: number, now = new Date()): Promise<void> {
+export async function recordStartAdTime(
+  db: StartAdRecordDb | undefined,
+  vodId: number,
+  now = new Date(),
+): Promise<void> {
   try {
     const open = checkOpen(db);
     await open.writeStartAdRecords(async () => {
       const found = await open.firstStartAdRecord(vodId);
       try {
-        await open.putStartAdRecord(found ? { ...found, vodId, vipPlayTime: now } : { vodId, vipPlayTime: now });
+        await open.putStartAdRecord(
+          found ? { ...found, vodId, vipPlayTime: now } : { vodId, vipPlayTime: now },
+        );
       } catch (e) {
         if (found) throw e;
-        throw new Error(`inserting the pre-roll record failed: ${e instanceof Error ? e.message : String(e)}`, {
-          cause: e,
-        });
+        throw new Error(
+          `inserting the pre-roll record failed: ${e instanceof Error ? e.message : String(e)}`,
+          {
+            cause: e,
+          },
+        );
       }
     });
   } catch (e) {

@@ -69,7 +69,8 @@ playerHooks.enterPictureInPicture = (ctl) => {
   // The window shows this player's picture, not an ad's.
   const el = c.state.videoPlayer.element;
   if (el && typeof document !== 'undefined') {
-    for (const v of document.querySelectorAll('video[data-main-player]')) if (v !== el) v.removeAttribute('data-main-player');
+    for (const v of document.querySelectorAll('video[data-main-player]'))
+      if (v !== el) v.removeAttribute('data-main-player');
     el.setAttribute('data-main-player', '');
   }
   enterPictureInPicture(pipHostOf(c));
@@ -82,7 +83,8 @@ playerHooks.showEpisodeLineSheet = (c) => asPlayer(c).showEpisodeLineSheet();
 playerHooks.castView = (ctl) => {
   const c = asPlayer(ctl);
   const cast = c.state.castController;
-  if (!(cast instanceof VodDlnaController)) return <div style={{ position: 'absolute', inset: 0, background: '#000' }} />;
+  if (!(cast instanceof VodDlnaController))
+    return <div style={{ position: 'absolute', inset: 0, background: '#000' }} />;
   return (
     <VodDlnaOperateView
       controller={cast}
@@ -97,4 +99,3 @@ playerHooks.castView = (ctl) => {
 };
 vodPlayerHooks.closeCastController = closeCastController;
 vodPlayerHooks.openPlayerSettings = (c) => openPlayerSettings(c);
-

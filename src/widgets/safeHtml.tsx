@@ -5,9 +5,44 @@ import { useCallback, type CSSProperties, type MouseEvent } from 'react';
 /** Text markup, lists, tables, pictures and links. No scripts, styles, frames, forms or event handlers. */
 export const SAFE_HTML_CONFIG: Config = {
   ALLOWED_TAGS: [
-    'a', 'b', 'blockquote', 'br', 'caption', 'code', 'del', 'div', 'em', 'font', 'h1', 'h2', 'h3', 'h4', 'h5',
-    'h6', 'hr', 'i', 'img', 'li', 'ol', 'p', 'pre', 's', 'small', 'span', 'strong', 'sub', 'sup', 'table',
-    'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
+    'a',
+    'b',
+    'blockquote',
+    'br',
+    'caption',
+    'code',
+    'del',
+    'div',
+    'em',
+    'font',
+    'h1',
+    'h2',
+    'h3',
+    'h4',
+    'h5',
+    'h6',
+    'hr',
+    'i',
+    'img',
+    'li',
+    'ol',
+    'p',
+    'pre',
+    's',
+    'small',
+    'span',
+    'strong',
+    'sub',
+    'sup',
+    'table',
+    'tbody',
+    'td',
+    'tfoot',
+    'th',
+    'thead',
+    'tr',
+    'u',
+    'ul',
   ],
   ALLOWED_ATTR: ['href', 'src', 'alt', 'title', 'width', 'height', 'color', 'colspan', 'rowspan', 'align'],
   // Only http(s) addresses survive in href and src.
@@ -26,7 +61,8 @@ function instance(): Purifier {
       // DOMPurify lets data: pictures through on its own; only http(s) addresses stay.
       for (const attr of ['href', 'src']) {
         const value = node.getAttribute?.(attr);
-        if (value !== null && value !== undefined && !/^https?:\/\//i.test(value.trim())) node.removeAttribute(attr);
+        if (value !== null && value !== undefined && !/^https?:\/\//i.test(value.trim()))
+          node.removeAttribute(attr);
       }
       if (node.nodeName === 'A') {
         node.setAttribute('rel', 'noopener noreferrer');
