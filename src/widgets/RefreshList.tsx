@@ -177,17 +177,28 @@ export function RefreshList(props: RefreshListProps) {
     if (live.current.headerState === 'refreshing') return;
     setLoadState('loading');
     live.current.loadState = 'loading';
+    const heightBefore = scroller.current?.scrollHeight ?? 0;
     let result: LoadMoreResult;
     try {
       result = await handlers.current.onLoadMore();
     } catch {
       result = 'failed';
     }
-    later(
-      () => setLoadState(result === 'noMore' ? 'noMore' : result === 'failed' ? 'failed' : 'idle'),
-      FOOTER_COMPLETED_MS,
-    );
+    later(() => {
+      const next = result === 'noMore' ? 'noMore' : result === 'failed' ? 'failed' : 'idle';
+      setLoadState(next);
+      live.current.loadState = next;
+      // The page grew but the viewer is still at its end (they waited there): no scroll will come, so go on.
+      const grew = (scroller.current?.scrollHeight ?? 0) > heightBefore;
+      if (next === 'idle' && grew && nearEnd()) void loadMoreRef.current();
+    }, FOOTER_COMPLETED_MS);
   }, [later]);
+  const loadMoreRef = useRef(loadMore);
+  loadMoreRef.current = loadMore;
+  const nearEnd = () => {
+    const el = scroller.current;
+    return !!el && el.scrollHeight - el.scrollTop - el.clientHeight <= refreshConfig.footerTriggerDistance;
+  };
 
   useEffect(
     () =>
@@ -262,11 +273,7 @@ export function RefreshList(props: RefreshListProps) {
     const el = scroller.current;
     if (!el) return;
     handlers.current.onScroll?.(el.scrollTop);
-    if (
-      el.scrollHeight - el.scrollTop - el.clientHeight <= refreshConfig.footerTriggerDistance &&
-      live.current.loadState === 'idle'
-    )
-      void loadMore();
+    if (nearEnd() && live.current.loadState === 'idle') void loadMore();
   };
 
   const showHeader = offset > 0 || headerState !== 'idle';

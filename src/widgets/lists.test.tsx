@@ -392,6 +392,23 @@ describe('RefreshList', () => {
     expect(screen.getByTestId('load-more-footer').dataset.state).toBe('idle');
   });
 
+  it('loads the next page by itself while the viewer waits at the end of a page that grew, and stops when it does not grow', async () => {
+    vi.useFakeTimers();
+    let height = 700;
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(() => height);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => 600);
+    const onLoadMore = vi
+      .fn()
+      .mockImplementationOnce(async () => ((height += 40), 'more'))
+      .mockImplementationOnce(async () => 'more');
+    render(<RefreshList onLoadMore={onLoadMore} />);
+    fireEvent.scroll(screen.getByTestId('refresh-list'));
+    await advance(300);
+    await advance(300);
+    await advance(300);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
   it('unmounting mid-refresh leaves no timer running', async () => {
     vi.useFakeTimers();
     const controller = new RefreshController();
