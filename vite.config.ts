@@ -8,6 +8,8 @@ const testPages = process.env.TEST_PAGES === '1';
 // Build-time settings are read from SORVIA_* variables (see src/app/settings.ts).
 export default defineConfig({
   plugins: [react()],
+  // Test builds expose a debugging handle (window.__sorvia) that browser tests drive.
+  define: { __SORVIA_TEST_HOOKS__: JSON.stringify(testPages) },
   envPrefix: ['SORVIA_', 'VITE_'],
   build: {
     target: 'es2022',

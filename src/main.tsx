@@ -18,7 +18,8 @@ export async function main(): Promise<void> {
   registerBrowserPorts();
   await bootstrapServices();
   runRootApp();
-  // A read-only handle for browser tests and debugging.
+  // A handle for browser tests and debugging; test and development builds only.
+  if (!__SORVIA_TEST_HOOKS__ && !import.meta.env.DEV) return;
   (window as unknown as Record<string, unknown>).__sorvia = {
     navigator,
     container,
