@@ -1,12 +1,11 @@
 // The home notice (once a day or when newer) and the quick-message endpoint.
 import * as v from 'valibot';
-import { createElement } from 'react';
+import { createElement, lazy } from 'react';
 import { navigator } from '../core/navigator';
 import { localStoreInstance } from '../data';
 import { apiPost, debugLog, errorText, type ApiResponse, type CancelToken } from '../net';
 import { showToast } from '../widgets';
 import { currentDateText } from './dateText';
-import { AnnouncementDialog } from './AnnouncementDialog';
 
 const text = v.nullish(v.string());
 const int = v.pipe(v.number(), v.integer());
@@ -79,6 +78,11 @@ export async function checkHomeNotice(now: () => Date = () => new Date()): Promi
     debugLog(`a---> notice e: ${errorText(e)}`);
   }
 }
+
+// The dialog and its HTML sanitiser load when a notice first shows.
+const AnnouncementDialog = lazy(() =>
+  import('./AnnouncementDialog').then((m) => ({ default: m.AnnouncementDialog })),
+);
 
 /** The announcement dialog; completes when it is closed. */
 export async function showNoticeDialog(notice: HomeNotice): Promise<void> {
