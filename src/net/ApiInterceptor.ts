@@ -49,7 +49,19 @@ export function isApiLineRequest(config: Pick<InternalAxiosRequestConfig, 'url' 
   const url = config.url ?? '';
   if (!/^[a-z][a-z\d+.-]*:\/\//i.test(url)) return true;
   const base = config.baseURL ?? '';
-  return base !== '' && url.startsWith(base);
+  if (base === '') return false;
+  try {
+    // Same origin and under the line's path: "https://api.example.com.evil.org" is not the line.
+    const target = new URL(url);
+    const line = new URL(base);
+    const prefix = line.pathname.replace(/\/+$/, '');
+    return (
+      target.origin === line.origin &&
+      (target.pathname === prefix || target.pathname.startsWith(`${prefix}/`) || prefix === '')
+    );
+  } catch {
+    return false;
+  }
 }
 
 /** The last dotted piece of a path, before any "?". */

@@ -8,7 +8,7 @@ import { settings } from '../app';
 import { UserCenterController } from '../account';
 import { MainTabController } from '../app';
 import { apiGet, apiPost } from './HttpService';
-import { playerBusyProbe } from './ApiInterceptor';
+import { isApiLineRequest, playerBusyProbe } from './ApiInterceptor';
 import { TransportError } from './errors';
 import { basicResponseFromJson, MessageException } from './ApiResponse';
 import { flush, setUpNet, startNetServer, until, type NetTestApp } from './netTestKit';
@@ -256,5 +256,21 @@ describe('envelope', () => {
   it('writes a MessageException as its type and message', () => {
     expect(String(new MessageException('x'))).toBe('{"type":null,"msg":"x"}');
     expect(String(new MessageException('y', 2))).toBe('{"type":2,"msg":"y"}');
+  });
+});
+
+describe('which addresses are the current line', () => {
+  it.each([
+    ['/v2/api/home/firstScreen', 'https://api.example.com/line1', true],
+    ['https://api.example.com/line1/v2/api/x', 'https://api.example.com/line1', true],
+    ['https://api.example.com/line1', 'https://api.example.com/line1/', true],
+    ['https://api.example.com/v2/api/x', 'https://api.example.com', true],
+    ['https://api.example.com.evil.org/v2/api/x', 'https://api.example.com', false],
+    ['https://api.example.com/line10/v2/api/x', 'https://api.example.com/line1', false],
+    ['http://api.example.com/line1/x', 'https://api.example.com/line1', false],
+    ['https://media.example.com/a.m3u8', 'https://api.example.com/line1', false],
+    ['https://api.example.com/line1/x', '', false],
+  ])('%s on line %s: %s', (url, baseURL, expected) => {
+    expect(isApiLineRequest({ url, baseURL })).toBe(expected);
   });
 });
