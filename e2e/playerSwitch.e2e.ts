@@ -59,7 +59,7 @@ async function showControls(page: Page) {
       .toBe(true)
       .catch(() => undefined);
   }
-  expect(await shown()).toBe(true);
+  await expect.poll(shown, { timeout: 2000 }).toBe(true);
 }
 
 async function openLineSheetFromSettings(page: Page) {
