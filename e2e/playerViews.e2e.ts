@@ -43,9 +43,9 @@ test.describe('inline player', () => {
     await expect(controls(page)).toHaveAttribute('data-visible', 'false', { timeout: 6_000 });
     await page.getByTestId('player-gesture-area').click({ position: { x: 187, y: 60 } });
     await expect(controls(page)).toHaveAttribute('data-visible', 'true');
+    const shownAt = Date.now();
     await expect(page.getByTestId('play-pause')).toBeVisible();
     await shot('controls shown');
-    const shownAt = Date.now();
     await expect(controls(page)).toHaveAttribute('data-visible', 'false', { timeout: 5_000 });
     expect(Date.now() - shownAt).toBeGreaterThan(2_500);
     await shot('controls hidden');
