@@ -111,6 +111,8 @@ test.describe('full screen', () => {
     await expect(page.getByTestId('full-screen-player').getByText('长街灯火(第1集)')).toBeVisible();
     await shot('full screen landscape');
 
+    // The bars hide 3 s after a tap; a slow screenshot may outlast them.
+    await showControls(page);
     await page.getByTestId('speed-button').click();
     const panel = page.getByTestId('speed-side-panel');
     await expect(panel).toBeVisible();
@@ -120,6 +122,7 @@ test.describe('full screen', () => {
     await expect.poll(async () => (await video(page))!.rate).toBe(1.5);
     await expect(page.getByTestId('full-screen-player').getByText('已切换至 1.5 X 倍速')).toBeVisible();
 
+    await showControls(page);
     await page.getByTestId('full-screen-back').click();
     await page.setViewportSize({ width: 375, height: 667 });
     await expect.poll(() => currentRoute(page)).toBe('/system_player_details');
