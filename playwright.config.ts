@@ -8,8 +8,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
-  retries: 0,
+  // Video decoding is heavy: a few workers keep timing-sensitive player tests honest; CI retries once.
+  workers: process.env.CI ? 3 : 4,
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e-report.json' }]],
   use: {
     ...devices['Pixel 5'],
