@@ -2,7 +2,6 @@
 // controller against the stand-in server over HTTP and the fake video player.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../devserver/server';
-import type { ScenarioRule } from '../../devserver/scenario';
 import { container } from '../core/container';
 import { navigator } from '../core/navigator';
 import { openMemoryStore, type LocalStore } from '../data';
@@ -12,7 +11,13 @@ import { VodDlnaController } from '../cast';
 import { VodPlayerController, type VodPlayerDeps, type VodPlayerRouteArgs } from './VodPlayerController';
 import { MemoryPlayRecordBackend, VodPlayRecordStore } from './VodPlayRecordStore';
 import { InitFailedType, PlayerError } from './playerTypes';
-import { RecordingUi, detailPageNavigator, installPlayerPorts, type PlayerTestPorts } from './testSupport';
+import {
+  RecordingUi,
+  detailPageNavigator,
+  installPlayerPorts,
+  serverControls,
+  type PlayerTestPorts,
+} from './testSupport';
 import { PROBE_FAILED, PROBE_TIMEOUT, probeLineLatency } from './lineProbe';
 import { ProbeCancelToken } from './uiControllers';
 import { selectFromLineSheet } from './lineSwitching';
@@ -24,18 +29,7 @@ let ui: RecordingUi;
 let store: LocalStore;
 let open: VodPlayerController[] = [];
 
-const post = (path: string, body: unknown) =>
-  fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-const scenario = (rules: ScenarioRule[], flags: Record<string, unknown> = {}) =>
-  post('/__scenario', { rules, flags });
-const requests = async (path: string) =>
-  (await (await fetch(`${server.url}/__requests?path=${encodeURIComponent(path)}`)).json()) as {
-    params: Record<string, unknown>;
-  }[];
+const { post, scenario, requests } = serverControls(() => server);
 const EP = '/v2/api/vodInfo/epDetail';
 const URL = '/v2/api/vodInfo/playUrl';
 const DETAIL = '/v2/api/vodInfo/index';

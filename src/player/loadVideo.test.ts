@@ -9,7 +9,13 @@ import { FetchPlainHttp, type PlainRequest } from '../platform/plainHttp';
 import { VodPlayerController, type VodPlayerDeps, type VodPlayerRouteArgs } from './VodPlayerController';
 import { MemoryPlayRecordBackend, VodPlayRecordStore } from './VodPlayRecordStore';
 import { InitFailedType } from './playerTypes';
-import { RecordingUi, detailPageNavigator, installPlayerPorts, type PlayerTestPorts } from './testSupport';
+import {
+  RecordingUi,
+  detailPageNavigator,
+  installPlayerPorts,
+  serverControls,
+  type PlayerTestPorts,
+} from './testSupport';
 
 let server: RunningServer;
 let ports: PlayerTestPorts;
@@ -18,18 +24,7 @@ let backend: MemoryPlayRecordBackend;
 let log: LogService;
 let open: VodPlayerController[] = [];
 
-const post = (path: string, body: unknown) =>
-  fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-const scenario = (rules: ScenarioRule[], flags: Record<string, unknown> = {}) =>
-  post('/__scenario', { rules, flags });
-const requests = async (path: string) =>
-  (await (await fetch(`${server.url}/__requests?path=${encodeURIComponent(path)}`)).json()) as {
-    params: Record<string, unknown>;
-  }[];
+const { post, scenario, requests } = serverControls(() => server);
 
 class ServerPlainHttp extends FetchPlainHttp {
   asked: string[] = [];

@@ -7,6 +7,7 @@ import type { PlainHttpPort, PlainRequest, PlainResponse } from '../platform/pla
 import type { AppNavigator } from '../core/navigator';
 import type { ConfirmDialogOptions } from '../widgets';
 import type { PlayerUi } from './VodPlayerController';
+import type { ScenarioRule } from '../../devserver/scenario';
 
 /** Answers 200 to every request and records the addresses. */
 export class RecordingPlainHttp implements PlainHttpPort {
@@ -76,4 +77,23 @@ export class RecordingUi implements PlayerUi {
   answer(a: 0 | 1 | undefined) {
     this.pending.shift()?.(a);
   }
+}
+
+/** The stand-in server's test controls: scenarios and the requests it recorded. */
+export function serverControls(server: () => { url: string }) {
+  const post = (path: string, body: unknown) =>
+    fetch(server().url + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  return {
+    post,
+    scenario: (rules: ScenarioRule[], flags: Record<string, unknown> = {}) =>
+      post('/__scenario', { rules, flags }),
+    requests: async (path: string) =>
+      (await (await fetch(`${server().url}/__requests?path=${encodeURIComponent(path)}`)).json()) as {
+        params: Record<string, unknown>;
+      }[],
+  };
 }
