@@ -68,14 +68,4 @@ export async function setUpTestApp(
   };
 }
 
-/** Lets pending promise callbacks and I/O run (real timers). */
-export const flush = (ms = 0) => new Promise((r) => setTimeout(r, ms));
-
-/** Waits until the condition holds, polling on real timers. */
-export async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await flush(5);
-  }
-}
+export { flush, until } from '../core/testWaits';

@@ -75,12 +75,4 @@ export async function setUpNet(
   };
 }
 
-export const flush = (ms = 0) => new Promise((r) => setTimeout(r, ms));
-
-export async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await flush(5);
-  }
-}
+export { flush, until } from '../core/testWaits';
