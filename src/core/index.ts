@@ -7,3 +7,6 @@ export * from './overlay';
 export * from './screen';
 export * from './i18n';
 export * from './observable';
+export * from './pagedSource';
+export * from './PagedList';
+export * from './usePagedList';
