@@ -105,8 +105,10 @@ function AdCarousel({ controller }: { controller: SplashController }) {
         onPageChanged={(i) => controller.onAdPageChanged(i)}
         onTap={(_i, item) => controller.onAdTap(item.ad)}
         badgeBuilder={(item) => (
-          <span className={styles.badge}>
-            <CornerBadge kind={item.adImgType} />
+          <span className={styles.badgeFrame}>
+            <span className={styles.badge}>
+              <CornerBadge kind={item.adImgType} />
+            </span>
           </span>
         )}
       />
