@@ -124,6 +124,7 @@ test('a quick message slides up above the bottom bar and closes after its show t
   await expect(card).toBeVisible();
   await expect(card).toContainText('温馨提示');
   await expect(card).toContainText('今晚 20:00 新剧首播。');
+  await expect(card.locator('[data-glyph="e605"]')).toHaveCSS('width', '13px');
   await settle(page);
   const box = (await card.boundingBox())!;
   // 5 plus the 49-unit bar below the card on the main page.

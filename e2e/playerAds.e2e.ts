@@ -28,6 +28,7 @@ test.describe('player ads', () => {
       )
       .toBeGreaterThan(0);
     await expect(page.getByTestId('start-ad-countdown')).toContainText('VIP免广告');
+    await expect(ad.getByTestId('corner-badge')).toHaveText('高清');
     await shot('pre-roll');
     await expect(ad).toBeHidden({ timeout: 10_000 });
     await expect
@@ -66,7 +67,7 @@ test.describe('player ads', () => {
   });
 
   test('a pause shows the pause ad and play hides it', async ({ page, server, shot }) => {
-    await server.scenario([], { pauseAd: 'image' });
+    await server.scenario([], { pauseAd: 'image', adImgType: 2 });
     await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
     await pushNamed(page, '/system_player_details', { vodId: 101 });
     await expect
@@ -92,6 +93,7 @@ test.describe('player ads', () => {
       }, play);
     await setPlaying(false);
     await expect(page.getByTestId('pause-ad')).toBeVisible();
+    await expect(page.getByTestId('pause-ad').getByTestId('corner-badge')).toHaveText('广告');
     await shot('pause ad');
     await setPlaying(true);
     await expect(page.getByTestId('pause-ad')).toBeHidden();

@@ -151,7 +151,10 @@ test('the settings panel changes the playback speed', async ({ page, server, sho
   await expect(panel).toBeVisible();
   await expect(panel.getByText('播放设置')).toBeVisible();
   await panel.getByRole('button', { name: '1.5x' }).first().click();
-  await expect(panel.getByRole('button', { name: '1.5x' }).first()).toHaveAttribute('aria-pressed', 'true');
+  const picked = panel.getByRole('button', { name: '1.5x' }).first();
+  await expect(picked).toHaveAttribute('aria-pressed', 'true');
+  // A selected chip's text takes the light theme's main text colour.
+  await expect(picked).toHaveCSS('color', 'rgb(35, 35, 35)');
   await expect.poll(async () => (await videoState(page)).rate).toBe(1.5);
   await expect(page.getByText('已为你切换至 1.5x 倍速')).toBeVisible();
   await shot('settings panel at 1.5x');

@@ -43,11 +43,110 @@ test('every line failing shows the failure dialog; a retry gets through', async 
   await openApp(page, server);
   await expect(page.getByTestId('splash-status')).toHaveText('线路检测失败，请稍后重试', { timeout: 20_000 });
   const dialog = page.getByTestId('confirm-dialog');
-  await expect(dialog).toContainText('初始化失败，请稍后重试');
+  await expect(dialog.getByTestId('init-failed-panel')).toContainText(MIRRORS);
   await shot('init failed');
   await server.scenario([], noAds);
   await dialog.getByRole('button', { name: '重试' }).click();
   await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
+});
+
+const MIRRORS = '可前往sorvia1.example.com、sorvia2.example.com、sorvia3.example.com重新下载';
+
+test('a quick failure keeps its status under the dialog; a tap on the splash retries', async ({
+  page,
+  server,
+  shot,
+}) => {
+  // Every document answers 404 at once, long before the 1 s status timer.
+  await server.scenario([], { ...noAds, configDocuments: [] });
+  await page.clock.install();
+  await openApp(page, server);
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog).toBeVisible();
+  const panel = dialog.getByTestId('init-failed-panel');
+  await expect(panel).toContainText('初始化失败，请稍后重试');
+  await expect(panel).toContainText(MIRRORS);
+  await expect(panel).toContainText('（网址内数字随意换1-100访问）');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.runFor(1500);
+  const status = page.getByTestId('splash-status');
+  await expect(status).toHaveText('线路检测失败，请稍后重试');
+  await expect(status.locator('[data-scale]').first()).toHaveCSS('width', '0px');
+  await shot('quick failure');
+  await page.clock.resume();
+  await server.scenario([], noAds);
+  await page.getByTestId('popup-barrier').click({ position: { x: 10, y: 10 } });
+  await expect(dialog).toHaveCount(0);
+  await page.getByTestId('splash').click();
+  await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
+  expect(await routeNames(page)).toEqual(['/system_main']);
+});
+
+test('the status dots grow one after another while the lines are detected', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await server.scenario([{ kind: 'slow', path: '/v2/api/basic/init', delayMs: 20_000, times: 1 }], noAds);
+  await page.clock.install();
+  await openApp(page, server);
+  // The detection has started, so the status timer is set; then time moves only when told.
+  await expect.poll(async () => (await server.requests('/v2/api/basic/init')).length).toBe(1);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.runFor(1100);
+  const status = page.getByTestId('splash-status');
+  await expect(status).toHaveText('正在检测线路，请稍后');
+  const dots = status.locator('[data-scale]');
+  await expect(dots).toHaveCount(3);
+  await expect(dots.first()).toHaveCSS('width', '2px');
+  const samples: number[][] = [];
+  let shown = false;
+  for (let i = 0; i < 24; i++) {
+    await page.clock.runFor(50);
+    const s = await dots.evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.scale)));
+    samples.push(s);
+    if (!shown && s.every((x) => x > 0.5)) {
+      shown = true;
+      await shot('status dots');
+    }
+  }
+  // The first dot leads while the third has not appeared; each one reaches full size in a cycle.
+  expect(samples.some(([a, , c]) => a > 0.3 && c === 0)).toBe(true);
+  for (let d = 0; d < 3; d++) expect(Math.max(...samples.map((s) => s[d]))).toBeGreaterThan(0.8);
+});
+
+test('a malformed configuration entry does not stop the start-up; the launch picture is fitted to the width', async ({
+  page,
+  server,
+  shot,
+}) => {
+  const picture = `${server.url}/media/ads/launch-3.png?w=750&h=500&stallMs=4000`;
+  await server.scenario([], {
+    appConfig: {
+      startAdList: [null, { id: 601, adAction: 0, imgUrl: picture, adImgType: 2 }],
+      logoList: [{}],
+      apiConfigDomains: [1, 2],
+      startAdShowTime: '2',
+    },
+  });
+  await openApp(page, server);
+  const ads = page.getByTestId('launch-ads');
+  await expect(ads).toBeVisible({ timeout: 15_000 });
+  // While the picture loads it already has its size: the full width, at the top, 750 x 500 scaled.
+  await expect
+    .poll(() => ads.locator('img').first().boundingBox())
+    .toEqual({ x: 0, y: 0, width: 375, height: 250 });
+  await shot('launch picture loading');
+  await expect(page.getByTestId('launch-ad-carousel')).toBeVisible({ timeout: 10_000 });
+  const badge = ads.getByTestId('corner-badge');
+  await expect(badge).toHaveText('广告');
+  // 13 from the left, centred in a 27-high row 13 below the top.
+  const box = (await badge.boundingBox())!;
+  expect([box.x, box.y + box.height / 2]).toEqual([13, 26.5]);
+  await expect(page.getByTestId('ad-countdown')).toHaveText('2');
+  await shot('launch ad with its badge');
+  await page.getByTestId('skip-ad').click();
+  await expect(page.getByTestId('main-page')).toBeVisible();
 });
 
 test('the launch ads count down and the skip button leaves for the main page', async ({

@@ -57,6 +57,30 @@ test('carousel auto-plays and wraps, notice bar scrolls only a long title, cards
   await expect(page.getByTestId('vod-rank').first()).toHaveText('03');
 });
 
+test('the restart offer shows its message, stays up on a tap outside, and restarts the page', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await open(page, server, 'basics');
+  const offer = () =>
+    page.evaluate(() => (window as unknown as { showRestartDialog(): Promise<void> }).showRestartDialog());
+  const closed = offer();
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog.getByTestId('confirm-message')).toHaveText('发现新版本，请点击重启应用');
+  await page.getByTestId('popup-barrier').click({ position: { x: 10, y: 10 } });
+  await expect(dialog).toBeVisible();
+  await shot('restart offer');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await closed;
+  await expect(dialog).toHaveCount(0);
+  void offer().catch(() => {}); // the page goes away under it
+  const reloaded = page.waitForEvent('load');
+  await dialog.getByRole('button', { name: '重启应用' }).click();
+  await reloaded;
+  await expect(page.locator('[data-section="basics"]')).toBeVisible();
+});
+
 test('share poster card copies its picture on a long press', async ({ page, server, shot }) => {
   await open(page, server, 'poster');
   await shot('poster');

@@ -1,4 +1,5 @@
-// Test-only page: the shared widgets in their main states, one section per hash (#basics, #media, #poster, #loading, #list).
+// Test-only page: the shared widgets in their main states, one section per hash (#basics, #media, #poster, #loading, #list),
+// and the code-patch restart offer, which a browser build without a patch engine never reaches.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerBrowserPorts } from '../src/platform/browserPorts';
@@ -7,6 +8,7 @@ import { installScreenUnits } from '../src/core/screen';
 import { NavigatorView, OverlayView } from '../src/core/NavigatorView';
 import { navigator } from '../src/core/navigator';
 import * as W from '../src/widgets';
+import { showRestartDialog } from '../src/app/codePatch';
 import '../src/global.css';
 
 const cover = (hue: number, label: string) =>
@@ -371,7 +373,7 @@ W.configLoadingOverlay();
 installScreenUnits();
 navigator.setRoutes(new Map([['/widgets', Page]]));
 navigator.reset('/widgets');
-Object.assign(window, { widgets: W, appNavigator: navigator });
+Object.assign(window, { widgets: W, appNavigator: navigator, showRestartDialog });
 createRoot(document.getElementById('root')!).render(
   <>
     <NavigatorView nav={navigator} />

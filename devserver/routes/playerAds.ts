@@ -2,6 +2,7 @@
 // Switched by scenario flags so other tests see no ads:
 //   startAd: 'image' | 'video' (absent: none), startAdShowSeconds (default 5), canSkipStartAd (default false)
 //   pauseAd: 'image' | 'video' | 'empty' (result true without data) | 'refuse' (absent: no ad)
+//   adImgType: the badge kind of both ads (default 1)
 import type { ApiContext, RouteModule } from '../api';
 import { fail, ok } from '../envelope';
 
@@ -11,12 +12,13 @@ export function adMediaUrl(origin: string, file: string): string {
   return `${origin}/media/player-ads/${file}`;
 }
 
-function adItem(id: number, fileType: 1 | 2, imgUrl: string, title: string) {
+function adItem(ctx: Pick<ApiContext, 'state'>, id: number, fileType: 1 | 2, imgUrl: string, title: string) {
+  const adImgType = ctx.state.scenarios.flags.adImgType;
   return {
     id,
     adAction: 1,
     actionContent: 'https://example.com/ad-landing',
-    adImgType: 1,
+    adImgType: typeof adImgType === 'number' ? adImgType : 1,
     fileType,
     imgUrl,
     title,
@@ -33,9 +35,9 @@ export function startAdFields(ctx: Pick<ApiContext, 'state' | 'origin'>): Record
   const canSkipStartAd = f.canSkipStartAd === true;
   const ad =
     kind === 'image'
-      ? adItem(9001, 1, adMediaUrl(ctx.origin, 'preroll.jpg'), '片头图片广告')
+      ? adItem(ctx, 9001, 1, adMediaUrl(ctx.origin, 'preroll.jpg'), '片头图片广告')
       : kind === 'video'
-        ? adItem(9002, 2, adMediaUrl(ctx.origin, 'preroll.mp4'), '片头视频广告')
+        ? adItem(ctx, 9002, 2, adMediaUrl(ctx.origin, 'preroll.mp4'), '片头视频广告')
         : undefined;
   return ad ? { startAd: ad, startAdShowSeconds: seconds, canSkipStartAd } : {};
 }
@@ -44,8 +46,10 @@ const playerAds: RouteModule = (api) => {
   api.post(PAUSE_AD_PATH, (ctx) => {
     const kind = ctx.state.scenarios.flags.pauseAd;
     if (kind === 'refuse') return fail('暂停广告暂不可用');
-    if (kind === 'image') return ok(adItem(9101, 1, adMediaUrl(ctx.origin, 'pause.jpg'), '暂停图片广告'));
-    if (kind === 'video') return ok(adItem(9102, 2, adMediaUrl(ctx.origin, 'pause.mp4'), '暂停视频广告'));
+    if (kind === 'image')
+      return ok(adItem(ctx, 9101, 1, adMediaUrl(ctx.origin, 'pause.jpg'), '暂停图片广告'));
+    if (kind === 'video')
+      return ok(adItem(ctx, 9102, 2, adMediaUrl(ctx.origin, 'pause.mp4'), '暂停视频广告'));
     return ok(undefined);
   });
 };

@@ -33,7 +33,7 @@ export function QuickMessageCard(props: {
     >
       <div className={styles.row}>
         <div className={styles.badge}>
-          <Glyph code={0xe605} size={11} color="#fff" />
+          <Glyph code={0xe605} size={13} color="#fff" />
         </div>
         <div className={styles.column}>
           <div className={styles.title}>{message.title ?? ''}</div>

@@ -7,12 +7,16 @@ import { adItemFromJson, placeholderAdItem } from './adItem';
 import { setUpServices, routeStack, type TestServices } from './testServices';
 import type { AppUpdateInfo } from './updateCheck';
 
+const dialogs = vi.hoisted(() => ({ shown: [] as { message: string }[] }));
 vi.mock('../widgets', () => ({
   showToast: () => {},
   showErrorToast: () => {},
   showLoading: () => {},
   hideLoading: () => {},
-  showConfirmDialog: () => new Promise(() => {}),
+  showConfirmDialog: (options: { message: string }) => {
+    dialogs.shown.push(options);
+    return new Promise(() => {});
+  },
 }));
 
 describe('day flags of the page ads', () => {
@@ -230,6 +234,55 @@ describe('the start-up sequence over the stand-in server', () => {
     expect(t.store.getString('token')).toBe(token);
     expect(t.store.getInt('vip_level')).toBe(0);
     expect(routeStack().map((r) => r.name)).toEqual(['/system_main']);
+  });
+
+  const initRequests = () => server.state.requests.filter((r) => r.path === '/v2/api/basic/init');
+
+  it.each<[string, Record<string, unknown>, { kind: 'resultFalse'; path: string }[]]>([
+    ['every document answers 404', { configDocuments: [] }, []],
+    ['a document that is not JSON', { notJson: true }, []],
+    [
+      'no line answers result true',
+      { configDocuments: [['line1', 'line2']] },
+      [{ kind: 'resultFalse', path: '/v2/api/basic/init' }],
+    ],
+  ])('a quick failure (%s) keeps its status when the 1 s timer fires', async (_l, flags, rules) => {
+    const { notJson, ...rest } = flags;
+    server.state.scenarios.set(rules, rest);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    dialogs.shown.length = 0;
+    const store = notJson ? { apiJsonList: [`${server.url}/media/ads/launch-1.svg`] } : {};
+    const c = await run(store);
+    expect(c.status).toBe(4);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(c.status).toBe(4);
+    expect(c.statusTexts[c.status]).toBe('线路检测失败，请稍后重试');
+    expect(dialogs.shown.map((d) => d.message)).toEqual(['初始化失败，请稍后重试']);
+    c.onClose();
+  });
+
+  it('after a quick success the 1 s timer shows status 1, and a tap then starts nothing', async () => {
+    server.state.scenarios.set([], { appConfig: { startAdList: [] } });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const mainPushes: string[] = [];
+    const observer = {
+      didPush: (route: { name?: string }) => {
+        if (route.name === '/system_main') mainPushes.push(route.name);
+      },
+    };
+    navigator.addObserver(observer);
+    const c = await run({});
+    expect(c.status).toBe(3);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.status).toBe(1);
+    await c.redetectLines();
+    const onMain = () => navigator.currentRouteName === '/system_main';
+    for (let i = 0; i < 100 && !onMain(); i++) await vi.advanceTimersByTimeAsync(100);
+    await c.redetectLines();
+    await vi.advanceTimersByTimeAsync(5000);
+    navigator.removeObserver(observer);
+    expect(initRequests()).toHaveLength(1);
+    expect(mainPushes).toHaveLength(1);
   });
 
   it('a tap while a detection runs starts no second one', async () => {

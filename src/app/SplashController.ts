@@ -1,4 +1,5 @@
 // The splash page's controller: the start-up sequence, the launch ads and their countdown.
+import { createElement } from 'react';
 import { Controller, type Releasable } from '../core/Controller';
 import { container } from '../core/container';
 import { navigator } from '../core/navigator';
@@ -15,6 +16,7 @@ import {
   showProxyInputDialog,
   type ProxyParams,
   SplashHttpClient,
+  STATUS_DETECTION_FAILED,
   type LineDetectionHost,
   type RawAdItem,
 } from '../net';
@@ -24,6 +26,7 @@ import { showConfirmDialog, showErrorToast } from '../widgets';
 import { adItemFromJson, type AdItem } from './adItem';
 import { dispatchClickAction, reportAdClick, parseIntStrict } from './clickActions';
 import { todayDateText } from './dateText';
+import { INIT_FAILED_TEXT, InitFailedPanel } from './InitFailedPanel';
 import { goToMainPage } from './mainNavigation';
 import { requestTokenLogin } from './tokenLogin';
 import { isWebAddress } from './storagePermission';
@@ -87,6 +90,8 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
   readonly statusValue = new Observable(0);
   /** True while a line detection runs: a tap then starts no second one. */
   detecting = false;
+  /** Set once a detection has found a line: the start-up goes on and a tap does nothing. */
+  lineFound = false;
   private left = false;
 
   constructor(
@@ -131,7 +136,10 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
       debugLog(`proxyParams ${this.proxyParams.ip}  ${this.proxyParams.port}`);
       if (this.proxyParams.result) this.ownHttp.setProxy(this.proxyParams.ip, this.proxyParams.port);
     }
-    this.setTimer(() => (this.status = 1), 1000);
+    // Status 1 may follow a quick success, but never hides a failed detection.
+    this.setTimer(() => {
+      if (this.status !== STATUS_DETECTION_FAILED) this.status = 1;
+    }, 1000);
     await this.readPatchNumbers();
     this.update(['splash_version']);
     await this.readInstallSource();
@@ -182,7 +190,9 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
   private async detect(): Promise<boolean> {
     this.detecting = true;
     try {
-      return await detectApiLines(this);
+      const found = await detectApiLines(this);
+      if (found) this.lineFound = true;
+      return found;
     } finally {
       this.detecting = false;
     }
@@ -273,10 +283,12 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
     void goToMainPage();
   }
 
-  /** A tap on the splash view: a new detection after a failure. */
+  /**
+   * A tap on the splash view: a new detection after a failure. At status 1 a detection is running or
+   * has already found a line, so the tap does nothing.
+   */
   async redetectLines(): Promise<void> {
-    if (this.status !== 4 && this.status !== 1) return;
-    if (this.detecting) return;
+    if (this.status !== STATUS_DETECTION_FAILED || this.detecting || this.lineFound) return;
     debugLog('重新检测线路');
     this.status = 1;
     if (await this.detect()) void this.finishStartup();
@@ -284,8 +296,8 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
 
   showInitFailedDialog(): void {
     void showConfirmDialog({
-      title: '初始化失败，请稍后重试',
-      message: `可前往${MIRROR_HOSTS.join('、')}重新下载\n（网址内数字随意换1-100访问）`,
+      title: createElement(InitFailedPanel, { mirrorHosts: MIRROR_HOSTS }),
+      message: INIT_FAILED_TEXT,
       leftText: '取消',
       rightText: '重试',
       barrierDismissible: true,

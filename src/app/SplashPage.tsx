@@ -1,10 +1,11 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { container } from '../core/container';
+import { uw } from '../core/screen';
 import { usePageController } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import { ConfigService } from '../net';
 import { appVersionText } from '../account';
-import { BannerCarousel, CarouselType, CornerBadge, assetUrl } from '../widgets';
+import { BannerCarousel, CarouselType, CornerBadge, LoadingDotsText, assetUrl } from '../widgets';
 import { SplashController } from './SplashController';
 import styles from './SplashPage.module.css';
 
@@ -29,9 +30,13 @@ function SplashView({ controller }: { controller: SplashController }) {
       <VersionLabel controller={controller} />
       <div className={styles.column}>
         <img className={styles.logo} src={assetUrl('assets/icons/splash.png')} alt="Sorvia" />
-        <div className={styles.statusLine}>
-          <span data-testid="splash-status">{controller.statusTexts[status]}</span>
-          <LoadingDots size={status >= 1 && status <= 3 ? 2 : 0} gap={status === 4 ? 0 : 6} />
+        <div className={styles.statusLine} data-testid="splash-status">
+          <LoadingDotsText
+            text={controller.statusTexts[status]}
+            fontSize={uw(11)}
+            dotSize={uw(status >= 1 && status <= 3 ? 2 : 0)}
+            dotSpacing={uw(status === 4 ? 0 : 6)}
+          />
         </div>
       </div>
     </div>
@@ -45,25 +50,6 @@ function VersionLabel({ controller }: { controller: SplashController }) {
     <div className={styles.version} data-testid="splash-version">
       {config ? appVersionText(config) : ''}
     </div>
-  );
-}
-
-function LoadingDots({ size, gap }: { size: number; gap: number }) {
-  return (
-    <span className={styles.dots} aria-hidden>
-      {[0, 1, 2].map((i) => (
-        <span
-          key={i}
-          className={styles.dot}
-          style={{
-            width: `calc(${size} * var(--uw))`,
-            height: `calc(${size} * var(--uw))`,
-            marginLeft: `calc(${gap} * var(--uw))`,
-            animationDelay: `${i * 0.2}s`,
-          }}
-        />
-      ))}
-    </span>
   );
 }
 
@@ -119,8 +105,10 @@ function AdCarousel({ controller }: { controller: SplashController }) {
         onPageChanged={(i) => controller.onAdPageChanged(i)}
         onTap={(_i, item) => controller.onAdTap(item.ad)}
         badgeBuilder={(item) => (
-          <span className={styles.badge}>
-            <CornerBadge kind={item.adImgType} />
+          <span className={styles.badgeFrame}>
+            <span className={styles.badge}>
+              <CornerBadge kind={item.adImgType} />
+            </span>
           </span>
         )}
       />

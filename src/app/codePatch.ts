@@ -74,8 +74,7 @@ export async function checkAndDownloadPatch(): Promise<boolean | undefined> {
 export async function showRestartDialog(): Promise<void> {
   if (!navigator.top) return;
   const choice = await showConfirmDialog({
-    title: '发现新版本，请点击重启应用',
-    message: '',
+    message: '发现新版本，请点击重启应用',
     leftText: '取消',
     rightText: '重启应用',
     barrierDismissible: false,

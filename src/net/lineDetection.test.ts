@@ -134,6 +134,40 @@ describe('detectApiLines', () => {
     expect([b.host.launchAds, b.host.countdownSeconds]).toEqual([[], 0]);
   });
 
+  it('a malformed configuration entry costs only that entry, not the line', async () => {
+    const ad = { id: 7, adAction: 0, imgUrl: 'https://example.com/ad.png' };
+    const { ok, host } = await detect(
+      { appliacation_logo_key: 'kept' },
+      {
+        appConfig: {
+          startAdList: [null, ad],
+          logoList: [{}],
+          apiConfigDomains: [1, 2],
+          startAdShowTime: '5',
+          hotUpdateDailyTryCount: 'x',
+        },
+      },
+    );
+    expect(ok).toBe(true);
+    expect(initLines()).toEqual(['line1']);
+    expect([host.launchAds, host.countdownSeconds]).toEqual([[ad], 5]);
+    expect(t.store.getStringList('apiJsonList')).toEqual(docs());
+    expect(t.store.getString('appliacation_logo_key')).toBe('kept');
+    expect(container.find(AppTimerService).dailyPatchLimit).toBe(3);
+    const skipped = t.log.records
+      .filter((r) => r.level === 'warning')
+      .map((r) => /data (\S+) skipped/.exec(r.message)?.[1]);
+    expect(skipped.sort()).toEqual(
+      [
+        'apiConfigDomains.0',
+        'apiConfigDomains.1',
+        'hotUpdateDailyTryCount',
+        'logoList.0',
+        'startAdList.0',
+      ].sort(),
+    );
+  });
+
   it('skips a document that is a map instead of a list', async () => {
     t = await setUpNet(server, { apiJsonList: [`${server.url}/line1/v2/api/basic/ping`, docs()[0]] }, '');
     const host = makeHost();

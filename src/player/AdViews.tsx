@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { isLandscape, ur, useRegion } from '../core';
 import { handleAdTap, type AdItem } from '../app';
+import { CornerBadge } from '../widgets';
 import { AdMuteButton } from './PlayerChips';
 import { IconGlyph, Glyph, CloseIcon } from './PlayerIcon';
 import { safeAreaInsets } from './safeArea';
@@ -21,15 +22,6 @@ export interface AdViewPlayer {
 }
 
 const stop = (e: MouseEvent) => e.stopPropagation();
-
-/** The ad badge on an ad, by its "adImgType". */
-export function AdBadge({ adImgType }: { adImgType: number | null }) {
-  return (
-    <span className={styles.badge} data-ad-img-type={adImgType ?? ''}>
-      广告
-    </span>
-  );
-}
 
 function Placeholder({ width, background }: { width?: string; background: string }) {
   return (
@@ -156,7 +148,7 @@ export function StartAdView({ ad, player }: { ad: StartAdController; player: AdV
           <CountdownPill ad={ad} />
         </div>
         <div className={styles.corner} style={{ left: side, bottom: ur(10) }}>
-          <AdBadge adImgType={item.adImgType} />
+          <CornerBadge kind={item.adImgType ?? undefined} />
         </div>
         {isVideoAd(item) && (
           <div className={styles.corner} style={{ right: side, bottom: ur(10) }} onClick={stop}>
@@ -208,7 +200,7 @@ export function PauseAdView({ ad, player }: { ad: PauseAdController; player: AdV
       >
         {content}
         <div className={styles.corner} style={{ left: edge, top: edge }}>
-          <AdBadge adImgType={item.adImgType} />
+          <CornerBadge kind={item.adImgType ?? undefined} />
         </div>
         {isVideoAd(item) && (
           <div className={styles.corner} style={{ right: edge, bottom: edge }} onClick={stop}>

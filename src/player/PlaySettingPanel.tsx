@@ -127,7 +127,7 @@ function Chip({
           : landscape
             ? 'rgba(15,15,15,0.5)'
             : 'var(--color-card)',
-        color: selected ? '#fff' : landscape ? '#dee4e9' : 'var(--color-subtitle)',
+        color: selected ? 'var(--color-on-background)' : landscape ? '#dee4e9' : 'var(--color-subtitle)',
         border: selected ? '0' : '0.5px solid #2e2e2e',
       }}
     >

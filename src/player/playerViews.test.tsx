@@ -11,6 +11,10 @@ import { ResolutionItem, SpeedChip, VodTagChips, resolutionRows } from './Player
 import { PanelHeader, showRightSidePanel } from './panelHosts';
 import { showEpisodeOverlay } from './fullScreen';
 import { FullScreenSidePanel } from './VodPlayerState';
+import { PauseAdView, StartAdView } from './AdViews';
+import { PauseAdController } from './pauseAd';
+import { StartAdController } from './preRollAd';
+import { placeholderAdItem } from '../app';
 
 afterEach(() => {
   cleanup();
@@ -187,5 +191,54 @@ describe('episode side panel', () => {
     act(() => holder.close());
     expect(screen.queryByTestId('episode-side-panel')).toBeNull();
     expect(picked).not.toHaveBeenCalled();
+  });
+});
+
+describe('ad badges', () => {
+  const player = { state: { isFullScreen: false } };
+  const ad = (adImgType: number | null) => ({
+    ...placeholderAdItem,
+    id: 1,
+    adAction: 0,
+    fileType: 1,
+    imgUrl: 'https://example.com/ad.png',
+    adImgType,
+  });
+  const views: [string, (k: number | null) => React.ReactElement][] = [
+    [
+      'pre-roll',
+      (k) => {
+        const c = new StartAdController({ state: {} });
+        c.startAd = ad(k);
+        c.isShowing = true;
+        return <StartAdView ad={c} player={player} />;
+      },
+    ],
+    [
+      'pause ad',
+      (k) => {
+        const c = new PauseAdController(1, 1, player, { fetch: () => new Promise(() => {}) });
+        c.pauseAd = ad(k);
+        c.isShowing.value = true;
+        return <PauseAdView ad={c} player={player} />;
+      },
+    ],
+  ];
+  it.each(
+    views.flatMap(([name, view]) =>
+      (
+        [
+          [1, '高清'],
+          [2, '广告'],
+          [3, null],
+          [null, null],
+        ] as const
+      ).map(([kind, text]) => [name, kind, text, view] as const),
+    ),
+  )('%s of adImgType %s shows %s', async (_name, kind, text, view) => {
+    await openMemoryStore();
+    render(view(kind));
+    const badge = screen.queryByTestId('corner-badge');
+    expect(badge?.textContent ?? null).toBe(text);
   });
 });

@@ -21,7 +21,7 @@ export function showConfirmDialog(options: ConfirmDialogOptions): Promise<0 | 1 
     ({ route }) => (
       <div role="dialog" aria-modal className={styles.dialog} data-testid="confirm-dialog">
         {options.title ?? (
-          <div className={styles.messageBox}>
+          <div className={styles.messageBox} data-testid="confirm-message">
             <div className={styles.message}>{options.message}</div>
           </div>
         )}

@@ -3,6 +3,7 @@ import { AppIcon } from './AppIcon';
 import { IconWidgetType } from './constants';
 import { IconGlyphs } from './icons';
 import { easeInOut, intervalValue, loopProgress, sequenceValue, useAnimationClock } from './motion';
+import type { Length } from './units';
 import styles from './indicators.module.css';
 
 export const PLAYING_BAR_SEQUENCES = [
@@ -90,10 +91,10 @@ export function LoadingLine({ width }: { width: number }) {
 
 export interface LoadingDotsTextProps {
   text: string;
-  fontSize: number;
-  dotSize: number;
+  fontSize: Length;
+  dotSize: Length;
   /** Space before each dot. */
-  dotSpacing: number;
+  dotSpacing: Length;
   color?: string;
 }
 
@@ -114,7 +115,7 @@ export function LoadingDotsText({ text, fontSize, dotSize, dotSpacing, color }: 
   );
 }
 
-export function LoadingDot({ size, scale = 1 }: { size: number; scale?: number }) {
+export function LoadingDot({ size, scale = 1 }: { size: Length; scale?: number }) {
   return (
     <span
       className={styles.dot}
