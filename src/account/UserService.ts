@@ -1,9 +1,12 @@
 // The session: stored token, user id, spread code and VIP level, and the login gate.
+import { token } from '../core/container';
 import { createElement, lazy } from 'react';
 import { localStoreInstance, isLoggedIn, type LocalStore } from '../data';
 import { navigator as rootNavigator, type AppNavigator } from '../core/navigator';
 
 const LoginSheet = lazy(() => import('./LoginSheet'));
+
+export const UserServiceToken = token<UserService>('UserService');
 
 export class UserService {
   /** True while a login sheet of this service is open. */

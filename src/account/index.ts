@@ -1,4 +1,5 @@
-export { UserService } from './UserService';
+export { UserService, UserServiceToken } from './UserService';
 export { appVersionText } from './appVersion';
 export { isLoggedIn } from '../data';
-export { UserCenterController } from './UserCenterController';
+export { UserCenterController, UserCenterControllerToken } from './UserCenterController';
+export { UserCentreToken, type UserCentre } from './userCentre';

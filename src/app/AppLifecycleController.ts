@@ -1,9 +1,9 @@
 // Observes the app lifecycle: records the state in ConfigService and runs the app tick only while resumed.
-import { container } from '../core/container';
-import { ConfigService, debugLog } from '../net';
+import { token, container } from '../core/container';
+import { ConfigServiceToken, debugLog } from '../net';
 import { port } from '../platform/registry';
 import type { AppLifecycleState } from '../platform/ports';
-import { AppTimerService } from './AppTimerService';
+import { AppTimerServiceToken } from './AppTimerService';
 
 const LINES: Record<AppLifecycleState, string> = {
   resumed: 'a---> onResumed 应用程序已恢复',
@@ -12,6 +12,8 @@ const LINES: Record<AppLifecycleState, string> = {
   paused: 'a---> onPaused 应用程序已暂停',
   detached: 'a---> onDetached 应用程序已分离',
 };
+
+export const AppLifecycleControllerToken = token<AppLifecycleController>('AppLifecycleController');
 
 export class AppLifecycleController {
   private off?: () => void;
@@ -22,9 +24,9 @@ export class AppLifecycleController {
 
   onAppLifecycleChanged(state: AppLifecycleState): void {
     debugLog(LINES[state]);
-    const config = container.maybeFind(ConfigService);
+    const config = container.maybeFind(ConfigServiceToken);
     if (config) config.lifecycleState = state;
-    const timer = container.maybeFind(AppTimerService);
+    const timer = container.maybeFind(AppTimerServiceToken);
     if (state === 'resumed') timer?.startAppTick();
     else timer?.stopAppTick();
   }

@@ -1,12 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../core/container';
 import { navigator } from '../core/navigator';
-import { ConfigService } from '../net';
+import { ConfigServiceToken } from '../net';
 import type { RunningServer } from '../../devserver/server';
-import { AppTimerService } from './AppTimerService';
-import { AppLifecycleController } from './AppLifecycleController';
-import { MainTabController } from './MainTabController';
+import { AppTimerService, AppTimerServiceToken } from './AppTimerService';
+import { AppLifecycleController, AppLifecycleControllerToken } from './AppLifecycleController';
+import { MainTabController, MainTabControllerToken } from './MainTabController';
 import { setUpTestApp, startTestServer, until, type TestApp } from './testKit';
+import { MainTabsToken } from './mainTabs';
 
 const QUICK = '/v2/api/home/quickMsg';
 
@@ -23,8 +24,8 @@ beforeEach(async () => {
   app = await setUpTestApp(server, { quick_msg_update_time: 3 });
   // Only the tick is faked: HTTP and the navigator keep real timers.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  timer = container.put(new AppTimerService(app.store));
-  container.put(new MainTabController());
+  timer = container.put(AppTimerServiceToken, new AppTimerService(app.store));
+  container.put(MainTabControllerToken, new MainTabController(), { as: [MainTabsToken] });
 });
 afterEach(() => {
   container.reset();
@@ -107,14 +108,14 @@ describe('quick-message polling on the app tick', () => {
 
 describe('starting and stopping the tick', () => {
   it('does not start without the main page', () => {
-    container.delete(MainTabController);
+    container.delete(MainTabControllerToken);
     timer.startAppTick();
     expect(timer.running).toBe(false);
   });
 
   it('pauses with the app and continues from the same counters on resume', async () => {
-    const config = container.find(ConfigService);
-    container.put(new AppLifecycleController());
+    const config = container.find(ConfigServiceToken);
+    container.put(AppLifecycleControllerToken, new AppLifecycleController());
     timer.setQuickMessageConfig({ quickMsgActiveTime: 60 });
     timer.setHotUpdateConfig({ hasOpenHotUpdate: true, hotUpdateDailyTryCount: 0 });
     timer.patchCounter = 0;
@@ -139,8 +140,8 @@ describe('starting and stopping the tick', () => {
   });
 
   it('a resume on the splash page starts nothing', () => {
-    container.delete(MainTabController);
-    container.put(new AppLifecycleController());
+    container.delete(MainTabControllerToken);
+    container.put(AppLifecycleControllerToken, new AppLifecycleController());
     app.lifecycle.set('resumed');
     expect(timer.running).toBe(false);
   });

@@ -1,11 +1,11 @@
 // The app's one-second clock for the main page's background chores: quick messages and code-patch checks.
 import { createElement } from 'react';
-import { container } from '../core/container';
+import { token, container } from '../core/container';
 import { navigator as rootNavigator, type AppNavigator, type AppRoute } from '../core/navigator';
 import { screenSize } from '../core/screen';
 import { localStoreInstance, type LocalStore } from '../data';
 import { debugLog, errorText, MessageException } from '../net';
-import { MainTabController } from './MainTabController';
+import { MainTabsToken } from './mainTabs';
 import { checkPatchOncePerDay } from './codePatch';
 import { requestQuickMessage, type QuickMessage } from './notices';
 import { QuickMessageCard } from './QuickMessageCard';
@@ -22,6 +22,8 @@ export interface HotUpdateConfig {
 
 const intOr = (v: unknown, fallback: number) =>
   typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
+
+export const AppTimerServiceToken = token<AppTimerService>('AppTimerService');
 
 export class AppTimerService {
   // Quick messages
@@ -64,7 +66,7 @@ export class AppTimerService {
 
   /** Starts (or restarts) the tick while the main page exists; the counters keep their values. */
   startAppTick(): void {
-    if (!container.isRegistered(MainTabController)) return;
+    if (!container.findTop(MainTabsToken)) return;
     this.stopAppTick();
     this.tick = setInterval(() => this.onAppTick(), 1000);
   }

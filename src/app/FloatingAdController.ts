@@ -1,5 +1,5 @@
 // The main page's draggable floating ad: its ad, bounds, stored position and visibility.
-import { container } from '../core/container';
+import { token, container } from '../core/container';
 import { Controller } from '../core/Controller';
 import { Observable } from '../core/observable';
 import { navigator } from '../core/navigator';
@@ -7,7 +7,7 @@ import { localStoreInstance } from '../data';
 import { placeholderAdItem, type AdItem } from './adItem';
 import { dispatchClickAction, reportAdClick } from './clickActions';
 import { debugLog, errorText } from '../net';
-import { MainTabController } from './MainTabController';
+import { MainTabsToken } from './mainTabs';
 import { safeAreaInsets } from './safeArea';
 
 export interface Offset {
@@ -44,6 +44,8 @@ function currentMetrics(): ScreenMetrics {
 
 /** The registered floating-ad controller, for the button view (a missing one may be made again later). */
 export const floatingAdHolder = new Observable<FloatingAdController | undefined>(undefined);
+
+export const FloatingAdControllerToken = token<FloatingAdController>('FloatingAdController');
 
 export class FloatingAdController extends Controller<'floating_ad'> {
   currentAd: AdItem = placeholderAdItem;
@@ -132,7 +134,7 @@ export class FloatingAdController extends Controller<'floating_ad'> {
   onRouteChanged(name: string): void {
     this.currentRouteName = name;
     if (name !== '/system_main') return;
-    const tabs = container.maybeFind(MainTabController);
+    const tabs = container.findTop(MainTabsToken);
     const ad = tabs?.floatAdSlots[tabs.currentIndex];
     if (ad) this.showFloatingAd(ad);
     else this.hideFloatingAd();

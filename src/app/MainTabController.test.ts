@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../core/container';
 import { navigator } from '../core/navigator';
-import { ConfigService } from '../net';
-import { DatabaseService, openMemoryStore, type LocalStore } from '../data';
-import { FilterController } from '../search';
-import { ShortVideoIndexController } from '../shorts';
+import { ConfigService, ConfigServiceToken } from '../net';
+import { DatabaseService, DatabaseServiceToken, openMemoryStore, type LocalStore } from '../data';
+import { FilterController, FilterControllerToken } from '../search';
+import { ShortVideoIndexController, ShortVideoIndexControllerToken } from '../shorts';
 import { installPorts, resetPorts } from '../platform/registry';
 import { FakeAdvertisingId, FakeLocaleInfo } from '../platform/fakes';
-import { MainTabController } from './MainTabController';
+import { MainTabController, MainTabControllerToken } from './MainTabController';
 import { mainPageHooks } from './mainPageHooks';
 import { installRoutes } from './RootApp';
+import { MainTabsToken } from './mainTabs';
 
 let store: LocalStore;
 let config: ConfigService;
@@ -20,9 +21,9 @@ beforeEach(async () => {
   resetPorts();
   installPorts({ advertisingId: new FakeAdvertisingId(), localeInfo: new FakeLocaleInfo() });
   store = await openMemoryStore({ page_ad_list: ['0', '1'] });
-  config = container.put(new ConfigService(store));
+  config = container.put(ConfigServiceToken, new ConfigService(store));
   uploads = 0;
-  const db = container.put(new DatabaseService()) as DatabaseService & {
+  const db = container.put(DatabaseServiceToken, new DatabaseService()) as DatabaseService & {
     uploadPlayHistory?: () => Promise<void>;
   };
   db.uploadPlayHistory = async () => void uploads++;
@@ -32,7 +33,9 @@ beforeEach(async () => {
 afterEach(() => container.reset());
 
 const make = (args = {}) => {
-  const c = container.put(new MainTabController(args, config, store));
+  const c = container.put(MainTabControllerToken, new MainTabController(args, config, store), {
+    as: [MainTabsToken],
+  });
   c.onReady();
   return c;
 };
@@ -72,7 +75,7 @@ describe('MainTabController', () => {
     const ads = vi.spyOn(c, 'loadPageAds').mockResolvedValue();
     c.switchMainTab(1);
     expect(ads).not.toHaveBeenCalled();
-    const filter = container.put(new FilterController());
+    const filter = container.put(FilterControllerToken, new FilterController());
     const scroll = vi.spyOn(filter, 'scrollFilterToTop');
     c.switchMainTab(1);
     expect(scroll).toHaveBeenCalledTimes(1);
@@ -84,7 +87,7 @@ describe('MainTabController', () => {
 
   it('tells the short-video tab whether it shows', () => {
     const c = make();
-    const shorts = container.put(new ShortVideoIndexController());
+    const shorts = container.put(ShortVideoIndexControllerToken, new ShortVideoIndexController());
     c.switchMainTab(3);
     expect(shorts.currentTabPlaying).toBe(true);
     c.switchMainTab(4);
@@ -102,7 +105,7 @@ describe('MainTabController', () => {
     expect(uploads).toBe(1);
     navigator.pop(); // the route observer asks again after the pop
     expect(uploads).toBe(2);
-    container.delete(MainTabController);
+    container.delete(MainTabControllerToken);
     expect(mainPageHooks.uploadHistoryAfterTabSwitch).toBeUndefined();
   });
 

@@ -2,7 +2,7 @@
 import type { AppRoute, AppNavigator, NavigatorObserver } from '../core/navigator';
 import { container } from '../core/container';
 import { debugLog } from '../net';
-import { FloatingAdController } from './FloatingAdController';
+import { FloatingAdControllerToken } from './FloatingAdController';
 import { mainPageHooks } from './mainPageHooks';
 
 export class RouteNameObserver implements NavigatorObserver {
@@ -46,6 +46,6 @@ export class RouteNameObserver implements NavigatorObserver {
   }
 
   private routeChanged() {
-    container.maybeFind(FloatingAdController)?.onRouteChanged(this.nav.currentRouteName);
+    container.maybeFind(FloatingAdControllerToken)?.onRouteChanged(this.nav.currentRouteName);
   }
 }

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startServer, type RunningServer } from '../../devserver/server';
 import { container } from '../core/container';
 import { navigator } from '../core/navigator';
-import { SplashController, launchAdTiming, resetDayFlags } from './SplashController';
+import { SplashController, SplashControllerToken, launchAdTiming, resetDayFlags } from './SplashController';
 import { adItemFromJson, placeholderAdItem } from './adItem';
 import { setUpServices, routeStack, type TestServices } from './testServices';
 import type { AppUpdateInfo } from './updateCheck';
@@ -60,7 +60,7 @@ describe('the launch-ad countdown', () => {
   });
 
   function splashWithAds(count: number) {
-    const c = container.put(new SplashController(t.store, t.config));
+    const c = container.put(SplashControllerToken, new SplashController(t.store, t.config));
     c.ads = Array.from({ length: count }, (_, i) => ({ ...placeholderAdItem, id: i + 1, adAction: 0 }));
     const timing = launchAdTiming(count, 3);
     c.countdownOffset = timing.offset;

@@ -1,16 +1,17 @@
 // The splash page's controller: the start-up sequence, the launch ads and their countdown.
 import { Controller, type Releasable } from '../core/Controller';
-import { container } from '../core/container';
+import { token, container } from '../core/container';
 import { navigator } from '../core/navigator';
 import { Observable } from '../core/observable';
 import { port } from '../platform/registry';
 import '../platform/codePatchEngine';
 import {
   ConfigService,
+  ConfigServiceToken,
   debugLog,
   detectApiLines,
   errorText,
-  HttpService,
+  HttpServiceToken,
   MessageException,
   showProxyInputDialog,
   type ProxyParams,
@@ -19,7 +20,7 @@ import {
   type RawAdItem,
 } from '../net';
 import { localStoreInstance, type LocalStore } from '../data';
-import { UserService, isLoggedIn } from '../account';
+import { UserServiceToken, isLoggedIn } from '../account';
 import { showConfirmDialog, showErrorToast } from '../widgets';
 import { adItemFromJson, type AdItem } from './adItem';
 import { dispatchClickAction, reportAdClick, parseIntStrict } from './clickActions';
@@ -60,6 +61,8 @@ export function launchAdTiming(count: number, seconds: number): { offset: number
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+export const SplashControllerToken = token<SplashController>('SplashController');
+
 export class SplashController extends Controller<SplashRegion> implements LineDetectionHost {
   ownHttp = new SplashHttpClient();
   configGroups: string[] = [];
@@ -91,7 +94,7 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
 
   constructor(
     private readonly store: LocalStore = localStoreInstance(),
-    private readonly config: ConfigService = container.find(ConfigService),
+    private readonly config: ConfigService = container.find(ConfigServiceToken),
   ) {
     super();
   }
@@ -198,7 +201,7 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
     await sleep(1000);
     if (this.closed) return;
     if (this.debugProxy && this.proxyParams?.result) {
-      container.find(HttpService).setHttpProxy(this.proxyParams.ip, this.proxyParams.port);
+      container.find(HttpServiceToken).setHttpProxy(this.proxyParams.ip, this.proxyParams.port);
     }
     await this.tokenLogin();
     debugLog('getApiConfig next');
@@ -236,7 +239,7 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
       const reply = await requestTokenLogin({ loginToken: token, userId });
       const d = reply.data;
       if (reply.result && d)
-        container.find(UserService).saveLogin(d.token, d.userId, d.spreadCode, d.vipLevel);
+        container.find(UserServiceToken).saveLogin(d.token, d.userId, d.spreadCode, d.vipLevel);
       else if (reply.result) debugLog('a---> tokenLogin: no data');
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);

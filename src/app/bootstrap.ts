@@ -1,12 +1,22 @@
 // Start-up: the long-lived services registered in order, then the root app.
 import { container } from '../core/container';
 import { port } from '../platform/registry';
-import { LogService, setAppLog, ConfigService, setConfigStartupHooks, HttpService, errorText } from '../net';
-import { DatabaseService, initLocalStore, type KeyValueBackend } from '../data';
-import { UserService } from '../account';
-import { AppTimerService } from './AppTimerService';
-import { AppLifecycleController } from './AppLifecycleController';
-import { FloatingAdController } from './FloatingAdController';
+import {
+  LogService,
+  LogServiceToken,
+  setAppLog,
+  ConfigService,
+  ConfigServiceToken,
+  setConfigStartupHooks,
+  HttpService,
+  HttpServiceToken,
+  errorText,
+} from '../net';
+import { DatabaseService, DatabaseServiceToken, initLocalStore, type KeyValueBackend } from '../data';
+import { UserService, UserServiceToken } from '../account';
+import { AppTimerService, AppTimerServiceToken } from './AppTimerService';
+import { AppLifecycleController, AppLifecycleControllerToken } from './AppLifecycleController';
+import { FloatingAdController, FloatingAdControllerToken } from './FloatingAdController';
 import { applyStoredLanguage, applyStoredTheme, isDarkTheme } from './theme';
 import { configLoadingOverlay, showErrorToast } from '../widgets';
 
@@ -33,13 +43,13 @@ export async function initPlatformState(config: ConfigService): Promise<void> {
     const info = await port('deviceInfo').androidInfo();
     config.deviceMap = { deviceInfo: info.model, osInfo: info.release };
   } catch {
-    container.find(LogService).d('initPlatformState fail');
+    container.find(LogServiceToken).d('initPlatformState fail');
   }
-  container.find(LogService).d(`a---> deviceMap ${JSON.stringify(config.deviceMap)}`);
+  container.find(LogServiceToken).d(`a---> deviceMap ${JSON.stringify(config.deviceMap)}`);
 }
 
 export function findLogService(): LogService {
-  return container.find(LogService);
+  return container.find(LogServiceToken);
 }
 
 export interface BootstrapOptions {
@@ -50,9 +60,9 @@ export async function bootstrapServices(options: BootstrapOptions = {}): Promise
   port('launchScreen').hold();
   setSystemUiStyle();
   configLoadingOverlay();
-  const log = container.put(new LogService());
+  const log = container.put(LogServiceToken, new LogService());
   setAppLog(log);
-  await container.putAsync(async () => {
+  await container.putAsync(DatabaseServiceToken, async () => {
     const db = new DatabaseService();
     try {
       await db.open();
@@ -62,13 +72,13 @@ export async function bootstrapServices(options: BootstrapOptions = {}): Promise
     return db;
   });
   await initLocalStore(options.storeBackend);
-  container.put(new UserService());
+  container.put(UserServiceToken, new UserService());
   setConfigStartupHooks({ applyStoredLanguage, applyStoredTheme, isDarkTheme });
-  const config = container.put(new ConfigService());
-  container.put(new HttpService());
+  const config = container.put(ConfigServiceToken, new ConfigService());
+  container.put(HttpServiceToken, new HttpService());
   await initPackageInfo(config);
   await initPlatformState(config);
-  container.put(new AppTimerService());
-  container.put(new AppLifecycleController());
-  container.put(new FloatingAdController());
+  container.put(AppTimerServiceToken, new AppTimerService());
+  container.put(AppLifecycleControllerToken, new AppLifecycleController());
+  container.put(FloatingAdControllerToken, new FloatingAdController());
 }

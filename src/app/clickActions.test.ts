@@ -5,9 +5,10 @@ import { navigator } from '../core/navigator';
 import { container } from '../core/container';
 import { dispatchClickAction, handleAdTap, apkDownloadsRunning } from './clickActions';
 import { MemoryFileStore, setDownloadStore } from './fileStore';
-import { MainTabController } from './MainTabController';
+import { MainTabController, MainTabControllerToken } from './MainTabController';
 import { placeholderAdItem } from './adItem';
 import { setUpServices, routeStack, logLines, type TestServices } from './testServices';
+import { MainTabsToken } from './mainTabs';
 
 const shown = vi.hoisted(() => ({ toasts: [] as string[], loading: false }));
 vi.mock('../widgets', () => ({
@@ -108,7 +109,9 @@ describe('dispatchClickAction opens pages by code', () => {
   it('code 6 switches to tab 3 when the main page exists, else opens it on tab 3', async () => {
     await dispatchClickAction(6);
     expect(routeStack()).toEqual([{ name: '/system_main', args: { defaultIndex: 3 } }]);
-    const main = container.put(new MainTabController({}, t.config, t.store));
+    const main = container.put(MainTabControllerToken, new MainTabController({}, t.config, t.store), {
+      as: [MainTabsToken],
+    });
     main.onReady();
     void navigator.pushNamed('/my_about');
     await dispatchClickAction(6);

@@ -13,13 +13,13 @@ import {
   type BasicResponse,
 } from '../net';
 import { isLoggedIn } from '../data';
-import { UserService, UserCenterController } from '../account';
+import { UserServiceToken, UserCentreToken } from '../account';
 import { hideLoading, showErrorToast, showLoading, showToast } from '../widgets';
 import type { AdItem } from './adItem';
 import { downloadApkInParts } from './apkDownload';
 import { downloadStore } from './fileStore';
 import { goToMainPage } from './mainNavigation';
-import { MainTabController } from './MainTabController';
+import { MainTabsToken } from './mainTabs';
 import {
   fileNameFromUrl,
   isWebAddress,
@@ -99,8 +99,8 @@ async function gameUrlAction(code: 8 | 10, content: string | null | undefined): 
   try {
     if (!isLoggedIn()) {
       try {
-        const signedIn = await container.find(UserService).showLoginSheet();
-        if (signedIn) container.maybeFind(UserCenterController)?.refreshUserCenter();
+        const signedIn = await container.find(UserServiceToken).showLoginSheet();
+        if (signedIn) container.findTop(UserCentreToken)?.refreshUserCenter();
       } catch (e) {
         debugLog(`a---> error: ${errorText(e)}`);
       }
@@ -190,7 +190,7 @@ async function runAction(code: number, o: ClickActionOptions): Promise<void> {
       await navigator.pushNamed('/activity_activity_index');
       return;
     case 6: {
-      const main = container.maybeFind(MainTabController);
+      const main = container.findTop(MainTabsToken);
       if (main) {
         main.switchMainTab(3);
         navigator.popUntil((r) => navigator.routes()[0] === r);

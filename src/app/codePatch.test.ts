@@ -5,11 +5,12 @@ import { installPorts, resetPorts } from '../platform/registry';
 import { FakeCodePatchEngine, BrowserCodePatchEngine } from '../platform/codePatchEngine';
 import { FakeAppRestart } from '../platform/appRestart';
 import { openMemoryStore, type LocalStore } from '../data';
-import { ConfigService, LogService, setAppLog } from '../net';
+import { ConfigService, ConfigServiceToken, LogService, setAppLog } from '../net';
 import { FakeLocaleInfo } from '../platform/fakes';
-import { AppTimerService } from './AppTimerService';
-import { MainTabController } from './MainTabController';
+import { AppTimerService, AppTimerServiceToken } from './AppTimerService';
+import { MainTabController, MainTabControllerToken } from './MainTabController';
 import { checkPatchOncePerDay, patchCountToday, PATCH_COUNT_KEY } from './codePatch';
+import { MainTabsToken } from './mainTabs';
 
 describe("today's patch count", () => {
   it.each([
@@ -45,9 +46,9 @@ describe('code-patch checks on the tick', () => {
     navigator.reset('/system_main');
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     vi.setSystemTime(new Date(2024, 5, 8, 23, 0, 0));
-    container.put(new ConfigService(store));
-    container.put(new MainTabController());
-    timer = container.put(new AppTimerService(store));
+    container.put(ConfigServiceToken, new ConfigService(store));
+    container.put(MainTabControllerToken, new MainTabController(), { as: [MainTabsToken] });
+    timer = container.put(AppTimerServiceToken, new AppTimerService(store));
   });
   afterEach(() => {
     container.reset();

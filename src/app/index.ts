@@ -35,12 +35,14 @@ export {
 export { goToMainPage } from './mainNavigation';
 export {
   MainTabController,
+  MainTabControllerToken,
   uploadHistoryAfterTabSwitch,
   type NavTabItem,
   type MainRegion,
 } from './MainTabController';
+export { MainTabsToken, type MainTabs } from './mainTabs';
 export { requestStoragePermission, storageDirectoryPath } from './storagePermission';
-export { AppTimerService } from './AppTimerService';
-export { FloatingAdController } from './FloatingAdController';
+export { AppTimerService, AppTimerServiceToken } from './AppTimerService';
+export { FloatingAdController, FloatingAdControllerToken } from './FloatingAdController';
 export { checkHomeNotice, showNoticeDialog, type HomeNotice, type QuickMessage } from './notices';
 export { CLIENT_PAGE_ACTIVITY, CLIENT_PAGE_SEARCH, type AdConfig } from './pageAds';

@@ -2,10 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { container } from '../core/container';
 import { navigator } from '../core/navigator';
 import type { RunningServer } from '../../devserver/server';
-import { FloatingAdController, snapX } from './FloatingAdController';
-import { MainTabController } from './MainTabController';
+import { FloatingAdController, FloatingAdControllerToken, snapX } from './FloatingAdController';
+import { MainTabController, MainTabControllerToken } from './MainTabController';
 import { loadPageAds, PAGE_AD_DATE_KEY, PAGE_AD_LIST_KEY } from './pageAds';
 import { setUpTestApp, startTestServer, until, type TestApp } from './testKit';
+import { MainTabsToken } from './mainTabs';
 
 const PAGE_AD = '/v1/api/adInfo/getPageAd';
 let server: RunningServer;
@@ -18,13 +19,13 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   app = await setUpTestApp(server, { [PAGE_AD_LIST_KEY]: new Array(10).fill('0') });
-  tabs = container.put(new MainTabController());
+  tabs = container.put(MainTabControllerToken, new MainTabController(), { as: [MainTabsToken] });
 });
 afterEach(() => container.reset());
 
 const popupOpen = () => navigator.top?.name === 'popup_ad_dialog';
 const closePopup = () => navigator.popRoute(navigator.top!);
-const floating = () => container.maybeFind(FloatingAdController);
+const floating = () => container.maybeFind(FloatingAdControllerToken);
 
 describe('page ads of the main tabs', () => {
   it('shows the popup first and the floating ad only after the popup is closed', async () => {
@@ -155,7 +156,7 @@ describe('the floating ad', () => {
   });
 
   it('starts at the right edge below the status bar, keeps drags inside the bounds and stores the snapped place', () => {
-    const c = container.put(new FloatingAdController(metrics));
+    const c = container.put(FloatingAdControllerToken, new FloatingAdController(metrics));
     c.initFloatingAdPosition();
     expect([c.leftBound, c.rightBound, c.topBound, c.bottomBound]).toEqual([0, 297, 24, 567]);
     expect(c.position).toEqual({ x: 297, y: 94 });

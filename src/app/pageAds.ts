@@ -8,7 +8,7 @@ import { localStoreInstance } from '../data';
 import { apiPost, debugLog, errorText, MessageException, type CancelToken } from '../net';
 import { adItemFromJson as readAdItem, type AdItem } from './adItem';
 import { todayDateText } from './dateText';
-import { FloatingAdController } from './FloatingAdController';
+import { FloatingAdController, FloatingAdControllerToken } from './FloatingAdController';
 import { PopupAdDialog } from './PopupAdDialog';
 
 /** The server's client page of each main tab (home, filter, game centre, short videos or chat, user centre). */
@@ -122,9 +122,11 @@ export async function fetchAndShowPageAd(
       }
     }
     if (!data.floatAd) {
-      container.maybeFind(FloatingAdController)?.hideFloatingAd();
+      container.maybeFind(FloatingAdControllerToken)?.hideFloatingAd();
     } else {
-      const floating = container.maybeFind(FloatingAdController) ?? container.put(new FloatingAdController());
+      const floating =
+        container.maybeFind(FloatingAdControllerToken) ??
+        container.put(FloatingAdControllerToken, new FloatingAdController());
       floating.showFloatingAd(data.floatAd);
     }
     forget();

@@ -7,7 +7,7 @@ import { FakeAdvertisingId, FakeLocaleInfo } from '../platform/fakes';
 import { openMemoryStore } from '../data';
 import { ConfigService, setAppLog, LogService } from '../net';
 import { RouteNameObserver } from './RouteNameObserver';
-import { FloatingAdController } from './FloatingAdController';
+import { FloatingAdController, FloatingAdControllerToken } from './FloatingAdController';
 import { mainPageHooks } from './mainPageHooks';
 import { applyStoredLanguage, applyStoredTheme, getTheme, cssColor, themeInputFillColor } from './theme';
 import { AppTranslations, zhTranslations } from './translations';
@@ -42,7 +42,7 @@ describe('RouteNameObserver', () => {
   });
 
   it('records pushes, drops every entry of a popped name and reports the current route', () => {
-    const floating = container.put(new FloatingAdController());
+    const floating = container.put(FloatingAdControllerToken, new FloatingAdController());
     nav.reset('/system_main');
     void nav.pushNamed('/system_player_details');
     void nav.pushNamed('/system_player_details');

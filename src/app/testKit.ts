@@ -4,7 +4,15 @@ import type { ScenarioRule } from '../../devserver/scenario';
 import { container } from '../core/container';
 import { navigator } from '../core/navigator';
 import { openMemoryStore, type LocalStore } from '../data';
-import { ConfigService, HttpService, LogService, setAppLog } from '../net';
+import {
+  ConfigService,
+  ConfigServiceToken,
+  HttpService,
+  HttpServiceToken,
+  LogService,
+  LogServiceToken,
+  setAppLog,
+} from '../net';
 import { installPorts, resetPorts } from '../platform/registry';
 import { FakeAdvertisingId, FakeLifecycle, FakeLocaleInfo } from '../platform/fakes';
 import { FakeCodePatchEngine } from '../platform/codePatchEngine';
@@ -50,11 +58,11 @@ export async function setUpTestApp(
   const kv = await openMemoryStore(store);
   const log = new LogService();
   log.echo = false;
-  container.put(log);
+  container.put(LogServiceToken, log);
   setAppLog(log);
-  const config = container.put(new ConfigService(kv));
+  const config = container.put(ConfigServiceToken, new ConfigService(kv));
   config.setBaseApi(`${server.url}/line1`);
-  container.put(new HttpService());
+  container.put(HttpServiceToken, new HttpService());
   return {
     server,
     store: kv,

@@ -7,8 +7,16 @@ import { FakeApkInstaller } from '../platform/apkInstaller';
 import { FakeUrlLauncher } from '../platform/urlLauncher';
 import { FakeStorage } from '../platform/storage';
 import { openMemoryStore, type LocalStore } from '../data';
-import { ConfigService, HttpService, LogService, setAppLog } from '../net';
-import { UserService } from '../account';
+import {
+  ConfigService,
+  ConfigServiceToken,
+  HttpService,
+  HttpServiceToken,
+  LogService,
+  LogServiceToken,
+  setAppLog,
+} from '../net';
+import { UserService, UserServiceToken } from '../account';
 import { installRoutes } from './RootApp';
 
 export interface TestServices {
@@ -60,14 +68,14 @@ export async function setUpServices(
     lifecycle: new F.FakeLifecycle(),
   });
   const s = await openMemoryStore(store);
-  const log = container.put(new LogService());
+  const log = container.put(LogServiceToken, new LogService());
   log.echo = false;
   setAppLog(log);
-  container.put(new UserService());
-  const config = container.put(new ConfigService());
+  container.put(UserServiceToken, new UserService());
+  const config = container.put(ConfigServiceToken, new ConfigService());
   config.packageInfo = await ports.packageInfo.fromPlatform();
   config.baseApi = `${serverUrl}/line1`;
-  container.put(new HttpService());
+  container.put(HttpServiceToken, new HttpService());
   installRoutes();
   navigator.reset('/system_splash');
   return { store: s, config, log, ports };

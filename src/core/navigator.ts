@@ -21,10 +21,14 @@ export interface PopupOptions {
   transitionMs?: number;
   /** Content area the popup covers: 'screen' or a rectangle in CSS pixels (for panels below a player). */
   area?: { top: number; left?: number; right?: number; bottom?: number };
+  /** The route the popup belongs to; defaults to the current page. */
+  opener?: AppRoute;
 }
 
 export interface PageOptions {
   transitionMs?: number;
+  /** The page a directly pushed page belongs to; defaults to the current page. */
+  opener?: AppRoute;
 }
 
 export type RouteKind = 'page' | 'popup';
@@ -45,6 +49,8 @@ export class AppRoute<T = unknown> {
   private coverListeners = new Set<(covered: boolean) => void>();
   private disposers: (() => void)[] = [];
   completed = false;
+  /** For a popup or a directly pushed page: the page it was opened from, whose controllers it serves. */
+  opener: AppRoute | undefined;
 
   constructor(
     readonly kind: RouteKind,
@@ -105,7 +111,17 @@ export class AppRoute<T = unknown> {
     this.disposers = [];
     for (const fn of fns) fn();
     this.coverListeners.clear();
+    this.opener = undefined;
   }
+}
+
+/**
+ * The container tag of a controller that belongs to a route: "route" + the route instance's id, then ":" and
+ * the extra tag of a per-item controller. Two pages of one type never share a tag.
+ */
+export function routeTag(route: AppRoute | null | undefined, extra?: string): string | undefined {
+  if (!route) return extra;
+  return extra ? `route${route.id}:${extra}` : `route${route.id}`;
 }
 
 export interface NavigatorObserver {
@@ -212,12 +228,14 @@ export class AppNavigator {
     render: (props: RouteRenderProps) => ReactNode,
     options: PageOptions & { args?: RouteArgs } = {},
   ): AppRoute<T> {
-    return new AppRoute<T>(
+    const route = new AppRoute<T>(
       'page',
       { name, arguments: options.args },
       render,
       options.transitionMs ?? this.defaultTransitionMs,
     );
+    route.opener = options.opener ?? this.currentPage;
+    return route;
   }
 
   pushPage<T = unknown>(
@@ -245,6 +263,7 @@ export class AppNavigator {
       placement: 'center',
       ...options,
     });
+    route.opener = options.opener ?? this.currentPage;
     return this.push(route);
   }
 

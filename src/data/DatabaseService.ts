@@ -1,4 +1,5 @@
 // The local database: play progress, per-video skip settings and pre-roll records (Dexie over IndexedDB).
+import { token } from '../core/container';
 import Dexie, { type Table } from 'dexie';
 import { appLog } from '../net';
 import { runPlayHistoryUpload } from './playHistory';
@@ -53,6 +54,8 @@ export class DatabaseNotOpenError extends Error {
     this.name = 'DatabaseNotOpenError';
   }
 }
+
+export const DatabaseServiceToken = token<DatabaseService>('DatabaseService');
 
 export class DatabaseService {
   db: SorviaDatabase | undefined;

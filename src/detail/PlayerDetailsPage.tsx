@@ -2,7 +2,12 @@
 import { useCallback } from 'react';
 import { usePageController, useRouteArgs, useBackInterceptor } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
-import { VideoPlayerView, VodPlayerController, type VodPlayerRouteArgs } from '../player';
+import {
+  VideoPlayerView,
+  VodPlayerController,
+  VodPlayerControllerToken,
+  type VodPlayerRouteArgs,
+} from '../player';
 import styles from './PlayerDetailsPage.module.css';
 
 function PlayerBox({ controller }: { controller: VodPlayerController }) {
@@ -29,7 +34,7 @@ function DetailInfo({ controller }: { controller: VodPlayerController }) {
 
 export default function PlayerDetailsPage() {
   const args: VodPlayerRouteArgs = useRouteArgs();
-  const controller = usePageController(() => new VodPlayerController(args));
+  const controller = usePageController(VodPlayerControllerToken, () => new VodPlayerController(args));
   useRegion(controller, 'player_details');
   const onBack = useCallback(() => {
     if (controller.state.isFullScreen) {

@@ -3,10 +3,10 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { container } from '../core/container';
 import { navigator } from '../core/navigator';
-import { UserService, UserCenterController } from '../account';
-import { MainTabController } from '../app';
+import { UserServiceToken, UserCentreToken } from '../account';
+import { MainTabsToken } from '../app';
 import { hideLoading } from '../widgets';
-import { ConfigService } from './ConfigService';
+import { ConfigServiceToken } from './ConfigService';
 import type { HttpService } from './HttpService';
 import { buildSignedParams } from './HttpService';
 import { TransportError } from './errors';
@@ -146,7 +146,7 @@ export class ApiInterceptor {
     if (!navigator.top) return;
     this.http.lineSheetBusy = true;
     try {
-      const config = container.find(ConfigService);
+      const config = container.find(ConfigServiceToken);
       hideLoading();
       const line = await showLineSwitchSheet(initLineSwitchSheet(), config.apiList, config.baseApi);
       if (line !== undefined) {
@@ -163,9 +163,9 @@ export class ApiInterceptor {
 
 /** The server ended the session: clear it, and on the main page reset the page ads and ask for a login. */
 export function endSession(): void {
-  const users = container.maybeFind(UserService);
+  const users = container.maybeFind(UserServiceToken);
   users?.clearLogin().catch((e: unknown) => appLog().e('a---> clearLogin', e));
-  const main = container.maybeFind(MainTabController);
+  const main = container.findTop(MainTabsToken);
   if (!main) return;
   try {
     main.resetPageAdSlots();
@@ -177,7 +177,7 @@ export function endSession(): void {
   users
     .showLoginSheet()
     .then(() => {
-      if (main.currentIndex === 4) container.maybeFind(UserCenterController)?.refreshUserCenter();
+      if (main.currentIndex === 4) container.findTop(UserCentreToken)?.refreshUserCenter();
     })
     .catch((e: unknown) => appLog().e('a---> showLoginSheet', e));
 }

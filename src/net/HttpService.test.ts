@@ -5,8 +5,8 @@ import type { RunningServer } from '../../devserver/server';
 import { container } from '../core/container';
 import { navigator } from '../core/navigator';
 import { settings } from '../app';
-import { UserCenterController } from '../account';
-import { MainTabController } from '../app';
+import { UserCenterController, UserCenterControllerToken, UserCentreToken } from '../account';
+import { MainTabController, MainTabControllerToken, MainTabsToken } from '../app';
 import { apiGet, apiPost } from './HttpService';
 import { isApiLineRequest, playerBusyProbe } from './ApiInterceptor';
 import { TransportError } from './errors';
@@ -158,9 +158,11 @@ describe('reply and error hooks', () => {
     'on the main page at tab %i asks for a login, then refreshes the user centre %i time(s)',
     async (tab, refreshes) => {
       navigator.reset('/system_main');
-      const main = container.put(new MainTabController());
+      const main = container.put(MainTabControllerToken, new MainTabController(), { as: [MainTabsToken] });
       main.currentIndex = tab;
-      const centre = container.put(new UserCenterController());
+      const centre = container.put(UserCenterControllerToken, new UserCenterController(), {
+        as: [UserCentreToken],
+      });
       server.state.scenarios.set([{ kind: 'sessionEnd', path: '/v2/api/basic/ping' }]);
       await apiPost('/v2/api/basic/ping');
       await until(() => navigator.top?.name === 'login_sheet');

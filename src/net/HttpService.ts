@@ -1,11 +1,11 @@
 // Owner of the HTTP client: the only road to the API server.
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { container } from '../core/container';
+import { token, container } from '../core/container';
 import { localStoreInstance } from '../data';
 import { settings } from '../app';
 import { port } from '../platform/registry';
 import '../platform/httpProxy';
-import { ConfigService } from './ConfigService';
+import { ConfigServiceToken } from './ConfigService';
 import { buildSignedParamsWith } from './signing';
 import { newRequestId } from './requestId';
 import { ApiInterceptor } from './ApiInterceptor';
@@ -25,6 +25,8 @@ export interface RequestOptions {
 
 export const CONNECT_TIMEOUT_MS = 30_000;
 export const RECEIVE_TIMEOUT_MS = 10_000;
+
+export const HttpServiceToken = token<HttpService>('HttpService');
 
 export class HttpService {
   /** True while the line-switch sheet opened by the error hook shows. */
@@ -48,7 +50,7 @@ export class HttpService {
   initHttpClient(): void {
     if (this.client) throw new Error('The HTTP client is already created');
     // A line already known (a stored or test-set current line) is where requests go until detection runs.
-    const current = container.maybeFind(ConfigService)?.baseApi ?? '';
+    const current = container.maybeFind(ConfigServiceToken)?.baseApi ?? '';
     const client = axios.create({
       baseURL: current ? withSlash(current) : '',
       timeout: this.receiveTimeoutMs,
@@ -94,12 +96,12 @@ const withSlash = (line: string) => (line.endsWith('/') ? line : `${line}/`);
 const signalOf = (t: CancelToken) => (t instanceof AbortController ? t.signal : t);
 
 export function findHttpService(): HttpService {
-  return container.find(HttpService);
+  return container.find(HttpServiceToken);
 }
 
 /** The signed parameter map of a request map. */
 export function buildSignedParams(input: unknown): Record<string, unknown> {
-  const config = container.find(ConfigService);
+  const config = container.find(ConfigServiceToken);
   const store = localStoreInstance();
   // Before the platform's package information is loaded, the build settings hold the same values.
   const pkg = config.packageInfo ?? {

@@ -1,4 +1,5 @@
 // The debug and error log. Nothing secret is written here: callers never pass tokens or keys.
+import { token } from '../core/container';
 
 export type LogLevel = 'trace' | 'debug' | 'info' | 'warning' | 'error';
 
@@ -9,6 +10,8 @@ export interface LogRecord {
 }
 
 const MAX_RECORDS = 500;
+
+export const LogServiceToken = token<LogService>('LogService');
 
 export class LogService {
   readonly records: LogRecord[] = [];

@@ -1,7 +1,13 @@
 export * from './LogService';
-export { ConfigService, setConfigStartupHooks, type ConfigStartupHooks } from './ConfigService';
+export {
+  ConfigService,
+  ConfigServiceToken,
+  setConfigStartupHooks,
+  type ConfigStartupHooks,
+} from './ConfigService';
 export {
   HttpService,
+  HttpServiceToken,
   apiPost,
   apiGet,
   buildSignedParams,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../devserver/server';
 import { container } from '../core/container';
-import { AppTimerService, settings } from '../app';
+import { AppTimerService, AppTimerServiceToken, settings } from '../app';
 import { apiPost } from './HttpService';
 import { detectApiLines, SplashHttpClient, type LineDetectionHost } from './lineDetection';
 import { setUpNet, startNetServer, type NetTestApp } from './netTestKit';
@@ -45,7 +45,7 @@ beforeEach(async () => {
 
 async function detect(store: Record<string, unknown> = {}, flags: Record<string, unknown> = {}) {
   t = await setUpNet(server, { apiJsonList: docs(), ...store }, '');
-  container.put(new AppTimerService(t.store));
+  container.put(AppTimerServiceToken, new AppTimerService(t.store));
   server.state.scenarios.set([], flags);
   const host = makeHost();
   const ok = await detectApiLines(host);
@@ -78,7 +78,7 @@ describe('detectApiLines', () => {
       { logo: `${server.url}/media/logo.png`, showType: 1 },
     ]);
     expect(t.config.showShortVideo).toBe(true);
-    const timer = container.find(AppTimerService);
+    const timer = container.find(AppTimerServiceToken);
     expect([timer.quickMsgShowTime, timer.dailyPatchLimit, timer.lastQuickMsgTime]).toEqual([-1, 3, 77]);
     expect(host.hasUpdate).toBe(false);
     await apiPost('/v2/api/basic/ping');

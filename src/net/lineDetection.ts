@@ -2,13 +2,13 @@
 // request; the first line that answers is kept, and the app configuration it returns is spread out.
 import { container } from '../core/container';
 import { checkConnectivity, localStoreInstance, type LocalStore } from '../data';
-import { AppTimerService, settings } from '../app';
+import { AppTimerService, AppTimerServiceToken, settings } from '../app';
 import { port } from '../platform/registry';
 import '../platform/plainHttp';
 import '../platform/httpProxy';
 import type { PlainHttpPort } from '../platform/plainHttp';
-import { ConfigService } from './ConfigService';
-import { HttpService, buildSignedParams } from './HttpService';
+import { ConfigService, ConfigServiceToken } from './ConfigService';
+import { HttpService, HttpServiceToken, buildSignedParams } from './HttpService';
 import { appLog, debugLog, errorText } from './LogService';
 import {
   FAILED_INIT,
@@ -88,9 +88,9 @@ interface Services {
 
 const services = (): Services => ({
   store: localStoreInstance(),
-  config: container.find(ConfigService),
-  http: container.find(HttpService),
-  timer: container.maybeFind(AppTimerService),
+  config: container.find(ConfigServiceToken),
+  http: container.find(HttpServiceToken),
+  timer: container.maybeFind(AppTimerServiceToken),
 });
 
 export function loadApiJsonList(host: LineDetectionHost): boolean {

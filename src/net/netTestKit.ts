@@ -12,10 +12,10 @@ import {
   FakePackageInfo,
 } from '../platform/fakes';
 import { FakeHttpProxy } from '../platform/httpProxy';
-import { UserService } from '../account';
-import { ConfigService } from './ConfigService';
-import { HttpService } from './HttpService';
-import { LogService, setAppLog } from './LogService';
+import { UserService, UserServiceToken } from '../account';
+import { ConfigService, ConfigServiceToken } from './ConfigService';
+import { HttpService, HttpServiceToken } from './HttpService';
+import { LogService, LogServiceToken, setAppLog } from './LogService';
 
 export interface NetTestApp {
   server: RunningServer;
@@ -54,13 +54,13 @@ export async function setUpNet(
   const kv = await openMemoryStore(store);
   const log = new LogService();
   log.echo = false;
-  container.put(log);
+  container.put(LogServiceToken, log);
   setAppLog(log);
-  container.put(new UserService(kv));
-  const config = container.put(new ConfigService(kv));
+  container.put(UserServiceToken, new UserService(kv));
+  const config = container.put(ConfigServiceToken, new ConfigService(kv));
   config.packageInfo = await new FakePackageInfo().fromPlatform();
   if (line) config.setBaseApi(`${server.url}/${line}`);
-  const http = container.put(new HttpService());
+  const http = container.put(HttpServiceToken, new HttpService());
   return {
     server,
     store: kv,

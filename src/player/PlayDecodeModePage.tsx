@@ -1,5 +1,8 @@
+import { token } from '../core/container';
 import { Controller, usePageController } from '../core';
 import { PlaySettingPlaceholder } from './PlaySettingPlaceholder';
+
+export const PlayDecodeModeControllerToken = token<PlayDecodeModeController>('PlayDecodeModeController');
 
 export class PlayDecodeModeController extends Controller<'play_decode_mode'> {
   override onReady(): void {
@@ -9,7 +12,7 @@ export class PlayDecodeModeController extends Controller<'play_decode_mode'> {
 
 /** The page of "/my_play_decode_mode". */
 export default function PlayDecodeModePage() {
-  const controller = usePageController(() => new PlayDecodeModeController());
+  const controller = usePageController(PlayDecodeModeControllerToken, () => new PlayDecodeModeController());
   return (
     <PlaySettingPlaceholder controller={controller} region="play_decode_mode" text="PlayDecodeModePage" />
   );

@@ -1,5 +1,8 @@
+import { token } from '../core/container';
 import { Controller, usePageController } from '../core';
 import { PlaySettingPlaceholder } from './PlaySettingPlaceholder';
+
+export const PlaySettingControllerToken = token<PlaySettingController>('PlaySettingController');
 
 export class PlaySettingController extends Controller<'play_setting'> {
   override onReady(): void {
@@ -9,6 +12,6 @@ export class PlaySettingController extends Controller<'play_setting'> {
 
 /** The page of "/my_play_setting". */
 export default function PlaySettingPage() {
-  const controller = usePageController(() => new PlaySettingController());
+  const controller = usePageController(PlaySettingControllerToken, () => new PlaySettingController());
   return <PlaySettingPlaceholder controller={controller} region="play_setting" text="PlaySettingPage" />;
 }

@@ -1,7 +1,7 @@
 // The controller behind the detail page and the player views: loading, playback, ticks and reports.
 import { createElement } from 'react';
 import { Controller, type Releasable } from '../core/Controller';
-import { container } from '../core/container';
+import { token, container } from '../core/container';
 import { navigator as rootNavigator, type AppNavigator } from '../core/navigator';
 import { sw } from '../core/screen';
 import { port } from '../platform/registry';
@@ -11,9 +11,9 @@ import '../platform/plainHttp';
 import { PlainHttpError } from '../platform/plainHttp';
 import type { AppLifecycleState } from '../platform/ports';
 import type { VideoPlayer } from '../platform/videoPlayer';
-import { ConfigService, appLog, errorText, type BasicResponse } from '../net';
+import { ConfigServiceToken, appLog, errorText, type BasicResponse } from '../net';
 import { localStoreInstance, type LocalStore } from '../data';
-import { UserService } from '../account';
+import { UserServiceToken } from '../account';
 import {
   hideLoading,
   showConfirmDialog,
@@ -27,8 +27,13 @@ import * as api from './api';
 import { isHttpClientError } from './api';
 import type { ClickTrackRequest, VodEpisode, VodPlayLine } from './models';
 import { InitFailedType, LoadTimeFeedbackStaus, PlayerError } from './playerTypes';
-import { PlayerOperateHintController, addPlayerHint, showPlayerHint } from './PlayerOperateHintController';
-import { VodPlayerSettingController } from './VodPlayerSettingController';
+import {
+  PlayerOperateHintController,
+  PlayerOperateHintControllerToken,
+  addPlayerHint,
+  showPlayerHint,
+} from './PlayerOperateHintController';
+import { VodPlayerSettingController, VodPlayerSettingControllerToken } from './VodPlayerSettingController';
 import { VodPlayRecordStore } from './VodPlayRecordStore';
 import { VodPlayerState, type PauseAdControllerLike } from './VodPlayerState';
 import { ObservableMap, ProbeCancelToken, TabController } from './uiControllers';
@@ -91,7 +96,12 @@ export interface PlayerUi {
 export interface VodPlayerHooks {
   loadStartAd?(controller: VodPlayerController): void;
   recordStartAdTime?(vodId: number): Promise<void>;
-  createPauseAdController?(vodId: number, epId: number): PauseAdControllerLike | undefined;
+  /** Makes and registers the pause-ad controller of this player's page. */
+  createPauseAdController?(
+    controller: VodPlayerController,
+    vodId: number,
+    epId: number,
+  ): PauseAdControllerLike | undefined;
   showGuestQuotaPrompt?(controller: VodPlayerController, remaining: number): void;
   closeCastController?(): void;
   openPlayerSettings?(controller: VodPlayerController): void;
@@ -138,8 +148,8 @@ function defaultDeps(): VodPlayerDeps {
     records: new VodPlayRecordStore(),
     nav: rootNavigator,
     hooks: vodPlayerHooks,
-    lifecycleState: () => container.maybeFind(ConfigService)?.lifecycleState ?? 'resumed',
-    login: async () => (await container.maybeFind(UserService)?.showLoginSheet()) ?? undefined,
+    lifecycleState: () => container.maybeFind(ConfigServiceToken)?.lifecycleState ?? 'resumed',
+    login: async () => (await container.maybeFind(UserServiceToken)?.showLoginSheet()) ?? undefined,
     now: () => Date.now(),
   };
 }
@@ -151,6 +161,8 @@ class RoadStopped extends Error {
     this.name = 'RoadStopped';
   }
 }
+
+export const VodPlayerControllerToken = token<VodPlayerController>('VodPlayerController');
 
 export class VodPlayerController extends Controller<VodPlayerRegion> {
   readonly state: VodPlayerState;
@@ -223,7 +235,7 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
   override onReady(): void {
     void this.loadVideo(true);
     const hints = new PlayerOperateHintController();
-    container.put(hints);
+    container.put(PlayerOperateHintControllerToken, hints, { tag: container.tagOf(this) });
     this.state.hintController = hints;
     this.update(['player_operate_hint']);
     this.firstPlayOff = this.state.hasStartedPlaying.listen(() => {
@@ -406,11 +418,8 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
       }
       this.hooks.loadStartAd?.(this);
       if (!s.pauseAdController) {
-        const pause = this.hooks.createPauseAdController?.(s.vodId, s.currentEpId);
-        if (pause) {
-          container.put(pause as object);
-          s.pauseAdController = pause;
-        }
+        const pause = this.hooks.createPauseAdController?.(this, s.vodId, s.currentEpId);
+        if (pause) s.pauseAdController = pause;
       }
       if (s.detailScrollController.hasClients) s.detailScrollController.animateTo(0, 500);
       this.update(['player_details']);
@@ -668,13 +677,15 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
 
   private ensureSettingController(): { settings: VodPlayerSettingController; created: boolean } {
     const s = this.state;
-    const found = s.settingController ?? container.maybeFind(VodPlayerSettingController);
+    // One settings controller per page: a page's own, never another detail page's.
+    const tag = container.tagOf(this);
+    const found = s.settingController ?? container.maybeFind(VodPlayerSettingControllerToken, tag);
     if (found) {
       s.settingController = found;
       return { settings: found, created: false };
     }
     const settings = new VodPlayerSettingController(this, this.recordStore);
-    container.put(settings);
+    container.put(VodPlayerSettingControllerToken, settings, { tag });
     s.settingController = settings;
     return { settings, created: true };
   }

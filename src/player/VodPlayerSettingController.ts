@@ -1,4 +1,5 @@
 // State of the play-settings panel: volume, brightness, skip times, speeds and picture size.
+import { token } from '../core/container';
 import { Controller, navigator, type Releasable } from '../core';
 import { localStoreInstance } from '../data';
 import { appLog, errorText } from '../net';
@@ -84,6 +85,10 @@ function settingsPlayerOf(c: SettingsPlayerSource): SettingsPlayer {
     showEpisodeLineSheet: (title) => void c.showEpisodeLineSheet(title),
   };
 }
+
+export const VodPlayerSettingControllerToken = token<VodPlayerSettingController>(
+  'VodPlayerSettingController',
+);
 
 export class VodPlayerSettingController extends Controller<SettingRegion> {
   volume = 0;

@@ -4,7 +4,15 @@ import { startServer, type RunningServer } from '../../devserver/server';
 import type { ScenarioRule } from '../../devserver/scenario';
 import { container } from '../core/container';
 import { openMemoryStore } from '../data';
-import { ConfigService, HttpService, LogService, setAppLog } from '../net';
+import {
+  ConfigService,
+  ConfigServiceToken,
+  HttpService,
+  HttpServiceToken,
+  LogService,
+  LogServiceToken,
+  setAppLog,
+} from '../net';
 import { FetchPlainHttp, type PlainRequest } from '../platform/plainHttp';
 import { VodPlayerController, type VodPlayerDeps, type VodPlayerRouteArgs } from './VodPlayerController';
 import { MemoryPlayRecordBackend, VodPlayRecordStore } from './VodPlayRecordStore';
@@ -46,11 +54,11 @@ beforeEach(async () => {
   container.reset();
   ports = installPlayerPorts(new ServerPlainHttp());
   await openMemoryStore({ baseApi: `${server.url}/line1` });
-  log = container.put(new LogService());
+  log = container.put(LogServiceToken, new LogService());
   log.echo = false;
   setAppLog(log);
-  container.put(new ConfigService());
-  container.put(new HttpService());
+  container.put(ConfigServiceToken, new ConfigService());
+  container.put(HttpServiceToken, new HttpService());
   ui = new RecordingUi();
   backend = new MemoryPlayRecordBackend();
 });

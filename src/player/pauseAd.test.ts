@@ -8,6 +8,7 @@ import { fakeAdVideoFactory } from './fakeAdVideo';
 import {
   ensurePauseAdController,
   PauseAdController,
+  PauseAdControllerToken,
   pauseAdResponseFromJson,
   type PauseAdResponse,
 } from './pauseAd';
@@ -232,7 +233,7 @@ describe('pause video ad', () => {
     await vi.advanceTimersByTimeAsync(1600);
     await c.notifyPauseAdPlaying(true);
     await c.notifyPauseAdPlaying(false);
-    container.delete(PauseAdController);
+    container.delete(PauseAdControllerToken);
     await vi.advanceTimersByTimeAsync(5000);
     expect(videos.made).toHaveLength(1);
     expect(videos.made[0].disposed).toBe(true);

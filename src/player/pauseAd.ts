@@ -1,6 +1,7 @@
 // The pause ad: a fresh ad requested at each user pause, shown over the paused picture, gone on play.
+import { token } from '../core/container';
 import { Controller, Observable, container, type Releasable } from '../core';
-import { apiPost, appLog, ConfigService, MessageException } from '../net';
+import { apiPost, appLog, ConfigServiceToken, MessageException } from '../net';
 import { showErrorToast } from '../widgets';
 import { createAdPlayer, type AdVideo } from './adPlayer';
 import { isVideoAd, type PlayerAd } from './adTypes';
@@ -57,7 +58,9 @@ export interface PauseAdDeps {
   isAppResumed?: () => boolean;
 }
 
-const appResumed = () => (container.maybeFind(ConfigService)?.lifecycleState ?? 'resumed') === 'resumed';
+const appResumed = () => (container.maybeFind(ConfigServiceToken)?.lifecycleState ?? 'resumed') === 'resumed';
+
+export const PauseAdControllerToken = token<PauseAdController>('PauseAdController');
 
 export class PauseAdController<P = unknown> extends Controller<PauseAdRegion> {
   pauseAd: PlayerAd | undefined;
@@ -246,8 +249,10 @@ export function ensurePauseAdController(
   vodEpId: number,
   deps?: PauseAdDeps,
 ): PauseAdController {
-  let c = container.maybeFind(PauseAdController);
-  if (!c) c = container.put(new PauseAdController(vodId, vodEpId, host, deps));
+  const tag = container.tagOf(host);
+  let c = container.maybeFind(PauseAdControllerToken, tag);
+  if (!c)
+    c = container.put(PauseAdControllerToken, new PauseAdController(vodId, vodEpId, host, deps), { tag });
   host.state.pauseAdController = c;
   return c;
 }

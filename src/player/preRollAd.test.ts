@@ -9,6 +9,7 @@ import {
   loadStartAd,
   recordStartAdIfVip,
   StartAdController,
+  StartAdControllerToken,
   type StartAdDetail,
   type StartAdHost,
 } from './preRollAd';
@@ -154,14 +155,14 @@ describe('pre-roll countdown', () => {
     const { host } = makeHost({ startAd: imageAd, startAdShowSeconds: 5 }, { isCasting: true });
     await loadStartAd(host);
     expect(host.state.startAdController).toBeUndefined();
-    expect(container.isRegistered(StartAdController)).toBe(false);
+    expect(container.isRegistered(StartAdControllerToken)).toBe(false);
   });
 
   it('closing releases the countdown and the ad player', async () => {
     const { host, finished } = makeHost({ startAd: videoAd, startAdShowSeconds: 5 });
     await loadStartAd(host);
     await vi.advanceTimersByTimeAsync(0);
-    container.delete(StartAdController);
+    container.delete(StartAdControllerToken);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(videos.made[0].disposed).toBe(true);
     expect(finished).not.toHaveBeenCalled();
