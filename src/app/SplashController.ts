@@ -4,7 +4,6 @@ import { token, container } from '../core/container';
 import { navigator } from '../core/navigator';
 import { Observable } from '../core/observable';
 import { port } from '../platform/registry';
-import '../platform/codePatchEngine';
 import {
   ConfigService,
   ConfigServiceToken,

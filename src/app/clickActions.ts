@@ -2,8 +2,6 @@
 import { container } from '../core/container';
 import { navigator } from '../core/navigator';
 import { port } from '../platform/registry';
-import '../platform/urlLauncher';
-import '../platform/apkInstaller';
 import {
   apiPost,
   debugLog,

@@ -3,8 +3,6 @@ import { navigator } from '../core/navigator';
 import { localStoreInstance } from '../data';
 import { appLog, debugLog, errorText } from '../net';
 import { port } from '../platform/registry';
-import '../platform/codePatchEngine';
-import '../platform/appRestart';
 import { showConfirmDialog } from '../widgets';
 import { currentDateText } from './dateText';
 

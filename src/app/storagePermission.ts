@@ -1,6 +1,5 @@
 // The storage permission for downloads and the directory downloads go to.
 import { port } from '../platform/registry';
-import '../platform/storage';
 import { debugLog } from '../net';
 
 /** Below SDK 33 the storage permission, from 33 on the permission to manage external storage. */

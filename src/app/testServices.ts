@@ -6,6 +6,7 @@ import * as F from '../platform/fakes';
 import { FakeApkInstaller } from '../platform/apkInstaller';
 import { FakeUrlLauncher } from '../platform/urlLauncher';
 import { FakeStorage } from '../platform/storage';
+import { FetchPlainHttp } from '../platform/plainHttp';
 import { openMemoryStore, type LocalStore } from '../data';
 import {
   ConfigService,
@@ -66,6 +67,8 @@ export async function setUpServices(
     orientation: new F.FakeOrientation(),
     systemUi: new F.FakeSystemUi(),
     lifecycle: new F.FakeLifecycle(),
+    // The start-up's own requests reach the stand-in server for real.
+    plainHttp: new FetchPlainHttp(),
   });
   const s = await openMemoryStore(store);
   const log = container.put(LogServiceToken, new LogService());

@@ -4,7 +4,6 @@ import { token, container } from '../core/container';
 import { localStoreInstance } from '../data';
 import { settings } from '../app';
 import { port } from '../platform/registry';
-import '../platform/httpProxy';
 import { ConfigServiceToken } from './ConfigService';
 import { buildSignedParamsWith } from './signing';
 import { newRequestId } from './requestId';

@@ -4,8 +4,6 @@ import { container } from '../core/container';
 import { checkConnectivity, localStoreInstance, type LocalStore } from '../data';
 import { AppTimerService, AppTimerServiceToken, settings } from '../app';
 import { port } from '../platform/registry';
-import '../platform/plainHttp';
-import '../platform/httpProxy';
 import type { PlainHttpPort } from '../platform/plainHttp';
 import { ConfigService, ConfigServiceToken } from './ConfigService';
 import { HttpService, HttpServiceToken, buildSignedParams } from './HttpService';

@@ -12,6 +12,7 @@ import {
   FakePackageInfo,
 } from '../platform/fakes';
 import { FakeHttpProxy } from '../platform/httpProxy';
+import { FetchPlainHttp } from '../platform/plainHttp';
 import { UserService, UserServiceToken } from '../account';
 import { ConfigService, ConfigServiceToken } from './ConfigService';
 import { HttpService, HttpServiceToken } from './HttpService';
@@ -50,6 +51,8 @@ export async function setUpNet(
     lifecycle: new FakeLifecycle(),
     connectivity,
     httpProxy: new FakeHttpProxy(),
+    // Integration tests: plain requests reach the stand-in server for real.
+    plainHttp: new FetchPlainHttp(),
   });
   const kv = await openMemoryStore(store);
   const log = new LogService();

@@ -2,7 +2,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useRegion, type Controller } from '../core';
 import { port } from '../platform';
-import '../platform/brightness';
 import { IconGlyph, MaterialGlyph, Glyph } from './PlayerIcon';
 import { PlayerSlider, type SliderLook } from './PlayerSlider';
 import { LongPressSpeedPill } from './PlayerStatusViews';

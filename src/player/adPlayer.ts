@@ -2,7 +2,6 @@
 // the network while the file is downloaded into the cache for a later showing.
 import { appLog } from '../net';
 import { port } from '../platform/registry';
-import '../platform/fileCache';
 import { ElementAdVideo } from './adVideoElement';
 
 /** What the ad views and controllers need of a video player. */

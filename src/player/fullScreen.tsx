@@ -2,7 +2,6 @@
 import type { ReactNode } from 'react';
 import { navigator, overlay, type AppRoute } from '../core';
 import { port } from '../platform';
-import '../platform/fullscreen';
 import { localStoreInstance } from '../data';
 import { debugLog } from '../net';
 import { EpisodeGridPanel } from '../detail';

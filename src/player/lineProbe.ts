@@ -2,7 +2,6 @@
 import { debugLog, errorText } from '../net';
 import { port } from '../platform';
 import { PlainHttpError } from '../platform/plainHttp';
-import '../platform/plainHttp';
 import type { ObservableMap, ProbeCancelToken } from './uiControllers';
 
 /** Elapsed milliseconds, or one of these. */

@@ -2,7 +2,6 @@
 import type { Releasable } from '../core';
 import { appLog, errorText } from '../net';
 import { port, PIP_ACTIONS, type PipClient } from '../platform';
-import '../platform/pictureInPicture';
 import { showToast } from '../widgets';
 
 export interface PipState {

@@ -1,8 +1,5 @@
 // The handlers the player views call: bars, lock, seek steps, slider, drags, long press, tilt, buffered poll.
 import { port, type Orientation } from '../platform';
-import '../platform/accelerometer';
-import '../platform/brightness';
-import '../platform/volume';
 import { localStoreInstance } from '../data';
 import { appLog } from '../net';
 import {
