@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerBrowserPorts } from '../src/platform/browserPorts';
-import { AppThemes, setTheme } from '../src/app/theme';
+import { AppThemes, setTheme } from '../src/core/theme';
 import { installScreenUnits } from '../src/core/screen';
 import { NavigatorView, OverlayView } from '../src/core/NavigatorView';
 import { navigator } from '../src/core/navigator';

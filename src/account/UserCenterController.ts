@@ -1,7 +1,7 @@
 // The user-centre tab's controller; the user-centre screen fills it in.
 import { token } from '../core/container';
 import { Controller, type Releasable } from '../core/Controller';
-import type { UserCentre } from './userCentre';
+import type { UserCentre } from './session';
 
 export const UserCenterControllerToken = token<UserCenterController>('UserCenterController');
 

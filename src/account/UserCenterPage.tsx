@@ -1,7 +1,7 @@
 import { RoutePlaceholder } from '../core/RoutePlaceholder';
 import { usePageController } from '../core/routeContext';
 import { UserCenterController, UserCenterControllerToken } from './UserCenterController';
-import { UserCentreToken } from './userCentre';
+import { UserCentreToken } from './session';
 
 /** The page of "/my_my_index". */
 export default function UserCenterPage() {

@@ -1,5 +1,2 @@
-export { UserService, UserServiceToken } from './UserService';
-export { appVersionText } from './appVersion';
-export { isLoggedIn } from '../data';
+// Light exports of the account pages (no pages).
 export { UserCenterController, UserCenterControllerToken } from './UserCenterController';
-export { UserCentreToken, type UserCentre } from './userCentre';

@@ -1,6 +1,6 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { Suspense } from 'react';
-import { AppRoute, type RouteRenderProps } from '../core/navigator';
+import { AppRoute, navigator, type RouteRenderProps } from '../core/navigator';
 import {
   RouteContext,
   useBackInterceptor,
@@ -9,14 +9,10 @@ import {
   useRouteArgs,
 } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
-import { routeTable } from './routeTable';
 import { MainTabController, MainTabControllerToken } from './MainTabController';
-import { MainTabsToken } from './mainTabs';
+import { MainTabsToken, FloatingAdButton } from './services';
 import { MainNavBar } from './MainNavBar';
-import { FloatingAdButton } from './FloatingAdButton';
 import styles from './MainPage.module.css';
-
-const pages = new Map<string, ComponentType>(routeTable.map((r) => [r.name, r.page]));
 
 /** The page of "/system_main": five tab pages under a bottom bar. */
 export default function MainPage() {
@@ -79,7 +75,7 @@ function TabPage({
 }) {
   const main = useRoute();
   const route = useMemo(() => {
-    const Page = pages.get(name);
+    const Page = navigator.pageOf(name);
     return new AppRoute('page', { name }, () => (Page ? <Page /> : null), 0);
   }, [name]);
   useLayoutEffect(() => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../core/container';
 import { navigator } from '../core/navigator';
-import { ConfigService, ConfigServiceToken } from '../net';
-import { DatabaseService, DatabaseServiceToken, openMemoryStore, type LocalStore } from '../data';
+import { ConfigService, ConfigServiceToken, PlayHistoryUploadToken } from '../net';
+import { openMemoryStore, type LocalStore } from '../data';
 import { FilterController, FilterControllerToken } from '../search';
 import { ShortVideoIndexController, ShortVideoIndexControllerToken } from '../shorts';
 import { installPorts, resetPorts } from '../platform/registry';
@@ -10,7 +10,7 @@ import { FakeAdvertisingId, FakeLocaleInfo } from '../platform/fakes';
 import { MainTabController, MainTabControllerToken } from './MainTabController';
 import { mainPageHooks } from './mainPageHooks';
 import { installRoutes } from './RootApp';
-import { MainTabsToken } from './mainTabs';
+import { MainTabsToken } from './services';
 
 let store: LocalStore;
 let config: ConfigService;
@@ -23,10 +23,7 @@ beforeEach(async () => {
   store = await openMemoryStore({ page_ad_list: ['0', '1'] });
   config = container.put(ConfigServiceToken, new ConfigService(store));
   uploads = 0;
-  const db = container.put(DatabaseServiceToken, new DatabaseService()) as DatabaseService & {
-    uploadPlayHistory?: () => Promise<void>;
-  };
-  db.uploadPlayHistory = async () => void uploads++;
+  container.put(PlayHistoryUploadToken, { uploadPlayHistory: async () => void uploads++ });
   installRoutes(); // also the translation table
   navigator.reset('/system_main');
 });

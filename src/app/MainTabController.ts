@@ -10,18 +10,25 @@ import {
   type RouteArgs,
 } from '../core/navigator';
 import { tr } from '../core/i18n';
-import { ConfigService, ConfigServiceToken, debugLog, errorText } from '../net';
-import { DatabaseServiceToken, localStoreInstance, type LocalStore } from '../data';
+import { ConfigService, ConfigServiceToken, PlayHistoryUploadToken } from '../net';
+import { debugLog, errorText } from '../core/LogService';
+import { localStoreInstance, type LocalStore } from '../data';
 import { HomeControllerToken, GameCenterControllerToken } from '../home';
 import { FilterControllerToken } from '../search';
 import { ShortVideoIndexControllerToken } from '../shorts';
 import { ChatControllerToken } from '../community';
 import { UserCenterControllerToken } from '../account';
-import type { AdItem } from './adItem';
-import { MainTabsToken, type MainTabs } from './mainTabs';
-import { MAIN_ROUTE } from './mainNavigation';
+import {
+  type AdItem,
+  MainTabsToken,
+  type MainTabs,
+  MAIN_ROUTE,
+  fetchAndShowPageAd,
+  loadPageAds,
+  resetPageAdSlots,
+  type AdConfig,
+} from './services';
 import { mainPageHooks } from './mainPageHooks';
-import { fetchAndShowPageAd, loadPageAds, resetPageAdSlots, type AdConfig } from './pageAds';
 
 export type MainRegion = 'main' | 'navigation';
 
@@ -216,8 +223,6 @@ export function uploadHistoryAfterTabSwitch(nav: AppNavigator = rootNavigator): 
   if (nav.currentRouteName !== MAIN_ROUTE) return;
   const main = container.findTop(MainTabsToken);
   if (!main || (main.currentIndex !== 0 && main.currentIndex !== 4)) return;
-  const db = container.maybeFind(DatabaseServiceToken) as
-    { uploadPlayHistory?: () => Promise<unknown> } | undefined;
-  const upload = db?.uploadPlayHistory?.();
+  const upload = container.maybeFind(PlayHistoryUploadToken)?.uploadPlayHistory();
   upload?.catch((e: unknown) => debugLog(`a---> error: ${errorText(e)}`));
 }

@@ -1,8 +1,8 @@
 // Keeps the app-wide list of route names and tells the floating ad and the main page about changes.
 import type { AppRoute, AppNavigator, NavigatorObserver } from '../core/navigator';
 import { container } from '../core/container';
-import { debugLog } from '../net';
-import { FloatingAdControllerToken } from './FloatingAdController';
+import { debugLog } from '../core/LogService';
+import { FloatingAdControllerToken } from './services';
 import { mainPageHooks } from './mainPageHooks';
 
 export class RouteNameObserver implements NavigatorObserver {

@@ -3,9 +3,9 @@ import { startServer, type RunningServer } from '../../devserver/server';
 import { container } from '../core/container';
 import { navigator } from '../core/navigator';
 import { SplashController, SplashControllerToken, launchAdTiming, resetDayFlags } from './SplashController';
-import { adItemFromJson, placeholderAdItem } from './adItem';
+import { adItemFromJson, placeholderAdItem } from './services';
 import { setUpServices, routeStack, type TestServices } from './testServices';
-import type { AppUpdateInfo } from './updateCheck';
+import type { AppUpdateInfo } from '../net';
 
 vi.mock('../widgets', () => ({
   showToast: () => {},

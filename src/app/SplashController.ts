@@ -7,29 +7,35 @@ import { port } from '../platform/registry';
 import {
   ConfigService,
   ConfigServiceToken,
-  debugLog,
   detectApiLines,
-  errorText,
   HttpServiceToken,
-  MessageException,
   showProxyInputDialog,
   type ProxyParams,
   SplashHttpClient,
   type LineDetectionHost,
   type RawAdItem,
+  type AppUpdateInfo,
 } from '../net';
-import { localStoreInstance, type LocalStore } from '../data';
-import { UserServiceToken, isLoggedIn } from '../account';
+import { debugLog, errorText } from '../core/LogService';
+import { MessageException } from '../core/errors';
+import { localStoreInstance, type LocalStore, isLoggedIn } from '../data';
+import { UserServiceToken } from '../account/session';
 import { showConfirmDialog, showErrorToast } from '../widgets';
-import { adItemFromJson, type AdItem } from './adItem';
-import { dispatchClickAction, reportAdClick, parseIntStrict } from './clickActions';
-import { todayDateText } from './dateText';
-import { goToMainPage } from './mainNavigation';
+import {
+  adItemFromJson,
+  type AdItem,
+  dispatchClickAction,
+  reportAdClick,
+  parseIntStrict,
+  goToMainPage,
+  isWebAddress,
+} from './services';
+import { todayDateText } from '../core/dateText';
 import { requestTokenLogin } from './tokenLogin';
-import { isWebAddress } from './storagePermission';
-import { readBuildNumber, updateIsNewer, type AppUpdateInfo } from './updateCheck';
-import { newUpdateDialogState, showUpdateDialog } from './updateDialogState';
-import { settings } from './settings';
+import { readBuildNumber, updateIsNewer } from './updateCheck';
+import { newUpdateDialogState } from './updateDialogState';
+import { showUpdateDialog } from './updatePrompt';
+import { settings } from '../core/settings';
 
 export type SplashRegion = 'splash' | 'splash_version' | 'ad_view' | 'ad_view_btn';
 

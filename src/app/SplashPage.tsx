@@ -3,7 +3,7 @@ import { container } from '../core/container';
 import { usePageController } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import { ConfigServiceToken } from '../net';
-import { appVersionText } from '../account';
+import { appVersionText } from '../account/session';
 import { BannerCarousel, CarouselType, CornerBadge, assetUrl } from '../widgets';
 import { SplashController, SplashControllerToken } from './SplashController';
 import styles from './SplashPage.module.css';

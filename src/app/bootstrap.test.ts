@@ -3,18 +3,16 @@ import { container, type AnyToken } from '../core/container';
 import { installPorts, resetPorts } from '../platform/registry';
 import * as F from '../platform/fakes';
 import { MemoryBackend, setLocalStoreInstance, LocalStore } from '../data';
-import {
-  ConfigService,
-  ConfigServiceToken,
-  HttpService,
-  HttpServiceToken,
-  LogService,
-  LogServiceToken,
-} from '../net';
-import { UserService, UserServiceToken } from '../account';
+import { ConfigService, ConfigServiceToken, HttpService, HttpServiceToken } from '../net';
+import { LogService, LogServiceToken } from '../core/LogService';
+import { UserService, UserServiceToken } from '../account/session';
 import { bootstrapServices } from './bootstrap';
-import { AppTimerService, AppTimerServiceToken } from './AppTimerService';
-import { FloatingAdController, FloatingAdControllerToken } from './FloatingAdController';
+import {
+  AppTimerService,
+  AppTimerServiceToken,
+  FloatingAdController,
+  FloatingAdControllerToken,
+} from './services';
 
 function fakes() {
   const f = {

@@ -1,24 +1,31 @@
 // Start-up: the long-lived services registered in order, then the root app.
 import { container } from '../core/container';
 import { port } from '../platform/registry';
+import { LogService, LogServiceToken, setAppLog, errorText } from '../core/LogService';
 import {
-  LogService,
-  LogServiceToken,
-  setAppLog,
   ConfigService,
   ConfigServiceToken,
   setConfigStartupHooks,
   HttpService,
   HttpServiceToken,
-  errorText,
+  AppTickSettingsToken,
+  PlayHistoryUploader,
+  PlayHistoryUploadToken,
 } from '../net';
 import { DatabaseService, DatabaseServiceToken, initLocalStore, type KeyValueBackend } from '../data';
-import { UserService, UserServiceToken } from '../account';
-import { AppTimerService, AppTimerServiceToken } from './AppTimerService';
-import { AppLifecycleController, AppLifecycleControllerToken } from './AppLifecycleController';
-import { FloatingAdController, FloatingAdControllerToken } from './FloatingAdController';
-import { applyStoredLanguage, applyStoredTheme, isDarkTheme } from './theme';
+import { UserService, UserServiceToken } from '../account/session';
+import {
+  AppTimerService,
+  AppTimerServiceToken,
+  AppLifecycleController,
+  AppLifecycleControllerToken,
+  FloatingAdController,
+  FloatingAdControllerToken,
+} from './services';
+import { applyStoredLanguage, applyStoredTheme } from './appearance';
+import { isDarkTheme } from '../core/theme';
 import { configLoadingOverlay, showErrorToast } from '../widgets';
+import { wireSessionEnd } from './sessionEnd';
 
 export function setSystemUiStyle(): void {
   void port('orientation').setPreferred(['portraitUp']);
@@ -75,10 +82,12 @@ export async function bootstrapServices(options: BootstrapOptions = {}): Promise
   container.put(UserServiceToken, new UserService());
   setConfigStartupHooks({ applyStoredLanguage, applyStoredTheme, isDarkTheme });
   const config = container.put(ConfigServiceToken, new ConfigService());
-  container.put(HttpServiceToken, new HttpService());
+  const http = container.put(HttpServiceToken, new HttpService());
+  wireSessionEnd(http);
+  container.put(PlayHistoryUploadToken, new PlayHistoryUploader());
   await initPackageInfo(config);
   await initPlatformState(config);
-  container.put(AppTimerServiceToken, new AppTimerService());
+  container.put(AppTimerServiceToken, new AppTimerService(), { as: [AppTickSettingsToken] });
   container.put(AppLifecycleControllerToken, new AppLifecycleController());
   container.put(FloatingAdControllerToken, new FloatingAdController());
 }

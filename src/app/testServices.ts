@@ -8,17 +8,11 @@ import { FakeUrlLauncher } from '../platform/urlLauncher';
 import { FakeStorage } from '../platform/storage';
 import { FetchPlainHttp } from '../platform/plainHttp';
 import { openMemoryStore, type LocalStore } from '../data';
-import {
-  ConfigService,
-  ConfigServiceToken,
-  HttpService,
-  HttpServiceToken,
-  LogService,
-  LogServiceToken,
-  setAppLog,
-} from '../net';
-import { UserService, UserServiceToken } from '../account';
+import { ConfigService, ConfigServiceToken, HttpService, HttpServiceToken } from '../net';
+import { LogService, LogServiceToken, setAppLog } from '../core/LogService';
+import { UserService, UserServiceToken } from '../account/session';
 import { installRoutes } from './RootApp';
+import { wireSessionEnd } from './sessionEnd';
 
 export interface TestServices {
   store: LocalStore;
@@ -78,7 +72,8 @@ export async function setUpServices(
   const config = container.put(ConfigServiceToken, new ConfigService());
   config.packageInfo = await ports.packageInfo.fromPlatform();
   config.baseApi = `${serverUrl}/line1`;
-  container.put(HttpServiceToken, new HttpService());
+  // As at start-up: a session end from the server reaches the shell.
+  wireSessionEnd(container.put(HttpServiceToken, new HttpService()));
   installRoutes();
   navigator.reset('/system_splash');
   return { store: s, config, log, ports };

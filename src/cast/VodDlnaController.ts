@@ -1,8 +1,10 @@
 // The cast controller as the player uses it. Device discovery and renderer control come later; until then
 // the picker finds no devices, so nothing is ever cast.
-import { token } from '../core/container';
+import { token, container } from '../core/container';
 import { createElement } from 'react';
-import { Controller, container, navigator, screenSize } from '../core';
+import { Controller } from '../core/Controller';
+import { navigator } from '../core/navigator';
+import { screenSize } from '../core/screen';
 import { CastPickerSheet } from './CastPickerSheet';
 
 export const DeviceStatusType = {

@@ -160,6 +160,11 @@ export class AppNavigator {
     return this.routeTable.has(name);
   }
 
+  /** The page of a named route (the main page draws its tab pages with it). */
+  pageOf(name: string): ComponentType | undefined {
+    return this.routeTable.get(name);
+  }
+
   addObserver(observer: NavigatorObserver): void {
     this.observers.push(observer);
   }

@@ -1,8 +1,8 @@
 // The home tab's controller. After its first load it checks the notice, asks for the page ads and starts the app tick.
 import { token, container } from '../core/container';
 import { Controller } from '../core/Controller';
-import { debugLog, errorText } from '../net';
-import { AppTimerServiceToken, MainTabsToken, checkHomeNotice } from '../app';
+import { debugLog, errorText } from '../core/LogService';
+import { AppTimerServiceToken, MainTabsToken, checkHomeNotice } from '../app/services';
 
 export const HomeControllerToken = token<HomeController>('HomeController');
 

@@ -5,7 +5,7 @@ import { localStoreInstance, type LocalStore } from '../data';
 import { port } from '../platform/registry';
 import type { AppLifecycleState, PackageInfo } from '../platform/ports';
 import type { Locale } from '../core/i18n';
-import { appLog, debugLog } from './LogService';
+import { appLog, debugLog } from '../core/LogService';
 import { newRequestId } from './requestId';
 import { Observable } from '../core/observable';
 

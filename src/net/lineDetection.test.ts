@@ -1,9 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../devserver/server';
 import { container } from '../core/container';
-import { AppTimerService, AppTimerServiceToken, settings } from '../app';
+import { AppTimerService, AppTimerServiceToken } from '../app/services';
+import { settings } from '../core/settings';
 import { apiPost } from './HttpService';
-import { detectApiLines, SplashHttpClient, type LineDetectionHost } from './lineDetection';
+import {
+  AppTickSettingsToken,
+  detectApiLines,
+  SplashHttpClient,
+  type LineDetectionHost,
+} from './lineDetection';
 import { setUpNet, startNetServer, type NetTestApp } from './netTestKit';
 
 let server: RunningServer;
@@ -45,7 +51,7 @@ beforeEach(async () => {
 
 async function detect(store: Record<string, unknown> = {}, flags: Record<string, unknown> = {}) {
   t = await setUpNet(server, { apiJsonList: docs(), ...store }, '');
-  container.put(AppTimerServiceToken, new AppTimerService(t.store));
+  container.put(AppTimerServiceToken, new AppTimerService(t.store), { as: [AppTickSettingsToken] });
   server.state.scenarios.set([], flags);
   const host = makeHost();
   const ok = await detectApiLines(host);

@@ -13,10 +13,10 @@ import {
 } from '../platform/fakes';
 import { FakeHttpProxy } from '../platform/httpProxy';
 import { FetchPlainHttp } from '../platform/plainHttp';
-import { UserService, UserServiceToken } from '../account';
+import { UserService, UserServiceToken } from '../account/session';
 import { ConfigService, ConfigServiceToken } from './ConfigService';
 import { HttpService, HttpServiceToken } from './HttpService';
-import { LogService, LogServiceToken, setAppLog } from './LogService';
+import { LogService, LogServiceToken, setAppLog } from '../core/LogService';
 
 export interface NetTestApp {
   server: RunningServer;

@@ -6,7 +6,7 @@ import {
   noticeDetailResponseFromJson,
   tokenLoginResponseFromJson,
 } from './replies';
-import { ReplyReadError } from './errors';
+import { ReplyReadError } from '../core/errors';
 import { appConfigFromJson, initResponseFromJson } from './appConfig';
 
 const env = (data: unknown, extra: object = {}) => ({

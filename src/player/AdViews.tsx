@@ -1,7 +1,8 @@
 // The pre-roll overlay and the pause-ad box, placed over the player by the inline and full-screen views.
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { isLandscape, ur, useRegion } from '../core';
-import { handleAdTap, type AdItem } from '../app';
+import { isLandscape, ur } from '../core/screen';
+import { useRegion } from '../core/useRegion';
+import { handleAdTap, type AdItem } from '../app/services';
 import { AdMuteButton } from './PlayerChips';
 import { IconGlyph, Glyph, CloseIcon } from './PlayerIcon';
 import { safeAreaInsets } from './safeArea';

@@ -1,5 +1,6 @@
 import { token } from '../core/container';
-import { Controller, usePageController } from '../core';
+import { Controller } from '../core/Controller';
+import { usePageController } from '../core/routeContext';
 import { PlaySettingPlaceholder } from './PlaySettingPlaceholder';
 
 export const PlaySettingControllerToken = token<PlaySettingController>('PlaySettingController');

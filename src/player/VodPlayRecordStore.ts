@@ -1,7 +1,8 @@
 // The player's reads and writes of the local database: watch progress and per-video skip times.
 import { container } from '../core/container';
 import { DatabaseService, DatabaseServiceToken } from '../data';
-import { MessageException, appLog, errorText } from '../net';
+import { MessageException } from '../core/errors';
+import { appLog, errorText } from '../core/LogService';
 
 export interface VodHistoryProgressRow {
   id?: number;

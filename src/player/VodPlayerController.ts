@@ -8,9 +8,10 @@ import { port } from '../platform/registry';
 import { PlainHttpError } from '../platform/plainHttp';
 import type { AppLifecycleState } from '../platform/ports';
 import type { VideoPlayer } from '../platform/videoPlayer';
-import { ConfigServiceToken, appLog, errorText, type BasicResponse } from '../net';
+import { ConfigServiceToken, type BasicResponse } from '../net';
+import { appLog, errorText } from '../core/LogService';
 import { localStoreInstance, type LocalStore } from '../data';
-import { UserServiceToken } from '../account';
+import { UserServiceToken } from '../account/session';
 import {
   hideLoading,
   showConfirmDialog,

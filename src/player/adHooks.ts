@@ -1,6 +1,6 @@
 // Plugs the pre-roll, the pause ad and the guest-quota prompt into the player controller's hooks.
-import { container } from '../core';
-import { appLog } from '../net';
+import { container } from '../core/container';
+import { appLog } from '../core/LogService';
 import { vodPlayerHooks } from './VodPlayerController';
 import { loadStartAd, type StartAdHost } from './preRollAd';
 import { PauseAdController, PauseAdControllerToken } from './pauseAd';

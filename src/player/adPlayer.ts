@@ -1,6 +1,6 @@
 // The ad video player of the pre-roll and pause ads: from the file cache when the file is there, else from
 // the network while the file is downloaded into the cache for a later showing.
-import { appLog } from '../net';
+import { appLog } from '../core/LogService';
 import { port } from '../platform/registry';
 import { ElementAdVideo } from './adVideoElement';
 

@@ -1,10 +1,11 @@
 // Entering and leaving the full-screen page, and the side panels that slide over its right part.
 import type { ReactNode } from 'react';
-import { navigator, overlay, type AppRoute } from '../core';
-import { port } from '../platform';
+import { navigator, type AppRoute } from '../core/navigator';
+import { overlay } from '../core/overlay';
+import { port } from '../platform/registry';
 import { localStoreInstance } from '../data';
-import { debugLog } from '../net';
-import { EpisodeGridPanel } from '../detail';
+import { debugLog } from '../core/LogService';
+import { EpisodeGridPanel } from './EpisodeGridPanel';
 import type { FullScreenSidePanel } from './VodPlayerState';
 import type { EpisodeView, PlayerCtl } from './playerHost';
 import { playerHooks } from './playerHooks';

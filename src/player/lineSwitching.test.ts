@@ -5,15 +5,8 @@ import { startServer, type RunningServer } from '../../devserver/server';
 import { container } from '../core/container';
 import { navigator } from '../core/navigator';
 import { openMemoryStore, type LocalStore } from '../data';
-import {
-  ConfigService,
-  ConfigServiceToken,
-  HttpService,
-  HttpServiceToken,
-  LogService,
-  LogServiceToken,
-  setAppLog,
-} from '../net';
+import { ConfigService, ConfigServiceToken, HttpService, HttpServiceToken } from '../net';
+import { LogService, LogServiceToken, setAppLog } from '../core/LogService';
 import { FetchPlainHttp } from '../platform/plainHttp';
 import { VodDlnaController } from '../cast';
 import { VodPlayerController, type VodPlayerDeps, type VodPlayerRouteArgs } from './VodPlayerController';

@@ -4,15 +4,8 @@ import { startServer, type RunningServer } from '../../devserver/server';
 import type { ScenarioRule } from '../../devserver/scenario';
 import { container } from '../core/container';
 import { openMemoryStore } from '../data';
-import {
-  ConfigService,
-  ConfigServiceToken,
-  HttpService,
-  HttpServiceToken,
-  LogService,
-  LogServiceToken,
-  setAppLog,
-} from '../net';
+import { ConfigService, ConfigServiceToken, HttpService, HttpServiceToken } from '../net';
+import { LogService, LogServiceToken, setAppLog } from '../core/LogService';
 import { FetchPlainHttp, type PlainRequest } from '../platform/plainHttp';
 import { VodPlayerController, type VodPlayerDeps, type VodPlayerRouteArgs } from './VodPlayerController';
 import { MemoryPlayRecordBackend, VodPlayRecordStore } from './VodPlayRecordStore';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { container } from '../core';
-import { placeholderAdItem, type AdItem } from '../app';
-import { installPorts, resetPorts } from '../platform';
+import { container } from '../core/container';
+import { placeholderAdItem, type AdItem } from '../app/services';
+import { installPorts, resetPorts } from '../platform/registry';
 import { FakeFileCache } from '../platform/fileCache';
 import { setAdVideoFactory } from './adPlayer';
 import { fakeAdVideoFactory } from './fakeAdVideo';

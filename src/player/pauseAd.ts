@@ -1,11 +1,14 @@
 // The pause ad: a fresh ad requested at each user pause, shown over the paused picture, gone on play.
-import { token } from '../core/container';
-import { Controller, Observable, container, type Releasable } from '../core';
-import { apiPost, appLog, ConfigServiceToken, MessageException } from '../net';
+import { token, container } from '../core/container';
+import { Controller, type Releasable } from '../core/Controller';
+import { Observable } from '../core/observable';
+import { apiPost, ConfigServiceToken } from '../net';
+import { appLog } from '../core/LogService';
+import { MessageException } from '../core/errors';
 import { showErrorToast } from '../widgets';
 import { createAdPlayer, type AdVideo } from './adPlayer';
 import { isVideoAd, type PlayerAd } from './adTypes';
-import { adItemFromJson } from '../app';
+import { adItemFromJson } from '../app/services';
 
 export type PauseAdRegion = 'vod_player_pause_ad_view' | 'vod_player_pause_ad_view_mute';
 

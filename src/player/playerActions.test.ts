@@ -4,7 +4,7 @@ import { container } from '../core/container';
 import { navigator } from '../core/navigator';
 import { measureScreen } from '../core/screen';
 import { openMemoryStore, localStoreInstance } from '../data';
-import { LogService, setAppLog } from '../net';
+import { LogService, setAppLog } from '../core/LogService';
 import { installPorts } from '../platform/registry';
 import { FakeOrientation, FakeSystemUi } from '../platform/fakes';
 import { FakeAccelerometer } from '../platform/accelerometer';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { container } from '../core';
+import { container } from '../core/container';
 import { openMemoryStore } from '../data';
-import { installPorts, resetPorts } from '../platform';
+import { installPorts, resetPorts } from '../platform/registry';
 import { FakeFileCache } from '../platform/fileCache';
 import { createAdPlayer, setAdVideoFactory } from './adPlayer';
 import { fakeAdVideoFactory, type FakeAdVideo } from './fakeAdVideo';
@@ -15,7 +15,7 @@ import {
 } from './preRollAd';
 import { MemoryStartAdRecords } from './startAdRecord';
 import type { PlayerAd } from './adTypes';
-import { placeholderAdItem } from '../app';
+import { placeholderAdItem } from '../app/services';
 
 const imageAd: PlayerAd = {
   ...placeholderAdItem,

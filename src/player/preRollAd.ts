@@ -1,9 +1,9 @@
 // The pre-roll ad: its state, countdown and ad video player, and the player's hand-off into it.
-import { token } from '../core/container';
-import { Controller, container, type Releasable } from '../core';
-import { appLog } from '../net';
+import { token, container } from '../core/container';
+import { Controller, type Releasable } from '../core/Controller';
+import { appLog } from '../core/LogService';
 import { localStoreInstance, isLoggedIn } from '../data';
-import { adItemFromJson } from '../app';
+import { adItemFromJson } from '../app/services';
 import { createAdPlayer, type AdVideo } from './adPlayer';
 import { isVideoAd, type PlayerAd } from './adTypes';
 import {
