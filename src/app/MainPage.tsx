@@ -6,9 +6,10 @@ import {
   useBackInterceptor,
   usePageController,
   useRoute,
-  useRouteArgs,
+  useRouteArgsOf,
 } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
+import { ROUTES } from '../core/routes';
 import { MainTabController, MainTabControllerToken } from './MainTabController';
 import { MainTabsToken, FloatingAdButton } from './services';
 import { MainNavBar } from './MainNavBar';
@@ -16,7 +17,7 @@ import styles from './MainPage.module.css';
 
 /** The page of "/system_main": five tab pages under a bottom bar. */
 export default function MainPage() {
-  const args = useRouteArgs();
+  const args = useRouteArgsOf(ROUTES.main);
   const controller = usePageController(MainTabControllerToken, () => new MainTabController(args), {
     as: [MainTabsToken],
   });

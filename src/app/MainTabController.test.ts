@@ -11,6 +11,7 @@ import { MainTabController, MainTabControllerToken } from './MainTabController';
 import { mainPageHooks } from './mainPageHooks';
 import { installRoutes } from './RootApp';
 import { MainTabsToken } from './services';
+import { parseRouteArgs, ROUTES } from '../core/routes';
 
 let store: LocalStore;
 let config: ConfigService;
@@ -29,8 +30,10 @@ beforeEach(async () => {
 });
 afterEach(() => container.reset());
 
-const make = (args = {}) => {
-  const c = container.put(MainTabControllerToken, new MainTabController(args, config, store), {
+/** A main page opened with the raw argument map, read by the route's parser as the page reads it. */
+const make = (args: Record<string, unknown> = {}) => {
+  const parsed = parseRouteArgs(ROUTES.main, args);
+  const c = container.put(MainTabControllerToken, new MainTabController(parsed, config, store), {
     as: [MainTabsToken],
   });
   c.onReady();
@@ -41,6 +44,8 @@ describe('MainTabController', () => {
   it.each([
     [{ defaultIndex: 3 }, 3],
     [{ defaultIndex: null }, 0],
+    [{ defaultIndex: '4' }, 4],
+    [{ defaultIndex: 9 }, 0],
     [{}, 0],
   ])('opens on the tab of %j', (args, index) => {
     expect(make(args).currentIndex).toBe(index);

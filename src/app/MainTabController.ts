@@ -2,13 +2,7 @@
 // per-tab page-ad slots.
 import { Controller } from '../core/Controller';
 import { token, container, type AnyToken, type Token } from '../core/container';
-import {
-  navigator as rootNavigator,
-  routeTag,
-  type AppNavigator,
-  type AppRoute,
-  type RouteArgs,
-} from '../core/navigator';
+import { navigator as rootNavigator, routeTag, type AppNavigator, type AppRoute } from '../core/navigator';
 import { tr } from '../core/i18n';
 import { ConfigService, ConfigServiceToken, PlayHistoryUploadToken } from '../net';
 import { debugLog, errorText } from '../core/LogService';
@@ -29,6 +23,7 @@ import {
   type AdConfig,
 } from './services';
 import { mainPageHooks } from './mainPageHooks';
+import { ROUTES, type NamedRouteName, type RouteParsed } from '../core/routes';
 
 export type MainRegion = 'main' | 'navigation';
 
@@ -40,13 +35,13 @@ export interface NavTabItem {
 }
 
 /** The pages of the tabs, by route name, in bar order (tab 3 by the short-video flag). */
-export function tabRouteNames(showShortVideo: boolean): string[] {
+export function tabRouteNames(showShortVideo: boolean): NamedRouteName[] {
   return [
-    '/home_home_index',
-    '/filter_filter',
-    '/game',
-    showShortVideo ? '/svideo_svideo_index' : '/chat',
-    '/my_my_index',
+    ROUTES.home,
+    ROUTES.filter,
+    ROUTES.gameCenter,
+    showShortVideo ? ROUTES.shortVideos : ROUTES.chat,
+    ROUTES.userCenter,
   ];
 }
 
@@ -102,7 +97,7 @@ export class MainTabController extends Controller<MainRegion> implements MainTab
   private readonly hook = () => uploadHistoryAfterTabSwitch();
 
   constructor(
-    private readonly routeArgs: RouteArgs = {},
+    private readonly routeArgs: Partial<RouteParsed<typeof ROUTES.main>> = {},
     private readonly config: ConfigService | undefined = container.maybeFind(ConfigServiceToken),
     store: LocalStore = localStoreInstance(),
   ) {
@@ -115,7 +110,7 @@ export class MainTabController extends Controller<MainRegion> implements MainTab
     return this.config?.showShortVideo ?? false;
   }
 
-  tabRoutes(): string[] {
+  tabRoutes(): NamedRouteName[] {
     return tabRouteNames(this.showShortVideo);
   }
 
@@ -124,11 +119,8 @@ export class MainTabController extends Controller<MainRegion> implements MainTab
   }
 
   override onReady(): void {
-    const d = this.routeArgs.defaultIndex;
-    if (d !== undefined && d !== null) {
-      const index = Number(d);
-      if (Number.isInteger(index) && index >= 0 && index < this.items.length) this.currentIndex = index;
-    }
+    const index = this.routeArgs.defaultIndex;
+    if (index !== undefined && index >= 0 && index < this.items.length) this.currentIndex = index;
     this.pager = new TabPager(this.currentIndex, (i) => this.onMainTabChanged(i));
     this.update(['main']);
   }

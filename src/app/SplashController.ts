@@ -1,7 +1,8 @@
 // The splash page's controller: the start-up sequence, the launch ads and their countdown.
 import { Controller, type Releasable } from '../core/Controller';
 import { token, container } from '../core/container';
-import { navigator } from '../core/navigator';
+import { navigator, type RouteArgsParam } from '../core/navigator';
+import type { AppRouteInputs, NamedRouteName } from '../core/routes';
 import { Observable } from '../core/observable';
 import { port } from '../platform/registry';
 import {
@@ -344,8 +345,11 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
     const content = ad.actionContent ?? '';
     const action = ad.adAction;
     if (action >= 1 && action <= 10) this.stopCountdown();
-    const openThenLeave = async (name: string, args?: Record<string, unknown>) => {
-      await navigator.pushNamed(name, args);
+    const openThenLeave = async <N extends NamedRouteName>(
+      name: N,
+      ...args: RouteArgsParam<AppRouteInputs[N]>
+    ) => {
+      await navigator.pushNamed(name, ...args);
       this.leaveSplash();
     };
     try {

@@ -1,7 +1,18 @@
 // One stack of routes: named pages, pages pushed directly, and popup routes (dialogs, sheets, side panels).
 import { createElement, type ComponentType, type ReactNode } from 'react';
+import type { AppRouteInputs } from './routes';
 
 export type RouteArgs = Record<string, unknown>;
+
+/** A route map that takes any name and any argument map (test navigators). */
+export type AnyRoutes = Record<string, RouteArgs | undefined>;
+
+/** The arguments of a push: optional when the route's map has no required key. */
+export type RouteArgsParam<A> = undefined extends A
+  ? [args?: A]
+  : Partial<A> extends A
+    ? [args?: A]
+    : [args: A];
 
 export interface RouteSettings {
   name?: string;
@@ -136,7 +147,11 @@ export type PageLoader = () => Promise<{ default: ComponentType }>;
 
 export const DEFAULT_TRANSITION_MS = 300;
 
-export class AppNavigator {
+/**
+ * The stack. R maps each route name of the table to the argument map its pushes take, so a misspelt name
+ * or a wrong argument is a compile error (the app's navigator uses the route map of routes.ts).
+ */
+export class AppNavigator<R extends object = AnyRoutes> {
   private stack: AppRoute[] = [];
   /** Routes animating out: still drawn, no longer on the stack. */
   private leaving: AppRoute[] = [];
@@ -212,14 +227,15 @@ export class AppNavigator {
 
   // ---- pushing
 
-  pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    return this.push<T>(this.namedRoute<T>(name, args)).result;
+  pushNamed<N extends keyof R & string>(name: N, ...args: RouteArgsParam<R[N]>): Promise<unknown> {
+    return this.push(this.namedRoute(name, ...args)).result;
   }
 
-  namedRoute<T = unknown>(name: string, args?: RouteArgs): AppRoute<T> {
+  namedRoute<N extends keyof R & string>(name: N, ...rest: RouteArgsParam<R[N]>): AppRoute {
+    const args = rest[0] as RouteArgs | undefined;
     const page = this.routeTable.get(name);
     if (!page) throw new Error(`Unknown route ${name}`);
-    return new AppRoute<T>(
+    return new AppRoute(
       'page',
       { name, arguments: args },
       this.pageRenderer(name, page),
@@ -346,16 +362,16 @@ export class AppNavigator {
     return newRoute;
   }
 
-  replaceNamed<T>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  replaceNamed<N extends keyof R & string>(name: N, ...args: RouteArgsParam<R[N]>): Promise<unknown> {
     const top = this.currentPage;
-    const route = this.namedRoute<T>(name, args);
+    const route = this.namedRoute(name, ...args);
     if (!top) return this.push(route).result;
     return this.replace(top, route).result;
   }
 
   /** Pushes a named page and removes every route below it. */
-  offAllNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    const route = this.namedRoute<T>(name, args);
+  offAllNamed<N extends keyof R & string>(name: N, ...args: RouteArgsParam<R[N]>): Promise<unknown> {
+    const route = this.namedRoute(name, ...args);
     const below = [...this.stack];
     this.push(route);
     for (const r of below.reverse()) this.removeRoute(r);
@@ -363,9 +379,9 @@ export class AppNavigator {
   }
 
   /** Starts with one route, removing whatever was there. */
-  reset(name: string, args?: RouteArgs): void {
+  reset<N extends keyof R & string>(name: N, ...args: RouteArgsParam<R[N]>): void {
     for (const r of [...this.stack]) this.removeRoute(r);
-    const route = this.namedRoute(name, args);
+    const route = this.namedRoute(name, ...args);
     route.phase = 'active';
     this.push(route);
   }
@@ -444,4 +460,4 @@ export class AppNavigator {
 }
 
 /** The app's root navigator. */
-export const navigator = new AppNavigator();
+export const navigator = new AppNavigator<AppRouteInputs>();

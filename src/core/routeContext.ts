@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { routeTag, type AppRoute, type RouteArgs } from './navigator';
+import { parseRouteArgs, type RouteName, type RouteParsed } from './routes';
 import { container, type PutOptions, type Token } from './container';
 import type { Controller } from './Controller';
 
@@ -10,9 +11,26 @@ export function useRoute(): AppRoute | null {
   return useContext(RouteContext);
 }
 
-/** The argument map of the calling view's route. */
+/** The raw argument map of the calling view's route (pages read theirs with useRouteArgsOf). */
 export function useRouteArgs<T extends RouteArgs = RouteArgs>(): T {
   return (useContext(RouteContext)?.args ?? {}) as T;
+}
+
+const parsed = new WeakMap<AppRoute, unknown>();
+
+/** The route's arguments read by the parser of the named route, once per route instance. */
+export function routeArgsOf<N extends RouteName>(
+  route: AppRoute | null | undefined,
+  name: N,
+): RouteParsed<N> {
+  if (!route) return parseRouteArgs(name, undefined);
+  if (!parsed.has(route)) parsed.set(route, parseRouteArgs(name, route.args));
+  return parsed.get(route) as RouteParsed<N>;
+}
+
+/** The arguments of the calling page, read by its route's parser (numbers sent as text become numbers). */
+export function useRouteArgsOf<N extends RouteName>(name: N): RouteParsed<N> {
+  return routeArgsOf(useContext(RouteContext), name);
 }
 
 /**

@@ -2,7 +2,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { NavigatorView } from '../core/NavigatorView';
-import { navigator } from '../core/navigator';
+import { navigator as appNavigator, type AppNavigator } from '../core/navigator';
+
+// The test's home page is outside the app's route map.
+const navigator = appNavigator as unknown as AppNavigator;
 import { container, type AnyToken } from '../core/container';
 import PlayDecodeModePage, { PlayDecodeModeControllerToken } from './PlayDecodeModePage';
 import PlaySettingPage, { PlaySettingControllerToken } from './PlaySettingPage';

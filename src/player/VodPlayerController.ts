@@ -39,6 +39,7 @@ import { formatPlayTime } from './formatPlayTime';
 import * as switching from './lineSwitching';
 import { probeAllLines } from './lineProbe';
 import { playerSwitchHooks } from './playerSwitchHooks';
+import { ROUTES } from '../core/routes';
 
 export type VodPlayerRegion =
   | 'player_details'
@@ -58,8 +59,8 @@ export type VodPlayerRegion =
   | 'palyer_details_guess_you_like'
   | '_buildFeedbackDialogView_id';
 
-export const DETAIL_ROUTE = '/system_player_details';
-export const FULLSCREEN_ROUTE = '/system_player_details_fullscreen';
+export const DETAIL_ROUTE = ROUTES.playerDetails;
+export const FULLSCREEN_ROUTE = ROUTES.playerFullScreen;
 
 /** Width units between two items of the episode strip. */
 const EPISODE_ITEM_UNITS = 115;

@@ -13,8 +13,9 @@ import { listenDeviceTilt, stopDeviceTilt, toggleControls } from './playerAction
 import { isControlTarget } from './panelHosts';
 import { vodPlayerHooks } from './VodPlayerController';
 import styles from './FullScreenPlayer.module.css';
+import { ROUTES } from '../core/routes';
 
-export const FULL_SCREEN_ROUTE = '/system_player_details_fullscreen';
+export const FULL_SCREEN_ROUTE = ROUTES.playerFullScreen;
 const LANDSCAPE_TIP_KEY = 'vod_operate_hint_is_show_on_landscape_key';
 
 type PageBuilder = (c: PlayerCtl, portrait: boolean) => ReactNode;

@@ -283,7 +283,7 @@ describe('device tilt', () => {
 describe('full screen', () => {
   beforeEach(() => {
     navigator.setRoutes(new Map([['/system_player_details', () => null]]));
-    navigator.reset('/system_player_details');
+    navigator.reset('/system_player_details', { vodId: 1 });
   });
 
   it('enters once, and leaving runs the action a frame and 100 ms after the page is gone', async () => {

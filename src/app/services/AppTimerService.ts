@@ -11,6 +11,7 @@ import type { AppTickSettings, HotUpdateConfig, QuickMessageConfig } from '../..
 import { checkPatchOncePerDay } from './codePatch';
 import { requestQuickMessage, type QuickMessage } from './notices';
 import { QuickMessageCard } from './QuickMessageCard';
+import { ROUTES } from '../../core/routes';
 
 const intOr = (v: unknown, fallback: number) =>
   typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
@@ -117,7 +118,7 @@ export class AppTimerService implements AppTickSettings {
     this.lastQuickMsgTime = message.updateTime;
     void this.store.putInt('quick_msg_update_time', message.updateTime);
     const heightLimit = Math.max(screenSize.width, screenSize.height) / 2;
-    const onMain = this.nav.currentRouteName === '/system_main';
+    const onMain = this.nav.currentRouteName === ROUTES.main;
     try {
       const route = this.nav.pushPopup(
         ({ route: r }) =>

@@ -9,6 +9,7 @@ import { dispatchClickAction, reportAdClick } from './clickActions';
 import { debugLog, errorText } from '../../core/LogService';
 import { MainTabsToken } from './mainTabs';
 import { safeAreaInsets } from '../../core/safeArea';
+import { ROUTES } from '../../core/routes';
 
 export interface Offset {
   x: number;
@@ -133,7 +134,7 @@ export class FloatingAdController extends Controller<'floating_ad'> {
   /** The route observer reports every change of the current route. */
   onRouteChanged(name: string): void {
     this.currentRouteName = name;
-    if (name !== '/system_main') return;
+    if (name !== ROUTES.main) return;
     const tabs = container.findTop(MainTabsToken);
     const ad = tabs?.floatAdSlots[tabs.currentIndex];
     if (ad) this.showFloatingAd(ad);

@@ -19,6 +19,7 @@ import {
   requestStoragePermission,
   storageDirectoryPath,
 } from './storagePermission';
+import { ROUTES } from '../../core/routes';
 
 export interface GameUrlResponse {
   result?: boolean;
@@ -161,13 +162,13 @@ async function runAction(code: number, o: ClickActionOptions): Promise<void> {
     case 1:
       if (content !== null && !isWebAddress(content))
         throw new MessageException(`Could not launch ${content}`);
-      await navigator.pushNamed('/system_webview', { initialUrl: content === null ? null : content.trim() });
+      await navigator.pushNamed(ROUTES.webview, { initialUrl: content === null ? null : content.trim() });
       return;
     case 2:
       if (content !== null) await openExternalBrowser(content);
       return;
     case 3:
-      if (content !== null) await navigator.pushNamed('/system_column', { id: parseIntStrict(content) });
+      if (content !== null) await navigator.pushNamed(ROUTES.column, { id: parseIntStrict(content) });
       return;
     case 4:
       if (content !== null) {
@@ -176,11 +177,11 @@ async function runAction(code: number, o: ClickActionOptions): Promise<void> {
           epId: optionalInt(o.episodeId),
           playTimePoint: optionalInt(o.playPosition),
         };
-        await navigator.pushNamed('/system_player_details', args);
+        await navigator.pushNamed(ROUTES.playerDetails, args);
       }
       return;
     case 5:
-      await navigator.pushNamed('/activity_activity_index');
+      await navigator.pushNamed(ROUTES.activityIndex);
       return;
     case 6: {
       const main = container.findTop(MainTabsToken);
@@ -191,14 +192,14 @@ async function runAction(code: number, o: ClickActionOptions): Promise<void> {
       return;
     }
     case 7:
-      void navigator.pushNamed('/system_vod_rank');
+      void navigator.pushNamed(ROUTES.vodRank);
       return;
     case 8:
     case 10:
       await gameUrlAction(code, content);
       return;
     case 9:
-      void navigator.pushNamed('/system_release_table');
+      void navigator.pushNamed(ROUTES.releaseTable);
       return;
     case 11:
       if (content !== null) await apkDownloadAction(content, o.ad);

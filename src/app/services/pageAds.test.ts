@@ -178,7 +178,7 @@ describe('the floating ad', () => {
     await tabs.loadPageAds();
     const c = floating()!;
     c.hideFloatingAd();
-    void navigator.pushNamed('/system_player_details');
+    void navigator.pushNamed('/system_player_details', { vodId: 1 });
     expect(c.visible).toBe(false);
     c.onRouteChanged('/system_player_details');
     expect(c.visible).toBe(false);
