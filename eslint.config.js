@@ -45,6 +45,7 @@ const testKits = [
   'src/**/testing.tsx',
   'src/**/testWaits.ts',
   'src/**/fakePorts.ts',
+  'src/**/containerCheck.tsx',
 ];
 
 const layerZones = layers.flatMap(([name, target], i) => {

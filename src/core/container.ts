@@ -150,10 +150,17 @@ export class Container {
   }
 
   /** What is registered, oldest first (debugging and tests). */
-  entries(): { token: string; tag: string | undefined; aliases: string[]; instance: object }[] {
+  entries(): {
+    key: AnyToken;
+    token: string;
+    tag: string | undefined;
+    aliases: string[];
+    instance: object;
+  }[] {
     return [...this.byInstance.values()]
       .sort((a, b) => a.seq - b.seq)
       .map((e) => ({
+        key: e.token,
         token: e.token.name,
         tag: e.tag,
         aliases: e.aliases.map((a) => a.name),
