@@ -201,6 +201,8 @@ export function PauseAdView({ ad, player }: { ad: PauseAdController; player: AdV
       <div
         className={styles.pauseAdBox}
         data-testid="pause-ad"
+        // A tap on the ad is the ad's, not the player gesture area's (which captures the pointer).
+        data-tap
         style={{ width: land ? '50%' : '70%', borderRadius: ur(5) }}
         onClick={(e) => {
           stop(e);
