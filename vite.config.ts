@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 // TEST_PAGES=1 adds the test-only pages (test-pages/*.html) to the build; the shipped app never has them.
 const testPages = process.env.TEST_PAGES === '1';
 
-// Build-time settings are read from SORVIA_* variables (see src/app/settings.ts).
+// Build-time settings are read from SORVIA_* variables (see src/core/settings.ts).
 export default defineConfig({
   plugins: [react()],
   // Test builds expose a debugging handle (window.__sorvia) that browser tests drive.

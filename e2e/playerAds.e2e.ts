@@ -81,15 +81,10 @@ test.describe('player ads', () => {
       .toBeGreaterThan(0.3);
     const setPlaying = (play: boolean) =>
       page.evaluate((p) => {
-        const s = (window as unknown as { __sorvia: { container: { maybeFind(t: unknown): unknown } } })
-          .__sorvia;
-        const entries = (
-          s.container as unknown as {
-            entries: Map<string, { instance: { setPlaying?(p: boolean, o: unknown): unknown } }>;
-          }
-        ).entries;
-        for (const e of entries.values())
-          if (e.instance.setPlaying) void e.instance.setPlaying(p, { suppressPauseAd: false });
+        type Entry = { token: string; instance: { setPlaying(p: boolean, o: unknown): unknown } };
+        const s = (window as unknown as { __sorvia: { container: { entries(): Entry[] } } }).__sorvia;
+        for (const e of s.container.entries())
+          if (e.token === 'VodPlayerController') void e.instance.setPlaying(p, { suppressPauseAd: false });
       }, play);
     await setPlaying(false);
     await expect(page.getByTestId('pause-ad')).toBeVisible();

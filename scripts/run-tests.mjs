@@ -1,4 +1,5 @@
-// npm test: lint, type-check, unit and integration tests, build, browser tests; the last line is the total.
+// npm test: lint (with the layer rules), the import-cycle check, type-check, unit and integration tests,
+// build, browser tests; the last line is the total.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -42,6 +43,7 @@ function counted(label, cmd, args, reportFile, read) {
 }
 
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('cycles', 'node', ['scripts/check-cycles.mjs']);
 step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 counted(

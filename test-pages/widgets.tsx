@@ -3,12 +3,12 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerBrowserPorts } from '../src/platform/browserPorts';
-import { AppThemes, setTheme } from '../src/app/theme';
+import { AppThemes, setTheme } from '../src/core/theme';
 import { installScreenUnits } from '../src/core/screen';
 import { NavigatorView, OverlayView } from '../src/core/NavigatorView';
-import { navigator } from '../src/core/navigator';
+import { navigator, type AppNavigator } from '../src/core/navigator';
 import * as W from '../src/widgets';
-import { showRestartDialog } from '../src/app/codePatch';
+import { showRestartDialog } from '../src/app/services/codePatch';
 import '../src/global.css';
 
 const cover = (hue: number, label: string) =>
@@ -371,8 +371,10 @@ registerBrowserPorts();
 setTheme(location.search.includes('dark') ? AppThemes.dark : AppThemes.light);
 W.configLoadingOverlay();
 installScreenUnits();
-navigator.setRoutes(new Map([['/widgets', Page]]));
-navigator.reset('/widgets');
+// The test page is outside the app's route map.
+const testNavigator = navigator as unknown as AppNavigator;
+testNavigator.setRoutes(new Map([['/widgets', Page]]));
+testNavigator.reset('/widgets');
 Object.assign(window, { widgets: W, appNavigator: navigator, showRestartDialog });
 createRoot(document.getElementById('root')!).render(
   <>

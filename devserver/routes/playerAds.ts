@@ -3,6 +3,7 @@
 //   startAd: 'image' | 'video' (absent: none), startAdShowSeconds (default 5), canSkipStartAd (default false)
 //   pauseAd: 'image' | 'video' | 'empty' (result true without data) | 'refuse' (absent: no ad)
 //   adImgType: the badge kind of both ads (default 1)
+//   pauseAdAction, pauseAdContent: the pause ad's click action and content (default 1, a landing page)
 import type { ApiContext, RouteModule } from '../api';
 import { fail, ok } from '../envelope';
 
@@ -44,12 +45,18 @@ export function startAdFields(ctx: Pick<ApiContext, 'state' | 'origin'>): Record
 
 const playerAds: RouteModule = (api) => {
   api.post(PAUSE_AD_PATH, (ctx) => {
-    const kind = ctx.state.scenarios.flags.pauseAd;
+    const f = ctx.state.scenarios.flags;
+    const kind = f.pauseAd;
     if (kind === 'refuse') return fail('暂停广告暂不可用');
+    const action = (ad: ReturnType<typeof adItem>) => ({
+      ...ad,
+      ...(typeof f.pauseAdAction === 'number' ? { adAction: f.pauseAdAction } : {}),
+      ...(typeof f.pauseAdContent === 'string' ? { actionContent: f.pauseAdContent } : {}),
+    });
     if (kind === 'image')
-      return ok(adItem(ctx, 9101, 1, adMediaUrl(ctx.origin, 'pause.jpg'), '暂停图片广告'));
+      return ok(action(adItem(ctx, 9101, 1, adMediaUrl(ctx.origin, 'pause.jpg'), '暂停图片广告')));
     if (kind === 'video')
-      return ok(adItem(ctx, 9102, 2, adMediaUrl(ctx.origin, 'pause.mp4'), '暂停视频广告'));
+      return ok(action(adItem(ctx, 9102, 2, adMediaUrl(ctx.origin, 'pause.mp4'), '暂停视频广告')));
     return ok(undefined);
   });
 };

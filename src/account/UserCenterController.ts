@@ -1,7 +1,11 @@
 // The user-centre tab's controller; the user-centre screen fills it in.
+import { token } from '../core/container';
 import { Controller, type Releasable } from '../core/Controller';
+import type { UserCentre } from './session';
 
-export class UserCenterController extends Controller<'my_index'> {
+export const UserCenterControllerToken = token<UserCenterController>('UserCenterController');
+
+export class UserCenterController extends Controller<'my_index'> implements UserCentre {
   private pendingRefresh: Releasable | undefined;
   refreshCount = 0;
 

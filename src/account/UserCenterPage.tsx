@@ -1,9 +1,10 @@
 import { RoutePlaceholder } from '../core/RoutePlaceholder';
 import { usePageController } from '../core/routeContext';
-import { UserCenterController } from './UserCenterController';
+import { UserCenterController, UserCenterControllerToken } from './UserCenterController';
+import { UserCentreToken } from './session';
 
 /** The page of "/my_my_index". */
 export default function UserCenterPage() {
-  usePageController(() => new UserCenterController());
+  usePageController(UserCenterControllerToken, () => new UserCenterController(), { as: [UserCentreToken] });
   return <RoutePlaceholder title="UserCenterPage" />;
 }

@@ -1,4 +1,2 @@
-export { UserService } from './UserService';
-export { appVersionText } from './appVersion';
-export { isLoggedIn } from '../data';
-export { UserCenterController } from './UserCenterController';
+// Light exports of the account pages (no pages).
+export { UserCenterController, UserCenterControllerToken } from './UserCenterController';

@@ -1,26 +1,26 @@
-import { memo, useCallback, useEffect, useMemo, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { Suspense } from 'react';
-import { AppRoute, type RouteRenderProps } from '../core/navigator';
+import { AppRoute, navigator, type RouteRenderProps } from '../core/navigator';
 import {
   RouteContext,
   useBackInterceptor,
   usePageController,
   useRoute,
-  useRouteArgs,
+  useRouteArgsOf,
 } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
-import { routeTable } from './routeTable';
-import { MainTabController } from './MainTabController';
+import { ROUTES } from '../core/routes';
+import { MainTabController, MainTabControllerToken } from './MainTabController';
+import { MainTabsToken, FloatingAdButton } from './services';
 import { MainNavBar } from './MainNavBar';
-import { FloatingAdButton } from './FloatingAdButton';
 import styles from './MainPage.module.css';
-
-const pages = new Map<string, ComponentType>(routeTable.map((r) => [r.name, r.page]));
 
 /** The page of "/system_main": five tab pages under a bottom bar. */
 export default function MainPage() {
-  const args = useRouteArgs();
-  const controller = usePageController(() => new MainTabController(args));
+  const args = useRouteArgsOf(ROUTES.main);
+  const controller = usePageController(MainTabControllerToken, () => new MainTabController(args), {
+    as: [MainTabsToken],
+  });
   const onBack = useCallback(() => controller.onBackPressed(), [controller]);
   useBackInterceptor(onBack);
   return <MainTabsView controller={controller} />;
@@ -56,7 +56,7 @@ function TabPages({ controller }: { controller: MainTabController }) {
             hidden={pager.page !== i}
             aria-hidden={pager.page !== i || undefined}
           >
-            <TabPage name={name} />
+            <TabPage name={name} index={i} controller={controller} />
           </div>
         ) : null,
       )}
@@ -65,12 +65,24 @@ function TabPages({ controller }: { controller: MainTabController }) {
 }
 
 /** One tab page, drawn in a route of its own name that follows the main page's cover and back key. */
-function TabPage({ name }: { name: string }) {
+function TabPage({
+  name,
+  index,
+  controller,
+}: {
+  name: string;
+  index: number;
+  controller: MainTabController;
+}) {
   const main = useRoute();
   const route = useMemo(() => {
-    const Page = pages.get(name);
+    const Page = navigator.pageOf(name);
     return new AppRoute('page', { name }, () => (Page ? <Page /> : null), 0);
   }, [name]);
+  useLayoutEffect(() => {
+    route.opener = main ?? undefined;
+    return controller.attachTabRoute(index, route);
+  }, [controller, index, route, main]);
   useEffect(() => {
     if (!main) return;
     route.setCovered(main.covered);

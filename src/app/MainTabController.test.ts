@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../core/container';
 import { navigator } from '../core/navigator';
-import { ConfigService } from '../net';
-import { DatabaseService, openMemoryStore, type LocalStore } from '../data';
-import { FilterController } from '../search';
-import { ShortVideoIndexController } from '../shorts';
+import { ConfigService, ConfigServiceToken, PlayHistoryUploadToken } from '../net';
+import { openMemoryStore, type LocalStore } from '../data';
+import { FilterController, FilterControllerToken } from '../search';
+import { ShortVideoIndexController, ShortVideoIndexControllerToken } from '../shorts';
 import { installPorts, resetPorts } from '../platform/registry';
 import { FakeAdvertisingId, FakeLocaleInfo } from '../platform/fakes';
-import { MainTabController } from './MainTabController';
+import { MainTabController, MainTabControllerToken } from './MainTabController';
 import { mainPageHooks } from './mainPageHooks';
 import { installRoutes } from './RootApp';
+import { MainTabsToken } from './services';
+import { parseRouteArgs, ROUTES } from '../core/routes';
 
 let store: LocalStore;
 let config: ConfigService;
@@ -20,19 +22,20 @@ beforeEach(async () => {
   resetPorts();
   installPorts({ advertisingId: new FakeAdvertisingId(), localeInfo: new FakeLocaleInfo() });
   store = await openMemoryStore({ page_ad_list: ['0', '1'] });
-  config = container.put(new ConfigService(store));
+  config = container.put(ConfigServiceToken, new ConfigService(store));
   uploads = 0;
-  const db = container.put(new DatabaseService()) as DatabaseService & {
-    uploadPlayHistory?: () => Promise<void>;
-  };
-  db.uploadPlayHistory = async () => void uploads++;
+  container.put(PlayHistoryUploadToken, { uploadPlayHistory: async () => void uploads++ });
   installRoutes(); // also the translation table
   navigator.reset('/system_main');
 });
 afterEach(() => container.reset());
 
-const make = (args = {}) => {
-  const c = container.put(new MainTabController(args, config, store));
+/** A main page opened with the raw argument map, read by the route's parser as the page reads it. */
+const make = (args: Record<string, unknown> = {}) => {
+  const parsed = parseRouteArgs(ROUTES.main, args);
+  const c = container.put(MainTabControllerToken, new MainTabController(parsed, config, store), {
+    as: [MainTabsToken],
+  });
   c.onReady();
   return c;
 };
@@ -41,6 +44,8 @@ describe('MainTabController', () => {
   it.each([
     [{ defaultIndex: 3 }, 3],
     [{ defaultIndex: null }, 0],
+    [{ defaultIndex: '4' }, 4],
+    [{ defaultIndex: 9 }, 0],
     [{}, 0],
   ])('opens on the tab of %j', (args, index) => {
     expect(make(args).currentIndex).toBe(index);
@@ -72,7 +77,7 @@ describe('MainTabController', () => {
     const ads = vi.spyOn(c, 'loadPageAds').mockResolvedValue();
     c.switchMainTab(1);
     expect(ads).not.toHaveBeenCalled();
-    const filter = container.put(new FilterController());
+    const filter = container.put(FilterControllerToken, new FilterController());
     const scroll = vi.spyOn(filter, 'scrollFilterToTop');
     c.switchMainTab(1);
     expect(scroll).toHaveBeenCalledTimes(1);
@@ -84,7 +89,7 @@ describe('MainTabController', () => {
 
   it('tells the short-video tab whether it shows', () => {
     const c = make();
-    const shorts = container.put(new ShortVideoIndexController());
+    const shorts = container.put(ShortVideoIndexControllerToken, new ShortVideoIndexController());
     c.switchMainTab(3);
     expect(shorts.currentTabPlaying).toBe(true);
     c.switchMainTab(4);
@@ -102,7 +107,7 @@ describe('MainTabController', () => {
     expect(uploads).toBe(1);
     navigator.pop(); // the route observer asks again after the pop
     expect(uploads).toBe(2);
-    container.delete(MainTabController);
+    container.delete(MainTabControllerToken);
     expect(mainPageHooks.uploadHistoryAfterTabSwitch).toBeUndefined();
   });
 

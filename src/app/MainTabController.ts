@@ -1,20 +1,29 @@
 // The main page's controller: which of the five tabs shows, the bar items and their badges, and the
 // per-tab page-ad slots.
 import { Controller } from '../core/Controller';
-import { container, type Type } from '../core/container';
-import { navigator as rootNavigator, type AppNavigator, type RouteArgs } from '../core/navigator';
+import { token, container, type AnyToken, type Token } from '../core/container';
+import { navigator as rootNavigator, routeTag, type AppNavigator, type AppRoute } from '../core/navigator';
 import { tr } from '../core/i18n';
-import { ConfigService, debugLog, errorText } from '../net';
-import { DatabaseService, localStoreInstance, type LocalStore } from '../data';
-import { HomeController, GameCenterController } from '../home';
-import { FilterController } from '../search';
-import { ShortVideoIndexController } from '../shorts';
-import { ChatController } from '../community';
-import { UserCenterController } from '../account';
-import type { AdItem } from './adItem';
-import { MAIN_ROUTE } from './mainNavigation';
+import { ConfigService, ConfigServiceToken, PlayHistoryUploadToken } from '../net';
+import { debugLog, errorText } from '../core/LogService';
+import { localStoreInstance, type LocalStore } from '../data';
+import { HomeControllerToken, GameCenterControllerToken } from '../home';
+import { FilterControllerToken } from '../search';
+import { ShortVideoIndexControllerToken } from '../shorts';
+import { ChatControllerToken } from '../community';
+import { UserCenterControllerToken } from '../account';
+import {
+  type AdItem,
+  MainTabsToken,
+  type MainTabs,
+  MAIN_ROUTE,
+  fetchAndShowPageAd,
+  loadPageAds,
+  resetPageAdSlots,
+  type AdConfig,
+} from './services';
 import { mainPageHooks } from './mainPageHooks';
-import { fetchAndShowPageAd, loadPageAds, resetPageAdSlots, type AdConfig } from './pageAds';
+import { ROUTES, type NamedRouteName, type RouteParsed } from '../core/routes';
 
 export type MainRegion = 'main' | 'navigation';
 
@@ -26,13 +35,13 @@ export interface NavTabItem {
 }
 
 /** The pages of the tabs, by route name, in bar order (tab 3 by the short-video flag). */
-export function tabRouteNames(showShortVideo: boolean): string[] {
+export function tabRouteNames(showShortVideo: boolean): NamedRouteName[] {
   return [
-    '/home_home_index',
-    '/filter_filter',
-    '/game',
-    showShortVideo ? '/svideo_svideo_index' : '/chat',
-    '/my_my_index',
+    ROUTES.home,
+    ROUTES.filter,
+    ROUTES.gameCenter,
+    showShortVideo ? ROUTES.shortVideos : ROUTES.chat,
+    ROUTES.userCenter,
   ];
 }
 
@@ -72,7 +81,9 @@ export class TabPager {
 /** Longest gap between two back presses that leave the app, in microseconds. */
 export const EXIT_PRESS_WINDOW_US = 1_000_000;
 
-export class MainTabController extends Controller<MainRegion> {
+export const MainTabControllerToken = token<MainTabController>('MainTabController');
+
+export class MainTabController extends Controller<MainRegion> implements MainTabs {
   pager: TabPager | undefined;
   items: NavTabItem[];
   currentIndex = 0;
@@ -81,11 +92,13 @@ export class MainTabController extends Controller<MainRegion> {
   floatAdSlots: (AdItem | undefined)[] = [undefined, undefined, undefined, undefined, undefined];
   pendingPageAdRequest: AbortController | undefined;
   private lastBackPressUs: number | undefined;
+  /** The routes the tab pages are drawn in, by tab index (their controllers are tagged by them). */
+  private readonly tabPageRoutes = new Map<number, AppRoute>();
   private readonly hook = () => uploadHistoryAfterTabSwitch();
 
   constructor(
-    private readonly routeArgs: RouteArgs = {},
-    private readonly config: ConfigService | undefined = container.maybeFind(ConfigService),
+    private readonly routeArgs: Partial<RouteParsed<typeof ROUTES.main>> = {},
+    private readonly config: ConfigService | undefined = container.maybeFind(ConfigServiceToken),
     store: LocalStore = localStoreInstance(),
   ) {
     super();
@@ -97,7 +110,7 @@ export class MainTabController extends Controller<MainRegion> {
     return this.config?.showShortVideo ?? false;
   }
 
-  tabRoutes(): string[] {
+  tabRoutes(): NamedRouteName[] {
     return tabRouteNames(this.showShortVideo);
   }
 
@@ -106,11 +119,8 @@ export class MainTabController extends Controller<MainRegion> {
   }
 
   override onReady(): void {
-    const d = this.routeArgs.defaultIndex;
-    if (d !== undefined && d !== null) {
-      const index = Number(d);
-      if (Number.isInteger(index) && index >= 0 && index < this.items.length) this.currentIndex = index;
-    }
+    const index = this.routeArgs.defaultIndex;
+    if (index !== undefined && index >= 0 && index < this.items.length) this.currentIndex = index;
     this.pager = new TabPager(this.currentIndex, (i) => this.onMainTabChanged(i));
     this.update(['main']);
   }
@@ -121,22 +131,35 @@ export class MainTabController extends Controller<MainRegion> {
     super.onClose();
   }
 
+  /** The tab page of the index is drawn in this route; answers the detach step. */
+  attachTabRoute(index: number, route: AppRoute): () => void {
+    this.tabPageRoutes.set(index, route);
+    return () => {
+      if (this.tabPageRoutes.get(index) === route) this.tabPageRoutes.delete(index);
+    };
+  }
+
+  /** The controller of this main page's tab page of the index. */
+  tabController<T>(key: Token<T>, index: number): T | undefined {
+    return container.maybeFind(key, routeTag(this.tabPageRoutes.get(index)));
+  }
+
   switchMainTab(index: number): void {
     if (index === this.currentIndex) {
-      if (index === 1) container.maybeFind(FilterController)?.scrollFilterToTop();
+      if (index === 1) this.tabController(FilterControllerToken, 1)?.scrollFilterToTop();
       return;
     }
     this.pager?.jumpToPage(index);
-    const tab3: Type<unknown> = this.showShortVideo ? ShortVideoIndexController : ChatController;
-    const owners: Type<unknown>[] = [
-      HomeController,
-      FilterController,
-      GameCenterController,
+    const tab3: AnyToken = this.showShortVideo ? ShortVideoIndexControllerToken : ChatControllerToken;
+    const owners: AnyToken[] = [
+      HomeControllerToken,
+      FilterControllerToken,
+      GameCenterControllerToken,
       tab3,
-      UserCenterController,
+      UserCenterControllerToken,
     ];
     const owner = owners[index];
-    if (owner && container.isRegistered(owner)) {
+    if (owner && this.tabController(owner, index) !== undefined) {
       void this.loadPageAds();
       if (index === 0) this.checkHomeNotice();
     }
@@ -145,7 +168,7 @@ export class MainTabController extends Controller<MainRegion> {
 
   onMainTabChanged(index: number): void {
     this.currentIndex = index;
-    container.maybeFind(ShortVideoIndexController)?.setCurrentTabPlaying(index === 3);
+    this.tabController(ShortVideoIndexControllerToken, 3)?.setCurrentTabPlaying(index === 3);
     this.update(['navigation']);
   }
 
@@ -183,17 +206,15 @@ export class MainTabController extends Controller<MainRegion> {
 
   /** The home notice check of a return to the home tab. */
   checkHomeNotice(): void {
-    void container.maybeFind(HomeController)?.checkHomeNotice();
+    void this.tabController(HomeControllerToken, 0)?.checkHomeNotice();
   }
 }
 
 /** Uploads unsent play progress when the main page shows the home or user-centre tab. */
 export function uploadHistoryAfterTabSwitch(nav: AppNavigator = rootNavigator): void {
   if (nav.currentRouteName !== MAIN_ROUTE) return;
-  const main = container.maybeFind(MainTabController);
+  const main = container.findTop(MainTabsToken);
   if (!main || (main.currentIndex !== 0 && main.currentIndex !== 4)) return;
-  const db = container.maybeFind(DatabaseService) as
-    { uploadPlayHistory?: () => Promise<unknown> } | undefined;
-  const upload = db?.uploadPlayHistory?.();
+  const upload = container.maybeFind(PlayHistoryUploadToken)?.uploadPlayHistory();
   upload?.catch((e: unknown) => debugLog(`a---> error: ${errorText(e)}`));
 }

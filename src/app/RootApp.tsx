@@ -7,6 +7,7 @@ import { setTranslations } from '../core/i18n';
 import { bindBackKey } from '../core/backKey';
 import { AppRoutes } from './AppRoutes';
 import { AppTranslations } from './translations';
+import { ROUTES } from '../core/routes';
 
 let installed = false;
 
@@ -19,7 +20,7 @@ export function installRoutes(): void {
   setTranslations(AppTranslations.keys);
 }
 
-export const INITIAL_ROUTE = '/system_splash';
+export const INITIAL_ROUTE = ROUTES.splash;
 
 export function RootApp() {
   useEffect(() => {

@@ -1,8 +1,8 @@
 // Keeps the app-wide list of route names and tells the floating ad and the main page about changes.
 import type { AppRoute, AppNavigator, NavigatorObserver } from '../core/navigator';
 import { container } from '../core/container';
-import { debugLog } from '../net';
-import { FloatingAdController } from './FloatingAdController';
+import { debugLog } from '../core/LogService';
+import { FloatingAdControllerToken } from './services';
 import { mainPageHooks } from './mainPageHooks';
 
 export class RouteNameObserver implements NavigatorObserver {
@@ -46,6 +46,6 @@ export class RouteNameObserver implements NavigatorObserver {
   }
 
   private routeChanged() {
-    container.maybeFind(FloatingAdController)?.onRouteChanged(this.nav.currentRouteName);
+    container.maybeFind(FloatingAdControllerToken)?.onRouteChanged(this.nav.currentRouteName);
   }
 }

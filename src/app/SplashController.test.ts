@@ -2,10 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startServer, type RunningServer } from '../../devserver/server';
 import { container } from '../core/container';
 import { navigator } from '../core/navigator';
-import { SplashController, launchAdTiming, resetDayFlags } from './SplashController';
-import { adItemFromJson, placeholderAdItem } from './adItem';
+import { SplashController, SplashControllerToken, launchAdTiming, resetDayFlags } from './SplashController';
+import { adItemFromJson, placeholderAdItem } from './services';
 import { setUpServices, routeStack, type TestServices } from './testServices';
-import type { AppUpdateInfo } from './updateCheck';
+import type { AppUpdateInfo } from '../net';
 
 const dialogs = vi.hoisted(() => ({ shown: [] as { message: string }[] }));
 vi.mock('../widgets', () => ({
@@ -64,7 +64,7 @@ describe('the launch-ad countdown', () => {
   });
 
   function splashWithAds(count: number) {
-    const c = container.put(new SplashController(t.store, t.config));
+    const c = container.put(SplashControllerToken, new SplashController(t.store, t.config));
     c.ads = Array.from({ length: count }, (_, i) => ({ ...placeholderAdItem, id: i + 1, adAction: 0 }));
     const timing = launchAdTiming(count, 3);
     c.countdownOffset = timing.offset;

@@ -1,38 +1,45 @@
 // The splash page's controller: the start-up sequence, the launch ads and their countdown.
 import { createElement } from 'react';
 import { Controller, type Releasable } from '../core/Controller';
-import { container } from '../core/container';
-import { navigator } from '../core/navigator';
+import { token, container } from '../core/container';
+import { navigator, type RouteArgsParam } from '../core/navigator';
+import type { AppRouteInputs, NamedRouteName } from '../core/routes';
 import { Observable } from '../core/observable';
 import { port } from '../platform/registry';
-import '../platform/codePatchEngine';
 import {
   ConfigService,
-  debugLog,
+  ConfigServiceToken,
   detectApiLines,
-  errorText,
-  HttpService,
-  MessageException,
+  HttpServiceToken,
   showProxyInputDialog,
   type ProxyParams,
   SplashHttpClient,
   STATUS_DETECTION_FAILED,
   type LineDetectionHost,
   type RawAdItem,
+  type AppUpdateInfo,
 } from '../net';
-import { localStoreInstance, type LocalStore } from '../data';
-import { UserService, isLoggedIn } from '../account';
+import { debugLog, errorText } from '../core/LogService';
+import { MessageException } from '../core/errors';
+import { localStoreInstance, type LocalStore, isLoggedIn } from '../data';
+import { UserServiceToken } from '../account/session';
 import { showConfirmDialog, showErrorToast } from '../widgets';
-import { adItemFromJson, type AdItem } from './adItem';
-import { dispatchClickAction, reportAdClick, parseIntStrict } from './clickActions';
-import { todayDateText } from './dateText';
+import {
+  adItemFromJson,
+  type AdItem,
+  dispatchClickAction,
+  reportAdClick,
+  parseIntStrict,
+  goToMainPage,
+  isWebAddress,
+} from './services';
 import { INIT_FAILED_TEXT, InitFailedPanel } from './InitFailedPanel';
-import { goToMainPage } from './mainNavigation';
+import { todayDateText } from '../core/dateText';
 import { requestTokenLogin } from './tokenLogin';
-import { isWebAddress } from './storagePermission';
-import { readBuildNumber, updateIsNewer, type AppUpdateInfo } from './updateCheck';
-import { newUpdateDialogState, showUpdateDialog } from './updateDialogState';
-import { settings } from './settings';
+import { readBuildNumber, updateIsNewer } from './updateCheck';
+import { newUpdateDialogState } from './updateDialogState';
+import { showUpdateDialog } from './updatePrompt';
+import { settings } from '../core/settings';
 
 export type SplashRegion = 'splash' | 'splash_version' | 'ad_view' | 'ad_view_btn';
 
@@ -62,6 +69,8 @@ export function launchAdTiming(count: number, seconds: number): { offset: number
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export const SplashControllerToken = token<SplashController>('SplashController');
 
 export class SplashController extends Controller<SplashRegion> implements LineDetectionHost {
   ownHttp = new SplashHttpClient();
@@ -96,7 +105,7 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
 
   constructor(
     private readonly store: LocalStore = localStoreInstance(),
-    private readonly config: ConfigService = container.find(ConfigService),
+    private readonly config: ConfigService = container.find(ConfigServiceToken),
   ) {
     super();
   }
@@ -208,7 +217,7 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
     await sleep(1000);
     if (this.closed) return;
     if (this.debugProxy && this.proxyParams?.result) {
-      container.find(HttpService).setHttpProxy(this.proxyParams.ip, this.proxyParams.port);
+      container.find(HttpServiceToken).setHttpProxy(this.proxyParams.ip, this.proxyParams.port);
     }
     await this.tokenLogin();
     debugLog('getApiConfig next');
@@ -246,7 +255,7 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
       const reply = await requestTokenLogin({ loginToken: token, userId });
       const d = reply.data;
       if (reply.result && d)
-        container.find(UserService).saveLogin(d.token, d.userId, d.spreadCode, d.vipLevel);
+        container.find(UserServiceToken).saveLogin(d.token, d.userId, d.spreadCode, d.vipLevel);
       else if (reply.result) debugLog('a---> tokenLogin: no data');
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
@@ -348,8 +357,11 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
     const content = ad.actionContent ?? '';
     const action = ad.adAction;
     if (action >= 1 && action <= 10) this.stopCountdown();
-    const openThenLeave = async (name: string, args?: Record<string, unknown>) => {
-      await navigator.pushNamed(name, args);
+    const openThenLeave = async <N extends NamedRouteName>(
+      name: N,
+      ...args: RouteArgsParam<AppRouteInputs[N]>
+    ) => {
+      await navigator.pushNamed(name, ...args);
       this.leaveSplash();
     };
     try {

@@ -3,15 +3,15 @@ import { container } from '../core/container';
 import { uw } from '../core/screen';
 import { usePageController } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
-import { ConfigService } from '../net';
-import { appVersionText } from '../account';
+import { ConfigServiceToken } from '../net';
+import { appVersionText } from '../account/session';
 import { BannerCarousel, CarouselType, CornerBadge, LoadingDotsText, assetUrl } from '../widgets';
-import { SplashController } from './SplashController';
+import { SplashController, SplashControllerToken } from './SplashController';
 import styles from './SplashPage.module.css';
 
 /** The page of "/system_splash". */
 export default function SplashPage() {
-  const controller = usePageController(() => new SplashController());
+  const controller = usePageController(SplashControllerToken, () => new SplashController());
   useRegion(controller, 'splash');
   return (
     <div className={styles.page} data-testid="splash">
@@ -45,7 +45,7 @@ function SplashView({ controller }: { controller: SplashController }) {
 
 function VersionLabel({ controller }: { controller: SplashController }) {
   useRegion(controller, 'splash_version');
-  const config = container.maybeFind(ConfigService);
+  const config = container.maybeFind(ConfigServiceToken);
   return (
     <div className={styles.version} data-testid="splash-version">
       {config ? appVersionText(config) : ''}

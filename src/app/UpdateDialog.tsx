@@ -1,10 +1,9 @@
 import { useReducer } from 'react';
 import { navigator, type AppRoute } from '../core/navigator';
 import { tr } from '../core/i18n';
-import { dispatchClickAction } from './clickActions';
-import { settings } from './settings';
+import { dispatchClickAction, installDownloadedApk } from './services';
+import { settings } from '../core/settings';
 import { downloadAndInstallUpdate, type UpdateDialogState } from './updateDialogState';
-import { installDownloadedApk } from './clickActions';
 import styles from './UpdateDialog.module.css';
 import { assetUrl } from '../widgets';
 

@@ -1,13 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { container } from '../core/container';
+import { container, type AnyToken } from '../core/container';
 import { installPorts, resetPorts } from '../platform/registry';
 import * as F from '../platform/fakes';
 import { MemoryBackend, setLocalStoreInstance, LocalStore } from '../data';
-import { ConfigService, HttpService, LogService } from '../net';
-import { UserService } from '../account';
+import { ConfigService, ConfigServiceToken, HttpService, HttpServiceToken } from '../net';
+import { LogService, LogServiceToken } from '../core/LogService';
+import { UserService, UserServiceToken } from '../account/session';
 import { bootstrapServices } from './bootstrap';
-import { AppTimerService } from './AppTimerService';
-import { FloatingAdController } from './FloatingAdController';
+import {
+  AppTimerService,
+  AppTimerServiceToken,
+  FloatingAdController,
+  FloatingAdControllerToken,
+} from './services';
 
 function fakes() {
   const f = {
@@ -39,17 +44,17 @@ describe('bootstrapServices', () => {
     expect(f.launchScreen.held).toBe(true);
     expect(f.orientation.preferred).toEqual(['portraitUp']);
     expect(f.systemUi.mode).toBe('edgeToEdge');
-    for (const type of [
-      LogService,
-      UserService,
-      ConfigService,
-      HttpService,
-      AppTimerService,
-      FloatingAdController,
-    ]) {
-      expect(container.isRegistered(type)).toBe(true);
+    for (const [key, type] of [
+      [LogServiceToken, LogService],
+      [UserServiceToken, UserService],
+      [ConfigServiceToken, ConfigService],
+      [HttpServiceToken, HttpService],
+      [AppTimerServiceToken, AppTimerService],
+      [FloatingAdControllerToken, FloatingAdController],
+    ] as const) {
+      expect(container.find(key as AnyToken)).toBeInstanceOf(type);
     }
-    const config = container.find(ConfigService);
+    const config = container.find(ConfigServiceToken);
     expect([config.baseApi, config.apiList, config.patchNumber, config.source]).toEqual([
       '',
       [],
@@ -58,7 +63,7 @@ describe('bootstrapServices', () => {
     ]);
     expect(config.deviceMap).toEqual({ deviceInfo: 'Pixel 8', osInfo: '14' });
     expect(config.packageInfo?.version).toBe('1.2.3');
-    expect(container.find(AppTimerService).running).toBe(false);
+    expect(container.find(AppTimerServiceToken).running).toBe(false);
   });
 
   it('leaves the device map empty when the device information cannot be read', async () => {
@@ -68,9 +73,11 @@ describe('bootstrapServices', () => {
     await bootstrapServices({
       storeBackend: new MemoryBackend({ baseApi: JSON.stringify({ k: 's', v: 'http://line' }) }),
     });
-    const config = container.find(ConfigService);
+    const config = container.find(ConfigServiceToken);
     expect(config.deviceMap).toEqual({});
     expect(config.baseApi).toBe('http://line');
-    expect(container.find(LogService).records.some((r) => r.message === 'initPlatformState fail')).toBe(true);
+    expect(container.find(LogServiceToken).records.some((r) => r.message === 'initPlatformState fail')).toBe(
+      true,
+    );
   });
 });

@@ -1,14 +1,31 @@
 // Start-up: the long-lived services registered in order, then the root app.
 import { container } from '../core/container';
 import { port } from '../platform/registry';
-import { LogService, setAppLog, ConfigService, setConfigStartupHooks, HttpService, errorText } from '../net';
-import { DatabaseService, initLocalStore, type KeyValueBackend } from '../data';
-import { UserService } from '../account';
-import { AppTimerService } from './AppTimerService';
-import { AppLifecycleController } from './AppLifecycleController';
-import { FloatingAdController } from './FloatingAdController';
-import { applyStoredLanguage, applyStoredTheme, isDarkTheme } from './theme';
+import { LogService, LogServiceToken, setAppLog, errorText } from '../core/LogService';
+import {
+  ConfigService,
+  ConfigServiceToken,
+  setConfigStartupHooks,
+  HttpService,
+  HttpServiceToken,
+  AppTickSettingsToken,
+  PlayHistoryUploader,
+  PlayHistoryUploadToken,
+} from '../net';
+import { DatabaseService, DatabaseServiceToken, initLocalStore, type KeyValueBackend } from '../data';
+import { UserService, UserServiceToken } from '../account/session';
+import {
+  AppTimerService,
+  AppTimerServiceToken,
+  AppLifecycleController,
+  AppLifecycleControllerToken,
+  FloatingAdController,
+  FloatingAdControllerToken,
+} from './services';
+import { applyStoredLanguage, applyStoredTheme } from './appearance';
+import { isDarkTheme } from '../core/theme';
 import { configLoadingOverlay, showErrorToast } from '../widgets';
+import { wireSessionEnd } from './sessionEnd';
 
 export function setSystemUiStyle(): void {
   void port('orientation').setPreferred(['portraitUp']);
@@ -33,13 +50,13 @@ export async function initPlatformState(config: ConfigService): Promise<void> {
     const info = await port('deviceInfo').androidInfo();
     config.deviceMap = { deviceInfo: info.model, osInfo: info.release };
   } catch {
-    container.find(LogService).d('initPlatformState fail');
+    container.find(LogServiceToken).d('initPlatformState fail');
   }
-  container.find(LogService).d(`a---> deviceMap ${JSON.stringify(config.deviceMap)}`);
+  container.find(LogServiceToken).d(`a---> deviceMap ${JSON.stringify(config.deviceMap)}`);
 }
 
 export function findLogService(): LogService {
-  return container.find(LogService);
+  return container.find(LogServiceToken);
 }
 
 export interface BootstrapOptions {
@@ -50,9 +67,9 @@ export async function bootstrapServices(options: BootstrapOptions = {}): Promise
   port('launchScreen').hold();
   setSystemUiStyle();
   configLoadingOverlay();
-  const log = container.put(new LogService());
+  const log = container.put(LogServiceToken, new LogService());
   setAppLog(log);
-  await container.putAsync(async () => {
+  await container.putAsync(DatabaseServiceToken, async () => {
     const db = new DatabaseService();
     try {
       await db.open();
@@ -62,13 +79,15 @@ export async function bootstrapServices(options: BootstrapOptions = {}): Promise
     return db;
   });
   await initLocalStore(options.storeBackend);
-  container.put(new UserService());
+  container.put(UserServiceToken, new UserService());
   setConfigStartupHooks({ applyStoredLanguage, applyStoredTheme, isDarkTheme });
-  const config = container.put(new ConfigService());
-  container.put(new HttpService());
+  const config = container.put(ConfigServiceToken, new ConfigService());
+  const http = container.put(HttpServiceToken, new HttpService());
+  wireSessionEnd(http);
+  container.put(PlayHistoryUploadToken, new PlayHistoryUploader());
   await initPackageInfo(config);
   await initPlatformState(config);
-  container.put(new AppTimerService());
-  container.put(new AppLifecycleController());
-  container.put(new FloatingAdController());
+  container.put(AppTimerServiceToken, new AppTimerService(), { as: [AppTickSettingsToken] });
+  container.put(AppLifecycleControllerToken, new AppLifecycleController());
+  container.put(FloatingAdControllerToken, new FloatingAdController());
 }

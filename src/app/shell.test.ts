@@ -5,13 +5,15 @@ import { setLocale, setTranslations, tr } from '../core/i18n';
 import { installPorts } from '../platform/registry';
 import { FakeAdvertisingId, FakeLocaleInfo } from '../platform/fakes';
 import { openMemoryStore } from '../data';
-import { ConfigService, setAppLog, LogService } from '../net';
+import { ConfigService } from '../net';
+import { setAppLog, LogService } from '../core/LogService';
 import { RouteNameObserver } from './RouteNameObserver';
-import { FloatingAdController } from './FloatingAdController';
+import { FloatingAdController, FloatingAdControllerToken } from './services';
 import { mainPageHooks } from './mainPageHooks';
-import { applyStoredLanguage, applyStoredTheme, getTheme, cssColor, themeInputFillColor } from './theme';
+import { applyStoredLanguage, applyStoredTheme } from './appearance';
+import { getTheme, cssColor, themeInputFillColor } from '../core/theme';
 import { AppTranslations, zhTranslations } from './translations';
-import { currentDateText, formatDateTime, todayDateText } from './dateText';
+import { currentDateText, formatDateTime, todayDateText } from '../core/dateText';
 import { routeTable } from './routeTable';
 
 describe('route table', () => {
@@ -42,7 +44,7 @@ describe('RouteNameObserver', () => {
   });
 
   it('records pushes, drops every entry of a popped name and reports the current route', () => {
-    const floating = container.put(new FloatingAdController());
+    const floating = container.put(FloatingAdControllerToken, new FloatingAdController());
     nav.reset('/system_main');
     void nav.pushNamed('/system_player_details');
     void nav.pushNamed('/system_player_details');

@@ -6,10 +6,13 @@ import * as F from '../platform/fakes';
 import { FakeApkInstaller } from '../platform/apkInstaller';
 import { FakeUrlLauncher } from '../platform/urlLauncher';
 import { FakeStorage } from '../platform/storage';
+import { FetchPlainHttp } from '../platform/plainHttp';
 import { openMemoryStore, type LocalStore } from '../data';
-import { ConfigService, HttpService, LogService, setAppLog } from '../net';
-import { UserService } from '../account';
+import { ConfigService, ConfigServiceToken, HttpService, HttpServiceToken } from '../net';
+import { LogService, LogServiceToken, setAppLog } from '../core/LogService';
+import { UserService, UserServiceToken } from '../account/session';
 import { installRoutes } from './RootApp';
+import { wireSessionEnd } from './sessionEnd';
 
 export interface TestServices {
   store: LocalStore;
@@ -58,16 +61,19 @@ export async function setUpServices(
     orientation: new F.FakeOrientation(),
     systemUi: new F.FakeSystemUi(),
     lifecycle: new F.FakeLifecycle(),
+    // The start-up's own requests reach the stand-in server for real.
+    plainHttp: new FetchPlainHttp(),
   });
   const s = await openMemoryStore(store);
-  const log = container.put(new LogService());
+  const log = container.put(LogServiceToken, new LogService());
   log.echo = false;
   setAppLog(log);
-  container.put(new UserService());
-  const config = container.put(new ConfigService());
+  container.put(UserServiceToken, new UserService());
+  const config = container.put(ConfigServiceToken, new ConfigService());
   config.packageInfo = await ports.packageInfo.fromPlatform();
   config.baseApi = `${serverUrl}/line1`;
-  container.put(new HttpService());
+  // As at start-up: a session end from the server reaches the shell.
+  wireSessionEnd(container.put(HttpServiceToken, new HttpService()));
   installRoutes();
   navigator.reset('/system_splash');
   return { store: s, config, log, ports };

@@ -1,5 +1,6 @@
 // The check of the installed build against the update information of the app configuration.
-import { MessageException, type AppUpdateInfo } from '../net';
+import { MessageException } from '../core/errors';
+import { type AppUpdateInfo } from '../net';
 
 export type { AppUpdateInfo };
 

@@ -1,18 +1,15 @@
-// The update dialog's state and its download; the view is UpdateDialog.tsx (loaded when shown).
-import { createElement } from 'react';
-import { navigator } from '../core/navigator';
-import { debugLog, errorText } from '../net';
+// The update dialog's state and its download; the view is UpdateDialog.tsx, opened by updatePrompt.ts.
+import { debugLog, errorText } from '../core/LogService';
 import { showToast } from '../widgets';
-import { downloadToFile } from './apkDownload';
-import { installDownloadedApk } from './clickActions';
 import {
+  downloadToFile,
+  installDownloadedApk,
   fileNameFromUrl,
   isWebAddress,
   requestStoragePermission,
   storageDirectoryPath,
-} from './storagePermission';
-import type { AppUpdateInfo } from './updateCheck';
-import UpdateDialog from './UpdateDialog';
+} from './services';
+import type { AppUpdateInfo } from '../net';
 
 export interface UpdateDialogState {
   updateInfo: AppUpdateInfo | undefined;
@@ -31,19 +28,6 @@ export const newUpdateDialogState = (): UpdateDialogState => ({
   progressKnown: true,
   packagePath: '',
 });
-
-/** Shows the dialog; completes with 1 when "下次再说" closes it, never while it stays open. */
-export function showUpdateDialog(
-  state: UpdateDialogState,
-  info: AppUpdateInfo,
-  downloadPageUrl: string | undefined,
-): Promise<number | undefined> {
-  state.updateInfo = info;
-  return navigator.showPopup<number>(
-    ({ route }) => createElement(UpdateDialog, { route, state, downloadPageUrl }),
-    { name: 'update_dialog', barrierDismissible: false, backDismissible: false },
-  );
-}
 
 export async function downloadAndInstallUpdate(s: UpdateDialogState, rebuild: () => void): Promise<void> {
   if (!(await requestStoragePermission())) {

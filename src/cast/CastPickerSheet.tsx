@@ -1,5 +1,8 @@
 // The cast device picker: the renderers found so far (none until discovery exists).
-import { navigator, uw, uh, useRegion, useRoute } from '../core';
+import { navigator } from '../core/navigator';
+import { uw, uh } from '../core/screen';
+import { useRegion } from '../core/useRegion';
+import { useRoute } from '../core/routeContext';
 import type { VodDlnaController } from './VodDlnaController';
 
 export function CastPickerSheet({ controller }: { controller: VodDlnaController }) {

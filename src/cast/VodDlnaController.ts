@@ -1,7 +1,10 @@
 // The cast controller as the player uses it. Device discovery and renderer control come later; until then
 // the picker finds no devices, so nothing is ever cast.
+import { token, container } from '../core/container';
 import { createElement } from 'react';
-import { Controller, container, navigator, screenSize } from '../core';
+import { Controller } from '../core/Controller';
+import { navigator } from '../core/navigator';
+import { screenSize } from '../core/screen';
 import { CastPickerSheet } from './CastPickerSheet';
 
 export const DeviceStatusType = {
@@ -18,6 +21,8 @@ export type DeviceStatus = (typeof DeviceStatusType)[keyof typeof DeviceStatusTy
 export interface CastDevice {
   name: string;
 }
+
+export const VodDlnaControllerToken = token<VodDlnaController>('VodDlnaController');
 
 export class VodDlnaController extends Controller<'vod_dlna_operate_view' | 'vod_dlna_picker'> {
   isPlaying = false;
@@ -65,8 +70,8 @@ export function findOrCreateCastController(
   title: string,
   mediaUrl: string,
 ): VodDlnaController {
-  const existing = container.maybeFind(VodDlnaController);
-  const c = existing ?? container.put(new VodDlnaController());
+  const existing = container.maybeFind(VodDlnaControllerToken);
+  const c = existing ?? container.put(VodDlnaControllerToken, new VodDlnaController());
   c.mediaUrl = mediaUrl;
   c.title = title;
   c.value = value;
@@ -87,5 +92,5 @@ export async function searchAndPickCastDevice(c: VodDlnaController): Promise<boo
 }
 
 export function closeCastController(): void {
-  container.maybeFind(VodDlnaController)?.stopAll();
+  container.maybeFind(VodDlnaControllerToken)?.stopAll();
 }

@@ -1,5 +1,6 @@
 // Shown in place of the picture while an episode is cast: status, title and the way back to the phone.
-import { uw, useRegion } from '../core';
+import { uw } from '../core/screen';
+import { useRegion } from '../core/useRegion';
 import type { VodDlnaController } from './VodDlnaController';
 
 export interface VodDlnaOperateViewProps {

@@ -1,5 +1,6 @@
 export {
   VodDlnaController,
+  VodDlnaControllerToken,
   DeviceStatusType,
   findOrCreateCastController,
   searchAndPickCastDevice,

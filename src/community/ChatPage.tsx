@@ -1,9 +1,9 @@
 import { RoutePlaceholder } from '../core/RoutePlaceholder';
 import { usePageController } from '../core/routeContext';
-import { ChatController } from './ChatController';
+import { ChatController, ChatControllerToken } from './ChatController';
 
 /** The page of "/chat". */
 export default function ChatPage() {
-  usePageController(() => new ChatController());
+  usePageController(ChatControllerToken, () => new ChatController());
   return <RoutePlaceholder title="ChatPage" />;
 }

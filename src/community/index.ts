@@ -1,2 +1,2 @@
 // Light exports of the community subsystem (no pages).
-export { ChatController } from './ChatController';
+export { ChatController, ChatControllerToken } from './ChatController';

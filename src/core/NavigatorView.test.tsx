@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { AppNavigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
-import { usePageController, useRouteArgs } from './routeContext';
+import { usePageController, useRouteArgs, useRouteController } from './routeContext';
 import { Controller } from './Controller';
-import { container } from './container';
+import { container, token } from './container';
 
 class DetailController extends Controller<'detail'> {
   events: string[] = [];
@@ -26,9 +26,10 @@ class DetailController extends Controller<'detail'> {
   }
 }
 
+const DetailToken = token<DetailController>('DetailController');
 let made: DetailController | undefined;
 function DetailPage() {
-  const ctl = usePageController(() => (made = new DetailController()));
+  const ctl = usePageController(DetailToken, () => (made = new DetailController()));
   const args = useRouteArgs<{ vodId?: number }>();
   return (
     <div data-testid="detail">
@@ -59,7 +60,7 @@ describe('NavigatorView with page controllers', () => {
     render(<NavigatorView nav={nav} />);
     act(() => void nav.pushNamed('/detail', { vodId: 9 }));
     expect(screen.getByTestId('detail').textContent).toContain('vod 9');
-    expect(container.find(DetailController)).toBe(made);
+    expect(container.findTop(DetailToken)).toBe(made);
     act(() => void nav.pushNamed('/other'));
     act(() => void nav.pop());
     expect(made!.events).toEqual(['init', 'hide', 'show']);
@@ -69,7 +70,43 @@ describe('NavigatorView with page controllers', () => {
     act(() => vi.advanceTimersByTime(300));
     expect(screen.queryByTestId('detail')).toBeNull();
     expect(made!.events.at(-1)).toBe('close');
-    expect(container.isRegistered(DetailController)).toBe(false);
+    expect(container.findTop(DetailToken)).toBeUndefined();
+  });
+
+  it('keeps two pages of one type side by side; a popup reaches the controller of the page it was opened from', () => {
+    vi.useFakeTimers();
+    const nav = new AppNavigator(0);
+    nav.setRoutes(
+      new Map([
+        ['/home', Home],
+        ['/detail', DetailPage],
+      ]),
+    );
+    nav.reset('/home');
+    render(<NavigatorView nav={nav} />);
+    act(() => void nav.pushNamed('/detail', { vodId: 1 }));
+    const first = made!;
+    act(() => void nav.pushNamed('/detail', { vodId: 2 }));
+    const second = made!;
+    expect(second).not.toBe(first);
+    expect(first.closed).toBe(false);
+    expect(container.findTop(DetailToken)).toBe(second);
+    let reached: DetailController | undefined;
+    function Sheet() {
+      reached = useRouteController(DetailToken);
+      return <div>sheet</div>;
+    }
+    act(() => void nav.showPopup(() => <Sheet />));
+    expect(reached).toBe(second);
+    act(() => void nav.pop());
+    act(() => void nav.pop());
+    act(() => vi.advanceTimersByTime(300));
+    expect(second.closed).toBe(true);
+    expect(first.closed).toBe(false);
+    expect(first.events).toEqual(['init', 'hide', 'show']);
+    expect(container.findTop(DetailToken)).toBe(first);
+    act(() => void nav.showPopup(() => <Sheet />));
+    expect(reached).toBe(first);
   });
 
   it('closes a popup from its barrier only when it is dismissible', async () => {

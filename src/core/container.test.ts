@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Container } from './container';
+import { Container, token } from './container';
 import { Controller } from './Controller';
 
 class Service {
@@ -15,31 +15,39 @@ class Service {
   }
 }
 
+const ServiceToken = token<Service>('Service');
+
+interface Named {
+  readonly calls: string[];
+}
+const NamedToken = token<Named>('Named');
+
 describe('Container', () => {
   it('runs init at once, ready after a frame and close on delete', () => {
     vi.useFakeTimers();
     const c = new Container();
-    const s = c.put(new Service());
+    const s = c.put(ServiceToken, new Service());
     expect(s.calls).toEqual(['init']);
     vi.advanceTimersByTime(20);
     expect(s.calls).toEqual(['init', 'ready']);
-    expect(c.find(Service)).toBe(s);
-    expect(c.delete(Service)).toBe(true);
+    expect(c.find(ServiceToken)).toBe(s);
+    expect(c.delete(ServiceToken)).toBe(true);
     expect(s.calls).toEqual(['init', 'ready', 'close']);
-    expect(c.isRegistered(Service)).toBe(false);
-    expect(() => c.find(Service)).toThrow(/not registered/);
+    expect(c.isRegistered(ServiceToken)).toBe(false);
+    expect(() => c.find(ServiceToken)).toThrow(/Service is not registered/);
     vi.useRealTimers();
   });
 
   it('keeps tagged instances apart and skips ready for one deleted before its frame', () => {
     vi.useFakeTimers();
     const c = new Container();
-    const a = c.put(new Service(), { tag: 'home_child_view_1' });
-    const b = c.put(new Service(), { tag: 'home_child_view_2' });
-    expect(c.find(Service, 'home_child_view_1')).toBe(a);
-    expect(c.find(Service, 'home_child_view_2')).toBe(b);
-    expect(c.isRegistered(Service)).toBe(false);
-    c.delete(Service, 'home_child_view_1');
+    const a = c.put(ServiceToken, new Service(), { tag: 'home_child_view_1' });
+    const b = c.put(ServiceToken, new Service(), { tag: 'home_child_view_2' });
+    expect(c.find(ServiceToken, 'home_child_view_1')).toBe(a);
+    expect(c.find(ServiceToken, 'home_child_view_2')).toBe(b);
+    expect(c.tagOf(b)).toBe('home_child_view_2');
+    expect(c.isRegistered(ServiceToken)).toBe(false);
+    c.delete(ServiceToken, 'home_child_view_1');
     vi.advanceTimersByTime(20);
     expect(a.calls).toEqual(['init', 'close']);
     expect(b.calls).toEqual(['init', 'ready']);
@@ -48,11 +56,51 @@ describe('Container', () => {
 
   it('closes the instance a newer put replaces, and deleteInstance spares a newer one', () => {
     const c = new Container();
-    const first = c.put(new Service());
-    const second = c.put(new Service());
+    const first = c.put(ServiceToken, new Service());
+    const second = c.put(ServiceToken, new Service());
     expect(first.calls).toContain('close');
     expect(c.deleteInstance(first)).toBe(false);
-    expect(c.find(Service)).toBe(second);
+    expect(c.find(ServiceToken)).toBe(second);
+    expect(c.put(ServiceToken, second)).toBe(second);
+    expect(second.calls).toEqual(['init']);
+  });
+
+  it('keys by token identity: two tokens of one name and two classes of one name never collide', () => {
+    // Minified builds give unrelated classes the same short name.
+    const A = class t extends Service {};
+    const B = class t extends Service {};
+    const aToken = token<Service>('t');
+    const bToken = token<Service>('t');
+    const c = new Container();
+    const a = c.put(aToken, new A());
+    const b = c.put(bToken, new B());
+    expect(A.name).toBe(B.name);
+    expect(c.find(aToken)).toBe(a);
+    expect(c.find(bToken)).toBe(b);
+    expect(a.calls).toEqual(['init']);
+  });
+
+  it('finds an instance under its interface tokens; findTop answers the newest live one of any tag', () => {
+    const c = new Container();
+    const covered = c.put(ServiceToken, new Service(), { tag: 'route1', as: [NamedToken] });
+    const top = c.put(ServiceToken, new Service(), { tag: 'route2', as: [NamedToken] });
+    expect(c.find(NamedToken, 'route1')).toBe(covered);
+    expect(c.findTop(NamedToken)).toBe(top);
+    expect(c.findTop(ServiceToken)).toBe(top);
+    expect(c.maybeFind(NamedToken)).toBeUndefined();
+    c.deleteInstance(top);
+    expect(top.calls).toEqual(['init', 'close']);
+    expect(c.findTop(NamedToken)).toBe(covered);
+    expect(covered.calls).toEqual(['init']);
+    c.reset();
+    expect(c.findTop(NamedToken)).toBeUndefined();
+    expect(c.entries()).toEqual([]);
+  });
+
+  it('refuses one instance under a second token', () => {
+    const c = new Container();
+    const s = c.put(ServiceToken, new Service());
+    expect(() => c.put(ServiceToken, s, { tag: 'other' })).toThrow(/already registered as Service/);
   });
 });
 

@@ -1,4 +1,7 @@
-// The dependency container: long-lived services and page controllers, found by type and optional tag.
+// The dependency container: long-lived services and page controllers, found by token and optional tag.
+//
+// A token is an object; its identity is the key and its name is for messages only, so minified class
+// names cannot collide. A service may also stand under interface tokens (`as`), found the same way.
 
 export interface Lifecycle {
   onInit?(): void;
@@ -6,35 +9,80 @@ export interface Lifecycle {
   onClose?(): void;
 }
 
+declare const tokenType: unique symbol;
+
+/** The key of a service or an interface in the container. */
+export interface Token<T> {
+  readonly name: string;
+  /** Only in the type: ties the token to its type (invariant, so a token of a wider type is not accepted). */
+  readonly [tokenType]: (value: T) => T;
+}
+
+/** A token of a type that T is (an interface T implements). */
+export interface TokenProvidedBy<T> {
+  readonly name: string;
+  readonly [tokenType]: (value: T) => unknown;
+}
+
+/** Makes a token; the name appears in messages only. */
+export function token<T>(name: string): Token<T> {
+  return Object.freeze({ name }) as unknown as Token<T>;
+}
+
+export interface PutOptions<T> {
+  tag?: string;
+  /** Interface tokens the instance also stands under, with the same tag. */
+  as?: readonly TokenProvidedBy<T>[];
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Type<T> = abstract new (...args: any[]) => T;
+export type AnyToken = Token<any>;
 
 interface Entry {
-  instance: Lifecycle;
+  readonly token: AnyToken;
+  readonly tag: string | undefined;
+  readonly instance: object;
+  readonly aliases: readonly AnyToken[];
+  readonly seq: number;
   readyHandle?: number;
 }
 
-const keyOf = (type: Type<unknown>, tag?: string) => (tag ? `${type.name}#${tag}` : type.name);
+const tagKey = (tag: string | undefined) => tag ?? '';
+const label = (t: { name: string }, tag?: string) => (tag ? `${t.name}#${tag}` : t.name);
 
 export class Container {
-  private entries = new Map<string, Entry>();
-  private types = new Map<string, Type<unknown>>();
+  /** Per token and tag, the entries standing there, oldest first (at most one under its own token). */
+  private keys = new Map<AnyToken, Map<string, Entry[]>>();
+  private byInstance = new Map<object, Entry>();
+  private seq = 0;
 
   /** Registers the instance, runs its init hook at once and its ready hook after the next frame. */
-  put<T extends object>(instance: T, options: { tag?: string; type?: Type<T> } = {}): T {
-    const type = options.type ?? (instance.constructor as Type<T>);
-    const key = keyOf(type, options.tag);
-    const existing = this.entries.get(key);
-    if (existing && existing.instance === instance) return instance;
-    if (existing) this.delete(type, options.tag);
-    const entry: Entry = { instance: instance as Lifecycle };
-    this.entries.set(key, entry);
-    this.types.set(key, type);
-    entry.instance.onInit?.();
-    if (entry.instance.onReady) {
+  put<T extends object>(key: Token<T>, instance: T, options: PutOptions<T> = {}): T {
+    const { tag } = options;
+    const already = this.byInstance.get(instance);
+    if (already) {
+      if (already.token === key && already.tag === tag) return instance;
+      throw new Error(
+        `${label(key, tag)}: the instance is already registered as ${label(already.token, already.tag)}`,
+      );
+    }
+    const previous = this.slot(key, tag).find((e) => e.token === key);
+    if (previous) this.remove(previous);
+    const entry: Entry = {
+      token: key,
+      tag,
+      instance,
+      aliases: (options.as ?? []) as AnyToken[],
+      seq: ++this.seq,
+    };
+    this.byInstance.set(instance, entry);
+    for (const t of [entry.token, ...entry.aliases]) this.slot(t, tag, true).push(entry);
+    const hooks = instance as Lifecycle;
+    hooks.onInit?.();
+    if (hooks.onReady) {
       entry.readyHandle = scheduleFrame(() => {
         entry.readyHandle = undefined;
-        if (this.entries.get(key) === entry) entry.instance.onReady?.();
+        if (this.byInstance.get(instance) === entry) hooks.onReady?.();
       });
     }
     return instance;
@@ -42,53 +90,117 @@ export class Container {
 
   /** Registers the instance an async builder makes, once the builder completes. */
   async putAsync<T extends object>(
+    key: Token<T>,
     build: () => Promise<T>,
-    options: { tag?: string; type?: Type<T> } = {},
+    options: PutOptions<T> = {},
   ): Promise<T> {
     const instance = await build();
-    return this.put(instance, options);
+    return this.put(key, instance, options);
   }
 
-  find<T>(type: Type<T>, tag?: string): T {
-    const entry = this.entries.get(keyOf(type, tag));
-    if (!entry) throw new Error(`${keyOf(type, tag)} is not registered`);
-    return entry.instance as T;
+  find<T>(key: Token<T>, tag?: string): T {
+    const found = this.maybeFind(key, tag);
+    if (found === undefined) throw new Error(`${label(key, tag)} is not registered`);
+    return found;
   }
 
-  maybeFind<T>(type: Type<T>, tag?: string): T | undefined {
-    return this.entries.get(keyOf(type, tag))?.instance as T | undefined;
+  /** The instance under the token and tag; the newest one when several stand under an interface token. */
+  maybeFind<T>(key: Token<T>, tag?: string): T | undefined {
+    const list = this.keys.get(key)?.get(tagKey(tag));
+    return list?.length ? (list[list.length - 1].instance as T) : undefined;
   }
 
-  isRegistered(type: Type<unknown>, tag?: string): boolean {
-    return this.entries.has(keyOf(type, tag));
+  /** The most recently registered instance under the token, whatever its tag (the top-most page's). */
+  findTop<T>(key: Token<T>): T | undefined {
+    let best: Entry | undefined;
+    for (const list of this.keys.get(key)?.values() ?? []) {
+      for (const e of list) if (!best || e.seq > best.seq) best = e;
+    }
+    return best?.instance as T | undefined;
   }
 
-  /** Removes the instance and runs its close hook. Answers whether one was registered. */
-  delete(type: Type<unknown>, tag?: string): boolean {
-    const key = keyOf(type, tag);
-    const entry = this.entries.get(key);
+  isRegistered<T>(key: Token<T>, tag?: string): boolean {
+    return this.maybeFind(key, tag) !== undefined;
+  }
+
+  /** Whether the instance is registered (under any token). */
+  holds(instance: object): boolean {
+    return this.byInstance.has(instance);
+  }
+
+  /** The tag an instance was registered with (undefined when untagged or not registered). */
+  tagOf(instance: object): string | undefined {
+    return this.byInstance.get(instance)?.tag;
+  }
+
+  /** Removes the instance registered under its own token and tag and runs its close hook. */
+  delete<T>(key: Token<T>, tag?: string): boolean {
+    const entry = this.slot(key, tag).find((e) => e.token === key);
     if (!entry) return false;
-    this.entries.delete(key);
-    this.types.delete(key);
-    if (entry.readyHandle !== undefined) cancelFrame(entry.readyHandle);
-    entry.instance.onClose?.();
+    this.remove(entry);
     return true;
   }
 
-  /** Removes the instance only when it is still the one registered (a newer page may have replaced it). */
-  deleteInstance(instance: object, tag?: string): boolean {
-    const type = instance.constructor as Type<unknown>;
-    if (this.entries.get(keyOf(type, tag))?.instance !== instance) return false;
-    return this.delete(type, tag);
+  /** Removes this instance wherever it is registered; answers false when it is not (a newer one replaced it). */
+  deleteInstance(instance: object): boolean {
+    const entry = this.byInstance.get(instance);
+    if (!entry) return false;
+    this.remove(entry);
+    return true;
   }
 
-  /** Removes everything (tests). */
+  /** What is registered, oldest first (debugging and tests). */
+  entries(): {
+    key: AnyToken;
+    token: string;
+    tag: string | undefined;
+    aliases: string[];
+    instance: object;
+  }[] {
+    return [...this.byInstance.values()]
+      .sort((a, b) => a.seq - b.seq)
+      .map((e) => ({
+        key: e.token,
+        token: e.token.name,
+        tag: e.tag,
+        aliases: e.aliases.map((a) => a.name),
+        instance: e.instance,
+      }));
+  }
+
+  /** Removes everything, newest first (tests). */
   reset(): void {
-    for (const key of [...this.entries.keys()].reverse()) {
-      const type = this.types.get(key);
-      const tag = key.includes('#') ? key.slice(key.indexOf('#') + 1) : undefined;
-      if (type) this.delete(type, tag);
+    for (const e of [...this.byInstance.values()].sort((a, b) => b.seq - a.seq)) this.remove(e);
+  }
+
+  private slot(key: AnyToken, tag: string | undefined, create = false): Entry[] {
+    let byTag = this.keys.get(key);
+    if (!byTag) {
+      if (!create) return [];
+      this.keys.set(key, (byTag = new Map()));
     }
+    let list = byTag.get(tagKey(tag));
+    if (!list) {
+      if (!create) return [];
+      byTag.set(tagKey(tag), (list = []));
+    }
+    return list;
+  }
+
+  private remove(entry: Entry): void {
+    if (this.byInstance.get(entry.instance) !== entry) return;
+    this.byInstance.delete(entry.instance);
+    for (const t of [entry.token, ...entry.aliases]) {
+      const byTag = this.keys.get(t);
+      const list = byTag?.get(tagKey(entry.tag));
+      if (!byTag || !list) continue;
+      const i = list.indexOf(entry);
+      if (i >= 0) list.splice(i, 1);
+      if (!list.length) byTag.delete(tagKey(entry.tag));
+      if (!byTag.size) this.keys.delete(t);
+    }
+    if (entry.readyHandle !== undefined) cancelFrame(entry.readyHandle);
+    (entry.instance as Lifecycle).onClose?.();
   }
 }
 

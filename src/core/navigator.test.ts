@@ -24,7 +24,7 @@ describe('AppNavigator', () => {
 
   it('pushes named pages with arguments and answers the popped result', async () => {
     nav.reset('/a');
-    const result = nav.pushNamed<number>('/b', { vodId: 7 });
+    const result = nav.pushNamed('/b', { vodId: 7 }) as Promise<number | undefined>;
     expect(nav.currentRouteName).toBe('/b');
     expect(nav.top?.args).toEqual({ vodId: 7 });
     expect(nav.pop(42)).toBe(true);

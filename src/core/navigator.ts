@@ -1,7 +1,18 @@
 // One stack of routes: named pages, pages pushed directly, and popup routes (dialogs, sheets, side panels).
 import { createElement, type ComponentType, type ReactNode } from 'react';
+import type { AppRouteInputs } from './routes';
 
 export type RouteArgs = Record<string, unknown>;
+
+/** A route map that takes any name and any argument map (test navigators). */
+export type AnyRoutes = Record<string, RouteArgs | undefined>;
+
+/** The arguments of a push: optional when the route's map has no required key. */
+export type RouteArgsParam<A> = undefined extends A
+  ? [args?: A]
+  : Partial<A> extends A
+    ? [args?: A]
+    : [args: A];
 
 export interface RouteSettings {
   name?: string;
@@ -21,10 +32,14 @@ export interface PopupOptions {
   transitionMs?: number;
   /** Content area the popup covers: 'screen' or a rectangle in CSS pixels (for panels below a player). */
   area?: { top: number; left?: number; right?: number; bottom?: number };
+  /** The route the popup belongs to; defaults to the current page. */
+  opener?: AppRoute;
 }
 
 export interface PageOptions {
   transitionMs?: number;
+  /** The page a directly pushed page belongs to; defaults to the current page. */
+  opener?: AppRoute;
 }
 
 export type RouteKind = 'page' | 'popup';
@@ -45,6 +60,8 @@ export class AppRoute<T = unknown> {
   private coverListeners = new Set<(covered: boolean) => void>();
   private disposers: (() => void)[] = [];
   completed = false;
+  /** For a popup or a directly pushed page: the page it was opened from, whose controllers it serves. */
+  opener: AppRoute | undefined;
 
   constructor(
     readonly kind: RouteKind,
@@ -105,7 +122,17 @@ export class AppRoute<T = unknown> {
     this.disposers = [];
     for (const fn of fns) fn();
     this.coverListeners.clear();
+    this.opener = undefined;
   }
+}
+
+/**
+ * The container tag of a controller that belongs to a route: "route" + the route instance's id, then ":" and
+ * the extra tag of a per-item controller. Two pages of one type never share a tag.
+ */
+export function routeTag(route: AppRoute | null | undefined, extra?: string): string | undefined {
+  if (!route) return extra;
+  return extra ? `route${route.id}:${extra}` : `route${route.id}`;
 }
 
 export interface NavigatorObserver {
@@ -120,7 +147,11 @@ export type PageLoader = () => Promise<{ default: ComponentType }>;
 
 export const DEFAULT_TRANSITION_MS = 300;
 
-export class AppNavigator {
+/**
+ * The stack. R maps each route name of the table to the argument map its pushes take, so a misspelt name
+ * or a wrong argument is a compile error (the app's navigator uses the route map of routes.ts).
+ */
+export class AppNavigator<R extends object = AnyRoutes> {
   private stack: AppRoute[] = [];
   /** Routes animating out: still drawn, no longer on the stack. */
   private leaving: AppRoute[] = [];
@@ -142,6 +173,11 @@ export class AppNavigator {
 
   hasRoute(name: string): boolean {
     return this.routeTable.has(name);
+  }
+
+  /** The page of a named route (the main page draws its tab pages with it). */
+  pageOf(name: string): ComponentType | undefined {
+    return this.routeTable.get(name);
   }
 
   addObserver(observer: NavigatorObserver): void {
@@ -191,14 +227,15 @@ export class AppNavigator {
 
   // ---- pushing
 
-  pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    return this.push<T>(this.namedRoute<T>(name, args)).result;
+  pushNamed<N extends keyof R & string>(name: N, ...args: RouteArgsParam<R[N]>): Promise<unknown> {
+    return this.push(this.namedRoute(name, ...args)).result;
   }
 
-  namedRoute<T = unknown>(name: string, args?: RouteArgs): AppRoute<T> {
+  namedRoute<N extends keyof R & string>(name: N, ...rest: RouteArgsParam<R[N]>): AppRoute {
+    const args = rest[0] as RouteArgs | undefined;
     const page = this.routeTable.get(name);
     if (!page) throw new Error(`Unknown route ${name}`);
-    return new AppRoute<T>(
+    return new AppRoute(
       'page',
       { name, arguments: args },
       this.pageRenderer(name, page),
@@ -212,12 +249,14 @@ export class AppNavigator {
     render: (props: RouteRenderProps) => ReactNode,
     options: PageOptions & { args?: RouteArgs } = {},
   ): AppRoute<T> {
-    return new AppRoute<T>(
+    const route = new AppRoute<T>(
       'page',
       { name, arguments: options.args },
       render,
       options.transitionMs ?? this.defaultTransitionMs,
     );
+    route.opener = options.opener ?? this.currentPage;
+    return route;
   }
 
   pushPage<T = unknown>(
@@ -245,6 +284,7 @@ export class AppNavigator {
       placement: 'center',
       ...options,
     });
+    route.opener = options.opener ?? this.currentPage;
     return this.push(route);
   }
 
@@ -322,16 +362,16 @@ export class AppNavigator {
     return newRoute;
   }
 
-  replaceNamed<T>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  replaceNamed<N extends keyof R & string>(name: N, ...args: RouteArgsParam<R[N]>): Promise<unknown> {
     const top = this.currentPage;
-    const route = this.namedRoute<T>(name, args);
+    const route = this.namedRoute(name, ...args);
     if (!top) return this.push(route).result;
     return this.replace(top, route).result;
   }
 
   /** Pushes a named page and removes every route below it. */
-  offAllNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    const route = this.namedRoute<T>(name, args);
+  offAllNamed<N extends keyof R & string>(name: N, ...args: RouteArgsParam<R[N]>): Promise<unknown> {
+    const route = this.namedRoute(name, ...args);
     const below = [...this.stack];
     this.push(route);
     for (const r of below.reverse()) this.removeRoute(r);
@@ -339,9 +379,9 @@ export class AppNavigator {
   }
 
   /** Starts with one route, removing whatever was there. */
-  reset(name: string, args?: RouteArgs): void {
+  reset<N extends keyof R & string>(name: N, ...args: RouteArgsParam<R[N]>): void {
     for (const r of [...this.stack]) this.removeRoute(r);
-    const route = this.namedRoute(name, args);
+    const route = this.namedRoute(name, ...args);
     route.phase = 'active';
     this.push(route);
   }
@@ -420,4 +460,4 @@ export class AppNavigator {
 }
 
 /** The app's root navigator. */
-export const navigator = new AppNavigator();
+export const navigator = new AppNavigator<AppRouteInputs>();

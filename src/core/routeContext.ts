@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useState } from 'react';
-import type { AppRoute, RouteArgs } from './navigator';
-import { container, type Type } from './container';
+import { routeTag, type AppRoute, type RouteArgs } from './navigator';
+import { parseRouteArgs, type RouteName, type RouteParsed } from './routes';
+import { container, type PutOptions, type Token } from './container';
 import type { Controller } from './Controller';
 
 export const RouteContext = createContext<AppRoute | null>(null);
@@ -10,30 +11,81 @@ export function useRoute(): AppRoute | null {
   return useContext(RouteContext);
 }
 
-/** The argument map of the calling view's route. */
+/** The raw argument map of the calling view's route (pages read theirs with useRouteArgsOf). */
 export function useRouteArgs<T extends RouteArgs = RouteArgs>(): T {
   return (useContext(RouteContext)?.args ?? {}) as T;
 }
 
+const parsed = new WeakMap<AppRoute, unknown>();
+
+/** The route's arguments read by the parser of the named route, once per route instance. */
+export function routeArgsOf<N extends RouteName>(
+  route: AppRoute | null | undefined,
+  name: N,
+): RouteParsed<N> {
+  if (!route) return parseRouteArgs(name, undefined);
+  if (!parsed.has(route)) parsed.set(route, parseRouteArgs(name, route.args));
+  return parsed.get(route) as RouteParsed<N>;
+}
+
+/** The arguments of the calling page, read by its route's parser (numbers sent as text become numbers). */
+export function useRouteArgsOf<N extends RouteName>(name: N): RouteParsed<N> {
+  return routeArgsOf(useContext(RouteContext), name);
+}
+
 /**
- * Creates the view's controller once, registers it in the container when the view commits (init hook
- * then, ready hook next frame) and deletes it when the view unmounts, which runs its close hook. While
- * the view's route is covered by another page, the controller hears onHide/onShow.
+ * The controller registered under the token for this route, or for the route it was opened from (a popup
+ * or a page pushed from a page reaches the controller of that page).
  */
-export function usePageController<C extends Controller<string>>(create: () => C, tag?: string): C {
+export function routeController<T>(
+  route: AppRoute | null | undefined,
+  key: Token<T>,
+  extra?: string,
+): T | undefined {
+  for (let r = route; r; r = r.opener) {
+    const found = container.maybeFind(key, routeTag(r, extra));
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+export interface PageControllerOptions<C> extends Omit<PutOptions<C>, 'tag'> {
+  /** An extra tag for a per-item controller ("home_child_view_" + channel id). */
+  tag?: string;
+}
+
+/**
+ * Creates the view's controller once, registers it under its token and its route's tag when the view
+ * commits (init hook then, ready hook next frame) and deletes it when the view unmounts, which runs its
+ * close hook. While the view's route is covered by another page, the controller hears onHide/onShow.
+ */
+export function usePageController<C extends Controller<string>>(
+  key: Token<C>,
+  create: () => C,
+  options: PageControllerOptions<C> = {},
+): C {
   const route = useContext(RouteContext);
   // Made in render, registered at commit: a render React throws away (a suspended or prerendered tree)
   // must not register a controller, replace the live one or run its hooks.
   const [controller] = useState(create);
+  const tag = routeTag(route, options.tag);
+  const as = options.as;
   useLayoutEffect(() => {
-    container.put(controller, { tag, type: controller.constructor as Type<C> });
+    container.put(key, controller, { tag, as });
     const offCover = route?.onCoverChange((covered) => (covered ? controller.onHide() : controller.onShow()));
     return () => {
       offCover?.();
-      container.deleteInstance(controller, tag);
+      container.deleteInstance(controller);
     };
-  }, [controller, route, tag]);
+    // The interface tokens are fixed for a controller's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, route, tag, key]);
   return controller;
+}
+
+/** The controller under the token for the view's route or the page it was opened from. */
+export function useRouteController<T>(key: Token<T>, extra?: string): T | undefined {
+  return routeController(useContext(RouteContext), key, extra);
 }
 
 /** Registers a back-key handler on the view's route; it answers true when it handled the key. */

@@ -1,7 +1,7 @@
 // The local database: play progress, per-video skip settings and pre-roll records (Dexie over IndexedDB).
+import { token } from '../core/container';
 import Dexie, { type Table } from 'dexie';
-import { appLog } from '../net';
-import { runPlayHistoryUpload } from './playHistory';
+import { appLog } from '../core/LogService';
 
 export interface VodHistoryProgress {
   id?: number;
@@ -54,10 +54,10 @@ export class DatabaseNotOpenError extends Error {
   }
 }
 
+export const DatabaseServiceToken = token<DatabaseService>('DatabaseService');
+
 export class DatabaseService {
   db: SorviaDatabase | undefined;
-  /** The running upload, so two never overlap. */
-  uploading: Promise<void> | undefined;
 
   constructor(readonly name = DATABASE_NAME) {}
 
@@ -149,16 +149,6 @@ export class DatabaseService {
       const existing = await queryStartAdRecordsByVodId(db, record.vodId).first();
       await db.vodStartAdRecord.put({ ...existing, ...record, id: existing?.id });
     });
-  }
-
-  /** Sends the unsent progress rows; an upload already running is joined, not repeated alongside. */
-  uploadPlayHistory(): Promise<void> {
-    if (this.uploading) return this.uploading;
-    const run = runPlayHistoryUpload(this).finally(() => {
-      if (this.uploading === run) this.uploading = undefined;
-    });
-    this.uploading = run;
-    return run;
   }
 
   onClose(): void {

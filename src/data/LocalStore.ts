@@ -1,6 +1,6 @@
 // The key-value store: every key read into memory at init, synchronous typed reads, writes persisted in
 // the background (flushed when the page is hidden). A full quota is logged, never thrown at the caller.
-import { appLog } from '../net';
+import { appLog } from '../core/LogService';
 
 type Kind = 's' | 'i' | 'd' | 'b' | 'l';
 interface Cell {

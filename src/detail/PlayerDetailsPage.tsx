@@ -1,8 +1,9 @@
 // The page of "/system_player_details": the player box on top, the video's title below.
 import { useCallback } from 'react';
-import { usePageController, useRouteArgs, useBackInterceptor } from '../core/routeContext';
+import { usePageController, useRouteArgsOf, useBackInterceptor } from '../core/routeContext';
+import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
-import { VideoPlayerView, VodPlayerController, type VodPlayerRouteArgs } from '../player';
+import { VideoPlayerView, VodPlayerController, VodPlayerControllerToken } from '../player';
 import styles from './PlayerDetailsPage.module.css';
 
 function PlayerBox({ controller }: { controller: VodPlayerController }) {
@@ -28,8 +29,8 @@ function DetailInfo({ controller }: { controller: VodPlayerController }) {
 }
 
 export default function PlayerDetailsPage() {
-  const args: VodPlayerRouteArgs = useRouteArgs();
-  const controller = usePageController(() => new VodPlayerController(args));
+  const args = useRouteArgsOf(ROUTES.playerDetails);
+  const controller = usePageController(VodPlayerControllerToken, () => new VodPlayerController(args));
   useRegion(controller, 'player_details');
   const onBack = useCallback(() => {
     if (controller.state.isFullScreen) {

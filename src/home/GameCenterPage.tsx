@@ -1,9 +1,9 @@
 import { RoutePlaceholder } from '../core/RoutePlaceholder';
 import { usePageController } from '../core/routeContext';
-import { GameCenterController } from './GameCenterController';
+import { GameCenterController, GameCenterControllerToken } from './GameCenterController';
 
 /** The page of "/game". */
 export default function GameCenterPage() {
-  usePageController(() => new GameCenterController());
+  usePageController(GameCenterControllerToken, () => new GameCenterController());
   return <RoutePlaceholder title="GameCenterPage" />;
 }

@@ -1,8 +1,10 @@
 // The home tab's controller. After its first load it checks the notice, asks for the page ads and starts the app tick.
-import { container } from '../core/container';
+import { token, container } from '../core/container';
 import { Controller } from '../core/Controller';
-import { debugLog, errorText } from '../net';
-import { AppTimerService, MainTabController, checkHomeNotice } from '../app';
+import { debugLog, errorText } from '../core/LogService';
+import { AppTimerServiceToken, MainTabsToken, checkHomeNotice } from '../app/services';
+
+export const HomeControllerToken = token<HomeController>('HomeController');
 
 export class HomeController extends Controller<'home_index'> {
   override onReady(): void {
@@ -12,8 +14,8 @@ export class HomeController extends Controller<'home_index'> {
   async loadHomeStartup(): Promise<void> {
     try {
       await this.checkHomeNotice();
-      await container.maybeFind(MainTabController)?.loadPageAds();
-      container.maybeFind(AppTimerService)?.startAppTick();
+      await container.findTop(MainTabsToken)?.loadPageAds();
+      container.maybeFind(AppTimerServiceToken)?.startAppTick();
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
     }

@@ -1,9 +1,9 @@
 import { RoutePlaceholder } from '../core/RoutePlaceholder';
 import { usePageController } from '../core/routeContext';
-import { HomeController } from './HomeController';
+import { HomeController, HomeControllerToken } from './HomeController';
 
 /** The page of "/home_home_index" and the main page's first tab. */
 export default function HomePage() {
-  usePageController(() => new HomeController());
+  usePageController(HomeControllerToken, () => new HomeController());
   return <RoutePlaceholder title="HomePage" />;
 }

@@ -1,3 +1,3 @@
 // Light exports of the home subsystem (no pages).
-export { HomeController } from './HomeController';
-export { GameCenterController } from './GameCenterController';
+export { HomeController, HomeControllerToken } from './HomeController';
+export { GameCenterController, GameCenterControllerToken } from './GameCenterController';

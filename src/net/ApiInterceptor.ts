@@ -3,16 +3,15 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { container } from '../core/container';
 import { navigator } from '../core/navigator';
-import { UserService, UserCenterController } from '../account';
-import { MainTabController } from '../app';
 import { hideLoading } from '../widgets';
-import { ConfigService } from './ConfigService';
-import type { HttpService } from './HttpService';
-import { buildSignedParams } from './HttpService';
-import { TransportError } from './errors';
-import { appLog, debugLog, errorText } from './LogService';
+import { ConfigServiceToken } from './ConfigService';
+import type { Events } from '../core/events';
+import { buildSignedParams } from './signedParams';
+import { TransportError } from '../core/errors';
+import { appLog, debugLog, errorText } from '../core/LogService';
 import { bodyLoggingEnabled, redactedText } from './redact';
-import { initLineSwitchSheet, showLineSwitchSheet } from './lineSwitch';
+import { initLineSwitchSheet } from './lineSwitchSheet';
+import { showLineSwitchSheet } from './lineSwitch';
 
 /** Failures of these paths never open the line-switch sheet. */
 export const LINE_SHEET_EXEMPT_PATHS: ReadonlySet<string> = new Set([
@@ -70,8 +69,21 @@ function extensionOf(path: string): string {
   return pieces[pieces.length - 1];
 }
 
+/** What the API client announces to the layers above it. */
+export interface HttpEvents {
+  /** A reply of the current line carried the session-end code: the session is over. */
+  sessionEnded: { path: string };
+}
+
+/** What the hooks need of the client that owns them. */
+export interface InterceptorHost {
+  lineSheetBusy: boolean;
+  setBaseUrl(line: string): void;
+  readonly events: Events<HttpEvents>;
+}
+
 export class ApiInterceptor {
-  constructor(private readonly http: HttpService) {}
+  constructor(private readonly http: InterceptorHost) {}
 
   onApiRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const method = (config.method ?? 'get').toUpperCase();
@@ -105,7 +117,7 @@ export class ApiInterceptor {
       (body as { operateCode?: unknown }).operateCode === SESSION_END_CODE &&
       isApiLineRequest(response.config)
     )
-      endSession();
+      this.http.events.emit('sessionEnded', { path });
     return response;
   }
 
@@ -146,7 +158,7 @@ export class ApiInterceptor {
     if (!navigator.top) return;
     this.http.lineSheetBusy = true;
     try {
-      const config = container.find(ConfigService);
+      const config = container.find(ConfigServiceToken);
       hideLoading();
       const line = await showLineSwitchSheet(initLineSwitchSheet(), config.apiList, config.baseApi);
       if (line !== undefined) {
@@ -159,25 +171,4 @@ export class ApiInterceptor {
       this.http.lineSheetBusy = false;
     }
   }
-}
-
-/** The server ended the session: clear it, and on the main page reset the page ads and ask for a login. */
-export function endSession(): void {
-  const users = container.maybeFind(UserService);
-  users?.clearLogin().catch((e: unknown) => appLog().e('a---> clearLogin', e));
-  const main = container.maybeFind(MainTabController);
-  if (!main) return;
-  try {
-    main.resetPageAdSlots();
-  } catch (e) {
-    appLog().e('a---> resetPageAdSlots', e);
-  }
-  main.loadPageAds().catch((e: unknown) => appLog().e('a---> loadPageAds', e));
-  if (!navigator.top || !users) return;
-  users
-    .showLoginSheet()
-    .then(() => {
-      if (main.currentIndex === 4) container.maybeFind(UserCenterController)?.refreshUserCenter();
-    })
-    .catch((e: unknown) => appLog().e('a---> showLoginSheet', e));
 }

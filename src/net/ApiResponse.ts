@@ -1,5 +1,6 @@
-// The envelope of every reply, and the app's own error.
+// The envelope of every reply.
 import * as v from 'valibot';
+import { MessageException } from '../core/errors';
 import { int, readReply, textOrEmpty } from './readers';
 
 export interface ApiResponse<T = unknown> {
@@ -11,27 +12,6 @@ export interface ApiResponse<T = unknown> {
 
 /** The untyped reply, for endpoints whose "data" is not read. */
 export type BasicResponse = ApiResponse<unknown>;
-
-export class MessageException extends Error {
-  constructor(
-    message: string,
-    readonly kind?: number,
-  ) {
-    super(message);
-    this.name = 'MessageException';
-  }
-  /** The thrower's optional failure number. */
-  get type(): number | undefined {
-    return this.kind;
-  }
-  get msg(): string {
-    return this.message;
-  }
-  /** {"type":…,"msg":…} */
-  override toString(): string {
-    return JSON.stringify({ type: this.kind ?? null, msg: this.message });
-  }
-}
 
 const basicSchema = v.object({
   result: v.boolean(),

@@ -1,10 +1,11 @@
 // What the app knows about the device and the deployment: API line, device and package information,
 // install source, code-patch number, lifecycle state and feature flags.
+import { token } from '../core/container';
 import { localStoreInstance, type LocalStore } from '../data';
 import { port } from '../platform/registry';
 import type { AppLifecycleState, PackageInfo } from '../platform/ports';
 import type { Locale } from '../core/i18n';
-import { appLog, debugLog } from './LogService';
+import { appLog, debugLog } from '../core/LogService';
 import { newRequestId } from './requestId';
 import { Observable } from '../core/observable';
 
@@ -19,6 +20,8 @@ let startupHooks: ConfigStartupHooks | undefined;
 export function setConfigStartupHooks(hooks: ConfigStartupHooks): void {
   startupHooks = hooks;
 }
+
+export const ConfigServiceToken = token<ConfigService>('ConfigService');
 
 export class ConfigService {
   deviceLocale: Locale;

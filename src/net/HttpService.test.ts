@@ -2,16 +2,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AxiosResponse } from 'axios';
 import type { RunningServer } from '../../devserver/server';
-import { container } from '../core/container';
 import { navigator } from '../core/navigator';
-import { settings } from '../app';
-import { UserCenterController } from '../account';
-import { MainTabController } from '../app';
+import { settings } from '../core/settings';
 import { apiGet, apiPost } from './HttpService';
 import { isApiLineRequest, playerBusyProbe } from './ApiInterceptor';
-import { TransportError } from './errors';
-import { basicResponseFromJson, MessageException } from './ApiResponse';
-import { flush, setUpNet, startNetServer, until, type NetTestApp } from './netTestKit';
+import { TransportError, MessageException } from '../core/errors';
+import { basicResponseFromJson } from './ApiResponse';
+import { flush, until } from '../core/testWaits';
+import { setUpNet, startNetServer, type NetTestApp } from './netTestKit';
 
 let server: RunningServer;
 let t: NetTestApp;
@@ -19,6 +17,7 @@ let t: NetTestApp;
 let foreign: Server;
 let foreignUrl = '';
 const foreignHits: string[] = [];
+let sessionEnds: string[] = [];
 
 beforeAll(async () => {
   server = await startNetServer();
@@ -39,6 +38,8 @@ beforeEach(async () => {
   t = await setUpNet(server, { token: 'test-token-1', userId: 1, s_c: 'SC1', vip_level: 1 });
   playerBusyProbe.isBusy = undefined;
   foreignHits.length = 0;
+  sessionEnds = [];
+  t.http.events.on('sessionEnded', ({ path }) => sessionEnds.push(path));
 });
 
 const sheetOpen = () => navigator.routes().some((r) => r.name === 'line_switch_sheet');
@@ -91,6 +92,7 @@ describe('signed requests to the current line', () => {
     expect(res.status).toBe(200);
     expect(foreignHits).toEqual(['/play/check?v=1']);
     await flush(20);
+    expect(sessionEnds).toEqual([]);
     expect(t.store.getString('token')).toBe('test-token-1');
   });
 
@@ -142,34 +144,12 @@ describe('reply and error hooks', () => {
     expect(basicResponseFromJson(res.data)).toMatchObject({ result: false, msg: '不行' });
   });
 
-  it('ends the session on the splash page by clearing it only', async () => {
+  it('announces the session end of a reply of the current line once, and still hands the reply on', async () => {
     server.state.scenarios.set([{ kind: 'sessionEnd', path: '/v2/api/basic/ping' }]);
     const res = await apiPost('/v2/api/basic/ping');
     expect(basicResponseFromJson(res.data).operateCode).toBe(10001);
-    await until(() => t.store.getString('token') === '');
-    for (const k of ['userId', 's_c', 'vip_level']) expect(t.store.has(k)).toBe(false);
-    expect(navigator.routes().map((r) => r.name)).toEqual(['/system_splash']);
+    expect(sessionEnds).toEqual(['/v2/api/basic/ping']);
   });
-
-  it.each([
-    [4, 1],
-    [0, 0],
-  ])(
-    'on the main page at tab %i asks for a login, then refreshes the user centre %i time(s)',
-    async (tab, refreshes) => {
-      navigator.reset('/system_main');
-      const main = container.put(new MainTabController());
-      main.currentIndex = tab;
-      const centre = container.put(new UserCenterController());
-      server.state.scenarios.set([{ kind: 'sessionEnd', path: '/v2/api/basic/ping' }]);
-      await apiPost('/v2/api/basic/ping');
-      await until(() => navigator.top?.name === 'login_sheet');
-      expect(t.store.getStringList('page_ad_list')).toEqual(Array(10).fill('0'));
-      navigator.pop();
-      await flush(650);
-      expect(centre.refreshCount).toBe(refreshes);
-    },
-  );
 
   it('offers the line-switch sheet once for failures that arrive together, and switches the line it answers', async () => {
     t.config.setApiList([t.line('line1'), t.line('line2')]);

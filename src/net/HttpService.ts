@@ -1,15 +1,12 @@
 // Owner of the HTTP client: the only road to the API server.
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { container } from '../core/container';
-import { localStoreInstance } from '../data';
-import { settings } from '../app';
+import { token, container } from '../core/container';
 import { port } from '../platform/registry';
-import '../platform/httpProxy';
-import { ConfigService } from './ConfigService';
-import { buildSignedParamsWith } from './signing';
-import { newRequestId } from './requestId';
-import { ApiInterceptor } from './ApiInterceptor';
-import { debugLog } from './LogService';
+import { ConfigServiceToken } from './ConfigService';
+import { Events } from '../core/events';
+import { ApiInterceptor, type HttpEvents, type InterceptorHost } from './ApiInterceptor';
+import { toPlain } from './signedParams';
+import { debugLog } from '../core/LogService';
 
 export interface ApiRaw {
   status: number;
@@ -26,7 +23,9 @@ export interface RequestOptions {
 export const CONNECT_TIMEOUT_MS = 30_000;
 export const RECEIVE_TIMEOUT_MS = 10_000;
 
-export class HttpService {
+export const HttpServiceToken = token<HttpService>('HttpService');
+
+export class HttpService implements InterceptorHost {
   /** True while the line-switch sheet opened by the error hook shows. */
   lineSheetBusy = false;
   client: AxiosInstance | undefined;
@@ -35,6 +34,7 @@ export class HttpService {
   /** Longest wait for a reply once the request is sent. */
   receiveTimeoutMs = RECEIVE_TIMEOUT_MS;
   readonly interceptor: ApiInterceptor;
+  readonly events = new Events<HttpEvents>();
 
   constructor(interceptor?: ApiInterceptor) {
     this.interceptor = interceptor ?? new ApiInterceptor(this);
@@ -48,7 +48,7 @@ export class HttpService {
   initHttpClient(): void {
     if (this.client) throw new Error('The HTTP client is already created');
     // A line already known (a stored or test-set current line) is where requests go until detection runs.
-    const current = container.maybeFind(ConfigService)?.baseApi ?? '';
+    const current = container.maybeFind(ConfigServiceToken)?.baseApi ?? '';
     const client = axios.create({
       baseURL: current ? withSlash(current) : '',
       timeout: this.receiveTimeoutMs,
@@ -94,48 +94,7 @@ const withSlash = (line: string) => (line.endsWith('/') ? line : `${line}/`);
 const signalOf = (t: CancelToken) => (t instanceof AbortController ? t.signal : t);
 
 export function findHttpService(): HttpService {
-  return container.find(HttpService);
-}
-
-/** The signed parameter map of a request map. */
-export function buildSignedParams(input: unknown): Record<string, unknown> {
-  const config = container.find(ConfigService);
-  const store = localStoreInstance();
-  // Before the platform's package information is loaded, the build settings hold the same values.
-  const pkg = config.packageInfo ?? {
-    packageName: settings.packageName,
-    version: settings.version,
-    buildNumber: settings.buildNumber,
-  };
-  const versionCode = Number(pkg.buildNumber);
-  if (!/^-?\d+$/.test(pkg.buildNumber) || !Number.isSafeInteger(versionCode))
-    throw new Error(`build number is not an integer: ${pkg.buildNumber}`);
-  return buildSignedParamsWith(toPlain(input), {
-    common: {
-      appId: settings.appId,
-      requestId: newRequestId(),
-      udid: config.udid,
-      bundlerId: pkg.packageName,
-      version: pkg.version,
-      versionCode,
-      patchNumber: config.patchNumber,
-      osInfo: config.osInfoText(),
-      deviceInfo: config.deviceInfoText(),
-      source: config.source,
-      cus1tom: 'cus3tom',
-      otherParam: '1',
-    },
-    token: store.getString('token'),
-    userId: store.getInt('userId'),
-    signingKey: settings.signingKey,
-  });
-}
-
-/** A request record with a JSON writer becomes its map. */
-function toPlain(input: unknown): unknown {
-  if (input && typeof input === 'object' && typeof (input as { toJson?: unknown }).toJson === 'function')
-    return (input as { toJson(): unknown }).toJson();
-  return input ?? {};
+  return container.find(HttpServiceToken);
 }
 
 export type ApiBody = Record<string, unknown> | { toJson(): Record<string, unknown> };

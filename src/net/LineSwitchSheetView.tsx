@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { useRegion } from '../core/useRegion';
 import { tr } from '../core/i18n';
-import { latencyText, type LineSwitchSheet } from './lineSwitch';
+import { latencyText, type LineSwitchSheet } from './lineSwitchSheet';
 import styles from './LineSwitchSheet.module.css';
 
 const DRAG_CLOSE_PX = 80;

@@ -1,7 +1,7 @@
 // The debug proxy question of the start-up (only when the build's debug proxy switch is on).
 import { useState } from 'react';
 import { showToast } from '../widgets';
-import { proxyTexts, type ProxyParams } from './proxy';
+import { proxyTexts, type ProxyParams } from './proxyParams';
 
 const field = {
   width: '100%',

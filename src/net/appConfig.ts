@@ -1,6 +1,6 @@
 // The reply of "/v2/api/basic/init" and the app configuration it carries.
 import * as v from 'valibot';
-import { appLog } from './LogService';
+import { appLog } from '../core/LogService';
 import { readReply } from './readers';
 
 /** An integer, also when sent as text ("5"); other texts do not read. */

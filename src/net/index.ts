@@ -1,10 +1,14 @@
-export * from './LogService';
-export { ConfigService, setConfigStartupHooks, type ConfigStartupHooks } from './ConfigService';
+export {
+  ConfigService,
+  ConfigServiceToken,
+  setConfigStartupHooks,
+  type ConfigStartupHooks,
+} from './ConfigService';
 export {
   HttpService,
+  HttpServiceToken,
   apiPost,
   apiGet,
-  buildSignedParams,
   findHttpService,
   CONNECT_TIMEOUT_MS,
   RECEIVE_TIMEOUT_MS,
@@ -13,26 +17,21 @@ export {
   type CancelToken,
   type RequestOptions,
 } from './HttpService';
+export { buildSignedParams } from './signedParams';
 export {
   ApiInterceptor,
   LINE_SHEET_EXEMPT_PATHS,
   SESSION_END_CODE,
-  endSession,
   playerBusyProbe,
+  type HttpEvents,
 } from './ApiInterceptor';
-export * from './errors';
 export { readReply } from './readers';
 export { newRequestId } from './requestId';
 export * from './ApiResponse';
 export { Double, md5Hex } from './signing';
 export { ProbeCancelToken, probeLineLatency, PROBE_TIMED_OUT, PROBE_FAILED } from './lineProbe';
-export {
-  LineSwitchSheet,
-  initLineSwitchSheet,
-  showLineSwitchSheet,
-  latencyText,
-  type LineSpeedItem,
-} from './lineSwitch';
+export { LineSwitchSheet, initLineSwitchSheet, latencyText, type LineSpeedItem } from './lineSwitchSheet';
+export { showLineSwitchSheet } from './lineSwitch';
 export {
   detectApiLines,
   loadApiJsonList,
@@ -43,8 +42,24 @@ export {
   SplashHttpClient,
   SPLASH_TIMEOUT_MS,
   STATUS_DETECTION_FAILED,
+  AppTickSettingsToken,
+  type AppTickSettings,
+  type HotUpdateConfig,
+  type QuickMessageConfig,
   type LineDetectionHost,
 } from './lineDetection';
 export * from './appConfig';
 export * from './replies';
-export { showProxyInputDialog, proxyParamsToJson, type ProxyParams } from './proxy';
+export { showProxyInputDialog } from './proxy';
+export { proxyParamsToJson, type ProxyParams } from './proxyParams';
+export {
+  historyListText,
+  playbackProgressItemOf,
+  postPlaybackProgress,
+  PlaybackProgressUploadRequest,
+  PlayHistoryUploader,
+  PlayHistoryUploadToken,
+  UPLOAD_PATH,
+  type PlaybackProgressItem,
+  type PlayHistoryUpload,
+} from './playHistoryUpload';

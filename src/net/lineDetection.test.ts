@@ -1,9 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../devserver/server';
 import { container } from '../core/container';
-import { AppTimerService, settings } from '../app';
+import { AppTimerService, AppTimerServiceToken } from '../app/services';
+import { settings } from '../core/settings';
 import { apiPost } from './HttpService';
-import { detectApiLines, SplashHttpClient, type LineDetectionHost } from './lineDetection';
+import {
+  AppTickSettingsToken,
+  detectApiLines,
+  SplashHttpClient,
+  type LineDetectionHost,
+} from './lineDetection';
 import { setUpNet, startNetServer, type NetTestApp } from './netTestKit';
 
 let server: RunningServer;
@@ -45,7 +51,7 @@ beforeEach(async () => {
 
 async function detect(store: Record<string, unknown> = {}, flags: Record<string, unknown> = {}) {
   t = await setUpNet(server, { apiJsonList: docs(), ...store }, '');
-  container.put(new AppTimerService(t.store));
+  container.put(AppTimerServiceToken, new AppTimerService(t.store), { as: [AppTickSettingsToken] });
   server.state.scenarios.set([], flags);
   const host = makeHost();
   const ok = await detectApiLines(host);
@@ -78,7 +84,7 @@ describe('detectApiLines', () => {
       { logo: `${server.url}/media/logo.png`, showType: 1 },
     ]);
     expect(t.config.showShortVideo).toBe(true);
-    const timer = container.find(AppTimerService);
+    const timer = container.find(AppTimerServiceToken);
     expect([timer.quickMsgShowTime, timer.dailyPatchLimit, timer.lastQuickMsgTime]).toEqual([-1, 3, 77]);
     expect(host.hasUpdate).toBe(false);
     await apiPost('/v2/api/basic/ping');
@@ -153,7 +159,7 @@ describe('detectApiLines', () => {
     expect([host.launchAds, host.countdownSeconds]).toEqual([[ad], 5]);
     expect(t.store.getStringList('apiJsonList')).toEqual(docs());
     expect(t.store.getString('appliacation_logo_key')).toBe('kept');
-    expect(container.find(AppTimerService).dailyPatchLimit).toBe(3);
+    expect(container.find(AppTimerServiceToken).dailyPatchLimit).toBe(3);
     const skipped = t.log.records
       .filter((r) => r.level === 'warning')
       .map((r) => /data (\S+) skipped/.exec(r.message)?.[1]);

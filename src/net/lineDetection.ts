@@ -1,15 +1,14 @@
 // API line detection: configuration documents and their lines tried strictly in order with the init
 // request; the first line that answers is kept, and the app configuration it returns is spread out.
-import { container } from '../core/container';
+import { container, token } from '../core/container';
 import { checkConnectivity, localStoreInstance, type LocalStore } from '../data';
-import { AppTimerService, settings } from '../app';
+import { settings } from '../core/settings';
 import { port } from '../platform/registry';
-import '../platform/plainHttp';
-import '../platform/httpProxy';
 import type { PlainHttpPort } from '../platform/plainHttp';
-import { ConfigService } from './ConfigService';
-import { HttpService, buildSignedParams } from './HttpService';
-import { appLog, debugLog, errorText } from './LogService';
+import { ConfigService, ConfigServiceToken } from './ConfigService';
+import { HttpService, HttpServiceToken } from './HttpService';
+import { buildSignedParams } from './signedParams';
+import { appLog, debugLog, errorText } from '../core/LogService';
 import {
   FAILED_INIT,
   initResponseFromJson,
@@ -79,18 +78,36 @@ export interface LineDetectionHost {
   showInitFailedDialog(): void | Promise<unknown>;
 }
 
+export interface QuickMessageConfig {
+  quickMsgActiveTime?: unknown;
+  quickMsgShowTime?: unknown;
+}
+
+export interface HotUpdateConfig {
+  hotUpdateDailyTryCount?: unknown;
+  hasOpenHotUpdate?: unknown;
+}
+
+/** Where the init reply's settings of the app tick go (the app timer stands under it). */
+export interface AppTickSettings {
+  setQuickMessageConfig(config: QuickMessageConfig): void;
+  setHotUpdateConfig(config: HotUpdateConfig): void;
+}
+
+export const AppTickSettingsToken = token<AppTickSettings>('AppTickSettings');
+
 interface Services {
   store: LocalStore;
   config: ConfigService;
   http: HttpService;
-  timer: AppTimerService | undefined;
+  timer: AppTickSettings | undefined;
 }
 
 const services = (): Services => ({
   store: localStoreInstance(),
-  config: container.find(ConfigService),
-  http: container.find(HttpService),
-  timer: container.maybeFind(AppTimerService),
+  config: container.find(ConfigServiceToken),
+  http: container.find(HttpServiceToken),
+  timer: container.maybeFind(AppTickSettingsToken),
 });
 
 export function loadApiJsonList(host: LineDetectionHost): boolean {

@@ -3,7 +3,7 @@ import type { RunningServer } from '../../devserver/server';
 import { installPorts, resetPorts } from '../platform/registry';
 import { FetchPlainHttp } from '../platform/plainHttp';
 import { ProbeCancelToken, probeLineLatency } from './lineProbe';
-import { LineSwitchSheet, latencyText } from './lineSwitch';
+import { LineSwitchSheet, latencyText } from './lineSwitchSheet';
 import { startNetServer } from './netTestKit';
 
 let server: RunningServer;

@@ -12,10 +12,11 @@ import {
   FakePackageInfo,
 } from '../platform/fakes';
 import { FakeHttpProxy } from '../platform/httpProxy';
-import { UserService } from '../account';
-import { ConfigService } from './ConfigService';
-import { HttpService } from './HttpService';
-import { LogService, setAppLog } from './LogService';
+import { FetchPlainHttp } from '../platform/plainHttp';
+import { UserService, UserServiceToken } from '../account/session';
+import { ConfigService, ConfigServiceToken } from './ConfigService';
+import { HttpService, HttpServiceToken } from './HttpService';
+import { LogService, LogServiceToken, setAppLog } from '../core/LogService';
 
 export interface NetTestApp {
   server: RunningServer;
@@ -50,17 +51,19 @@ export async function setUpNet(
     lifecycle: new FakeLifecycle(),
     connectivity,
     httpProxy: new FakeHttpProxy(),
+    // Integration tests: plain requests reach the stand-in server for real.
+    plainHttp: new FetchPlainHttp(),
   });
   const kv = await openMemoryStore(store);
   const log = new LogService();
   log.echo = false;
-  container.put(log);
+  container.put(LogServiceToken, log);
   setAppLog(log);
-  container.put(new UserService(kv));
-  const config = container.put(new ConfigService(kv));
+  container.put(UserServiceToken, new UserService(kv));
+  const config = container.put(ConfigServiceToken, new ConfigService(kv));
   config.packageInfo = await new FakePackageInfo().fromPlatform();
   if (line) config.setBaseApi(`${server.url}/${line}`);
-  const http = container.put(new HttpService());
+  const http = container.put(HttpServiceToken, new HttpService());
   return {
     server,
     store: kv,

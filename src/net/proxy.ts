@@ -1,18 +1,7 @@
 // The debug proxy setting: the question and the answer applied to the app's clients.
 import { createElement, lazy } from 'react';
 import { navigator } from '../core/navigator';
-
-export interface ProxyParams {
-  ip: string;
-  port: string;
-  /** True when submitted, false when skipped. */
-  result: boolean;
-}
-
-export const proxyParamsToJson = (p: ProxyParams) => ({ ip: p.ip, port: p.port, result: p.result });
-
-/** The dialog's texts, kept for the rest of the run. */
-export const proxyTexts = { ip: '', port: '' };
+import { proxyTexts, type ProxyParams } from './proxyParams';
 
 const ProxyInputDialog = lazy(() => import('./ProxyInputDialog'));
 

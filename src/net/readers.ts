@@ -1,6 +1,6 @@
 // Reading reply maps with valibot schemas; a failed read names the path and the field.
 import * as v from 'valibot';
-import { ReplyReadError } from './errors';
+import { ReplyReadError } from '../core/errors';
 
 /** Reads a value with a schema, or throws a ReplyReadError naming the first failing field. */
 export function readReply<S extends v.GenericSchema>(schema: S, value: unknown, path = ''): v.InferOutput<S> {

@@ -1,5 +1,5 @@
 // Request and reply text for the debug log, without secrets.
-import { settings } from '../app';
+import { settings } from '../core/settings';
 
 const SECRET_KEY = /token|appid|appkey|password|pwd|sms|verifycode|^sign$/i;
 

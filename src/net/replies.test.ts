@@ -6,9 +6,9 @@ import {
   noticeDetailResponseFromJson,
   tokenLoginResponseFromJson,
 } from './replies';
-import { ReplyReadError } from './errors';
+import { ReplyReadError } from '../core/errors';
 import { appConfigFromJson, initResponseFromJson } from './appConfig';
-import { LogService, setAppLog } from './LogService';
+import { LogService, setAppLog } from '../core/LogService';
 
 const env = (data: unknown, extra: object = {}) => ({
   result: true,

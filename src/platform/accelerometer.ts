@@ -1,5 +1,4 @@
 // Accelerometer events (acceleration including gravity, m/s²) at a sampling period.
-import { registerDefaultPort } from './registry';
 
 export interface AccelerometerEvent {
   x: number;
@@ -13,12 +12,6 @@ export interface AccelerometerPort {
     onEvent: (e: AccelerometerEvent) => void,
     options?: { samplingMs?: number; onError?: (e: unknown) => void },
   ): () => void;
-}
-
-declare module './registry' {
-  interface Ports {
-    accelerometer: AccelerometerPort;
-  }
 }
 
 export class BrowserAccelerometer implements AccelerometerPort {
@@ -68,5 +61,3 @@ export class FakeAccelerometer implements AccelerometerPort {
     for (const l of [...this.listeners]) l({ x, y, z });
   }
 }
-
-registerDefaultPort('accelerometer', () => new BrowserAccelerometer());

@@ -1,15 +1,8 @@
 // The APK installer channel ("installApk"). The browser cannot install: it offers the file as a download.
-import { registerDefaultPort } from './registry';
 
 export interface ApkInstallerPort {
   /** Hands the package at apkPath to the installer; not awaited by callers. */
   installApk(args: { apkPath: string; file?: Blob }): void;
-}
-
-declare module './registry' {
-  interface Ports {
-    apkInstaller: ApkInstallerPort;
-  }
 }
 
 export class BrowserApkInstaller implements ApkInstallerPort {
@@ -36,5 +29,3 @@ export class FakeApkInstaller implements ApkInstallerPort {
     this.calls.push({ apkPath, size: file?.size, file });
   }
 }
-
-registerDefaultPort('apkInstaller', () => new BrowserApkInstaller());

@@ -1,15 +1,8 @@
 // The app-restart channel: starts the app again (a downloaded patch applies on that start).
-import { registerDefaultPort } from './registry';
 
 export interface AppRestartPort {
   /** Invokes a method of the channel ("restartApp" answers "ok"). */
   invoke(method: 'restartApp'): Promise<string>;
-}
-
-declare module './registry' {
-  interface Ports {
-    appRestart: AppRestartPort;
-  }
 }
 
 /** In the browser a restart is a fresh load of the page. */
@@ -20,8 +13,6 @@ export class BrowserAppRestart implements AppRestartPort {
     return 'ok';
   }
 }
-
-registerDefaultPort('appRestart', () => new BrowserAppRestart());
 
 export class FakeAppRestart implements AppRestartPort {
   calls: string[] = [];

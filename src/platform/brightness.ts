@@ -1,18 +1,11 @@
 // Screen brightness 0..1. The browser cannot dim the screen, so its adapter publishes a level that the
 // player draws as a dimming layer.
-import { registerDefaultPort } from './registry';
 
 export interface BrightnessPort {
   /** The current level; 1 when never set. */
   readonly level: number;
   set(level: number): Promise<void>;
   onChange(listener: (level: number) => void): () => void;
-}
-
-declare module './registry' {
-  interface Ports {
-    brightness: BrightnessPort;
-  }
 }
 
 class LevelHolder {
@@ -45,5 +38,3 @@ export class FakeBrightness extends LevelHolder implements BrightnessPort {
     this.publish(level);
   }
 }
-
-registerDefaultPort('brightness', () => new BrowserBrightness());

@@ -17,7 +17,7 @@ import type {
   SystemUiMode,
   SystemUiPort,
 } from './ports';
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 
 export class BrowserLaunchScreen implements LaunchScreenPort {
   held = false;

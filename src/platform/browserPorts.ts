@@ -1,16 +1,50 @@
-// Registers the browser adapters of the start-up ports.
-import { registerDefaultPort } from './registry';
+// The browser adapters of every port, registered once by the start-up.
+import { registerDefaultPorts, type PortFactories } from './registry';
 import * as B from './browser';
+import { BrowserAccelerometer } from './accelerometer';
+import { BrowserApkInstaller } from './apkInstaller';
+import { BrowserAppRestart } from './appRestart';
+import { BrowserBrightness } from './brightness';
+import { BrowserCodePatchEngine } from './codePatchEngine';
+import { BrowserFileCache } from './fileCache';
+import { BrowserFullscreen } from './fullscreen';
+import { BrowserHttpProxy } from './httpProxy';
+import { BrowserPictureInPicture } from './pictureInPicture';
+import { FetchPlainHttp } from './plainHttp';
+import { BrowserStorage } from './storage';
+import { BrowserUrlLauncher } from './urlLauncher';
+import { BrowserVideoPlayerPort } from './videoPlayer';
+import { BrowserVolume } from './volume';
+import { BrowserWakeLock } from './wakeLock';
+
+export const browserPortFactories: PortFactories = {
+  launchScreen: () => new B.BrowserLaunchScreen(),
+  orientation: () => new B.BrowserOrientation(),
+  systemUi: () => new B.BrowserSystemUi(),
+  deviceInfo: () => new B.BrowserDeviceInfo(),
+  packageInfo: () => new B.BrowserPackageInfo(),
+  connectivity: () => new B.BrowserConnectivity(),
+  lifecycle: () => new B.BrowserLifecycle(),
+  nativeChannel: () => new B.BrowserNativeChannel(),
+  advertisingId: () => new B.BrowserAdvertisingId(),
+  localeInfo: () => new B.BrowserLocaleInfo(),
+  accelerometer: () => new BrowserAccelerometer(),
+  apkInstaller: () => new BrowserApkInstaller(),
+  appRestart: () => new BrowserAppRestart(),
+  brightness: () => new BrowserBrightness(),
+  codePatchEngine: () => new BrowserCodePatchEngine(),
+  fileCache: () => new BrowserFileCache(),
+  fullscreen: () => new BrowserFullscreen(),
+  httpProxy: () => new BrowserHttpProxy(),
+  pictureInPicture: () => new BrowserPictureInPicture(),
+  plainHttp: () => new FetchPlainHttp(),
+  storage: () => new BrowserStorage(),
+  urlLauncher: () => new BrowserUrlLauncher(),
+  videoPlayer: () => new BrowserVideoPlayerPort(),
+  volume: () => new BrowserVolume(),
+  wakeLock: () => new BrowserWakeLock(),
+};
 
 export function registerBrowserPorts(): void {
-  registerDefaultPort('launchScreen', () => new B.BrowserLaunchScreen());
-  registerDefaultPort('orientation', () => new B.BrowserOrientation());
-  registerDefaultPort('systemUi', () => new B.BrowserSystemUi());
-  registerDefaultPort('deviceInfo', () => new B.BrowserDeviceInfo());
-  registerDefaultPort('packageInfo', () => new B.BrowserPackageInfo());
-  registerDefaultPort('connectivity', () => new B.BrowserConnectivity());
-  registerDefaultPort('lifecycle', () => new B.BrowserLifecycle());
-  registerDefaultPort('nativeChannel', () => new B.BrowserNativeChannel());
-  registerDefaultPort('advertisingId', () => new B.BrowserAdvertisingId());
-  registerDefaultPort('localeInfo', () => new B.BrowserLocaleInfo());
+  registerDefaultPorts(browserPortFactories);
 }

@@ -1,5 +1,4 @@
 // The outside engine that downloads code patches and applies them at the next start.
-import { registerDefaultPort } from './registry';
 
 /** One client of the engine. Without an engine every answer means "no patch". */
 export interface CodePatchClient {
@@ -18,12 +17,6 @@ export interface CodePatchClient {
 
 export interface CodePatchEnginePort {
   createClient(): CodePatchClient;
-}
-
-declare module './registry' {
-  interface Ports {
-    codePatchEngine: CodePatchEnginePort;
-  }
 }
 
 /** A web app has no code-patch engine: new code arrives with the next page load. */
@@ -49,8 +42,6 @@ export class BrowserCodePatchEngine implements CodePatchEnginePort {
     return new NoCodePatchClient();
   }
 }
-
-registerDefaultPort('codePatchEngine', () => new BrowserCodePatchEngine());
 
 /** An engine for tests: answers as set, counts downloads, and can fail. */
 export class FakeCodePatchEngine implements CodePatchEnginePort {

@@ -1,5 +1,4 @@
 // The app's file cache for network files (ad videos): entries keyed by their address, bounded in size.
-import { registerDefaultPort } from './registry';
 
 export interface FileCachePort {
   /** The cached file of an address, or none. Marks the entry as just used. */
@@ -7,12 +6,6 @@ export interface FileCachePort {
   /** Downloads the address into the cache (once at a time per address); resolves when stored. */
   download(url: string): Promise<void>;
   remove(url: string): Promise<void>;
-}
-
-declare module './registry' {
-  interface Ports {
-    fileCache: FileCachePort;
-  }
 }
 
 /** Only http and https addresses are fetched or stored. */
@@ -195,5 +188,3 @@ export class FakeFileCache implements FileCachePort {
     this.files.delete(url);
   }
 }
-
-registerDefaultPort('fileCache', () => new BrowserFileCache());

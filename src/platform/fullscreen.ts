@@ -1,16 +1,9 @@
 // The window's full-screen mode (the Fullscreen API in the browser).
-import { registerDefaultPort } from './registry';
 
 export interface FullscreenPort {
   readonly active: boolean;
   enter(): Promise<void>;
   exit(): Promise<void>;
-}
-
-declare module './registry' {
-  interface Ports {
-    fullscreen: FullscreenPort;
-  }
 }
 
 export class BrowserFullscreen implements FullscreenPort {
@@ -48,5 +41,3 @@ export class FakeFullscreen implements FullscreenPort {
     this.calls.push('exit');
   }
 }
-
-registerDefaultPort('fullscreen', () => new BrowserFullscreen());

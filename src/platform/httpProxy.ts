@@ -1,6 +1,5 @@
 // Routing an HTTP client through a debugging proxy. A browser cannot choose a proxy for its requests, so
 // its adapter only logs the request; a native shell routes the named client through "PROXY ip:port".
-import { registerDefaultPort } from './registry';
 
 export type ProxiedClient = 'api' | 'splash';
 
@@ -9,12 +8,6 @@ export interface HttpProxyPort {
   route(client: ProxiedClient, ip: string, port: string): boolean;
   /** The proxy rule in force for a client, when a platform applied one. */
   ruleFor(client: ProxiedClient): string | undefined;
-}
-
-declare module './registry' {
-  interface Ports {
-    httpProxy: HttpProxyPort;
-  }
 }
 
 export class BrowserHttpProxy implements HttpProxyPort {
@@ -39,5 +32,3 @@ export class FakeHttpProxy implements HttpProxyPort {
     return this.rules.get(client);
   }
 }
-
-registerDefaultPort('httpProxy', () => new BrowserHttpProxy());

@@ -1,6 +1,5 @@
 // Picture-in-picture: a small floating window that keeps the video playing. In the browser it is the
 // Picture-in-Picture API on the main video element; the window's buttons arrive as Media Session actions.
-import { registerDefaultPort } from './registry';
 
 export const PIP_ACTIONS = ['play', 'pause', 'previous', 'next', 'live', 'rewind', 'forward'] as const;
 export type PipAction = (typeof PIP_ACTIONS)[number];
@@ -30,12 +29,6 @@ export interface PictureInPicturePort {
   setPlaying(playing: boolean): Promise<boolean>;
   /** Answers whether the window opened. */
   enter(options: PipEnterOptions): Promise<boolean>;
-}
-
-declare module './registry' {
-  interface Ports {
-    pictureInPicture: PictureInPicturePort;
-  }
 }
 
 type MediaSessionName = 'play' | 'pause' | 'seekbackward' | 'seekforward' | 'previoustrack' | 'nexttrack';
@@ -155,5 +148,3 @@ export class FakePictureInPicture implements PictureInPicturePort {
     this.client?.onAction(name);
   }
 }
-
-registerDefaultPort('pictureInPicture', () => new BrowserPictureInPicture());

@@ -1,5 +1,4 @@
 // A plain HTTP client for single requests (line probes, the splash's own requests): no hooks, no signing.
-import { registerDefaultPort } from './registry';
 
 export interface PlainRequest {
   method: 'GET' | 'POST' | 'HEAD';
@@ -31,12 +30,6 @@ export class PlainHttpError extends Error {
 
 export interface PlainHttpPort {
   request(req: PlainRequest): Promise<PlainResponse>;
-}
-
-declare module './registry' {
-  interface Ports {
-    plainHttp: PlainHttpPort;
-  }
 }
 
 export class FetchPlainHttp implements PlainHttpPort {
@@ -73,4 +66,13 @@ export class FetchPlainHttp implements PlainHttpPort {
   }
 }
 
-registerDefaultPort('plainHttp', () => new FetchPlainHttp());
+/** Answers every request with one reply (200 and no body unless set) and records the addresses. */
+export class FakePlainHttp implements PlainHttpPort {
+  readonly asked: PlainRequest[] = [];
+  reply: PlainResponse | PlainHttpError = { status: 200, text: '' };
+  async request(req: PlainRequest): Promise<PlainResponse> {
+    this.asked.push(req);
+    if (this.reply instanceof PlainHttpError) throw this.reply;
+    return this.reply;
+  }
+}

@@ -1,9 +1,22 @@
-// The one road from app code to native services. Tests install fakes with installPorts.
-//
-// A port file adds itself without touching this one:
-//   declare module './registry' { interface Ports { wakeLock: WakeLockPort } }
-//   registerDefaultPort('wakeLock', () => new BrowserWakeLock());
+// The one road from app code to native services. Every port is named here; the start-up registers the
+// browser adapters (registerBrowserPorts) and the test set-up the fakes (registerFakePorts). Port files
+// have no side effects of their own.
 import type * as P from './ports';
+import type { AccelerometerPort } from './accelerometer';
+import type { ApkInstallerPort } from './apkInstaller';
+import type { AppRestartPort } from './appRestart';
+import type { BrightnessPort } from './brightness';
+import type { CodePatchEnginePort } from './codePatchEngine';
+import type { FileCachePort } from './fileCache';
+import type { FullscreenPort } from './fullscreen';
+import type { HttpProxyPort } from './httpProxy';
+import type { PictureInPicturePort } from './pictureInPicture';
+import type { PlainHttpPort } from './plainHttp';
+import type { StoragePort } from './storage';
+import type { UrlLauncherPort } from './urlLauncher';
+import type { VideoPlayerPort } from './videoPlayer';
+import type { VolumePort } from './volume';
+import type { WakeLockPort } from './wakeLock';
 
 export interface Ports {
   launchScreen: P.LaunchScreenPort;
@@ -16,15 +29,39 @@ export interface Ports {
   nativeChannel: P.NativeChannelPort;
   advertisingId: P.AdvertisingIdPort;
   localeInfo: P.LocaleInfoPort;
+  accelerometer: AccelerometerPort;
+  apkInstaller: ApkInstallerPort;
+  appRestart: AppRestartPort;
+  brightness: BrightnessPort;
+  codePatchEngine: CodePatchEnginePort;
+  fileCache: FileCachePort;
+  fullscreen: FullscreenPort;
+  httpProxy: HttpProxyPort;
+  pictureInPicture: PictureInPicturePort;
+  plainHttp: PlainHttpPort;
+  storage: StoragePort;
+  urlLauncher: UrlLauncherPort;
+  videoPlayer: VideoPlayerPort;
+  volume: VolumePort;
+  wakeLock: WakeLockPort;
 }
+
+/** A builder for every port: a missing one is a compile error. */
+export type PortFactories = { [K in keyof Ports]: () => Ports[K] };
 
 type Factories = { [K in keyof Ports]?: () => Ports[K] };
 
 let installed: Partial<Ports> = {};
-const factories: Factories = {};
+let factories: Factories = {};
 let built: Partial<Ports> = {};
 
-/** Sets the default adapter of a port, built on first use. */
+/** Sets the default adapter of every port, each built on first use. */
+export function registerDefaultPorts(all: PortFactories): void {
+  factories = { ...all };
+  built = {};
+}
+
+/** Sets the default adapter of one port, built on first use. */
 export function registerDefaultPort<K extends keyof Ports>(name: K, factory: () => Ports[K]): void {
   factories[name] = factory as Factories[K];
   delete built[name];
@@ -35,7 +72,7 @@ export function installPorts(ports: Partial<Ports>): void {
   installed = { ...installed, ...ports };
 }
 
-/** Drops installed fakes and built adapters. */
+/** Drops installed ports and built adapters (the next use builds fresh ones). */
 export function resetPorts(): void {
   installed = {};
   built = {};

@@ -1,5 +1,4 @@
 // Storage permission and the external storage directory.
-import { registerDefaultPort } from './registry';
 
 export type PermissionKind = 'storage' | 'manageExternalStorage';
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
@@ -9,12 +8,6 @@ export interface StoragePort {
   request(kind: PermissionKind): Promise<PermissionStatus>;
   openAppSettings(): Promise<boolean>;
   externalStorageDirectory(): Promise<string>;
-}
-
-declare module './registry' {
-  interface Ports {
-    storage: StoragePort;
-  }
 }
 
 /** The browser keeps downloads in the origin's private storage: nothing to ask for. */
@@ -57,5 +50,3 @@ export class FakeStorage implements StoragePort {
     return this.directory;
   }
 }
-
-registerDefaultPort('storage', () => new BrowserStorage());

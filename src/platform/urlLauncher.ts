@@ -1,16 +1,9 @@
 // Opening an address in an external application (the browser).
-import { registerDefaultPort } from './registry';
 
 export interface UrlLauncherPort {
   canLaunch(url: string): Promise<boolean>;
   /** Opens the address outside the app; answers whether it was handed over. */
   launch(url: string): Promise<boolean>;
-}
-
-declare module './registry' {
-  interface Ports {
-    urlLauncher: UrlLauncherPort;
-  }
 }
 
 const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
@@ -37,5 +30,3 @@ export class FakeUrlLauncher implements UrlLauncherPort {
     return true;
   }
 }
-
-registerDefaultPort('urlLauncher', () => new BrowserUrlLauncher());

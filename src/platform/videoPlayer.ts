@@ -1,6 +1,5 @@
 // The platform video player: HLS network streams and local files over an HTMLVideoElement.
 // hls.js is loaded on first use and preferred to the browser's own HLS (it reports levels and errors).
-import { registerDefaultPort } from './registry';
 
 export interface TimeRange {
   /** Milliseconds. */
@@ -66,12 +65,6 @@ export interface VideoPlayerOptions {
 export interface VideoPlayerPort {
   network(url: string, options?: VideoPlayerOptions): VideoPlayer;
   file(file: Blob, name?: string): VideoPlayer;
-}
-
-declare module './registry' {
-  interface Ports {
-    videoPlayer: VideoPlayerPort;
-  }
 }
 
 export class VideoPlayerError extends Error {
@@ -386,5 +379,3 @@ export class BrowserVideoPlayerPort implements VideoPlayerPort {
     return new HtmlVideoPlayer(name, { file });
   }
 }
-
-registerDefaultPort('videoPlayer', () => new BrowserVideoPlayerPort());

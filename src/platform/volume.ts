@@ -1,17 +1,10 @@
 // Media volume 0..1. In the browser it is the volume of the page's media elements.
-import { registerDefaultPort } from './registry';
 
 export interface VolumePort {
   readonly level: number;
   set(level: number): Promise<void>;
   /** Volume changes made outside the app (hardware keys on a phone). */
   onChange(listener: (level: number) => void): () => void;
-}
-
-declare module './registry' {
-  interface Ports {
-    volume: VolumePort;
-  }
 }
 
 export class BrowserVolume implements VolumePort {
@@ -70,5 +63,3 @@ export class FakeVolume implements VolumePort {
     for (const l of [...this.listeners]) l(level);
   }
 }
-
-registerDefaultPort('volume', () => new BrowserVolume());

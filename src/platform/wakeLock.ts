@@ -1,15 +1,8 @@
 // Keeps the screen on while a video plays (Screen Wake Lock API; absent means nothing happens).
-import { registerDefaultPort } from './registry';
 
 export interface WakeLockPort {
   enabled(): Promise<boolean>;
   toggle(enable: boolean): Promise<void>;
-}
-
-declare module './registry' {
-  interface Ports {
-    wakeLock: WakeLockPort;
-  }
 }
 
 interface SentinelLike {
@@ -72,5 +65,3 @@ export class FakeWakeLock implements WakeLockPort {
     this.on = enable;
   }
 }
-
-registerDefaultPort('wakeLock', () => new BrowserWakeLock());

@@ -1,7 +1,8 @@
 // The pre-roll overlay and the pause-ad box, placed over the player by the inline and full-screen views.
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { isLandscape, ur, useRegion } from '../core';
-import { handleAdTap, type AdItem } from '../app';
+import { isLandscape, ur } from '../core/screen';
+import { useRegion } from '../core/useRegion';
+import { handleAdTap, type AdItem } from '../app/services';
 import { CornerBadge } from '../widgets';
 import { AdMuteButton } from './PlayerChips';
 import { IconGlyph, Glyph, CloseIcon } from './PlayerIcon';
@@ -192,6 +193,8 @@ export function PauseAdView({ ad, player }: { ad: PauseAdController; player: AdV
       <div
         className={styles.pauseAdBox}
         data-testid="pause-ad"
+        // A tap on the ad is the ad's, not the player gesture area's (which captures the pointer).
+        data-tap
         style={{ width: land ? '50%' : '70%', borderRadius: ur(5) }}
         onClick={(e) => {
           stop(e);

@@ -1,6 +1,6 @@
 // The full-screen page: the same controller's picture over the whole screen, with its own bars and lock.
 import { useCallback } from 'react';
-import { isLandscape, screenSize } from '../core';
+import { isLandscape, screenSize } from '../core/screen';
 import { PlayerErrorView, PlayerBufferingView } from './PlayerStatusViews';
 import { PlayerGestureArea } from './PlayerGestureArea';
 import {
@@ -26,7 +26,7 @@ import { playerHooks } from './playerHooks';
 import { exitFullScreen, openEpisodePanel } from './fullScreen';
 import { toggleControls, toggleScreenLock } from './playerActions';
 import { openSpeedPanel } from './speedPanel';
-import { useBackInterceptor } from '../core';
+import { useBackInterceptor } from '../core/routeContext';
 import layers from './PlayerLayers.module.css';
 import styles from './FullScreenPlayer.module.css';
 

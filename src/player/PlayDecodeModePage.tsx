@@ -1,5 +1,9 @@
-import { Controller, usePageController } from '../core';
+import { token } from '../core/container';
+import { Controller } from '../core/Controller';
+import { usePageController } from '../core/routeContext';
 import { PlaySettingPlaceholder } from './PlaySettingPlaceholder';
+
+export const PlayDecodeModeControllerToken = token<PlayDecodeModeController>('PlayDecodeModeController');
 
 export class PlayDecodeModeController extends Controller<'play_decode_mode'> {
   override onReady(): void {
@@ -9,7 +13,7 @@ export class PlayDecodeModeController extends Controller<'play_decode_mode'> {
 
 /** The page of "/my_play_decode_mode". */
 export default function PlayDecodeModePage() {
-  const controller = usePageController(() => new PlayDecodeModeController());
+  const controller = usePageController(PlayDecodeModeControllerToken, () => new PlayDecodeModeController());
   return (
     <PlaySettingPlaceholder controller={controller} region="play_decode_mode" text="PlayDecodeModePage" />
   );

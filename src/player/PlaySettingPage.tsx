@@ -1,5 +1,9 @@
-import { Controller, usePageController } from '../core';
+import { token } from '../core/container';
+import { Controller } from '../core/Controller';
+import { usePageController } from '../core/routeContext';
 import { PlaySettingPlaceholder } from './PlaySettingPlaceholder';
+
+export const PlaySettingControllerToken = token<PlaySettingController>('PlaySettingController');
 
 export class PlaySettingController extends Controller<'play_setting'> {
   override onReady(): void {
@@ -9,6 +13,6 @@ export class PlaySettingController extends Controller<'play_setting'> {
 
 /** The page of "/my_play_setting". */
 export default function PlaySettingPage() {
-  const controller = usePageController(() => new PlaySettingController());
+  const controller = usePageController(PlaySettingControllerToken, () => new PlaySettingController());
   return <PlaySettingPlaceholder controller={controller} region="play_setting" text="PlaySettingPage" />;
 }

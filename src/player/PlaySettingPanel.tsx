@@ -1,6 +1,7 @@
 // The play-settings panel "播放设置": below the player in portrait, from the right in landscape.
 import type { ReactNode } from 'react';
-import { isLandscape, sw, uw, ur, useRegion } from '../core';
+import { isLandscape, sw, uw, ur } from '../core/screen';
+import { useRegion } from '../core/useRegion';
 import { SettingSlider } from './PlayerChips';
 import { PanelHeader, showPanelBelowPlayer, showRightSidePanel } from './panelHosts';
 import { formatPlayTime } from './formatPlayTime';

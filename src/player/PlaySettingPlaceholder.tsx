@@ -1,5 +1,7 @@
 // The frame of the play-setting pages that have no content: an app bar with the region id and a centred name.
-import { navigator, useRegion, type Controller } from '../core';
+import { navigator } from '../core/navigator';
+import { useRegion } from '../core/useRegion';
+import { type Controller } from '../core/Controller';
 import styles from './PlaySettingPlaceholder.module.css';
 
 export function PlaySettingPlaceholder<R extends string>({

@@ -1,6 +1,7 @@
 // Small stateless views the player's panels and ads share.
 import type { ReactNode } from 'react';
-import { isLandscape, navigator, uw, ur, type AppRoute } from '../core';
+import { isLandscape, uw, ur } from '../core/screen';
+import { navigator, type AppRoute } from '../core/navigator';
 import { decimalText } from './playerGeometry';
 import { IconGlyph, Glyph } from './PlayerIcon';
 import { PlayerSlider, type PlayerSliderProps, type SliderLook } from './PlayerSlider';

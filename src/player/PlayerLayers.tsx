@@ -1,8 +1,8 @@
 // Pieces both player views stack over the picture: buttons, progress row, feedback boxes, failure layer.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { useRegion, type Controller } from '../core';
-import { port } from '../platform';
-import '../platform/brightness';
+import { useRegion } from '../core/useRegion';
+import { type Controller } from '../core/Controller';
+import { port } from '../platform/registry';
 import { IconGlyph, MaterialGlyph, Glyph } from './PlayerIcon';
 import { PlayerSlider, type SliderLook } from './PlayerSlider';
 import { LongPressSpeedPill } from './PlayerStatusViews';

@@ -1,4 +1,5 @@
 // The operation hints showing over the player, each with its own expiry.
+import { token } from '../core/container';
 import { createElement, type ReactNode } from 'react';
 import { Controller, type Releasable } from '../core/Controller';
 
@@ -13,6 +14,10 @@ export const MAX_HINTS = 4;
 export const DEFAULT_HINT_MS = 3000;
 
 let nextHintId = 1;
+
+export const PlayerOperateHintControllerToken = token<PlayerOperateHintController>(
+  'PlayerOperateHintController',
+);
 
 export class PlayerOperateHintController extends Controller<'player_operate_hint'> {
   hints: PlayHint[] = [];

@@ -1,5 +1,5 @@
 // What the player shows when there is no normal picture: loading and failure views, buffering, long-press pill.
-import { isLandscape, uh, ur, uw } from '../core';
+import { isLandscape, uh, ur, uw } from '../core/screen';
 import { localStoreInstance } from '../data';
 import { AppImage, ImageWidgetType, LottieLoadingView, PlayingIndicatorSmall } from '../widgets';
 import { IconGlyph, Glyph } from './PlayerIcon';

@@ -1,6 +1,6 @@
 // The inline player at the top of the detail page: picture, status views, controls and their gestures.
 import type { ReactNode } from 'react';
-import { uw } from '../core';
+import { uw } from '../core/screen';
 import { PlayerErrorView, PlayerBufferingView } from './PlayerStatusViews';
 import { PlayerGestureArea } from './PlayerGestureArea';
 import {

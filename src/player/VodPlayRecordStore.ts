@@ -1,7 +1,8 @@
 // The player's reads and writes of the local database: watch progress and per-video skip times.
 import { container } from '../core/container';
-import { DatabaseService } from '../data';
-import { MessageException, appLog, errorText } from '../net';
+import { DatabaseService, DatabaseServiceToken } from '../data';
+import { MessageException } from '../core/errors';
+import { appLog, errorText } from '../core/LogService';
 
 export interface VodHistoryProgressRow {
   id?: number;
@@ -143,7 +144,7 @@ export function setPlayRecordBackend(backend: PlayRecordBackend | undefined): vo
 }
 export function playRecordBackend(): PlayRecordBackend {
   if (sharedBackend) return sharedBackend;
-  const db = container.maybeFind(DatabaseService);
+  const db = container.maybeFind(DatabaseServiceToken);
   return db ? new DatabasePlayRecordBackend(db) : memoryBackend;
 }
 

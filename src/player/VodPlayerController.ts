@@ -1,19 +1,17 @@
 // The controller behind the detail page and the player views: loading, playback, ticks and reports.
 import { createElement } from 'react';
 import { Controller, type Releasable } from '../core/Controller';
-import { container } from '../core/container';
+import { token, container } from '../core/container';
 import { navigator as rootNavigator, type AppNavigator } from '../core/navigator';
 import { sw } from '../core/screen';
 import { port } from '../platform/registry';
-import '../platform/videoPlayer';
-import '../platform/wakeLock';
-import '../platform/plainHttp';
 import { PlainHttpError } from '../platform/plainHttp';
 import type { AppLifecycleState } from '../platform/ports';
 import type { VideoPlayer } from '../platform/videoPlayer';
-import { ConfigService, appLog, errorText, type BasicResponse } from '../net';
+import { ConfigServiceToken, type BasicResponse } from '../net';
+import { appLog, errorText } from '../core/LogService';
 import { localStoreInstance, type LocalStore } from '../data';
-import { UserService } from '../account';
+import { UserServiceToken } from '../account/session';
 import {
   hideLoading,
   showConfirmDialog,
@@ -27,8 +25,13 @@ import * as api from './api';
 import { isHttpClientError } from './api';
 import type { ClickTrackRequest, VodEpisode, VodPlayLine } from './models';
 import { InitFailedType, LoadTimeFeedbackStaus, PlayerError } from './playerTypes';
-import { PlayerOperateHintController, addPlayerHint, showPlayerHint } from './PlayerOperateHintController';
-import { VodPlayerSettingController } from './VodPlayerSettingController';
+import {
+  PlayerOperateHintController,
+  PlayerOperateHintControllerToken,
+  addPlayerHint,
+  showPlayerHint,
+} from './PlayerOperateHintController';
+import { VodPlayerSettingController, VodPlayerSettingControllerToken } from './VodPlayerSettingController';
 import { VodPlayRecordStore } from './VodPlayRecordStore';
 import { VodPlayerState, type PauseAdControllerLike } from './VodPlayerState';
 import { ObservableMap, ProbeCancelToken, TabController } from './uiControllers';
@@ -36,6 +39,7 @@ import { formatPlayTime } from './formatPlayTime';
 import * as switching from './lineSwitching';
 import { probeAllLines } from './lineProbe';
 import { playerSwitchHooks } from './playerSwitchHooks';
+import { ROUTES } from '../core/routes';
 
 export type VodPlayerRegion =
   | 'player_details'
@@ -55,8 +59,8 @@ export type VodPlayerRegion =
   | 'palyer_details_guess_you_like'
   | '_buildFeedbackDialogView_id';
 
-export const DETAIL_ROUTE = '/system_player_details';
-export const FULLSCREEN_ROUTE = '/system_player_details_fullscreen';
+export const DETAIL_ROUTE = ROUTES.playerDetails;
+export const FULLSCREEN_ROUTE = ROUTES.playerFullScreen;
 
 /** Width units between two items of the episode strip. */
 const EPISODE_ITEM_UNITS = 115;
@@ -91,7 +95,12 @@ export interface PlayerUi {
 export interface VodPlayerHooks {
   loadStartAd?(controller: VodPlayerController): void;
   recordStartAdTime?(vodId: number): Promise<void>;
-  createPauseAdController?(vodId: number, epId: number): PauseAdControllerLike | undefined;
+  /** Makes and registers the pause-ad controller of this player's page. */
+  createPauseAdController?(
+    controller: VodPlayerController,
+    vodId: number,
+    epId: number,
+  ): PauseAdControllerLike | undefined;
   showGuestQuotaPrompt?(controller: VodPlayerController, remaining: number): void;
   closeCastController?(): void;
   openPlayerSettings?(controller: VodPlayerController): void;
@@ -138,8 +147,8 @@ function defaultDeps(): VodPlayerDeps {
     records: new VodPlayRecordStore(),
     nav: rootNavigator,
     hooks: vodPlayerHooks,
-    lifecycleState: () => container.maybeFind(ConfigService)?.lifecycleState ?? 'resumed',
-    login: async () => (await container.maybeFind(UserService)?.showLoginSheet()) ?? undefined,
+    lifecycleState: () => container.maybeFind(ConfigServiceToken)?.lifecycleState ?? 'resumed',
+    login: async () => (await container.maybeFind(UserServiceToken)?.showLoginSheet()) ?? undefined,
     now: () => Date.now(),
   };
 }
@@ -151,6 +160,8 @@ class RoadStopped extends Error {
     this.name = 'RoadStopped';
   }
 }
+
+export const VodPlayerControllerToken = token<VodPlayerController>('VodPlayerController');
 
 export class VodPlayerController extends Controller<VodPlayerRegion> {
   readonly state: VodPlayerState;
@@ -223,7 +234,7 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
   override onReady(): void {
     void this.loadVideo(true);
     const hints = new PlayerOperateHintController();
-    container.put(hints);
+    container.put(PlayerOperateHintControllerToken, hints, { tag: container.tagOf(this) });
     this.state.hintController = hints;
     this.update(['player_operate_hint']);
     this.firstPlayOff = this.state.hasStartedPlaying.listen(() => {
@@ -406,11 +417,8 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
       }
       this.hooks.loadStartAd?.(this);
       if (!s.pauseAdController) {
-        const pause = this.hooks.createPauseAdController?.(s.vodId, s.currentEpId);
-        if (pause) {
-          container.put(pause as object);
-          s.pauseAdController = pause;
-        }
+        const pause = this.hooks.createPauseAdController?.(this, s.vodId, s.currentEpId);
+        if (pause) s.pauseAdController = pause;
       }
       if (s.detailScrollController.hasClients) s.detailScrollController.animateTo(0, 500);
       this.update(['player_details']);
@@ -668,13 +676,15 @@ export class VodPlayerController extends Controller<VodPlayerRegion> {
 
   private ensureSettingController(): { settings: VodPlayerSettingController; created: boolean } {
     const s = this.state;
-    const found = s.settingController ?? container.maybeFind(VodPlayerSettingController);
+    // One settings controller per page: a page's own, never another detail page's.
+    const tag = container.tagOf(this);
+    const found = s.settingController ?? container.maybeFind(VodPlayerSettingControllerToken, tag);
     if (found) {
       s.settingController = found;
       return { settings: found, created: false };
     }
     const settings = new VodPlayerSettingController(this, this.recordStore);
-    container.put(settings);
+    container.put(VodPlayerSettingControllerToken, settings, { tag });
     s.settingController = settings;
     return { settings, created: true };
   }

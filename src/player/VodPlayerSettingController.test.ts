@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPorts, resetPorts, FakeVolume, FakeBrightness } from '../platform';
+import { installPorts, resetPorts } from '../platform/registry';
+import { FakeVolume } from '../platform/volume';
+import { FakeBrightness } from '../platform/brightness';
 import { openMemoryStore, type LocalStore } from '../data';
-import { appLog } from '../net';
+import { appLog } from '../core/LogService';
 import {
   VodPlayerSettingController,
   type SettingsPlayer,

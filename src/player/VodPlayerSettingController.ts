@@ -1,8 +1,10 @@
 // State of the play-settings panel: volume, brightness, skip times, speeds and picture size.
-import { Controller, navigator, type Releasable } from '../core';
+import { token } from '../core/container';
+import { Controller, type Releasable } from '../core/Controller';
+import { navigator } from '../core/navigator';
 import { localStoreInstance } from '../data';
-import { appLog, errorText } from '../net';
-import { port } from '../platform';
+import { appLog, errorText } from '../core/LogService';
+import { port } from '../platform/registry';
 import { showToast } from '../widgets';
 import { formatPlayTime as playTimeText } from './formatPlayTime';
 import { showPlayerHint, type PlayerOperateHintController } from './PlayerOperateHintController';
@@ -84,6 +86,10 @@ function settingsPlayerOf(c: SettingsPlayerSource): SettingsPlayer {
     showEpisodeLineSheet: (title) => void c.showEpisodeLineSheet(title),
   };
 }
+
+export const VodPlayerSettingControllerToken = token<VodPlayerSettingController>(
+  'VodPlayerSettingController',
+);
 
 export class VodPlayerSettingController extends Controller<SettingRegion> {
   volume = 0;

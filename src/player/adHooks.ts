@@ -1,11 +1,11 @@
 // Plugs the pre-roll, the pause ad and the guest-quota prompt into the player controller's hooks.
-import { container } from '../core';
-import { appLog } from '../net';
-import { vodPlayerHooks, VodPlayerController } from './VodPlayerController';
+import { container } from '../core/container';
+import { appLog } from '../core/LogService';
+import { vodPlayerHooks } from './VodPlayerController';
 import { loadStartAd, type StartAdHost } from './preRollAd';
-import { PauseAdController } from './pauseAd';
+import { PauseAdController, PauseAdControllerToken } from './pauseAd';
 import { showGuestQuotaPrompt } from './guestQuota';
-import { DatabaseService } from '../data';
+import { DatabaseService, DatabaseServiceToken } from '../data';
 import { recordStartAdTime, type StartAdRecordDb } from './startAdRecord';
 
 /** The pre-roll records in the app's local database. */
@@ -34,7 +34,7 @@ export function setStartAdRecordDb(db: StartAdRecordDb | undefined): void {
 
 function startAdDbNow(): StartAdRecordDb | undefined {
   if (testDb) return testDb;
-  const service = container.maybeFind(DatabaseService);
+  const service = container.maybeFind(DatabaseServiceToken);
   return service ? startAdRecordsOf(service) : undefined;
 }
 
@@ -45,8 +45,8 @@ export function installAdHooks(): void {
     );
   };
   vodPlayerHooks.recordStartAdTime = (vodId) => recordStartAdTime(startAdDbNow(), vodId);
-  vodPlayerHooks.createPauseAdController = (vodId, epId) =>
-    new PauseAdController(vodId, epId, container.maybeFind(VodPlayerController));
+  vodPlayerHooks.createPauseAdController = (c, vodId, epId) =>
+    container.put(PauseAdControllerToken, new PauseAdController(vodId, epId, c), { tag: container.tagOf(c) });
   vodPlayerHooks.showGuestQuotaPrompt = (c, remaining) => {
     void showGuestQuotaPrompt(remaining, () => c.loginFromGuestPrompt(remaining));
   };

@@ -1,8 +1,7 @@
 // The ad video player of the pre-roll and pause ads: from the file cache when the file is there, else from
 // the network while the file is downloaded into the cache for a later showing.
-import { appLog } from '../net';
+import { appLog } from '../core/LogService';
 import { port } from '../platform/registry';
-import '../platform/fileCache';
 import { ElementAdVideo } from './adVideoElement';
 
 /** What the ad views and controllers need of a video player. */

@@ -1,6 +1,7 @@
 // One routine per API path of the player.
 import { isAxiosError } from 'axios';
-import { TransportError, apiPost, readBasicResponse, type BasicResponse, type CancelToken } from '../net';
+import { TransportError } from '../core/errors';
+import { apiPost, readBasicResponse, type BasicResponse, type CancelToken } from '../net';
 import {
   EpisodeDetailResponseSchema,
   PlayUrlResponseSchema,

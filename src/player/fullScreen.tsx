@@ -1,11 +1,11 @@
 // Entering and leaving the full-screen page, and the side panels that slide over its right part.
 import type { ReactNode } from 'react';
-import { navigator, overlay, type AppRoute } from '../core';
-import { port } from '../platform';
-import '../platform/fullscreen';
+import { navigator, type AppRoute } from '../core/navigator';
+import { overlay } from '../core/overlay';
+import { port } from '../platform/registry';
 import { localStoreInstance } from '../data';
-import { debugLog } from '../net';
-import { EpisodeGridPanel } from '../detail';
+import { debugLog } from '../core/LogService';
+import { EpisodeGridPanel } from './EpisodeGridPanel';
 import type { FullScreenSidePanel } from './VodPlayerState';
 import type { EpisodeView, PlayerCtl } from './playerHost';
 import { playerHooks } from './playerHooks';
@@ -13,8 +13,9 @@ import { listenDeviceTilt, stopDeviceTilt, toggleControls } from './playerAction
 import { isControlTarget } from './panelHosts';
 import { vodPlayerHooks } from './VodPlayerController';
 import styles from './FullScreenPlayer.module.css';
+import { ROUTES } from '../core/routes';
 
-export const FULL_SCREEN_ROUTE = '/system_player_details_fullscreen';
+export const FULL_SCREEN_ROUTE = ROUTES.playerFullScreen;
 const LANDSCAPE_TIP_KEY = 'vod_operate_hint_is_show_on_landscape_key';
 
 type PageBuilder = (c: PlayerCtl, portrait: boolean) => ReactNode;

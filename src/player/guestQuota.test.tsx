@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { AppNavigator, type AppRoute } from '../core';
+import { AppNavigator, type AppRoute } from '../core/navigator';
 import { openMemoryStore } from '../data';
 import { GuestQuotaPrompt, showGuestQuotaPrompt } from './guestQuota';
 

@@ -1,5 +1,6 @@
 // The guest-quota prompt: how many videos a guest may still watch, and the login offer.
-import { navigator as rootNavigator, uh, ur, uw, type AppNavigator, type AppRoute } from '../core';
+import { navigator as rootNavigator, type AppNavigator, type AppRoute } from '../core/navigator';
+import { uh, ur, uw } from '../core/screen';
 import { safeAreaInsets } from './safeArea';
 import styles from './guestQuota.module.css';
 

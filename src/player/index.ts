@@ -1,6 +1,7 @@
 // What other subsystems use of the player.
 export {
   VodPlayerController,
+  VodPlayerControllerToken,
   vodPlayerHooks,
   DETAIL_ROUTE,
   FULLSCREEN_ROUTE,
@@ -30,12 +31,13 @@ export {
 export { formatPlayTime } from './formatPlayTime';
 export {
   PlayerOperateHintController,
+  PlayerOperateHintControllerToken,
   showPlayerHint,
   addPlayerHint,
   type PlayHint,
 } from './PlayerOperateHintController';
 export { PlayerOperateHintView } from './PlayerOperateHintView';
-export { VodPlayerSettingController } from './VodPlayerSettingController';
+export { VodPlayerSettingController, VodPlayerSettingControllerToken } from './VodPlayerSettingController';
 export {
   VodPlayRecordStore,
   MemoryPlayRecordBackend,

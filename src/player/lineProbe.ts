@@ -1,8 +1,7 @@
 // Latency probes of a video's play lines: one plain GET per line's check address, one line at a time.
-import { debugLog, errorText } from '../net';
-import { port } from '../platform';
+import { debugLog, errorText } from '../core/LogService';
+import { port } from '../platform/registry';
 import { PlainHttpError } from '../platform/plainHttp';
-import '../platform/plainHttp';
 import type { ObservableMap, ProbeCancelToken } from './uiControllers';
 
 /** Elapsed milliseconds, or one of these. */

@@ -5,7 +5,8 @@ import { startServer, type RunningServer } from '../../devserver/server';
 import { container } from '../core/container';
 import { navigator } from '../core/navigator';
 import { openMemoryStore, type LocalStore } from '../data';
-import { ConfigService, HttpService, LogService, setAppLog } from '../net';
+import { ConfigService, ConfigServiceToken, HttpService, HttpServiceToken } from '../net';
+import { LogService, LogServiceToken, setAppLog } from '../core/LogService';
 import { FetchPlainHttp } from '../platform/plainHttp';
 import { VodDlnaController } from '../cast';
 import { VodPlayerController, type VodPlayerDeps, type VodPlayerRouteArgs } from './VodPlayerController';
@@ -47,11 +48,11 @@ beforeEach(async () => {
   container.reset();
   ports = installPlayerPorts(new FetchPlainHttp());
   store = await openMemoryStore({ baseApi: `${server.url}/line1` });
-  const log = container.put(new LogService());
+  const log = container.put(LogServiceToken, new LogService());
   log.echo = false;
   setAppLog(log);
-  container.put(new ConfigService());
-  container.put(new HttpService());
+  container.put(ConfigServiceToken, new ConfigService());
+  container.put(HttpServiceToken, new HttpService());
   ui = new RecordingUi();
 });
 

@@ -1,7 +1,8 @@
 // Moving the player to another episode, line, video or a fresh player of the same address, and the retry
 // actions of the failure views.
-import { isLandscape, type Releasable } from '../core';
-import { appLog, errorText } from '../net';
+import { isLandscape } from '../core/screen';
+import { type Releasable } from '../core/Controller';
+import { appLog, errorText } from '../core/LogService';
 import type { FailureKind } from './PlayerStatusViews';
 import { probeAllLines } from './lineProbe';
 import type { ObservableMap, ProbeCancelToken } from './uiControllers';

@@ -1,6 +1,8 @@
 // Hosts of the player's panels: below the 16:9 player in portrait, from the right in landscape.
 import type { MouseEvent, ReactNode } from 'react';
-import { navigator, screenSize, useRoute, uw, uh, type AppRoute, type PopupPlacement } from '../core';
+import { navigator, type AppRoute, type PopupPlacement } from '../core/navigator';
+import { screenSize, uw, uh } from '../core/screen';
+import { useRoute } from '../core/routeContext';
 import { CloseIcon, MaterialGlyph } from './PlayerIcon';
 import { panelBelowPlayerHeight } from './playerGeometry';
 import { safeAreaInsets } from './safeArea';

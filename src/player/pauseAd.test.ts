@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { container } from '../core';
-import { placeholderAdItem, type AdItem } from '../app';
-import { installPorts, resetPorts } from '../platform';
+import { container } from '../core/container';
+import { placeholderAdItem, type AdItem } from '../app/services';
+import { installPorts, resetPorts } from '../platform/registry';
 import { FakeFileCache } from '../platform/fileCache';
 import { setAdVideoFactory } from './adPlayer';
 import { fakeAdVideoFactory } from './fakeAdVideo';
 import {
   ensurePauseAdController,
   PauseAdController,
+  PauseAdControllerToken,
   pauseAdResponseFromJson,
   type PauseAdResponse,
 } from './pauseAd';
@@ -232,7 +233,7 @@ describe('pause video ad', () => {
     await vi.advanceTimersByTimeAsync(1600);
     await c.notifyPauseAdPlaying(true);
     await c.notifyPauseAdPlaying(false);
-    container.delete(PauseAdController);
+    container.delete(PauseAdControllerToken);
     await vi.advanceTimersByTimeAsync(5000);
     expect(videos.made).toHaveLength(1);
     expect(videos.made[0].disposed).toBe(true);

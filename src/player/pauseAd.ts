@@ -1,10 +1,14 @@
 // The pause ad: a fresh ad requested at each user pause, shown over the paused picture, gone on play.
-import { Controller, Observable, container, type Releasable } from '../core';
-import { apiPost, appLog, ConfigService, MessageException } from '../net';
+import { token, container } from '../core/container';
+import { Controller, type Releasable } from '../core/Controller';
+import { Observable } from '../core/observable';
+import { apiPost, ConfigServiceToken } from '../net';
+import { appLog } from '../core/LogService';
+import { MessageException } from '../core/errors';
 import { showErrorToast } from '../widgets';
 import { createAdPlayer, type AdVideo } from './adPlayer';
 import { isVideoAd, type PlayerAd } from './adTypes';
-import { adItemFromJson } from '../app';
+import { adItemFromJson } from '../app/services';
 
 export type PauseAdRegion = 'vod_player_pause_ad_view' | 'vod_player_pause_ad_view_mute';
 
@@ -57,7 +61,9 @@ export interface PauseAdDeps {
   isAppResumed?: () => boolean;
 }
 
-const appResumed = () => (container.maybeFind(ConfigService)?.lifecycleState ?? 'resumed') === 'resumed';
+const appResumed = () => (container.maybeFind(ConfigServiceToken)?.lifecycleState ?? 'resumed') === 'resumed';
+
+export const PauseAdControllerToken = token<PauseAdController>('PauseAdController');
 
 export class PauseAdController<P = unknown> extends Controller<PauseAdRegion> {
   pauseAd: PlayerAd | undefined;
@@ -246,8 +252,10 @@ export function ensurePauseAdController(
   vodEpId: number,
   deps?: PauseAdDeps,
 ): PauseAdController {
-  let c = container.maybeFind(PauseAdController);
-  if (!c) c = container.put(new PauseAdController(vodId, vodEpId, host, deps));
+  const tag = container.tagOf(host);
+  let c = container.maybeFind(PauseAdControllerToken, tag);
+  if (!c)
+    c = container.put(PauseAdControllerToken, new PauseAdController(vodId, vodEpId, host, deps), { tag });
   host.state.pauseAdController = c;
   return c;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPorts, resetPorts, FakePictureInPicture } from '../platform';
-import type { Releasable } from '../core';
+import { installPorts, resetPorts } from '../platform/registry';
+import { FakePictureInPicture } from '../platform/pictureInPicture';
+import type { Releasable } from '../core/Controller';
 import { enterPictureInPicture, onPipAction, type PipHost } from './pip';
 
 class Host implements PipHost {

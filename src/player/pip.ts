@@ -1,8 +1,8 @@
 // Picture-in-picture of the player: entering the window and acting on its buttons.
-import type { Releasable } from '../core';
-import { appLog, errorText } from '../net';
-import { port, PIP_ACTIONS, type PipClient } from '../platform';
-import '../platform/pictureInPicture';
+import type { Releasable } from '../core/Controller';
+import { appLog, errorText } from '../core/LogService';
+import { port } from '../platform/registry';
+import { PIP_ACTIONS, type PipClient } from '../platform/pictureInPicture';
 import { showToast } from '../widgets';
 
 export interface PipState {

@@ -4,7 +4,7 @@ import { container } from '../core/container';
 import { navigator } from '../core/navigator';
 import { measureScreen } from '../core/screen';
 import { openMemoryStore, localStoreInstance } from '../data';
-import { LogService, setAppLog } from '../net';
+import { LogService, setAppLog } from '../core/LogService';
 import { installPorts } from '../platform/registry';
 import { FakeOrientation, FakeSystemUi } from '../platform/fakes';
 import { FakeAccelerometer } from '../platform/accelerometer';
@@ -283,7 +283,7 @@ describe('device tilt', () => {
 describe('full screen', () => {
   beforeEach(() => {
     navigator.setRoutes(new Map([['/system_player_details', () => null]]));
-    navigator.reset('/system_player_details');
+    navigator.reset('/system_player_details', { vodId: 1 });
   });
 
   it('enters once, and leaving runs the action a frame and 100 ms after the page is gone', async () => {

@@ -1,10 +1,8 @@
 // The handlers the player views call: bars, lock, seek steps, slider, drags, long press, tilt, buffered poll.
-import { port, type Orientation } from '../platform';
-import '../platform/accelerometer';
-import '../platform/brightness';
-import '../platform/volume';
+import { port } from '../platform/registry';
+import { type Orientation } from '../platform/ports';
 import { localStoreInstance } from '../data';
-import { appLog } from '../net';
+import { appLog } from '../core/LogService';
 import {
   dragLevel,
   dragSeekStart,
@@ -19,7 +17,7 @@ import {
 import type { PlayerCtl } from './playerHost';
 import { playerValue, settingsOf, videoPause, videoSeek } from './playerHost';
 import { safeAreaInsets } from './safeArea';
-import { screenSize } from '../core';
+import { screenSize } from '../core/screen';
 
 const cancelOverlayTimer = (c: PlayerCtl) => {
   c.release(c.overlayHideTimer);

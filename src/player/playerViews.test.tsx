@@ -14,7 +14,7 @@ import { FullScreenSidePanel } from './VodPlayerState';
 import { PauseAdView, StartAdView } from './AdViews';
 import { PauseAdController } from './pauseAd';
 import { StartAdController } from './preRollAd';
-import { placeholderAdItem } from '../app';
+import { placeholderAdItem } from '../app/services';
 
 afterEach(() => {
   cleanup();

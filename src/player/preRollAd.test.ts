@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { container } from '../core';
+import { container } from '../core/container';
 import { openMemoryStore } from '../data';
-import { installPorts, resetPorts } from '../platform';
+import { installPorts, resetPorts } from '../platform/registry';
 import { FakeFileCache } from '../platform/fileCache';
 import { createAdPlayer, setAdVideoFactory } from './adPlayer';
 import { fakeAdVideoFactory, type FakeAdVideo } from './fakeAdVideo';
@@ -9,12 +9,13 @@ import {
   loadStartAd,
   recordStartAdIfVip,
   StartAdController,
+  StartAdControllerToken,
   type StartAdDetail,
   type StartAdHost,
 } from './preRollAd';
 import { MemoryStartAdRecords } from './startAdRecord';
 import type { PlayerAd } from './adTypes';
-import { placeholderAdItem } from '../app';
+import { placeholderAdItem } from '../app/services';
 
 const imageAd: PlayerAd = {
   ...placeholderAdItem,
@@ -154,14 +155,14 @@ describe('pre-roll countdown', () => {
     const { host } = makeHost({ startAd: imageAd, startAdShowSeconds: 5 }, { isCasting: true });
     await loadStartAd(host);
     expect(host.state.startAdController).toBeUndefined();
-    expect(container.isRegistered(StartAdController)).toBe(false);
+    expect(container.isRegistered(StartAdControllerToken)).toBe(false);
   });
 
   it('closing releases the countdown and the ad player', async () => {
     const { host, finished } = makeHost({ startAd: videoAd, startAdShowSeconds: 5 });
     await loadStartAd(host);
     await vi.advanceTimersByTimeAsync(0);
-    container.delete(StartAdController);
+    container.delete(StartAdControllerToken);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(videos.made[0].disposed).toBe(true);
     expect(finished).not.toHaveBeenCalled();

@@ -1,8 +1,9 @@
 // The pre-roll ad: its state, countdown and ad video player, and the player's hand-off into it.
-import { Controller, container, type Releasable } from '../core';
-import { appLog } from '../net';
+import { token, container } from '../core/container';
+import { Controller, type Releasable } from '../core/Controller';
+import { appLog } from '../core/LogService';
 import { localStoreInstance, isLoggedIn } from '../data';
-import { adItemFromJson } from '../app';
+import { adItemFromJson } from '../app/services';
 import { createAdPlayer, type AdVideo } from './adPlayer';
 import { isVideoAd, type PlayerAd } from './adTypes';
 import {
@@ -26,6 +27,8 @@ export interface StartAdDetail {
 export interface StartAdPlayer {
   state: { vodDetail?: StartAdDetail | null };
 }
+
+export const StartAdControllerToken = token<StartAdController>('StartAdController');
 
 export class StartAdController extends Controller<StartAdRegion> {
   startAd: PlayerAd | undefined;
@@ -235,8 +238,10 @@ export async function loadStartAd(host: StartAdHost, deps: StartAdDeps = {}): Pr
     if (isWithinVipAdFreeTime(last, deps.now?.() ?? new Date())) return;
   }
   if (host.closed) return;
-  let ad = container.maybeFind(StartAdController);
-  if (!ad) ad = container.put(new StartAdController(host));
+  // One pre-roll controller per page, tagged like the page's player.
+  const tag = container.tagOf(host);
+  let ad = container.maybeFind(StartAdControllerToken, tag);
+  if (!ad) ad = container.put(StartAdControllerToken, new StartAdController(host), { tag });
   host.state.startAdController = ad;
   ad.showStartAd(() => host.onStartAdFinished());
   host.update(['ad_player_view']);

@@ -1,7 +1,10 @@
 // The resolution list with its switch, and the way to a TV and back.
-import { isLandscape, navigator, useRoute, uw, type Releasable } from '../core';
+import { isLandscape, uw } from '../core/screen';
+import { navigator } from '../core/navigator';
+import { useRoute } from '../core/routeContext';
+import { type Releasable } from '../core/Controller';
 import { findOrCreateCastController, searchAndPickCastDevice } from '../cast';
-import { appLog, errorText } from '../net';
+import { appLog, errorText } from '../core/LogService';
 import { resolutionRows } from './PlayerChips';
 import { PanelHeader, showPanelBelowPlayer, showRightSidePanel } from './panelHosts';
 import type { ResolutionOption } from './models';

@@ -1,5 +1,7 @@
 // The "倍速" panel of the full screen: a side panel in landscape, a sheet below the player otherwise.
-import { isLandscape, navigator, useRoute } from '../core';
+import { isLandscape } from '../core/screen';
+import { navigator } from '../core/navigator';
+import { useRoute } from '../core/routeContext';
 import { SpeedChip } from './PlayerChips';
 import { PanelHeader, showPanelBelowPlayer } from './panelHosts';
 import { decimalText } from './playerGeometry';

@@ -1,5 +1,6 @@
 // When a VIP viewer last sat through a video's pre-roll: one local-database row per video.
-import { appLog, MessageException } from '../net';
+import { appLog } from '../core/LogService';
+import { MessageException } from '../core/errors';
 
 export interface VodStartAdRecord {
   id?: number;

@@ -1,7 +1,8 @@
 // Installs the sheets, panels and picture-in-picture of switching into the controller and the views.
-import { EpisodeLineSheet, VodShareView } from '../detail';
+import { EpisodeLineSheet } from './EpisodeLineSheet';
+import { VodShareView } from './VodShareView';
 import { VodDlnaController, VodDlnaOperateView, closeCastController } from '../cast';
-import type { PipClient } from '../platform';
+import type { PipClient } from '../platform/pictureInPicture';
 import { playerHooks } from './playerHooks';
 import type { PlayerCtl } from './playerHost';
 import { seekStep } from './playerActions';

@@ -1,9 +1,9 @@
 import { RoutePlaceholder } from '../core/RoutePlaceholder';
 import { usePageController } from '../core/routeContext';
-import { FilterController } from './FilterController';
+import { FilterController, FilterControllerToken } from './FilterController';
 
 /** The page of "/filter_filter". */
 export default function FilterPage() {
-  usePageController(() => new FilterController());
+  usePageController(FilterControllerToken, () => new FilterController());
   return <RoutePlaceholder title="FilterPage" />;
 }

@@ -1,2 +1,2 @@
 // Light exports of the search subsystem (no pages).
-export { FilterController } from './FilterController';
+export { FilterController, FilterControllerToken } from './FilterController';

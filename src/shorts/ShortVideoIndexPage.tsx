@@ -1,9 +1,9 @@
 import { RoutePlaceholder } from '../core/RoutePlaceholder';
 import { usePageController } from '../core/routeContext';
-import { ShortVideoIndexController } from './ShortVideoIndexController';
+import { ShortVideoIndexController, ShortVideoIndexControllerToken } from './ShortVideoIndexController';
 
 /** The page of "/svideo_svideo_index". */
 export default function ShortVideoIndexPage() {
-  usePageController(() => new ShortVideoIndexController());
+  usePageController(ShortVideoIndexControllerToken, () => new ShortVideoIndexController());
   return <RoutePlaceholder title="ShortVideoIndexPage" />;
 }

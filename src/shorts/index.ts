@@ -1,2 +1,2 @@
 // Light exports of the short-video subsystem (no pages).
-export { ShortVideoIndexController } from './ShortVideoIndexController';
+export { ShortVideoIndexController, ShortVideoIndexControllerToken } from './ShortVideoIndexController';

@@ -1,6 +1,6 @@
 // The app's loading animation, recoloured to the theme's accent and looping while shown.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { getTheme, onThemeChange } from '../app';
+import { getTheme, onThemeChange } from '../core/theme';
 import { assetUrl } from './constants';
 import { LOADING_FILLS, recolourAnimation } from './lottieColors';
 import { len, type Length } from './units';

@@ -1,6 +1,6 @@
 // Draws painter geometry as positioned boxes.
 import type { CSSProperties } from 'react';
-import { getTheme } from '../app';
+import { getTheme } from '../core/theme';
 import { segmentCss, tabIndicator, type Segment } from './painters';
 
 export function TrackSegments({

@@ -5,7 +5,7 @@ import { ImageWidgetType } from './constants';
 import { copyPosterToClipboard, type PosterRenderer } from './poster';
 import { qrSvg } from './qr';
 import { showErrorToast, showToast } from './toast';
-import { errorText } from '../net';
+import { errorText } from '../core/LogService';
 import styles from './cards.module.css';
 
 export interface ShareInfo {

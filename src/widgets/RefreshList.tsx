@@ -1,6 +1,6 @@
 // The pull-to-refresh list: pull down past the trigger distance to refresh, scroll near the end to load more.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { refreshConfig } from '../app';
+import { refreshConfig } from '../core/refreshConfig';
 import { springAt, springSettleMs } from './motion';
 import {
   FOOTER_COMPLETED_MS,

@@ -12,7 +12,7 @@ import { AppFilledTextField, AppTextField, allowPattern, digitsOnly, lengthLimit
 import { ArrowTile } from './ArrowTile';
 import { LottieLoadingView } from './LottieLoadingView';
 import { LOADING_FILLS, recolourAnimation } from './lottieColors';
-import { AppThemes, setTheme } from '../app/theme';
+import { AppThemes, setTheme } from '../core/theme';
 import { navigator } from '../core/navigator';
 import { renderApp } from './testing';
 

@@ -1,5 +1,5 @@
 // Enumerations of the shared views and the app-wide constants holder.
-import { getTheme } from '../app';
+import { getTheme } from '../core/theme';
 
 export enum TitleDirection {
   horizontal = 'horizontal',

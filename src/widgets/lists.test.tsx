@@ -16,7 +16,7 @@ import {
 } from './RefreshHeader';
 import { RefreshController, RefreshList } from './RefreshList';
 import { EmptyView } from './EmptyView';
-import { installPorts, resetPorts } from '../platform';
+import { installPorts, resetPorts } from '../platform/registry';
 import { FakeNativeChannel } from '../platform/fakes';
 import { advance, renderApp } from './testing';
 

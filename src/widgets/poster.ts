@@ -1,7 +1,8 @@
 // Copies a rendered area (the share poster) to the clipboard as a PNG through the app's native channel.
 import type { RefObject } from 'react';
-import { port } from '../platform';
-import { MessageException, debugLog, errorText } from '../net';
+import { port } from '../platform/registry';
+import { MessageException } from '../core/errors';
+import { debugLog, errorText } from '../core/LogService';
 
 export const POSTER_RENDER_FAILED = '生成图片失败';
 export const POSTER_COPY_FAILED = '复制图片到剪贴板失败';

@@ -1,7 +1,7 @@
 // The floating message bar at the bottom of the screen, 3 s, sliding in and out over 1 s.
 import { useEffect, useRef, useState } from 'react';
 import { overlay, type OverlayEntry } from '../core/overlay';
-import { getTheme, cssColor } from '../app';
+import { getTheme, cssColor } from '../core/theme';
 import { AppIcon } from './AppIcon';
 import { IconWidgetType } from './constants';
 import { IconGlyphs } from './icons';

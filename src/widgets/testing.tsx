@@ -2,7 +2,10 @@
 import { vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { NavigatorView, OverlayView } from '../core/NavigatorView';
-import { navigator } from '../core/navigator';
+import { navigator as appNavigator, type AppNavigator } from '../core/navigator';
+
+// The test page is outside the app's route map.
+const navigator = appNavigator as unknown as AppNavigator;
 import { overlay } from '../core/overlay';
 
 export function renderApp() {

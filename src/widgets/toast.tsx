@@ -1,7 +1,7 @@
 // Toasts and the loading overlay: one app-wide overlay showing one thing at a time.
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { overlay, type OverlayEntry } from '../core/overlay';
-import { cssColor } from '../app';
+import { cssColor } from '../core/theme';
 import { LottieLoadingView } from './LottieLoadingView';
 import { MaterialIcon } from './AppIcon';
 import { MaterialGlyphs } from './icons';

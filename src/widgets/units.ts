@@ -1,5 +1,5 @@
 // Lengths: numbers are CSS pixels, strings are CSS lengths (for example uw(13)).
-import { cssColor } from '../app';
+import { cssColor } from '../core/theme';
 
 export type Length = number | string;
 

@@ -1,0 +1,56 @@
+// The session: stored token, user id, spread code and VIP level, and the login gate.
+import { token } from '../../core/container';
+import { createElement, lazy } from 'react';
+import { localStoreInstance, isLoggedIn, type LocalStore } from '../../data';
+import { navigator as rootNavigator, type AppNavigator } from '../../core/navigator';
+
+const LoginSheet = lazy(() => import('./LoginSheet'));
+
+export const UserServiceToken = token<UserService>('UserService');
+
+export class UserService {
+  /** True while a login sheet of this service is open. */
+  loginSheetBusy = false;
+
+  constructor(
+    private readonly store: LocalStore = localStoreInstance(),
+    private readonly nav: AppNavigator = rootNavigator,
+  ) {}
+
+  saveLogin(token: string, userId: number, spreadCode: string, vipLevel: number): void {
+    void this.store.putString('token', token);
+    void this.store.putInt('userId', userId);
+    void this.store.putString('s_c', spreadCode);
+    void this.store.putInt('vip_level', vipLevel);
+  }
+
+  async clearLogin(): Promise<void> {
+    await this.store.removeKey('token');
+    await this.store.removeKey('userId');
+    await this.store.removeKey('s_c');
+    await this.store.removeKey('vip_level');
+  }
+
+  storedVipLevel(): number {
+    return this.store.getInt('vip_level');
+  }
+
+  /**
+   * Opens the login sheet unless one is open. Answers true when a user is signed in after it closes,
+   * otherwise nothing (also at once when a sheet was already open).
+   */
+  async showLoginSheet(): Promise<true | undefined> {
+    if (this.loginSheetBusy) return undefined;
+    this.loginSheetBusy = true;
+    try {
+      await this.nav.showPopup(({ route }) => createElement(LoginSheet, { route }), {
+        name: 'login_sheet',
+        placement: 'bottom',
+        barrierDismissible: true,
+      });
+    } finally {
+      this.loginSheetBusy = false;
+    }
+    return isLoggedIn() ? true : undefined;
+  }
+}

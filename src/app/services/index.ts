@@ -1,0 +1,44 @@
+// Light exports of the app services for the features and the shell (no pages).
+export {
+  type AdItem,
+  type AdListResponse,
+  adItemFromJson,
+  adItemToJson,
+  adListResponseFromJson,
+  decryptStoredText,
+  placeholderAdItem,
+} from './adItem';
+export {
+  dispatchClickAction,
+  handleAdTap,
+  reportAdClick,
+  fetchGameLoginUrl,
+  fetchGameDetail,
+  parseIntStrict,
+  type ClickActionOptions,
+  type GameUrlResponse,
+} from './clickActions';
+export { goToMainPage, MAIN_ROUTE } from './mainNavigation';
+export { MainTabsToken, type MainTabs } from './mainTabs';
+export {
+  requestStoragePermission,
+  storageDirectoryPath,
+  isWebAddress,
+  fileNameFromUrl,
+} from './storagePermission';
+export { AppTimerService, AppTimerServiceToken } from './AppTimerService';
+export { AppLifecycleController, AppLifecycleControllerToken } from './AppLifecycleController';
+export { FloatingAdController, FloatingAdControllerToken } from './FloatingAdController';
+export { FloatingAdButton } from './FloatingAdButton';
+export { checkHomeNotice, showNoticeDialog, type HomeNotice, type QuickMessage } from './notices';
+export {
+  CLIENT_PAGE_ACTIVITY,
+  CLIENT_PAGE_SEARCH,
+  fetchAndShowPageAd,
+  loadPageAds,
+  resetPageAdSlots,
+  type AdConfig,
+  type PageAdHost,
+} from './pageAds';
+export { downloadToFile } from './apkDownload';
+export { installDownloadedApk } from './clickActions';

@@ -1,0 +1,16 @@
+// "The main tabs" as tabs, ads and the route observer see them; the main page's controller stands under it.
+import { token } from '../../core/container';
+import type { AdItem } from './adItem';
+
+export interface MainTabs {
+  readonly currentIndex: number;
+  /** The floating ad of each tab, once its page ads were loaded. */
+  readonly floatAdSlots: readonly (AdItem | undefined)[];
+  switchMainTab(index: number): void;
+  /** Loads the page ads of the current tab into its slots. Never fails. */
+  loadPageAds(): Promise<void>;
+  /** Clears the day flags and every tab's ad slots. */
+  resetPageAdSlots(): void;
+}
+
+export const MainTabsToken = token<MainTabs>('MainTabs');

@@ -1,0 +1,51 @@
+// The fakes of every port, registered as the defaults by the test set-up; a test installs its own on top.
+import { registerDefaultPorts, type PortFactories } from './registry';
+import * as F from './fakes';
+import { FakeAccelerometer } from './accelerometer';
+import { FakeApkInstaller } from './apkInstaller';
+import { FakeAppRestart } from './appRestart';
+import { FakeBrightness } from './brightness';
+import { BrowserCodePatchEngine } from './codePatchEngine';
+import { FakeFileCache } from './fileCache';
+import { FakeFullscreen } from './fullscreen';
+import { FakeHttpProxy } from './httpProxy';
+import { FakePictureInPicture } from './pictureInPicture';
+import { FakePlainHttp } from './plainHttp';
+import { FakeStorage } from './storage';
+import { FakeUrlLauncher } from './urlLauncher';
+import { FakeVideoPlayerPort } from './fakeVideoPlayer';
+import { FakeVolume } from './volume';
+import { FakeWakeLock } from './wakeLock';
+
+export const fakePortFactories: PortFactories = {
+  launchScreen: () => new F.FakeLaunchScreen(),
+  orientation: () => new F.FakeOrientation(),
+  systemUi: () => new F.FakeSystemUi(),
+  deviceInfo: () => new F.FakeDeviceInfo(),
+  packageInfo: () => new F.FakePackageInfo(),
+  connectivity: () => new F.FakeConnectivity(),
+  lifecycle: () => new F.FakeLifecycle(),
+  nativeChannel: () => new F.FakeNativeChannel(),
+  advertisingId: () => new F.FakeAdvertisingId(),
+  localeInfo: () => new F.FakeLocaleInfo(),
+  accelerometer: () => new FakeAccelerometer(),
+  apkInstaller: () => new FakeApkInstaller(),
+  appRestart: () => new FakeAppRestart(),
+  brightness: () => new FakeBrightness(),
+  // The browser's answer is already the absent engine's: no patch, no network.
+  codePatchEngine: () => new BrowserCodePatchEngine(),
+  fileCache: () => new FakeFileCache(),
+  fullscreen: () => new FakeFullscreen(),
+  httpProxy: () => new FakeHttpProxy(),
+  pictureInPicture: () => new FakePictureInPicture(),
+  plainHttp: () => new FakePlainHttp(),
+  storage: () => new FakeStorage(),
+  urlLauncher: () => new FakeUrlLauncher(),
+  videoPlayer: () => new FakeVideoPlayerPort(),
+  volume: () => new FakeVolume(),
+  wakeLock: () => new FakeWakeLock(),
+};
+
+export function registerFakePorts(): void {
+  registerDefaultPorts(fakePortFactories);
+}
