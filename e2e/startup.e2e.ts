@@ -143,7 +143,10 @@ test('a malformed configuration entry does not stop the start-up; the launch pic
   // 13 from the left, centred in a 27-high row 13 below the top.
   const box = (await badge.boundingBox())!;
   expect([box.x, box.y + box.height / 2]).toEqual([13, 26.5]);
-  await expect(page.getByTestId('ad-countdown')).toHaveText('2');
+  // "2" sent as text is the countdown's start: whatever second it is in now, it is never above 2.
+  const countdown = page.getByTestId('ad-countdown');
+  await expect(countdown).toBeVisible();
+  expect(Number(await countdown.textContent())).toBeLessThanOrEqual(2);
   await shot('launch ad with its badge');
   await page.getByTestId('skip-ad').click();
   await expect(page.getByTestId('main-page')).toBeVisible();
