@@ -3,6 +3,7 @@
 //   guestQuota: n        guests may fetch n play addresses; then "operateCode" 10012
 //   epDetailNeedsLogin   guests get "operateCode" 10002 from the episode detail
 //   brokenPlayUrl        play addresses point at a playlist that does not exist
+//   hangingPlayUrl       play addresses point at a playlist that never answers
 //   slowProbeMs: n       how long the slow line's probe takes (default 6000)
 import type { RouteModule } from '../api';
 import { fail } from '../envelope';
@@ -87,9 +88,12 @@ const player: RouteModule = (api) => {
     const remaining = guestRemaining(ctx);
     if (remaining === 0) return fail('游客观看次数已用完，登录可无限观看', 10012);
     if (remaining > 0) guestViews(ctx.state).used++;
-    const url = ctx.state.scenarios.flags.brokenPlayUrl
-      ? `${ctx.origin}/media/missing/index.m3u8`
-      : clipUrl(ctx.origin, found.episode.clip, resolution.height);
+    const flags = ctx.state.scenarios.flags;
+    const url = flags.hangingPlayUrl
+      ? `${ctx.origin}/media-hang/${found.episode.epId}/index.m3u8`
+      : flags.brokenPlayUrl
+        ? `${ctx.origin}/media/missing/index.m3u8`
+        : clipUrl(ctx.origin, found.episode.clip, resolution.height);
     return { playUrl: url, popMsg: '', popOperateCode: 0 };
   });
 
@@ -105,6 +109,8 @@ const player: RouteModule = (api) => {
         .header('cache-control', 'public, max-age=3600')
         .send(coverSvg(video));
     });
+    // A media host that takes the request and never answers.
+    app.get('/media-hang/*', async (_req, reply) => reply.hijack());
     app.get('/probe/:file', async (req, reply) => {
       const kind = (req.params as { file: string }).file.replace(/\.m3u8$/, '');
       if (kind === 'fail') return reply.code(500).send('probe failed');

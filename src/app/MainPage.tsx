@@ -85,8 +85,7 @@ function TabPage({
   }, [controller, index, route, main]);
   useEffect(() => {
     if (!main) return;
-    route.setCovered(main.covered);
-    const offCover = main.onCoverChange((c) => route.setCovered(c));
+    const offCover = route.mirror(main);
     const offBack = main.interceptBack(() => route.handleBackInternally());
     return () => {
       offCover();

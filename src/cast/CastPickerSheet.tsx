@@ -1,6 +1,6 @@
 // The cast device picker: the renderers found so far (none until discovery exists).
 import { navigator } from '../core/navigator';
-import { uw, uh } from '../core/screen';
+import { screenSize, uw, uh } from '../core/screen';
 import { useRegion } from '../core/useRegion';
 import { useRoute } from '../core/routeContext';
 import type { VodDlnaController } from './VodDlnaController';
@@ -58,4 +58,17 @@ export function CastPickerSheet({ controller }: { controller: VodDlnaController 
       </div>
     </div>
   );
+}
+
+/** Opens the device picker below the player; answers whether a device was chosen. */
+export async function searchAndPickCastDevice(c: VodDlnaController): Promise<boolean | undefined> {
+  c.startSearch();
+  const top = screenSize.width / 1.7777777777777777;
+  await navigator.showPopup(() => <CastPickerSheet controller={c} />, {
+    placement: 'bottom',
+    barrierColor: 'transparent',
+    name: 'cast_picker',
+    area: { top },
+  });
+  return c.selectedIndex !== -1;
 }

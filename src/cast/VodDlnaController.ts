@@ -1,11 +1,7 @@
 // The cast controller as the player uses it. Device discovery and renderer control come later; until then
 // the picker finds no devices, so nothing is ever cast.
 import { token, container } from '../core/container';
-import { createElement } from 'react';
 import { Controller } from '../core/Controller';
-import { navigator } from '../core/navigator';
-import { screenSize } from '../core/screen';
-import { CastPickerSheet } from './CastPickerSheet';
 
 export const DeviceStatusType = {
   normal: { name: 'normal', code: 0, text: '设备正常' },
@@ -76,19 +72,6 @@ export function findOrCreateCastController(
   c.title = title;
   c.value = value;
   return c;
-}
-
-/** Opens the device picker below the player; answers whether a device was chosen. */
-export async function searchAndPickCastDevice(c: VodDlnaController): Promise<boolean | undefined> {
-  c.startSearch();
-  const top = screenSize.width / 1.7777777777777777;
-  await navigator.showPopup(() => createElement(CastPickerSheet, { controller: c }), {
-    placement: 'bottom',
-    barrierColor: 'transparent',
-    name: 'cast_picker',
-    area: { top },
-  });
-  return c.selectedIndex !== -1;
 }
 
 export function closeCastController(): void {

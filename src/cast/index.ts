@@ -3,9 +3,9 @@ export {
   VodDlnaControllerToken,
   DeviceStatusType,
   findOrCreateCastController,
-  searchAndPickCastDevice,
   closeCastController,
   type DeviceStatus,
   type CastDevice,
 } from './VodDlnaController';
+export { searchAndPickCastDevice } from './CastPickerSheet';
 export { VodDlnaOperateView, type VodDlnaOperateViewProps } from './VodDlnaOperateView';

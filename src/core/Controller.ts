@@ -1,19 +1,16 @@
 // Base of every page controller and long-lived service with views: named regions and owned resources.
 import type { Lifecycle } from './container';
+import { Owner, release, type Releasable } from './owner';
 
-export type Releasable =
-  | { kind: 'timeout'; id: ReturnType<typeof setTimeout> }
-  | { kind: 'interval'; id: ReturnType<typeof setInterval> }
-  | AbortController
-  | (() => void)
-  | { dispose(): void };
+export type { Releasable };
 
 type Listener = () => void;
 
 export class Controller<R extends string = string> implements Lifecycle {
   private listeners = new Map<R | '*', Set<Listener>>();
   private versions = new Map<R | '*', number>();
-  private owned = new Set<Releasable>();
+  /** What the controller started: released in onClose. */
+  protected readonly owner = new Owner();
   private closedFlag = false;
   private hiddenFlag = false;
 
@@ -29,8 +26,7 @@ export class Controller<R extends string = string> implements Lifecycle {
   /** Subclasses that override must call super.onClose() so owned resources are released. */
   onClose(): void {
     this.closedFlag = true;
-    for (const r of [...this.owned]) release(r);
-    this.owned.clear();
+    this.owner.destroy();
     this.listeners.clear();
   }
   /** The page was covered or the app went to the background. */
@@ -74,72 +70,42 @@ export class Controller<R extends string = string> implements Lifecycle {
 
   /** Takes ownership: released in onClose (or at once when already closed). */
   own<T extends Releasable>(resource: T): T {
-    if (this.closedFlag) {
-      release(resource);
-      return resource;
-    }
-    this.owned.add(resource);
-    return resource;
+    return this.owner.own(resource);
   }
 
   /** Releases one owned resource now. */
   release(resource: Releasable | undefined | null): void {
-    if (!resource) return;
-    this.owned.delete(resource);
-    release(resource);
+    this.owner.release(resource);
   }
 
   /** A one-shot timer owned by this controller; it forgets itself once fired. */
   setTimer(fn: () => void, ms: number): Releasable {
-    const handle: Releasable = {
-      kind: 'timeout',
-      id: setTimeout(() => {
-        this.owned.delete(handle);
-        if (!this.closedFlag) fn();
-      }, ms),
-    };
-    return this.own(handle);
+    return this.owner.setTimer(fn, ms);
   }
 
   /** A periodic timer owned by this controller. */
   setPeriodic(fn: () => void, ms: number): Releasable {
-    const handle: Releasable = {
-      kind: 'interval',
-      id: setInterval(() => {
-        if (!this.closedFlag) fn();
-      }, ms),
-    };
-    return this.own(handle);
+    return this.owner.setPeriodic(fn, ms);
   }
 
   /** A fresh abort controller owned by this controller (a request token). */
   newToken(): AbortController {
-    return this.own(new AbortController());
+    return this.owner.newToken();
   }
 
   /** Cancels a request token and forgets it. */
   cancelToken(token: AbortController | undefined | null): void {
-    if (!token) return;
-    this.owned.delete(token);
-    if (!token.signal.aborted) token.abort();
+    this.owner.cancelToken(token);
   }
 
   /** Forgets a token whose request has ended (no abort). */
   dropToken(token: AbortController | undefined | null): void {
-    if (token) this.owned.delete(token);
+    this.owner.dropToken(token);
   }
 
   ownedCount(): number {
-    return this.owned.size;
+    return this.owner.ownedCount();
   }
 }
 
-export function release(r: Releasable): void {
-  if (typeof r === 'function') r();
-  else if (r instanceof AbortController) {
-    if (!r.signal.aborted) r.abort();
-  } else if ('kind' in r) {
-    if (r.kind === 'timeout') clearTimeout(r.id);
-    else clearInterval(r.id);
-  } else r.dispose();
-}
+export { release };

@@ -46,7 +46,7 @@ afterEach(() => {
 });
 
 describe('NavigatorView with page controllers', () => {
-  it('mounts a pushed page with its arguments, hides it from the controller when covered, closes it when popped', () => {
+  it('mounts a pushed page with its arguments, hides it from the controller when covered or in the background, closes it when popped', () => {
     vi.useFakeTimers();
     const nav = new AppNavigator(300);
     nav.setRoutes(
@@ -64,6 +64,10 @@ describe('NavigatorView with page controllers', () => {
     act(() => void nav.pushNamed('/other'));
     act(() => void nav.pop());
     expect(made!.events).toEqual(['init', 'hide', 'show']);
+    // The app to the background and back.
+    act(() => nav.setAppForeground(false));
+    act(() => nav.setAppForeground(true));
+    expect(made!.events).toEqual(['init', 'hide', 'show', 'hide', 'show']);
     act(() => void nav.pop());
     // Still drawn while it slides out, then unmounted and closed.
     expect(screen.queryByTestId('detail')).not.toBeNull();

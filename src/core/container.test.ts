@@ -87,10 +87,12 @@ describe('Container', () => {
     expect(c.find(NamedToken, 'route1')).toBe(covered);
     expect(c.findTop(NamedToken)).toBe(top);
     expect(c.findTop(ServiceToken)).toBe(top);
+    expect(c.findAll(NamedToken)).toEqual([covered, top]);
     expect(c.maybeFind(NamedToken)).toBeUndefined();
     c.deleteInstance(top);
     expect(top.calls).toEqual(['init', 'close']);
     expect(c.findTop(NamedToken)).toBe(covered);
+    expect(c.findAll(NamedToken)).toEqual([covered]);
     expect(covered.calls).toEqual(['init']);
     c.reset();
     expect(c.findTop(NamedToken)).toBeUndefined();

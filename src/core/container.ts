@@ -119,6 +119,13 @@ export class Container {
     return best?.instance as T | undefined;
   }
 
+  /** Every instance under the token, whatever its tag, oldest first. */
+  findAll<T>(key: Token<T>): T[] {
+    const all: Entry[] = [];
+    for (const list of this.keys.get(key)?.values() ?? []) all.push(...list);
+    return all.sort((a, b) => a.seq - b.seq).map((e) => e.instance as T);
+  }
+
   isRegistered<T>(key: Token<T>, tag?: string): boolean {
     return this.maybeFind(key, tag) !== undefined;
   }

@@ -102,6 +102,31 @@ describe('AppNavigator', () => {
     expect(disposed).toHaveBeenCalledOnce();
   });
 
+  it('a page is visible while on top or below its own continuation, and only while the app is in the foreground', () => {
+    nav.reset('/a');
+    const a = nav.top as AppRoute;
+    const seen: boolean[] = [];
+    a.onVisibilityChange((v) => seen.push(v));
+    // The full-screen view of a page keeps it visible; a page pushed from that view covers both.
+    void nav.pushPage('full', () => null, { showsOpener: true });
+    const full = nav.top as AppRoute;
+    expect([a.visible, a.covered]).toEqual([true, false]);
+    void nav.pushNamed('/b');
+    expect([a.visible, full.visible]).toEqual([false, false]);
+    nav.pop();
+    expect([a.visible, full.visible]).toEqual([true, true]);
+    nav.setAppForeground(false);
+    expect([a.visible, full.visible, a.covered]).toEqual([false, false, false]);
+    // A page pushed while in the background starts hidden.
+    void nav.pushNamed('/b');
+    expect(nav.top!.visible).toBe(false);
+    nav.pop();
+    nav.setAppForeground(true);
+    nav.pop();
+    expect(a.visible).toBe(true);
+    expect(seen).toEqual([false, true, false, true]);
+  });
+
   it('keeps a popped page drawn until its exit transition ends', () => {
     vi.useFakeTimers();
     const slow = new AppNavigator(300);

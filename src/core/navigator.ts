@@ -40,6 +40,8 @@ export interface PageOptions {
   transitionMs?: number;
   /** The page a directly pushed page belongs to; defaults to the current page. */
   opener?: AppRoute;
+  /** The page continues its opener (a full-screen view of it): the opener stays visible below it. */
+  showsOpener?: boolean;
 }
 
 export type RouteKind = 'page' | 'popup';
@@ -53,11 +55,17 @@ export class AppRoute<T = unknown> {
   private static nextId = 1;
   readonly id = AppRoute.nextId++;
   phase: RoutePhase = 'entering';
+  /** A page is above it (popups do not cover). */
   covered = false;
+  /** The app is in the foreground. */
+  foreground = true;
+  /** A directly pushed page that keeps its opener visible (see PageOptions). */
+  showsOpener = false;
   readonly result: Promise<T | undefined>;
   private resolveResult!: (value: T | undefined) => void;
   private backInterceptors: (() => boolean)[] = [];
   private coverListeners = new Set<(covered: boolean) => void>();
+  private visibilityListeners = new Set<(visible: boolean) => void>();
   private disposers: (() => void)[] = [];
   completed = false;
   /** For a popup or a directly pushed page: the page it was opened from, whose controllers it serves. */
@@ -109,8 +117,44 @@ export class AppRoute<T = unknown> {
 
   setCovered(covered: boolean): void {
     if (this.covered === covered) return;
+    const was = this.visible;
     this.covered = covered;
     for (const l of [...this.coverListeners]) l(covered);
+    this.visibilityChanged(was);
+  }
+
+  /** On top (or below its own continuation) while the app is in the foreground. */
+  get visible(): boolean {
+    return !this.covered && this.foreground;
+  }
+
+  /** Hears every change of `visible`: covered or uncovered, the app to the background and back. */
+  onVisibilityChange(listener: (visible: boolean) => void): () => void {
+    this.visibilityListeners.add(listener);
+    return () => this.visibilityListeners.delete(listener);
+  }
+
+  setForeground(foreground: boolean): void {
+    if (this.foreground === foreground) return;
+    const was = this.visible;
+    this.foreground = foreground;
+    this.visibilityChanged(was);
+  }
+
+  /** Takes another route's cover and foreground now and whenever they change (a tab page inside a page). */
+  mirror(other: AppRoute): () => void {
+    this.setCovered(other.covered);
+    this.setForeground(other.foreground);
+    return other.onVisibilityChange(() => {
+      this.setCovered(other.covered);
+      this.setForeground(other.foreground);
+    });
+  }
+
+  private visibilityChanged(was: boolean): void {
+    const now = this.visible;
+    if (now === was) return;
+    for (const l of [...this.visibilityListeners]) l(now);
   }
 
   addDisposer(fn: () => void): void {
@@ -122,6 +166,7 @@ export class AppRoute<T = unknown> {
     this.disposers = [];
     for (const fn of fns) fn();
     this.coverListeners.clear();
+    this.visibilityListeners.clear();
     this.opener = undefined;
   }
 }
@@ -160,6 +205,7 @@ export class AppNavigator<R extends object = AnyRoutes> {
   private routeTable = new Map<string, ComponentType>();
   private version = 0;
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  private foreground = true;
   /** Sets how a named page is rendered; the view layer installs the lazy wrapper. */
   pageRenderer: (name: string, page: ComponentType) => (props: RouteRenderProps) => ReactNode =
     (_n, page) => () =>
@@ -256,6 +302,7 @@ export class AppNavigator<R extends object = AnyRoutes> {
       options.transitionMs ?? this.defaultTransitionMs,
     );
     route.opener = options.opener ?? this.currentPage;
+    route.showsOpener = options.showsOpener ?? false;
     return route;
   }
 
@@ -290,6 +337,7 @@ export class AppNavigator<R extends object = AnyRoutes> {
 
   push<T>(route: AppRoute<T>): AppRoute<T> {
     const previous = this.top;
+    route.setForeground(this.foreground);
     this.stack.push(route as AppRoute);
     this.enter(route as AppRoute);
     this.refreshCovers();
@@ -352,6 +400,7 @@ export class AppNavigator<R extends object = AnyRoutes> {
   replace<T>(oldRoute: AppRoute, newRoute: AppRoute<T>): AppRoute<T> {
     const index = this.stack.indexOf(oldRoute);
     if (index < 0) return this.push(newRoute);
+    newRoute.setForeground(this.foreground);
     this.stack[index] = newRoute as AppRoute;
     oldRoute.complete(undefined);
     newRoute.phase = 'active';
@@ -435,14 +484,32 @@ export class AppNavigator<R extends object = AnyRoutes> {
     route.dispose();
   }
 
-  /** Pages under another page are covered; popups do not cover the page beneath. */
+  /**
+   * Routes under the top page are covered, except the pages it continues (showsOpener, followed down the
+   * openers); popups do not cover the page beneath.
+   */
   private refreshCovers() {
-    let coveredByPage = false;
-    for (let i = this.stack.length - 1; i >= 0; i--) {
-      const r = this.stack[i];
-      r.setCovered(coveredByPage);
-      if (r.kind === 'page') coveredByPage = true;
-    }
+    const top = this.currentPage;
+    const topIndex = top ? this.stack.indexOf(top) : -1;
+    const shown = new Set<AppRoute>();
+    for (
+      let p = top;
+      p;
+      p = p.showsOpener && p.opener && this.stack.includes(p.opener) ? p.opener : undefined
+    )
+      shown.add(p);
+    this.stack.forEach((r, i) => r.setCovered(i < topIndex && !shown.has(r)));
+  }
+
+  /** The app went to the background (false) or came back (true): every route hears it. */
+  setAppForeground(foreground: boolean): void {
+    if (this.foreground === foreground) return;
+    this.foreground = foreground;
+    for (const r of [...this.stack]) r.setForeground(foreground);
+  }
+
+  get appForeground(): boolean {
+    return this.foreground;
   }
 
   private later(fn: () => void, ms: number) {

@@ -57,7 +57,8 @@ export interface PageControllerOptions<C> extends Omit<PutOptions<C>, 'tag'> {
 /**
  * Creates the view's controller once, registers it under its token and its route's tag when the view
  * commits (init hook then, ready hook next frame) and deletes it when the view unmounts, which runs its
- * close hook. While the view's route is covered by another page, the controller hears onHide/onShow.
+ * close hook. While the view's route is covered by another page or the app is in the background, the
+ * controller hears onHide, and onShow when it is visible again.
  */
 export function usePageController<C extends Controller<string>>(
   key: Token<C>,
@@ -72,9 +73,12 @@ export function usePageController<C extends Controller<string>>(
   const as = options.as;
   useLayoutEffect(() => {
     container.put(key, controller, { tag, as });
-    const offCover = route?.onCoverChange((covered) => (covered ? controller.onHide() : controller.onShow()));
+    if (route && !route.visible) controller.onHide();
+    const offVisibility = route?.onVisibilityChange((visible) =>
+      visible ? controller.onShow() : controller.onHide(),
+    );
     return () => {
-      offCover?.();
+      offVisibility?.();
       container.deleteInstance(controller);
     };
     // The interface tokens are fixed for a controller's life.

@@ -3,7 +3,8 @@ import { useCallback } from 'react';
 import { usePageController, useRouteArgsOf, useBackInterceptor } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
-import { VideoPlayerView, VodPlayerController, VodPlayerControllerToken } from '../player';
+import { VideoPlayerView, VodPlayerController, VodPlayerControllerToken, vodPlayerFeatures } from '../player';
+import { DetailPageController, DetailPageControllerToken } from './DetailPageController';
 import styles from './PlayerDetailsPage.module.css';
 
 function PlayerBox({ controller }: { controller: VodPlayerController }) {
@@ -30,7 +31,12 @@ function DetailInfo({ controller }: { controller: VodPlayerController }) {
 
 export default function PlayerDetailsPage() {
   const args = useRouteArgsOf(ROUTES.playerDetails);
-  const controller = usePageController(VodPlayerControllerToken, () => new VodPlayerController(args));
+  // The page's player with every feature; the page hears onHide/onShow, so a covered page pauses its picture.
+  const controller = usePageController(
+    VodPlayerControllerToken,
+    () => new VodPlayerController(args, { features: vodPlayerFeatures() }),
+  );
+  usePageController(DetailPageControllerToken, () => new DetailPageController(controller));
   useRegion(controller, 'player_details');
   const onBack = useCallback(() => {
     if (controller.state.isFullScreen) {

@@ -12,6 +12,7 @@ import { appLog, debugLog, errorText } from '../core/LogService';
 import { bodyLoggingEnabled, redactedText } from './redact';
 import { initLineSwitchSheet } from './lineSwitchSheet';
 import { showLineSwitchSheet } from './lineSwitch';
+import { anyPlaybackBusy } from './playbackActivity';
 
 /** Failures of these paths never open the line-switch sheet. */
 export const LINE_SHEET_EXEMPT_PATHS: ReadonlySet<string> = new Set([
@@ -39,9 +40,6 @@ export const LINE_SHEET_EXEMPT_PATHS: ReadonlySet<string> = new Set([
 ]);
 
 export const SESSION_END_CODE = 10001;
-
-/** Set by the player: true while a video plays, is in picture-in-picture, full screen or cast. */
-export const playerBusyProbe: { isBusy?: () => boolean } = {};
 
 /** Whether a request goes to the client's current API line (the only place for the token and common parameters). */
 export function isApiLineRequest(config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL'>): boolean {
@@ -153,7 +151,8 @@ export class ApiInterceptor {
     if (error.kind === 'httpStatus' && error.status === 404) return;
     if (LINE_SHEET_EXEMPT_PATHS.has(error.path)) return;
     if (error.kind === 'cancelled') return;
-    if (playerBusyProbe.isBusy?.()) return;
+    // Never over a playing, full-screen, picture-in-picture or cast video.
+    if (anyPlaybackBusy()) return;
     if (this.http.lineSheetBusy) return;
     if (!navigator.top) return;
     this.http.lineSheetBusy = true;

@@ -5,7 +5,9 @@ import type { RunningServer } from '../../devserver/server';
 import { navigator } from '../core/navigator';
 import { settings } from '../core/settings';
 import { apiGet, apiPost } from './HttpService';
-import { isApiLineRequest, playerBusyProbe } from './ApiInterceptor';
+import { isApiLineRequest } from './ApiInterceptor';
+import { container } from '../core/container';
+import { PlaybackActivityToken } from './playbackActivity';
 import { TransportError, MessageException } from '../core/errors';
 import { basicResponseFromJson } from './ApiResponse';
 import { flush, until } from '../core/testWaits';
@@ -36,7 +38,6 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   t = await setUpNet(server, { token: 'test-token-1', userId: 1, s_c: 'SC1', vip_level: 1 });
-  playerBusyProbe.isBusy = undefined;
   foreignHits.length = 0;
   sessionEnds = [];
   t.http.events.on('sessionEnded', ({ path }) => sessionEnds.push(path));
@@ -170,6 +171,8 @@ describe('reply and error hooks', () => {
   });
 
   it('keeps the line when the sheet is closed without confirming', async () => {
+    // An idle player does not hold the sheet back.
+    container.put(PlaybackActivityToken, { busy: false }, { tag: 'idle' });
     server.state.scenarios.set([{ kind: 'http500', path: '/v2/api/vodInfo/index' }]);
     await failWith(apiPost('/v2/api/vodInfo/index'));
     await until(sheetOpen);
@@ -183,7 +186,11 @@ describe('reply and error hooks', () => {
     ['a 404', '/v2/api/vodInfo/index', 'http404'],
     ['a busy player', '/v2/api/vodInfo/index', 'http500'],
   ] as const)('opens no sheet for %s', async (name, path, kind) => {
-    if (name === 'a busy player') playerBusyProbe.isBusy = () => true;
+    if (name === 'a busy player') {
+      // One idle player and one busy one, as two stacked pages would register them.
+      container.put(PlaybackActivityToken, { busy: false }, { tag: 'a' });
+      container.put(PlaybackActivityToken, { busy: true }, { tag: 'b' });
+    }
     server.state.scenarios.set([{ kind, path }]);
     await failWith(apiPost(path));
     await flush(30);

@@ -18,18 +18,19 @@ export {
   type RequestOptions,
 } from './HttpService';
 export { buildSignedParams } from './signedParams';
-export {
-  ApiInterceptor,
-  LINE_SHEET_EXEMPT_PATHS,
-  SESSION_END_CODE,
-  playerBusyProbe,
-  type HttpEvents,
-} from './ApiInterceptor';
-export { readReply } from './readers';
+export { ApiInterceptor, LINE_SHEET_EXEMPT_PATHS, SESSION_END_CODE, type HttpEvents } from './ApiInterceptor';
+export { PlaybackActivityToken, anyPlaybackBusy, type PlaybackActivity } from './playbackActivity';
+export { readReply, int, opt, orDefault, textOrEmpty, envelope, envelopeOptionalMsg } from './readers';
 export { newRequestId } from './requestId';
 export * from './ApiResponse';
 export { Double, md5Hex } from './signing';
-export { ProbeCancelToken, probeLineLatency, PROBE_TIMED_OUT, PROBE_FAILED } from './lineProbe';
+export {
+  ProbeCancelToken,
+  probeLineLatency,
+  PROBE_TIMED_OUT,
+  PROBE_FAILED,
+  PROBE_TIMEOUT_MS,
+} from './lineProbe';
 export { LineSwitchSheet, initLineSwitchSheet, latencyText, type LineSpeedItem } from './lineSwitchSheet';
 export { showLineSwitchSheet } from './lineSwitch';
 export {

@@ -23,6 +23,19 @@ describe('line latency', () => {
     expect(await probeLineLatency(token, `${server.url}/line2`)).toBe(-2);
     token.cancel();
     expect(await probeLineLatency(token, `${server.url}/line1`)).toBeUndefined();
+    token.clearProbeStop();
+    expect(await probeLineLatency(token, `${server.url}/line1`)).toBeGreaterThanOrEqual(0);
+  });
+
+  it('a cancel stops a probe in flight: it answers nothing at once, not after the time-out', async () => {
+    // The dead line never answers.
+    const token = new ProbeCancelToken();
+    const started = performance.now();
+    // The request is on its way once the probe has been called.
+    const probe = probeLineLatency(token, `${server.url}/dead`);
+    token.cancel();
+    expect(await probe).toBeUndefined();
+    expect(performance.now() - started).toBeLessThan(2000);
   });
 
   it.each([

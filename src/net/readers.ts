@@ -25,11 +25,25 @@ export const opt = <S extends v.GenericSchema>(s: S) =>
     v.transform((x) => (x === null ? undefined : x)),
   );
 
+/** Absent or null reads as the given value. */
+export const orDefault = <S extends v.GenericSchema, D extends v.InferOutput<S>>(schema: S, fallback: D) =>
+  v.nullish(schema, fallback as never);
+
 /** The envelope of most replies: "msg", "operateCode" and "result" required, "data" optional. */
 export function envelope<S extends v.GenericSchema>(data: S) {
   return v.object({
     data: opt(data),
     msg: v.string(),
+    operateCode: int(),
+    result: v.boolean(),
+  });
+}
+
+/** The envelope whose "msg" may be absent or null (read as ""). */
+export function envelopeOptionalMsg<S extends v.GenericSchema>(data: S) {
+  return v.object({
+    data: opt(data),
+    msg: orDefault(v.string(), ''),
     operateCode: int(),
     result: v.boolean(),
   });

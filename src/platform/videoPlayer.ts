@@ -60,7 +60,12 @@ export interface VideoPlayer {
 export interface VideoPlayerOptions {
   headers?: Record<string, string>;
   formatHint?: 'hls' | 'other';
+  /** Bound of the whole initialisation: the playlist and the first segment (default 15 s). */
+  loadTimeoutMs?: number;
 }
+
+/** A source whose playlist and first segment have not arrived by then fails to initialise. */
+export const INIT_TIMEOUT_MS = 15_000;
 
 export interface VideoPlayerPort {
   network(url: string, options?: VideoPlayerOptions): VideoPlayer;
@@ -171,13 +176,36 @@ export class HtmlVideoPlayer implements VideoPlayer {
     if (this.disposed) throw new VideoPlayerError('player disposed');
     const el = this.element;
     this.bindElement();
+    const bound = this.options.loadTimeoutMs ?? INIT_TIMEOUT_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const ready = new Promise<void>((resolve, reject) => {
       const onMeta = () => resolve();
       const onError = () => reject(new VideoPlayerError(this.mediaErrorText() ?? 'media error'));
       el.addEventListener('loadedmetadata', onMeta, { once: true });
       el.addEventListener('error', onError, { once: true });
       this.failInit = (e) => reject(e);
+      // hls.js alone would retry a silent playlist for about a minute.
+      timer = setTimeout(() => {
+        this.stopLoading();
+        reject(new VideoPlayerError(`no playable media within ${bound} ms`, true, 'loadTimeout'));
+      }, bound);
     });
+    try {
+      await this.loadSource(ready);
+    } finally {
+      clearTimeout(timer);
+    }
+    this.failInit = undefined;
+    if (this.disposed) throw new VideoPlayerError('player disposed');
+    this.set({ isInitialized: true });
+    this.sync();
+  }
+
+  /** Hands the source to the element (through hls.js for a playlist) and waits until it is ready. */
+  private async loadSource(ready: Promise<void>): Promise<void> {
+    const el = this.element;
+    // A failure before the wait must not leave the bound's rejection unheard.
+    ready.catch(() => undefined);
     if (this.options.file) {
       this.objectUrl = URL.createObjectURL(this.options.file);
       el.src = this.objectUrl;
@@ -212,13 +240,18 @@ export class HtmlVideoPlayer implements VideoPlayer {
       el.src = this.source;
     }
     await ready;
-    this.failInit = undefined;
-    if (this.disposed) throw new VideoPlayerError('player disposed');
-    this.set({ isInitialized: true });
-    this.sync();
   }
 
   private failInit: ((e: VideoPlayerError) => void) | undefined;
+
+  /** Stops fetching the source (an initialisation that ran out of time). */
+  private stopLoading(): void {
+    this.hls?.destroy();
+    this.hls = undefined;
+    const el = this.element;
+    el.removeAttribute('src');
+    el.load();
+  }
 
   private onHlsError(data: { fatal?: boolean; type?: string; details?: string; error?: Error }): void {
     if (!data.fatal) return;

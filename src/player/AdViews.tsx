@@ -9,7 +9,6 @@ import { IconGlyph, Glyph, CloseIcon } from './PlayerIcon';
 import { safeAreaInsets } from './safeArea';
 import { isImageAd, isVideoAd } from './adTypes';
 import type { AdVideo } from './adPlayer';
-import { ElementAdVideo } from './adVideoElement';
 import type { StartAdController } from './preRollAd';
 import type { PauseAdController } from './pauseAd';
 import styles from './AdViews.module.css';
@@ -37,10 +36,11 @@ function AdVideoPicture({ video }: { video: AdVideo }) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = host.current;
-    if (!el || !(video instanceof ElementAdVideo)) return;
-    el.appendChild(video.element);
+    const picture = video.element;
+    if (!el || !picture) return;
+    el.appendChild(picture);
     return () => {
-      if (video.element.parentNode === el) el.removeChild(video.element);
+      if (picture.parentNode === el) el.removeChild(picture);
     };
   }, [video]);
   return <div ref={host} className={styles.videoHost} data-testid="ad-video" />;

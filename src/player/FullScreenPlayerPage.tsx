@@ -22,7 +22,6 @@ import { Glyph, IconGlyph } from './PlayerIcon';
 import { controlsOpacity, overlayLayer } from './playerGeometry';
 import type { PlayerCtl } from './playerHost';
 import { playerValue } from './playerHost';
-import { playerHooks } from './playerHooks';
 import { exitFullScreen, openEpisodePanel } from './fullScreen';
 import { toggleControls, toggleScreenLock } from './playerActions';
 import { openSpeedPanel } from './speedPanel';
@@ -135,10 +134,10 @@ function FullScreenOverlay({ c, portrait }: { c: PlayerCtl; portrait: boolean })
             testId="full-screen-back"
           />
           <span className={styles.title}>{title}</span>
-          <IconButton code={Glyph.pip} label="画中画" onTap={() => playerHooks.enterPictureInPicture(c)} />
-          <IconButton code={Glyph.cast} label="投屏" onTap={() => playerHooks.startCasting(c)} />
-          <IconButton code={Glyph.share} label="分享" onTap={() => playerHooks.openShareSheet(c)} />
-          <IconButton code={Glyph.settings} label="设置" onTap={() => playerHooks.openPlayerSettings(c)} />
+          <IconButton code={Glyph.pip} label="画中画" onTap={() => c.features.pictureInPicture?.enter(c)} />
+          <IconButton code={Glyph.cast} label="投屏" onTap={() => c.features.casting?.start(c)} />
+          <IconButton code={Glyph.share} label="分享" onTap={() => c.openShareSheet()} />
+          <IconButton code={Glyph.settings} label="设置" onTap={() => c.features.settings?.open(c)} />
         </div>
         {!s.isDragSeeking ? (
           <div className={styles.centreRow}>
@@ -165,14 +164,14 @@ function FullScreenOverlay({ c, portrait }: { c: PlayerCtl; portrait: boolean })
           <TextButton text="倍速" testId="speed-button" onTap={() => openSpeedPanel(c)} />
           <TextButton
             text={s.currentResolution?.showName ?? ''}
-            onTap={() => playerHooks.openResolutionSheet(c)}
+            onTap={() => c.features.switching?.openResolutionSheet(c)}
           />
           <TextButton text="选集" testId="episodes-button" onTap={() => openEpisodePanel(c, land)} />
         </div>
       </div>
       <FeedbackBox c={c} />
       <PlayerBufferingView visible={s.isLoading} />
-      {playerHooks.pauseAd(c)}
+      <PauseAd c={c} />
     </PlayerGestureArea>
   );
 }
@@ -189,9 +188,15 @@ function FullScreenPlayerArea({ c, portrait }: { c: PlayerCtl; portrait: boolean
   );
 }
 
+function PauseAd({ c }: { c: PlayerCtl }) {
+  const Layer = c.features.pauseAd?.Layer;
+  return Layer ? <Layer c={c} /> : null;
+}
+
 function StartAdLayer({ c }: { c: PlayerCtl }) {
   usePlayerRegion(c, 'ad_player_view');
-  return <>{playerHooks.startAd(c)}</>;
+  const Layer = c.features.preRoll?.Layer;
+  return Layer ? <Layer c={c} /> : null;
 }
 
 /** The page body (region "video_player"). */

@@ -18,7 +18,7 @@ import type { PlayerCtl } from './playerHost';
 import { playerValue, settingsOf } from './playerHost';
 import { formatPlayTime } from './formatPlayTime';
 import {
-  retryPlayback,
+  refreshPlayback,
   beginSliderDrag,
   brightnessLevel,
   gesturesBlocked,
@@ -228,7 +228,7 @@ export function FailureMessage({ c }: { c: PlayerCtl }) {
         className={styles.refresh}
         onClick={(e) => {
           e.stopPropagation();
-          void retryPlayback(c);
+          void refreshPlayback(c).catch(() => undefined);
         }}
       >
         刷新

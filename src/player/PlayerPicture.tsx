@@ -3,7 +3,8 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { fitPicture, fittingBox, type Size } from './playerGeometry';
 import type { PlayerCtl } from './playerHost';
 import { playerValue, vodSizeOf } from './playerHost';
-import { playerHooks } from './playerHooks';
+import { VideoSurface } from '../platform/VideoSurface';
+import { PlayerOperateHintView } from './PlayerOperateHintView';
 import { usePlayerRegion } from './PlayerLayers';
 import styles from './PlayerLayers.module.css';
 
@@ -37,7 +38,7 @@ export function PictureBox({ c, area, ratio }: { c: PlayerCtl; area: Size; ratio
       data-mode={index === 4 ? '4:3' : name}
     >
       <div className={styles.pictureInner} style={pic}>
-        {playerHooks.surface(c)}
+        <VideoSurface player={c.state.videoPlayer} fit="fill" />
       </div>
     </div>
   );
@@ -46,8 +47,9 @@ export function PictureBox({ c, area, ratio }: { c: PlayerCtl; area: Size; ratio
 /** The hint layer, inset while the bars show. */
 export function HintLayer({ c, inset }: { c: PlayerCtl; inset: number | string }) {
   usePlayerRegion(c, 'player_operate_hint');
-  const hint = playerHooks.hints(c);
-  if (!hint) return null;
+  const h = c.state.hintController;
+  if (!h || h.closed) return null;
+  const hint = <PlayerOperateHintView controller={h} />;
   const off = c.state.overlayHidden ? 0 : inset;
   return (
     <div className={styles.hintLayer} style={{ top: off, bottom: off }}>

@@ -1,5 +1,4 @@
 // The inline player at the top of the detail page: picture, status views, controls and their gestures.
-import type { ReactNode } from 'react';
 import { uw } from '../core/screen';
 import { PlayerErrorView, PlayerBufferingView } from './PlayerStatusViews';
 import { PlayerGestureArea } from './PlayerGestureArea';
@@ -22,8 +21,7 @@ import { HintLayer, PictureBox, useBoxSize } from './PlayerPicture';
 import { FullScreenPlayerPage } from './FullScreenPlayerPage';
 import type { PlayerCtl } from './playerHost';
 import { playerValue } from './playerHost';
-import { playerHooks } from './playerHooks';
-import { enterFullScreen, exitFullScreen, setFullScreenPageBuilder } from './fullScreen';
+import { exitFullScreen } from './fullScreen';
 import styles from './PlayerLayers.module.css';
 
 /** The overlay layer over the picture (region "player_overlayUi"). */
@@ -60,9 +58,9 @@ function InlineOverlay({ c }: { c: PlayerCtl }) {
         <div className={styles.bar} style={{ background: topGradient }}>
           <IconButton code={Glyph.back} label="返回" onTap={() => exitFullScreen(c)} testId="player-back" />
           <span style={{ flex: 1 }} />
-          <IconButton code={Glyph.pip} label="画中画" onTap={() => playerHooks.enterPictureInPicture(c)} />
-          <IconButton code={Glyph.cast} label="投屏" onTap={() => playerHooks.startCasting(c)} />
-          <IconButton code={Glyph.settings} label="设置" onTap={() => playerHooks.openPlayerSettings(c)} />
+          <IconButton code={Glyph.pip} label="画中画" onTap={() => c.features.pictureInPicture?.enter(c)} />
+          <IconButton code={Glyph.cast} label="投屏" onTap={() => c.features.casting?.start(c)} />
+          <IconButton code={Glyph.settings} label="设置" onTap={() => c.features.settings?.open(c)} />
         </div>
         {!s.isDragSeeking ? <SeekButtons c={c} /> : <span />}
         <div className={styles.bar} style={{ background: bottomGradient }}>
@@ -75,7 +73,7 @@ function InlineOverlay({ c }: { c: PlayerCtl }) {
             style={{ padding: '10px 5px', color: '#dee4e9' }}
             onClick={(e) => {
               e.stopPropagation();
-              playerHooks.openResolutionSheet(c);
+              c.features.switching?.openResolutionSheet(c);
             }}
           >
             {s.currentResolution?.showName ?? ''}
@@ -84,7 +82,7 @@ function InlineOverlay({ c }: { c: PlayerCtl }) {
             code={Glyph.portraitFullScreen}
             label="竖屏全屏"
             testId="portrait-full-screen"
-            onTap={() => void enterFullScreen(c, { portrait: true })}
+            onTap={() => void enterFullScreen(c, true)}
             badge={<span className={styles.badge}>竖屏</span>}
           />
           <IconButton
@@ -92,13 +90,13 @@ function InlineOverlay({ c }: { c: PlayerCtl }) {
             label="全屏"
             inset={7.5}
             testId="full-screen"
-            onTap={() => void enterFullScreen(c)}
+            onTap={() => void enterFullScreen(c, false)}
           />
         </div>
       </div>
       <FeedbackBox c={c} />
       <PlayerBufferingView visible={s.isLoading} />
-      {playerHooks.pauseAd(c)}
+      <PauseAd c={c} />
     </PlayerGestureArea>
   );
 }
@@ -117,9 +115,25 @@ function InlinePlayerArea({ c }: { c: PlayerCtl }) {
   );
 }
 
-function StartAdLayer({ c, children }: { c: PlayerCtl; children?: ReactNode }) {
+/** Pushes the full-screen page of this player. */
+function enterFullScreen(c: PlayerCtl, portrait: boolean) {
+  return c.enterFullScreen((p) => <FullScreenPlayerPage c={c} portrait={p} />, { portrait });
+}
+
+function PauseAd({ c }: { c: PlayerCtl }) {
+  const Layer = c.features.pauseAd?.Layer;
+  return Layer ? <Layer c={c} /> : null;
+}
+
+function StartAdLayer({ c }: { c: PlayerCtl }) {
   usePlayerRegion(c, 'ad_player_view');
-  return <>{playerHooks.startAd(c) ?? children}</>;
+  const Layer = c.features.preRoll?.Layer;
+  return Layer ? <Layer c={c} /> : null;
+}
+
+function CastLayer({ c }: { c: PlayerCtl }) {
+  const View = c.features.casting?.View;
+  return View ? <View c={c} /> : <div style={{ position: 'absolute', inset: 0, background: '#000' }} />;
 }
 
 /** The whole inline box (region "video_player"). */
@@ -135,7 +149,7 @@ export function VideoPlayerView({ c }: { c: PlayerCtl }) {
       data-layer={layer}
       onPointerDown={() => c.resetIdleWatchSeconds()}
     >
-      {layer === 'cast' && playerHooks.castView(c)}
+      {layer === 'cast' && <CastLayer c={c} />}
       {layer === 'picture' && <InlinePlayerArea c={c} />}
       {layer === 'status' && (
         <PlayerErrorView
@@ -151,5 +165,3 @@ export function VideoPlayerView({ c }: { c: PlayerCtl }) {
     </div>
   );
 }
-
-setFullScreenPageBuilder((c, portrait) => <FullScreenPlayerPage c={c} portrait={portrait} />);

@@ -4,13 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../core/container';
 import { openMemoryStore } from '../data';
 import { LogService, setAppLog } from '../core/LogService';
-import { type BasicResponse } from '../net';
+import { PlaybackActivityToken, type BasicResponse } from '../net';
 import type { FakeVideoPlayer } from '../platform/fakeVideoPlayer';
-import { VodPlayerController, type PlayerApi, type VodPlayerDeps } from './VodPlayerController';
+import { VodPlayerController, type VodPlayerOptions } from './VodPlayerController';
+import type { PlayerApi } from './playerDeps';
+import { ManualPlaybackHost } from './playbackHost';
+import { hintsFeature } from './playerFeatures';
 import { MemoryPlayRecordBackend, VodPlayRecordStore } from './VodPlayRecordStore';
 import type { PlayUrlResponse, VodDetail } from './models';
 import { formatPlayTime } from './formatPlayTime';
-import { RecordingUi, detailPageNavigator, installPlayerPorts, type PlayerTestPorts } from './testSupport';
+import { RecordingUi, installPlayerPorts, type PlayerTestPorts } from './testSupport';
 
 const ok: BasicResponse = { result: true, msg: '', operateCode: 0 };
 
@@ -106,16 +109,15 @@ afterEach(() => {
 
 async function openPage(
   args: Record<string, unknown> = { vodId: 7 },
-  deps: Partial<VodPlayerDeps> = {},
+  deps: VodPlayerOptions = {},
   store: Record<string, unknown> = {},
 ) {
   await openMemoryStore(store);
   const c = new VodPlayerController(args, {
     api: apiTable,
     ui,
-    nav: detailPageNavigator(),
     records: new VodPlayRecordStore(() => backend),
-    hooks: {},
+    features: { hints: hintsFeature },
     now: () => Date.now(),
     ...deps,
   });
@@ -165,7 +167,16 @@ describe('start position', () => {
   it('holds the picture paused behind a running pre-roll and starts it when the ad ends', async () => {
     const c = await openPage(
       { vodId: 7 },
-      { hooks: { loadStartAd: (pc) => (pc.state.startAdController = { remainingSeconds: 5 }) } },
+      {
+        features: {
+          hints: hintsFeature,
+          preRoll: {
+            load: (pc) => (pc.state.startAdController = { remainingSeconds: 5 }),
+            recordWatched: async () => {},
+            Layer: () => null,
+          },
+        },
+      },
     );
     expect(player().calls).toEqual(['initialize', 'pause']);
     expect(c.state.hasStartedPlaying.value).toBe(false);
@@ -185,10 +196,74 @@ describe('start position', () => {
     expect(c.state.hintController!.hints).toEqual([]);
   });
 
-  it('never plays while another page is on top', async () => {
-    const c = await openPage({ vodId: 7 }, { nav: detailPageNavigator('/my_about') });
+  it('never plays while its host is off screen, and starts once it shows', async () => {
+    const host = new ManualPlaybackHost(false);
+    const c = await openPage({ vodId: 7 }, { host });
     expect(player().calls).toEqual(['initialize']);
     expect(c.state.hasStartedPlaying.value).toBe(true);
+    host.visible = true;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player().calls).toEqual(['initialize', 'play']);
+  });
+});
+
+describe('hidden and shown by the page', () => {
+  it.each<[string, (c: VodPlayerController) => Promise<void> | void, string[], boolean]>([
+    ['a playing picture pauses and plays on', () => {}, ['pause', 'play'], true],
+    ['a picture the viewer paused stays paused', (c) => c.setPlaying(false), [], false],
+    [
+      'a picture in the picture-in-picture window goes on',
+      (c) => void (c.state.isInPictureInPicture = true),
+      [],
+      true,
+    ],
+  ])('%s', async (_name, before, calls, playingAfter) => {
+    const c = await openPage();
+    await before(c);
+    const p = player();
+    const mark = p.calls.length;
+    c.onHide();
+    await vi.advanceTimersByTimeAsync(0);
+    c.onShow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.calls.slice(mark)).toEqual(calls);
+    expect(p.value.isPlaying).toBe(playingAfter);
+  });
+
+  it('a pre-roll ending while the page is hidden starts the picture only when it shows', async () => {
+    const c = await openPage(
+      { vodId: 7 },
+      {
+        features: {
+          preRoll: {
+            load: (pc) => (pc.state.startAdController = { remainingSeconds: 5 }),
+            recordWatched: async () => {},
+            Layer: () => null,
+          },
+        },
+      },
+    );
+    c.onHide();
+    await c.onStartAdFinished();
+    expect(player().value.isPlaying).toBe(false);
+    c.onShow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player().value.isPlaying).toBe(true);
+  });
+
+  it('stands under PlaybackActivity, busy while playing, full screen or cast, and leaves at close', async () => {
+    const c = await openPage();
+    const activity = () => container.findAll(PlaybackActivityToken);
+    expect(activity().map((a) => a.busy)).toEqual([true]);
+    await c.setPlaying(false);
+    expect(activity()[0].busy).toBe(false);
+    c.state.isFullScreen = true;
+    expect(activity()[0].busy).toBe(true);
+    c.state.isFullScreen = false;
+    c.state.isCasting = true;
+    expect(activity()[0].busy).toBe(true);
+    c.onClose();
+    expect(activity()).toEqual([]);
   });
 });
 

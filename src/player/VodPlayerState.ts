@@ -1,11 +1,10 @@
-// Everything the detail page and the player views show, owned by VodPlayerController.
+// Everything the player views show, owned by VodPlayerController (the detail page's own state is the
+// detail page's).
 import type { ReactNode } from 'react';
-import { tr } from '../core/i18n';
 import { Observable } from '../core/observable';
 import { PlaceholderVideoPlayer, type VideoPlayer, type VideoPlayerValue } from '../platform/videoPlayer';
-import type { PlayUrlData, ResolutionOption, VodDetail, VodEpisode, AdItemMap } from './models';
+import type { PlayUrlData, ResolutionOption, VodDetail, VodEpisode } from './models';
 import { LoadTimeFeedbackStaus, PlayerError, type DeviceStatusType } from './playerTypes';
-import { RefreshController, ScrollController, type TabController } from './uiControllers';
 import type { PlayerOperateHintController } from './PlayerOperateHintController';
 import type { VodPlayerSettingController } from './VodPlayerSettingController';
 
@@ -28,6 +27,7 @@ export interface VodDlnaControllerLike {
   status: DeviceStatusType;
   resumePositionSeconds?: number;
   castMedia(resolutionName: string, title: string, playUrl: string): void;
+  restartCastWithMedia?(resolutionName: string, playUrl: string): void;
 }
 
 /** The full-screen side panel: one overlay entry at a time. */
@@ -40,17 +40,7 @@ export class FullScreenSidePanel {
   }
 }
 
-/** A guess-you-like entry of the detail page; the player only keeps and clears the list. */
-export type GuessYouLikeItem = Record<string, unknown>;
-
-/** Collected and urged flags of the detail page's foot bar. */
-export type DetailFoot = Record<string, unknown>;
-
 export class VodPlayerState {
-  tabController: TabController | undefined = undefined;
-  detailScrollController = new ScrollController();
-  episodeScrollController = new ScrollController();
-  tabTitles: string[] = [tr('player_details_video_info'), '热议', tr('player_details_intro')];
   vodId = 0;
   epId: number | undefined = undefined;
   playTimePoint: number | undefined = undefined;
@@ -60,7 +50,6 @@ export class VodPlayerState {
   currentEpId = 0;
   episodes: VodEpisode[] = [];
   playUrlData: PlayUrlData | undefined = undefined;
-  guessYouLikeList: GuessYouLikeItem[] = [];
   resolutions: ResolutionOption[] = [];
   currentResolution: ResolutionOption | undefined = undefined;
   videoPlayer: VideoPlayer = new PlaceholderVideoPlayer();
@@ -82,15 +71,6 @@ export class VodPlayerState {
   hasStartedPlaying = new Observable(false);
   isCasting = false;
   bufferedEndMs = 0;
-  guessRefreshController = new RefreshController(false);
-  funHintIndex = -1;
-  funHintShown = false;
-  detailFoot: DetailFoot | undefined = undefined;
-  menuAds: AdItemMap[] = [];
-  menuAdIndex = 0;
-  guessNextVal = '';
-  guessHasNext = true;
-  textAd: AdItemMap | undefined = undefined;
   playTipTime: number;
   idleWatchSeconds = 0;
   isStillWatchingOpen = false;

@@ -1,12 +1,11 @@
 // One routine per API path of the player.
 import { isAxiosError } from 'axios';
 import { TransportError } from '../core/errors';
-import { apiPost, readBasicResponse, type BasicResponse, type CancelToken } from '../net';
+import { apiPost, readBasicResponse, readReply, type BasicResponse, type CancelToken } from '../net';
 import {
   EpisodeDetailResponseSchema,
   PlayUrlResponseSchema,
   VodDetailResponseSchema,
-  readReply,
   type ClickTrackRequest,
   type EpisodeDetailRequest,
   type EpisodeDetailResponse,

@@ -2,23 +2,34 @@
 export {
   VodPlayerController,
   VodPlayerControllerToken,
-  vodPlayerHooks,
   DETAIL_ROUTE,
   FULLSCREEN_ROUTE,
   type VodPlayerRegion,
-  type VodPlayerHooks,
   type VodPlayerDeps,
+  type VodPlayerOptions,
   type VodPlayerRouteArgs,
   type PlayerApi,
   type PlayerUi,
+  type PlayerFeatures,
+  type PlayerLayer,
+  type PreRollFeature,
+  type PauseAdFeature,
+  type GuestQuotaFeature,
+  type CastingFeature,
+  type SwitchingFeature,
+  type ShareFeature,
+  type HintsFeature,
+  type PictureInPictureFeature,
+  type SettingsFeature,
 } from './VodPlayerController';
+export type { PlayerEvents } from './playerEvents';
+export { ManualPlaybackHost, allVisible, type PlaybackHost } from './playbackHost';
 export {
   VodPlayerState,
   FullScreenSidePanel,
   type StartAdControllerLike,
   type PauseAdControllerLike,
   type VodDlnaControllerLike,
-  type GuessYouLikeItem,
 } from './VodPlayerState';
 export {
   PlayerError,
@@ -28,6 +39,7 @@ export {
   DeviceStatusType,
   enumText,
 } from './playerTypes';
+export { decideLoadFailure, decideRetry, type RetryAction } from './errorPolicy';
 export { formatPlayTime } from './formatPlayTime';
 export {
   PlayerOperateHintController,
@@ -53,11 +65,9 @@ export {
   ScrollController,
   RefreshController,
   ObservableMap,
-  ProbeCancelToken,
   EASE_IN_OUT,
 } from './uiControllers';
 export {
-  UnreadableReplyError,
   type VodDetail,
   type VodPlayLine,
   type VodEpisode,
@@ -70,11 +80,16 @@ export {
 } from './models';
 export { PlayerPaths } from './api';
 export { VideoPlayerView } from './VideoPlayerView';
-// The player's ads and the guest prompt hook themselves into the controller.
-import './adHooks';
-export { setStartAdRecordDb } from './adHooks';
+export {
+  vodPlayerFeatures,
+  castingFeature,
+  switchingFeature,
+  shareFeature,
+  hintsFeature,
+  pictureInPictureFeature,
+  settingsFeature,
+} from './playerFeatures';
+export { preRollFeature, pauseAdFeature, guestQuotaFeature } from './adFeatures';
 export { VodPlayerSettingView, openPlayerSettings } from './PlaySettingPanel';
 export { openResolutionSheet, startCasting, resumeLocalPlayback } from './resolutionSheet';
 export { enterPictureInPicture, onPipAction } from './pip';
-export { probeLineLatency, probeAllLines, PROBE_TIMEOUT, PROBE_FAILED } from './lineProbe';
-import './switchViews';

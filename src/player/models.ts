@@ -1,41 +1,9 @@
-// Wire records of the detail, episode and play-address requests, with strict readers.
+// Wire records of the detail, episode and play-address requests, read with the net's readers.
 import * as v from 'valibot';
+import { envelopeOptionalMsg, int as intSchema, opt, orDefault as or } from '../net';
 
-const int = v.pipe(v.number(), v.integer());
+const int = intSchema();
 const text = v.string();
-/** Absent or null reads as the given value. */
-const or = <S extends v.GenericSchema, D extends v.InferOutput<S>>(schema: S, fallback: D) =>
-  v.nullish(schema, fallback as never);
-/** Absent or null reads as absent. */
-const opt = <S extends v.GenericSchema>(schema: S) =>
-  v.pipe(
-    v.nullish(schema),
-    v.transform((x) => x ?? undefined),
-  );
-
-/** A reply that does not match its record: names the request path and the field. */
-export class UnreadableReplyError extends Error {
-  constructor(
-    readonly path: string,
-    readonly field: string,
-    readonly reason: string,
-  ) {
-    super(`unreadable reply of ${path}: ${field || '(root)'} ${reason}`);
-    this.name = 'UnreadableReplyError';
-  }
-}
-
-export function readReply<S extends v.GenericSchema>(
-  schema: S,
-  body: unknown,
-  path: string,
-): v.InferOutput<S> {
-  const r = v.safeParse(schema, body);
-  if (r.success) return r.output;
-  const issue = r.issues[0];
-  const field = v.getDotPath(issue) ?? '';
-  throw new UnreadableReplyError(path, field, issue.message);
-}
 
 export const VodWorkerRefSchema = v.object({
   vodWorkerId: int,
@@ -107,17 +75,9 @@ export const PlayUrlDataSchema = v.object({
 });
 export type PlayUrlData = v.InferOutput<typeof PlayUrlDataSchema>;
 
-const envelope = <S extends v.GenericSchema>(data: S) =>
-  v.object({
-    result: v.boolean(),
-    msg: or(text, ''),
-    data: opt(data),
-    operateCode: int,
-  });
-
-export const VodDetailResponseSchema = envelope(VodDetailSchema);
-export const EpisodeDetailResponseSchema = envelope(v.array(ResolutionOptionSchema));
-export const PlayUrlResponseSchema = envelope(PlayUrlDataSchema);
+export const VodDetailResponseSchema = envelopeOptionalMsg(VodDetailSchema);
+export const EpisodeDetailResponseSchema = envelopeOptionalMsg(v.array(ResolutionOptionSchema));
+export const PlayUrlResponseSchema = envelopeOptionalMsg(PlayUrlDataSchema);
 export type VodDetailResponse = v.InferOutput<typeof VodDetailResponseSchema>;
 export type EpisodeDetailResponse = v.InferOutput<typeof EpisodeDetailResponseSchema>;
 export type PlayUrlResponse = v.InferOutput<typeof PlayUrlResponseSchema>;

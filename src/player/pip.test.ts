@@ -35,8 +35,10 @@ class Host implements PipHost {
   update(ids: readonly string[]) {
     this.updates.push(...ids);
   }
-  release(r: Releasable | undefined | null) {
+  cancelOverlayAutoHide() {
+    const r = this.overlayHideTimer;
     if (r && 'kind' in r && r.kind === 'timeout') clearTimeout(r.id);
+    this.overlayHideTimer = undefined;
   }
 }
 

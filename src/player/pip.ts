@@ -1,5 +1,4 @@
 // Picture-in-picture of the player: entering the window and acting on its buttons.
-import type { Releasable } from '../core/Controller';
 import { appLog, errorText } from '../core/LogService';
 import { port } from '../platform/registry';
 import { PIP_ACTIONS, type PipClient } from '../platform/pictureInPicture';
@@ -14,7 +13,6 @@ export interface PipState {
 
 export interface PipHost {
   readonly state: PipState;
-  overlayHideTimer?: Releasable;
   /** The client made at the last entry. */
   pipClient?: PipClient;
   /** The video player's playing flag and error text as they read now. */
@@ -24,7 +22,7 @@ export interface PipHost {
   seekStep(direction: 'backward' | 'forward'): unknown;
   resetIdleWatchSeconds(): void;
   update(ids: readonly ('video_player' | 'player_overlayUi')[]): void;
-  release(r: Releasable | undefined | null): void;
+  cancelOverlayAutoHide(): void;
 }
 
 const logged = (p: Promise<unknown>) => p.catch((e) => appLog().e(errorText(e)));
@@ -51,8 +49,7 @@ export function enterPictureInPicture(c: PipHost): void {
     void logged(pip.enter({ aspectRatio: [16, 9], autoEnter: false, seamlessResize: true }));
     c.pipClient = client;
     c.state.overlayHidden = true;
-    c.release(c.overlayHideTimer);
-    c.overlayHideTimer = undefined;
+    c.cancelOverlayAutoHide();
     c.update(['player_overlayUi']);
   } catch (e) {
     showToast(errorText(e));

@@ -12,9 +12,10 @@ import { FakeBrightness } from '../platform/brightness';
 import { FakeVolume } from '../platform/volume';
 import { FakeFullscreen } from '../platform/fullscreen';
 import { FakeVideoPlayer } from '../platform/fakeVideoPlayer';
-import { VodPlayerController, vodPlayerHooks } from './VodPlayerController';
+import { VodPlayerController } from './VodPlayerController';
+import { hintsFeature } from './playerFeatures';
 import { PlayerOperateHintController } from './PlayerOperateHintController';
-import { RecordingUi, detailPageNavigator, installPlayerPorts } from './testSupport';
+import { RecordingUi, installPlayerPorts } from './testSupport';
 import {
   horizontalDragEnd,
   horizontalDragStart,
@@ -30,7 +31,8 @@ import {
   verticalDragStart,
   gesturesBlocked,
 } from './playerActions';
-import { enterFullScreen, exitFullScreen, FULL_SCREEN_ROUTE } from './fullScreen';
+import { exitFullScreen } from './fullScreen';
+import { FULL_SCREEN_ROUTE } from './fullScreenMode';
 import { applySpeed } from './speedPanel';
 
 let ui: RecordingUi;
@@ -70,10 +72,7 @@ beforeEach(async () => {
   await openMemoryStore();
   measureScreen(375, 667);
   ui = new RecordingUi();
-  c = new VodPlayerController(
-    { vodId: 7 },
-    { ui, nav: detailPageNavigator(), hooks: {}, now: () => Date.now() },
-  );
+  c = new VodPlayerController({ vodId: 7 }, { ui, features: { hints: hintsFeature }, now: () => Date.now() });
   c.onInit();
   c.state.hintController = new PlayerOperateHintController();
   playerAt(30_000);
@@ -281,6 +280,10 @@ describe('device tilt', () => {
 });
 
 describe('full screen', () => {
+  /** The full-screen button of the inline view (the page itself draws nothing here). */
+  const enterFullScreen = (ctl: VodPlayerController, options?: { portrait?: boolean }) =>
+    ctl.enterFullScreen(() => null, options);
+
   beforeEach(() => {
     navigator.setRoutes(new Map([['/system_player_details', () => null]]));
     navigator.reset('/system_player_details', { vodId: 1 });
@@ -312,7 +315,6 @@ describe('full screen', () => {
   });
 
   it('the controller leaves through the same road', async () => {
-    c.hooks.exitFullScreen = vodPlayerHooks.exitFullScreen;
     await enterFullScreen(c, { portrait: true });
     expect(orientation.preferred).toEqual(['portraitUp']);
     expect(systemUi.mode).not.toBe('immersiveSticky');

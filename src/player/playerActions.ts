@@ -1,6 +1,5 @@
-// The handlers the player views call: bars, lock, seek steps, slider, drags, long press, tilt, buffered poll.
+// The handlers the player views call: bars, lock, seek steps, slider, drags, long press, tilt.
 import { port } from '../platform/registry';
-import { type Orientation } from '../platform/ports';
 import { localStoreInstance } from '../data';
 import { appLog } from '../core/LogService';
 import {
@@ -11,7 +10,6 @@ import {
   playsAfterSeek,
   resumesAfterSeekStep,
   seekStepTarget,
-  tiltChoice,
   verticalDragZone,
 } from './playerGeometry';
 import type { PlayerCtl } from './playerHost';
@@ -19,10 +17,7 @@ import { playerValue, settingsOf, videoPause, videoSeek } from './playerHost';
 import { safeAreaInsets } from './safeArea';
 import { screenSize } from '../core/screen';
 
-const cancelOverlayTimer = (c: PlayerCtl) => {
-  c.release(c.overlayHideTimer);
-  c.overlayHideTimer = undefined;
-};
+const cancelOverlayTimer = (c: PlayerCtl) => c.cancelOverlayAutoHide();
 
 /** True while the pause ad shows. */
 export function isPauseAdShowing(c: PlayerCtl): boolean {
@@ -70,9 +65,7 @@ export async function seekStep(c: PlayerCtl, direction: string): Promise<void> {
     }
   }
   if (c.closed) return;
-  c.release(c.seekResumeTimer);
-  c.seekResumeTimer = c.setTimer(() => {
-    c.seekResumeTimer = undefined;
+  c.overlay.seekResumeTimer.once(() => {
     void (async () => {
       const now = playerValue(c);
       if (resumesAfterSeekStep(now.positionMs, now.durationMs)) await c.setPlaying(true);
@@ -236,13 +229,9 @@ export function adjustVolume(c: PlayerCtl, delta: number): void {
   void port('volume').set(next);
 }
 
-/** Rebuilds the player at the last known position. */
-export async function retryPlayback(c: PlayerCtl): Promise<void> {
-  const own = (c as unknown as { retryPlayback?: (keepPosition: boolean) => Promise<void> }).retryPlayback;
-  if (own) return own.call(c, true);
-  const position = Math.trunc(playerValue(c).positionMs / 1000);
-  if (position > 0) c.state.playTimePoint = position;
-  await c.createPlayer();
+/** The failure overlay's "刷新": a new player at the position the failed one had. */
+export function refreshPlayback(c: PlayerCtl): Promise<void> {
+  return c.retryPlayback({ keepPosition: true });
 }
 
 // ---- long press
@@ -260,33 +249,16 @@ export function endLongPressSpeed(c: PlayerCtl): void {
   c.update(['player_overlayUi', 'player_details_info']);
 }
 
-// ---- device tilt
+// ---- device tilt (the full-screen mode follows it)
 
 export function listenDeviceTilt(c: PlayerCtl): void {
-  c.tiltSubscription?.();
-  const stop = port('accelerometer').listen((e) => onDeviceTilt(c, e.x, e.y), {
-    samplingMs: 200,
-    onError: () => {
-      stop();
-    },
-  });
-  c.tiltSubscription = stop;
+  c.fullScreen.listenDeviceTilt();
 }
 
 export function onDeviceTilt(c: PlayerCtl, x: number, y: number): void {
-  const side = tiltChoice(x, y, c.tiltOrientation, c.state.isLocked);
-  if (!side) return;
-  c.tiltOrientation = side;
-  c.release(c.tiltTimer);
-  c.tiltTimer = c.setTimer(() => {
-    c.tiltTimer = undefined;
-    void port('orientation').setPreferred([side as Orientation]);
-  }, 500);
+  c.fullScreen.onDeviceTilt(x, y);
 }
 
 export function stopDeviceTilt(c: PlayerCtl): void {
-  c.tiltSubscription?.();
-  c.tiltSubscription = undefined;
-  c.release(c.tiltTimer);
-  c.tiltTimer = undefined;
+  c.fullScreen.stopDeviceTilt();
 }

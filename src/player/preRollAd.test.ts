@@ -39,6 +39,9 @@ function makeHost(detail: StartAdDetail, extra: Partial<StartAdHost['state']> = 
   return { host, finished };
 }
 
+/** The pre-roll controller the hand-off kept in the host's state. */
+const adOf = (host: StartAdHost) => host.state.startAdController as StartAdController | undefined;
+
 let videos: ReturnType<typeof fakeAdVideoFactory>;
 let cache: FakeFileCache;
 
@@ -73,7 +76,7 @@ describe('pre-roll countdown', () => {
   it('a 5 s video ad starts muted, reads 5, 5, 4, 3, 2, 1 and hands back after 7 s', async () => {
     const { host, finished } = makeHost({ startAd: videoAd, startAdShowSeconds: 5 });
     await loadStartAd(host);
-    const ad = host.state.startAdController!;
+    const ad = adOf(host)!;
     expect(ad.isShowing).toBe(true);
     expect(host.update).toHaveBeenCalledWith(['ad_player_view']);
     await vi.advanceTimersByTimeAsync(0);
@@ -92,7 +95,7 @@ describe('pre-roll countdown', () => {
   it('an image ad counts only once its picture is done', async () => {
     const { host, finished } = makeHost({ startAd: imageAd, startAdShowSeconds: 3 });
     await loadStartAd(host);
-    const ad = host.state.startAdController!;
+    const ad = adOf(host)!;
     await vi.advanceTimersByTimeAsync(10_000);
     expect(ad.isShowing).toBe(true);
     expect(ad.remainingSeconds).toBe(3);
@@ -119,7 +122,7 @@ describe('pre-roll countdown', () => {
     const { host, finished } = makeHost(detail);
     await loadStartAd(host);
     await vi.advanceTimersByTimeAsync(seconds * 1000 + 100);
-    const ad = host.state.startAdController!;
+    const ad = adOf(host)!;
     expect(ad.isShowing).toBe(false);
     expect(finished).toHaveBeenCalledTimes(1);
     expect(ad.adPlayer).toBeUndefined();
@@ -128,7 +131,7 @@ describe('pre-roll countdown', () => {
   it('a detail without an ad shows nothing and leaves the start to the player', async () => {
     const { host, finished } = makeHost({ startAdShowSeconds: 5 });
     await loadStartAd(host);
-    const ad = host.state.startAdController!;
+    const ad = adOf(host)!;
     expect(ad.isShowing).toBe(false);
     expect(ad.remainingSeconds).toBe(0);
     await vi.advanceTimersByTimeAsync(10_000);
@@ -138,7 +141,7 @@ describe('pre-roll countdown', () => {
   it('serves the next video of the player with the same controller and a fresh countdown', async () => {
     const { host, finished } = makeHost({ startAd: imageAd, startAdShowSeconds: 5 });
     await loadStartAd(host);
-    const first = host.state.startAdController!;
+    const first = adOf(host)!;
     first.startAdCountdown();
     await vi.advanceTimersByTimeAsync(3000);
     host.state.vodDetail = { startAd: videoAd, startAdShowSeconds: 2, canSkipStartAd: true };
@@ -180,7 +183,7 @@ describe('skip control and pill text', () => {
     await openMemoryStore({ vip_level: vip });
     const { host, finished } = makeHost({ startAd: imageAd, startAdShowSeconds: 5, canSkipStartAd: canSkip });
     await loadStartAd(host);
-    const ad = host.state.startAdController!;
+    const ad = adOf(host)!;
     expect(ad.countdownLabel()).toBe(label);
     ad.onCountdownTap();
     await vi.advanceTimersByTimeAsync(0);
@@ -195,7 +198,7 @@ describe('mute', () => {
     const { host } = makeHost({ startAd: videoAd, startAdShowSeconds: 5 });
     await loadStartAd(host);
     await vi.advanceTimersByTimeAsync(0);
-    const ad = host.state.startAdController!;
+    const ad = adOf(host)!;
     const player = videos.made[0] as FakeAdVideo;
     expect(ad.isStartAdMuted()).toBe(true);
     await ad.toggleStartAdMute();
@@ -220,9 +223,9 @@ describe('VIP record', () => {
     if (age !== undefined) db.rows.push({ id: 1, vodId: 7, vipPlayTime: new Date(now.getTime() - age) });
     const { host } = makeHost({ startAd: imageAd, startAdShowSeconds: 5, canSkipStartAd: true });
     await loadStartAd(host, { db, now: () => now });
-    expect(host.state.startAdController?.isShowing ?? false).toBe(shown);
+    expect(adOf(host)?.isShowing ?? false).toBe(shown);
     if (!shown) return;
-    host.state.startAdController!.onCountdownTap();
+    adOf(host)!.onCountdownTap();
     await recordStartAdIfVip(7, { db, now: () => now });
     expect(db.rows).toEqual([{ id: 1, vodId: 7, vipPlayTime: now }]);
   });
@@ -237,7 +240,7 @@ describe('VIP record', () => {
     db.rows.push({ id: 1, vodId: 7, vipPlayTime: new Date() });
     const { host } = makeHost({ startAd: imageAd, startAdShowSeconds: 5 });
     await loadStartAd(host, { db });
-    expect(host.state.startAdController!.isShowing).toBe(true);
+    expect(adOf(host)!.isShowing).toBe(true);
     const before = db.rows[0].vipPlayTime;
     await recordStartAdIfVip(7, { db, now: () => new Date(before.getTime() + HOUR) });
     expect(db.rows[0].vipPlayTime).toBe(before);
@@ -250,7 +253,7 @@ describe('VIP record', () => {
     db.isOpen = false;
     const { host } = makeHost({ startAd: imageAd, startAdShowSeconds: 5 });
     await loadStartAd(host, { db });
-    expect(host.state.startAdController!.isShowing).toBe(true);
+    expect(adOf(host)!.isShowing).toBe(true);
   });
 });
 

@@ -201,7 +201,7 @@ export interface StartAdHost extends StartAdPlayer {
   state: StartAdPlayer['state'] & {
     vodId: number;
     isCasting: boolean;
-    startAdController?: StartAdController;
+    startAdController?: { remainingSeconds: number };
   };
   onStartAdFinished(): void | Promise<void>;
   update(ids?: readonly 'ad_player_view'[]): void;

@@ -2,23 +2,16 @@
 import { isLandscape, uw } from '../core/screen';
 import { navigator } from '../core/navigator';
 import { useRoute } from '../core/routeContext';
-import { type Releasable } from '../core/Controller';
 import { findOrCreateCastController, searchAndPickCastDevice } from '../cast';
 import { appLog, errorText } from '../core/LogService';
 import { resolutionRows } from './PlayerChips';
 import { PanelHeader, showPanelBelowPlayer, showRightSidePanel } from './panelHosts';
 import type { ResolutionOption } from './models';
-import { hasSessionToken, replacePlayerAt, type SwitchHost, type SwitchPlayerValue } from './lineSwitching';
+import type { VodPlayerController } from './VodPlayerController';
 
-export interface ResolutionHost extends SwitchHost {
-  readonly state: SwitchHost['state'] & {
-    resolutions: ResolutionOption[];
-    currentResolution?: ResolutionOption | null;
-  };
-  isSeeking: boolean;
-  overlayHideTimer?: Releasable;
-  resetIdleWatchSeconds(): void;
-}
+type ResolutionHost = VodPlayerController;
+
+const hasSessionToken = (c: ResolutionHost) => c.deps.store.getString('token') !== '';
 
 function ResolutionList({
   options,
@@ -68,7 +61,7 @@ function ResolutionList({
   );
 }
 
-const positionMs = (v: SwitchPlayerValue) => v.positionMs ?? v.position ?? 0;
+const positionMs = (v: { position: number }) => v.position;
 
 /** Opens the list of the episode's resolutions and switches to the one tapped. */
 export async function openResolutionSheet(c: ResolutionHost): Promise<void> {
@@ -91,8 +84,7 @@ export async function openResolutionSheet(c: ResolutionHost): Promise<void> {
     );
     if (landscape) {
       s.overlayHidden = true;
-      c.release(c.overlayHideTimer);
-      c.overlayHideTimer = undefined;
+      c.cancelOverlayAutoHide();
       c.update(['player_overlayUi']);
       await showRightSidePanel(list);
     } else {
@@ -107,7 +99,7 @@ export async function openResolutionSheet(c: ResolutionHost): Promise<void> {
     const chosen = s.currentResolution;
     if ((chosen?.vodResolution ?? null) === (previous?.vodResolution ?? null)) return;
     switching = true;
-    c.trackClick({
+    void c.trackClick({
       type: 10,
       data: JSON.stringify({
         vodId: s.vodId,
@@ -118,7 +110,7 @@ export async function openResolutionSheet(c: ResolutionHost): Promise<void> {
     c.deps.ui.showLoading();
     if (s.hintController) c.showPlayerHint('正在为您切换清晰度，请稍等');
     await c.loadPlayUrl();
-    await replacePlayerAt(c, positionMs(s.videoPlayer.value));
+    await c.replacePlayerAt(positionMs(s.videoPlayer.value));
     if (s.hintController) c.showPlayerHint(`已为你切换至 ${chosen?.showName ?? ''}`);
   } catch (e) {
     s.currentResolution = previous;
@@ -133,9 +125,9 @@ export async function openResolutionSheet(c: ResolutionHost): Promise<void> {
 export async function startCasting(c: ResolutionHost): Promise<void> {
   if (c.closed) return;
   const s = c.state;
-  c.trackClick({ type: 2, data: '' });
+  void c.trackClick({ type: 2, data: '' });
   if (s.isFullScreen) {
-    void c.exitFullScreen({ after: () => void startCasting(c) });
+    c.exitFullScreen({ after: () => void startCasting(c) });
     return;
   }
   try {
@@ -174,11 +166,10 @@ export async function resumeLocalPlayback(c: ResolutionHost, second: number): Pr
       c.isSeeking = true;
       await s.videoPlayer.seekTo(second * 1000);
       await c.setPlaying(true);
-      c.release(c.bufferedProgressTimer);
-      c.bufferedProgressTimer = undefined;
+      c.session.bufferedProgressTimer.cancel();
     } else {
       s.isCasting = false;
-      await replacePlayerAt(c, 0);
+      await c.replacePlayerAt(0);
     }
   } catch (e) {
     appLog().e(errorText(e));

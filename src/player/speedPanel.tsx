@@ -7,7 +7,7 @@ import { PanelHeader, showPanelBelowPlayer } from './panelHosts';
 import { decimalText } from './playerGeometry';
 import type { PlayerCtl } from './playerHost';
 import { playerValue, settingsOf, speedListOf, videoSetSpeed } from './playerHost';
-import { playerHooks } from './playerHooks';
+import { showPlayerHint } from './PlayerOperateHintController';
 import { showSideOverlay } from './fullScreen';
 import { toggleControls } from './playerActions';
 import styles from './FullScreenPlayer.module.css';
@@ -19,7 +19,7 @@ const lastSpeed = new WeakMap<PlayerCtl, number>();
 
 /** Applies a chosen speed: the hint, the player (at once while it plays) and the settings' speed. */
 export function applySpeed(c: PlayerCtl, speed: number): void {
-  playerHooks.showHint(c, `已切换至 ${decimalText(speed)} X 倍速`);
+  showPlayerHint(c.state.hintController, `已切换至 ${decimalText(speed)} X 倍速`);
   const settings = settingsOf(c);
   if (playerValue(c).playing || !settings) void videoSetSpeed(c, speed);
   if (settings) settings.speed = speed;
@@ -29,8 +29,7 @@ export function applySpeed(c: PlayerCtl, speed: number): void {
 export function openSpeedPanel(c: PlayerCtl): void {
   const s = c.state;
   s.overlayHidden = true;
-  c.release(c.overlayHideTimer);
-  c.overlayHideTimer = undefined;
+  c.cancelOverlayAutoHide();
   c.update(['player_overlayUi']);
   if (isLandscape()) {
     showSpeedOverlay(c, currentSpeed(c), speedList(c), (speed) => {

@@ -1,12 +1,11 @@
-// Builders shared by the player's tests: fake ports, a navigator stand-in and a recording UI.
+// Builders shared by the player's tests: fake ports, a recording UI and the stand-in server's controls.
 import { installPorts, resetPorts } from '../platform/registry';
 import { FakeAdvertisingId, FakeLocaleInfo, FakeSystemUi } from '../platform/fakes';
 import { FakeVideoPlayerPort } from '../platform/fakeVideoPlayer';
 import { FakeWakeLock } from '../platform/wakeLock';
 import type { PlainHttpPort, PlainRequest, PlainResponse } from '../platform/plainHttp';
-import type { AppNavigator } from '../core/navigator';
 import type { ConfirmDialogOptions } from '../widgets';
-import type { PlayerUi } from './VodPlayerController';
+import type { PlayerUi } from './playerDeps';
 import type { ScenarioRule } from '../../devserver/scenario';
 
 /** Answers 200 to every request and records the addresses. */
@@ -37,11 +36,6 @@ export function installPlayerPorts(plainHttp: PlainHttpPort = new RecordingPlain
     advertisingId: new FakeAdvertisingId(),
   });
   return { video, wakeLock, plainHttp };
-}
-
-/** The navigator as the player sees it: the detail page on top. */
-export function detailPageNavigator(route = '/system_player_details'): AppNavigator {
-  return { currentRouteName: route, top: undefined, popRoute() {} } as unknown as AppNavigator;
 }
 
 export class RecordingUi implements PlayerUi {

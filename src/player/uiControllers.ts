@@ -110,12 +110,3 @@ export class ObservableMap<K, V> {
     return this.store.listen(l);
   }
 }
-
-/** Cancellation of line probing. */
-export class ProbeCancelToken {
-  cancelled = false;
-  constructor(readonly timeoutMs = 5000) {}
-  cancel(): void {
-    this.cancelled = true;
-  }
-}

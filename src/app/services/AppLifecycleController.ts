@@ -2,6 +2,7 @@
 import { token, container } from '../../core/container';
 import { ConfigServiceToken } from '../../net';
 import { debugLog } from '../../core/LogService';
+import { navigator } from '../../core/navigator';
 import { port } from '../../platform/registry';
 import type { AppLifecycleState } from '../../platform/ports';
 import { AppTimerServiceToken } from './AppTimerService';
@@ -16,15 +17,22 @@ const LINES: Record<AppLifecycleState, string> = {
 
 export const AppLifecycleControllerToken = token<AppLifecycleController>('AppLifecycleController');
 
+/** Inactive is still on screen (a system dialog, the picture-in-picture window); hidden and later are not. */
+export const isForegroundState = (state: AppLifecycleState) => state === 'resumed' || state === 'inactive';
+
 export class AppLifecycleController {
   private off?: () => void;
 
   onInit(): void {
-    this.off = port('lifecycle').onChange((s) => this.onAppLifecycleChanged(s));
+    const lifecycle = port('lifecycle');
+    navigator.setAppForeground(isForegroundState(lifecycle.state));
+    this.off = lifecycle.onChange((s) => this.onAppLifecycleChanged(s));
   }
 
   onAppLifecycleChanged(state: AppLifecycleState): void {
     debugLog(LINES[state]);
+    // Pages hear onHide/onShow: covered pages and pages of a backgrounded app pause what they run.
+    navigator.setAppForeground(isForegroundState(state));
     const config = container.maybeFind(ConfigServiceToken);
     if (config) config.lifecycleState = state;
     const timer = container.maybeFind(AppTimerServiceToken);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseService } from '../data';
-import { startAdRecordsOf } from './adHooks';
+import { startAdRecordsOf } from './adFeatures';
 import { findStartAdRecordTime, recordStartAdTime } from './startAdRecord';
 
 describe('pre-roll records in the local database', () => {

@@ -9,19 +9,11 @@ import { ConfigService, ConfigServiceToken, HttpService, HttpServiceToken } from
 import { LogService, LogServiceToken, setAppLog } from '../core/LogService';
 import { FetchPlainHttp } from '../platform/plainHttp';
 import { VodDlnaController } from '../cast';
-import { VodPlayerController, type VodPlayerDeps, type VodPlayerRouteArgs } from './VodPlayerController';
+import { VodPlayerController, type VodPlayerOptions, type VodPlayerRouteArgs } from './VodPlayerController';
 import { MemoryPlayRecordBackend, VodPlayRecordStore } from './VodPlayRecordStore';
 import { InitFailedType, PlayerError } from './playerTypes';
-import {
-  RecordingUi,
-  detailPageNavigator,
-  installPlayerPorts,
-  serverControls,
-  type PlayerTestPorts,
-} from './testSupport';
-import { PROBE_FAILED, PROBE_TIMEOUT, probeLineLatency } from './lineProbe';
-import { ProbeCancelToken } from './uiControllers';
-import { selectFromLineSheet } from './lineSwitching';
+import { RecordingUi, installPlayerPorts, serverControls, type PlayerTestPorts } from './testSupport';
+import { PROBE_FAILED, PROBE_TIMED_OUT, ProbeCancelToken, probeLineLatency } from '../net';
 import { openResolutionSheet, resumeLocalPlayback, startCasting } from './resolutionSheet';
 
 let server: RunningServer;
@@ -64,12 +56,10 @@ afterEach(() => {
 });
 
 const logins: string[] = [];
-function openPage(args: VodPlayerRouteArgs, deps: Partial<VodPlayerDeps> = {}): VodPlayerController {
+function openPage(args: VodPlayerRouteArgs, deps: VodPlayerOptions = {}): VodPlayerController {
   const c = new VodPlayerController(args, {
     ui,
-    nav: detailPageNavigator(),
     records: new VodPlayRecordStore(() => new MemoryPlayRecordBackend()),
-    hooks: {},
     login: async () => {
       logins.push('login');
       return undefined;
@@ -82,7 +72,7 @@ function openPage(args: VodPlayerRouteArgs, deps: Partial<VodPlayerDeps> = {}): 
   return c;
 }
 
-async function playing(args: VodPlayerRouteArgs = { vodId: 201 }, deps: Partial<VodPlayerDeps> = {}) {
+async function playing(args: VodPlayerRouteArgs = { vodId: 201 }, deps: VodPlayerOptions = {}) {
   const c = openPage(args, deps);
   await vi.waitFor(() => expect(c.state.lastInitializedValue?.isInitialized).toBe(true), { timeout: 5000 });
   return c;
@@ -101,7 +91,7 @@ const settled = (c: VodPlayerController, made: number) =>
 
 describe('line probes', () => {
   it('answers elapsed ms, -2 for a failing address and nothing once cancelled', async () => {
-    const token = new ProbeCancelToken(5000);
+    const token = new ProbeCancelToken();
     const fast = await probeLineLatency(token, `${server.url}/probe/fast.m3u8`);
     expect(fast).toBeGreaterThanOrEqual(0);
     expect(fast).toBeLessThan(2000);
@@ -115,8 +105,8 @@ describe('line probes', () => {
   it('answers -1 for a line slower than 5 s', async () => {
     await scenario([], { slowProbeMs: 6000 });
     const started = Date.now();
-    expect(await probeLineLatency(new ProbeCancelToken(5000), `${server.url}/probe/slow.m3u8`)).toBe(
-      PROBE_TIMEOUT,
+    expect(await probeLineLatency(new ProbeCancelToken(), `${server.url}/probe/slow.m3u8`)).toBe(
+      PROBE_TIMED_OUT,
     );
     expect(Date.now() - started).toBeLessThan(5900);
   }, 10_000);
@@ -178,7 +168,7 @@ describe('episode switches', () => {
     const c = await playing();
     ports.video.last!.emit({ position: 8_400, isPlaying: true });
     const made = ports.video.made.length;
-    selectFromLineSheet(c, 2, 0);
+    c.selectFromLineSheet(2, 0);
     expect(c.state.currentLineKind).toBe(3);
     expect(c.state.episodes.map((e) => e.epId)).toEqual([201301, 201302, 201303]);
     await settled(c, made);
@@ -191,7 +181,7 @@ describe('episode switches', () => {
     const playingId = c.state.currentEpId;
     c.state.vodDetail!.playerList[1].epList[0] = { epId: playingId, epName: '第1集' };
     const made = ports.video.made.length;
-    selectFromLineSheet(c, 1, 0);
+    c.selectFromLineSheet(1, 0);
     await settled(c, made);
     expect(c.state.currentLineKind).toBe(2);
     expect(c.state.currentEpId).toBe(playingId);
@@ -204,7 +194,7 @@ describe('episode switches', () => {
     [-1, 0],
   ])('ignores a line index %i with episode index %i that do not exist', async (line, ep) => {
     const c = await playing();
-    selectFromLineSheet(c, line, ep);
+    c.selectFromLineSheet(line, ep);
     await new Promise((r) => setTimeout(r, 350));
     expect(c.state.currentLineKind).toBe(1);
     expect(await epAsked()).toEqual([201101]);
@@ -294,21 +284,15 @@ describe('the failure view button', () => {
 
   it('a session end leaves full screen before the reload', async () => {
     const order: string[] = [];
-    const c = await playing(
-      { vodId: 201 },
-      {
-        hooks: {
-          exitFullScreen: (ctl, o) => {
-            order.push('exit');
-            ctl.state.isFullScreen = false;
-            setTimeout(() => o?.after?.(), 10);
-          },
-        },
-      },
-    );
+    const c = await playing({ vodId: 201 });
+    vi.spyOn(c.fullScreen, 'exit').mockImplementation((o) => {
+      order.push('exit');
+      c.state.isFullScreen = false;
+      setTimeout(() => o?.after?.(), 10);
+    });
     c.state.isFullScreen = true;
     c.state.playerError = new PlayerError(InitFailedType.requestFailed, 10001);
-    const reload = vi.spyOn(c, 'loadVideo').mockImplementation(async () => void order.push('reload'));
+    const reload = vi.spyOn(c.loader, 'loadVideo').mockImplementation(async () => void order.push('reload'));
     await c.retryFromError();
     expect(order).toEqual(['exit', 'reload']);
     reload.mockRestore();
@@ -316,10 +300,8 @@ describe('the failure view button', () => {
 
   it('an empty line opens the feedback form', async () => {
     const forms: string[] = [];
-    const c = await playing(
-      { vodId: 201 },
-      { hooks: { openFeedbackFormSheet: () => void forms.push('form') } },
-    );
+    const c = await playing({ vodId: 201 });
+    c.events.on('feedbackRequested', () => void forms.push('form'));
     c.state.playerError = new PlayerError(InitFailedType.emptyResource, 20000);
     await c.retryFromError();
     expect(forms).toEqual(['form']);
@@ -393,18 +375,12 @@ describe('casting entry', () => {
   it('leaves full screen first, then opens the picker; no device chosen resumes the local video', async () => {
     store.putString('token', 'tok');
     const exits: string[] = [];
-    const c = await playing(
-      { vodId: 201 },
-      {
-        hooks: {
-          exitFullScreen: (ctl, o) => {
-            exits.push('exit');
-            ctl.state.isFullScreen = false;
-            o?.after?.();
-          },
-        },
-      },
-    );
+    const c = await playing({ vodId: 201 });
+    vi.spyOn(c.fullScreen, 'exit').mockImplementation((o) => {
+      exits.push('exit');
+      c.state.isFullScreen = false;
+      o?.after?.();
+    });
     await c.setPlaying(false);
     c.state.isFullScreen = true;
     const started = startCasting(c);

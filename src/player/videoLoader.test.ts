@@ -7,16 +7,10 @@ import { openMemoryStore } from '../data';
 import { ConfigService, ConfigServiceToken, HttpService, HttpServiceToken } from '../net';
 import { LogService, LogServiceToken, setAppLog } from '../core/LogService';
 import { FetchPlainHttp, type PlainRequest } from '../platform/plainHttp';
-import { VodPlayerController, type VodPlayerDeps, type VodPlayerRouteArgs } from './VodPlayerController';
+import { VodPlayerController, type VodPlayerOptions, type VodPlayerRouteArgs } from './VodPlayerController';
 import { MemoryPlayRecordBackend, VodPlayRecordStore } from './VodPlayRecordStore';
 import { InitFailedType } from './playerTypes';
-import {
-  RecordingUi,
-  detailPageNavigator,
-  installPlayerPorts,
-  serverControls,
-  type PlayerTestPorts,
-} from './testSupport';
+import { RecordingUi, installPlayerPorts, serverControls, type PlayerTestPorts } from './testSupport';
 
 let server: RunningServer;
 let ports: PlayerTestPorts;
@@ -62,12 +56,10 @@ afterEach(() => {
   container.reset();
 });
 
-function openPage(args: VodPlayerRouteArgs, deps: Partial<VodPlayerDeps> = {}): VodPlayerController {
+function openPage(args: VodPlayerRouteArgs, deps: VodPlayerOptions = {}): VodPlayerController {
   const c = new VodPlayerController(args, {
     ui,
-    nav: detailPageNavigator(),
     records: new VodPlayRecordStore(() => backend),
-    hooks: {},
     ...deps,
   });
   open.push(c);
@@ -223,12 +215,16 @@ describe('failures of the requests', () => {
     const c = openPage(
       { vodId: 101 },
       {
-        hooks: {
-          loadStartAd: () => loads.push('startAd'),
-          loadDetailFoot: async () => void loads.push('foot'),
+        features: {
+          preRoll: {
+            load: () => void loads.push('startAd'),
+            recordWatched: async () => {},
+            Layer: () => null,
+          },
         },
       },
     );
+    c.events.on('detailLoaded', () => loads.push('page loads'));
     await roadEnd(c);
     expect(loads).toEqual([]);
     expect(c.playTickTimer).toBeUndefined();
@@ -245,7 +241,10 @@ describe('failures of the requests', () => {
   it('asks a guest with a quota and records the used-up quota', async () => {
     await scenario([], { guestQuota: 0 });
     const prompts: number[] = [];
-    const c = openPage({ vodId: 101 }, { hooks: { showGuestQuotaPrompt: (_c, n) => void prompts.push(n) } });
+    const c = openPage(
+      { vodId: 101 },
+      { features: { guestQuota: { show: (_c, n) => void prompts.push(n) } } },
+    );
     await roadEnd(c);
     expect(prompts).toEqual([0]);
     expect(c.state.playerError.kind).toBe('watchCountRunoutof');

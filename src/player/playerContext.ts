@@ -1,0 +1,34 @@
+// What the parts of the player share: the state record, the deps, the event map, the rebuild of regions and
+// the features of the page, already bound to its controller. The controller is the context.
+import type { ReactNode } from 'react';
+import type { Events } from '../core/events';
+import type { VodPlayerDeps, VodPlayerRegion } from './playerDeps';
+import type { PlayerEvents } from './playerEvents';
+import type { VodPlayerState, PauseAdControllerLike } from './VodPlayerState';
+
+/** The features the page gave its player, called without knowing the controller (absent ones do nothing). */
+export interface FeatureCalls {
+  /** Starts the pre-roll of the current video or episode. */
+  loadStartAd(): void;
+  /** A signed-in VIP watched the pre-roll to its end. */
+  recordStartAdWatched(vodId: number): Promise<void>;
+  /** The pause-ad controller of the page, made once. */
+  createPauseAd(vodId: number, epId: number): PauseAdControllerLike | undefined;
+  showGuestQuotaPrompt(remaining: number): void;
+  /** Ends casting (a new video). */
+  stopCasting(): void;
+  openPlayerSettings(): void;
+  openEpisodeLineSheet(title: string, onSelect: (lineIndex: number, epIndex: number) => void): void;
+  openShareSheet(): void;
+  /** The hint that offers the settings panel for skipping titles; none without hints. */
+  skipTitlesTip(): ReactNode | undefined;
+}
+
+export interface PlayerContext {
+  readonly state: VodPlayerState;
+  readonly deps: VodPlayerDeps;
+  readonly events: Events<PlayerEvents>;
+  readonly calls: FeatureCalls;
+  readonly closed: boolean;
+  update(ids?: readonly VodPlayerRegion[]): void;
+}

@@ -1,0 +1,135 @@
+// The features a page can give its player: casting, the episode, line, resolution and share sheets, hints,
+// picture-in-picture and the settings panel (the ads are in adFeatures.tsx). A page passes the ones it wants
+// when it makes its controller; vodPlayerFeatures() is the detail page's full set.
+import { VodDlnaController, VodDlnaOperateView, closeCastController } from '../cast';
+import type { PipClient } from '../platform/pictureInPicture';
+import { EpisodeLineSheet } from './EpisodeLineSheet';
+import { VodShareView } from './VodShareView';
+import { showPanelBelowPlayer } from './panelHosts';
+import { enterPictureInPicture, type PipHost } from './pip';
+import { openResolutionSheet, resumeLocalPlayback, startCasting } from './resolutionSheet';
+import { openPlayerSettings } from './PlaySettingPanel';
+import { PlayerOperateHintController } from './PlayerOperateHintController';
+import { seekStep } from './playerActions';
+import { SkipTitlesTip } from './skipTitlesTip';
+import { guestQuotaFeature, pauseAdFeature, preRollFeature } from './adFeatures';
+import type {
+  CastingFeature,
+  HintsFeature,
+  PictureInPictureFeature,
+  PlayerFeatures,
+  SettingsFeature,
+  ShareFeature,
+  SwitchingFeature,
+  VodPlayerController,
+} from './VodPlayerController';
+
+function CastView({ c }: { c: VodPlayerController }) {
+  const cast = c.state.castController;
+  if (!(cast instanceof VodDlnaController))
+    return <div style={{ position: 'absolute', inset: 0, background: '#000' }} />;
+  return (
+    <VodDlnaOperateView
+      controller={cast}
+      onBack={() => c.exitFullScreen()}
+      onStop={(second) => void resumeLocalPlayback(c, second)}
+      onNextEpisode={() => void c.onEpisodeEnd({ outroSkipped: false, automatic: false })}
+      onResolutions={() => void openResolutionSheet(c)}
+      onShare={() => c.openShareSheet()}
+      onTakenDown={c.noopAsyncHandler}
+    />
+  );
+}
+
+export const castingFeature = {
+  start: (c) => void startCasting(c),
+  stop: closeCastController,
+  View: CastView,
+} satisfies CastingFeature;
+
+export const switchingFeature = {
+  openEpisodeLineSheet: (c, title, onSelect) => {
+    const s = c.state;
+    void showPanelBelowPlayer(
+      <EpisodeLineSheet
+        title={title}
+        lines={s.vodDetail?.playerList ?? []}
+        latencies={c.lineLatencies}
+        currentLineKind={s.currentLineKind}
+        currentEpId={s.currentEpId}
+        onSelect={onSelect}
+      />,
+    );
+  },
+  openResolutionSheet: (c) => void openResolutionSheet(c),
+} satisfies SwitchingFeature;
+
+export const shareFeature = {
+  open: () => void showPanelBelowPlayer(<VodShareView />, -1),
+} satisfies ShareFeature;
+
+export const hintsFeature = {
+  create: () => new PlayerOperateHintController(),
+  skipTitlesTip: (c) => <SkipTitlesTip onOpenSettings={() => c.features.settings?.open(c)} />,
+} satisfies HintsFeature;
+
+export const settingsFeature = {
+  open: (c) => openPlayerSettings(c),
+} satisfies SettingsFeature;
+
+const pipHosts = new WeakMap<VodPlayerController, PipHost>();
+
+/** The controller as picture-in-picture reaches it; one per controller so it keeps its client. */
+function pipHostOf(c: VodPlayerController): PipHost {
+  let host = pipHosts.get(c);
+  if (host) return host;
+  let client: PipClient | undefined;
+  host = {
+    get state() {
+      return c.state;
+    },
+    get pipClient() {
+      return client;
+    },
+    set pipClient(v) {
+      client = v;
+    },
+    videoPlaying: () => c.state.videoPlayer.value.isPlaying,
+    videoErrorText: () => c.state.videoPlayer.value.errorDescription || null,
+    setPlaying: (play, options) => c.setPlaying(play, options),
+    seekStep: (direction) => seekStep(c, direction),
+    resetIdleWatchSeconds: () => c.resetIdleWatchSeconds(),
+    update: (ids) => c.update(ids),
+    cancelOverlayAutoHide: () => c.cancelOverlayAutoHide(),
+  };
+  pipHosts.set(c, host);
+  return host;
+}
+
+export const pictureInPictureFeature = {
+  enter: (c) => {
+    // The window shows this player's picture, not an ad's.
+    const el = c.state.videoPlayer.element;
+    if (el && typeof document !== 'undefined') {
+      for (const v of document.querySelectorAll('video[data-main-player]'))
+        if (v !== el) v.removeAttribute('data-main-player');
+      el.setAttribute('data-main-player', '');
+    }
+    enterPictureInPicture(pipHostOf(c));
+  },
+} satisfies PictureInPictureFeature;
+
+/** Everything the detail page's player offers. */
+export function vodPlayerFeatures(): PlayerFeatures {
+  return {
+    preRoll: preRollFeature(),
+    pauseAd: pauseAdFeature,
+    guestQuota: guestQuotaFeature,
+    casting: castingFeature,
+    switching: switchingFeature,
+    share: shareFeature,
+    hints: hintsFeature,
+    pictureInPicture: pictureInPictureFeature,
+    settings: settingsFeature,
+  };
+}

@@ -1,0 +1,102 @@
+// The play tick: counts the seconds actually played (here or on the TV), reports one unit of watch time every
+// 60 of them, saves the position every 6, and feeds the still-watching check; also the click tracking.
+import { Owner } from '../core/owner';
+import { appLog, debugLog, errorText } from '../core/LogService';
+import type { BasicResponse } from '../net';
+import type { ClickTrackRequest } from './models';
+import type { PlayerContext } from './playerContext';
+import type { IdleWatchGuard } from './idleWatchGuard';
+
+export class ProgressTracker {
+  private readonly owner = new Owner();
+  /** playTickTimer: 1 s from the end of each loadVideo until close. */
+  readonly playTickTimer = this.owner.timerSlot();
+  /** Played seconds towards the next duration report. */
+  reportSeconds = 0;
+  /** Played seconds since the last saved position; carries over across videos and episodes. */
+  saveSeconds = 0;
+
+  constructor(
+    private readonly ctx: PlayerContext,
+    private readonly idle: IdleWatchGuard,
+  ) {}
+
+  startPlayTick(): void {
+    this.reportSeconds = 0;
+    this.idle.resetIdleWatchSeconds();
+    this.playTickTimer.every(() => this.onPlayTick(), 1000);
+  }
+
+  onPlayTick(): void {
+    const s = this.ctx.state;
+    const records = this.ctx.deps.records;
+    if (s.isCasting) {
+      const cast = s.castController;
+      if (cast?.isPlaying) {
+        this.reportSeconds++;
+        this.saveSeconds++;
+      }
+      this.reportIfDue();
+      if (this.saveSeconds > 5) {
+        void records.saveWatchProgress(
+          s.vodId,
+          cast?.currentPositionSeconds,
+          cast?.durationSeconds,
+          s.currentEpId,
+        );
+        this.saveSeconds = 0;
+      }
+      return;
+    }
+    const value = s.videoPlayer.value;
+    if (!value.isBuffering && value.isPlaying) {
+      this.reportSeconds++;
+      this.saveSeconds++;
+      this.idle.countPlayedSecond();
+    }
+    this.reportIfDue();
+    this.idle.check(value);
+    if (this.saveSeconds > 5) {
+      void records.saveWatchProgress(
+        s.vodId,
+        Math.trunc(value.position / 1000),
+        Math.trunc(value.duration / 1000),
+        s.currentEpId,
+      );
+      this.saveSeconds = 0;
+    }
+  }
+
+  private reportIfDue(): void {
+    if (this.reportSeconds > 59) {
+      void this.sendPlayDurationReport();
+      this.reportSeconds = 0;
+    }
+  }
+
+  async sendPlayDurationReport(): Promise<void> {
+    let reply: BasicResponse;
+    try {
+      reply = await this.ctx.deps.api.reportPlayDuration({
+        vodEpId: this.ctx.state.currentEpId,
+        watchDuration: 1,
+      });
+    } catch (e) {
+      debugLog(`reportPlayDuration ${errorText(e)}`);
+      return;
+    }
+    if (!reply.result) this.ctx.deps.ui.showErrorToast(reply.msg);
+  }
+
+  async trackClick(request: ClickTrackRequest): Promise<void> {
+    try {
+      await this.ctx.deps.api.postClickTrack(request);
+    } catch (e) {
+      appLog().e(errorText(e));
+    }
+  }
+
+  destroy(): void {
+    this.owner.destroy();
+  }
+}

@@ -1,0 +1,279 @@
+// The road from a video id to a player: reset for a new video, the saved progress, the detail with the choice
+// of line and episode, the guest quota, the pre-roll and pause ad, the episode's resolutions and its play
+// address, then the player. Each request kind keeps one token; a newer request cancels the older.
+import { Owner } from '../core/owner';
+import { appLog, errorText } from '../core/LogService';
+import { InitFailedType, LoadTimeFeedbackStaus, PlayerError } from './playerTypes';
+import type { PlayerContext } from './playerContext';
+import type { PlaybackSession } from './playbackSession';
+import type { LoadCause, LoadStep, PlayerErrorPolicy } from './errorPolicy';
+import type { OverlayAutoHide } from './overlayAutoHide';
+
+/** Raised to stop the loading road after its failure was recorded. */
+class RoadStopped extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RoadStopped';
+  }
+}
+
+export interface LoaderParts {
+  session: PlaybackSession;
+  policy: PlayerErrorPolicy;
+  overlay: OverlayAutoHide;
+  /** The play tick starts again at the end of every load. */
+  startPlayTick(): void;
+  /** The lines are probed again for the new video. */
+  resetProbes(): void;
+}
+
+export class VideoLoader {
+  private readonly owner = new Owner();
+  /** detailCancelToken */
+  readonly detailToken = this.owner.tokenSlot();
+  /** episodeDetailCancelToken */
+  readonly episodeDetailToken = this.owner.tokenSlot();
+  /** playUrlCancelToken */
+  readonly playUrlToken = this.owner.tokenSlot();
+
+  constructor(
+    private readonly ctx: PlayerContext,
+    private readonly parts: LoaderParts,
+  ) {}
+
+  private get s() {
+    return this.ctx.state;
+  }
+
+  async loadVideo(firstLoad: boolean, vodId?: number): Promise<void> {
+    const { ctx, s } = this;
+    if (!firstLoad) await this.resetForVideo(vodId);
+    if (ctx.closed) return;
+    const loadingVod = s.vodId;
+    try {
+      if (s.epId === undefined && s.playTimePoint === undefined) {
+        const row = await ctx.deps.records.findSavedProgress(s.vodId);
+        if (ctx.closed || loadingVod !== s.vodId) return;
+        if (row) {
+          s.playTimePoint = row.playTimePoint;
+          s.epId = row.vodEpId;
+        }
+      }
+      ctx.deps.ui.showLoading();
+      await this.loadVodDetail();
+      if (ctx.closed || loadingVod !== s.vodId) return;
+      ctx.update(['player_details_vod_details_info', 'player_details_vod_player_ep']);
+      const detail = s.vodDetail;
+      if (detail && detail.guestCanWatchCount !== -1 && ctx.deps.store.getString('token') === '') {
+        ctx.calls.showGuestQuotaPrompt(detail.guestCanWatchCount);
+      }
+      ctx.calls.loadStartAd();
+      if (!s.pauseAdController) {
+        const pause = ctx.calls.createPauseAd(s.vodId, s.currentEpId);
+        if (pause) s.pauseAdController = pause;
+      }
+      ctx.update(['player_details']);
+      if (s.currentEpId < 1) {
+        this.parts.policy.record(new PlayerError(InitFailedType.emptyResource, 20000));
+      } else {
+        void this.loadEpisodeDetail()
+          .then(() => this.afterEpisodeDetailLoaded())
+          .catch((e: unknown) => this.logError(e));
+      }
+      ctx.events.emit('detailLoaded', { vodId: s.vodId });
+      this.parts.startPlayTick();
+    } catch (e) {
+      this.logError(e);
+    } finally {
+      ctx.deps.ui.hideLoading();
+    }
+  }
+
+  /** The player is reset for another video (or the same one again). */
+  private async resetForVideo(vodId: number | undefined): Promise<void> {
+    const { ctx, s } = this;
+    if (s.isCasting) {
+      s.isCasting = false;
+      ctx.calls.stopCasting();
+    }
+    if (vodId !== undefined) s.vodId = vodId;
+    s.epId = undefined;
+    s.playTimePoint = undefined;
+    s.loadTimeFeedbackStatus = LoadTimeFeedbackStaus.unFeedback;
+    await this.parts.session.retireCurrent();
+    s.playUrlData = undefined;
+    if (s.settingController) await s.settingController.loadPlayerSettings(s.vodId);
+    s.isFullScreen = false;
+    s.overlayHidden = false;
+    this.parts.overlay.cancel();
+    s.isLoading = false;
+    s.playerError.reset();
+    s.hasPlaybackError = false;
+    s.lastInitializedValue = undefined;
+    s.isLocked = false;
+    s.bufferedEndMs = 0;
+    s.vodDetail = undefined;
+    s.infoTags = [];
+    s.currentLineKind = 0;
+    s.currentEpId = 0;
+    s.currentResolution = undefined;
+    s.resolutions = [];
+    this.parts.resetProbes();
+    ctx.events.emit('videoReset', { vodId: s.vodId });
+    ctx.update(['player_details', 'video_player']);
+  }
+
+  private async afterEpisodeDetailLoaded(): Promise<void> {
+    if (this.ctx.closed) return;
+    const s = this.s;
+    this.ctx.events.emit('episodeDetailLoaded', {
+      epId: s.currentEpId,
+      index: s.episodes.findIndex((e) => e.epId === s.currentEpId),
+    });
+    await this.loadPlayUrl();
+    if (this.ctx.closed) return;
+    await this.parts.session.createPlayer();
+  }
+
+  /** Loads the detail of `vodId` and chooses the line and episode. */
+  async loadVodDetail(): Promise<void> {
+    const { ctx, s } = this;
+    const token = this.detailToken.renew();
+    try {
+      let reply;
+      try {
+        reply = await ctx.deps.api.fetchVodDetail({ vodId: s.vodId }, token);
+      } catch (e) {
+        if (token.signal.aborted && ctx.closed) throw new RoadStopped('closed');
+        this.fail('detail', { kind: 'thrown', error: e });
+        this.logError(e);
+        throw new RoadStopped(errorText(e));
+      }
+      if (!reply.result || !reply.data) {
+        this.fail('detail', { kind: 'refused', operateCode: reply.operateCode, msg: reply.msg });
+        const msg = '获取视频详情信息';
+        this.logError(`${msg} ${reply.msg}`);
+        throw new RoadStopped(msg);
+      }
+      const detail = { ...reply.data, updateRemark: reply.data.updateRemark ?? '' };
+      s.vodDetail = detail;
+      const tags: string[] = [];
+      if (detail.year > 0) tags.push(String(detail.year));
+      if (detail.areaName !== '') tags.push(detail.areaName);
+      tags.push(...detail.tagList);
+      s.infoTags = tags;
+      if (detail.playerList.length) this.chooseLineAndEpisode();
+      s.epId = undefined;
+    } finally {
+      this.detailToken.finish(token);
+    }
+  }
+
+  private chooseLineAndEpisode(): void {
+    const s = this.s;
+    const lines = s.vodDetail?.playerList ?? [];
+    const wanted = s.epId;
+    if (wanted !== undefined) {
+      for (const line of lines) {
+        const ep = line.epList.find((e) => e.epId === wanted);
+        if (ep) {
+          s.currentLineKind = line.vodPlayerKind;
+          s.currentEpId = ep.epId;
+          s.episodes = line.epList;
+          return;
+        }
+      }
+      // The asked episode is on no line: its saved position belongs to nothing shown here.
+      s.playTimePoint = undefined;
+    }
+    const first = lines[0];
+    s.currentLineKind = first.vodPlayerKind;
+    s.currentEpId = first.epList[0]?.epId ?? 0;
+    s.episodes = first.epList;
+  }
+
+  /** Loads the resolutions of `currentEpId`; a failure is recorded and stops the road to the player. */
+  async loadEpisodeDetail(): Promise<void> {
+    const { ctx, s } = this;
+    const token = this.episodeDetailToken.renew();
+    try {
+      let reply;
+      try {
+        reply = await ctx.deps.api.fetchEpisodeDetail({ vodEpId: s.currentEpId }, token);
+      } catch (e) {
+        if (token.signal.aborted) throw new RoadStopped('cancelled');
+        this.fail('episodeDetail', { kind: 'thrown', error: e });
+        this.logError(e);
+        throw new RoadStopped(errorText(e));
+      }
+      if (!reply.result) {
+        this.fail('episodeDetail', { kind: 'refused', operateCode: reply.operateCode, msg: reply.msg });
+        this.logError(reply.msg);
+        throw new RoadStopped(reply.msg);
+      }
+      const list = reply.data ?? [];
+      s.resolutions = list;
+      if (list.length) s.currentResolution = list.find((r) => r.defaultSelect) ?? list[0];
+    } finally {
+      this.episodeDetailToken.finish(token);
+    }
+  }
+
+  /** Loads the play address of `currentEpId` in `currentResolution`. */
+  async loadPlayUrl(): Promise<void> {
+    const { ctx, s } = this;
+    const token = this.playUrlToken.renew();
+    try {
+      const resolution = s.currentResolution;
+      if (!resolution) {
+        this.fail('playUrl', { kind: 'noResolution' });
+        throw new RoadStopped('no resolution chosen');
+      }
+      let reply;
+      try {
+        reply = await ctx.deps.api.fetchPlayUrl(
+          { epId: s.currentEpId, vodResolution: resolution.vodResolution },
+          token,
+        );
+      } catch (e) {
+        if (token.signal.aborted) throw new RoadStopped('cancelled');
+        this.fail('playUrl', { kind: 'thrown', error: e });
+        this.logError(e);
+        throw new RoadStopped(errorText(e));
+      }
+      if (!reply.result) {
+        this.fail('playUrl', { kind: 'refused', operateCode: reply.operateCode, msg: reply.msg });
+        this.logError(reply.msg);
+        throw new RoadStopped(reply.msg);
+      }
+      if (!reply.data) {
+        this.fail('playUrl', { kind: 'noData' });
+        throw new RoadStopped('play address without data');
+      }
+      s.playUrlData = reply.data;
+      const session = this.parts.session;
+      if (s.loadTimeFeedbackStatus === LoadTimeFeedbackStaus.feedbacking) {
+        s.loadTimeFeedbackStatus = LoadTimeFeedbackStaus.feedbacked;
+      } else if (s.loadTimeFeedbackStatus === LoadTimeFeedbackStaus.unFeedback) {
+        session.firstLoadStartMs = s.currentLineKind === 1 ? ctx.deps.now() : 0;
+        s.loadTimeFeedbackStatus = LoadTimeFeedbackStaus.feedbacking;
+      }
+    } finally {
+      this.playUrlToken.finish(token);
+    }
+  }
+
+  private fail(step: LoadStep, cause: LoadCause): void {
+    if (this.ctx.closed) return;
+    this.parts.policy.recordLoadFailure(step, cause);
+  }
+
+  private logError(e: unknown): void {
+    if (e instanceof RoadStopped) return;
+    appLog().e(errorText(e));
+  }
+
+  destroy(): void {
+    this.owner.destroy();
+  }
+}
