@@ -1,5 +1,5 @@
 // npm test: lint (with the layer rules), the import-cycle check, type-check, unit and integration tests,
-// build, browser tests; the last line is the total.
+// the start-up size budget, build, browser tests; the last line is the total.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -53,6 +53,8 @@ counted(
   'test-results/vitest.json',
   (j) => [j.numPassedTests ?? 0, (j.numFailedTests ?? 0) + (j.numFailedTestSuites ?? 0)],
 );
+// The start-up bundle of the shipped app (its own build) against scripts/size-budget.json.
+step('size', 'node', ['scripts/check-size.mjs']);
 // The browser tests also drive the test-only pages, so this build includes them.
 step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { TEST_PAGES: '1' });
 counted('e2e', 'npx', ['playwright', 'test'], 'test-results/e2e-report.json', (j) => [

@@ -109,8 +109,11 @@ const player: RouteModule = (api) => {
         .header('cache-control', 'public, max-age=3600')
         .send(coverSvg(video));
     });
-    // A media host that takes the request and never answers.
-    app.get('/media-hang/*', async (_req, reply) => reply.hijack());
+    // A media host that takes the request (recorded under the line "media") and never answers.
+    app.get('/media-hang/*', async (req, reply) => {
+      state.requests.push({ line: 'media', path: req.url, method: 'GET', params: {}, time: Date.now() });
+      return reply.hijack();
+    });
     app.get('/probe/:file', async (req, reply) => {
       const kind = (req.params as { file: string }).file.replace(/\.m3u8$/, '');
       if (kind === 'fail') return reply.code(500).send('probe failed');
