@@ -24,6 +24,7 @@ export {
 } from './VodPlayerController';
 export type { PlayerEvents } from './playerEvents';
 export { ManualPlaybackHost, allVisible, type PlaybackHost } from './playbackHost';
+export { HostedPlayback, type HostedPlaybackOptions } from './hostedPlayback';
 export {
   VodPlayerState,
   FullScreenSidePanel,

@@ -2,7 +2,8 @@
 import { token, container } from '../core/container';
 import { Controller, type Releasable } from '../core/Controller';
 import { Observable } from '../core/observable';
-import { apiPost, ConfigServiceToken } from '../net';
+import * as v from 'valibot';
+import { apiPost, ConfigServiceToken, envelopeOptionalMsg, readReply } from '../net';
 import { appLog } from '../core/LogService';
 import { MessageException } from '../core/errors';
 import { showErrorToast } from '../widgets';
@@ -28,19 +29,16 @@ export interface PauseAdResponse {
   operateCode: number;
 }
 
+/** "msg" absent or null reads as ""; "data" is an ad item, read by the ad items' own reader. */
+const PauseAdResponseSchema = envelopeOptionalMsg(v.unknown());
+
 export function pauseAdResponseFromJson(json: unknown): PauseAdResponse {
-  if (!json || typeof json !== 'object' || Array.isArray(json))
-    throw new MessageException('PauseAdResponse: not a map');
-  const m = json as Record<string, unknown>;
-  if (typeof m.result !== 'boolean') throw new MessageException('PauseAdResponse: result');
-  if (m.msg !== undefined && m.msg !== null && typeof m.msg !== 'string')
-    throw new MessageException('PauseAdResponse: msg');
-  if (typeof m.operateCode !== 'number') throw new MessageException('PauseAdResponse: operateCode');
+  const r = readReply(PauseAdResponseSchema, json, PAUSE_AD_PATH);
   return {
-    result: m.result,
-    msg: typeof m.msg === 'string' ? m.msg : '',
-    data: m.data === undefined || m.data === null ? undefined : adItemFromJson(m.data),
-    operateCode: m.operateCode,
+    result: r.result,
+    msg: r.msg,
+    data: r.data === undefined ? undefined : adItemFromJson(r.data),
+    operateCode: r.operateCode,
   };
 }
 

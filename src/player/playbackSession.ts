@@ -1,13 +1,11 @@
 // The playback session: the platform video player of the current address and everything that follows its
 // value (wake lock, stall timer and its reports, the end of an episode), the start of playback behind the
 // pre-roll, replacing the player, and when it may play at all (its host on screen).
-import { container } from '../core/container';
 import { Owner } from '../core/owner';
 import { appLog, errorText } from '../core/LogService';
 import { port } from '../platform/registry';
 import { PlainHttpError } from '../platform/plainHttp';
 import type { VideoPlayer } from '../platform/videoPlayer';
-import { PlaybackActivityToken, type PlaybackActivity } from '../net';
 import { LoadTimeFeedbackStaus, InitFailedType, PlayerError } from './playerTypes';
 import { addPlayerHint, showPlayerHint } from './PlayerOperateHintController';
 import { formatPlayTime } from './formatPlayTime';
@@ -15,6 +13,7 @@ import type { VodPlayerSettingController } from './VodPlayerSettingController';
 import type { PlaybackHost } from './playbackHost';
 import type { PlayerContext } from './playerContext';
 import type { OverlayAutoHide } from './overlayAutoHide';
+import { HostedPlayback } from './hostedPlayback';
 
 /** Opening and closing titles are skipped only in videos longer than this (seconds). */
 export const MIN_SKIP_DURATION_S = 180;
@@ -30,8 +29,6 @@ export interface SessionOptions {
   recordFailure(error: PlayerError): void;
 }
 
-let sessions = 0;
-
 export class PlaybackSession {
   private readonly owner = new Owner();
   /** bufferingTimer: 1 s while the picture stalls. */
@@ -43,8 +40,8 @@ export class PlaybackSession {
   private generation = 0;
   private bufferingTicks = 0;
   private wakeLockWanted = false;
-  /** The host hid a playing picture, or a start was held back while hidden: play when it shows. */
-  private resumeOnShow = false;
+  /** Plays only while the host is on screen; stands under PlaybackActivity. */
+  readonly hosted: HostedPlayback;
   /** Players already paused, detached and disposed. */
   private readonly retired = new WeakSet<VideoPlayer>();
   /** A user seek (slider, seek button) is under way: no stall timer starts. */
@@ -53,36 +50,28 @@ export class PlaybackSession {
   firstLoadStartMs = 0;
   /** The check of the play address after a failed initialisation has run. */
   playCheckDone = false;
-  private readonly activity: PlaybackActivity;
-  private readonly activityTag = `playback${++sessions}`;
-
   constructor(
     private readonly ctx: PlayerContext,
     private readonly opts: SessionOptions,
   ) {
     const s = ctx.state;
-    this.activity = {
-      get busy() {
-        return s.videoPlayer.value.isPlaying || s.isInPictureInPicture || s.isFullScreen || s.isCasting;
-      },
-    };
+    this.hosted = new HostedPlayback(opts.host, {
+      player: () => s.videoPlayer,
+      // The picture-in-picture window and the TV go on without the page.
+      keepsPlaying: () => s.isInPictureInPicture || s.isCasting,
+      busy: () => s.isInPictureInPicture || s.isFullScreen || s.isCasting,
+      resume: () => this.setPlaying(true),
+      pausedByHost: () => this.ctx.update(['player_overlayUi', 'video_player']),
+    });
   }
 
   /** Stands under PlaybackActivity and follows its host, until destroy(). */
   start(): void {
-    if (this.owner.destroyed) return;
-    container.put(PlaybackActivityToken, this.activity, { tag: this.activityTag });
-    this.owner.own(() => container.delete(PlaybackActivityToken, this.activityTag));
-    this.owner.own(this.opts.host.onVisibilityChange((visible) => this.onHostVisibility(visible)));
+    this.hosted.start();
   }
 
   get busy(): boolean {
-    return this.activity.busy;
-  }
-
-  /** The picture may play: its host is on screen, or it plays in the picture-in-picture window. */
-  get mayPlay(): boolean {
-    return this.opts.host.visible || this.ctx.state.isInPictureInPicture;
+    return this.hosted.busy;
   }
 
   private get s() {
@@ -387,42 +376,17 @@ export class PlaybackSession {
     const player = s.videoPlayer;
     if (player.value.isInitialized) {
       if (play) {
-        if (this.mayPlay) {
-          this.resumeOnShow = false;
-          await player.play();
+        // Held back while the host is off screen: it starts when the host shows again.
+        if (await this.hosted.play()) {
           this.opts.overlay.restart();
           if (s.pauseAdController) void s.pauseAdController.notifyPauseAdPlaying(true);
-        } else {
-          // Held back while the host is off screen; it starts when the host shows again.
-          this.resumeOnShow = true;
         }
       } else {
-        this.resumeOnShow = false;
-        await player.pause();
+        await this.hosted.pause();
         if (!suppressPauseAd && s.pauseAdController) void s.pauseAdController.notifyPauseAdPlaying(false);
       }
     }
     this.ctx.update(['player_overlayUi', 'video_player', 'player_operate_hint']);
-  }
-
-  /** The host went off screen or came back: a playing picture pauses, and plays on when it shows. */
-  private onHostVisibility(visible: boolean): void {
-    const s = this.s;
-    if (visible) {
-      if (!this.resumeOnShow) return;
-      this.resumeOnShow = false;
-      void this.setPlaying(true).catch((e: unknown) => appLog().e(errorText(e)));
-      return;
-    }
-    // The picture-in-picture window and the TV go on without the page.
-    if (s.isInPictureInPicture || s.isCasting) return;
-    const player = s.videoPlayer;
-    if (!player.value.isPlaying) return;
-    this.resumeOnShow = true;
-    void player
-      .pause()
-      .then(() => this.ctx.update(['player_overlayUi', 'video_player']))
-      .catch((e: unknown) => appLog().e(errorText(e)));
   }
 
   /** The pre-roll ended: the held picture starts. */
@@ -434,8 +398,7 @@ export class PlaybackSession {
     }
     const v = s.lastInitializedValue;
     if (v?.isInitialized && !s.videoPlayer.value.isPlaying) {
-      if (this.mayPlay) await s.videoPlayer.play();
-      else this.resumeOnShow = true;
+      await this.hosted.play();
       s.hasStartedPlaying.value = true;
     }
     this.ctx.update(['ad_player_view']);
@@ -616,6 +579,7 @@ export class PlaybackSession {
 
   destroy(): void {
     const s = this.s;
+    this.hosted.destroy();
     this.owner.destroy();
     const player = s.videoPlayer;
     player.removeListener(this.onPlayerValueChanged);
