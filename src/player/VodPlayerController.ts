@@ -5,7 +5,6 @@ import type { ComponentType, ReactNode } from 'react';
 import { Controller, type Releasable } from '../core/Controller';
 import { token, container } from '../core/container';
 import { Events } from '../core/events';
-import { ROUTES } from '../core/routes';
 import { port } from '../platform/registry';
 import type { VideoPlayer } from '../platform/videoPlayer';
 import type { ProbeCancelToken } from '../net';
@@ -37,9 +36,6 @@ import { VideoLoader } from './videoLoader';
 import { EpisodeFlow, EPISODE_SHEET_TITLE } from './episodeFlow';
 
 export type { VodPlayerRegion, VodPlayerDeps, VodPlayerRouteArgs, PlayerApi, PlayerUi } from './playerDeps';
-
-export const DETAIL_ROUTE = ROUTES.playerDetails;
-export const FULLSCREEN_ROUTE = ROUTES.playerFullScreen;
 
 // ---- the features a page gives its player; a player without one simply lacks it
 

@@ -2,8 +2,6 @@
 export {
   VodPlayerController,
   VodPlayerControllerToken,
-  DETAIL_ROUTE,
-  FULLSCREEN_ROUTE,
   type VodPlayerRegion,
   type VodPlayerDeps,
   type VodPlayerOptions,
