@@ -11,7 +11,7 @@ import { FakeAccelerometer } from '../platform/accelerometer';
 import { FakeBrightness } from '../platform/brightness';
 import { FakeVolume } from '../platform/volume';
 import { FakeFullscreen } from '../platform/fullscreen';
-import { FakeVideoPlayer } from '../platform/fakeVideoPlayer';
+import { FakeVideoPlayer, type FakeVideoPlayerPort } from '../platform/fakeVideoPlayer';
 import { VodPlayerController } from './VodPlayerController';
 import { hintsFeature } from './playerFeatures';
 import { PlayerOperateHintController } from './PlayerOperateHintController';
@@ -30,6 +30,7 @@ import {
   verticalDragEnd,
   verticalDragStart,
   gesturesBlocked,
+  refreshPlayback,
 } from './playerActions';
 import { exitFullScreen } from './fullScreen';
 import { FULL_SCREEN_ROUTE } from './fullScreenMode';
@@ -44,6 +45,7 @@ let volume: FakeVolume;
 let fullscreen: FakeFullscreen;
 let c: VodPlayerController;
 let video: FakeVideoPlayer;
+let videos: FakeVideoPlayerPort;
 
 /** A controller whose player is initialised at `positionMs` of a 60 s video, playing or not. */
 function playerAt(positionMs: number, playing = true): void {
@@ -58,7 +60,7 @@ function playerAt(positionMs: number, playing = true): void {
 beforeEach(async () => {
   vi.useFakeTimers();
   container.reset();
-  installPlayerPorts();
+  videos = installPlayerPorts().video;
   orientation = new FakeOrientation();
   systemUi = new FakeSystemUi();
   accelerometer = new FakeAccelerometer();
@@ -352,6 +354,17 @@ describe('full screen', () => {
     await enterFullScreen(c);
     await vi.advanceTimersByTimeAsync(150);
     expect(c.state.hintController!.hints).toHaveLength(1);
+  });
+});
+
+describe('the failure overlay', () => {
+  it('"刷新" makes a new player at the failed one\'s position', async () => {
+    video.emit({ errorDescription: 'networkError' });
+    await refreshPlayback(c);
+    const fresh = videos.last!;
+    expect(fresh).not.toBe(video);
+    expect(fresh.calls.slice(0, 2)).toEqual(['initialize', 'seekTo 30000']);
+    expect(c.state.videoPlayer).toBe(fresh);
   });
 });
 
