@@ -9,6 +9,7 @@ import { MainTabController, MainTabControllerToken } from '../MainTabController'
 import { placeholderAdItem } from './adItem';
 import { setUpServices, routeStack, logLines, type TestServices } from '../testServices';
 import { MainTabsToken } from './mainTabs';
+import { until } from '../../core/testWaits';
 
 const shown = vi.hoisted(() => ({ toasts: [] as string[], loading: false }));
 vi.mock('../../widgets', () => ({
@@ -39,13 +40,12 @@ afterEach(() => {
 
 const overlayTexts = () => shown.toasts;
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 /** Starts a dispatch, answers the top route once it shows, then closes it. */
 async function opened(code: number, content: string | null, extra: Record<string, unknown> = {}) {
   let done = 0;
   const p = dispatchClickAction(code, { content, ...extra, onDone: () => done++ });
-  await flush();
+  // A page opened by the action holds the dispatch until it closes; anything else ends it.
+  await until(() => done > 0 || navigator.routes().length > 1);
   const top = routeStack().at(-1);
   if (navigator.routes().length > 1) navigator.pop();
   await p;
@@ -128,7 +128,8 @@ describe('game codes and the login gate', () => {
     t = await setUpServices(server.url, signedIn);
     let done = 0;
     await dispatchClickAction(code, { content, onDone: () => done++ });
-    await flush();
+    // The browser opens after the dispatch has answered.
+    await until(() => t.ports.launcher.launched.length > 0);
     expect(t.ports.launcher.launched).toEqual([`${server.url}${path}`]);
     expect(done).toBe(1);
   });
@@ -137,8 +138,7 @@ describe('game codes and the login gate', () => {
     t = await setUpServices(server.url);
     let done = 0;
     const p = dispatchClickAction(code, { content: '5', onDone: () => done++ });
-    await flush();
-    expect(navigator.top?.name).toBe('login_sheet');
+    await until(() => navigator.top?.name === 'login_sheet');
     navigator.pop();
     await p;
     expect(done).toBe(1);
@@ -162,11 +162,12 @@ describe('code 11 downloads the APK in parts and installs it', () => {
     const url = `${server.url}${TEST_FILE_PATH}?delayMs=5`;
     const ad = { ...placeholderAdItem, title: '测试游戏' };
     const first = dispatchClickAction(11, { content: url, ad });
-    await flush();
+    await until(() => apkDownloadsRunning.has(url));
     await dispatchClickAction(11, { content: url, ad });
     expect(logLines(t.log)).toContain(`a---> ${url} 已在下载`);
     await first;
-    await flush();
+    // The installer is handed the file without the dispatch waiting for it.
+    await until(() => t.ports.installer.calls.length > 0);
     expect(overlayTexts().join(' ')).toContain('即将安装 测试游戏，请稍候...');
     expect(t.ports.installer.calls).toEqual([
       expect.objectContaining({ apkPath: '/storage/emulated/0/sorvia-update.apk', size: TEST_FILE_SIZE }),
@@ -199,11 +200,11 @@ describe('handleAdTap', () => {
     t = await setUpServices(server.url);
     await handleAdTap({ ...placeholderAdItem, id: 77, adAction: 2, actionContent: 'https://example.com/ad' });
     await handleAdTap({ ...placeholderAdItem, id: 78, adAction: 2, actionContent: null });
-    await new Promise((r) => setTimeout(r, 100));
-    const clicks = server.state.requests
-      .filter((r) => r.path === '/v1/api/adInfo/click')
-      .map((r) => r.params.adInfoId);
-    expect(clicks).toEqual([77, 78]);
+    const clicks = () =>
+      server.state.requests.filter((r) => r.path === '/v1/api/adInfo/click').map((r) => r.params.adInfoId);
+    // The reports are not awaited by the taps.
+    await until(() => clicks().length === 2);
+    expect(clicks()).toEqual([77, 78]);
     expect(t.ports.launcher.launched).toEqual(['https://example.com/ad']);
   });
 });
