@@ -25,7 +25,7 @@ export {
   playerBusyProbe,
   type HttpEvents,
 } from './ApiInterceptor';
-export { readReply } from './readers';
+export { readReply, int, opt, textOrEmpty, envelope } from './readers';
 export { newRequestId } from './requestId';
 export * from './ApiResponse';
 export { Double, md5Hex } from './signing';

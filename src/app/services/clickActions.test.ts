@@ -3,7 +3,12 @@ import { startServer, type RunningServer } from '../../../devserver/server';
 import { TEST_FILE_PATH, TEST_FILE_SIZE } from '../../../devserver/routes/startup';
 import { navigator } from '../../core/navigator';
 import { container } from '../../core/container';
-import { dispatchClickAction, handleAdTap, apkDownloadsRunning } from './clickActions';
+import {
+  dispatchClickAction,
+  gameUrlResponseFromJson,
+  handleAdTap,
+  apkDownloadsRunning,
+} from './clickActions';
 import { MemoryFileStore, setDownloadStore } from './fileStore';
 import { MainTabController, MainTabControllerToken } from '../MainTabController';
 import { placeholderAdItem } from './adItem';
@@ -192,6 +197,28 @@ describe('code 11 downloads the APK in parts and installs it', () => {
     await dispatchClickAction(11, { content: `${server.url}${TEST_FILE_PATH}` });
     expect(overlayTexts().join(' ')).toContain('请开启存储权限');
     expect(t.ports.storage.calls).toEqual(['status:manageExternalStorage', 'request:manageExternalStorage']);
+  });
+});
+
+describe("the game endpoints' reply", () => {
+  it.each([
+    [
+      { result: true, msg: 'ok', data: 'https://g.example.com', operateCode: 0 },
+      { result: true, msg: 'ok', data: 'https://g.example.com', operateCode: 0 },
+    ],
+    [
+      { result: 'yes', msg: 5, data: null },
+      { result: undefined, msg: undefined, data: undefined, operateCode: undefined },
+    ],
+    [{}, { result: undefined, msg: undefined, data: undefined, operateCode: undefined }],
+  ])('reads %j', (json, expected) => {
+    expect(gameUrlResponseFromJson(json)).toEqual(expected);
+  });
+
+  it('cannot read a reply that is not a map', () => {
+    expect(() => gameUrlResponseFromJson('x', '/v1/api/game/getLoginUrl')).toThrow(
+      /unreadable reply of \/v1\/api\/game\/getLoginUrl/,
+    );
   });
 });
 
