@@ -58,7 +58,7 @@ describe('quick-message polling on the app tick', () => {
     seconds(1);
     expect(timer.quickMsgBusy).toBe(true);
     await until(cardOpen);
-    expect(app.requests(QUICK)[0].lastTimespan).toBe(3);
+    expect(app.requests(QUICK)[0].params.lastTimespan).toBe(3);
     expect(app.store.getInt('quick_msg_update_time')).toBe(5);
     seconds(9);
     expect(cardOpen()).toBe(true);
@@ -74,7 +74,7 @@ describe('quick-message polling on the app tick', () => {
     seconds(1);
     expect(timer.quickMsgBusy).toBe(true);
     await until(() => app.requests(QUICK).length === 2 && !timer.quickMsgBusy);
-    expect(app.requests(QUICK)[1].lastTimespan).toBe(5);
+    expect(app.requests(QUICK)[1].params.lastTimespan).toBe(5);
     expect(cardOpen()).toBe(false);
     expect(app.store.getInt('quick_msg_update_time')).toBe(5);
   });

@@ -59,7 +59,7 @@ async function opened(code: number, content: string | null, extra: Record<string
 
 describe('dispatchClickAction opens pages by code', () => {
   beforeEach(async () => {
-    t = await setUpServices(server.url);
+    t = await setUpServices(server);
   });
 
   it.each([
@@ -130,7 +130,7 @@ describe('game codes and the login gate', () => {
     [8, null, '/games/lobby?user=1'],
     [10, '5', '/games/detail/5'],
   ])('code %i signed in opens the game address in the browser', async (code, content, path) => {
-    t = await setUpServices(server.url, signedIn);
+    t = await setUpServices(server, signedIn);
     let done = 0;
     await dispatchClickAction(code, { content, onDone: () => done++ });
     // The browser opens after the dispatch has answered.
@@ -140,7 +140,7 @@ describe('game codes and the login gate', () => {
   });
 
   it.each([8, 10])('code %i signed out asks for a login; closing the sheet sends nothing', async (code) => {
-    t = await setUpServices(server.url);
+    t = await setUpServices(server);
     let done = 0;
     const p = dispatchClickAction(code, { content: '5', onDone: () => done++ });
     await until(() => navigator.top?.name === 'login_sheet');
@@ -153,7 +153,7 @@ describe('game codes and the login gate', () => {
   });
 
   it('code 10 whose reply fails without msg shows the fallback text', async () => {
-    t = await setUpServices(server.url, signedIn);
+    t = await setUpServices(server, signedIn);
     server.state.scenarios.set([{ kind: 'resultFalse', path: '/v1/api/gameCenter/getGameDetail', msg: '' }]);
     await dispatchClickAction(10, { content: '5' });
     expect(overlayTexts()).toEqual(['请求错误，请稍后再试']);
@@ -163,7 +163,7 @@ describe('game codes and the login gate', () => {
 
 describe('code 11 downloads the APK in parts and installs it', () => {
   it('downloads once, logs a second tap, installs the joined file', async () => {
-    t = await setUpServices(server.url);
+    t = await setUpServices(server);
     const url = `${server.url}${TEST_FILE_PATH}?delayMs=5`;
     const ad = { ...placeholderAdItem, title: '测试游戏' };
     const first = dispatchClickAction(11, { content: url, ad });
@@ -182,7 +182,7 @@ describe('code 11 downloads the APK in parts and installs it', () => {
   });
 
   it('a failed download shows the failure and can be tried again', async () => {
-    t = await setUpServices(server.url);
+    t = await setUpServices(server);
     const url = `${server.url}${TEST_FILE_PATH}?mode=norange`;
     await dispatchClickAction(11, { content: url });
     expect(overlayTexts().join(' ')).toContain('下载失败，请稍后再试');
@@ -191,7 +191,7 @@ describe('code 11 downloads the APK in parts and installs it', () => {
   });
 
   it('a refused storage permission shows its message', async () => {
-    t = await setUpServices(server.url);
+    t = await setUpServices(server);
     t.ports.storage.current = 'denied';
     t.ports.storage.afterRequest = 'denied';
     await dispatchClickAction(11, { content: `${server.url}${TEST_FILE_PATH}` });
@@ -224,7 +224,7 @@ describe("the game endpoints' reply", () => {
 
 describe('handleAdTap', () => {
   it('reports the click and dispatches; an ad without content is only reported', async () => {
-    t = await setUpServices(server.url);
+    t = await setUpServices(server);
     await handleAdTap({ ...placeholderAdItem, id: 77, adAction: 2, actionContent: 'https://example.com/ad' });
     await handleAdTap({ ...placeholderAdItem, id: 78, adAction: 2, actionContent: null });
     const clicks = () =>

@@ -45,7 +45,7 @@ describe('checkHomeNotice', () => {
   it('shows on first start and stores the day with the notice time', async () => {
     app.scenario([], { notice: { updateTime: 100 } });
     expect(await check()).toBe(true);
-    expect(app.requests(NOTICE)[0].lastTimespan).toBe(0);
+    expect(app.requests(NOTICE)[0].params.lastTimespan).toBe(0);
     expect(app.store.getString(HOME_NOTICE_KEY)).toBe('2024-3-7_100');
   });
 
@@ -58,7 +58,7 @@ describe('checkHomeNotice', () => {
     await app.store.putString(HOME_NOTICE_KEY, stored);
     app.scenario([], { notice: { updateTime } });
     expect(await check(now)).toBe(shows);
-    if (stored.endsWith('_100')) expect(app.requests(NOTICE)[0].lastTimespan).toBe(100);
+    if (stored.endsWith('_100')) expect(app.requests(NOTICE)[0].params.lastTimespan).toBe(100);
   });
 
   it('toasts "msg" of a false reply and shows nothing', async () => {
