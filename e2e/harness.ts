@@ -85,6 +85,7 @@ interface Handle {
   };
   routeNames(): string[];
   instances(tokenName: string): { tag?: string; instance: Record<string, unknown> }[];
+  apiPost(path: string, body?: Record<string, unknown>): Promise<number | string>;
 }
 
 export interface OpenOptions {
@@ -178,6 +179,25 @@ export async function registered(
         .instances(name)
         .map((e) => ({ tag: e.tag, closed: e.instance.closed === true })),
     tokenName,
+  );
+}
+
+/**
+ * Sends an API request as a screen of the app would; answers the reply's HTTP status or the failure's
+ * name. With `wait` false it only starts the request.
+ */
+export async function apiRequest(
+  page: Page,
+  path: string,
+  body?: Record<string, unknown>,
+  { wait = true }: { wait?: boolean } = {},
+): Promise<number | string | undefined> {
+  return page.evaluate(
+    ([p, b, w]) => {
+      const reply = (window as unknown as { __sorvia: Handle }).__sorvia.apiPost(p, b);
+      return w ? reply : undefined;
+    },
+    [path, body, wait] as const,
   );
 }
 
