@@ -201,16 +201,23 @@ export async function apiRequest(
   );
 }
 
-/** Waits until no route is entering or leaving and no finite animation or transition is running. */
-export async function settle(page: Page): Promise<void> {
+/** Waits until no route is entering or leaving (the app's page; other pages have none). */
+async function waitRoutesStill(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       (window as unknown as { __sorvia?: Handle }).__sorvia?.navigator
         .routes()
-        .every((r) => r.phase === 'active') !== false &&
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+        .every((r) => r.phase === 'active') !== false,
+  );
+}
+
+/** Waits until no route is entering or leaving and no finite animation or transition is running. */
+export async function settle(page: Page): Promise<void> {
+  await waitRoutesStill(page);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
 
@@ -220,10 +227,11 @@ export async function letTimePass(page: Page, ms: number): Promise<void> {
 }
 
 /**
- * Stops the page's clock a moment from now (timers due in that moment fire): no timer fires until the
- * test lets time pass or resumes it.
+ * Once no route is moving (route transitions end on timers), stops the page's clock a moment from now
+ * (timers due in that moment fire): no timer fires until the test lets time pass or resumes it.
  */
 export async function freezeTime(page: Page): Promise<void> {
+  await waitRoutesStill(page);
   // The page's time moves on while the request travels: aim further ahead when it has passed the mark.
   for (let ahead = 50; ; ahead *= 4) {
     const now = await page.evaluate(() => Date.now());
