@@ -173,7 +173,7 @@ export default tseslint.config(
   })),
   {
     files: ['src/app/*.{ts,tsx}', 'src/main.tsx'],
-    ignores: tests,
+    ignores: [...tests, ...testKits],
     rules: { 'no-restricted-imports': ['error', { patterns: shellPatterns }] },
   },
   // The player's full-screen page is pushed directly, not from the route table.

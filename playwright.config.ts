@@ -8,9 +8,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  // Video decoding is heavy: a few workers keep timing-sensitive player tests honest; CI retries once.
+  // Video decoding is heavy: a few workers. No retries: a test that fails once is a fault to find.
   workers: process.env.CI ? 3 : 4,
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e-report.json' }]],
   use: {
     ...devices['Pixel 5'],

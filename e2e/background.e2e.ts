@@ -1,16 +1,9 @@
-import { test, expect, openApp, settle, waitStartupDone, type Server } from './harness';
+import { test, expect, openMainPage, pushNamed, settle, type Server } from './harness';
 import type { Page } from '@playwright/test';
 
-/**
- * Runs the real start-up against the stand-in server's first line (no launch ads) and waits for the main
- * page. `appConfig` adds values to the app configuration that the line detection hands out.
- */
-async function openMain(page: Page, server: Server, appConfig: Record<string, unknown> = {}) {
-  await server.addFlags({ appConfig: { startAdList: [], ...appConfig } });
-  await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
-  await waitStartupDone(page);
-  await expect(page.getByTestId('main-page')).toBeVisible();
-}
+/** Runs the real start-up against the stand-in server's first line (no launch ads) up to the main page. */
+const openMain = (page: Page, server: Server, appConfig: Record<string, unknown> = {}) =>
+  openMainPage(page, server, { store: { baseApi: `${server.url}/line1` }, appConfig });
 
 test('the floating ad follows a drag, snaps to the nearer edge and keeps its place after a restart', async ({
   page,
@@ -49,10 +42,7 @@ test('the floating ad follows a drag, snaps to the nearer edge and keeps its pla
   // Closing hides it; coming back to the main page shows the tab's float ad again.
   await ad.getByRole('button', { name: '关闭' }).click();
   await expect(ad).toHaveCount(0);
-  await page.evaluate(() => {
-    const s = (window as unknown as { __sorvia: { navigator: { pushNamed(n: string): unknown } } }).__sorvia;
-    void s.navigator.pushNamed('/my_about');
-  });
+  await pushNamed(page, '/my_about');
   await expect(page.locator('[data-route="/my_about"]')).toBeVisible();
   await page.goBack();
   await expect(picture).toBeVisible();
@@ -98,7 +88,8 @@ test("the announcement dialog shows the notice's HTML without running its script
   await expect(dialog).toContainText('版本公告');
   await expect(dialog).toContainText('新功能上线');
   await expect(dialog.locator('script, [onerror], [style]')).toHaveCount(0);
-  await page.waitForTimeout(200);
+  // The picture's load has failed, so a kept error handler would have run by now.
+  await expect(dialog.locator('img')).toHaveJSProperty('complete', true);
   expect(
     await page.evaluate(() => (window as unknown as { __noticeRan?: number }).__noticeRan),
   ).toBeUndefined();

@@ -1,6 +1,6 @@
-// Browser-test harness: a stand-in server per worker, the app from dist/, screenshots, and a test that
-// fails on any uncaught page error.
-import { test as base, expect, type Page } from '@playwright/test';
+// Browser-test harness: a stand-in server per worker, the app from dist/, screenshots, a test that fails on
+// any uncaught page error, and the steps a viewer takes, shared by the browser tests.
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
 import { startServer, ROOT, type RunningServer } from '../devserver/server';
@@ -76,13 +76,29 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
 export { expect };
 
-/** Opens the app at its initial route with a fresh store. */
-export async function openApp(
-  page: Page,
-  server: Server,
-  init?: { store?: Record<string, unknown> },
-): Promise<void> {
-  if (init?.store) {
+/** The debugging handle the test build puts on the page (src/main.tsx). */
+interface Handle {
+  navigator: {
+    currentRouteName: string;
+    routes(): { name?: string; phase: string }[];
+    pushNamed(name: string, args?: unknown): unknown;
+  };
+  routeNames(): string[];
+  instances(tokenName: string): { tag?: string; instance: Record<string, unknown> }[];
+  apiPost(path: string, body?: Record<string, unknown>): Promise<number | string>;
+}
+
+export interface OpenOptions {
+  /** Values put in the key-value store before the app starts. */
+  store?: Record<string, unknown>;
+  /** Installs Playwright's clock before the app loads; time flows until a test pauses it. */
+  clock?: boolean;
+}
+
+/** Opens the app at its initial route. */
+export async function openApp(page: Page, server: Server, init: OpenOptions = {}): Promise<void> {
+  if (init.clock) await page.clock.install();
+  if (init.store) {
     await page.addInitScript((store) => {
       for (const [k, v] of Object.entries(store)) {
         const kind =
@@ -107,11 +123,25 @@ export async function openApp(
 export async function waitStartupDone(page: Page, timeout = 25_000): Promise<void> {
   await page.waitForFunction(
     () =>
-      (window as unknown as { __sorvia?: { navigator: { currentRouteName: string } } }).__sorvia?.navigator
-        .currentRouteName === '/system_main',
+      (window as unknown as { __sorvia?: Handle }).__sorvia?.navigator.currentRouteName === '/system_main',
     undefined,
     { timeout },
   );
+}
+
+/**
+ * Starts the app without launch ads (other app-configuration values may be added) and waits for the main
+ * page.
+ */
+export async function openMainPage(
+  page: Page,
+  server: Server,
+  options: OpenOptions & { appConfig?: Record<string, unknown> } = {},
+): Promise<void> {
+  await server.addFlags({ appConfig: { startAdList: [], ...options.appConfig } });
+  await openApp(page, server, options);
+  await waitStartupDone(page);
+  await expect(page.getByTestId('main-page')).toBeVisible();
 }
 
 /**
@@ -120,43 +150,242 @@ export async function waitStartupDone(page: Page, timeout = 25_000): Promise<voi
  */
 export async function pushNamed(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
   const starting = await page.evaluate(() => {
-    const nav = (window as unknown as { __sorvia: { navigator: { routes(): { name?: string }[] } } }).__sorvia
-      .navigator;
-    const routes = nav.routes();
+    const routes = (window as unknown as { __sorvia: Handle }).__sorvia.navigator.routes();
     return routes.length === 0 || (routes.length === 1 && routes[0].name === '/system_splash');
   });
   if (starting) await waitStartupDone(page);
   await page.evaluate(
-    ([n, a]) => {
-      const s = (
-        window as unknown as { __sorvia: { navigator: { pushNamed(n: string, a?: unknown): unknown } } }
-      ).__sorvia;
-      void s.navigator.pushNamed(n as string, a);
-    },
+    ([n, a]) => void (window as unknown as { __sorvia: Handle }).__sorvia.navigator.pushNamed(n as string, a),
     [name, args] as const,
   );
 }
 
 export async function routeNames(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __sorvia: { routeNames(): string[] } }).__sorvia.routeNames(),
-  );
+  return page.evaluate(() => (window as unknown as { __sorvia: Handle }).__sorvia.routeNames());
 }
 
 export async function currentRoute(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { __sorvia: Handle }).__sorvia.navigator.currentRouteName);
+}
+
+/** The live instances the app's container holds under a token of this name, oldest first. */
+export async function registered(
+  page: Page,
+  tokenName: string,
+): Promise<{ tag: string | undefined; closed: boolean }[]> {
   return page.evaluate(
-    () =>
-      (window as unknown as { __sorvia: { navigator: { currentRouteName: string } } }).__sorvia.navigator
-        .currentRouteName,
+    (name) =>
+      (window as unknown as { __sorvia: Handle }).__sorvia
+        .instances(name)
+        .map((e) => ({ tag: e.tag, closed: e.instance.closed === true })),
+    tokenName,
   );
 }
 
-/** Waits until no page transition or other finite animation is running. */
+/**
+ * Sends an API request as a screen of the app would; answers the reply's HTTP status or the failure's
+ * name. With `wait` false it only starts the request.
+ */
+export async function apiRequest(
+  page: Page,
+  path: string,
+  body?: Record<string, unknown>,
+  { wait = true }: { wait?: boolean } = {},
+): Promise<number | string | undefined> {
+  return page.evaluate(
+    ([p, b, w]) => {
+      const reply = (window as unknown as { __sorvia: Handle }).__sorvia.apiPost(p, b);
+      return w ? reply : undefined;
+    },
+    [path, body, wait] as const,
+  );
+}
+
+/** Waits until no route is entering or leaving (the app's page; other pages have none). */
+async function waitRoutesStill(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __sorvia?: Handle }).__sorvia?.navigator
+        .routes()
+        .every((r) => r.phase === 'active') !== false,
+  );
+}
+
+/** Waits until no route is entering or leaving and no finite animation or transition is running. */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(50);
+  await waitRoutesStill(page);
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+}
+
+/** Lets the page's timers run for this long at once, under a clock installed by openApp. */
+export async function letTimePass(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+}
+
+/**
+ * Once no route is moving (route transitions end on timers), stops the page's clock a moment from now
+ * (timers due in that moment fire): no timer fires until the test lets time pass or resumes it.
+ */
+export async function freezeTime(page: Page): Promise<void> {
+  await waitRoutesStill(page);
+  // The page's time moves on while the request travels: aim further ahead when it has passed the mark.
+  for (let ahead = 50; ; ahead *= 4) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (e) {
+      if (!String(e).includes('to the past') || ahead > 5000) throw e;
+    }
+  }
+}
+
+// ---- the player
+
+const PLAYER_ROUTES =
+  '[data-route="/system_player_details"], [data-route="/system_player_details_fullscreen"]';
+
+/** The player page the viewer sees: the full-screen page while it is open, else the top detail page. */
+export const playerOnScreen = (page: Page): Locator => page.locator(PLAYER_ROUTES).last();
+
+export interface VideoState {
+  time: number;
+  paused: boolean;
+  rate: number;
+  height: number;
+  volume: number;
+  duration: number;
+  /** The end of the buffered range that holds the position (0 when none). */
+  bufferedTo: number;
+  error: boolean;
+  source: string | undefined;
+}
+
+/**
+ * The picture of a player page (the one on screen, or the n-th player page from the bottom): a playing
+ * video first, else the last one with a picture, else the last one.
+ */
+export async function videoState(page: Page, layer?: number): Promise<VideoState | null> {
+  return page.evaluate(
+    ([selector, n]) => {
+      const pages = [...document.querySelectorAll(selector)];
+      const host = n === null ? pages.at(-1) : pages[n];
+      const all = [
+        ...(host?.querySelectorAll<HTMLVideoElement>('[data-testid="player-picture"] video') ?? []),
+      ];
+      const pictured = all.filter((x) => x.videoWidth > 0);
+      const v = pictured.find((x) => !x.paused) ?? pictured.at(-1) ?? all.at(-1);
+      if (!v) return null;
+      let bufferedTo = 0;
+      for (let i = 0; i < v.buffered.length; i++)
+        if (v.buffered.start(i) <= v.currentTime + 0.1) bufferedTo = Math.max(bufferedTo, v.buffered.end(i));
+      return {
+        time: v.currentTime,
+        paused: v.paused,
+        rate: v.playbackRate,
+        height: v.videoHeight,
+        volume: v.volume,
+        duration: v.duration,
+        bufferedTo,
+        error: !!v.error,
+        source: v.dataset.source,
+      };
+    },
+    [PLAYER_ROUTES, layer ?? null] as const,
+  );
+}
+
+/** Waits until the player's picture plays with no media error and the condition holds; answers its state. */
+export async function waitForVideo(
+  page: Page,
+  condition: (v: VideoState) => boolean,
+  { layer, timeout = 20_000 }: { layer?: number; timeout?: number } = {},
+): Promise<VideoState> {
+  let last: VideoState | null = null;
+  await expect
+    .poll(
+      async () => {
+        last = await videoState(page, layer);
+        return !!last && !last.error && !last.paused && condition(last);
+      },
+      { timeout, intervals: [100] },
+    )
+    .toBe(true);
+  return last!;
+}
+
+/** Waits until the picture has played past this many seconds; answers its state. */
+export const waitPlayingPast = (page: Page, seconds: number, layer?: number) =>
+  waitForVideo(page, (v) => v.time > seconds, { layer });
+
+/**
+ * Opens the app on the stand-in server's first line with Playwright's clock installed, opens the video's
+ * detail page and waits until its picture plays.
+ */
+export async function openVideo(
+  page: Page,
+  server: Server,
+  args: { vodId: number; epId?: number; playTimePoint?: number },
+  { playingPast = 0.3 }: { playingPast?: number } = {},
+): Promise<void> {
+  await openApp(page, server, { store: { baseApi: `${server.url}/line1` }, clock: true });
+  await pushNamed(page, '/system_player_details', args);
+  await waitPlayingPast(page, playingPast);
+}
+
+const SINGLE_TAP_MS = 300;
+
+/**
+ * Shows the player's bars on screen: with the page's clock stopped, so that they cannot hide by
+ * themselves, taps the picture when they are hidden. The clock stays stopped: the caller taps what it
+ * wants, then lets time pass or resumes the clock.
+ */
+export async function revealPlayerBars(page: Page): Promise<void> {
+  const player = playerOnScreen(page);
+  const bars = player.getByTestId('player-controls').first();
+  const shown = async () =>
+    (await bars.getAttribute('data-visible')) === 'true' &&
+    !(await bars.getAttribute('class'))?.includes('Hidden');
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await freezeTime(page);
+    if (await shown()) return;
+    // A tap counts once the double-tap time has passed; one during loading is ignored.
+    await player
+      .getByTestId('player-gesture-area')
+      .first()
+      .click({ position: { x: 187, y: 60 } });
+    await page.clock.runFor(SINGLE_TAP_MS + 20);
+    if (
+      await expect
+        .poll(shown, { timeout: 2000 })
+        .toBe(true)
+        .then(
+          () => true,
+          () => false,
+        )
+    )
+      return;
+    // Still loading: let the player go on until its loading view is gone.
+    await page.clock.resume();
+    await expect(player.getByTestId('player-buffering').first()).toHaveAttribute('data-visible', 'false');
+  }
+  throw new Error('the player bars did not show');
+}
+
+/** Shows the player's bars and taps one of their controls (a label or a locator), then lets time run. */
+export async function tapPlayerControl(page: Page, control: string | Locator): Promise<void> {
+  await revealPlayerBars(page);
+  const target =
+    typeof control === 'string'
+      ? playerOnScreen(page).getByRole('button', { name: control, exact: true }).first()
+      : control;
+  try {
+    await target.click();
+  } finally {
+    await page.clock.resume();
+  }
 }

@@ -1,6 +1,4 @@
-import { test, expect, openApp } from './harness';
-
-type Handle = { __sorvia: { apiPost(path: string, body?: Record<string, unknown>): Promise<unknown> } };
+import { test, expect, openApp, apiRequest } from './harness';
 
 test('a failed request offers the lines with their latency, and the chosen line serves the next request', async ({
   page,
@@ -16,9 +14,7 @@ test('a failed request offers the lines with their latency, and the chosen line 
   await openApp(page, server, { store: { baseApi: lines[0], apiList: lines } });
   await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
   await server.scenario([{ kind: 'http500', path: '/v2/api/vodInfo/index' }]);
-  await page.evaluate(
-    () => void (window as unknown as Handle).__sorvia.apiPost('/v2/api/vodInfo/index', { vodId: 1 }),
-  );
+  await apiRequest(page, '/v2/api/vodInfo/index', { vodId: 1 }, { wait: false });
 
   const sheet = page.getByTestId('line-switch-sheet');
   await expect(sheet.getByText('切换线路')).toBeVisible();
@@ -42,10 +38,7 @@ test('a failed request offers the lines with their latency, and the chosen line 
   await expect(sheet).toBeHidden();
 
   expect(await page.evaluate(() => localStorage.getItem('sorvia.baseApi'))).toContain('/line2');
-  const status = await page.evaluate(() =>
-    (window as unknown as Handle).__sorvia.apiPost('/v2/api/basic/ping'),
-  );
-  expect(status).toBe(200);
+  expect(await apiRequest(page, '/v2/api/basic/ping')).toBe(200);
   const pings = await server.requests('/v2/api/basic/ping');
   expect(pings.map((r) => r.line)).toEqual(['line2']);
 });

@@ -1,4 +1,4 @@
-import { test, expect, openApp, pushNamed, currentRoute } from './harness';
+import { test, expect, openApp, pushNamed, currentRoute, waitPlayingPast } from './harness';
 import type { Page } from '@playwright/test';
 
 async function openDetail(page: Page, args: Record<string, unknown>) {
@@ -8,21 +8,8 @@ async function openDetail(page: Page, args: Record<string, unknown>) {
   return layer;
 }
 
-/** The playing element's time, once it has moved past `after` seconds with no media error. */
-async function waitPlayingPast(page: Page, after: number) {
-  await page.waitForFunction(
-    (t) => {
-      const v = document.querySelector<HTMLVideoElement>('[data-route="/system_player_details"] video');
-      return !!v && !v.error && !v.paused && v.currentTime > t;
-    },
-    after,
-    { timeout: 20_000 },
-  );
-  return page.evaluate(
-    () =>
-      document.querySelector<HTMLVideoElement>('[data-route="/system_player_details"] video')!.currentTime,
-  );
-}
+/** The picture's time, once it has moved past `after` seconds with no media error. */
+const playingPast = async (page: Page, after: number) => (await waitPlayingPast(page, after)).time;
 
 test('the detail page plays the video over HLS and resumes the saved position', async ({
   page,
@@ -32,11 +19,11 @@ test('the detail page plays the video over HLS and resumes the saved position', 
   await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
   const layer = await openDetail(page, { vodId: 201 });
   await expect(layer.getByTestId('vod-title')).toHaveText('长街灯火');
-  const t = await waitPlayingPast(page, 1.5);
+  const t = await playingPast(page, 1.5);
   expect(t).toBeGreaterThan(1.5);
   await shot('playing');
   // A played stretch of more than 6 s is saved as the video's progress.
-  const t2 = await waitPlayingPast(page, 7.5);
+  const t2 = await playingPast(page, 7.5);
   expect(t2).toBeGreaterThan(t);
   await expect(layer.getByTestId('player-error-panel')).toHaveCount(0);
   const urls = (await server.requests('/v2/api/vodInfo/playUrl')).map((r) => r.params);
@@ -51,7 +38,7 @@ test('the detail page plays the video over HLS and resumes the saved position', 
   const saved = Number(/00:(\d\d)/.exec((await hint.textContent()) ?? '')![1]);
   expect(saved).toBeGreaterThanOrEqual(4);
   expect(saved).toBeLessThanOrEqual(t2);
-  const resumed = await waitPlayingPast(page, saved);
+  const resumed = await playingPast(page, saved);
   expect(resumed).toBeLessThan(saved + 3);
   await shot('resumed');
   expect(await currentRoute(page)).toBe('/system_player_details');
@@ -61,7 +48,7 @@ test('the detail page plays the video over HLS and resumes the saved position', 
 test('an episode asked for by the route plays on its line', async ({ page, server, shot }) => {
   await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
   await openDetail(page, { vodId: 401, epId: 401302, playTimePoint: 3 });
-  await waitPlayingPast(page, 3.5);
+  await playingPast(page, 3.5);
   const [req] = await server.requests('/v2/api/vodInfo/playUrl');
   expect(req.params.epId).toBe(401302);
   await shot('third line, second episode');

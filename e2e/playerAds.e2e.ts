@@ -1,7 +1,15 @@
 // Pre-roll, pause ad and the ad-file cache in the real player page.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { test, expect, openApp, pushNamed } from './harness';
+import {
+  test,
+  expect,
+  openApp,
+  playerOnScreen,
+  pushNamed,
+  tapPlayerControl,
+  waitPlayingPast,
+} from './harness';
 import { ROOT } from '../devserver/server';
 
 // The detail reply carries the pre-roll once the stand-in detail handler adds the ad fields.
@@ -31,15 +39,7 @@ test.describe('player ads', () => {
     await expect(ad.getByTestId('corner-badge')).toHaveText('高清');
     await shot('pre-roll');
     await expect(ad).toBeHidden({ timeout: 10_000 });
-    await expect
-      .poll(
-        () =>
-          page
-            .locator('[data-testid="video-surface"] video')
-            .evaluate((v: HTMLVideoElement) => v.currentTime),
-        { timeout: 10_000 },
-      )
-      .toBeGreaterThan(0.5);
+    await waitPlayingPast(page, 0.5);
     await shot('main video after the pre-roll');
   });
 
@@ -68,29 +68,16 @@ test.describe('player ads', () => {
 
   test('a pause shows the pause ad and play hides it', async ({ page, server, shot }) => {
     await server.scenario([], { pauseAd: 'image', adImgType: 2 });
-    await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
+    await openApp(page, server, { store: { baseApi: `${server.url}/line1` }, clock: true });
     await pushNamed(page, '/system_player_details', { vodId: 101 });
-    await expect
-      .poll(
-        () =>
-          page
-            .locator('[data-testid="video-surface"] video')
-            .evaluate((v: HTMLVideoElement) => v.currentTime),
-        { timeout: 10_000 },
-      )
-      .toBeGreaterThan(0.3);
-    const setPlaying = (play: boolean) =>
-      page.evaluate((p) => {
-        type Entry = { token: string; instance: { setPlaying(p: boolean, o: unknown): unknown } };
-        const s = (window as unknown as { __sorvia: { container: { entries(): Entry[] } } }).__sorvia;
-        for (const e of s.container.entries())
-          if (e.token === 'VodPlayerController') void e.instance.setPlaying(p, { suppressPauseAd: false });
-      }, play);
-    await setPlaying(false);
+    await waitPlayingPast(page, 0.3);
+    const playPause = playerOnScreen(page).getByTestId('play-pause');
+    await tapPlayerControl(page, playPause);
     await expect(page.getByTestId('pause-ad')).toBeVisible();
     await expect(page.getByTestId('pause-ad').getByTestId('corner-badge')).toHaveText('广告');
     await shot('pause ad');
-    await setPlaying(true);
+    await tapPlayerControl(page, playPause);
     await expect(page.getByTestId('pause-ad')).toBeHidden();
+    await waitPlayingPast(page, 0.3);
   });
 });

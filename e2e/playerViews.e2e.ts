@@ -1,78 +1,76 @@
 // The inline and full-screen player views over real HLS from the stand-in server.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pushNamed, currentRoute, type Server } from './harness';
-
-const VOD = 201;
-
-async function video(page: Page) {
-  return page.evaluate(() => {
-    const v = document.querySelector('video');
-    return v
-      ? { t: v.currentTime, paused: v.paused, rate: v.playbackRate, d: v.duration, volume: v.volume }
-      : null;
-  });
-}
+import {
+  test,
+  expect,
+  currentRoute,
+  letTimePass,
+  openVideo,
+  playerOnScreen,
+  revealPlayerBars,
+  tapPlayerControl,
+  videoState,
+  waitForVideo,
+  type Server,
+} from './harness';
 
 /** Opens the detail page and waits until the picture plays. */
 async function openPlaying(page: Page, server: Server) {
-  await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
-  await pushNamed(page, '/system_player_details', { vodId: VOD });
-  await expect(page.getByTestId('video-player-view')).toHaveAttribute('data-layer', 'picture', {
-    timeout: 20_000,
-  });
-  await expect.poll(async () => (await video(page))?.t ?? 0, { timeout: 20_000 }).toBeGreaterThan(0.3);
+  await openVideo(page, server, { vodId: 201 });
+  await expect(page.getByTestId('video-player-view')).toHaveAttribute('data-layer', 'picture');
 }
 
-const controls = (page: Page) => page.getByTestId('player-controls').first();
-
-/** Taps the picture when the bars are hidden, so they show. */
-async function showControls(page: Page) {
-  if ((await controls(page).getAttribute('data-visible')) !== 'true') {
-    await page
-      .getByTestId('player-gesture-area')
-      .first()
-      .click({ position: { x: 187, y: 60 } });
-  }
-  await expect(controls(page)).toHaveAttribute('data-visible', 'true');
-}
+const bars = (page: Page) => playerOnScreen(page).getByTestId('player-controls').first();
+const state = async (page: Page) => (await videoState(page))!;
 
 test.describe('inline player', () => {
   test('a tap shows the controls and they hide again after 3 s', async ({ page, server, shot }) => {
     await openPlaying(page, server);
-    // playing hides the bars 3 s after the play request
-    await expect(controls(page)).toHaveAttribute('data-visible', 'false', { timeout: 6_000 });
-    await page.getByTestId('player-gesture-area').click({ position: { x: 187, y: 60 } });
-    await expect(controls(page)).toHaveAttribute('data-visible', 'true');
-    const shownAt = Date.now();
+    // The whole clip is buffered, so no loading shows the bars while time is stopped.
+    await waitForVideo(page, (v) => v.bufferedTo >= v.duration - 0.1);
+    await revealPlayerBars(page);
+    await letTimePass(page, 3000);
+    await expect(bars(page)).toHaveAttribute('data-visible', 'false');
+    await playerOnScreen(page)
+      .getByTestId('player-gesture-area')
+      .click({ position: { x: 187, y: 60 } });
+    // A single tap counts once the double-tap time has passed.
+    await letTimePass(page, 300);
+    await expect(bars(page)).toHaveAttribute('data-visible', 'true');
     await expect(page.getByTestId('play-pause')).toBeVisible();
     await shot('controls shown');
-    await expect(controls(page)).toHaveAttribute('data-visible', 'false', { timeout: 5_000 });
-    expect(Date.now() - shownAt).toBeGreaterThan(2_500);
+    await letTimePass(page, 2900);
+    await expect(bars(page)).toHaveAttribute('data-visible', 'true');
+    await letTimePass(page, 100);
+    await expect(bars(page)).toHaveAttribute('data-visible', 'false');
     await shot('controls hidden');
+    await page.clock.resume();
   });
 });
 
 test.describe('seeking', () => {
   test('dragging the slider seeks to where it is released', async ({ page, server, shot }) => {
     await openPlaying(page, server);
-    await showControls(page);
     // the buffered part, polled every second, runs ahead of the position
     const buffered = page.getByTestId('player-slider-buffered');
     await expect
-      .poll(() => buffered.evaluate((el) => parseFloat((el as HTMLElement).style.width)), { timeout: 4_000 })
+      .poll(() => buffered.evaluate((el) => parseFloat((el as HTMLElement).style.width)))
       .toBeGreaterThan(20);
-    const before = (await video(page))!;
+    await revealPlayerBars(page);
+    const before = await state(page);
     const box = (await page.getByTestId('player-slider').boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + 8, y);
     await page.mouse.down();
+    // A held slider keeps the bars up by itself.
+    await page.clock.resume();
     await page.mouse.move(box.x + box.width * 0.4, y, { steps: 4 });
     await page.mouse.move(box.x + box.width * 0.75, y, { steps: 4 });
     // while held, the time label follows the thumb and playback waits
     await expect(page.getByTestId('player-position')).not.toHaveText('00:00');
     await page.mouse.up();
-    await expect.poll(async () => (await video(page))!.t, { timeout: 5_000 }).toBeGreaterThan(before.t + 8);
-    await expect.poll(async () => (await video(page))!.paused).toBe(false);
+    await expect.poll(async () => (await state(page)).time).toBeGreaterThan(before.time + 8);
+    await expect.poll(async () => (await state(page)).paused).toBe(false);
     await shot('after the slider seek');
   });
 
@@ -81,16 +79,22 @@ test.describe('seeking', () => {
     server,
   }) => {
     await openPlaying(page, server);
-    await showControls(page);
-    const t0 = (await video(page))!.t;
+    // With the whole clip buffered, the seeks land while time is stopped.
+    await waitForVideo(page, (v) => v.bufferedTo >= v.duration - 0.1);
+    await revealPlayerBars(page);
+    const t0 = (await state(page)).time;
     // the clip is 20 s long: 10 s ahead leaves less than 10 s, so it stays paused
     await page.getByTestId('seek-ahead').click();
-    await expect.poll(async () => (await video(page))!.t).toBeGreaterThan(t0 + 9);
-    await page.waitForTimeout(900);
-    expect((await video(page))!.paused).toBe(true);
+    await expect.poll(async () => (await state(page)).time).toBeGreaterThan(t0 + 9);
+    // The player decides 500 ms after the seek whether to play on.
+    await letTimePass(page, 600);
+    await expect(page.getByTestId('player-buffering')).toHaveAttribute('data-visible', 'false');
+    expect((await state(page)).paused).toBe(true);
     await page.getByTestId('seek-back').click();
-    await expect.poll(async () => (await video(page))!.t).toBeLessThan(t0 + 3);
-    await expect.poll(async () => (await video(page))!.paused, { timeout: 3_000 }).toBe(false);
+    await expect.poll(async () => (await state(page)).time).toBeLessThan(t0 + 3);
+    await letTimePass(page, 600);
+    await expect.poll(async () => (await state(page)).paused).toBe(false);
+    await page.clock.resume();
   });
 });
 
@@ -101,52 +105,47 @@ test.describe('full screen', () => {
     shot,
   }) => {
     await openPlaying(page, server);
-    await showControls(page);
-    await page.getByTestId('full-screen').click();
+    await tapPlayerControl(page, playerOnScreen(page).getByTestId('full-screen'));
     await expect.poll(() => currentRoute(page)).toBe('/system_player_details_fullscreen');
     await expect(page.getByTestId('full-screen-player')).toBeVisible();
     // the phone turns to landscape
     await page.setViewportSize({ width: 667, height: 375 });
-    await showControls(page);
+    await revealPlayerBars(page);
     await expect(page.getByTestId('full-screen-player').getByText('长街灯火(第1集)')).toBeVisible();
     await shot('full screen landscape');
 
-    // The bars hide 3 s after a tap; a slow screenshot may outlast them.
-    await showControls(page);
     await page.getByTestId('speed-button').click();
+    await page.clock.resume();
     const panel = page.getByTestId('speed-side-panel');
     await expect(panel).toBeVisible();
     await shot('speed side panel');
     await panel.locator('[data-speed="1.5"]').click();
     await expect(panel).toHaveCount(0);
-    await expect.poll(async () => (await video(page))!.rate).toBe(1.5);
+    await expect.poll(async () => (await state(page)).rate).toBe(1.5);
     await expect(page.getByTestId('full-screen-player').getByText('已切换至 1.5 X 倍速')).toBeVisible();
 
-    await showControls(page);
-    await page.getByTestId('full-screen-back').click();
+    await tapPlayerControl(page, page.getByTestId('full-screen-back'));
     await page.setViewportSize({ width: 375, height: 667 });
     await expect.poll(() => currentRoute(page)).toBe('/system_player_details');
     await expect(page.getByTestId('full-screen-player')).toHaveCount(0);
     // the inline view shows the picture again, still at the chosen speed
     await expect(page.getByTestId('player-picture').locator('video')).toHaveCount(1);
-    expect((await video(page))!.rate).toBe(1.5);
+    expect((await state(page)).rate).toBe(1.5);
     await shot('back inline');
   });
 
   test('in a portrait window the speed panel is a sheet below the player', async ({ page, server, shot }) => {
     await openPlaying(page, server);
-    await showControls(page);
-    await page.getByTestId('portrait-full-screen').click();
+    await tapPlayerControl(page, playerOnScreen(page).getByTestId('portrait-full-screen'));
     await expect.poll(() => currentRoute(page)).toBe('/system_player_details_fullscreen');
-    await showControls(page);
-    await page.getByTestId('speed-button').click();
+    await tapPlayerControl(page, page.getByTestId('speed-button'));
     const sheet = page.getByTestId('speed-sheet');
     await expect(sheet).toBeVisible();
     await expect(sheet.getByText('切换倍速')).toBeVisible();
     await shot('speed sheet');
     await sheet.locator('[data-speed="2"]').click();
     await expect(sheet).toHaveCount(0);
-    await expect.poll(async () => (await video(page))!.rate).toBe(2);
+    await expect.poll(async () => (await state(page)).rate).toBe(2);
     // the system back key leaves the full screen
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('/system_player_details');
@@ -156,31 +155,36 @@ test.describe('full screen', () => {
 test.describe('full screen controls', () => {
   async function landscapeFullScreen(page: Page, server: Server) {
     await openPlaying(page, server);
-    await showControls(page);
-    await page.getByTestId('full-screen').click();
+    await tapPlayerControl(page, playerOnScreen(page).getByTestId('full-screen'));
     await expect.poll(() => currentRoute(page)).toBe('/system_player_details_fullscreen');
     await page.setViewportSize({ width: 667, height: 375 });
-    await showControls(page);
   }
 
   test('the screen lock removes the bars until it is undone', async ({ page, server, shot }) => {
     await landscapeFullScreen(page, server);
+    // Time stays stopped while locked: the unlock button cannot hide between the taps.
+    await revealPlayerBars(page);
     await page.getByTestId('lock-button').click();
     await expect(page.getByTestId('locked-layer')).toBeVisible();
+    // The toast comes a moment after the tap, well before the unlock button would hide.
+    await letTimePass(page, 600);
     await expect(page.getByText('已锁屏')).toBeVisible();
     await expect(page.getByTestId('full-screen-player').getByTestId('player-controls')).toHaveCount(0);
     await shot('locked');
-    // a tap shows or hides the unlock button; unlocking brings the bars back
+    // a tap hides or shows the unlock button; unlocking brings the bars back
+    const unlock = page.getByTestId('unlock-button');
     await page.getByTestId('locked-layer').click({ position: { x: 330, y: 100 } });
+    await expect(unlock).toHaveCSS('pointer-events', 'none');
     await page.getByTestId('locked-layer').click({ position: { x: 330, y: 100 } });
-    await page.getByTestId('unlock-button').click();
+    await unlock.click();
     await expect(page.getByTestId('locked-layer')).toHaveCount(0);
     await expect(page.getByTestId('full-screen-player').getByTestId('player-controls')).toBeVisible();
+    await page.clock.resume();
   });
 
   test('the episode side panel plays the chosen episode', async ({ page, server, shot }) => {
     await landscapeFullScreen(page, server);
-    await page.getByTestId('episodes-button').click();
+    await tapPlayerControl(page, page.getByTestId('episodes-button'));
     const panel = page.getByTestId('episode-side-panel');
     await expect(panel).toBeVisible();
     await shot('episode side panel');
@@ -201,5 +205,5 @@ test('a vertical drag on the right third turns the volume down', async ({ page, 
   await page.mouse.move(x, area.y + 120, { steps: 4 });
   await page.mouse.up();
   await expect(page.getByTestId('volume-box')).toHaveCount(0);
-  await expect.poll(async () => (await video(page))!.volume).toBeLessThan(0.9);
+  await expect.poll(async () => (await state(page)).volume).toBeLessThan(0.9);
 });

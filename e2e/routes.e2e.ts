@@ -1,4 +1,14 @@
-import { test, expect, openApp, pushNamed, routeNames, currentRoute } from './harness';
+import type { Page } from '@playwright/test';
+import {
+  test,
+  expect,
+  openApp,
+  openMainPage as openMain,
+  pushNamed,
+  routeNames,
+  currentRoute,
+  type Server,
+} from './harness';
 
 const ROUTES = [
   '/activity_activity_index',
@@ -62,10 +72,9 @@ test('the app starts at the splash page', async ({ page, server, shot }) => {
 });
 
 /** The splash moves on to the main page, which then is the only route. */
-async function openMainPage(page: import('@playwright/test').Page, server: import('./harness').Server) {
-  await server.scenario([], { appConfig: { startAdList: [] } });
-  await openApp(page, server);
-  await expect(page.locator('[data-route="/system_main"]')).toBeVisible({ timeout: 15_000 });
+async function openMainPage(page: Page, server: Server) {
+  await openMain(page, server);
+  expect(await routeNames(page)).toEqual(['/system_main']);
 }
 
 test('every one of the 51 routes opens by name with its argument map', async ({ page, server }) => {

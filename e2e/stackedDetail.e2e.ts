@@ -1,38 +1,24 @@
 // Two detail pages stacked: the pause ad of one video opens another; both keep their controllers, and
 // closing the top one leaves the first one able to play on.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pushNamed, waitStartupDone } from './harness';
-
-type Entry = { token: string; tag?: string; instance: { closed: boolean } };
+import {
+  test,
+  expect,
+  openApp,
+  playerOnScreen,
+  pushNamed,
+  registered,
+  tapPlayerControl,
+  videoState,
+  waitPlayingPast,
+  waitStartupDone,
+} from './harness';
 
 /** The detail pages' player controllers, as the container holds them. */
-const players = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __sorvia: { container: { entries(): Entry[] } } }).__sorvia.container
-      .entries()
-      .filter((e) => e.token === 'VodPlayerController')
-      .map((e) => ({ tag: e.tag, closed: e.instance.closed })),
-  );
+const players = (page: Page) => registered(page, 'VodPlayerController');
 
-/** The current time of the video of the n-th detail page layer (0 = bottom). */
-const timeOf = (page: Page, n: number) =>
-  page
-    .locator('[data-route="/system_player_details"]')
-    .nth(n)
-    .locator('[data-testid="video-surface"] video')
-    .evaluate((v: HTMLVideoElement) => (v.error ? -1 : v.currentTime));
-
-async function showControlsAndTap(page: Page, layer: number, testId: string) {
-  const box = page.locator('[data-route="/system_player_details"]').nth(layer);
-  const controls = box.getByTestId('player-controls').first();
-  if ((await controls.getAttribute('data-visible')) !== 'true')
-    await box
-      .getByTestId('player-gesture-area')
-      .first()
-      .click({ position: { x: 187, y: 60 } });
-  await expect(controls).toHaveAttribute('data-visible', 'true');
-  await box.getByTestId(testId).click();
-}
+/** The current time of the picture of the n-th player page (0 = bottom). */
+const timeOf = async (page: Page, n: number) => (await videoState(page, n))?.time ?? 0;
 
 test('a detail page opened from a detail page leaves the first one alive; closing it plays the first on', async ({
   page,
@@ -41,14 +27,14 @@ test('a detail page opened from a detail page leaves the first one alive; closin
 }) => {
   // The pause ad of the first video links to the second video's detail page (click action 4).
   await server.scenario([], { pauseAd: 'image', pauseAdAction: 4, pauseAdContent: '201' });
-  await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
+  await openApp(page, server, { store: { baseApi: `${server.url}/line1` }, clock: true });
   await waitStartupDone(page);
   // No screen of the main page links to a video yet: the first detail page opens by its route.
   await pushNamed(page, '/system_player_details', { vodId: 101 });
-  await expect.poll(() => timeOf(page, 0), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  await waitPlayingPast(page, 0.5, 0);
 
   // The viewer pauses; the pause ad shows and its tap opens the other video.
-  await showControlsAndTap(page, 0, 'play-pause');
+  await tapPlayerControl(page, playerOnScreen(page).getByTestId('play-pause'));
   const ad = page.locator('[data-route="/system_player_details"]').nth(0).getByTestId('pause-ad');
   await expect(ad).toBeVisible();
   await shot('pause ad of the first video');
@@ -57,7 +43,7 @@ test('a detail page opened from a detail page leaves the first one alive; closin
   await expect(
     page.locator('[data-route="/system_player_details"]').nth(1).getByTestId('vod-title'),
   ).toHaveText('长街灯火');
-  await expect.poll(() => timeOf(page, 1), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  await waitPlayingPast(page, 0.5, 1);
   await shot('second detail page playing');
   const both = await players(page);
   expect(both).toHaveLength(2);
@@ -70,9 +56,9 @@ test('a detail page opened from a detail page leaves the first one alive; closin
   expect(await players(page)).toEqual([{ tag: both[0].tag, closed: false }]);
   const first = page.locator('[data-route="/system_player_details"]').first();
   await expect(first.getByTestId('vod-title')).not.toHaveText('长街灯火');
-  await showControlsAndTap(page, 0, 'play-pause');
-  const resumedAt = await timeOf(page, 0);
-  await expect.poll(() => timeOf(page, 0), { timeout: 10_000 }).toBeGreaterThan(resumedAt + 1);
+  const pausedAt = await timeOf(page, 0);
+  await tapPlayerControl(page, playerOnScreen(page).getByTestId('play-pause'));
+  await waitPlayingPast(page, pausedAt + 1, 0);
   // The loading view ("玩命加载中，请稍等") is faded out.
   await expect(first.getByTestId('player-buffering')).toHaveAttribute('data-visible', 'false');
   await shot('first detail page playing again');

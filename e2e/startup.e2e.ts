@@ -1,4 +1,5 @@
-import { test, expect, openApp, currentRoute, routeNames } from './harness';
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, currentRoute, routeNames, freezeTime, letTimePass } from './harness';
 
 const noAds = { appConfig: { startAdList: [] } };
 
@@ -67,7 +68,7 @@ test('a quick failure keeps its status under the dialog; a tap on the splash ret
   await expect(panel).toContainText('初始化失败，请稍后重试');
   await expect(panel).toContainText(MIRRORS);
   await expect(panel).toContainText('（网址内数字随意换1-100访问）');
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await freezeTime(page);
   await page.clock.runFor(1500);
   const status = page.getByTestId('splash-status');
   await expect(status).toHaveText('线路检测失败，请稍后重试');
@@ -92,7 +93,7 @@ test('the status dots grow one after another while the lines are detected', asyn
   await openApp(page, server);
   // The detection has started, so the status timer is set; then time moves only when told.
   await expect.poll(async () => (await server.requests('/v2/api/basic/init')).length).toBe(1);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await freezeTime(page);
   await page.clock.runFor(1100);
   const status = page.getByTestId('splash-status');
   await expect(status).toHaveText('正在检测线路，请稍后');
@@ -238,9 +239,13 @@ test('an optional update can be put off', async ({ page, server }) => {
   await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
 });
 
-test('the five tabs switch, and two quick back presses leave', async ({ page, server, shot }) => {
+test('the five tabs switch; a back press is swallowed, and a second one within 1 s leaves', async ({
+  page,
+  server,
+  shot,
+}) => {
   await server.scenario([], noAds);
-  await openApp(page, server);
+  await openApp(page, server, { clock: true });
   await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
   const tabs = [
     ['首页', '/home_home_index'],
@@ -259,9 +264,30 @@ test('the five tabs switch, and two quick back presses leave', async ({ page, se
     await expect(pageLayer.getByTestId('route-name')).toHaveText(route);
     await shot(`tab ${i} ${label}`);
   }
-  // The first back press is swallowed; the main page stays.
-  await page.goBack();
-  await page.waitForTimeout(1200);
+  // Time stands still between the presses unless the test lets it pass.
+  await freezeTime(page);
+  await pressBack(page);
+  expect(await currentRoute(page)).toBe('/system_main');
+  await letTimePass(page, 1100);
+  await pressBack(page);
   expect(await currentRoute(page)).toBe('/system_main');
   await expect(page.getByTestId('main-page')).toBeVisible();
+  // A second press within the second leaves the app: the browser goes back past it.
+  await page.goBack();
+  await page.waitForURL('about:blank');
 });
+
+/** The system back key, once the app has heard it. */
+async function pressBack(page: Page) {
+  const heard = await page.evaluate(() => {
+    const w = window as unknown as { backsHeard?: number };
+    if (w.backsHeard === undefined) {
+      w.backsHeard = 0;
+      // Listens after the app's own listener, so the app has handled each press when it is counted.
+      addEventListener('popstate', () => (w.backsHeard = (w.backsHeard ?? 0) + 1));
+    }
+    return w.backsHeard;
+  });
+  await page.goBack();
+  await page.waitForFunction((n) => (window as unknown as { backsHeard: number }).backsHeard > n, heard);
+}

@@ -1,8 +1,10 @@
 // The shared widgets on the test-only page (built with TEST_PAGES=1), at 375 x 667.
 import type { Page } from '@playwright/test';
-import { test, expect, type Server } from './harness';
+import { test, expect, letTimePass, type Server } from './harness';
 
-async function open(page: Page, server: Server, section: string) {
+/** Opens a section of the widget test page; with `clock`, under Playwright's clock. */
+async function open(page: Page, server: Server, section: string, { clock = false } = {}) {
+  if (clock) await page.clock.install();
   const res = await page.goto(`${server.url}/test-pages/widgets.html#${section}`);
   expect(
     res?.headers()['content-type'] ?? '',
@@ -21,7 +23,8 @@ async function touchDrag(page: Page, x: number, fromY: number, toY: number, step
       type: 'touchMove',
       touchPoints: point(fromY + ((toY - fromY) * i) / steps),
     });
-    await page.waitForTimeout(16);
+    // A finger moves once a frame.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -82,13 +85,14 @@ test('the restart offer shows its message, stays up on a tap outside, and restar
 });
 
 test('share poster card copies its picture on a long press', async ({ page, server, shot }) => {
-  await open(page, server, 'poster');
+  await open(page, server, 'poster', { clock: true });
   await shot('poster');
   const qr = page.getByTestId('promo-qr');
   const box = (await qr.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // A press counts as long after 500 ms.
+  await letTimePass(page, 600);
   await page.mouse.up();
   await expect(page.getByRole('status')).toHaveText('已复制图片，快去粘贴分享吧', { timeout: 8000 });
   const types = await page.evaluate(async () => (await navigator.clipboard.read()).flatMap((i) => i.types));
@@ -106,7 +110,7 @@ test('loading views, indicators, tracks and the empty view', async ({ page, serv
 });
 
 test('toasts, loading overlay, confirm dialog and snackbar', async ({ page, server, shot }) => {
-  await open(page, server, 'basics');
+  await open(page, server, 'basics', { clock: true });
   await page.evaluate(() =>
     (window as unknown as { widgets: { showErrorToast(): void } }).widgets.showErrorToast(),
   );
@@ -117,10 +121,6 @@ test('toasts, loading overlay, confirm dialog and snackbar', async ({ page, serv
   );
   await expect(page.getByTestId('loading-overlay')).toBeVisible();
   // Touches do not reach the page while loading shows.
-  await page
-    .getByText('关于我们')
-    .click({ timeout: 1000, trial: true })
-    .catch(() => {});
   const blocked = await page.evaluate(() => document.elementFromPoint(100, 400)?.getAttribute('data-testid'));
   expect(blocked).toBe('overlay-blocker');
   await page.evaluate(() =>
@@ -147,9 +147,14 @@ test('toasts, loading overlay, confirm dialog and snackbar', async ({ page, serv
       '已添加到追剧列表',
     ),
   );
-  await expect(page.getByTestId('snackbar')).toBeVisible();
-  await page.waitForTimeout(1100);
+  const snackbar = page.getByTestId('snackbar');
+  // It slides up into place, stays 3 s, then slides away.
+  await expect(snackbar).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
   await shot('snackbar');
+  await letTimePass(page, 4000);
+  await expect(snackbar).not.toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  await letTimePass(page, 1000);
+  await expect(snackbar).toHaveCount(0);
 });
 
 test('a pull-down refreshes the list and scrolling to the end loads more until the data ends', async ({

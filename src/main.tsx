@@ -22,8 +22,13 @@ export async function main(): Promise<void> {
   if (!__SORVIA_TEST_HOOKS__ && !import.meta.env.DEV) return;
   (window as unknown as Record<string, unknown>).__sorvia = {
     navigator,
-    container,
     routeNames: () => [...AppRoutes.observer().stack],
+    /** The live instances registered under a token of this name, oldest first, with their tags. */
+    instances: (tokenName: string) =>
+      container
+        .entries()
+        .filter((e) => e.token === tokenName)
+        .map((e) => ({ tag: e.tag, instance: e.instance })),
     // Starts an API request as a screen would (browser tests of the network hooks).
     apiPost: (path: string, body?: Record<string, unknown>) =>
       apiPost(path, body).then(

@@ -60,7 +60,7 @@ afterEach(() => {
 
 describe('the launch-ad countdown', () => {
   beforeEach(async () => {
-    t = await setUpServices(server.url);
+    t = await setUpServices(server);
   });
 
   function splashWithAds(count: number) {
@@ -161,7 +161,7 @@ describe('isUpdateNeeded', () => {
     ['unreadable build number', 'abc', 200, false],
     ['no update information', '1', undefined, false],
   ])('%s', async (_l, build, versionCode, expected) => {
-    t = await setUpServices(server.url);
+    t = await setUpServices(server);
     t.config.packageInfo = { ...t.config.packageInfo!, buildNumber: build };
     const c = new SplashController(t.store, t.config);
     c.hasUpdate = versionCode !== undefined;
@@ -180,7 +180,7 @@ describe('the start-up sequence over the stand-in server', () => {
   const docs = () => ({ apiJsonList: [1, 2].map((n) => `${server.url}/config/api-${n}.json`) });
 
   const run = async (store: Record<string, unknown>) => {
-    t = await setUpServices(server.url, { ...docs(), ...store });
+    t = await setUpServices(server, { ...docs(), ...store });
     SplashController.startupStarted = false;
     const c = new SplashController(t.store, t.config);
     await c.runStartupSequence();
@@ -286,7 +286,7 @@ describe('the start-up sequence over the stand-in server', () => {
   });
 
   it('a tap while a detection runs starts no second one', async () => {
-    t = await setUpServices(server.url, docs());
+    t = await setUpServices(server, docs());
     const c = new SplashController(t.store, t.config);
     server.state.scenarios.set([{ kind: 'slow', path: '/v2/api/basic/init', delayMs: 300 }]);
     c.status = 4;

@@ -1,5 +1,5 @@
 // The shell's answer to a session end reported by the API client, over real HTTP.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../../devserver/server';
 import { container } from '../core/container';
 import { navigator } from '../core/navigator';
@@ -7,7 +7,7 @@ import { flush, until } from '../core/testWaits';
 import { apiPost, basicResponseFromJson } from '../net';
 import { setUpNet, startNetServer, type NetTestApp } from '../net/netTestKit';
 import { UserCenterController, UserCenterControllerToken } from '../account';
-import { UserCentreToken } from '../account/session';
+import { UserCentreToken, UserServiceToken } from '../account/session';
 import { MainTabsToken } from './services';
 import { MainTabController, MainTabControllerToken } from './MainTabController';
 import { wireSessionEnd } from './sessionEnd';
@@ -22,6 +22,9 @@ afterAll(() => server.close());
 beforeEach(async () => {
   t = await setUpNet(server, { token: 'test-token-1', userId: 1, s_c: 'SC1', vip_level: 1 });
   wireSessionEnd(t.http);
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('a session end from the server', () => {
@@ -50,8 +53,13 @@ describe('a session end from the server', () => {
       await apiPost('/v2/api/basic/ping');
       await until(() => navigator.top?.name === 'login_sheet');
       expect(t.store.getStringList('page_ad_list')).toEqual(Array(10).fill('0'));
+      // The user centre reloads 500 ms after it is asked to.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       navigator.pop();
-      await flush(650);
+      // The sheet's answer has come once the login gate is free again; its follow-up runs right after.
+      await until(() => !container.find(UserServiceToken).loginSheetBusy);
+      await flush();
+      await vi.advanceTimersByTimeAsync(500);
       expect(centre.refreshCount).toBe(refreshes);
     },
   );

@@ -1,13 +1,17 @@
-// Waiting helpers for tests on real timers.
+// Waiting helpers for tests. They keep the real timers even while a test fakes them, so a test can
+// hold the app's clock and still wait for replies from the stand-in server.
+
+const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+const realNow = Date.now.bind(Date);
 
 /** Lets pending promise callbacks and I/O run. */
-export const flush = (ms = 0) => new Promise((r) => setTimeout(r, ms));
+export const flush = () => new Promise((r) => realSetTimeout(r, 0));
 
 /** Waits until the condition holds, polling every 5 ms. */
 export async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
+  const end = realNow() + timeoutMs;
   while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await flush(5);
+    if (realNow() > end) throw new Error('condition not reached');
+    await new Promise((r) => realSetTimeout(r, 5));
   }
 }

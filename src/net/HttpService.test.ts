@@ -1,16 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AxiosResponse } from 'axios';
 import type { RunningServer } from '../../devserver/server';
 import { navigator } from '../core/navigator';
 import { settings } from '../core/settings';
 import { apiGet, apiPost } from './HttpService';
-import { isApiLineRequest } from './ApiInterceptor';
+import { isApiLineRequest, type ApiInterceptor } from './ApiInterceptor';
 import { container } from '../core/container';
 import { PlaybackActivityToken } from './playbackActivity';
 import { TransportError, MessageException } from '../core/errors';
 import { basicResponseFromJson } from './ApiResponse';
-import { flush, until } from '../core/testWaits';
+import { until } from '../core/testWaits';
 import { setUpNet, startNetServer, type NetTestApp } from './netTestKit';
 
 let server: RunningServer;
@@ -20,6 +20,7 @@ let foreign: Server;
 let foreignUrl = '';
 const foreignHits: string[] = [];
 let sessionEnds: string[] = [];
+let offers: MockInstance<ApiInterceptor['offerLineSwitch']>;
 
 beforeAll(async () => {
   server = await startNetServer();
@@ -41,10 +42,16 @@ beforeEach(async () => {
   foreignHits.length = 0;
   sessionEnds = [];
   t.http.events.on('sessionEnded', ({ path }) => sessionEnds.push(path));
+  offers = vi.spyOn(t.http.interceptor, 'offerLineSwitch');
 });
 
 const sheetOpen = () => navigator.routes().some((r) => r.name === 'line_switch_sheet');
 const sheets = () => navigator.routes().filter((r) => r.name === 'line_switch_sheet').length;
+/** Waits until the interceptor has decided about the line-switch sheet of a failure: it decides at once. */
+async function offerDecided() {
+  await until(() => offers.mock.calls.length > 0);
+  if (!t.http.lineSheetBusy) await offers.mock.results.at(-1)!.value;
+}
 const failWith = async (p: Promise<unknown>) => {
   try {
     await p;
@@ -92,7 +99,7 @@ describe('signed requests to the current line', () => {
     });
     expect(res.status).toBe(200);
     expect(foreignHits).toEqual(['/play/check?v=1']);
-    await flush(20);
+    // The reply hook announces a session end before the reply reaches the caller.
     expect(sessionEnds).toEqual([]);
     expect(t.store.getString('token')).toBe('test-token-1');
   });
@@ -193,7 +200,7 @@ describe('reply and error hooks', () => {
     }
     server.state.scenarios.set([{ kind, path }]);
     await failWith(apiPost(path));
-    await flush(30);
+    await offerDecided();
     expect(sheetOpen()).toBe(false);
   });
 
@@ -202,7 +209,7 @@ describe('reply and error hooks', () => {
     const p = apiPost('/v2/api/vodInfo/index', {}, cancel);
     cancel.abort();
     await failWith(p);
-    await flush(30);
+    await offerDecided();
     expect(sheetOpen()).toBe(false);
   });
 

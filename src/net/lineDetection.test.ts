@@ -46,11 +46,11 @@ const docs = () => settings.configUrls.map((u) => server.url + u);
 const initLines = () => t.requests('/v2/api/basic/init').map((r) => r.line);
 
 beforeEach(async () => {
-  t = await setUpNet(server, {}, '');
+  t = await setUpNet(server, {}, { line: '' });
 });
 
 async function detect(store: Record<string, unknown> = {}, flags: Record<string, unknown> = {}) {
-  t = await setUpNet(server, { apiJsonList: docs(), ...store }, '');
+  t = await setUpNet(server, { apiJsonList: docs(), ...store }, { line: '' });
   container.put(AppTimerServiceToken, new AppTimerService(t.store), { as: [AppTickSettingsToken] });
   server.state.scenarios.set([], flags);
   const host = makeHost();
@@ -102,7 +102,7 @@ describe('detectApiLines', () => {
   });
 
   it('treats result false and a reply without data as failed lines, in order', async () => {
-    t = await setUpNet(server, { apiJsonList: docs() }, '');
+    t = await setUpNet(server, { apiJsonList: docs() }, { line: '' });
     server.state.scenarios.set(
       [
         { kind: 'resultFalse', line: 'line1', path: '/v2/api/basic/init' },
@@ -175,7 +175,11 @@ describe('detectApiLines', () => {
   });
 
   it('skips a document that is a map instead of a list', async () => {
-    t = await setUpNet(server, { apiJsonList: [`${server.url}/line1/v2/api/basic/ping`, docs()[0]] }, '');
+    t = await setUpNet(
+      server,
+      { apiJsonList: [`${server.url}/line1/v2/api/basic/ping`, docs()[0]] },
+      { line: '' },
+    );
     const host = makeHost();
     expect(await detectApiLines(host)).toBe(true);
     expect(host.groupIndex).toBe(1);
@@ -204,7 +208,7 @@ describe('detectApiLines', () => {
     t = await setUpNet(
       server,
       { apiJsonList: [`${server.url}/config/none.json`], apiList: [`${server.url}/dead`] },
-      '',
+      { line: '' },
     );
     t.connectivity.kind = 'none';
     const host = makeHost();

@@ -21,28 +21,8 @@ export const Glyph = {
   unmuted: 0xe639,
 } as const;
 
-/** An icon-font glyph; size and colour as CSS values. */
-export function IconGlyph({
-  code,
-  size,
-  color = '#fff',
-  style,
-}: {
-  code: number;
-  size: string | number;
-  color?: string;
-  style?: CSSProperties;
-}) {
-  return (
-    <AppIcon
-      kind={IconWidgetType.icon}
-      glyph={code}
-      size={size}
-      color={color}
-      style={{ flex: 'none', ...style }}
-    />
-  );
-}
+/** An icon-font glyph, white unless given a colour. */
+export { IconGlyph } from '../widgets';
 
 export function MaterialGlyph({
   code,

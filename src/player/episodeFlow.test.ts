@@ -15,6 +15,7 @@ import { InitFailedType, PlayerError } from './playerTypes';
 import { RecordingUi, installPlayerPorts, serverControls, type PlayerTestPorts } from './testSupport';
 import { PROBE_FAILED, PROBE_TIMED_OUT, ProbeCancelToken, probeLineLatency } from '../net';
 import { openResolutionSheet, resumeLocalPlayback, startCasting } from './resolutionSheet';
+import { until } from '../core/testWaits';
 
 let server: RunningServer;
 let ports: PlayerTestPorts;
@@ -49,6 +50,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   for (const c of open) if (!c.closed) c.onClose();
   open = [];
   navigator.popPopups();
@@ -89,6 +91,18 @@ const settled = (c: VodPlayerController, made: number) =>
     { timeout: 5000 },
   );
 
+/**
+ * Runs a started episode switch at once instead of after its 300 ms wait for a second tap (the test has
+ * faked the timeouts), then waits for its player.
+ */
+async function switched(c: VodPlayerController, made: number) {
+  await until(() => c.episodeSwitchTimer !== undefined);
+  await vi.advanceTimersByTimeAsync(300);
+  await settled(c, made);
+}
+
+const fakeTimeouts = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
 describe('line probes', () => {
   it('answers elapsed ms, -2 for a failing address and nothing once cancelled', async () => {
     const token = new ProbeCancelToken();
@@ -102,14 +116,17 @@ describe('line probes', () => {
     expect(await probeLineLatency(token, `${server.url}/probe/fast.m3u8`)).toBeUndefined();
   });
 
-  it('answers -1 for a line slower than 5 s', async () => {
+  it('answers -1 for a line slower than 5 s, once the 5 s have passed', async () => {
     await scenario([], { slowProbeMs: 6000 });
-    const started = Date.now();
-    expect(await probeLineLatency(new ProbeCancelToken(), `${server.url}/probe/slow.m3u8`)).toBe(
-      PROBE_TIMED_OUT,
-    );
-    expect(Date.now() - started).toBeLessThan(5900);
-  }, 10_000);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let answer: number | undefined | null = null;
+    const probing = probeLineLatency(new ProbeCancelToken(), `${server.url}/probe/slow.m3u8`);
+    void probing.then((a) => (answer = a));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(answer).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await probing).toBe(PROBE_TIMED_OUT);
+  });
 
   it('probes the lines of a video once, skipping lines without a check address, and again after a new video', async () => {
     await scenario([], { slowProbeMs: 50 });
@@ -147,9 +164,14 @@ describe('episode switches', () => {
     const c = await playing();
     const [, second, third] = c.state.episodes;
     const made = ports.video.made.length;
+    fakeTimeouts();
     void c.switchEpisode(second, 1);
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => c.episodeSwitchTimer !== undefined);
+    const firstSwitch = c.episodeSwitchTimer;
+    await vi.advanceTimersByTimeAsync(299);
     void c.switchEpisode(third, 2);
+    await until(() => c.episodeSwitchTimer !== firstSwitch);
+    await vi.advanceTimersByTimeAsync(300);
     await settled(c, made);
     expect(await epAsked()).toEqual([201101, 201103]);
     expect(ports.video.made.length).toBe(made + 1);
@@ -159,8 +181,11 @@ describe('episode switches', () => {
 
   it('choosing the episode that plays does nothing', async () => {
     const c = await playing();
+    const player = c.state.videoPlayer;
+    // A switch that goes on has set its 300 ms timer by the time the call completes.
     await c.switchEpisode(c.state.episodes[0], 0);
-    await new Promise((r) => setTimeout(r, 350));
+    expect(c.episodeSwitchTimer).toBeUndefined();
+    expect(c.state.videoPlayer).toBe(player);
     expect(await epAsked()).toEqual([201101]);
   });
 
@@ -168,10 +193,11 @@ describe('episode switches', () => {
     const c = await playing();
     ports.video.last!.emit({ position: 8_400, isPlaying: true });
     const made = ports.video.made.length;
+    fakeTimeouts();
     c.selectFromLineSheet(2, 0);
     expect(c.state.currentLineKind).toBe(3);
     expect(c.state.episodes.map((e) => e.epId)).toEqual([201301, 201302, 201303]);
-    await settled(c, made);
+    await switched(c, made);
     expect(await epAsked()).toEqual([201101, 201301]);
     expect(ports.video.last!.calls).toContain('seekTo 8000');
   });
@@ -181,8 +207,9 @@ describe('episode switches', () => {
     const playingId = c.state.currentEpId;
     c.state.vodDetail!.playerList[1].epList[0] = { epId: playingId, epName: '第1集' };
     const made = ports.video.made.length;
+    fakeTimeouts();
     c.selectFromLineSheet(1, 0);
-    await settled(c, made);
+    await switched(c, made);
     expect(c.state.currentLineKind).toBe(2);
     expect(c.state.currentEpId).toBe(playingId);
     expect(ports.video.made.length).toBe(made + 1);
@@ -194,9 +221,10 @@ describe('episode switches', () => {
     [-1, 0],
   ])('ignores a line index %i with episode index %i that do not exist', async (line, ep) => {
     const c = await playing();
+    const episode = c.state.currentEpId;
+    // A switch takes the new episode at once, before it waits for anything.
     c.selectFromLineSheet(line, ep);
-    await new Promise((r) => setTimeout(r, 350));
-    expect(c.state.currentLineKind).toBe(1);
+    expect([c.state.currentLineKind, c.state.currentEpId]).toEqual([1, episode]);
     expect(await epAsked()).toEqual([201101]);
   });
 });
@@ -269,15 +297,28 @@ describe('the failure view button', () => {
     if (session) signIn();
     logins.length = 0;
     await post('/__reset', {});
+    const made = ports.video.made.length;
+    fakeTimeouts();
     c.state.playerError = new PlayerError(kind, code);
     await c.retryFromError();
+    // A retry that loads anything ends with a fresh player; an episode reload waits 300 ms first.
+    if (asked.length) {
+      await until(() => c.episodeSwitchTimer !== undefined || ports.video.made.length > made);
+      if (c.episodeSwitchTimer) await vi.advanceTimersByTimeAsync(300);
+      await vi.waitFor(
+        () => {
+          expect(c.episodeSwitchTimer).toBeUndefined();
+          expect(ports.video.made.length).toBeGreaterThan(made);
+          expect(c.state.lastInitializedValue?.isInitialized).toBe(true);
+        },
+        { timeout: 5000 },
+      );
+    }
     const asking = async () => {
       const paths = [];
       for (const p of [DETAIL, EP, URL]) if ((await requests(p)).length) paths.push(p);
       return paths;
     };
-    await vi.waitFor(async () => expect(await asking()).toEqual(asked), { timeout: 3000 });
-    await new Promise((r) => setTimeout(r, 400));
     expect(await asking()).toEqual(asked);
     expect(logins.length).toBe(!session && (kind === 'needToLogin' || kind === 'watchCountRunoutof') ? 1 : 0);
   });

@@ -1,6 +1,9 @@
 // Small view-state holders the player state keeps for its page: tabs, scroll positions, pull-to-refresh.
 import { Observable } from '../core/observable';
 
+/** The pull-to-refresh list's controller is the shared one of the widgets. */
+export { RefreshController } from '../widgets';
+
 /** Cubic (0.42, 0, 0.58, 1), the page's scroll curve. */
 export const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
 
@@ -67,25 +70,6 @@ export class ScrollController {
     const behavior = durationMs > 0 ? 'smooth' : 'auto';
     if (axis === 'horizontal') el.scrollTo({ left: offset, behavior });
     else el.scrollTo({ top: offset, behavior });
-  }
-}
-
-/** The state of a pull-to-refresh list. */
-export class RefreshController {
-  readonly refreshing = new Observable(false);
-  private onRefresh?: () => void;
-  disposed = false;
-  constructor(readonly initialRefresh = false) {}
-  bind(onRefresh: () => void): void {
-    this.onRefresh = onRefresh;
-  }
-  /** Runs the list's refresh without moving the list. */
-  callRefresh(): void {
-    if (!this.disposed) this.onRefresh?.();
-  }
-  dispose(): void {
-    this.disposed = true;
-    this.onRefresh = undefined;
   }
 }
 

@@ -116,6 +116,21 @@ export function AppIcon(props: AppIconProps) {
   }
 }
 
+/** A glyph of the app's icon font by code point; white unless a colour is given (most lie on pictures). */
+export function IconGlyph({
+  code,
+  size,
+  color = '#fff',
+  style,
+}: {
+  code: number;
+  size: Length;
+  color?: Color;
+  style?: CSSProperties;
+}) {
+  return <AppIcon kind={IconWidgetType.icon} glyph={code} size={size} color={color} style={style} />;
+}
+
 /** A glyph of the standard material icon font, by code point. */
 export function MaterialIcon({ codePoint, size, color }: { codePoint: number; size: Length; color?: Color }) {
   return (

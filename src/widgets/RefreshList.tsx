@@ -29,6 +29,11 @@ export class RefreshController {
     scrollToTop(): void;
   };
   private pendingNoMore?: boolean;
+  private initialRefreshDone = false;
+  disposed = false;
+
+  /** With initialRefresh, the list refreshes where it is when it first shows. */
+  constructor(readonly initialRefresh = false) {}
 
   /** Runs the refresh; with move false the list stays where it is. */
   requestRefresh(move = true): Promise<void> {
@@ -45,11 +50,22 @@ export class RefreshController {
   scrollToTop(): void {
     this.list?.scrollToTop();
   }
+  /** Lets go of the list for good: what is asked afterwards does nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.list = undefined;
+    this.pendingNoMore = undefined;
+  }
   /** @internal */
   attach(list: NonNullable<RefreshController['list']>): () => void {
+    if (this.disposed) return () => undefined;
     this.list = list;
     if (this.pendingNoMore !== undefined) list.setLoadState(this.pendingNoMore ? 'noMore' : 'idle');
     this.pendingNoMore = undefined;
+    if (this.initialRefresh && !this.initialRefreshDone) {
+      this.initialRefreshDone = true;
+      void list.refresh(false);
+    }
     return () => {
       if (this.list === list) this.list = undefined;
     };

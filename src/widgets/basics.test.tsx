@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { AppImage, IMAGE_RETRIES } from './AppImage';
-import { AppIcon } from './AppIcon';
+import { AppIcon, IconGlyph } from './AppIcon';
 import { AppText } from './AppText';
 import { AppConstants, IconWidgetType, ImageWidgetType, VemoraInputType } from './constants';
 import { AppTopBar } from './AppTopBar';
@@ -116,6 +116,19 @@ describe('AppText and AppIcon', () => {
     expect(glyph.querySelector('svg')).toBeTruthy();
     rerender(<AppIcon kind={IconWidgetType.none} size={20} />);
     expect((container.firstChild as HTMLElement).childNodes).toHaveLength(0);
+  });
+
+  it.each([
+    ['white without a colour', undefined, 'rgb(255, 255, 255)'],
+    ['in the colour around it', 'currentColor', 'currentcolor'],
+  ])('an icon glyph by code point is drawn %s', (_label, color, drawn) => {
+    const { container } = render(
+      <IconGlyph code={0xe60e} size={14} color={color} style={{ opacity: 0.5 }} />,
+    );
+    const glyph = container.firstChild as HTMLElement;
+    expect(glyph.dataset.glyph).toBe('e60e');
+    expect(glyph.querySelector('svg')).toBeTruthy();
+    expect([glyph.style.color, glyph.style.width, glyph.style.opacity]).toEqual([drawn, '14px', '0.5']);
   });
 });
 

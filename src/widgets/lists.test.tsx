@@ -409,6 +409,37 @@ describe('RefreshList', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 
+  it('a controller made for an initial refresh refreshes once when the list first shows', async () => {
+    vi.useFakeTimers();
+    const controller = new RefreshController(true);
+    const onRefresh = vi.fn(async () => {});
+    const list = (label: string) => (
+      <RefreshList controller={controller} onRefresh={onRefresh}>
+        <div>{label}</div>
+      </RefreshList>
+    );
+    const { rerender } = render(list('a'));
+    await act(async () => {});
+    expect(onRefresh).toHaveBeenCalledOnce();
+    rerender(list('b'));
+    await advance(3000);
+    expect(onRefresh).toHaveBeenCalledOnce();
+  });
+
+  it('a disposed controller no longer reaches its list', async () => {
+    vi.useFakeTimers();
+    const controller = new RefreshController();
+    const onRefresh = vi.fn(async () => {});
+    render(<RefreshList controller={controller} onRefresh={onRefresh} />);
+    controller.dispose();
+    await act(async () => {
+      await controller.requestRefresh(false);
+      controller.markNoMore();
+    });
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('refresh-header')).toBeNull();
+  });
+
   it('unmounting mid-refresh leaves no timer running', async () => {
     vi.useFakeTimers();
     const controller = new RefreshController();

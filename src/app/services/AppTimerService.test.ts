@@ -42,7 +42,7 @@ describe('quick-message polling on the app tick', () => {
     app.scenario([], { quickMsg: true });
     timer.startAppTick();
     seconds(300);
-    await new Promise((r) => setTimeout(r, 50));
+    expect(timer.quickMsgBusy).toBe(false);
     expect(app.requests(QUICK)).toEqual([]);
     expect(timer.quickMsgShowTime).toBe(-1);
   });
@@ -52,12 +52,13 @@ describe('quick-message polling on the app tick', () => {
     expect(timer.lastQuickMsgTime).toBe(3);
     app.scenario([], { quickMsg: { updateTime: 5, title: 't', content: 'c' } });
     timer.startAppTick();
+    // A poll starts on the tick itself: busy at once.
     seconds(59);
-    await new Promise((r) => setTimeout(r, 30));
-    expect(app.requests(QUICK)).toHaveLength(0);
+    expect(timer.quickMsgBusy).toBe(false);
     seconds(1);
+    expect(timer.quickMsgBusy).toBe(true);
     await until(cardOpen);
-    expect(app.requests(QUICK)[0].lastTimespan).toBe(3);
+    expect(app.requests(QUICK)[0].params.lastTimespan).toBe(3);
     expect(app.store.getInt('quick_msg_update_time')).toBe(5);
     seconds(9);
     expect(cardOpen()).toBe(true);
@@ -68,11 +69,12 @@ describe('quick-message polling on the app tick', () => {
     expect([timer.quickMsgBusy, timer.quickMsgCounter, timer.quickMsgShowing]).toEqual([false, 0, false]);
     // The same message again is not shown and the stored time stays.
     seconds(59);
-    await new Promise((r) => setTimeout(r, 30));
+    expect(timer.quickMsgBusy).toBe(false);
     expect(app.requests(QUICK)).toHaveLength(1);
     seconds(1);
+    expect(timer.quickMsgBusy).toBe(true);
     await until(() => app.requests(QUICK).length === 2 && !timer.quickMsgBusy);
-    expect(app.requests(QUICK)[1].lastTimespan).toBe(5);
+    expect(app.requests(QUICK)[1].params.lastTimespan).toBe(5);
     expect(cardOpen()).toBe(false);
     expect(app.store.getInt('quick_msg_update_time')).toBe(5);
   });
@@ -89,9 +91,9 @@ describe('quick-message polling on the app tick', () => {
     navigator.popRoute(navigator.top!);
     await until(() => timer.cardRoute === undefined);
     seconds(4);
-    await new Promise((r) => setTimeout(r, 30));
-    expect(app.requests(QUICK)).toHaveLength(1);
+    expect(timer.quickMsgBusy).toBe(false);
     seconds(1);
+    expect(timer.quickMsgBusy).toBe(true);
     await until(() => app.requests(QUICK).length === 2);
   });
 
@@ -131,9 +133,9 @@ describe('starting and stopping the tick', () => {
     app.lifecycle.set('resumed');
     expect(config.lifecycleState).toBe('resumed');
     seconds(29);
-    await new Promise((r) => setTimeout(r, 30));
-    expect(app.requests(QUICK)).toHaveLength(0);
+    expect(timer.quickMsgBusy).toBe(false);
     seconds(1);
+    expect(timer.quickMsgBusy).toBe(true);
     await until(() => app.requests(QUICK).length === 1);
     expect(app.messages()).toEqual(
       expect.arrayContaining(['a---> onPaused 应用程序已暂停', 'a---> onResumed 应用程序已恢复']),

@@ -2,7 +2,7 @@
 import { useRef, useSyncExternalStore, type PointerEvent } from 'react';
 import { useRegion } from '../../core/useRegion';
 import { floatingAdHolder, type FloatingAdController } from './FloatingAdController';
-import { Glyph } from './glyphs';
+import { IconGlyph } from '../../widgets';
 import styles from './FloatingAdButton.module.css';
 
 const TAP_SLOP = 6;
@@ -72,7 +72,7 @@ function FloatingAdView({ controller }: { controller: FloatingAdController }) {
         aria-label="关闭"
         onClick={() => controller.hideFloatingAd()}
       >
-        <Glyph code={0xe608} size={14} />
+        <IconGlyph code={0xe608} size={14} color="currentColor" style={{ display: 'block' }} />
       </button>
     </div>
   );

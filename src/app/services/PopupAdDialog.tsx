@@ -3,7 +3,7 @@ import { navigator } from '../../core/navigator';
 import type { AdItem } from './adItem';
 import { reportAdClick, dispatchClickAction } from './clickActions';
 import { debugLog, errorText } from '../../core/LogService';
-import { Glyph } from './glyphs';
+import { IconGlyph } from '../../widgets';
 import styles from './PopupAdDialog.module.css';
 
 export function PopupAdDialog({ ad, onClose }: { ad: AdItem; onClose: () => void }) {
@@ -19,7 +19,12 @@ export function PopupAdDialog({ ad, onClose }: { ad: AdItem; onClose: () => void
       </button>
       <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
         <span className={styles.closeCircle}>
-          <Glyph code={0xe608} size="calc(20 * var(--ur, 1px))" />
+          <IconGlyph
+            code={0xe608}
+            size="calc(20 * var(--ur, 1px))"
+            color="currentColor"
+            style={{ display: 'block' }}
+          />
         </span>
       </button>
     </div>

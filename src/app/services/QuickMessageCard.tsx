@@ -1,6 +1,6 @@
 // The quick-message card: a blurred card above the bottom bar; a tap outside, a downward drag or the close glyph closes it.
 import { useRef, type CSSProperties } from 'react';
-import { Glyph } from './glyphs';
+import { IconGlyph } from '../../widgets';
 import type { QuickMessage } from './notices';
 import styles from './QuickMessageCard.module.css';
 
@@ -33,7 +33,7 @@ export function QuickMessageCard(props: {
     >
       <div className={styles.row}>
         <div className={styles.badge}>
-          <Glyph code={0xe605} size={13} color="#fff" />
+          <IconGlyph code={0xe605} size={13} style={{ display: 'block' }} />
         </div>
         <div className={styles.column}>
           <div className={styles.title}>{message.title ?? ''}</div>
@@ -43,7 +43,7 @@ export function QuickMessageCard(props: {
         </div>
       </div>
       <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-        <Glyph code={0xe608} size={14} />
+        <IconGlyph code={0xe608} size={14} color="currentColor" style={{ display: 'block' }} />
       </button>
     </div>
   );

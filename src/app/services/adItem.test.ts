@@ -67,10 +67,53 @@ describe('AdItem texts', () => {
     expect(log.records.filter((r) => r.message.startsWith('解密错误: '))).toHaveLength(3);
   });
 
+  it('reads the optional fields of another type as empty, and keeps the twelve keys', () => {
+    const item = adItemFromJson({
+      ...plain,
+      adImgType: '2',
+      fileType: 1.5,
+      adInsertRule: null,
+      userId: '7',
+      userAvatar: 3,
+      userNickName: 'nick',
+      extra: 'dropped',
+    });
+    expect(item).toEqual({
+      actionContent: '123',
+      adAction: 4,
+      adImgType: null,
+      fileType: null,
+      id: 9,
+      imgUrl: plain.imgUrl,
+      subTitle: 'sub',
+      title: '标题',
+      adInsertRule: null,
+      userAvatar: null,
+      userId: null,
+      userNickName: 'nick',
+    });
+  });
+
+  it('a list reply reads its ads, none when "data" is absent or null, and fails without "msg"', () => {
+    const reply = { result: true, msg: '', operateCode: 3, data: [plain] };
+    expect(adListResponseFromJson(reply).data?.map((a) => a.id)).toEqual([9]);
+    expect(adListResponseFromJson({ ...reply, data: null, operateCode: 'x' })).toEqual({
+      result: true,
+      msg: '',
+      operateCode: 0,
+      data: undefined,
+    });
+    expect(() => adListResponseFromJson({ result: true, data: [] }, '/v2/api/ads')).toThrow(
+      'unreadable reply of /v2/api/ads: msg',
+    );
+  });
+
   it.each([
     ['no adAction', { id: 1 }],
     ['no id', { adAction: 1 }],
     ['a text id', { id: '1', adAction: 1 }],
+    ['a fractional adAction', { id: 1, adAction: 1.5 }],
+    ['no map at all', 'ad'],
   ])('a map with %s cannot be read, nor the list that holds it', (_l, json) => {
     expect(() => adItemFromJson(json)).toThrow();
     expect(() =>

@@ -2,9 +2,9 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
+import * as v from 'valibot';
 import { debugLog, errorText } from '../../core/LogService';
-import { MessageException } from '../../core/errors';
-import { type ApiResponse } from '../../net';
+import { int, opt, readReply, type ApiResponse } from '../../net';
 import { settings } from '../../core/settings';
 
 export interface AdItem {
@@ -72,37 +72,49 @@ export function decryptStoredText(text: string, seed?: string): string {
   }
 }
 
-const optText = (v: unknown) => (typeof v === 'string' ? v : null);
-const optInt = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : null);
+/** An integer; absent, null or of another type reads as null. */
+const intOrNull = () => v.fallback(v.nullable(int()), null);
+/** A text; absent, null or of another type reads as null. */
+const textOrNull = () => v.fallback(v.nullable(v.string()), null);
+/** One of the four texts that may be enciphered: read once the whole map is known. */
+const sentText = () => v.optional(v.unknown());
 
-/** Reads one ad map; a map without integer "adAction" and "id" cannot be read. */
+/** A map without integer "adAction" and "id" cannot be read. */
+const adItemSchema = v.pipe(
+  v.object({
+    actionContent: sentText(),
+    adAction: int(),
+    adImgType: intOrNull(),
+    fileType: intOrNull(),
+    id: int(),
+    imgUrl: sentText(),
+    subTitle: sentText(),
+    title: sentText(),
+    adInsertRule: intOrNull(),
+    userAvatar: textOrNull(),
+    userId: intOrNull(),
+    userNickName: textOrNull(),
+  }),
+  v.transform((m): AdItem => {
+    // An http picture address means the texts came plain; otherwise all four are enciphered.
+    const plain = (typeof m.imgUrl === 'string' ? m.imgUrl : '').startsWith('http');
+    const text = (x: unknown): string | null => {
+      if (x === undefined || x === null) return null;
+      return plain ? String(x) : decryptStoredText(String(x));
+    };
+    return {
+      ...m,
+      actionContent: text(m.actionContent),
+      imgUrl: text(m.imgUrl),
+      subTitle: text(m.subTitle),
+      title: text(m.title),
+    };
+  }),
+);
+
+/** Reads one ad map; throws a ReplyReadError naming the field it could not read. */
 export function adItemFromJson(json: unknown): AdItem {
-  if (!json || typeof json !== 'object' || Array.isArray(json))
-    throw new MessageException('AdItem: not a map');
-  const m = json as Record<string, unknown>;
-  if (typeof m.adAction !== 'number' || !Number.isInteger(m.adAction))
-    throw new MessageException('AdItem: adAction');
-  if (typeof m.id !== 'number' || !Number.isInteger(m.id)) throw new MessageException('AdItem: id');
-  const plain = (typeof m.imgUrl === 'string' ? m.imgUrl : '').startsWith('http');
-  const text = (v: unknown): string | null => {
-    if (v === undefined || v === null) return null;
-    const s = typeof v === 'string' ? v : String(v);
-    return plain ? s : decryptStoredText(s);
-  };
-  return {
-    actionContent: text(m.actionContent),
-    adAction: m.adAction,
-    adImgType: optInt(m.adImgType),
-    fileType: optInt(m.fileType),
-    id: m.id,
-    imgUrl: text(m.imgUrl),
-    subTitle: text(m.subTitle),
-    title: text(m.title),
-    adInsertRule: optInt(m.adInsertRule),
-    userAvatar: optText(m.userAvatar),
-    userId: optInt(m.userId),
-    userNickName: optText(m.userNickName),
-  };
+  return readReply(adItemSchema, json, 'AdItem');
 }
 
 export function adItemToJson(item: AdItem): Record<string, unknown> {
@@ -111,18 +123,14 @@ export function adItemToJson(item: AdItem): Record<string, unknown> {
 
 export type AdListResponse = ApiResponse<AdItem[]>;
 
-/** The reply of the endpoints that answer a list of ads. */
-export function adListResponseFromJson(json: unknown): AdListResponse {
-  if (!json || typeof json !== 'object') throw new MessageException('AdListResponse: not a map');
-  const m = json as Record<string, unknown>;
-  if (typeof m.result !== 'boolean') throw new MessageException('AdListResponse: result');
-  if (typeof m.msg !== 'string') throw new MessageException('AdListResponse: msg');
-  if (m.data !== undefined && m.data !== null && !Array.isArray(m.data))
-    throw new MessageException('AdListResponse: data');
-  return {
-    result: m.result,
-    msg: m.msg,
-    operateCode: typeof m.operateCode === 'number' ? m.operateCode : 0,
-    data: Array.isArray(m.data) ? m.data.map(adItemFromJson) : undefined,
-  };
+const adListResponseSchema = v.object({
+  data: opt(v.array(adItemSchema)),
+  msg: v.string(),
+  operateCode: v.fallback(v.number(), 0),
+  result: v.boolean(),
+});
+
+/** The reply of the endpoints that answer a list of ads; an ad that cannot be read fails the reply. */
+export function adListResponseFromJson(json: unknown, path = 'AdListResponse'): AdListResponse {
+  return readReply(adListResponseSchema, json, path);
 }

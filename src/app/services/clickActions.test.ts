@@ -3,12 +3,18 @@ import { startServer, type RunningServer } from '../../../devserver/server';
 import { TEST_FILE_PATH, TEST_FILE_SIZE } from '../../../devserver/routes/startup';
 import { navigator } from '../../core/navigator';
 import { container } from '../../core/container';
-import { dispatchClickAction, handleAdTap, apkDownloadsRunning } from './clickActions';
+import {
+  dispatchClickAction,
+  gameUrlResponseFromJson,
+  handleAdTap,
+  apkDownloadsRunning,
+} from './clickActions';
 import { MemoryFileStore, setDownloadStore } from './fileStore';
 import { MainTabController, MainTabControllerToken } from '../MainTabController';
 import { placeholderAdItem } from './adItem';
 import { setUpServices, routeStack, logLines, type TestServices } from '../testServices';
 import { MainTabsToken } from './mainTabs';
+import { until } from '../../core/testWaits';
 
 const shown = vi.hoisted(() => ({ toasts: [] as string[], loading: false }));
 vi.mock('../../widgets', () => ({
@@ -39,13 +45,12 @@ afterEach(() => {
 
 const overlayTexts = () => shown.toasts;
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 /** Starts a dispatch, answers the top route once it shows, then closes it. */
 async function opened(code: number, content: string | null, extra: Record<string, unknown> = {}) {
   let done = 0;
   const p = dispatchClickAction(code, { content, ...extra, onDone: () => done++ });
-  await flush();
+  // A page opened by the action holds the dispatch until it closes; anything else ends it.
+  await until(() => done > 0 || navigator.routes().length > 1);
   const top = routeStack().at(-1);
   if (navigator.routes().length > 1) navigator.pop();
   await p;
@@ -54,7 +59,7 @@ async function opened(code: number, content: string | null, extra: Record<string
 
 describe('dispatchClickAction opens pages by code', () => {
   beforeEach(async () => {
-    t = await setUpServices(server.url);
+    t = await setUpServices(server);
   });
 
   it.each([
@@ -125,20 +130,20 @@ describe('game codes and the login gate', () => {
     [8, null, '/games/lobby?user=1'],
     [10, '5', '/games/detail/5'],
   ])('code %i signed in opens the game address in the browser', async (code, content, path) => {
-    t = await setUpServices(server.url, signedIn);
+    t = await setUpServices(server, signedIn);
     let done = 0;
     await dispatchClickAction(code, { content, onDone: () => done++ });
-    await flush();
+    // The browser opens after the dispatch has answered.
+    await until(() => t.ports.launcher.launched.length > 0);
     expect(t.ports.launcher.launched).toEqual([`${server.url}${path}`]);
     expect(done).toBe(1);
   });
 
   it.each([8, 10])('code %i signed out asks for a login; closing the sheet sends nothing', async (code) => {
-    t = await setUpServices(server.url);
+    t = await setUpServices(server);
     let done = 0;
     const p = dispatchClickAction(code, { content: '5', onDone: () => done++ });
-    await flush();
-    expect(navigator.top?.name).toBe('login_sheet');
+    await until(() => navigator.top?.name === 'login_sheet');
     navigator.pop();
     await p;
     expect(done).toBe(1);
@@ -148,7 +153,7 @@ describe('game codes and the login gate', () => {
   });
 
   it('code 10 whose reply fails without msg shows the fallback text', async () => {
-    t = await setUpServices(server.url, signedIn);
+    t = await setUpServices(server, signedIn);
     server.state.scenarios.set([{ kind: 'resultFalse', path: '/v1/api/gameCenter/getGameDetail', msg: '' }]);
     await dispatchClickAction(10, { content: '5' });
     expect(overlayTexts()).toEqual(['请求错误，请稍后再试']);
@@ -158,15 +163,16 @@ describe('game codes and the login gate', () => {
 
 describe('code 11 downloads the APK in parts and installs it', () => {
   it('downloads once, logs a second tap, installs the joined file', async () => {
-    t = await setUpServices(server.url);
+    t = await setUpServices(server);
     const url = `${server.url}${TEST_FILE_PATH}?delayMs=5`;
     const ad = { ...placeholderAdItem, title: '测试游戏' };
     const first = dispatchClickAction(11, { content: url, ad });
-    await flush();
+    await until(() => apkDownloadsRunning.has(url));
     await dispatchClickAction(11, { content: url, ad });
     expect(logLines(t.log)).toContain(`a---> ${url} 已在下载`);
     await first;
-    await flush();
+    // The installer is handed the file without the dispatch waiting for it.
+    await until(() => t.ports.installer.calls.length > 0);
     expect(overlayTexts().join(' ')).toContain('即将安装 测试游戏，请稍候...');
     expect(t.ports.installer.calls).toEqual([
       expect.objectContaining({ apkPath: '/storage/emulated/0/sorvia-update.apk', size: TEST_FILE_SIZE }),
@@ -176,7 +182,7 @@ describe('code 11 downloads the APK in parts and installs it', () => {
   });
 
   it('a failed download shows the failure and can be tried again', async () => {
-    t = await setUpServices(server.url);
+    t = await setUpServices(server);
     const url = `${server.url}${TEST_FILE_PATH}?mode=norange`;
     await dispatchClickAction(11, { content: url });
     expect(overlayTexts().join(' ')).toContain('下载失败，请稍后再试');
@@ -185,7 +191,7 @@ describe('code 11 downloads the APK in parts and installs it', () => {
   });
 
   it('a refused storage permission shows its message', async () => {
-    t = await setUpServices(server.url);
+    t = await setUpServices(server);
     t.ports.storage.current = 'denied';
     t.ports.storage.afterRequest = 'denied';
     await dispatchClickAction(11, { content: `${server.url}${TEST_FILE_PATH}` });
@@ -194,16 +200,38 @@ describe('code 11 downloads the APK in parts and installs it', () => {
   });
 });
 
+describe("the game endpoints' reply", () => {
+  it.each([
+    [
+      { result: true, msg: 'ok', data: 'https://g.example.com', operateCode: 0 },
+      { result: true, msg: 'ok', data: 'https://g.example.com', operateCode: 0 },
+    ],
+    [
+      { result: 'yes', msg: 5, data: null },
+      { result: undefined, msg: undefined, data: undefined, operateCode: undefined },
+    ],
+    [{}, { result: undefined, msg: undefined, data: undefined, operateCode: undefined }],
+  ])('reads %j', (json, expected) => {
+    expect(gameUrlResponseFromJson(json)).toEqual(expected);
+  });
+
+  it('cannot read a reply that is not a map', () => {
+    expect(() => gameUrlResponseFromJson('x', '/v1/api/game/getLoginUrl')).toThrow(
+      /unreadable reply of \/v1\/api\/game\/getLoginUrl/,
+    );
+  });
+});
+
 describe('handleAdTap', () => {
   it('reports the click and dispatches; an ad without content is only reported', async () => {
-    t = await setUpServices(server.url);
+    t = await setUpServices(server);
     await handleAdTap({ ...placeholderAdItem, id: 77, adAction: 2, actionContent: 'https://example.com/ad' });
     await handleAdTap({ ...placeholderAdItem, id: 78, adAction: 2, actionContent: null });
-    await new Promise((r) => setTimeout(r, 100));
-    const clicks = server.state.requests
-      .filter((r) => r.path === '/v1/api/adInfo/click')
-      .map((r) => r.params.adInfoId);
-    expect(clicks).toEqual([77, 78]);
+    const clicks = () =>
+      server.state.requests.filter((r) => r.path === '/v1/api/adInfo/click').map((r) => r.params.adInfoId);
+    // The reports are not awaited by the taps.
+    await until(() => clicks().length === 2);
+    expect(clicks()).toEqual([77, 78]);
     expect(t.ports.launcher.launched).toEqual(['https://example.com/ad']);
   });
 });

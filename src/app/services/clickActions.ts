@@ -2,7 +2,8 @@
 import { container } from '../../core/container';
 import { navigator } from '../../core/navigator';
 import { port } from '../../platform/registry';
-import { apiPost, readBasicResponse, type BasicResponse } from '../../net';
+import * as v from 'valibot';
+import { apiPost, readBasicResponse, readReply, type BasicResponse } from '../../net';
 import { debugLog, errorText } from '../../core/LogService';
 import { MessageException } from '../../core/errors';
 import { isLoggedIn } from '../../data';
@@ -28,15 +29,18 @@ export interface GameUrlResponse {
   operateCode?: number;
 }
 
-export function gameUrlResponseFromJson(json: unknown): GameUrlResponse {
-  if (!json || typeof json !== 'object') throw new MessageException('GameUrlResponse: not a map');
-  const m = json as Record<string, unknown>;
-  return {
-    result: typeof m.result === 'boolean' ? m.result : undefined,
-    msg: typeof m.msg === 'string' ? m.msg : undefined,
-    data: typeof m.data === 'string' ? m.data : undefined,
-    operateCode: typeof m.operateCode === 'number' ? m.operateCode : undefined,
-  };
+/** Any of the fields may be absent; one of another type reads as absent. */
+const maybe = <S extends v.GenericSchema>(schema: S) => v.fallback(v.optional(schema), undefined);
+const gameUrlResponseSchema = v.object({
+  data: maybe(v.string()),
+  msg: maybe(v.string()),
+  operateCode: maybe(v.number()),
+  result: maybe(v.boolean()),
+});
+
+/** Reads a game endpoint's reply; only a reply that is not a map cannot be read. */
+export function gameUrlResponseFromJson(json: unknown, path = 'GameUrlResponse'): GameUrlResponse {
+  return readReply(gameUrlResponseSchema, json, path);
 }
 
 export async function reportAdClick(request: { adInfoId: number }): Promise<BasicResponse> {
@@ -45,11 +49,13 @@ export async function reportAdClick(request: { adInfoId: number }): Promise<Basi
 }
 
 export async function fetchGameLoginUrl(): Promise<GameUrlResponse> {
-  return gameUrlResponseFromJson((await apiPost('/v1/api/game/getLoginUrl', {})).data);
+  const path = '/v1/api/game/getLoginUrl';
+  return gameUrlResponseFromJson((await apiPost(path, {})).data, path);
 }
 
 export async function fetchGameDetail(request: { id: number }): Promise<GameUrlResponse> {
-  return gameUrlResponseFromJson((await apiPost('/v1/api/gameCenter/getGameDetail', request)).data);
+  const path = '/v1/api/gameCenter/getGameDetail';
+  return gameUrlResponseFromJson((await apiPost(path, request)).data, path);
 }
 
 /** Strict integer text. */

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../core/container';
 import { navigator } from '../../core/navigator';
 import { overlay } from '../../core/overlay';
@@ -6,6 +6,7 @@ import type { RunningServer } from '../../../devserver/server';
 import { checkHomeNotice, HOME_NOTICE_KEY } from './notices';
 import { setUpTestApp, startTestServer, type TestApp } from './testKit';
 import { until } from '../../core/testWaits';
+import { TOAST_DELAY_MS } from '../../widgets';
 
 const NOTICE = '/v2/api/home/notice';
 let server: RunningServer;
@@ -16,6 +17,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 afterEach(() => {
+  vi.useRealTimers();
   container.reset();
   overlay.clear();
 });
@@ -43,7 +45,7 @@ describe('checkHomeNotice', () => {
   it('shows on first start and stores the day with the notice time', async () => {
     app.scenario([], { notice: { updateTime: 100 } });
     expect(await check()).toBe(true);
-    expect(app.requests(NOTICE)[0].lastTimespan).toBe(0);
+    expect(app.requests(NOTICE)[0].params.lastTimespan).toBe(0);
     expect(app.store.getString(HOME_NOTICE_KEY)).toBe('2024-3-7_100');
   });
 
@@ -56,14 +58,17 @@ describe('checkHomeNotice', () => {
     await app.store.putString(HOME_NOTICE_KEY, stored);
     app.scenario([], { notice: { updateTime } });
     expect(await check(now)).toBe(shows);
-    if (stored.endsWith('_100')) expect(app.requests(NOTICE)[0].lastTimespan).toBe(100);
+    if (stored.endsWith('_100')) expect(app.requests(NOTICE)[0].params.lastTimespan).toBe(100);
   });
 
   it('toasts "msg" of a false reply and shows nothing', async () => {
     app.scenario([{ kind: 'resultFalse', path: NOTICE, msg: '公告暂不可用' }], { notice: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     expect(await check()).toBe(false);
     // The toast shows after its short delay.
-    await until(() => overlay.entries().length === 1);
+    expect(overlay.entries()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(TOAST_DELAY_MS);
+    expect(overlay.entries()).toHaveLength(1);
     expect(app.store.has(HOME_NOTICE_KEY)).toBe(false);
   });
 

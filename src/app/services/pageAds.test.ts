@@ -33,7 +33,7 @@ describe('page ads of the main tabs', () => {
     app.scenario([], { pageAds: { 1: 'both' } });
     const loading = tabs.loadPageAds();
     await until(popupOpen);
-    expect(app.requests(PAGE_AD)[0].clientPage).toBe(1);
+    expect(app.requests(PAGE_AD)[0].params.clientPage).toBe(1);
     expect(floating()?.visible ?? false).toBe(false);
     expect(app.store.getStringList(PAGE_AD_LIST_KEY)[1]).toBe('1');
     closePopup();
