@@ -323,16 +323,16 @@ export const waitPlayingPast = (page: Page, seconds: number, layer?: number) =>
   waitForVideo(page, (v) => v.time > seconds, { layer });
 
 /**
- * Opens the app on the stand-in server's first line with Playwright's clock installed, opens the video's
- * detail page and waits until its picture plays.
+ * Opens the app on the stand-in server's first line with Playwright's clock installed (and these values in
+ * the key-value store), opens the video's detail page and waits until its picture plays.
  */
 export async function openVideo(
   page: Page,
   server: Server,
   args: { vodId: number; epId?: number; playTimePoint?: number },
-  { playingPast = 0.3 }: { playingPast?: number } = {},
+  { playingPast = 0.3, store = {} }: { playingPast?: number; store?: Record<string, unknown> } = {},
 ): Promise<void> {
-  await openApp(page, server, { store: { baseApi: `${server.url}/line1` }, clock: true });
+  await openApp(page, server, { store: { baseApi: `${server.url}/line1`, ...store }, clock: true });
   await pushNamed(page, '/system_player_details', args);
   await waitPlayingPast(page, playingPast);
 }

@@ -18,7 +18,7 @@ test('the detail page plays the video over HLS and resumes the saved position', 
 }) => {
   await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
   const layer = await openDetail(page, { vodId: 201 });
-  await expect(layer.getByTestId('vod-title')).toHaveText('长街灯火');
+  await expect(layer.getByTestId('vod-name').first()).toHaveText('长街灯火');
   const t = await playingPast(page, 1.5);
   expect(t).toBeGreaterThan(1.5);
   await shot('playing');

@@ -30,10 +30,10 @@ test('switching the line keeps playing the episode near its position', async ({ 
   await waitPlayingPast(page, 4);
   const sheet = await openLineSheetFromSettings(page);
   await expect(sheet.getByText('切换线路')).toBeVisible();
-  // The fast line answers at once, the failing one with a failure, the slow one after the 5 s limit.
+  // The fast line answers at once; the slow one passes the 5 s limit and the failing one fails: both "超时".
   await expect(sheet.getByTestId('line-latency-0')).toHaveText(/^\d+ms$/);
   await expect(sheet.getByTestId('line-latency-1')).toHaveText('超时', { timeout: 8000 });
-  await expect(sheet.getByTestId('line-latency-2')).toHaveText('失败');
+  await expect(sheet.getByTestId('line-latency-2')).toHaveText('超时');
   await shot('line sheet with probes');
   const current = (await sheet.locator('[aria-current="true"]').textContent()) ?? '';
   const before = (await videoState(page))!;

@@ -41,7 +41,7 @@ test('a detail page opened from a detail page leaves the first one alive; closin
   await ad.click();
   await expect(page.locator('[data-route="/system_player_details"]')).toHaveCount(2);
   await expect(
-    page.locator('[data-route="/system_player_details"]').nth(1).getByTestId('vod-title'),
+    page.locator('[data-route="/system_player_details"]').nth(1).getByTestId('vod-name').first(),
   ).toHaveText('长街灯火');
   await waitPlayingPast(page, 0.5, 1);
   await shot('second detail page playing');
@@ -55,7 +55,7 @@ test('a detail page opened from a detail page leaves the first one alive; closin
   await expect(page.locator('[data-route="/system_player_details"]')).toHaveCount(1);
   expect(await players(page)).toEqual([{ tag: both[0].tag, closed: false }]);
   const first = page.locator('[data-route="/system_player_details"]').first();
-  await expect(first.getByTestId('vod-title')).not.toHaveText('长街灯火');
+  await expect(first.getByTestId('vod-name').first()).not.toHaveText('长街灯火');
   const pausedAt = await timeOf(page, 0);
   await tapPlayerControl(page, playerOnScreen(page).getByTestId('play-pause'));
   await waitPlayingPast(page, pausedAt + 1, 0);

@@ -74,11 +74,6 @@ const net: RouteModule = (api, state) => {
     };
   });
 
-  api.post('/v1/api/users/feedBack/type', () => [
-    { feedBackName: '播放问题', feedBackType: 1 },
-    { feedBackName: '其他', feedBackType: 2 },
-  ]);
-
   api.post('/v1/api/users/feedBack/detail', (ctx) => ({
     content: '视频卡顿',
     createDate: '2025-01-02 03:04:05',

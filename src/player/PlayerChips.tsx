@@ -151,9 +151,11 @@ export function VodTitleBar({
   tags: readonly unknown[];
 }) {
   return (
-    <div className={styles.titleBar} style={{ minHeight: uw(16) }}>
+    <div className={styles.titleBar} style={{ minHeight: uw(16) }} data-testid="vod-title-bar">
       <div className={styles.titleColumn}>
-        <div className={styles.title}>{title}</div>
+        <div className={styles.title} data-testid="vod-name">
+          {title}
+        </div>
         <div style={{ marginTop: ur(10), marginRight: ur(34) }}>
           <VodTagChips tags={tags} fixedHeight />
         </div>

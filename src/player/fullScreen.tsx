@@ -2,7 +2,7 @@
 // Entering and leaving the full screen is the controller's (fullScreenMode.ts).
 import type { ReactNode } from 'react';
 import { overlay } from '../core/overlay';
-import { EpisodeGridPanel } from './EpisodeGridPanel';
+import { EpisodePanel } from './EpisodePanel';
 import type { FullScreenSidePanel } from './VodPlayerState';
 import type { EpisodeView, PlayerCtl } from './playerHost';
 import { toggleControls } from './playerActions';
@@ -66,12 +66,12 @@ export function showEpisodeOverlay<E extends EpisodeView>(
     holder,
     (pick) => (
       <div className={styles.sideSafe} style={{ alignItems: 'flex-end' }}>
-        <EpisodeGridPanel
+        <EpisodePanel
           width={280}
-          currentEpId={currentEpId}
-          remark={remark}
-          episodes={episodes}
-          onSelect={(episode, index) => pick({ episode, index })}
+          playingEpId={currentEpId}
+          updateRemark={remark}
+          episodeList={episodes}
+          onSelected={(episode, index) => pick({ episode: episode as E, index })}
         />
       </div>
     ),

@@ -62,6 +62,7 @@ export {
 export {
   TabController,
   ScrollController,
+  animateScroll,
   RefreshController,
   ObservableMap,
   EASE_IN_OUT,
@@ -79,6 +80,14 @@ export {
 } from './models';
 export { PlayerPaths } from './api';
 export { VideoPlayerView } from './VideoPlayerView';
+export { VodTitleBar, VodTagChips } from './PlayerChips';
+export {
+  showPanelBelowPlayer,
+  showPanelDialog,
+  PanelHeader,
+  type PanelHeaderProps,
+  type PanelBuilder,
+} from './panelHosts';
 export {
   vodPlayerFeatures,
   castingFeature,

@@ -1,6 +1,6 @@
 // Wire records of the detail, episode and play-address requests, read with the net's readers.
 import * as v from 'valibot';
-import { envelopeOptionalMsg, int as intSchema, opt, orDefault as or } from '../net';
+import { envelopeOptionalMsg, int as intSchema, opt, orDefault as or, readReply } from '../net';
 
 const int = intSchema();
 const text = v.string();
@@ -81,6 +81,21 @@ export const PlayUrlResponseSchema = envelopeOptionalMsg(PlayUrlDataSchema);
 export type VodDetailResponse = v.InferOutput<typeof VodDetailResponseSchema>;
 export type EpisodeDetailResponse = v.InferOutput<typeof EpisodeDetailResponseSchema>;
 export type PlayUrlResponse = v.InferOutput<typeof PlayUrlResponseSchema>;
+
+export const vodEpisodeToJson = (e: VodEpisode) => ({ epId: e.epId, epName: e.epName });
+export const vodEpisodeFromJson = (json: unknown): VodEpisode =>
+  readReply(VodEpisodeSchema, json, 'VodEpisode');
+
+export const vodPlayLineToJson = (l: VodPlayLine) => ({
+  vodPlayerKind: l.vodPlayerKind,
+  playerName: l.playerName,
+  totalEpCount: l.totalEpCount,
+  epList: l.epList.map(vodEpisodeToJson),
+  remark: l.remark ?? null,
+  checkM3u8: l.checkM3u8 ?? null,
+});
+export const vodPlayLineFromJson = (json: unknown): VodPlayLine =>
+  readReply(VodPlayLineSchema, json, 'VodPlayLine');
 
 /** The writer of a detail: the read keys except "commentCount". */
 export function writeVodDetail(d: VodDetail): Record<string, unknown> {

@@ -29,13 +29,7 @@ export type VodPlayerRegion =
   | 'player_overlayUi'
   | 'player_progress'
   | 'player_operate_hint'
-  | 'ad_player_view'
-  | 'player_dtails_info_fun_hint'
-  | 'text_ad_item'
-  | '_build_menu_info'
-  | 'player_details_foot'
-  | 'palyer_details_guess_you_like'
-  | '_buildFeedbackDialogView_id';
+  | 'ad_player_view';
 
 export type PlayerApi = Pick<
   typeof api,

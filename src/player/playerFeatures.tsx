@@ -49,17 +49,7 @@ export const castingFeature = {
 
 export const switchingFeature = {
   openEpisodeLineSheet: (c, title, onSelect) => {
-    const s = c.state;
-    void showPanelBelowPlayer(
-      <EpisodeLineSheet
-        title={title}
-        lines={s.vodDetail?.playerList ?? []}
-        latencies={c.lineLatencies}
-        currentLineKind={s.currentLineKind}
-        currentEpId={s.currentEpId}
-        onSelect={onSelect}
-      />,
-    );
+    void showPanelBelowPlayer(<EpisodeLineSheet controller={c} onSelected={onSelect} title={title} />);
   },
   openResolutionSheet: (c) => void openResolutionSheet(c),
 } satisfies SwitchingFeature;

@@ -1,5 +1,6 @@
 // Small view-state holders the player state keeps for its page: tabs, scroll positions, pull-to-refresh.
 import { Observable } from '../core/observable';
+import { easeInOut } from '../widgets';
 
 /** The pull-to-refresh list's controller is the shared one of the widgets. */
 export { RefreshController } from '../widgets';
@@ -49,6 +50,31 @@ export class TabController {
   }
 }
 
+/** Scrolls an element to an offset over a duration on the page's curve; the element's limits clamp it. */
+export function animateScroll(
+  el: HTMLElement,
+  offset: number,
+  durationMs: number,
+  axis: 'vertical' | 'horizontal' = 'vertical',
+): void {
+  const key = axis === 'horizontal' ? 'scrollLeft' : 'scrollTop';
+  const max = axis === 'horizontal' ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
+  const to = Math.max(0, Math.min(Math.max(0, max), offset));
+  const from = el[key];
+  const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : undefined;
+  if (durationMs <= 0 || !raf || from === to) {
+    el[key] = to;
+    return;
+  }
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / durationMs);
+    el[key] = from + (to - from) * easeInOut(t);
+    if (t < 1 && el.isConnected) raf(step);
+  };
+  raf(step);
+}
+
 /** A scroll position, attached to a scrolling element while one shows it. */
 export class ScrollController {
   element: HTMLElement | null = null;
@@ -62,14 +88,10 @@ export class ScrollController {
     this.element = el;
   }
 
-  /** Scrolls to an offset (pixels on the scroll axis); smooth unless the duration is 0. */
+  /** Scrolls to an offset (pixels on the scroll axis) on the page's curve; at once when the duration is 0. */
   animateTo(offset: number, durationMs = 500, axis: 'vertical' | 'horizontal' = 'vertical'): void {
     this.offsets.push(offset);
-    const el = this.element;
-    if (!el) return;
-    const behavior = durationMs > 0 ? 'smooth' : 'auto';
-    if (axis === 'horizontal') el.scrollTo({ left: offset, behavior });
-    else el.scrollTo({ top: offset, behavior });
+    if (this.element) animateScroll(this.element, offset, durationMs, axis);
   }
 }
 

@@ -2,3 +2,9 @@
 export { UserService, UserServiceToken } from './UserService';
 export { appVersionText } from './appVersion';
 export { UserCentreToken, type UserCentre } from './userCentre';
+export {
+  requestFeedbackTypes,
+  requestFeedbackSend,
+  FeedbackPaths,
+  type FeedbackSendRequest,
+} from './feedback';

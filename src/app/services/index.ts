@@ -41,4 +41,11 @@ export {
   type PageAdHost,
 } from './pageAds';
 export { downloadToFile } from './apkDownload';
+export {
+  fetchTextAd,
+  textAdResponseFromJson,
+  TEXT_AD_PATH,
+  type PageAdRequest,
+  type TextAdResponse,
+} from './textAd';
 export { installDownloadedApk } from './clickActions';
