@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   test,
   expect,
+  currentRoute,
   freezeTime,
   letTimePass,
   openApp,
@@ -114,6 +115,22 @@ test('a video opens on its details, with the foot bar, the ads and a batch of gu
 
   await openTab(page, '详情', 0);
   await expect(info.getByTestId('vod-name')).toBeInViewport();
+
+  // A swipe to the left settles on the next tab.
+  const pager = detailPage(page).getByTestId('detail-tab-pager');
+  const box = (await pager.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.wheel(box.width * 0.8, 0);
+  await expect(detailPage(page).getByRole('tab', { name: '热议' })).toHaveAttribute('aria-selected', 'true');
+
+  // A tap on the body ad reports it and opens its page.
+  await openTab(page, '详情', 0);
+  // The carousel turns by itself: whichever ad shows is the one reported.
+  await info.getByTestId('detail-ad-slot').click();
+  await expect.poll(() => currentRoute(page)).toBe('/system_webview');
+  const clicks = (await params(server, '/v1/api/adInfo/click')).map((p) => p.adInfoId);
+  expect(clicks).toHaveLength(1);
+  expect([8101, 8102]).toContain(clicks[0]);
 });
 
 test('the tip above the foot bar shows once for 3 s', async ({ page, server, shot }) => {

@@ -73,7 +73,9 @@ test('an episode picked in the sheet plays', async ({ page, server, shot }) => {
   const sheet = await openLineSheetFromSettings(page);
   await expect(sheet.getByRole('button', { name: '第1集' })).toHaveAttribute('aria-current', 'true');
   await sheet.getByRole('button', { name: '第2集' }).click();
-  await expect(page.getByText('2024 · 大陆 · 都市 · 爱情 · 第2集')).toBeVisible();
+  await expect(playerOnScreen(page).getByTestId('episode-strip').locator('[aria-current="true"]')).toHaveText(
+    '第2集',
+  );
   await waitForVideo(page, (v) => v.time > 0.5 && v.time < 6);
   const epDetail = await server.requests('/v2/api/vodInfo/epDetail');
   expect(epDetail.at(-1)?.params.vodEpId).toBe(201102);

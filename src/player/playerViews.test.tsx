@@ -174,7 +174,7 @@ describe('episode side panel', () => {
     const down = vi.fn();
     act(() => showEpisodeOverlay(holder, 12, '每周五更新', episodes, picked, down));
     expect(screen.getByText('每周五更新')).toBeTruthy();
-    expect(screen.getByText('第2集').getAttribute('aria-current')).toBe('true');
+    expect(screen.getByText('第2集').closest('button')?.getAttribute('aria-current')).toBe('true');
     fireEvent.pointerDown(screen.getByText('第1集'));
     fireEvent.click(screen.getByText('第1集'));
     expect(down).toHaveBeenCalled();
