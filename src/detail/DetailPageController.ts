@@ -8,7 +8,7 @@ import { Controller } from '../core/Controller';
 import { tr } from '../core/i18n';
 import { sw } from '../core/screen';
 import { appLog, debugLog, errorText } from '../core/LogService';
-import { EnvelopeError, MessageException } from '../core/errors';
+import { MessageException } from '../core/errors';
 import { PagedList } from '../core/PagedList';
 import { cursorSource } from '../core/pagedSource';
 import { isLoggedIn } from '../data';
@@ -104,6 +104,14 @@ function defaultDeps(): DetailPageDeps {
   };
 }
 
+/** A reply whose "result" is false: its "msg" is for the viewer. */
+class RefusedReply extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RefusedReply';
+  }
+}
+
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : errorText(e));
 
 export const DetailPageControllerToken = token<DetailPageController>('DetailPageController');
@@ -150,7 +158,7 @@ export class DetailPageController extends Controller<DetailRegion> {
             { vodId: this.player.state.vodId, nextCount: GUESS_BATCH_SIZE, nextVal },
             signal,
           );
-          if (!reply.result) throw new EnvelopeError(reply.msg, reply.operateCode);
+          if (!reply.result) throw new RefusedReply(reply.msg);
           if (!reply.data) throw new MessageException('猜你喜欢没有数据');
           return reply.data;
         },
@@ -159,7 +167,7 @@ export class DetailPageController extends Controller<DetailRegion> {
       {
         mode: 'replace',
         onError: (e) => {
-          if (e instanceof EnvelopeError) this.deps.ui.showErrorToast(e.message);
+          if (e instanceof RefusedReply) this.deps.ui.showErrorToast(e.message);
           else appLog().e(errorText(e));
         },
       },
@@ -250,7 +258,7 @@ export class DetailPageController extends Controller<DetailRegion> {
   private async runFootLoad(vodId: number, token: AbortController): Promise<void> {
     try {
       const reply = await this.deps.loads.requestVodFoot({ vodId }, token);
-      if (!reply.result) throw new EnvelopeError(reply.msg, reply.operateCode);
+      if (!reply.result) throw new RefusedReply(reply.msg);
       if (!this.live(token, vodId)) return;
       this.footFlags = reply.data;
       this.player.update(['player_details']);

@@ -1,10 +1,32 @@
 // The foot bar of the "详情" tab (feedback, favourite, urge, welfare, share) and the tips that fade in above it.
 import { useRegion } from '../core/useRegion';
 import { uh, uw } from '../core/screen';
-import { AppIcon, IconGlyphs, IconWidgetType } from '../widgets';
+import { BellRing, Gift, MessageSquareWarning, RefreshCw, Share2, Star } from 'lucide-static';
+import { AppIcon, IconWidgetType, addIconGlyphs } from '../widgets';
 import type { DetailPageController } from './DetailPageController';
 import { CountBadge } from './CountBadge';
 import styles from './FootBar.module.css';
+
+/** Code points of the icon font that the detail page draws. */
+export const DetailGlyphs = {
+  feedback: 58881,
+  favourite: 58943,
+  favourited: 58938,
+  urge: 58944,
+  welfare: 58960,
+  share: 58920,
+  nextBatch: 58964,
+} as const;
+
+addIconGlyphs([
+  [DetailGlyphs.feedback, { svg: MessageSquareWarning }],
+  [DetailGlyphs.favourite, { svg: Star }],
+  [DetailGlyphs.favourited, { svg: Star, filled: true }],
+  [DetailGlyphs.urge, { svg: BellRing }],
+  [DetailGlyphs.welfare, { svg: Gift }],
+  [DetailGlyphs.share, { svg: Share2 }],
+  [DetailGlyphs.nextBatch, { svg: RefreshCw }],
+]);
 
 /** Design units of the foot bar: its side padding, a button's width and the space between buttons. */
 const SIDE = 15;
@@ -78,24 +100,28 @@ export function FootBar({ page }: { page: DetailPageController }) {
       <FootActionButton
         first
         label="反馈"
-        glyph={IconGlyphs.feedback}
+        glyph={DetailGlyphs.feedback}
         onTap={() => page.openFeedbackFormSheet()}
       />
       <FootActionButton
         label={favourited ? '已收藏' : '收藏'}
-        glyph={favourited ? IconGlyphs.favourited : IconGlyphs.favourite}
+        glyph={favourited ? DetailGlyphs.favourited : DetailGlyphs.favourite}
         colour={favourited ? '#f5be5e' : undefined}
         onTap={() => void page.toggleVodFavourite()}
       />
       <FootActionButton
         label={urged ? '已催更' : '催更'}
-        glyph={IconGlyphs.urge}
+        glyph={DetailGlyphs.urge}
         colour={urged ? 'color-mix(in srgb, var(--color-on-background) 30%, transparent)' : undefined}
         onTap={() => {
           if (!urged) void page.urgeVodUpdate();
         }}
       />
-      <FootActionButton label="福利" glyph={IconGlyphs.welfare} onTap={() => void page.openWelfarePanel()} />
+      <FootActionButton
+        label="福利"
+        glyph={DetailGlyphs.welfare}
+        onTap={() => void page.openWelfarePanel()}
+      />
       <span className={styles.fill} />
       <button
         type="button"
@@ -105,7 +131,7 @@ export function FootBar({ page }: { page: DetailPageController }) {
         data-testid="detail-share"
         onClick={() => page.player.openShareSheet()}
       >
-        <AppIcon kind={IconWidgetType.icon} glyph={IconGlyphs.sharePill} size={uw(16)} color="#fff" />
+        <AppIcon kind={IconWidgetType.icon} glyph={DetailGlyphs.share} size={uw(16)} color="#fff" />
         <span className={styles.shareRemark}>{flags?.shareRemark ?? ''}</span>
         <CountBadge
           text={badge}

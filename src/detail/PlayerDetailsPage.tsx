@@ -102,7 +102,7 @@ function TabPager({ page }: { page: DetailPageController }) {
         <VodHotTalkTab page={page} />
       </section>
       <section className={styles.tabPage} aria-label={page.tabTitles[2]} data-testid="detail-tab-intro">
-        <VodIntroPanel controller={page.player} />
+        <VodIntroPanel controller={page.player} introScroll={page.introScroll} />
       </section>
     </div>
   );

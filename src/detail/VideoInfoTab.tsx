@@ -17,7 +17,7 @@ import {
 } from '../widgets';
 import { VodTitleBar, type VodPlayerController } from '../player';
 import type { DetailPageController } from './DetailPageController';
-import { FootBar, FunHints } from './FootBar';
+import { DetailGlyphs, FootBar, FunHints } from './FootBar';
 import styles from './VideoInfoTab.module.css';
 
 const bannerItemOf = (ad: AdItem): BannerItem => ({
@@ -131,7 +131,7 @@ function GuessYouLike({ page }: { page: DetailPageController }) {
         >
           <AppIcon
             kind={IconWidgetType.icon}
-            glyph={IconGlyphs.nextBatch}
+            glyph={DetailGlyphs.nextBatch}
             size={uw(12)}
             color="var(--color-subtitle)"
           />

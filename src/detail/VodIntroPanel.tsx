@@ -5,8 +5,7 @@ import { useRegion } from '../core/useRegion';
 import { uh, ur, uw } from '../core/screen';
 import { AppImage, ImageWidgetType } from '../widgets';
 import { VodTitleBar, type VodPlayerController, type VodWorkerRef } from '../player';
-import { useRouteController } from '../core/routeContext';
-import { DetailPageControllerToken } from './DetailPageController';
+import type { ScrollController } from '../player';
 import { openWorkerDetailsPanel } from './workerPanel';
 import styles from './VodIntroPanel.module.css';
 
@@ -55,10 +54,16 @@ function PeopleRow({
   );
 }
 
-export function VodIntroPanel({ controller }: { controller: VodPlayerController }) {
+export function VodIntroPanel({
+  controller,
+  introScroll,
+}: {
+  controller: VodPlayerController;
+  /** The page keeps the list's scroll position, so that it outlives rebuilds. */
+  introScroll?: ScrollController;
+}) {
   useRegion(controller, 'player_details_info');
-  const page = useRouteController(DetailPageControllerToken);
-  const attach = useCallback((el: HTMLDivElement | null) => page?.introScroll.attach(el), [page]);
+  const attach = useCallback((el: HTMLDivElement | null) => introScroll?.attach(el), [introScroll]);
   const s = controller.state;
   const d = s.vodDetail;
   if (!d) return null;

@@ -13,7 +13,8 @@ import {
 import { navigator } from '../core/navigator';
 import { useRoute } from '../core/routeContext';
 import { screenSize, uw, uh } from '../core/screen';
-import { AppIcon, IconWidgetType } from '../widgets';
+import { ArrowDownWideNarrow, ArrowUpNarrowWide } from 'lucide-static';
+import { AppIcon, IconGlyphs, IconWidgetType, addIconGlyphs } from '../widgets';
 import { PanelHeader } from './panelHosts';
 import {
   BEST_LINE_MARK,
@@ -31,7 +32,12 @@ import styles from './EpisodeLineSheet.module.css';
 
 export const ORDER_GLYPH_SERVER = 58940;
 export const ORDER_GLYPH_REVERSED = 58939;
-const CHECK_GLYPH = 58905;
+const CHECK_GLYPH = IconGlyphs.check;
+
+addIconGlyphs([
+  [ORDER_GLYPH_SERVER, { svg: ArrowDownWideNarrow }],
+  [ORDER_GLYPH_REVERSED, { svg: ArrowUpNarrowWide }],
+]);
 
 export interface EpisodeLineSheetProps {
   controller: VodPlayerController;

@@ -1,20 +1,15 @@
 // One table from each icon-font code point the app names to an open-licensed glyph (lucide, ISC),
 // and the standard material glyphs by their code points (the material-icons font, Apache 2.0).
 import {
-  ArrowDownWideNarrow,
   ArrowUp,
-  ArrowUpNarrowWide,
-  BellRing,
   Bell,
   Cast,
   Check,
   ChevronLeft,
   ChevronRight,
   Lock,
-  Gift,
   Maximize,
   Megaphone,
-  MessageSquareWarning,
   Pause,
   PictureInPicture2,
   Play,
@@ -25,7 +20,6 @@ import {
   Share2,
   SkipForward,
   Smartphone,
-  Star,
   Unlock,
   Volume2,
   VolumeX,
@@ -43,7 +37,6 @@ export interface Glyph {
 
 /** Code points of the app's icon font "iconfont". */
 export const IconGlyphs = {
-  feedback: 0xe601,
   settings: 0xe604,
   notice: 0xe605,
   arrowRight: 0xe606,
@@ -59,35 +52,18 @@ export const IconGlyphs = {
   seekForward: 0xe622,
   seekBackward: 0xe623,
   clearField: 0xe625,
-  sharePill: 0xe628,
-  favourited: 0xe63a,
-  orderReversed: 0xe63b,
-  orderServer: 0xe63c,
-  favourite: 0xe63f,
-  urge: 0xe640,
   muted: 0xe638,
   unmuted: 0xe639,
   share: 0xe641,
   unlock: 0xe642,
   lock: 0xe643,
   portraitFullScreen: 0xe646,
-  welfare: 0xe650,
-  nextBatch: 0xe654,
   speaker: 0xe679,
 } as const;
 
 const g = IconGlyphs;
 
-export const ICON_FONT: ReadonlyMap<number, Glyph> = new Map<number, Glyph>([
-  [g.feedback, { svg: MessageSquareWarning }],
-  [g.sharePill, { svg: Share2 }],
-  [g.favourited, { svg: Star, filled: true }],
-  [g.orderReversed, { svg: ArrowUpNarrowWide }],
-  [g.orderServer, { svg: ArrowDownWideNarrow }],
-  [g.favourite, { svg: Star }],
-  [g.urge, { svg: BellRing }],
-  [g.welfare, { svg: Gift }],
-  [g.nextBatch, { svg: RefreshCw }],
+const font = new Map<number, Glyph>([
   [g.settings, { svg: Settings }],
   [g.notice, { svg: Bell }],
   [g.arrowRight, { svg: ChevronRight }],
@@ -111,6 +87,13 @@ export const ICON_FONT: ReadonlyMap<number, Glyph> = new Map<number, Glyph>([
   [g.portraitFullScreen, { svg: Smartphone }],
   [g.speaker, { svg: Megaphone }],
 ]);
+
+export const ICON_FONT: ReadonlyMap<number, Glyph> = font;
+
+/** Adds the glyphs that only a lazily loaded screen draws, when its code loads (the start-up stays small). */
+export function addIconGlyphs(entries: Iterable<readonly [number, Glyph]>): void {
+  for (const [code, glyph] of entries) font.set(code, glyph);
+}
 
 /** Glyphs of the footer's states (the component's defaults; not code points of the font). */
 export const FooterGlyphs = { arrowUp: ArrowUp, refresh: RefreshCw, error: XCircle } as const;
