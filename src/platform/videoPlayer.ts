@@ -104,47 +104,80 @@ export class PlaceholderVideoPlayer implements VideoPlayer {
   }
 }
 
-type HlsModule = typeof import('hls.js');
-let hlsLoad: Promise<HlsModule['default']> | undefined;
+import type { HlsEngine } from './hlsEngine';
+import { BlankPictureWatch, GapWatch, type Ranges, type WatchedMedia } from './playheadWatch';
+import { sniffFormat, type StreamFormat } from './streamFormat';
 
-/** hls.js on demand; a failed import is tried again next time. */
-export function loadHls(): Promise<HlsModule['default']> {
-  hlsLoad ??= import('hls.js').then(
-    (m) => m.default,
-    (e: unknown) => {
-      hlsLoad = undefined;
-      throw e;
-    },
-  );
+type HlsEngineModule = typeof import('./hlsEngine');
+let hlsLoad: Promise<HlsEngineModule> | undefined;
+
+/** hls.js and its set-up on demand; a failed import is tried again next time. */
+export function loadHls(): Promise<HlsEngineModule> {
+  hlsLoad ??= import('./hlsEngine').catch((e: unknown) => {
+    hlsLoad = undefined;
+    throw e;
+  });
   return hlsLoad;
 }
 
-const isHlsAddress = (url: string) => /\.m3u8($|[?#])/i.test(url);
+/** The error of a stream this device cannot decode. */
+export const UNSUPPORTED_FORMAT = 'unsupportedFormat';
 
-interface HlsLike {
-  loadSource(url: string): void;
-  attachMedia(el: HTMLMediaElement): void;
-  destroy(): void;
-  on(
-    event: string,
-    handler: (
-      event: string,
-      data: { fatal?: boolean; type?: string; details?: string; error?: Error },
-    ) => void,
-  ): void;
-  recoverMediaError(): void;
-  startLoad(): void;
+/** Whether this browser has media source extensions, which hls.js plays through. */
+const hasMediaSource = () =>
+  typeof MediaSource !== 'undefined' ||
+  typeof (globalThis as { ManagedMediaSource?: unknown }).ManagedMediaSource !== 'undefined';
+
+const rangesOf = (r: TimeRanges): Ranges => {
+  const out: [number, number][] = [];
+  for (let i = 0; i < r.length; i++) out.push([r.start(i), r.end(i)]);
+  return out;
+};
+
+/** The element as the gap watch sees it: hls.js's source buffers one by one, else the element's ranges. */
+class ElementMedia implements WatchedMedia {
+  constructor(
+    private readonly el: HTMLVideoElement,
+    private readonly hls: () => HlsEngine | undefined,
+  ) {}
+  get currentTime() {
+    return this.el.currentTime;
+  }
+  get paused() {
+    return this.el.paused;
+  }
+  get seeking() {
+    return this.el.seeking;
+  }
+  get ended() {
+    return this.el.ended;
+  }
+  get readyState() {
+    return this.el.readyState;
+  }
+  get muxed() {
+    return this.hls()?.muxed ?? false;
+  }
+  tracks(): Ranges[] {
+    const tracks = this.hls()?.tracks();
+    return tracks?.length ? tracks : [rangesOf(this.el.buffered)];
+  }
+  seek(time: number): void {
+    this.el.currentTime = time;
+  }
 }
 
 export class HtmlVideoPlayer implements VideoPlayer {
   readonly element: HTMLVideoElement;
   private current: VideoPlayerValue = UNINITIALIZED_VALUE;
   private listeners = new Set<() => void>();
-  private hls: HlsLike | undefined;
+  private hls: HlsEngine | undefined;
   private objectUrl: string | undefined;
   private offs: (() => void)[] = [];
   private initPromise: Promise<void> | undefined;
-  private mediaRecoveries = 0;
+  private readonly sniffAbort = new AbortController();
+  private readonly gapWatch: GapWatch;
+  private readonly blankPicture = new BlankPictureWatch();
   disposed = false;
 
   constructor(
@@ -161,6 +194,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     el.style.objectFit = 'contain';
     el.style.background = '#000';
     this.element = el;
+    this.gapWatch = new GapWatch(new ElementMedia(el, () => this.hls));
   }
 
   get value(): VideoPlayerValue {
@@ -201,6 +235,13 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.sync();
   }
 
+  /** hls for a playlist, else the element's own player; asks the address when its name does not say. */
+  private async formatOf(): Promise<StreamFormat> {
+    const hint = this.options.formatHint;
+    if (hint) return hint;
+    return sniffFormat(this.source, { headers: this.options.headers, signal: this.sniffAbort.signal });
+  }
+
   /** Hands the source to the element (through hls.js for a playlist) and waits until it is ready. */
   private async loadSource(ready: Promise<void>): Promise<void> {
     const el = this.element;
@@ -211,61 +252,57 @@ export class HtmlVideoPlayer implements VideoPlayer {
       el.src = this.objectUrl;
     } else if (!this.source) {
       throw new VideoPlayerError('no source');
-    } else if (
-      this.options.formatHint === 'hls' ||
-      (this.options.formatHint !== 'other' && isHlsAddress(this.source))
-    ) {
-      const Hls = await loadHls().catch(() => undefined);
-      if (this.disposed) throw new VideoPlayerError('player disposed');
-      if (Hls && Hls.isSupported()) {
-        const headers = this.options.headers;
-        const hls = new Hls({
-          enableWorker: true,
-          xhrSetup: headers
-            ? (xhr: XMLHttpRequest) => {
-                for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
-              }
-            : undefined,
-        }) as unknown as HlsLike;
-        this.hls = hls;
-        hls.on(Hls.Events.ERROR, (_e, data) => this.onHlsError(data));
-        hls.attachMedia(el);
-        hls.loadSource(this.source);
-      } else if (el.canPlayType('application/vnd.apple.mpegurl')) {
-        el.src = this.source;
-      } else {
-        throw new VideoPlayerError('HLS is not supported here');
-      }
     } else {
-      el.src = this.source;
+      // The bound and dispose end the question too.
+      const format = await Promise.race([this.formatOf(), ready.then(() => new Promise<never>(() => {}))]);
+      if (this.disposed) throw new VideoPlayerError('player disposed');
+      if (format === 'hls') await this.loadPlaylist();
+      else el.src = this.source;
     }
     await ready;
   }
 
+  /** hls.js wherever media source extensions exist; the browser's own HLS only where they do not. */
+  private async loadPlaylist(): Promise<void> {
+    const el = this.element;
+    const engine = hasMediaSource() ? await loadHls().catch(() => undefined) : undefined;
+    if (this.disposed) throw new VideoPlayerError('player disposed');
+    if (engine?.hlsSupported()) {
+      this.hls = new engine.HlsEngine(el, this.source, this.options.headers, {
+        fail: (f) =>
+          this.fail(new VideoPlayerError(f.message, true, f.unsupported ? UNSUPPORTED_FORMAT : f.detail)),
+        mayRecover: () => this.current.isInitialized,
+      });
+    } else if (el.canPlayType('application/vnd.apple.mpegurl')) {
+      el.src = this.source;
+    } else {
+      throw new VideoPlayerError('HLS is not supported here');
+    }
+  }
+
   private failInit: ((e: VideoPlayerError) => void) | undefined;
+
+  /** A failure of the initialisation while it runs, the value's error afterwards. */
+  private fail(error: VideoPlayerError): void {
+    if (this.failInit) {
+      this.failInit(error);
+      return;
+    }
+    this.gapWatch.stop();
+    this.hls?.stopLoad();
+    // The sound of a failed picture stops with it.
+    this.element.pause();
+    this.set({ errorDescription: error.message, isBuffering: false, isPlaying: false });
+  }
 
   /** Stops fetching the source (an initialisation that ran out of time). */
   private stopLoading(): void {
+    this.sniffAbort.abort();
     this.hls?.destroy();
     this.hls = undefined;
     const el = this.element;
     el.removeAttribute('src');
     el.load();
-  }
-
-  private onHlsError(data: { fatal?: boolean; type?: string; details?: string; error?: Error }): void {
-    if (!data.fatal) return;
-    const text = `${data.type ?? 'hlsError'}: ${data.details ?? ''}`.trim();
-    if (data.type === 'mediaError' && this.mediaRecoveries < 1 && this.current.isInitialized) {
-      this.mediaRecoveries++;
-      this.hls?.recoverMediaError();
-      return;
-    }
-    if (this.failInit) {
-      this.failInit(new VideoPlayerError(text, true, data.error?.message));
-      return;
-    }
-    this.set({ errorDescription: text, isBuffering: false, isPlaying: false });
   }
 
   private mediaErrorText(): string | undefined {
@@ -280,8 +317,20 @@ export class HtmlVideoPlayer implements VideoPlayer {
       el.addEventListener(type, fn);
       this.offs.push(() => el.removeEventListener(type, fn));
     };
+    on('timeupdate', () => {
+      this.sync();
+      const picture = this.hls ? this.hls.hasVideo : true;
+      if (picture && this.blankPicture.update(el.currentTime, el.videoWidth, !el.paused))
+        this.fail(
+          new VideoPlayerError(
+            'the video format is not supported on this device: no picture while the time advances',
+            true,
+            UNSUPPORTED_FORMAT,
+          ),
+        );
+    });
+    on('seeking', () => this.blankPicture.reset());
     for (const t of [
-      'timeupdate',
       'durationchange',
       'progress',
       'ratechange',
@@ -292,17 +341,23 @@ export class HtmlVideoPlayer implements VideoPlayer {
     ])
       on(t, () => this.sync());
     on('playing', () => this.set({ isPlaying: true, isBuffering: false }, true));
-    on('play', () => this.set({ isPlaying: true }, true));
-    on('pause', () => this.set({ isPlaying: false, isBuffering: false }, true));
+    on('play', () => {
+      this.gapWatch.start();
+      this.set({ isPlaying: true }, true);
+    });
+    on('pause', () => {
+      this.gapWatch.stop();
+      this.set({ isPlaying: false, isBuffering: false }, true);
+    });
     on('waiting', () => this.set({ isBuffering: true }, true));
     on('stalled', () => el.readyState < 3 && this.set({ isBuffering: true }, true));
     on('canplay', () => this.set({ isBuffering: false }, true));
-    on('ended', () =>
-      this.set({ isPlaying: false, isBuffering: false, position: this.current.duration }, true),
-    );
+    on('ended', () => {
+      this.gapWatch.stop();
+      this.set({ isPlaying: false, isBuffering: false, position: this.current.duration }, true);
+    });
     on('error', () => {
-      if (this.current.isInitialized)
-        this.set({ errorDescription: this.mediaErrorText() ?? 'media error', isPlaying: false });
+      if (this.current.isInitialized) this.fail(new VideoPlayerError(this.mediaErrorText() ?? 'media error'));
     });
   }
 
@@ -390,6 +445,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
     if (this.disposed) return;
     this.failInit?.(new VideoPlayerError('player disposed'));
     this.disposed = true;
+    this.sniffAbort.abort();
+    this.gapWatch.stop();
     this.listeners.clear();
     for (const off of this.offs) off();
     this.offs = [];
