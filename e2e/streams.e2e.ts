@@ -66,6 +66,18 @@ test.describe('streams that play', () => {
     await waitForVideo(page, (v) => v.time > 9 && v.height === 90);
   });
 
+  test('an encrypted stream moves past an ad without audio and plays to the end', async ({
+    page,
+    server,
+  }) => {
+    // Encrypted segments are read only once decrypted, too late to add silence: the playhead that
+    // stalls where the audio stops is moved past the ad.
+    await streamAt(server, '/media/streams/ad-no-audio-aes/index.m3u8');
+    await openVideo(page, server, { vodId: VOD });
+    await waitForVideo(page, (v) => v.time > 8.5 && v.height === 90);
+    await playsToTheEnd(page, server, 12);
+  });
+
   test('segments with a picture in front play to the end', async ({ page, server, shot }) => {
     await streamAt(server, '/media/streams/prefixed/index.m3u8');
     await openVideo(page, server, { vodId: VOD });

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Makes the stand-in server's awkward streams, the shapes video sites serve that a plain player trips on:
 #   ad-no-audio/   a clip, an ad spliced in with discontinuities whose segments carry no audio, the clip again
+#   ad-no-audio-aes/  the same, encrypted with AES-128 (a fixed test key)
 #   prefixed/      transport-stream segments named as pictures, each with a 3 KB picture in front
 #   hevc-ts/       HEVC in transport-stream segments, no codecs declared (only the segments say)
 #   hevc-fmp4/     HEVC in fMP4 segments behind a master playlist that declares the codecs
@@ -61,6 +62,19 @@ ts_part "$dir" b 4 "${ARGS[@]}" "${H264[@]}" "${AAC[@]}"
   segments b
   printf '#EXT-X-ENDLIST\n'
 } >"$dir/index.m3u8"
+
+# ---- ad-no-audio-aes: the same segments, each encrypted with one fixed key and IV.
+command -v openssl >/dev/null || { echo "openssl is needed" >&2; exit 1; }
+src=$dir
+dir="$OUT/ad-no-audio-aes"
+mkdir -p "$dir"
+KEY=000102030405060708090a0b0c0d0e0f
+IV=0f0e0d0c0b0a09080706050403020100
+printf '%s' "$KEY" | xxd -r -p >"$dir/key.bin"
+for ts in "$src"/*.ts; do
+  openssl enc -aes-128-cbc -K "$KEY" -iv "$IV" -in "$ts" -out "$dir/$(basename "$ts")"
+done
+sed "s|^#EXT-X-MEDIA-SEQUENCE:0$|&\n#EXT-X-KEY:METHOD=AES-128,URI=\"key.bin\",IV=0x$IV|" "$src/index.m3u8" >"$dir/index.m3u8"
 
 # ---- prefixed: each segment is a 3 KB PNG followed by the transport stream, under a picture's name.
 dir="$OUT/prefixed"

@@ -11,12 +11,14 @@ const PTS_HZ = 90_000;
 
 /**
  * Where the transport stream begins: the first offset from which packets start with the sync byte
- * (five in a row, or every packet the data holds); -1 when there is none.
+ * (five in a row, or every packet the data holds, at least two); -1 when there is none.
  */
 export function findTsStart(data: Uint8Array): number {
   for (let i = 0; i + TS_PACKET <= data.length; i++) {
     if (data[i] !== SYNC) continue;
     const packets = Math.floor((data.length - i) / TS_PACKET);
+    // A lone sync byte near the end says nothing; a segment of one packet is taken as it is.
+    if (packets < 2) return i === 0 ? 0 : -1;
     const need = Math.min(SYNC_RUN, packets);
     let run = 1;
     while (run < need && data[i + run * TS_PACKET] === SYNC) run++;
