@@ -10,13 +10,14 @@ import Hls, {
 } from 'hls.js';
 import { FragmentMender, mendingLoader } from './hlsFragments';
 import type { Ranges } from './playheadWatch';
+import type { UNSUPPORTED_FORMAT as UnsupportedFormat } from './videoPlayer';
+
+const UNSUPPORTED_FORMAT: typeof UnsupportedFormat = 'unsupportedFormat';
 
 export interface HlsFailure {
   message: string;
-  /** hls.js's own words, when it had some. */
+  /** "unsupportedFormat" when the device cannot decode the stream, else hls.js's own words. */
   detail?: string;
-  /** The device cannot decode the stream: trying again does not help. */
-  unsupported: boolean;
 }
 
 export interface HlsHooks {
@@ -88,7 +89,7 @@ export class HlsEngine {
       this.hasVideo = !!(data.video ?? data.audiovideo);
       const { video, audio, audiovideo } = data;
       const bad = unsupportedCodecs({ video, audio, audiovideo }, (t) => MediaSource.isTypeSupported(t));
-      if (bad.length) this.fail({ message: unsupportedMessage(bad), unsupported: true });
+      if (bad.length) this.fail({ message: unsupportedMessage(bad), detail: UNSUPPORTED_FORMAT });
     });
     hls.on(Events.BUFFER_CREATED, (_e, data) => {
       this.buffers = data.tracks;
@@ -106,8 +107,7 @@ export class HlsEngine {
     if (CODEC_ERRORS.has(data.details)) {
       this.fail({
         message: unsupportedMessage(this.refusedCodecs.length ? this.refusedCodecs : this.declaredCodecs),
-        detail: `${data.details}: ${data.error?.message ?? ''}`,
-        unsupported: true,
+        detail: UNSUPPORTED_FORMAT,
       });
       return;
     }
@@ -116,7 +116,7 @@ export class HlsEngine {
       this.hls.recoverMediaError();
       return;
     }
-    this.fail({ message: `${data.type}: ${data.details}`, detail: data.error?.message, unsupported: false });
+    this.fail({ message: `${data.type}: ${data.details}`, detail: data.error?.message });
   }
 
   private fail(failure: HlsFailure): void {

@@ -122,7 +122,7 @@ describe('BlankPictureWatch', () => {
     const watch = new BlankPictureWatch();
     return updates.findIndex(([t, w, playing], i) => {
       if (i === seekAt) watch.reset();
-      return watch.update(t, w, playing);
+      return watch.update(t, w, playing) !== undefined;
     });
   };
 
@@ -169,6 +169,8 @@ describe('BlankPictureWatch', () => {
 
   it('reports once', () => {
     const watch = new BlankPictureWatch();
-    expect([0, 1, 2, 3].map((t) => watch.update(t, 0, true))).toEqual([false, true, false, false]);
+    const reports = [0, 1, 2, 3].map((t) => watch.update(t, 0, true));
+    expect(reports.map((r) => r !== undefined)).toEqual([false, true, false, false]);
+    expect(reports[1]).toContain('not supported on this device');
   });
 });

@@ -17,6 +17,51 @@ export interface WatchedMedia {
   seek(time: number): void;
 }
 
+const rangesOf = (r: TimeRanges): Ranges => {
+  const out: [number, number][] = [];
+  for (let i = 0; i < r.length; i++) out.push([r.start(i), r.end(i)]);
+  return out;
+};
+
+/** A media element's source buffers as hls.js keeps them. */
+export interface SourceBuffers {
+  tracks(): Ranges[];
+  readonly muxed: boolean;
+}
+
+/** A media element as the gap watch sees it: hls.js's source buffers one by one, else its own ranges. */
+export class ElementMedia implements WatchedMedia {
+  constructor(
+    private readonly el: HTMLMediaElement,
+    private readonly buffers: () => SourceBuffers | undefined,
+  ) {}
+  get currentTime() {
+    return this.el.currentTime;
+  }
+  get paused() {
+    return this.el.paused;
+  }
+  get seeking() {
+    return this.el.seeking;
+  }
+  get ended() {
+    return this.el.ended;
+  }
+  get readyState() {
+    return this.el.readyState;
+  }
+  get muxed() {
+    return this.buffers()?.muxed ?? false;
+  }
+  tracks(): Ranges[] {
+    const tracks = this.buffers()?.tracks();
+    return tracks?.length ? tracks : [rangesOf(this.el.buffered)];
+  }
+  seek(time: number): void {
+    this.el.currentTime = time;
+  }
+}
+
 /** Past a hole, the playhead lands this far inside the data. */
 const LANDING_S = 0.05;
 /** Data ending closer than this to the playhead does not hold it. */
@@ -122,17 +167,52 @@ export class BlankPictureWatch {
     this.since = undefined;
   }
 
-  /** Call on each time update; true once, when the picture is taken to be undecodable. */
-  update(time: number, width: number, playing: boolean): boolean {
-    if (this.reported) return false;
-    if (width > 0 || !playing) {
-      this.since = width > 0 ? undefined : this.since;
-      if (width > 0) this.reported = true; // a decoded picture: nothing to watch any more
-      return false;
+  /** Call on each time update; answers the failure once, when the picture is taken to be undecodable. */
+  update(time: number, width: number, playing: boolean): string | undefined {
+    if (this.reported) return undefined;
+    if (width > 0) {
+      // A decoded picture: nothing to watch any more.
+      this.reported = true;
+      return undefined;
     }
+    if (!playing) return undefined;
     if (this.since === undefined || time < this.since) this.since = time;
-    if (time - this.since < BLANK_PICTURE_S) return false;
+    if (time - this.since < BLANK_PICTURE_S) return undefined;
     this.reported = true;
-    return true;
+    return 'the video format is not supported on this device: no picture while the time advances';
   }
+}
+
+export interface PlayheadHooks {
+  /** hls.js's source buffers, while it feeds the element. */
+  buffers(): SourceBuffers | undefined;
+  /** Whether the source carries a picture. */
+  expectsPicture(): boolean;
+  /** The picture could not be decoded; the text says so. */
+  blank(text: string): void;
+}
+
+/** Both watches on a media element while it plays; answers the function that ends them. */
+export function watchPlayhead(el: HTMLMediaElement, hooks: PlayheadHooks): () => void {
+  const gaps = new GapWatch(new ElementMedia(el, hooks.buffers));
+  const picture = new BlankPictureWatch();
+  const listeners: [string, () => void][] = [
+    ['play', () => gaps.start()],
+    ['pause', () => gaps.stop()],
+    ['ended', () => gaps.stop()],
+    ['seeking', () => picture.reset()],
+    [
+      'timeupdate',
+      () => {
+        const width = el instanceof HTMLVideoElement ? el.videoWidth : 0;
+        const text = hooks.expectsPicture() ? picture.update(el.currentTime, width, !el.paused) : undefined;
+        if (text) hooks.blank(text);
+      },
+    ],
+  ];
+  for (const [type, fn] of listeners) el.addEventListener(type, fn);
+  return () => {
+    gaps.stop();
+    for (const [type, fn] of listeners) el.removeEventListener(type, fn);
+  };
 }

@@ -105,8 +105,10 @@ export class PlaceholderVideoPlayer implements VideoPlayer {
 }
 
 import type { HlsEngine } from './hlsEngine';
-import { BlankPictureWatch, GapWatch, type Ranges, type WatchedMedia } from './playheadWatch';
-import { sniffFormat, type StreamFormat } from './streamFormat';
+import type { StreamFormat, sniffFormat } from './streamFormat';
+
+/** What a player needs only once it initialises, kept out of the start-up bundle. */
+const loadAids = () => Promise.all([import('./playheadWatch'), import('./streamFormat')]);
 
 type HlsEngineModule = typeof import('./hlsEngine');
 let hlsLoad: Promise<HlsEngineModule> | undefined;
@@ -123,50 +125,6 @@ export function loadHls(): Promise<HlsEngineModule> {
 /** The error of a stream this device cannot decode. */
 export const UNSUPPORTED_FORMAT = 'unsupportedFormat';
 
-/** Whether this browser has media source extensions, which hls.js plays through. */
-const hasMediaSource = () =>
-  typeof MediaSource !== 'undefined' ||
-  typeof (globalThis as { ManagedMediaSource?: unknown }).ManagedMediaSource !== 'undefined';
-
-const rangesOf = (r: TimeRanges): Ranges => {
-  const out: [number, number][] = [];
-  for (let i = 0; i < r.length; i++) out.push([r.start(i), r.end(i)]);
-  return out;
-};
-
-/** The element as the gap watch sees it: hls.js's source buffers one by one, else the element's ranges. */
-class ElementMedia implements WatchedMedia {
-  constructor(
-    private readonly el: HTMLVideoElement,
-    private readonly hls: () => HlsEngine | undefined,
-  ) {}
-  get currentTime() {
-    return this.el.currentTime;
-  }
-  get paused() {
-    return this.el.paused;
-  }
-  get seeking() {
-    return this.el.seeking;
-  }
-  get ended() {
-    return this.el.ended;
-  }
-  get readyState() {
-    return this.el.readyState;
-  }
-  get muxed() {
-    return this.hls()?.muxed ?? false;
-  }
-  tracks(): Ranges[] {
-    const tracks = this.hls()?.tracks();
-    return tracks?.length ? tracks : [rangesOf(this.el.buffered)];
-  }
-  seek(time: number): void {
-    this.el.currentTime = time;
-  }
-}
-
 export class HtmlVideoPlayer implements VideoPlayer {
   readonly element: HTMLVideoElement;
   private current: VideoPlayerValue = UNINITIALIZED_VALUE;
@@ -176,8 +134,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private offs: (() => void)[] = [];
   private initPromise: Promise<void> | undefined;
   private readonly sniffAbort = new AbortController();
-  private readonly gapWatch: GapWatch;
-  private readonly blankPicture = new BlankPictureWatch();
+  private unwatch: (() => void) | undefined;
+  private sniff: typeof sniffFormat | undefined;
   disposed = false;
 
   constructor(
@@ -194,7 +152,6 @@ export class HtmlVideoPlayer implements VideoPlayer {
     el.style.objectFit = 'contain';
     el.style.background = '#000';
     this.element = el;
-    this.gapWatch = new GapWatch(new ElementMedia(el, () => this.hls));
   }
 
   get value(): VideoPlayerValue {
@@ -209,6 +166,14 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private async doInitialize(): Promise<void> {
     if (this.disposed) throw new VideoPlayerError('player disposed');
     const el = this.element;
+    const [watch, format] = await loadAids();
+    if (this.disposed) throw new VideoPlayerError('player disposed');
+    this.unwatch = watch.watchPlayhead(el, {
+      buffers: () => this.hls,
+      expectsPicture: () => this.hls?.hasVideo ?? true,
+      blank: (text) => this.fail(new VideoPlayerError(text, true, UNSUPPORTED_FORMAT)),
+    });
+    this.sniff = format.sniffFormat;
     this.bindElement();
     const bound = this.options.loadTimeoutMs ?? INIT_TIMEOUT_MS;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -235,13 +200,6 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.sync();
   }
 
-  /** hls for a playlist, else the element's own player; asks the address when its name does not say. */
-  private async formatOf(): Promise<StreamFormat> {
-    const hint = this.options.formatHint;
-    if (hint) return hint;
-    return sniffFormat(this.source, { headers: this.options.headers, signal: this.sniffAbort.signal });
-  }
-
   /** Hands the source to the element (through hls.js for a playlist) and waits until it is ready. */
   private async loadSource(ready: Promise<void>): Promise<void> {
     const el = this.element;
@@ -253,8 +211,13 @@ export class HtmlVideoPlayer implements VideoPlayer {
     } else if (!this.source) {
       throw new VideoPlayerError('no source');
     } else {
-      // The bound and dispose end the question too.
-      const format = await Promise.race([this.formatOf(), ready.then(() => new Promise<never>(() => {}))]);
+      // A playlist or not: the hint, else the address's name, else its reply; the bound ends the question.
+      const format: StreamFormat =
+        this.options.formatHint ??
+        (await Promise.race([
+          this.sniff!(this.source, { headers: this.options.headers, signal: this.sniffAbort.signal }),
+          ready.then(() => new Promise<never>(() => {})),
+        ]));
       if (this.disposed) throw new VideoPlayerError('player disposed');
       if (format === 'hls') await this.loadPlaylist();
       else el.src = this.source;
@@ -265,12 +228,11 @@ export class HtmlVideoPlayer implements VideoPlayer {
   /** hls.js wherever media source extensions exist; the browser's own HLS only where they do not. */
   private async loadPlaylist(): Promise<void> {
     const el = this.element;
-    const engine = hasMediaSource() ? await loadHls().catch(() => undefined) : undefined;
+    const engine = await loadHls().catch(() => undefined);
     if (this.disposed) throw new VideoPlayerError('player disposed');
     if (engine?.hlsSupported()) {
       this.hls = new engine.HlsEngine(el, this.source, this.options.headers, {
-        fail: (f) =>
-          this.fail(new VideoPlayerError(f.message, true, f.unsupported ? UNSUPPORTED_FORMAT : f.detail)),
+        fail: (f) => this.fail(new VideoPlayerError(f.message, true, f.detail)),
         mayRecover: () => this.current.isInitialized,
       });
     } else if (el.canPlayType('application/vnd.apple.mpegurl')) {
@@ -288,7 +250,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
       this.failInit(error);
       return;
     }
-    this.gapWatch.stop();
+    this.unwatch?.();
     this.hls?.stopLoad();
     // The sound of a failed picture stops with it.
     this.element.pause();
@@ -317,20 +279,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
       el.addEventListener(type, fn);
       this.offs.push(() => el.removeEventListener(type, fn));
     };
-    on('timeupdate', () => {
-      this.sync();
-      const picture = this.hls ? this.hls.hasVideo : true;
-      if (picture && this.blankPicture.update(el.currentTime, el.videoWidth, !el.paused))
-        this.fail(
-          new VideoPlayerError(
-            'the video format is not supported on this device: no picture while the time advances',
-            true,
-            UNSUPPORTED_FORMAT,
-          ),
-        );
-    });
-    on('seeking', () => this.blankPicture.reset());
     for (const t of [
+      'timeupdate',
       'durationchange',
       'progress',
       'ratechange',
@@ -341,21 +291,14 @@ export class HtmlVideoPlayer implements VideoPlayer {
     ])
       on(t, () => this.sync());
     on('playing', () => this.set({ isPlaying: true, isBuffering: false }, true));
-    on('play', () => {
-      this.gapWatch.start();
-      this.set({ isPlaying: true }, true);
-    });
-    on('pause', () => {
-      this.gapWatch.stop();
-      this.set({ isPlaying: false, isBuffering: false }, true);
-    });
+    on('play', () => this.set({ isPlaying: true }, true));
+    on('pause', () => this.set({ isPlaying: false, isBuffering: false }, true));
     on('waiting', () => this.set({ isBuffering: true }, true));
     on('stalled', () => el.readyState < 3 && this.set({ isBuffering: true }, true));
     on('canplay', () => this.set({ isBuffering: false }, true));
-    on('ended', () => {
-      this.gapWatch.stop();
-      this.set({ isPlaying: false, isBuffering: false, position: this.current.duration }, true);
-    });
+    on('ended', () =>
+      this.set({ isPlaying: false, isBuffering: false, position: this.current.duration }, true),
+    );
     on('error', () => {
       if (this.current.isInitialized) this.fail(new VideoPlayerError(this.mediaErrorText() ?? 'media error'));
     });
@@ -446,7 +389,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.failInit?.(new VideoPlayerError('player disposed'));
     this.disposed = true;
     this.sniffAbort.abort();
-    this.gapWatch.stop();
+    this.unwatch?.();
     this.listeners.clear();
     for (const off of this.offs) off();
     this.offs = [];
