@@ -1,6 +1,8 @@
 // The platform video player: HLS network streams and local files over an HTMLVideoElement.
 // hls.js is loaded on first use and preferred to the browser's own HLS (it reports levels and errors).
 
+import type { HlsEngine } from './hlsEngine';
+
 export interface TimeRange {
   /** Milliseconds. */
   start: number;
@@ -104,9 +106,6 @@ export class PlaceholderVideoPlayer implements VideoPlayer {
   }
 }
 
-import type { HlsEngine } from './hlsEngine';
-import type { StreamFormat, sniffFormat } from './streamFormat';
-
 /** What a player needs only once it initialises, kept out of the start-up bundle. */
 const loadAids = () => Promise.all([import('./playheadWatch'), import('./streamFormat')]);
 
@@ -135,7 +134,6 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private initPromise: Promise<void> | undefined;
   private readonly sniffAbort = new AbortController();
   private unwatch: (() => void) | undefined;
-  private sniff: typeof sniffFormat | undefined;
   disposed = false;
 
   constructor(
@@ -166,14 +164,6 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private async doInitialize(): Promise<void> {
     if (this.disposed) throw new VideoPlayerError('player disposed');
     const el = this.element;
-    const [watch, format] = await loadAids();
-    if (this.disposed) throw new VideoPlayerError('player disposed');
-    this.unwatch = watch.watchPlayhead(el, {
-      buffers: () => this.hls,
-      expectsPicture: () => this.hls?.hasVideo ?? true,
-      blank: (text) => this.fail(new VideoPlayerError(text, true, UNSUPPORTED_FORMAT)),
-    });
-    this.sniff = format.sniffFormat;
     this.bindElement();
     const bound = this.options.loadTimeoutMs ?? INIT_TIMEOUT_MS;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -205,21 +195,27 @@ export class HtmlVideoPlayer implements VideoPlayer {
     const el = this.element;
     // A failure before the wait must not leave the bound's rejection unheard.
     ready.catch(() => undefined);
+    // What is waited for before the element loads ends with the bound too, and with dispose.
+    const bounded = <T>(p: Promise<T>) => Promise.race([p, ready.then(() => new Promise<never>(() => {}))]);
+    const [watch, format] = await bounded(loadAids());
+    this.unwatch = watch.watchPlayhead(el, {
+      buffers: () => this.hls,
+      expectsPicture: () => this.hls?.hasVideo ?? true,
+      blank: (text) => this.fail(new VideoPlayerError(text, true, UNSUPPORTED_FORMAT)),
+    });
     if (this.options.file) {
       this.objectUrl = URL.createObjectURL(this.options.file);
       el.src = this.objectUrl;
     } else if (!this.source) {
       throw new VideoPlayerError('no source');
     } else {
-      // A playlist or not: the hint, else the address's name, else its reply; the bound ends the question.
-      const format: StreamFormat =
+      // A playlist or not: the hint, else the address's name, else its reply.
+      const kind =
         this.options.formatHint ??
-        (await Promise.race([
-          this.sniff!(this.source, { headers: this.options.headers, signal: this.sniffAbort.signal }),
-          ready.then(() => new Promise<never>(() => {})),
-        ]));
-      if (this.disposed) throw new VideoPlayerError('player disposed');
-      if (format === 'hls') await this.loadPlaylist();
+        (await bounded(
+          format.sniffFormat(this.source, { headers: this.options.headers, signal: this.sniffAbort.signal }),
+        ));
+      if (kind === 'hls') await this.loadPlaylist();
       else el.src = this.source;
     }
     await ready;
