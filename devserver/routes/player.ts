@@ -4,6 +4,8 @@
 //   epDetailNeedsLogin   guests get "operateCode" 10002 from the episode detail
 //   brokenPlayUrl        play addresses point at a playlist that does not exist
 //   hangingPlayUrl       play addresses point at a playlist that never answers
+//   playUrlPath: p       play addresses point at this path of the server (say an awkward stream of
+//                        /media/streams/, made by scripts/make-stream-media.sh, or routes/streams.ts)
 //   slowProbeMs: n       how long the slow line's probe takes (default 6000)
 import type { RouteModule } from '../api';
 import { fail } from '../envelope';
@@ -89,11 +91,14 @@ const player: RouteModule = (api) => {
     if (remaining === 0) return fail('游客观看次数已用完，登录可无限观看', 10012);
     if (remaining > 0) guestViews(ctx.state).used++;
     const flags = ctx.state.scenarios.flags;
-    const url = flags.hangingPlayUrl
-      ? `${ctx.origin}/media-hang/${found.episode.epId}/index.m3u8`
-      : flags.brokenPlayUrl
-        ? `${ctx.origin}/media/missing/index.m3u8`
-        : clipUrl(ctx.origin, found.episode.clip, resolution.height);
+    const url =
+      typeof flags.playUrlPath === 'string' && flags.playUrlPath.startsWith('/')
+        ? `${ctx.origin}${flags.playUrlPath}`
+        : flags.hangingPlayUrl
+          ? `${ctx.origin}/media-hang/${found.episode.epId}/index.m3u8`
+          : flags.brokenPlayUrl
+            ? `${ctx.origin}/media/missing/index.m3u8`
+            : clipUrl(ctx.origin, found.episode.clip, resolution.height);
     return { playUrl: url, popMsg: '', popOperateCode: 0 };
   });
 

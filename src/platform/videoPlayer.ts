@@ -1,6 +1,8 @@
 // The platform video player: HLS network streams and local files over an HTMLVideoElement.
 // hls.js is loaded on first use and preferred to the browser's own HLS (it reports levels and errors).
 
+import type { HlsEngine } from './hlsEngine';
+
 export interface TimeRange {
   /** Milliseconds. */
   start: number;
@@ -104,47 +106,34 @@ export class PlaceholderVideoPlayer implements VideoPlayer {
   }
 }
 
-type HlsModule = typeof import('hls.js');
-let hlsLoad: Promise<HlsModule['default']> | undefined;
+/** What a player needs only once it initialises, kept out of the start-up bundle. */
+const loadAids = () => Promise.all([import('./playheadWatch'), import('./streamFormat')]);
 
-/** hls.js on demand; a failed import is tried again next time. */
-export function loadHls(): Promise<HlsModule['default']> {
-  hlsLoad ??= import('hls.js').then(
-    (m) => m.default,
-    (e: unknown) => {
-      hlsLoad = undefined;
-      throw e;
-    },
-  );
+type HlsEngineModule = typeof import('./hlsEngine');
+let hlsLoad: Promise<HlsEngineModule> | undefined;
+
+/** hls.js and its set-up on demand; a failed import is tried again next time. */
+export function loadHls(): Promise<HlsEngineModule> {
+  hlsLoad ??= import('./hlsEngine').catch((e: unknown) => {
+    hlsLoad = undefined;
+    throw e;
+  });
   return hlsLoad;
 }
 
-const isHlsAddress = (url: string) => /\.m3u8($|[?#])/i.test(url);
-
-interface HlsLike {
-  loadSource(url: string): void;
-  attachMedia(el: HTMLMediaElement): void;
-  destroy(): void;
-  on(
-    event: string,
-    handler: (
-      event: string,
-      data: { fatal?: boolean; type?: string; details?: string; error?: Error },
-    ) => void,
-  ): void;
-  recoverMediaError(): void;
-  startLoad(): void;
-}
+/** The error of a stream this device cannot decode. */
+export const UNSUPPORTED_FORMAT = 'unsupportedFormat';
 
 export class HtmlVideoPlayer implements VideoPlayer {
   readonly element: HTMLVideoElement;
   private current: VideoPlayerValue = UNINITIALIZED_VALUE;
   private listeners = new Set<() => void>();
-  private hls: HlsLike | undefined;
+  private hls: HlsEngine | undefined;
   private objectUrl: string | undefined;
   private offs: (() => void)[] = [];
   private initPromise: Promise<void> | undefined;
-  private mediaRecoveries = 0;
+  private readonly sniffAbort = new AbortController();
+  private unwatch: (() => void) | undefined;
   disposed = false;
 
   constructor(
@@ -206,66 +195,72 @@ export class HtmlVideoPlayer implements VideoPlayer {
     const el = this.element;
     // A failure before the wait must not leave the bound's rejection unheard.
     ready.catch(() => undefined);
+    // What is waited for before the element loads ends with the bound too, and with dispose.
+    const bounded = <T>(p: Promise<T>) => Promise.race([p, ready.then(() => new Promise<never>(() => {}))]);
+    const [watch, format] = await bounded(loadAids());
+    this.unwatch = watch.watchPlayhead(el, {
+      buffers: () => this.hls,
+      expectsPicture: () => this.hls?.hasVideo ?? true,
+      blank: (text) => this.fail(new VideoPlayerError(text, true, UNSUPPORTED_FORMAT)),
+    });
     if (this.options.file) {
       this.objectUrl = URL.createObjectURL(this.options.file);
       el.src = this.objectUrl;
     } else if (!this.source) {
       throw new VideoPlayerError('no source');
-    } else if (
-      this.options.formatHint === 'hls' ||
-      (this.options.formatHint !== 'other' && isHlsAddress(this.source))
-    ) {
-      const Hls = await loadHls().catch(() => undefined);
-      if (this.disposed) throw new VideoPlayerError('player disposed');
-      if (Hls && Hls.isSupported()) {
-        const headers = this.options.headers;
-        const hls = new Hls({
-          enableWorker: true,
-          xhrSetup: headers
-            ? (xhr: XMLHttpRequest) => {
-                for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
-              }
-            : undefined,
-        }) as unknown as HlsLike;
-        this.hls = hls;
-        hls.on(Hls.Events.ERROR, (_e, data) => this.onHlsError(data));
-        hls.attachMedia(el);
-        hls.loadSource(this.source);
-      } else if (el.canPlayType('application/vnd.apple.mpegurl')) {
-        el.src = this.source;
-      } else {
-        throw new VideoPlayerError('HLS is not supported here');
-      }
     } else {
-      el.src = this.source;
+      // A playlist or not: the hint, else the address's name, else its reply.
+      const kind =
+        this.options.formatHint ??
+        (await bounded(
+          format.sniffFormat(this.source, { headers: this.options.headers, signal: this.sniffAbort.signal }),
+        ));
+      if (kind === 'hls') await this.loadPlaylist();
+      else el.src = this.source;
     }
     await ready;
   }
 
+  /** hls.js wherever media source extensions exist; the browser's own HLS only where they do not. */
+  private async loadPlaylist(): Promise<void> {
+    const el = this.element;
+    const engine = await loadHls().catch(() => undefined);
+    if (this.disposed) throw new VideoPlayerError('player disposed');
+    if (engine?.hlsSupported()) {
+      this.hls = new engine.HlsEngine(el, this.source, this.options.headers, {
+        fail: (f) => this.fail(new VideoPlayerError(f.message, true, f.detail)),
+        mayRecover: () => this.current.isInitialized,
+      });
+    } else if (el.canPlayType('application/vnd.apple.mpegurl')) {
+      el.src = this.source;
+    } else {
+      throw new VideoPlayerError('HLS is not supported here');
+    }
+  }
+
   private failInit: ((e: VideoPlayerError) => void) | undefined;
+
+  /** A failure of the initialisation while it runs, the value's error afterwards. */
+  private fail(error: VideoPlayerError): void {
+    if (this.failInit) {
+      this.failInit(error);
+      return;
+    }
+    this.unwatch?.();
+    this.hls?.stopLoad();
+    // The sound of a failed picture stops with it.
+    this.element.pause();
+    this.set({ errorDescription: error.message, isBuffering: false, isPlaying: false });
+  }
 
   /** Stops fetching the source (an initialisation that ran out of time). */
   private stopLoading(): void {
+    this.sniffAbort.abort();
     this.hls?.destroy();
     this.hls = undefined;
     const el = this.element;
     el.removeAttribute('src');
     el.load();
-  }
-
-  private onHlsError(data: { fatal?: boolean; type?: string; details?: string; error?: Error }): void {
-    if (!data.fatal) return;
-    const text = `${data.type ?? 'hlsError'}: ${data.details ?? ''}`.trim();
-    if (data.type === 'mediaError' && this.mediaRecoveries < 1 && this.current.isInitialized) {
-      this.mediaRecoveries++;
-      this.hls?.recoverMediaError();
-      return;
-    }
-    if (this.failInit) {
-      this.failInit(new VideoPlayerError(text, true, data.error?.message));
-      return;
-    }
-    this.set({ errorDescription: text, isBuffering: false, isPlaying: false });
   }
 
   private mediaErrorText(): string | undefined {
@@ -301,8 +296,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
       this.set({ isPlaying: false, isBuffering: false, position: this.current.duration }, true),
     );
     on('error', () => {
-      if (this.current.isInitialized)
-        this.set({ errorDescription: this.mediaErrorText() ?? 'media error', isPlaying: false });
+      if (this.current.isInitialized) this.fail(new VideoPlayerError(this.mediaErrorText() ?? 'media error'));
     });
   }
 
@@ -390,6 +384,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
     if (this.disposed) return;
     this.failInit?.(new VideoPlayerError('player disposed'));
     this.disposed = true;
+    this.sniffAbort.abort();
+    this.unwatch?.();
     this.listeners.clear();
     for (const off of this.offs) off();
     this.offs = [];

@@ -44,6 +44,8 @@ export class PlaybackSession {
   readonly hosted: HostedPlayback;
   /** Players already paused, detached and disposed. */
   private readonly retired = new WeakSet<VideoPlayer>();
+  /** Players whose failure after the start has been logged. */
+  private readonly failuresHeard = new WeakSet<VideoPlayer>();
   /** A user seek (slider, seek button) is under way: no stall timer starts. */
   isSeeking = false;
   /** Wall-clock ms at which the play address of a timed first load arrived; 0 when nothing is timed. */
@@ -201,12 +203,23 @@ export class PlaybackSession {
   }
 
   onPlayerInitFailed(error: unknown): void {
+    this.logAndCheck(error);
+    this.opts.recordFailure(new PlayerError(InitFailedType.loadUrlFailed, 20000));
+  }
+
+  /** A player that fails after its start is logged and its address checked once, as at the start. */
+  private onPlaybackFailed(player: VideoPlayer, description: string): void {
+    if (this.failuresHeard.has(player)) return;
+    this.failuresHeard.add(player);
+    this.logAndCheck(description);
+  }
+
+  private logAndCheck(error: unknown): void {
     const s = this.s;
     appLog().e(errorText(error));
     if (!this.playCheckDone && s.currentLineKind === 1 && s.playUrlData?.playUrl) {
       void this.checkPlayUrl(s.playUrlData.playUrl, error);
     }
-    this.opts.recordFailure(new PlayerError(InitFailedType.loadUrlFailed, 20000));
   }
 
   /** Fetches a play address that would not play and reports why. Plain GET: nothing signed goes to a media host. */
@@ -440,6 +453,7 @@ export class PlaybackSession {
     await this.applyWakeLock(value.isPlaying);
     if (this.ctx.closed || player !== s.videoPlayer) return;
     if (value.errorDescription) {
+      this.onPlaybackFailed(player, value.errorDescription);
       s.hasPlaybackError = true;
       s.isLoading = false;
       this.ctx.update(['player_overlayUi', 'player_area']);

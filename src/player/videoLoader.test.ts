@@ -266,4 +266,25 @@ describe('failures of the requests', () => {
     expect((ports.plainHttp as ServerPlainHttp).asked).toEqual([missing]);
     expect(c.playCheckDone).toBe(true);
   });
+
+  it('logs a failure after the start once and checks the play address as it would at the start', async () => {
+    await scenario([], { brokenPlayUrl: true });
+    const c = openPage({ vodId: 101 });
+    await roadEnd(c);
+    const player = ports.video.last!;
+    expect(c.state.playerError.kind).toBe('none');
+    // The value keeps its error through later changes: one log line, one check, one report.
+    for (const position of [1000, 1200, 1400])
+      player.emit({ errorDescription: 'mediaError: bufferAppendError', position });
+    await vi.waitFor(async () => expect(await requests('/v2/api/vodInfo/reportPlayFail')).toHaveLength(1));
+    expect(c.state.hasPlaybackError).toBe(true);
+    expect(log.records.filter((r) => r.message.includes('bufferAppendError'))).toHaveLength(1);
+    const [report] = await requests('/v2/api/vodInfo/reportPlayFail');
+    const err = JSON.parse(report.params.errMsg as string);
+    expect(JSON.parse(err.message)).toEqual({
+      requestErr: 'HTTP 404',
+      playerErr: 'mediaError: bufferAppendError',
+    });
+    expect((ports.plainHttp as ServerPlainHttp).asked).toHaveLength(1);
+  });
 });
