@@ -31,3 +31,4 @@ export * from './EmptyView';
 export * from './VideoLoadingPlaceholder';
 export * from './painters';
 export * from './PainterViews';
+export * from './VodTagChips';

@@ -19,7 +19,7 @@ export {
   type GameUrlResponse,
 } from './clickActions';
 export { goToMainPage, MAIN_ROUTE } from './mainNavigation';
-export { MainTabsToken, type MainTabs } from './mainTabs';
+export { MainTabsToken, FilterEntryToken, type MainTabs, type FilterEntry } from './mainTabs';
 export {
   requestStoragePermission,
   storageDirectoryPath,
