@@ -170,11 +170,13 @@ export function searchAds(origin: string) {
   }));
 }
 
+/** The picture of a search ad; its title is drawn by the carousel over it. */
 export function searchAdPicture(n: number): string {
   const fill = n === 1 ? '#3a86ff' : '#ff006e';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="710" height="120" viewBox="0 0 710 120">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${fill}"/><stop offset="1" stop-color="#111"/></linearGradient></defs>
 <rect width="710" height="120" fill="url(#g)"/>
-<text x="40" y="72" fill="#fff" font-size="40" font-family="sans-serif" font-weight="bold">${n === 1 ? '新剧抢先看' : '会员限时特惠'}</text>
+<circle cx="600" cy="30" r="70" fill="#fff" fill-opacity="0.12"/>
+<circle cx="660" cy="110" r="40" fill="#fff" fill-opacity="0.08"/>
 </svg>`;
 }
