@@ -152,8 +152,15 @@ test('a hot list per channel tab, and its "more" box opens the filter tab on tha
   server,
   shot,
 }) => {
+  await server.addFlags({ pageAds: { '9': 'float' } });
   await openMainPage(page, server);
   await openSearch(page);
+  // The search page's own page ads, and its ad slot, whose tap is reported and followed.
+  await expect(searchIndex(page).getByTestId('floating-ad')).toBeVisible();
+  const browser = page.context().waitForEvent('page');
+  await searchIndex(page).getByTestId('banner-slide').first().tap();
+  await (await browser).close();
+  expect((await server.requests('/v1/api/adInfo/click')).map((r) => r.params.adInfoId)).toEqual([3001]);
   const tabs = searchIndex(page).getByTestId('search-tab');
   const rows = searchIndex(page).getByTestId('search-rank-row');
   await expect(rows).toHaveCount(10);
