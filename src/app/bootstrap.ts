@@ -21,9 +21,7 @@ import {
   AppLifecycleControllerToken,
   FloatingAdController,
   FloatingAdControllerToken,
-  FilterEntryToken,
 } from './services';
-import { openFilterWithChannel } from '../search';
 import { applyStoredLanguage, applyStoredTheme } from './appearance';
 import { isDarkTheme } from '../core/theme';
 import { configLoadingOverlay, showErrorToast } from '../widgets';
@@ -92,6 +90,4 @@ export async function bootstrapServices(options: BootstrapOptions = {}): Promise
   container.put(AppTimerServiceToken, new AppTimerService(), { as: [AppTickSettingsToken] });
   container.put(AppLifecycleControllerToken, new AppLifecycleController());
   container.put(FloatingAdControllerToken, new FloatingAdController());
-  // Home and the rankings show the filter tab through it.
-  container.put(FilterEntryToken, { openFilterWithChannel: (channelId) => openFilterWithChannel(channelId) });
 }

@@ -1,7 +1,6 @@
 // One table from each icon-font code point the app names to an open-licensed glyph (lucide, ISC),
 // and the standard material glyphs by their code points (the material-icons font, Apache 2.0).
 import {
-  ArrowUp,
   Bell,
   Cast,
   Check,
@@ -13,7 +12,6 @@ import {
   Pause,
   PictureInPicture2,
   Play,
-  RefreshCw,
   RotateCcw,
   RotateCw,
   Search,
@@ -26,7 +24,6 @@ import {
   Volume2,
   VolumeX,
   X,
-  XCircle,
 } from 'lucide-static';
 import 'material-icons/iconfont/filled.css';
 
@@ -91,9 +88,6 @@ export const ICON_FONT: ReadonlyMap<number, Glyph> = new Map<number, Glyph>([
   [g.portraitFullScreen, { svg: Smartphone }],
   [g.speaker, { svg: Megaphone }],
 ]);
-
-/** Glyphs of the footer's states (the component's defaults; not code points of the font). */
-export const FooterGlyphs = { arrowUp: ArrowUp, refresh: RefreshCw, error: XCircle } as const;
 
 /** Standard material code points to the font's ligature names. */
 export const MATERIAL_ICONS: ReadonlyMap<number, string> = new Map([

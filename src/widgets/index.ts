@@ -32,3 +32,4 @@ export * from './VideoLoadingPlaceholder';
 export * from './painters';
 export * from './PainterViews';
 export * from './VodTagChips';
+export * from './filterStatus';

@@ -19,7 +19,8 @@ export {
   type GameUrlResponse,
 } from './clickActions';
 export { goToMainPage, MAIN_ROUTE } from './mainNavigation';
-export { MainTabsToken, FilterEntryToken, type MainTabs, type FilterEntry } from './mainTabs';
+export { MainTabsToken, type MainTabs } from './mainTabs';
+export { FilterEntryToken, type FilterEntry } from './filterEntry';
 export {
   requestStoragePermission,
   storageDirectoryPath,

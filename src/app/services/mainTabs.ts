@@ -19,10 +19,3 @@ export interface MainTabs {
 }
 
 export const MainTabsToken = token<MainTabs>('MainTabs');
-
-/** Shows the filter tab with a channel chosen; the shell stands the search subsystem's entry under it. */
-export interface FilterEntry {
-  openFilterWithChannel(channelId: number): void;
-}
-
-export const FilterEntryToken = token<FilterEntry>('FilterEntry');
