@@ -11,7 +11,7 @@ import {
 import { useRegion } from '../core/useRegion';
 import { ROUTES } from '../core/routes';
 import { MainTabController, MainTabControllerToken } from './MainTabController';
-import { MainTabsToken, FloatingAdButton } from './services';
+import { MainTabsToken, FilterEntryToken, FloatingAdButton } from './services';
 import { MainNavBar } from './MainNavBar';
 import styles from './MainPage.module.css';
 
@@ -19,7 +19,7 @@ import styles from './MainPage.module.css';
 export default function MainPage() {
   const args = useRouteArgsOf(ROUTES.main);
   const controller = usePageController(MainTabControllerToken, () => new MainTabController(args), {
-    as: [MainTabsToken],
+    as: [MainTabsToken, FilterEntryToken],
   });
   const onBack = useCallback(() => controller.onBackPressed(), [controller]);
   useBackInterceptor(onBack);

@@ -3,7 +3,7 @@ import { container } from '../core/container';
 import { navigator } from '../core/navigator';
 import { ConfigService, ConfigServiceToken, PlayHistoryUploadToken } from '../net';
 import { openMemoryStore, type LocalStore } from '../data';
-import { FilterController, FilterControllerToken } from '../search';
+import { FilterController, FilterControllerToken } from '../search/FilterController';
 import { ShortVideoIndexController, ShortVideoIndexControllerToken } from '../shorts';
 import { installPorts, resetPorts } from '../platform/registry';
 import { FakeAdvertisingId, FakeLocaleInfo } from '../platform/fakes';

@@ -8,7 +8,7 @@ import { ConfigService, ConfigServiceToken, PlayHistoryUploadToken } from '../ne
 import { debugLog, errorText } from '../core/LogService';
 import { localStoreInstance, type LocalStore } from '../data';
 import { HomeControllerToken, GameCenterControllerToken } from '../home';
-import { FilterControllerToken } from '../search';
+import { FilterControllerToken, openFilterWithChannel } from '../search';
 import { ShortVideoIndexControllerToken } from '../shorts';
 import { ChatControllerToken } from '../community';
 import { UserCenterControllerToken } from '../account';
@@ -16,6 +16,7 @@ import {
   type AdItem,
   MainTabsToken,
   type MainTabs,
+  type FilterEntry,
   MAIN_ROUTE,
   fetchAndShowPageAd,
   loadPageAds,
@@ -83,7 +84,7 @@ export const EXIT_PRESS_WINDOW_US = 1_000_000;
 
 export const MainTabControllerToken = token<MainTabController>('MainTabController');
 
-export class MainTabController extends Controller<MainRegion> implements MainTabs {
+export class MainTabController extends Controller<MainRegion> implements MainTabs, FilterEntry {
   pager: TabPager | undefined;
   items: NavTabItem[];
   currentIndex = 0;
@@ -170,6 +171,11 @@ export class MainTabController extends Controller<MainRegion> implements MainTab
     this.currentIndex = index;
     this.tabController(ShortVideoIndexControllerToken, 3)?.setCurrentTabPlaying(index === 3);
     this.update(['navigation']);
+  }
+
+  /** Shows tab 1 with the channel chosen (home and the rankings ask through FilterEntryToken). */
+  openFilterWithChannel(channelId: number): void {
+    openFilterWithChannel(channelId);
   }
 
   setNavTabBadge(index: number, badge: boolean): void {

@@ -39,6 +39,28 @@ export const startupTokens: Record<string, AnyToken> = {
 
 export { container, navigator, ROUTES, MainTabsToken, VodPlayerControllerToken };
 
+/** jsdom lacks the observers and media queries the carousel library asks for (banner ads on pages). */
+function stubBrowserObservers(): void {
+  class Observer {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  const g = globalThis as Record<string, unknown>;
+  g.ResizeObserver ??= Observer;
+  g.IntersectionObserver ??= Observer;
+  g.matchMedia ??= () => ({
+    matches: false,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+  });
+}
+
 const argsFor = (name: NamedRouteName, second = false): Record<string, unknown> =>
   name === ROUTES.playerDetails
     ? { vodId: second ? 201 : 101 }
@@ -49,6 +71,7 @@ const argsFor = (name: NamedRouteName, second = false): Record<string, unknown> 
  * detail page on top; answers once every page has drawn.
  */
 export async function openEverything(baseApi: string): Promise<{ pages: number; close(): Promise<void> }> {
+  stubBrowserObservers();
   registerFakePorts();
   await bootstrapServices({
     storeBackend: new MemoryBackend({ baseApi: JSON.stringify({ k: 's', v: baseApi }) }),

@@ -186,6 +186,20 @@ describe('PagedList', () => {
     expect(list.items).toEqual(failing === 2 ? ['a', 'b', 'c'] : ['c']);
   });
 
+  it("after a failed refresh of a loaded list, a load-more asks for the first page again, not the old rows' next", async () => {
+    // The refresh may be of another query (a new keyword): the old cursor is not its own.
+    const { server, list } = await loaded(['a', 'b']);
+    const refresh = list.refresh();
+    server.last.fail(new Error('down'));
+    expect(await refresh).toBe('failed');
+    expect(list.items).toEqual(['a', 'b']);
+    const more = list.loadMore();
+    expect(server.pagesAsked()).toEqual([1, 1, 1]);
+    server.last.answer(page(1, ['c']));
+    expect(await more).toBe('more');
+    expect(list.items).toEqual(['c']);
+  });
+
   it('a refresh wins over a load-more on its way: that page is cancelled and its late failure dropped', async () => {
     const onError = vi.fn();
     const { server, list } = numberedList({ onError });

@@ -121,13 +121,15 @@ export class PagedList<T, K extends PageKey = PageKey> extends Controller<never>
   }
 
   /**
-   * Loads the page after the last one that arrived; after a failure, the failed page again. Ignored while
+   * Loads the page after the last one that arrived; after a failure, the failed page again (the first page
+   * again after a failed refresh). Ignored while
    * the first page is on its way; joins a load-more already on its way; answers 'end' at the end.
    */
   loadMore(): Promise<LoadOutcome> {
     if (this.closed) return done('cancelled');
     if (this.flight) return this.flight.first ? done('ignored') : this.flight.promise;
-    if (!this.loaded) return this.refresh();
+    // The rows shown are the old first page's: its cursor may belong to another query.
+    if (!this.loaded || (this.state === 'error' && this.failedFirst)) return this.refresh();
     if (this.next === null) return done('end');
     const flight = this.makeFlight(false, this.next);
     this.flight = flight;

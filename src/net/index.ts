@@ -64,3 +64,12 @@ export {
   type PlaybackProgressItem,
   type PlayHistoryUpload,
 } from './playHistoryUpload';
+export {
+  vodItemFromJson,
+  vodItemToJson,
+  vodItemSchema,
+  iconTagSchema,
+  remarkText,
+  type VodItem,
+  type IconTag,
+} from './vodItem';

@@ -1,9 +1,185 @@
-import { RoutePlaceholder } from '../core/RoutePlaceholder';
-import { usePageController } from '../core/routeContext';
-import { FilterController, FilterControllerToken } from './FilterController';
+// The page of "/filter_filter" and main tab 1: the search line, the condition rows and the result grid.
+import { navigator } from '../core/navigator';
+import { usePageController, useRouteArgs } from '../core/routeContext';
+import { ROUTES } from '../core/routes';
+import { useRegion } from '../core/useRegion';
+import { remarkText } from '../net';
+import { dispatchClickAction } from '../app/services';
+import { AppIcon, EmptyView, IconGlyphs, IconWidgetType, RefreshList, VodCard } from '../widgets';
+import { FilterController, FilterControllerToken, type FilterRow } from './FilterController';
+import { VIDEO_DETAIL_ACTION } from './openSearchResult';
+import styles from './filter.module.css';
 
-/** The page of "/filter_filter". */
 export default function FilterPage() {
-  usePageController(FilterControllerToken, () => new FilterController());
-  return <RoutePlaceholder title="FilterPage" />;
+  const args = useRouteArgs();
+  const c = usePageController(FilterControllerToken, () => new FilterController(args));
+  return <FilterView c={c} />;
+}
+
+function FilterView({ c }: { c: FilterController }) {
+  useRegion(c, 'filter');
+  return (
+    <div className={styles.page} data-testid="filter-page">
+      <SearchLine />
+      <div className={styles.listBox}>
+        <FilterList c={c} />
+        <SummaryBar c={c} />
+      </div>
+    </div>
+  );
+}
+
+function SearchLine() {
+  return (
+    <div className={styles.searchLine}>
+      <div
+        className={styles.searchBox}
+        role="button"
+        data-testid="filter-search-line"
+        onClick={() => void navigator.pushNamed(ROUTES.searchIndex)}
+      >
+        <AppIcon
+          kind={IconWidgetType.icon}
+          glyph={IconGlyphs.search}
+          size={18}
+          color="var(--color-subtitle)"
+        />
+        <span className={styles.searchHint}>搜索电影、电视剧、综艺、动漫等</span>
+      </div>
+    </div>
+  );
+}
+
+function FilterList({ c }: { c: FilterController }) {
+  useRegion(c, 'filter_view');
+  const list = c.list;
+  const showGrid = list.items.length > 0 || list.hasMore;
+  return (
+    <RefreshList
+      className={styles.list}
+      controller={c.refresh}
+      onRefresh={() => c.onFilterRefresh()}
+      onLoadMore={() => c.onFilterLoadMore()}
+      noMore={list.status === 'end'}
+      showFooter={showGrid && !c.loadFailed}
+      onScroll={(top) => c.onListScroll(top)}
+    >
+      <QueryView c={c} />
+      {c.loadFailed ? (
+        <button
+          type="button"
+          className={styles.failed}
+          data-testid="filter-load-failed"
+          onClick={() => void c.refreshFilterResults()}
+        >
+          请求失败，点击重新加载
+        </button>
+      ) : showGrid ? (
+        <Grid c={c} />
+      ) : (
+        <EmptyView />
+      )}
+    </RefreshList>
+  );
+}
+
+function QueryView({ c }: { c: FilterController }) {
+  useRegion(c, 'filter_query_view');
+  return (
+    <div className={styles.query} data-testid="filter-query">
+      {c.filterGroups.map((row) => (
+        <ConditionRow key={row.filterName} c={c} row={row} />
+      ))}
+      <SortRow c={c} />
+    </div>
+  );
+}
+
+function ConditionRow({ c, row }: { c: FilterController; row: FilterRow }) {
+  useRegion(c, `filter_query_${row.filterName}`);
+  return (
+    <div className={styles.row} data-testid="filter-row" data-key={row.filterName}>
+      {row.filterValueList.map((value, i) => {
+        const marked = c.isValueMarked(row, value);
+        return (
+          <button
+            key={`${i}:${value.id ?? ''}`}
+            type="button"
+            className={marked ? `${styles.chip} ${styles.marked}` : styles.chip}
+            aria-pressed={marked}
+            data-testid="filter-chip"
+            onClick={() => c.onFilterValueTap(row, value)}
+          >
+            {value.name ?? ''}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function SortRow({ c }: { c: FilterController }) {
+  useRegion(c, 'filter_sort');
+  if (c.sortOptions.length === 0) return null;
+  return (
+    <div className={styles.row} data-testid="filter-sort-row">
+      {c.sortOptions.map((option, i) => {
+        const marked = c.isSortMarked(option);
+        return (
+          <button
+            key={`${i}:${option.sortType ?? ''}`}
+            type="button"
+            className={marked ? `${styles.chip} ${styles.marked}` : styles.chip}
+            aria-pressed={marked}
+            data-testid="filter-sort-chip"
+            onClick={() => c.onSortOptionTap(option)}
+          >
+            {option.sortName ?? ''}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function Grid({ c }: { c: FilterController }) {
+  useRegion(c, 'filter_video_list_view');
+  return (
+    <div className={styles.grid} data-testid="filter-results">
+      {c.list.items.map((item, i) => (
+        <div
+          key={`${i}:${item.vodId ?? ''}`}
+          className={styles.cell}
+          data-testid="filter-result"
+          onClick={() => {
+            if (item.vodId !== undefined)
+              void dispatchClickAction(VIDEO_DETAIL_ACTION, { content: String(item.vodId) });
+          }}
+        >
+          <VodCard
+            cover={item.coverImg}
+            width={115}
+            title={item.vodName}
+            caption={remarkText(item.remark)}
+            score={item.score}
+            tags={item.iconList}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function SummaryBar({ c }: { c: FilterController }) {
+  useRegion(c, 'filter_active_list');
+  const visible = c.summaryVisible;
+  return (
+    <div
+      className={visible ? `${styles.summary} ${styles.summaryShown}` : styles.summary}
+      aria-hidden={!visible}
+      data-testid="filter-summary"
+    >
+      <div className={styles.summaryText}>{c.filterSummaryText()}</div>
+    </div>
+  );
 }

@@ -1,2 +1,4 @@
 // Light exports of the search subsystem (no pages).
-export { FilterController, FilterControllerToken } from './FilterController';
+export { FilterControllerToken } from './filterToken';
+export type { FilterController } from './FilterController';
+export { openFilterWithChannel } from './openFilter';

@@ -1,7 +1,7 @@
 // The pull-to-refresh list: pull down past the trigger distance to refresh, scroll near the end to load more.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { refreshConfig } from '../core/refreshConfig';
-import { springAt, springSettleMs } from './motion';
+import { easeInOut, springAt, springSettleMs } from './motion';
 import {
   FOOTER_COMPLETED_MS,
   HEADER_COMPLETED_MS,
@@ -26,7 +26,7 @@ export class RefreshController {
   private list?: {
     refresh(move: boolean): Promise<void>;
     setLoadState(s: LoadState): void;
-    scrollToTop(): void;
+    scrollToTop(durationMs?: number): void;
   };
   private pendingNoMore?: boolean;
   private initialRefreshDone = false;
@@ -47,8 +47,9 @@ export class RefreshController {
     if (this.list) this.list.setLoadState('idle');
     else this.pendingNoMore = false;
   }
-  scrollToTop(): void {
-    this.list?.scrollToTop();
+  /** Scrolls to the top: smoothly, or in the given time on the ease-in-out curve. */
+  scrollToTop(durationMs?: number): void {
+    this.list?.scrollToTop(durationMs);
   }
   /** Lets go of the list for good: what is asked afterwards does nothing. */
   dispose(): void {
@@ -87,6 +88,34 @@ export interface RefreshListProps {
   style?: CSSProperties;
   contentStyle?: CSSProperties;
   onScroll?: (scrollTop: number) => void;
+}
+
+/** Moves a scroller's offset to `top` in `durationMs` on the ease-in-out curve; a touch or a wheel stops it. */
+export function animateScrollTop(el: HTMLElement, top: number, durationMs: number): void {
+  const from = el.scrollTop;
+  if (from === top) return;
+  if (durationMs <= 0) {
+    el.scrollTop = top;
+    return;
+  }
+  let stopped = false;
+  const stop = () => {
+    stopped = true;
+  };
+  el.addEventListener('touchstart', stop, { once: true, passive: true });
+  el.addEventListener('wheel', stop, { once: true, passive: true });
+  const start = performance.now();
+  const step = (now: number) => {
+    if (stopped || !el.isConnected) return;
+    const t = Math.min(1, (now - start) / durationMs);
+    el.scrollTop = from + (top - from) * easeInOut(t);
+    if (t < 1) requestAnimationFrame(step);
+    else {
+      el.removeEventListener('touchstart', stop);
+      el.removeEventListener('wheel', stop);
+    }
+  };
+  requestAnimationFrame(step);
 }
 
 /** Pull distance as drawn: half the finger's travel, at most the largest overscroll. */
@@ -221,7 +250,12 @@ export function RefreshList(props: RefreshListProps) {
       controller?.attach({
         refresh,
         setLoadState: (s) => setLoadState(s),
-        scrollToTop: () => scroller.current?.scrollTo?.({ top: 0, behavior: 'smooth' }),
+        scrollToTop: (durationMs?: number) => {
+          const el = scroller.current;
+          if (!el) return;
+          if (durationMs === undefined) el.scrollTo?.({ top: 0, behavior: 'smooth' });
+          else animateScrollTop(el, 0, durationMs);
+        },
       }),
     [controller, refresh],
   );

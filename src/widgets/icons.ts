@@ -1,7 +1,6 @@
 // One table from each icon-font code point the app names to an open-licensed glyph (lucide, ISC),
 // and the standard material glyphs by their code points (the material-icons font, Apache 2.0).
 import {
-  ArrowUp,
   Bell,
   Cast,
   Check,
@@ -13,18 +12,18 @@ import {
   Pause,
   PictureInPicture2,
   Play,
-  RefreshCw,
   RotateCcw,
   RotateCw,
+  Search,
   Settings,
   Share2,
   SkipForward,
+  Trash2,
   Smartphone,
   Unlock,
   Volume2,
   VolumeX,
   X,
-  XCircle,
 } from 'lucide-static';
 import 'material-icons/iconfont/filled.css';
 
@@ -51,7 +50,8 @@ export const IconGlyphs = {
   check: 0xe619,
   seekForward: 0xe622,
   seekBackward: 0xe623,
-  clearField: 0xe625,
+  search: 0xe625,
+  trash: 0xe636,
   muted: 0xe638,
   unmuted: 0xe639,
   share: 0xe641,
@@ -78,7 +78,8 @@ const font = new Map<number, Glyph>([
   [g.check, { svg: Check }],
   [g.seekForward, { svg: RotateCw }],
   [g.seekBackward, { svg: RotateCcw }],
-  [g.clearField, { svg: XCircle }],
+  [g.search, { svg: Search }],
+  [g.trash, { svg: Trash2 }],
   [g.muted, { svg: VolumeX }],
   [g.unmuted, { svg: Volume2 }],
   [g.share, { svg: Share2 }],
@@ -94,9 +95,6 @@ export const ICON_FONT: ReadonlyMap<number, Glyph> = font;
 export function addIconGlyphs(entries: Iterable<readonly [number, Glyph]>): void {
   for (const [code, glyph] of entries) font.set(code, glyph);
 }
-
-/** Glyphs of the footer's states (the component's defaults; not code points of the font). */
-export const FooterGlyphs = { arrowUp: ArrowUp, refresh: RefreshCw, error: XCircle } as const;
 
 /** Standard material code points to the font's ligature names. */
 export const MATERIAL_ICONS: ReadonlyMap<number, string> = new Map([

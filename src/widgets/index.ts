@@ -31,3 +31,5 @@ export * from './EmptyView';
 export * from './VideoLoadingPlaceholder';
 export * from './painters';
 export * from './PainterViews';
+export * from './VodTagChips';
+export * from './filterStatus';

@@ -20,6 +20,7 @@ export {
 } from './clickActions';
 export { goToMainPage, MAIN_ROUTE } from './mainNavigation';
 export { MainTabsToken, type MainTabs } from './mainTabs';
+export { FilterEntryToken, type FilterEntry } from './filterEntry';
 export {
   requestStoragePermission,
   storageDirectoryPath,

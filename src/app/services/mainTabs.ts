@@ -1,6 +1,7 @@
 // "The main tabs" as tabs, ads and the route observer see them; the main page's controller stands under it.
-import { token } from '../../core/container';
+import { token, type Token } from '../../core/container';
 import type { AdItem } from './adItem';
+import type { AdConfig } from './pageAds';
 
 export interface MainTabs {
   readonly currentIndex: number;
@@ -9,8 +10,12 @@ export interface MainTabs {
   switchMainTab(index: number): void;
   /** Loads the page ads of the current tab into its slots. Never fails. */
   loadPageAds(): Promise<void>;
+  /** Requests one client page's ads and shows them; fails as the request fails. */
+  fetchAndShowPageAd(clientPage: number): Promise<AdConfig | undefined>;
   /** Clears the day flags and every tab's ad slots. */
   resetPageAdSlots(): void;
+  /** The controller of this main page's tab page of the index, once that tab has been built. */
+  tabController<T>(key: Token<T>, index: number): T | undefined;
 }
 
 export const MainTabsToken = token<MainTabs>('MainTabs');

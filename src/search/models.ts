@@ -1,0 +1,323 @@
+// Wire records of the search and filter requests, their readers and writers.
+import * as v from 'valibot';
+import {
+  int,
+  opt,
+  orDefault,
+  readReply,
+  vodItemFromJson,
+  vodItemToJson,
+  type ApiResponse,
+  type VodItem,
+} from '../net';
+import { adItemFromJson, adItemToJson, type AdItem } from '../app/services';
+import { FilterStatusType } from '../widgets';
+
+// ---- shared pieces
+
+/** One cursor page of videos. */
+export interface VodCursorPage {
+  hasNext?: boolean;
+  nextVal?: string;
+  items?: VodItem[];
+}
+
+const vodList = () =>
+  v.pipe(
+    v.array(v.unknown()),
+    v.transform((list) => list.map(vodItemFromJson)),
+  );
+
+const vodCursorPageSchema = v.object({
+  hasNext: opt(v.boolean()),
+  nextVal: opt(v.string()),
+  items: opt(vodList()),
+});
+
+export function vodCursorPageFromJson(json: unknown): VodCursorPage {
+  const r = readReply(vodCursorPageSchema, json, 'VodCursorPage');
+  return strip({ hasNext: r.hasNext, nextVal: r.nextVal, items: r.items });
+}
+
+export const vodCursorPageToJson = (p: VodCursorPage) => ({
+  hasNext: p.hasNext ?? null,
+  nextVal: p.nextVal ?? null,
+  items: p.items?.map(vodItemToJson) ?? null,
+});
+
+/** Leaves out the keys whose value is absent, so readers answer what arrived and nothing more. */
+function strip<T extends object>(record: T): T {
+  const out = {} as T;
+  for (const [k, val] of Object.entries(record))
+    if (val !== undefined) (out as Record<string, unknown>)[k] = val;
+  return out;
+}
+
+/** An envelope reader: "msg" required (or read as the empty text when `optionalMsg`), "data" through `data`. */
+function reply<T>(
+  path: string,
+  data: (json: unknown) => T,
+  optionalMsg = false,
+): (json: unknown) => ApiResponse<T> {
+  const schema = v.object({
+    result: v.boolean(),
+    msg: optionalMsg ? orDefault(v.string(), '') : v.string(),
+    data: v.optional(v.unknown()),
+    operateCode: int(),
+  });
+  return (json) => {
+    const r = readReply(schema, json, path);
+    const out: ApiResponse<T> = { result: r.result, msg: r.msg ?? '', operateCode: r.operateCode };
+    if (r.data !== undefined && r.data !== null) out.data = data(r.data);
+    return out;
+  };
+}
+
+const replyToJson = <T>(r: ApiResponse<T>, data: (d: T) => unknown) => ({
+  result: r.result,
+  msg: r.msg,
+  data: r.data === undefined ? null : data(r.data),
+  operateCode: r.operateCode,
+});
+
+const listOf =
+  <T>(read: (json: unknown) => T, path: string) =>
+  (json: unknown): T[] =>
+    readReply(v.array(v.unknown()), json, path).map(read);
+
+// ---- search
+
+export interface SearchHotChannel {
+  channelId?: number;
+  channelName?: string;
+}
+
+export interface SearchHot {
+  /** Taken as they arrive; shown as texts. */
+  guessKeywordList?: unknown[];
+  hotChannelList?: SearchHotChannel[];
+  hotKeyword?: string;
+}
+
+const hotChannelSchema = v.object({ channelId: opt(int()), channelName: opt(v.string()) });
+const searchHotSchema = v.object({
+  guessKeywordList: opt(v.array(v.unknown())),
+  hotChannelList: opt(v.array(hotChannelSchema)),
+  hotKeyword: opt(v.string()),
+});
+
+export function searchHotChannelFromJson(json: unknown): SearchHotChannel {
+  const r = readReply(hotChannelSchema, json, 'SearchHotChannel');
+  return strip({ channelId: r.channelId, channelName: r.channelName });
+}
+
+export const searchHotChannelToJson = (c: SearchHotChannel) => ({
+  channelId: c.channelId ?? null,
+  channelName: c.channelName ?? null,
+});
+
+export function searchHotFromJson(json: unknown): SearchHot {
+  const r = readReply(searchHotSchema, json, 'SearchHot');
+  return strip({
+    guessKeywordList: r.guessKeywordList,
+    hotChannelList: r.hotChannelList?.map((c) =>
+      strip({ channelId: c.channelId, channelName: c.channelName }),
+    ),
+    hotKeyword: r.hotKeyword,
+  });
+}
+
+export const searchHotToJson = (h: SearchHot) => ({
+  guessKeywordList: h.guessKeywordList ?? null,
+  hotChannelList: h.hotChannelList?.map(searchHotChannelToJson) ?? null,
+  hotKeyword: h.hotKeyword ?? null,
+});
+
+export type SearchInitResponse = ApiResponse<SearchHot>;
+export type SearchRankResponse = ApiResponse<VodItem[]>;
+export type SearchAdResponse = ApiResponse<AdItem[]>;
+export type SearchResponse = ApiResponse<VodCursorPage>;
+export type SearchClickResponse = ApiResponse<unknown>;
+
+export const searchInitResponseFromJson = reply('/v1/api/search/init', searchHotFromJson);
+export const searchRankResponseFromJson = reply(
+  '/v1/api/search/getRankList',
+  listOf(vodItemFromJson, '/v1/api/search/getRankList'),
+);
+export const searchAdResponseFromJson = reply(
+  '/v2/api/adInfo/getSearchAd',
+  listOf(adItemFromJson, '/v2/api/adInfo/getSearchAd'),
+  true,
+);
+export const searchResponseFromJson = reply('/v1/api/search/search', vodCursorPageFromJson);
+export const searchClickResponseFromJson = reply('/v1/api/search/searchClick', (d) => d);
+
+export const searchInitResponseToJson = (r: SearchInitResponse) => replyToJson(r, searchHotToJson);
+export const searchRankResponseToJson = (r: SearchRankResponse) =>
+  replyToJson(r, (d) => d.map(vodItemToJson));
+export const searchAdResponseToJson = (r: SearchAdResponse) => replyToJson(r, (d) => d.map(adItemToJson));
+export const searchResponseToJson = (r: SearchResponse) => replyToJson(r, vodCursorPageToJson);
+export const searchClickResponseToJson = (r: SearchClickResponse) => replyToJson(r, (d) => d);
+
+/** The body of getRankList, and of getSearchFilter: one "channelId". */
+export interface ChannelIdRequest<T = number> {
+  channelId: T;
+}
+export type SearchRankRequest = ChannelIdRequest<number>;
+export const channelIdRequestToJson = <T>(r: ChannelIdRequest<T>) => ({ channelId: r.channelId });
+
+/** "nextCount" is never set by the client, so the server's page size applies. */
+export interface SearchRequest {
+  nextCount?: number;
+  nextVal: string;
+  keyword: string;
+}
+export const searchRequestToJson = (r: SearchRequest) => ({
+  nextCount: r.nextCount ?? null,
+  nextVal: r.nextVal,
+  keyword: r.keyword,
+});
+
+export interface SearchClickRequest {
+  vodId: number;
+}
+export const searchClickRequestToJson = (r: SearchClickRequest) => ({ vodId: r.vodId });
+
+/** One hot-list tab as the page holds it. */
+export interface SearchRankTab {
+  isLoaded: boolean;
+  data: VodItem[];
+}
+export const newSearchRankTab = (): SearchRankTab => ({ isLoaded: false, data: [] });
+export const searchRankTabToJson = (t: SearchRankTab) => ({
+  isLoaded: t.isLoaded,
+  data: t.data.map(vodItemToJson),
+});
+
+// ---- filter
+
+export interface FilterValue {
+  id?: string;
+  name?: string;
+}
+
+export interface FilterGroup {
+  filterName?: string;
+  filterValueList?: FilterValue[];
+}
+
+export interface SortOption {
+  hasDefault?: boolean;
+  sortType?: number;
+  sortName?: string;
+}
+
+export interface SearchFilterData {
+  filterList?: FilterGroup[];
+  sortList?: SortOption[];
+}
+
+const filterValueSchema = v.object({ id: opt(v.string()), name: opt(v.string()) });
+const filterGroupSchema = v.object({
+  filterName: opt(v.string()),
+  filterValueList: opt(v.array(filterValueSchema)),
+});
+const sortOptionSchema = v.object({
+  hasDefault: opt(v.boolean()),
+  sortType: opt(int()),
+  sortName: opt(v.string()),
+});
+const searchFilterDataSchema = v.object({
+  filterList: opt(v.array(filterGroupSchema)),
+  sortList: opt(v.array(sortOptionSchema)),
+});
+
+const filterValueOf = (r: v.InferOutput<typeof filterValueSchema>): FilterValue =>
+  strip({ id: r.id, name: r.name });
+const filterGroupOf = (r: v.InferOutput<typeof filterGroupSchema>): FilterGroup =>
+  strip({ filterName: r.filterName, filterValueList: r.filterValueList?.map(filterValueOf) });
+const sortOptionOf = (r: v.InferOutput<typeof sortOptionSchema>): SortOption =>
+  strip({ hasDefault: r.hasDefault, sortType: r.sortType, sortName: r.sortName });
+
+export const filterValueFromJson = (json: unknown) =>
+  filterValueOf(readReply(filterValueSchema, json, 'FilterValue'));
+export const filterGroupFromJson = (json: unknown) =>
+  filterGroupOf(readReply(filterGroupSchema, json, 'FilterGroup'));
+export const sortOptionFromJson = (json: unknown) =>
+  sortOptionOf(readReply(sortOptionSchema, json, 'SortOption'));
+export function searchFilterDataFromJson(json: unknown): SearchFilterData {
+  const r = readReply(searchFilterDataSchema, json, 'SearchFilterData');
+  return strip({ filterList: r.filterList?.map(filterGroupOf), sortList: r.sortList?.map(sortOptionOf) });
+}
+
+export const filterValueToJson = (f: FilterValue) => ({ id: f.id ?? null, name: f.name ?? null });
+export const filterGroupToJson = (g: FilterGroup) => ({
+  filterName: g.filterName ?? null,
+  filterValueList: g.filterValueList?.map(filterValueToJson) ?? null,
+});
+export const sortOptionToJson = (s: SortOption) => ({
+  hasDefault: s.hasDefault ?? null,
+  sortType: s.sortType ?? null,
+  sortName: s.sortName ?? null,
+});
+export const searchFilterDataToJson = (d: SearchFilterData) => ({
+  filterList: d.filterList?.map(filterGroupToJson) ?? null,
+  sortList: d.sortList?.map(sortOptionToJson) ?? null,
+});
+
+export type SearchFilterResponse = ApiResponse<SearchFilterData>;
+export type FilterQueryResponse = ApiResponse<VodCursorPage>;
+
+export const searchFilterResponseFromJson = reply('/v1/api/search/getSearchFilter', searchFilterDataFromJson);
+export const filterQueryResponseFromJson = reply('/v1/api/search/queryNow', vodCursorPageFromJson);
+export const searchFilterResponseToJson = (r: SearchFilterResponse) => replyToJson(r, searchFilterDataToJson);
+export const filterQueryResponseToJson = (r: FilterQueryResponse) => replyToJson(r, vodCursorPageToJson);
+
+/** The empty text until a channel is chosen; a number from outside the page, a value id from its channel row. */
+export type FilterChannel = string | number;
+/** The empty text asks for the server's default order. */
+export type FilterSort = string | number;
+
+export type SearchFilterRequest = ChannelIdRequest<FilterChannel>;
+
+/** One chosen value (the keys are spelled as the server reads them). */
+export interface FilterCondition {
+  filerName: string;
+  filerValue: string;
+}
+export const filterConditionToJson = (c: FilterCondition) => ({
+  filerName: c.filerName,
+  filerValue: c.filerValue,
+});
+
+/** The value id that stands for a row's "all"; never sent. */
+export const ALL_VALUE_ID = '-1';
+
+/** The conditions as "queryValueJson" carries them: compact JSON, the "all" values left out. */
+export function queryValueJson(conditions: readonly FilterCondition[]): string {
+  return JSON.stringify(conditions.filter((c) => c.filerValue !== ALL_VALUE_ID).map(filterConditionToJson));
+}
+
+export const FILTER_PAGE_SIZE = 18;
+
+export interface FilterQueryRequest {
+  nextCount: number;
+  nextVal: string;
+  queryValueJson: string;
+  sortType: FilterSort;
+}
+export const filterQueryRequestToJson = (r: FilterQueryRequest) => ({
+  nextCount: r.nextCount,
+  nextVal: r.nextVal,
+  queryValueJson: r.queryValueJson,
+  sortType: r.sortType,
+});
+
+/** The "all" label of a filter key; "全部" for a key the client does not know. */
+export function filterAllLabel(key: string): string {
+  for (const member of Object.values(FilterStatusType)) if (member.key === key) return member.label;
+  return '全部';
+}
+
+/** The key of the channel row, which replaces every condition when a value of it is chosen. */
+export const CHANNEL_FILTER_KEY = FilterStatusType.channelId.key;
