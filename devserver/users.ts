@@ -32,6 +32,9 @@ export interface LoginRecord {
 
 export type NewUser = Partial<Omit<StandInUser, 'userId' | 'spreadCode'>>;
 
+/** An account's own invitation code: digits, as the phone keypad of the invitation field types them. */
+export const spreadCodeOf = (userId: number) => String(100000 + userId);
+
 /** Accounts every run starts with. User 1 holds the fixed token "test-token-1". */
 export const SEED_USERS: readonly StandInUser[] = [
   {
@@ -40,7 +43,7 @@ export const SEED_USERS: readonly StandInUser[] = [
     password: 'test1234',
     mobileCode: 86,
     mobile: '13800000000',
-    spreadCode: 'SC1',
+    spreadCode: '100001',
     vipLevel: 1,
     nickName: '昵称1',
     invitedBy: '',
@@ -52,7 +55,7 @@ export const SEED_USERS: readonly StandInUser[] = [
     password: 'watch2024',
     mobileCode: 86,
     mobile: '13900000002',
-    spreadCode: 'SC2',
+    spreadCode: '100002',
     vipLevel: 0,
     nickName: '昵称2',
     invitedBy: '',
@@ -64,7 +67,7 @@ export const SEED_USERS: readonly StandInUser[] = [
     password: 'quick0003',
     mobileCode: 86,
     mobile: '13700000003',
-    spreadCode: 'SC3',
+    spreadCode: '100003',
     vipLevel: 0,
     nickName: '昵称3',
     invitedBy: '',
@@ -76,7 +79,7 @@ export const SEED_USERS: readonly StandInUser[] = [
     password: 'hk000004',
     mobileCode: 852,
     mobile: '61234567',
-    spreadCode: 'SC4',
+    spreadCode: '100004',
     vipLevel: 2,
     nickName: '昵称4',
     invitedBy: '',
@@ -128,7 +131,7 @@ export class UserStore {
       directLogin: false,
       ...fields,
       userId,
-      spreadCode: `SC${userId}`,
+      spreadCode: spreadCodeOf(userId),
     };
     this.list.push(user);
     return user;

@@ -144,6 +144,12 @@ const account: RouteModule = (api) => {
       const user = store.create(fields);
       return { user, ...(login ? { session: store.logIn(user) } : {}) };
     });
+    // A new token for an account ({"userId"}), as a login would hand it out.
+    app.post('/__sessions', async (req, reply) => {
+      const store = users(state);
+      const user = store.byId(Number((req.body as { userId?: unknown } | null)?.userId));
+      return user ? store.logIn(user) : reply.code(404).send({ error: 'no such user' });
+    });
     // An account by ?userId=, ?userName= or ?mobile= (with ?mobileCode=, 86 when absent).
     app.get('/__users', async (req, reply) => {
       const q = req.query as { userId?: string; userName?: string; mobile?: string; mobileCode?: string };

@@ -18,12 +18,11 @@ export default function AreaCodePickerView({ codes, current, onPick }: AreaCodeP
           <span className={styles.title}>选择国际电话区号</span>
           <SheetClose onClose={() => onPick(undefined)} />
         </div>
-        <div className={styles.list} role="list">
+        <div className={styles.list}>
           {codes.map((c, i) => (
             <button
               key={`${c.mobileCode}-${i}`}
               type="button"
-              role="listitem"
               className={styles.row}
               aria-current={c.mobileCode === current || undefined}
               onClick={() => onPick(c.mobileCode)}

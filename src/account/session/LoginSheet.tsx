@@ -2,9 +2,10 @@
 // only this entry.
 import { createElement, lazy } from 'react';
 import type { AppRoute } from '../../core/navigator';
+import type { UserService } from './UserService';
 
 const LoginSheetView = lazy(() => import('./LoginSheetView'));
 
-export default function LoginSheet({ route }: { route: AppRoute }) {
-  return createElement(LoginSheetView, { route });
+export default function LoginSheet(props: { route: AppRoute; users: UserService }) {
+  return createElement(LoginSheetView, props);
 }

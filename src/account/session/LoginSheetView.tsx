@@ -1,6 +1,5 @@
 // The login sheet: account login and phone login / registration, on two tabs that a tap or a swipe selects.
 import { useRef, type ReactNode } from 'react';
-import { container } from '../../core/container';
 import { type AppRoute, navigator } from '../../core/navigator';
 import { tr } from '../../core/i18n';
 import { usePageController, useRoute } from '../../core/routeContext';
@@ -26,19 +25,19 @@ import {
   type LoginField,
 } from './LoginSheetState';
 import { SheetClose } from './SheetClose';
-import { UserServiceToken } from './UserService';
+import type { UserService } from './UserService';
 import styles from './LoginSheetView.module.css';
 
 const SWIPE_MIN_PX = 50;
 const BUTTON_DARK = 0xff1a1a1a;
 const BUTTON_LABEL = 0xffffffff;
 
-export default function LoginSheetView({ route }: { route: AppRoute }) {
+export default function LoginSheetView({ route, users }: { route: AppRoute; users: UserService }) {
   const s = usePageController(
     LoginSheetStateToken,
     () =>
       new LoginSheetState({
-        users: container.find(UserServiceToken),
+        users,
         close: () => navigator.popRoute(route),
       }),
   );
@@ -92,10 +91,20 @@ export default function LoginSheetView({ route }: { route: AppRoute }) {
           }}
         >
           <div className={styles.track} style={{ transform: `translateX(${-s.tab * 50}%)` }}>
-            <div className={styles.page} role="tabpanel" aria-hidden={s.tab !== LOGIN_TAB_ACCOUNT}>
+            <div
+              className={styles.page}
+              role="tabpanel"
+              inert={s.tab !== LOGIN_TAB_ACCOUNT}
+              data-testid="login-account-tab"
+            >
               <AccountTab s={s} />
             </div>
-            <div className={styles.page} role="tabpanel" aria-hidden={s.tab !== LOGIN_TAB_PHONE}>
+            <div
+              className={styles.page}
+              role="tabpanel"
+              inert={s.tab !== LOGIN_TAB_PHONE}
+              data-testid="login-phone-tab"
+            >
               <PhoneTab s={s} />
             </div>
           </div>

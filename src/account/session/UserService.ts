@@ -55,7 +55,7 @@ export class UserService {
     if (this.loginSheetBusy) return undefined;
     this.loginSheetBusy = true;
     try {
-      await this.nav.showPopup(({ route }) => createElement(LoginSheet, { route }), {
+      await this.nav.showPopup(({ route }) => createElement(LoginSheet, { route, users: this }), {
         name: 'login_sheet',
         placement: 'bottom',
         barrierDismissible: true,

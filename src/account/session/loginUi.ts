@@ -13,9 +13,9 @@ export interface LoginUi {
 }
 
 export const widgetUi: LoginUi = {
-  toast: showToast,
-  errorToast: showErrorToast,
-  successToast: showSuccessToast,
+  toast: (text) => showToast(text),
+  errorToast: (text) => showErrorToast(text),
+  successToast: (text) => showSuccessToast(text),
   showLoading: () => showLoading(),
   hideLoading: () => void hideLoading(),
 };
