@@ -187,7 +187,8 @@ function GetCodeText({ c, which }: { c: ChangeBoundPhoneController; which: Which
 
 function SaveButton({ c }: { c: ChangeBoundPhoneController }) {
   useRegion(c, 'save_btn');
-  const enabled = c.saveEnabled;
+  // Enabled by the four fields; held while a change is on its way.
+  const enabled = c.saveEnabled && !c.saving;
   return (
     <div className={styles.save}>
       <AppButton
