@@ -1,5 +1,6 @@
 // Page ads, the home notice and quick messages. Off unless a test's scenario flags switch them on:
 //   pageAds: { "<clientPage>": "popup" | "float" | "both" | "none" | "empty" }  ("empty": data without ads)
+//   pageAdAction: { adAction, actionContent? } replaces the page ads' action (an address to open by default)
 //   notice: true | { title?, subTitle?, content?, updateTime }     quickMsg: true | { title?, content?, updateTime }
 // Ad pictures are drawn here as SVG under /adimg/.
 import type { RouteModule } from '../api';
@@ -33,9 +34,11 @@ const background: RouteModule = (api) => {
     const flags = (ctx.state.scenarios.flags.pageAds ?? {}) as Record<string, string>;
     const mode = flags[String(clientPage)] ?? 'none';
     if (!CLIENT_PAGES.includes(clientPage) || mode === 'none') return undefined;
+    const action = ctx.state.scenarios.flags.pageAdAction as
+      { adAction: number; actionContent?: string } | undefined;
     const ad = (kind: 'popup' | 'float', id: number) => ({
-      actionContent: `https://example.com/ad/${clientPage}/${kind}`,
-      adAction: 2,
+      actionContent: action ? (action.actionContent ?? '') : `https://example.com/ad/${clientPage}/${kind}`,
+      adAction: action?.adAction ?? 2,
       adImgType: 0,
       fileType: 1,
       id,

@@ -5,6 +5,7 @@ import { buildAppConfig } from '../appConfig';
 import { fail, ok } from '../envelope';
 import { LINES } from '../lines';
 import { slice } from '../state';
+import { users } from '../users';
 
 export interface ProgressUpload {
   userId: number | undefined;
@@ -25,15 +26,10 @@ const net: RouteModule = (api, state) => {
 
   api.post('/v1/api/account/tokenLogin', (ctx) => {
     const token = typeof ctx.params.token === 'string' ? ctx.params.token : '';
-    const userId = ctx.userId;
-    if (!token || userId === undefined) return fail('登录已失效，请重新登录', 10001);
-    return {
-      spreadCode: `SC${userId}`,
-      token,
-      userId,
-      userName: `user${userId}`,
-      vipLevel: userId === 1 ? 1 : 0,
-    };
+    const user = users(ctx.state).byId(ctx.userId);
+    if (!token || !user) return fail('登录已失效，请重新登录', 10001);
+    const { spreadCode, userId, userName, vipLevel } = user;
+    return { spreadCode, token, userId, userName, vipLevel };
   });
 
   api.post('/v2/api/vodInfo/uploadPlaybackProgress', (ctx) => {

@@ -1,4 +1,4 @@
-// The session and the login gate, for every layer above it.
+// The session, the login gate and what the account pages share of logging in, for every layer above it.
 export { UserService, UserServiceToken } from './UserService';
 export { appVersionText } from './appVersion';
 export { UserCentreToken, type UserCentre } from './userCentre';
@@ -8,3 +8,9 @@ export {
   FeedbackPaths,
   type FeedbackSendRequest,
 } from './feedback';
+export { randomCaptchaId, decodeCaptchaImage, captchaImageUrl, useCaptchaUrl } from './captcha';
+export { showAreaCodePicker, callingCodeText } from './areaCodePicker';
+export { requestImageCode, requestMobileCodeList, requestSmsCode } from './loginApi';
+export type { CountryCode, ImageCodeResponse, SmsCodeRequest } from './loginModels';
+export { failureText, logFailure, widgetUi, type LoginUi } from './loginUi';
+export { hideKeyboardOnTapOutside } from './keyboardInset';
