@@ -553,12 +553,15 @@ export class RoomController extends Controller<RoomRegion> {
         debugLog('error -- the active reply has no data');
         throw new Error('the active reply has no data');
       }
+      // Where the viewer is, measured on the list as laid out before the new rows.
+      const s = this.commentScroll;
+      const atEnd = s.atEnd;
+      const scrolls = s.maxExtent - 20 > 0;
       this.unseenCount = this.appendComments(reply.data.commentList);
       this.activePollSeconds = reply.data.activeSeconds;
       this.update(['room_comment_list']);
-      if (skipAutoScroll || this.fullScreen || !this.commentScroll.attached) return;
-      const s = this.commentScroll;
-      if (s.atEnd || s.maxExtent - 20 <= 0) this.scrollCommentsToEnd();
+      if (skipAutoScroll || this.fullScreen || !s.attached) return;
+      if (atEnd || !scrolls) this.scrollCommentsToEnd();
       else if (this.unseenCount > 0) this.update(['room_content_tips']);
     } finally {
       this.activeToken.finish(t);
