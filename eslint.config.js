@@ -18,9 +18,10 @@ const features = {
   // The account pages; the session below them lives in account/session.
   account: ['src/account/*.{ts,tsx}'],
 };
-/** Feature-to-feature imports, each one-way: detail embeds the player, the player casts. */
+/** Feature-to-feature imports, each one-way: detail and the watch rooms embed the player, the player casts. */
 const featureDeps = {
   detail: ['player'],
+  community: ['player'],
   player: ['cast'],
 };
 const layers = [

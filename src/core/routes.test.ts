@@ -3,9 +3,9 @@ import { AppNavigator } from './navigator';
 import { parseRouteArgs, ROUTES, routeArgs, type AppRouteInputs } from './routes';
 
 describe('the route map', () => {
-  it('names 52 routes once each: the 51 of the table and the full-screen page pushed directly', () => {
+  it('names 53 routes once each: the 51 of the table and the two full-screen pages pushed directly', () => {
     const names = Object.values(ROUTES);
-    expect(new Set(names).size).toBe(52);
+    expect(new Set(names).size).toBe(53);
     expect(Object.keys(routeArgs).sort()).toEqual([...names].sort());
   });
 

@@ -89,11 +89,12 @@ export const ROUTES = {
   chatRank: '/system_chat_rank',
   // Pushed directly, outside the route table.
   playerFullScreen: '/system_player_details_fullscreen',
+  roomFullScreen: '/RoomPlayerFullScreen',
 } as const;
 
 export type RouteName = (typeof ROUTES)[keyof typeof ROUTES];
 /** Pages pushed directly (pushPage), not taken from the route table. */
-export type DirectRouteName = typeof ROUTES.playerFullScreen;
+export type DirectRouteName = typeof ROUTES.playerFullScreen | typeof ROUTES.roomFullScreen;
 /** The routes of the table, opened by name. */
 export type NamedRouteName = Exclude<RouteName, DirectRouteName>;
 
@@ -160,6 +161,7 @@ export const routeArgs = {
   [ROUTES.shortsVodRank]: none,
   [ROUTES.chatRank]: none,
   [ROUTES.playerFullScreen]: none,
+  [ROUTES.roomFullScreen]: none,
 } satisfies { [N in RouteName]: RouteSpec<unknown, unknown> };
 
 type Specs = typeof routeArgs;

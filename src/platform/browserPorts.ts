@@ -5,6 +5,7 @@ import { BrowserAccelerometer } from './accelerometer';
 import { BrowserApkInstaller } from './apkInstaller';
 import { BrowserAppRestart } from './appRestart';
 import { BrowserBrightness } from './brightness';
+import { BrowserClipboard } from './clipboard';
 import { BrowserCodePatchEngine } from './codePatchEngine';
 import { BrowserFileCache } from './fileCache';
 import { BrowserFullscreen } from './fullscreen';
@@ -32,6 +33,7 @@ export const browserPortFactories: PortFactories = {
   apkInstaller: () => new BrowserApkInstaller(),
   appRestart: () => new BrowserAppRestart(),
   brightness: () => new BrowserBrightness(),
+  clipboard: () => new BrowserClipboard(),
   codePatchEngine: () => new BrowserCodePatchEngine(),
   fileCache: () => new BrowserFileCache(),
   fullscreen: () => new BrowserFullscreen(),

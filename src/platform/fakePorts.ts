@@ -5,6 +5,7 @@ import { FakeAccelerometer } from './accelerometer';
 import { FakeApkInstaller } from './apkInstaller';
 import { FakeAppRestart } from './appRestart';
 import { FakeBrightness } from './brightness';
+import { FakeClipboard } from './clipboard';
 import { BrowserCodePatchEngine } from './codePatchEngine';
 import { FakeFileCache } from './fileCache';
 import { FakeFullscreen } from './fullscreen';
@@ -32,6 +33,7 @@ export const fakePortFactories: PortFactories = {
   apkInstaller: () => new FakeApkInstaller(),
   appRestart: () => new FakeAppRestart(),
   brightness: () => new FakeBrightness(),
+  clipboard: () => new FakeClipboard(),
   // The browser's answer is already the absent engine's: no patch, no network.
   codePatchEngine: () => new BrowserCodePatchEngine(),
   fileCache: () => new FakeFileCache(),

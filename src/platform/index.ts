@@ -5,6 +5,7 @@ export * from './urlLauncher';
 export * from './storage';
 export * from './accelerometer';
 export * from './brightness';
+export * from './clipboard';
 export * from './volume';
 export * from './fullscreen';
 export * from './fileCache';

@@ -25,7 +25,8 @@ export interface PipEnterOptions {
 
 export interface PictureInPicturePort {
   setClient(client: PipClient): void;
-  setMediaLayout(layout: PipMediaLayout): Promise<boolean>;
+  /** null: the window shows no media buttons. */
+  setMediaLayout(layout: PipMediaLayout | null): Promise<boolean>;
   setPlaying(playing: boolean): Promise<boolean>;
   /** Answers whether the window opened. */
   enter(options: PipEnterOptions): Promise<boolean>;
@@ -68,12 +69,12 @@ export class BrowserPictureInPicture implements PictureInPicturePort {
     this.client = client;
   }
 
-  async setMediaLayout(_layout: PipMediaLayout): Promise<boolean> {
+  async setMediaLayout(layout: PipMediaLayout | null): Promise<boolean> {
     const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
     if (!session) return false;
     for (const [name, action] of sessionActions) {
       try {
-        session.setActionHandler(name, () => this.client?.onAction(action));
+        session.setActionHandler(name, layout ? () => this.client?.onAction(action) : null);
       } catch {
         // This browser does not know the action; the window simply lacks the button.
       }
@@ -115,14 +116,14 @@ export class FakePictureInPicture implements PictureInPicturePort {
   calls: string[] = [];
   playing?: boolean;
   enterOptions?: PipEnterOptions;
-  layout?: PipMediaLayout;
+  layout?: PipMediaLayout | null;
   /** Makes enter throw synchronously (a platform that refuses outright). */
   throwOnEnter?: Error;
 
   setClient(client: PipClient): void {
     this.client = client;
   }
-  async setMediaLayout(layout: PipMediaLayout) {
+  async setMediaLayout(layout: PipMediaLayout | null) {
     this.calls.push('layout');
     this.layout = layout;
     return true;

@@ -6,6 +6,7 @@ import type { AccelerometerPort } from './accelerometer';
 import type { ApkInstallerPort } from './apkInstaller';
 import type { AppRestartPort } from './appRestart';
 import type { BrightnessPort } from './brightness';
+import type { ClipboardPort } from './clipboard';
 import type { CodePatchEnginePort } from './codePatchEngine';
 import type { FileCachePort } from './fileCache';
 import type { FullscreenPort } from './fullscreen';
@@ -33,6 +34,7 @@ export interface Ports {
   apkInstaller: ApkInstallerPort;
   appRestart: AppRestartPort;
   brightness: BrightnessPort;
+  clipboard: ClipboardPort;
   codePatchEngine: CodePatchEnginePort;
   fileCache: FileCachePort;
   fullscreen: FullscreenPort;

@@ -101,3 +101,5 @@ export { preRollFeature, pauseAdFeature, guestQuotaFeature } from './adFeatures'
 export { VodPlayerSettingView, openPlayerSettings } from './PlaySettingPanel';
 export { openResolutionSheet, startCasting, resumeLocalPlayback } from './resolutionSheet';
 export { enterPictureInPicture, onPipAction } from './pip';
+export { DimmingLayer } from './PlayerLayers';
+export { tiltChoice, type TiltSide } from './playerGeometry';
