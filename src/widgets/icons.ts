@@ -20,6 +20,7 @@ import {
   Share2,
   SkipForward,
   Smartphone,
+  Tv,
   Unlock,
   Volume2,
   VolumeX,
@@ -59,6 +60,8 @@ export const IconGlyphs = {
   lock: 0xe643,
   portraitFullScreen: 0xe646,
   speaker: 0xe679,
+  refresh: 0xe654,
+  tv: 0xe63d,
 } as const;
 
 const g = IconGlyphs;
@@ -86,6 +89,8 @@ export const ICON_FONT: ReadonlyMap<number, Glyph> = new Map<number, Glyph>([
   [g.lock, { svg: Lock }],
   [g.portraitFullScreen, { svg: Smartphone }],
   [g.speaker, { svg: Megaphone }],
+  [g.refresh, { svg: RefreshCw }],
+  [g.tv, { svg: Tv }],
 ]);
 
 /** Glyphs of the footer's states (the component's defaults; not code points of the font). */
@@ -100,6 +105,9 @@ export const MATERIAL_ICONS: ReadonlyMap<number, string> = new Map([
   [0xf5e6, 'brightness_medium'],
   [0xf734, 'fast_forward'],
   [0xee8b, 'arrow_drop_down'],
+  [0xe6e7, 'wifi'],
+  [0xe4b2, 'phone_android'],
+  [0xe4ae, 'touch_app'],
 ]);
 
 export const MaterialGlyphs = { clear: 0xe168, done: 0xe1f6 } as const;
