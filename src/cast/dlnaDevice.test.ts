@@ -110,8 +110,8 @@ describe('control addresses', () => {
       'http://192.168.1.20:49152/ctl',
     ],
     [
-      'several slashes on either side',
-      '///ctl',
+      'a base with several trailing slashes',
+      '/ctl',
       'http://192.168.1.20:49152///',
       'http://192.168.1.20:49152/ctl',
     ],
@@ -135,6 +135,7 @@ describe('control addresses', () => {
     ],
     ['a URLBase on another host', '/ctl', 'http://10.9.9.9/', 'is not on the device 192.168.1.20'],
     ['a control URL of another scheme', 'file:///etc/passwd', undefined, 'is not on the device'],
+    ['a network-path control URL', '//192.168.1.99/ctl', undefined, 'is not on the device 192.168.1.20'],
   ])('refuses %s', (_case, controlURL, base, message) => {
     expect(() => new DlnaDevice(describedAt(controlURL, base)).resolveControlUrl('AVTransport')).toThrow(
       message,
