@@ -3,6 +3,7 @@
 import { installPorts } from '../platform/registry';
 import {
   FakeDatagramPort,
+  type FakeDatagramSocket,
   LanHttpError,
   type LanRequest,
   type LanResponse,
@@ -156,7 +157,8 @@ export function fault(code: number, description: string): string {
 /** The network's HTTP: each renderer answers for its own address; anything else is refused. */
 export class FakeLanNetwork implements LanHttpPort {
   readonly asked: LanRequest[] = [];
-  readonly datagrams = new FakeDatagramPort();
+  /** Sockets on this network: each search request is answered at once by the renderers that answer. */
+  readonly datagrams: FakeDatagramPort = this.answeringPort();
   /** Extra answers by address, for descriptions and replies no renderer gives. */
   readonly pages = new Map<string, LanResponse | LanHttpError>();
 
@@ -172,18 +174,27 @@ export class FakeLanNetwork implements LanHttpPort {
     return r.answer(req);
   }
 
-  /** Every renderer that answers replies to the latest search request on every socket. */
-  answerSearches(): void {
-    for (const s of this.datagrams.sockets) {
-      if (s.closed || !s.sent.length) continue;
-      for (const r of this.renderers)
-        if (r.answers)
-          s.receive(
-            `HTTP/1.1 200 OK\r\nCACHE-CONTROL: max-age=100\r\nLOCATION: ${r.location}\r\nST: urn:schemas-upnp-org:device:MediaRenderer:1\r\n\r\n`,
-            r.address,
-            40000,
-          );
-    }
+  private answeringPort(): FakeDatagramPort {
+    const datagrams = new FakeDatagramPort();
+    const bind = datagrams.bind.bind(datagrams);
+    datagrams.bind = async () => {
+      const socket = (await bind()) as FakeDatagramSocket;
+      const send = socket.send.bind(socket);
+      socket.send = (bytes, address, port) => {
+        send(bytes, address, port);
+        queueMicrotask(() => {
+          for (const r of this.renderers)
+            if (r.answers)
+              socket.receive(
+                `HTTP/1.1 200 OK\r\nCACHE-CONTROL: max-age=100\r\nLOCATION: ${r.location}\r\nST: urn:schemas-upnp-org:device:MediaRenderer:1\r\n\r\n`,
+                r.address,
+                40000,
+              );
+        });
+      };
+      return socket;
+    };
+    return datagrams;
   }
 
   /** Puts this network behind the ports. */
