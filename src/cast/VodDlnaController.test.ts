@@ -357,15 +357,16 @@ describe('changing renderer, media and leaving', () => {
     expect(tv.calls.at(-2)!.body).toContain('长街灯火(第2集)');
     tv.relSeconds = 42;
     await tick(5000);
+    const at = c.position;
+    expect(at).toBeGreaterThanOrEqual(42);
     c.restartCastWithMedia('高清', 'http://192.168.1.5:5180/media/ep2/360p/index.m3u8');
     await tick();
     expect([tv.uri, tv.relSeconds, c.mediaTitle, c.resolutionName]).toEqual([
       'http://192.168.1.5:5180/media/ep2/360p/index.m3u8',
-      c.position > 0 ? tv.relSeconds : -1,
+      at,
       '长街灯火(第2集)',
       '高清',
     ]);
-    expect(tv.relSeconds).toBeGreaterThanOrEqual(42);
   });
 
   it('closing ends searching and polling and forgets the choice; the renderers stay listed', async () => {

@@ -140,9 +140,13 @@ export function VodDlnaView({ controller: c }: { controller: VodDlnaController }
                 onClick={() => void c.selectCastDevice(i)}
               >
                 <IconGlyph code={CastGlyphs.device} size={uw(20)} color="currentColor" />
-                <span className={styles.deviceName}>{d.description.friendlyName}</span>
+                <span className={styles.deviceName} data-testid="cast-device-label">
+                  {d.description.friendlyName}
+                </span>
                 {i === c.selectedIndex && (
-                  <IconGlyph code={CastGlyphs.check} size={uw(18)} color={0xffff2a2a} />
+                  <span data-testid="cast-check" style={{ display: 'inline-flex' }}>
+                    <IconGlyph code={CastGlyphs.check} size={uw(18)} color={0xffff2a2a} />
+                  </span>
                 )}
               </button>
             ))}
