@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../../devserver/server';
 import { installPorts, resetPorts } from '../platform/registry';
-import { BridgeDatagramPort, BridgeLanHttp, DeviceBridgeClient, LanHttpError } from '../platform/lanDevices';
+import { LanHttpError } from '../platform/lanDevices';
+import { DeviceBridgeClient } from '../platform/deviceBridge';
 import { SsdpDiscovery } from './ssdp';
 import {
   envelopes,
@@ -52,10 +53,7 @@ describe.skipIf(!renderer || !mediaHost)('casting to a real renderer', () => {
       () => `${origin.replace('http', 'ws')}/device-bridge`,
       (url) => new WebSocket(url, { headers: { origin } }) as never,
     );
-    installPorts({
-      datagram: new BridgeDatagramPort(() => client),
-      lanHttp: new BridgeLanHttp(() => client),
-    });
+    installPorts({ datagram: client, lanHttp: client });
     media = `${server.state.mediaOrigin}/media/ep1/360p/index.m3u8`;
   });
 

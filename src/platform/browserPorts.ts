@@ -9,7 +9,7 @@ import { BrowserCodePatchEngine } from './codePatchEngine';
 import { BrowserFileCache } from './fileCache';
 import { BrowserFullscreen } from './fullscreen';
 import { BrowserHttpProxy } from './httpProxy';
-import { BridgeDatagramPort, BridgeLanHttp } from './lanDevices';
+import { bridgeDatagramPort, bridgeLanHttp } from './lanDevicesBrowser';
 import { BrowserPictureInPicture } from './pictureInPicture';
 import { FetchPlainHttp } from './plainHttp';
 import { BrowserStorage } from './storage';
@@ -34,11 +34,11 @@ export const browserPortFactories: PortFactories = {
   appRestart: () => new BrowserAppRestart(),
   brightness: () => new BrowserBrightness(),
   codePatchEngine: () => new BrowserCodePatchEngine(),
-  datagram: () => new BridgeDatagramPort(),
+  datagram: bridgeDatagramPort,
   fileCache: () => new BrowserFileCache(),
   fullscreen: () => new BrowserFullscreen(),
   httpProxy: () => new BrowserHttpProxy(),
-  lanHttp: () => new BridgeLanHttp(),
+  lanHttp: bridgeLanHttp,
   pictureInPicture: () => new BrowserPictureInPicture(),
   plainHttp: () => new FetchPlainHttp(),
   storage: () => new BrowserStorage(),
