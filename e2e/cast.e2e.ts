@@ -3,14 +3,23 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, pushNamed, tapPlayerControl, waitPlayingPast, type Server } from './harness';
 import { DescriptionDocument, parseDeviceDescription } from '../src/cast/deviceDescription';
-import { DlnaDevice, envelopes, parseMediaInfo, parseTransportInfo } from '../src/cast/dlnaDevice';
+import {
+  DlnaDevice,
+  envelopes,
+  parseMediaInfo,
+  parsePositionInfo,
+  parseTimeText,
+  parseTransportInfo,
+} from '../src/cast/dlnaDevice';
 import { parseXml } from '../src/cast/xml';
 
 const renderer = process.env.SORVIA_CAST_RENDERER;
 const mediaHost = process.env.SORVIA_MEDIA_HOST;
 
 /** Asks the renderer itself, from the test, what it is doing. */
-async function rendererSays(action: 'GetTransportInfo' | 'GetMediaInfo'): Promise<string> {
+async function rendererSays(
+  action: 'GetTransportInfo' | 'GetMediaInfo' | 'GetPositionInfo',
+): Promise<string> {
   const description = await (await fetch(renderer!)).text();
   const device = new DlnaDevice(
     parseDeviceDescription(new DescriptionDocument(parseXml(description)), renderer!),
@@ -83,11 +92,16 @@ test.describe('casting to a TV', () => {
     await operate.getByRole('button', { name: '播放' }).click();
     await expect.poll(transportState).toBe('PLAYING');
 
-    // Seeking: the slider released near the end; the renderer seeks at the next poll.
+    // Seeking: the slider released at the middle; the renderer seeks at the next poll.
     const slider = operate.getByTestId('cast-slider');
     const box = (await slider.boundingBox())!;
-    await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
-    await expect.poll(async () => operate.getByTestId('cast-position').textContent()).toMatch(/^00:1[4-9]$/);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect
+      .poll(async () => operate.getByTestId('cast-position').textContent())
+      .toMatch(/^00:(09|1[0-3])$/);
+    await expect
+      .poll(async () => parseTimeText(parsePositionInfo(await rendererSays('GetPositionInfo')).relTime))
+      .toBeGreaterThanOrEqual(9);
 
     await operate.getByRole('button', { name: '退出投屏' }).click();
     const dialog = page.getByTestId('confirm-dialog');
