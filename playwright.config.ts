@@ -1,9 +1,13 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
+const castOnly = process.env.SORVIA_CAST_TESTS === '1';
+
 export default defineConfig({
   testDir: './e2e',
-  testMatch: /.*\.e2e\.ts$/,
+  // Casting to a real renderer runs on its own, in the test network of scripts/cast-net.mjs.
+  testMatch: castOnly ? /cast\.e2e\.ts$/ : /.*\.e2e\.ts$/,
+  testIgnore: castOnly ? [] : [/cast\.e2e\.ts$/],
   outputDir: 'test-results/e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -11,7 +15,7 @@ export default defineConfig({
   // Video decoding is heavy: a few workers. No retries: a test that fails once is a fault to find.
   workers: process.env.CI ? 3 : 4,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e-report.json' }]],
+  reporter: [['list'], ['json', { outputFile: `test-results/${castOnly ? 'e2e-cast' : 'e2e'}-report.json` }]],
   use: {
     ...devices['Pixel 5'],
     viewport: { width: 375, height: 667 },

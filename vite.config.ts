@@ -4,6 +4,8 @@ import { resolve } from 'node:path';
 
 // TEST_PAGES=1 adds the test-only pages (test-pages/*.html) to the build; the shipped app never has them.
 const testPages = process.env.TEST_PAGES === '1';
+const castTests = process.env.SORVIA_CAST_TESTS === '1';
+const CAST_TESTS = ['src/cast/renderer.test.ts', 'bridge/localNetwork.test.ts'];
 
 // Build-time settings are read from SORVIA_* variables (see src/core/settings.ts).
 export default defineConfig({
@@ -28,7 +30,11 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // The tests on a real renderer run on their own, in the test network of scripts/cast-net.mjs.
+    include: castTests
+      ? CAST_TESTS
+      : ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts', 'bridge/**/*.test.ts'],
+    exclude: castTests ? [] : [...CAST_TESTS, '**/node_modules/**'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
     testTimeout: 15000,

@@ -24,6 +24,11 @@ export interface ServerOptions {
   /** Folder of the built app; not served when absent. */
   appDir?: string;
   quiet?: boolean;
+  /**
+   * Also serves the media on this address (port chosen by the system), and play addresses point there: a
+   * TV on that network fetches the video itself.
+   */
+  mediaHost?: string;
 }
 
 export interface RunningServer {
@@ -198,11 +203,31 @@ export async function buildServer(
   return { app, state };
 }
 
+async function startMediaServer(host: string): Promise<{ app: FastifyInstance; origin: string }> {
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'OPTIONS'] });
+  await app.register(fastifyStatic, { root: join(ROOT, 'devserver', 'media'), prefix: '/media/' });
+  await app.listen({ port: 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { app, origin: `http://${host}:${port}` };
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const { app, state } = await buildServer(options);
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
-  return { app, state, url: `http://${host}:${port}`, close: () => app.close() };
+  const media = options.mediaHost ? await startMediaServer(options.mediaHost) : undefined;
+  if (media) state.mediaOrigin = media.origin;
+  return {
+    app,
+    state,
+    url: `http://${host}:${port}`,
+    close: async () => {
+      await media?.app.close();
+      await app.close();
+    },
+  };
 }

@@ -16,6 +16,8 @@ export interface ServerState {
   sessions: Map<string, number>;
   /** Free slots for route modules' own state, keyed by module. */
   store: Map<string, unknown>;
+  /** Where play addresses point when the media is also served on another address (casting tests). */
+  mediaOrigin?: string;
 }
 
 export function createState(): ServerState {

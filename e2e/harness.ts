@@ -24,7 +24,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const running = await startServer({ appDir: join(ROOT, 'dist'), quiet: true });
+      const running = await startServer({
+        appDir: join(ROOT, 'dist'),
+        quiet: true,
+        mediaHost: process.env.SORVIA_MEDIA_HOST || undefined,
+      });
       const call = async (path: string, body: unknown) => {
         const res = await fetch(running.url + path, {
           method: 'POST',

@@ -39,11 +39,22 @@ const images = {
     <text x="40" y="120" font-family="sans-serif" font-size="56" font-weight="700" fill="#fff">发现新版本</text>
     <text x="42" y="170" font-family="sans-serif" font-size="26" fill="#fff" fill-opacity="0.85">NEW VERSION</text>
   </svg>`,
+  'assets/images/tv-1.png': `<svg xmlns="http://www.w3.org/2000/svg" width="646" height="180" viewBox="0 0 646 180">
+    <defs><linearGradient id="t" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3a3d44"/><stop offset="1" stop-color="#1c1e22"/></linearGradient></defs>
+    <rect x="3" y="3" width="640" height="160" rx="14" fill="url(#t)" stroke="#5a5e66" stroke-width="4"/>
+    <rect x="17" y="15" width="612" height="136" rx="6" fill="#0f1114"/>
+    <rect x="283" y="163" width="80" height="8" rx="3" fill="#4a4e56"/>
+    <rect x="243" y="171" width="160" height="7" rx="3.5" fill="#5a5e66"/>
+  </svg>`,
 };
+
+// Only the named images when paths are given (node scripts/make-app-images.mjs assets/images/tv-1.png).
+const only = process.argv.slice(2);
 
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 const page = await browser.newPage();
 for (const [path, svg] of Object.entries(images)) {
+  if (only.length && !only.includes(path)) continue;
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   const file = join(OUT, path);
   mkdirSync(dirname(file), { recursive: true });

@@ -23,10 +23,10 @@ function step(label, cmd, args, env) {
   summary.push(`${label}: ${ok ? 'ok' : 'FAILED'}`);
 }
 
-function counted(label, cmd, args, reportFile, read) {
+function counted(label, cmd, args, reportFile, read, env) {
   if (only.length && !only.includes(label)) return;
   rmSync(reportFile, { force: true });
-  const ok = run(label, cmd, args);
+  const ok = run(label, cmd, args, env);
   let p = 0;
   let f = 0;
   if (existsSync(reportFile)) {
@@ -61,6 +61,33 @@ counted('e2e', 'npx', ['playwright', 'test'], 'test-results/e2e-report.json', (j
   (j.stats?.expected ?? 0) + (j.stats?.flaky ?? 0),
   j.stats?.unexpected ?? 0,
 ]);
+
+// Casting on a real renderer, in a private test network (scripts/cast-net.mjs; skipped with the reason
+// where it cannot be set up): the Node tests, then the browser test.
+counted(
+  'cast-unit',
+  'node',
+  [
+    'scripts/cast-net.mjs',
+    'npx',
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    '--outputFile=test-results/vitest-cast.json',
+  ],
+  'test-results/vitest-cast.json',
+  (j) => [j.numPassedTests ?? 0, (j.numFailedTests ?? 0) + (j.numFailedTestSuites ?? 0)],
+  { SORVIA_CAST_TESTS: '1' },
+);
+counted(
+  'cast-e2e',
+  'node',
+  ['scripts/cast-net.mjs', 'npx', 'playwright', 'test', '--output=test-results/e2e-cast'],
+  'test-results/e2e-cast-report.json',
+  (j) => [(j.stats?.expected ?? 0) + (j.stats?.flaky ?? 0), j.stats?.unexpected ?? 0],
+  { SORVIA_CAST_TESTS: '1' },
+);
 
 console.log('\n' + summary.join('\n'));
 console.log(`${passed} passed, ${failed} failed`);

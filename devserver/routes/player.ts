@@ -98,7 +98,7 @@ const player: RouteModule = (api) => {
           ? `${ctx.origin}/media-hang/${found.episode.epId}/index.m3u8`
           : flags.brokenPlayUrl
             ? `${ctx.origin}/media/missing/index.m3u8`
-            : clipUrl(ctx.origin, found.episode.clip, resolution.height);
+            : clipUrl(ctx.state.mediaOrigin ?? ctx.origin, found.episode.clip, resolution.height);
     return { playUrl: url, popMsg: '', popOperateCode: 0 };
   });
 

@@ -1,79 +1,435 @@
-// The cast controller as the player uses it. Device discovery and renderer control come later; until then
-// the picker finds no devices, so nothing is ever cast.
-import { token, container } from '../core/container';
-import { Controller } from '../core/Controller';
+// Casting for the player: the SSDP search with its 5 s check, the renderers accepted, the episode started on
+// the chosen one, its 1 s status poll, and the state the picker and the control view show.
+import { Controller, type Releasable } from '../core/Controller';
+import { appLog, errorText } from '../core/LogService';
+import type { ConnectivityKind } from '../platform/ports';
+import { port } from '../platform/registry';
+import { LanHttpError } from '../platform/lanDevices';
+import type { DlnaDeviceTable } from './deviceTable';
+import {
+  formatTimeText,
+  parseMediaInfo,
+  parsePositionInfo,
+  parseTimeText,
+  parseTransportInfo,
+  type DlnaDevice,
+} from './dlnaDevice';
+import { SsdpDiscovery } from './ssdp';
+import { DeviceStatusType, type DeviceStatus } from './status';
 
-export const DeviceStatusType = {
-  normal: { name: 'normal', code: 0, text: '设备正常' },
-  success: { name: 'success', code: 200, text: '正在投屏中' },
-  notFound: { name: 'notFound', code: 404, text: '未发现可用设备' },
-  error: { name: 'error', code: 403, text: '设备已断开，请更换设备' },
-  ended: { name: 'ended', code: 600, text: '设备投屏结束' },
-  initing: { name: 'initing', code: 601, text: '正在搜索设备中' },
-  noWifi: { name: 'noWifi', code: 602, text: '当前网络非WIFI环境' },
-} as const;
-export type DeviceStatus = (typeof DeviceStatusType)[keyof typeof DeviceStatusType];
+export type CastRegion =
+  | 'vod_dlna_view'
+  | 'vod_dlna_view_searching'
+  | 'vod_dlna_operate_view'
+  | 'vod_dlna_operate_view_pauseOrPlay'
+  | 'vod_dlna_operate_view_progress'
+  | 'vod_dlna_operate_view_deviceName'
+  | 'vod_dlna_operate_view_deviceStatu';
 
-export interface CastDevice {
-  name: string;
+export const SEARCH_CHECK_MS = 5000;
+export const POLL_MS = 1000;
+const RENDERER_TYPE = /mediarenderer|avtransport|mediaserver/i;
+
+export interface ExitDialogOptions {
+  leftText: string;
+  rightText: string;
+  message: string;
 }
 
-export const VodDlnaControllerToken = token<VodDlnaController>('VodDlnaController');
+/** What the controller asks of the app; tests give their own. */
+export interface CastDeps {
+  connectivity(): Promise<ConnectivityKind>;
+  /** The exit dialog: 0 left, 1 right, nothing when dismissed. */
+  confirm(options: ExitDialogOptions): Promise<0 | 1 | undefined>;
+  /** Shows the device picker and completes when it has closed (it runs onCastPickerClosed). */
+  showPicker(c: VodDlnaController): Promise<void>;
+  newSearcher(): SsdpDiscovery;
+}
 
-export class VodDlnaController extends Controller<'vod_dlna_operate_view' | 'vod_dlna_picker'> {
-  isPlaying = false;
-  /** Advanced by the status poll. */
-  currentPositionSeconds = 0;
-  durationSeconds = 0;
-  status: DeviceStatus = DeviceStatusType.initing;
-  /** When above 0 the next poll that finds the renderer playing seeks it there once. */
-  resumePositionSeconds?: number;
-  mediaUrl = '';
-  title = '';
-  value = '';
+/** A socket failure of the platform (no connection, refused, reset, unreachable). */
+const isSocketFailure = (e: unknown) => e instanceof LanHttpError && e.kind === 'socket';
+
+export class VodDlnaController extends Controller<CastRegion> {
+  mediaUrl: string;
+  mediaTitle: string;
+  seekTarget: number | undefined = undefined;
+  resolutionName: string;
+  searcher: SsdpDiscovery | undefined = undefined;
+  deviceTable: DlnaDeviceTable | undefined = undefined;
+  readonly devices = new Map<string, DlnaDevice>();
   selectedIndex = -1;
-  devices: CastDevice[] = [];
+  status: DeviceStatus = DeviceStatusType.initing;
+  pollTimer: Releasable | undefined = undefined;
+  position = 0;
+  duration = 0;
+  searchCheckTimer: Releasable | undefined = undefined;
+  playing = false;
+  castPlaying = false;
+  dragging = false;
+  /** Closes the open picker sheet; set by the sheet while it shows. */
+  closePicker: (() => void) | undefined = undefined;
+  private readonly deps: CastDeps;
+  private unlistenTable: (() => void) | undefined;
 
-  /** Restarts the search for renderers (none are found yet). */
-  startSearch(): void {
+  constructor(resolutionName = '', mediaTitle = '', mediaUrl = '', deps?: Partial<CastDeps>) {
+    super();
+    this.resolutionName = resolutionName;
+    this.mediaTitle = mediaTitle;
+    this.mediaUrl = mediaUrl;
+    this.deps = {
+      connectivity: () => port('connectivity').check(),
+      newSearcher: () => new SsdpDiscovery(),
+      confirm: async () => undefined,
+      showPicker: async () => {},
+      ...deps,
+    };
+  }
+
+  get selectedCastDevice(): DlnaDevice | undefined {
+    return this.selectedIndex === -1 ? undefined : [...this.devices.values()][this.selectedIndex];
+  }
+
+  get castDeviceList(): DlnaDevice[] {
+    return [...this.devices.values()];
+  }
+
+  override onClose(): void {
+    this.closeCastController();
+    super.onClose();
+  }
+
+  // ---- searching
+
+  async searchCastDevices({ restart = false } = {}): Promise<void> {
+    if (!this.deviceTable) this.searcher = this.deps.newSearcher();
+    else if (restart) {
+      this.searcher?.stopSsdpSearch();
+      this.deviceTable = undefined;
+      this.searcher = this.deps.newSearcher();
+    }
     this.status = DeviceStatusType.initing;
-    this.devices = [];
-    this.update(['vod_dlna_picker']);
+    try {
+      this.update(['vod_dlna_operate_view', 'vod_dlna_view']);
+      const searcher = this.searcher!;
+      const table = await searcher.startSsdpSearch();
+      this.deviceTable = table;
+      this.unlistenTable?.();
+      this.unlistenTable = table.publications.listen({
+        onData: (map) => {
+          try {
+            this.onCastDevicesPublished(map);
+          } catch (e) {
+            appLog().e(errorText(e));
+          }
+        },
+      });
+    } catch (e) {
+      appLog().e(errorText(e));
+      throw e;
+    }
+    this.cancelSearchCheck();
+    let tick = 0;
+    this.searchCheckTimer = this.setPeriodic(() => this.checkCastSearchResult(++tick), SEARCH_CHECK_MS);
   }
 
-  stopAll(): void {
+  onCastDevicesPublished(map: Map<string, DlnaDevice>): void {
+    for (const [key, device] of map) this.onCastDevicesFound(key, device);
+  }
+
+  onCastDevicesFound(key: string, device: DlnaDevice): void {
+    if (this.devices.has(key)) return;
+    if (!RENDERER_TYPE.test(device.description.deviceType.toLowerCase())) return;
+    this.devices.set(key, device);
+    this.update(['vod_dlna_view']);
+  }
+
+  checkCastSearchResult(tick: number): void {
+    this.deps.connectivity().then(
+      (kind) => this.onCastConnectivity(kind),
+      (e) => appLog().e(errorText(e)),
+    );
+    if (tick < 3) return;
+    if (this.devices.size === 0) {
+      this.status = DeviceStatusType.notFound;
+      this.update(['vod_dlna_view', 'vod_dlna_operate_view', 'vod_dlna_view_searching']);
+    } else {
+      this.status = DeviceStatusType.normal;
+      this.update(['vod_dlna_view']);
+    }
+    this.searcher?.stopSsdpSearch();
+    this.cancelSearchCheck();
+  }
+
+  onCastConnectivity(kind: ConnectivityKind): void {
+    if (this.closed || kind === 'wifi') return;
+    this.devices.clear();
+    this.status = DeviceStatusType.noWifi;
+    this.update(['vod_dlna_view', 'vod_dlna_operate_view']);
+    this.searcher?.stopSsdpSearch();
+    this.cancelSearchCheck();
+  }
+
+  retryCastSearch(): void {
+    if (this.status === DeviceStatusType.initing) return;
+    this.searchCastDevices({ restart: true }).catch(() => {});
+    this.update(['vod_dlna_view', 'vod_dlna_operate_view']);
+  }
+
+  /** Searches, shows the picker until it closes; whether a renderer is chosen, nothing on a failure. */
+  async searchAndPickCastDevice(): Promise<boolean | undefined> {
+    try {
+      await this.searchCastDevices();
+      await this.deps.showPicker(this);
+      return this.selectedIndex !== -1;
+    } catch (e) {
+      appLog().e(errorText(e));
+      return undefined;
+    }
+  }
+
+  /** The picker's region went away: the search ends; the choice stays. */
+  onCastPickerClosed(): void {
+    this.closePicker = undefined;
+    this.cancelSearchCheck();
+    this.deviceTable = undefined;
+    this.unlistenTable?.();
+    this.unlistenTable = undefined;
+    this.searcher?.stopSsdpSearch();
+  }
+
+  async selectCastDevice(index: number): Promise<void> {
+    if (index === -1) return;
+    if (this.pollTimer) {
+      this.cancelPoll();
+      this.seekTarget = this.position;
+      this.position = 0;
+    }
+    this.selectedIndex = index;
+    this.update(['vod_dlna_view']);
+    this.closePicker?.();
+    try {
+      await this.startCastOnSelectedDevice();
+    } catch (e) {
+      appLog().e(errorText(e));
+    }
+  }
+
+  // ---- casting
+
+  async startCastOnSelectedDevice(): Promise<void> {
+    try {
+      const device = this.selectedCastDevice;
+      if (!device) throw new RangeError(`no renderer at index ${this.selectedIndex}`);
+      await device.dlnaSetUri(this.mediaUrl, this.mediaTitle);
+      await device.dlnaPlay();
+      if (!this.pollTimer && !this.closed) {
+        let tick = 0;
+        this.pollTimer = this.setPeriodic(() => void this.pollCastStatus(++tick), POLL_MS);
+      }
+    } catch (e) {
+      this.status = DeviceStatusType.error;
+      this.playing = false;
+      this.castPlaying = false;
+      this.update(['vod_dlna_operate_view']);
+      appLog().e(isSocketFailure(e) ? errorText(e) : String(e));
+    }
+  }
+
+  /** One tick of the status poll; the ticks count from 1. */
+  async pollCastStatus(tick: number): Promise<void> {
+    try {
+      if (this.devices.size === 0) {
+        this.cancelPoll();
+        this.update(['vod_dlna_operate_view', 'vod_dlna_view']);
+        this.playing = false;
+        this.position = 0;
+        this.duration = 0;
+        return;
+      }
+      const device = this.selectedCastDevice;
+      if (!device) throw new Error('getTransportInfo Error transportInfo is null');
+      const state = parseTransportInfo(
+        await device.dlnaGetTransportInfo(),
+      ).currentTransportState.toLowerCase();
+      if (state === 'stopped') {
+        this.status = DeviceStatusType.error;
+        this.position = 0;
+        this.duration = 0;
+        this.update(['vod_dlna_operate_view']);
+        return;
+      }
+      this.status = DeviceStatusType.success;
+      const target = this.seekTarget;
+      if (target !== undefined && (target > 0 || this.dragging)) {
+        await device.dlnaGetPositionInfo();
+        await device.dlnaSeek(formatTimeText(target));
+        this.seekTarget = undefined;
+        this.dragging = false;
+        return;
+      }
+      // The phone's own start position: the renderer starts there anyway.
+      if (target === 0) this.seekTarget = undefined;
+      if (state === 'playing') this.playing = true;
+      else if (state === 'paused_playback') this.playing = false;
+      this.update(['vod_dlna_operate_view_pauseOrPlay']);
+      const media = parseMediaInfo(await device.dlnaGetMediaInfo());
+      if (media.currentUri !== this.mediaUrl) {
+        this.castPlaying = false;
+        return;
+      }
+      // A renderer that gives no media duration tells the track's in its position replies.
+      const mediaSeconds = parseTimeText(media.mediaDuration);
+      if (!this.playing || this.dragging) return;
+      this.castPlaying = true;
+      const known = mediaSeconds > 0 ? mediaSeconds : this.duration;
+      if (tick % 5 !== 0 && known > 0) {
+        this.position += 1;
+        this.duration = known;
+        this.update(['vod_dlna_operate_view_progress']);
+        return;
+      }
+      let reply: string;
+      try {
+        reply = await device.dlnaGetPositionInfo();
+      } catch (e) {
+        this.onCastPollPositionFailed();
+        throw e;
+      }
+      const info = parsePositionInfo(reply);
+      const rel = parseTimeText(info.relTime);
+      if (rel !== 0) {
+        this.position = rel;
+        this.duration = parseTimeText(info.trackDuration) || mediaSeconds;
+        this.update(['vod_dlna_operate_view_progress']);
+        if (this.duration > 0 && this.position >= this.duration) {
+          this.status = DeviceStatusType.ended;
+          this.playing = false;
+          this.update(['vod_dlna_operate_view_deviceStatu', 'vod_dlna_operate_view_pauseOrPlay']);
+        }
+      }
+    } catch (e) {
+      if (isSocketFailure(e)) {
+        this.status = DeviceStatusType.error;
+        this.castPlaying = false;
+        this.position = 0;
+        this.duration = 0;
+        this.update(['vod_dlna_operate_view']);
+      } else {
+        this.playing = false;
+        this.castPlaying = false;
+        this.status = DeviceStatusType.error;
+        this.update(['vod_dlna_operate_view', 'vod_dlna_view']);
+        appLog().e(errorText(e));
+      }
+    }
+  }
+
+  onCastPollPositionFailed(): void {
+    this.cancelPoll();
+    this.status = DeviceStatusType.error;
+    this.update(['vod_dlna_operate_view']);
+  }
+
+  async toggleCastPlayPause(): Promise<void> {
+    if (this.status === DeviceStatusType.error) {
+      void this.startCastOnSelectedDevice();
+      this.update(['vod_dlna_operate_view_deviceStatu']);
+      return;
+    }
+    if (this.status === DeviceStatusType.ended) {
+      this.status = DeviceStatusType.success;
+      this.update(['vod_dlna_operate_view_deviceStatu', 'vod_dlna_operate_view_progress']);
+    }
+    try {
+      const device = this.selectedCastDevice;
+      const reply = device ? await device.dlnaGetTransportInfo() : '';
+      const plays = parseTransportInfo(reply).currentTransportState.includes('PLAYING');
+      if (plays) await device!.dlnaPause();
+      else await device!.dlnaPlay();
+      this.playing = !plays;
+      this.update(['vod_dlna_operate_view_pauseOrPlay']);
+    } catch (e) {
+      appLog().e(errorText(e));
+    }
+  }
+
+  onCastSeekDrag(value: number): void {
+    this.dragging = true;
+    this.position = Math.trunc(value);
+    this.update(['vod_dlna_operate_view_progress']);
+  }
+
+  onCastSeekEnd(value: number): void {
+    this.position = Math.trunc(value);
+    this.update(['vod_dlna_operate_view_progress']);
+    this.seekTarget = Math.trunc(value);
+  }
+
+  /** The exit dialog; true when casting was left. */
+  async confirmExitCasting(): Promise<boolean> {
+    let answer: 0 | 1 | undefined;
+    try {
+      answer = await this.deps.confirm({
+        leftText: '取消',
+        rightText: '想要退出',
+        message: '是否退出投屏连接',
+      });
+      if (answer === 0) return false;
+      const device = this.selectedCastDevice;
+      if (answer === 1 && device) {
+        const media = parseMediaInfo(await device.dlnaGetMediaInfo());
+        // A renderer given other media meanwhile keeps playing it.
+        if (media.currentUri === this.mediaUrl) await device.dlnaStop();
+      }
+    } catch {
+      // Casting is left all the same.
+    }
     this.selectedIndex = -1;
-    this.isPlaying = false;
-  }
-
-  castMedia(resolutionName: string, title: string, url: string): void {
-    this.value = resolutionName;
-    this.title = title;
-    this.mediaUrl = url;
+    this.cancelPoll();
+    this.playing = false;
     this.update(['vod_dlna_operate_view']);
+    return true;
   }
 
-  restartCastWithMedia(resolutionName: string, url: string): void {
-    this.value = resolutionName;
-    this.mediaUrl = url;
-    this.resumePositionSeconds = this.currentPositionSeconds;
+  /** A new episode while casting: it starts from its beginning on the renderer. */
+  castMedia(resolutionName: string, title: string, playUrl: string): void {
+    this.playing = false;
+    this.cancelPoll();
     this.update(['vod_dlna_operate_view']);
+    this.mediaUrl = playUrl;
+    this.resolutionName = resolutionName;
+    this.mediaTitle = title;
+    void this.startCastOnSelectedDevice();
   }
-}
 
-export function findOrCreateCastController(
-  value: string,
-  title: string,
-  mediaUrl: string,
-): VodDlnaController {
-  const existing = container.maybeFind(VodDlnaControllerToken);
-  const c = existing ?? container.put(VodDlnaControllerToken, new VodDlnaController());
-  c.mediaUrl = mediaUrl;
-  c.title = title;
-  c.value = value;
-  return c;
-}
+  /** A new address of the same episode (resolution or line): casting goes on from the current position. */
+  restartCastWithMedia(resolutionName: string, playUrl: string): void {
+    this.playing = false;
+    this.cancelPoll();
+    this.update(['vod_dlna_operate_view']);
+    this.mediaUrl = playUrl;
+    this.resolutionName = resolutionName;
+    this.seekTarget = this.position;
+    void this.startCastOnSelectedDevice();
+  }
 
-export function closeCastController(): void {
-  container.maybeFind(VodDlnaControllerToken)?.stopAll();
+  closeCastController(): void {
+    this.cancelSearchCheck();
+    this.cancelPoll();
+    this.unlistenTable?.();
+    this.unlistenTable = undefined;
+    this.searcher?.stopSsdpSearch();
+    this.deviceTable?.devices.clear();
+    this.selectedIndex = -1;
+  }
+
+  private cancelPoll(): void {
+    this.release(this.pollTimer);
+    this.pollTimer = undefined;
+  }
+
+  private cancelSearchCheck(): void {
+    this.release(this.searchCheckTimer);
+    this.searchCheckTimer = undefined;
+  }
 }

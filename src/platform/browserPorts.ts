@@ -10,6 +10,7 @@ import { BrowserCodePatchEngine } from './codePatchEngine';
 import { BrowserFileCache } from './fileCache';
 import { BrowserFullscreen } from './fullscreen';
 import { BrowserHttpProxy } from './httpProxy';
+import { bridgeDatagramPort, bridgeLanHttp } from './lanDevicesBrowser';
 import { BrowserPictureInPicture } from './pictureInPicture';
 import { FetchPlainHttp } from './plainHttp';
 import { BrowserStorage } from './storage';
@@ -35,9 +36,11 @@ export const browserPortFactories: PortFactories = {
   brightness: () => new BrowserBrightness(),
   clipboard: () => new BrowserClipboard(),
   codePatchEngine: () => new BrowserCodePatchEngine(),
+  datagram: bridgeDatagramPort,
   fileCache: () => new BrowserFileCache(),
   fullscreen: () => new BrowserFullscreen(),
   httpProxy: () => new BrowserHttpProxy(),
+  lanHttp: bridgeLanHttp,
   pictureInPicture: () => new BrowserPictureInPicture(),
   plainHttp: () => new FetchPlainHttp(),
   storage: () => new BrowserStorage(),

@@ -10,6 +10,7 @@ import { BrowserCodePatchEngine } from './codePatchEngine';
 import { FakeFileCache } from './fileCache';
 import { FakeFullscreen } from './fullscreen';
 import { FakeHttpProxy } from './httpProxy';
+import { FakeDatagramPort, FakeLanHttp } from './lanDevices';
 import { FakePictureInPicture } from './pictureInPicture';
 import { FakePlainHttp } from './plainHttp';
 import { FakeStorage } from './storage';
@@ -36,9 +37,11 @@ export const fakePortFactories: PortFactories = {
   clipboard: () => new FakeClipboard(),
   // The browser's answer is already the absent engine's: no patch, no network.
   codePatchEngine: () => new BrowserCodePatchEngine(),
+  datagram: () => new FakeDatagramPort(),
   fileCache: () => new FakeFileCache(),
   fullscreen: () => new FakeFullscreen(),
   httpProxy: () => new FakeHttpProxy(),
+  lanHttp: () => new FakeLanHttp(),
   pictureInPicture: () => new FakePictureInPicture(),
   plainHttp: () => new FakePlainHttp(),
   storage: () => new FakeStorage(),

@@ -12,3 +12,4 @@ export * from './fileCache';
 export * from './pictureInPicture';
 export * from './plainHttp';
 export * from './httpProxy';
+export * from './lanDevices';

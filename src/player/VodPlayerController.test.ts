@@ -370,17 +370,19 @@ describe('play tick', () => {
   it('counts only the TV while casting, without idleness', async () => {
     const c = await openPage({ vodId: 7 }, {}, { playTipTime: 3 });
     const cast = {
-      isPlaying: false,
-      currentPositionSeconds: 50,
-      durationSeconds: 600,
+      castPlaying: false,
+      position: 50,
+      duration: 600,
       status: { name: 'success', code: 200, text: '' } as never,
+      seekTarget: undefined,
       castMedia() {},
+      restartCastWithMedia() {},
     };
     c.state.isCasting = true;
     c.state.castController = cast;
     await playFor(10);
     expect(backend.rows).toHaveLength(0);
-    cast.isPlaying = true;
+    cast.castPlaying = true;
     await vi.advanceTimersByTimeAsync(6000);
     expect(backend.rows[0]).toMatchObject({ playTimePoint: 50, vodDuration: 600 });
     expect(c.state.idleWatchSeconds).toBe(0);

@@ -21,13 +21,16 @@ export interface PauseAdControllerLike {
 
 /** The cast controller as the player sees it. */
 export interface VodDlnaControllerLike {
-  isPlaying: boolean;
-  currentPositionSeconds: number;
-  durationSeconds: number;
+  /** The TV plays this controller's media. */
+  castPlaying: boolean;
+  /** Cast position and duration in whole seconds. */
+  position: number;
+  duration: number;
   status: DeviceStatusType;
-  resumePositionSeconds?: number;
+  /** When set, the next status poll that finds the TV playing seeks it there. */
+  seekTarget: number | undefined;
   castMedia(resolutionName: string, title: string, playUrl: string): void;
-  restartCastWithMedia?(resolutionName: string, playUrl: string): void;
+  restartCastWithMedia(resolutionName: string, playUrl: string): void;
 }
 
 /** The full-screen side panel: one overlay entry at a time. */

@@ -8,7 +8,7 @@ import { openMemoryStore, type LocalStore } from '../data';
 import { ConfigService, ConfigServiceToken, HttpService, HttpServiceToken } from '../net';
 import { LogService, LogServiceToken, setAppLog } from '../core/LogService';
 import { FetchPlainHttp } from '../platform/plainHttp';
-import { VodDlnaController } from '../cast';
+import { VodDlnaController } from '../cast/VodDlnaController';
 import { VodPlayerController, type VodPlayerOptions, type VodPlayerRouteArgs } from './VodPlayerController';
 import { MemoryPlayRecordBackend, VodPlayRecordStore } from './VodPlayRecordStore';
 import { InitFailedType, PlayerError } from './playerTypes';
@@ -259,13 +259,13 @@ describe('a fresh player for the same address', () => {
     const c = await playing();
     const made = ports.video.made.length;
     const cast = new VodDlnaController();
-    cast.currentPositionSeconds = 77;
+    cast.position = 77;
     c.state.castController = cast;
     c.state.isCasting = true;
     await c.replacePlayerAt(0);
     expect(ports.video.made.length).toBe(made);
     expect(cast.mediaUrl).toBe(c.state.playUrlData!.playUrl);
-    expect(cast.resumePositionSeconds).toBe(77);
+    expect(cast.seekTarget).toBe(77);
   });
 
   it('"刷新" keeps the position; "重试" starts the episode again', async () => {
@@ -429,8 +429,8 @@ describe('casting entry', () => {
     await started;
     await vi.waitFor(() => expect(navigator.top?.name).toBe('cast_picker'));
     const cast = c.state.castController as VodDlnaController;
-    expect(cast.title).toBe('长街灯火(第1集)');
-    expect(cast.value).toBe('高清');
+    expect(cast.mediaTitle).toBe('长街灯火(第1集)');
+    expect(cast.resolutionName).toBe('高清');
     navigator.popRoute(navigator.top!);
     await vi.waitFor(() => expect(c.state.videoPlayer.value.isPlaying).toBe(true));
     expect(c.state.isCasting).toBe(false);

@@ -326,7 +326,7 @@ export class PlaybackSession {
         this.ctx.update(['video_player']);
       } else {
         s.lastInitializedValue = undefined;
-        s.castController?.restartCastWithMedia?.(s.currentResolution?.showName ?? '', url);
+        s.castController?.restartCastWithMedia(s.currentResolution?.showName ?? '', url);
       }
       this.endReplace();
     } catch (e) {

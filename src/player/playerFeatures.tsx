@@ -1,7 +1,10 @@
 // The features a page can give its player: casting, the episode, line, resolution and share sheets, hints,
 // picture-in-picture and the settings panel (the ads are in adFeatures.tsx). A page passes the ones it wants
 // when it makes its controller; vodPlayerFeatures() is the detail page's full set.
-import { VodDlnaController, VodDlnaOperateView, closeCastController } from '../cast';
+import { Suspense } from 'react';
+import { VodDlnaOperateView, closeCastController, type CastSlider, type VodDlnaController } from '../cast';
+import { CastProgressSlider } from './PlayerChips';
+import { formatPlayTime } from './formatPlayTime';
 import type { PipClient } from '../platform/pictureInPicture';
 import { EpisodeLineSheet } from './EpisodeLineSheet';
 import { VodShareView } from './VodShareView';
@@ -24,20 +27,28 @@ import type {
   VodPlayerController,
 } from './VodPlayerController';
 
+const castSlider: CastSlider = (p) => (
+  <CastProgressSlider slider={{ ...p, testId: 'cast-slider', label: '投屏进度' }} />
+);
+
 function CastView({ c }: { c: VodPlayerController }) {
-  const cast = c.state.castController;
-  if (!(cast instanceof VodDlnaController))
-    return <div style={{ position: 'absolute', inset: 0, background: '#000' }} />;
+  const cast = c.state.castController as VodDlnaController | undefined;
+  const blank = <div style={{ position: 'absolute', inset: 0, background: '#000' }} />;
+  if (!cast) return blank;
   return (
-    <VodDlnaOperateView
-      controller={cast}
-      onBack={() => c.exitFullScreen()}
-      onStop={(second) => void resumeLocalPlayback(c, second)}
-      onNextEpisode={() => void c.onEpisodeEnd({ outroSkipped: false, automatic: false })}
-      onResolutions={() => void openResolutionSheet(c)}
-      onShare={() => c.openShareSheet()}
-      onTakenDown={c.noopAsyncHandler}
-    />
+    <Suspense fallback={blank}>
+      <VodDlnaOperateView
+        controller={cast}
+        onBack={() => c.exitFullScreen()}
+        onExit={(second) => void resumeLocalPlayback(c, second)}
+        onNextEpisode={() => void c.onEpisodeEnd({ outroSkipped: false, automatic: false })}
+        onResolutionTap={() => void openResolutionSheet(c)}
+        onShare={() => c.openShareSheet()}
+        onDispose={c.noopAsyncHandler}
+        slider={castSlider}
+        formatTime={(seconds) => formatPlayTime(seconds * 1000)}
+      />
+    </Suspense>
   );
 }
 

@@ -32,18 +32,13 @@ export class ProgressTracker {
     const records = this.ctx.deps.records;
     if (s.isCasting) {
       const cast = s.castController;
-      if (cast?.isPlaying) {
+      if (cast?.castPlaying) {
         this.reportSeconds++;
         this.saveSeconds++;
       }
       this.reportIfDue();
       if (this.saveSeconds > 5) {
-        void records.saveWatchProgress(
-          s.vodId,
-          cast?.currentPositionSeconds,
-          cast?.durationSeconds,
-          s.currentEpId,
-        );
+        void records.saveWatchProgress(s.vodId, cast?.position, cast?.duration, s.currentEpId);
         this.saveSeconds = 0;
       }
       return;

@@ -2,7 +2,7 @@
 import { isLandscape, uw } from '../core/screen';
 import { navigator } from '../core/navigator';
 import { useRoute } from '../core/routeContext';
-import { findOrCreateCastController, searchAndPickCastDevice } from '../cast';
+import { loadCasting } from '../cast';
 import { appLog, errorText } from '../core/LogService';
 import { resolutionRows } from './PlayerChips';
 import { PanelHeader, showPanelBelowPlayer, showRightSidePanel } from './panelHosts';
@@ -140,9 +140,14 @@ export async function startCasting(c: ResolutionHost): Promise<void> {
     if (!s.playUrlData) throw new Error('no play address to cast');
     const ep = s.episodes.find((e) => e.epId === s.currentEpId);
     const title = `${s.vodDetail.vodName}(${ep?.epName ?? ''})`;
-    const cast = findOrCreateCastController(s.currentResolution.showName, title, s.playUrlData.playUrl);
+    const casting = await loadCasting();
+    const cast = casting.findOrCreateCastController(
+      s.currentResolution.showName,
+      title,
+      s.playUrlData.playUrl,
+    );
     s.castController = cast;
-    const picked = await searchAndPickCastDevice(cast);
+    const picked = await casting.searchAndPickCastDevice(cast);
     if (picked !== true) {
       await c.setPlaying(true);
       s.isCasting = false;
@@ -152,7 +157,7 @@ export async function startCasting(c: ResolutionHost): Promise<void> {
     await c.setPlaying(false, { suppressPauseAd: true });
     s.isCasting = true;
     c.update(['video_player']);
-    cast.resumePositionSeconds = Math.trunc(positionMs(s.videoPlayer.value) / 1000);
+    cast.seekTarget = Math.trunc(positionMs(s.videoPlayer.value) / 1000);
   } catch (e) {
     appLog().e(errorText(e));
   }

@@ -24,6 +24,7 @@ import {
   SkipForward,
   Trash2,
   Smartphone,
+  Tv,
   Unlock,
   Volume2,
   VolumeX,
@@ -68,6 +69,8 @@ export const IconGlyphs = {
   shareLink: 0xe64a,
   write: 0xe64b,
   speaker: 0xe679,
+  refresh: 0xe654,
+  tv: 0xe63d,
 } as const;
 
 const g = IconGlyphs;
@@ -101,6 +104,8 @@ const font = new Map<number, Glyph>([
   [g.shareLink, { svg: Send }],
   [g.write, { svg: PenLine }],
   [g.speaker, { svg: Megaphone }],
+  [g.refresh, { svg: RefreshCw }],
+  [g.tv, { svg: Tv }],
 ]);
 
 export const ICON_FONT: ReadonlyMap<number, Glyph> = font;
@@ -119,6 +124,9 @@ export const MATERIAL_ICONS: ReadonlyMap<number, string> = new Map([
   [0xf5e6, 'brightness_medium'],
   [0xf734, 'fast_forward'],
   [0xee8b, 'arrow_drop_down'],
+  [0xe6e7, 'wifi'],
+  [0xe4b2, 'phone_android'],
+  [0xe4ae, 'touch_app'],
 ]);
 
 export const MaterialGlyphs = { clear: 0xe168, done: 0xe1f6 } as const;
