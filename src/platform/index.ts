@@ -11,3 +11,4 @@ export * from './fileCache';
 export * from './pictureInPicture';
 export * from './plainHttp';
 export * from './httpProxy';
+export * from './webView';

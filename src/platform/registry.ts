@@ -17,6 +17,7 @@ import type { UrlLauncherPort } from './urlLauncher';
 import type { VideoPlayerPort } from './videoPlayer';
 import type { VolumePort } from './volume';
 import type { WakeLockPort } from './wakeLock';
+import type { WebViewPort } from './webView';
 
 export interface Ports {
   launchScreen: P.LaunchScreenPort;
@@ -44,6 +45,7 @@ export interface Ports {
   videoPlayer: VideoPlayerPort;
   volume: VolumePort;
   wakeLock: WakeLockPort;
+  webView: WebViewPort;
 }
 
 /** A builder for every port: a missing one is a compile error. */

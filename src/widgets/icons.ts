@@ -100,6 +100,7 @@ export const MATERIAL_ICONS: ReadonlyMap<number, string> = new Map([
   [0xf5e6, 'brightness_medium'],
   [0xf734, 'fast_forward'],
   [0xee8b, 'arrow_drop_down'],
+  [0xe514, 'refresh'],
 ]);
 
-export const MaterialGlyphs = { clear: 0xe168, done: 0xe1f6 } as const;
+export const MaterialGlyphs = { clear: 0xe168, done: 0xe1f6, refresh: 0xe514 } as const;
