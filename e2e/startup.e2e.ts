@@ -261,7 +261,8 @@ test('the five tabs switch; a back press is swallowed, and a second one within 1
     await expect(tab).toHaveAttribute('aria-selected', 'true');
     const pageLayer = page.locator(`[data-tab-route="${route}"]`);
     await expect(pageLayer).toBeVisible();
-    await expect(pageLayer.getByTestId('route-name')).toHaveText(route);
+    if (route === '/game') await expect(pageLayer.getByTestId('game-center-header')).toContainText(label);
+    else await expect(pageLayer.getByTestId('route-name')).toHaveText(route);
     await shot(`tab ${i} ${label}`);
   }
   // Time stands still between the presses unless the test lets it pass.

@@ -78,7 +78,7 @@ export function HomeWebView({ channelId, targetUrl }: HomeWebViewProps) {
         ) : address.reason !== 'empty' ? (
           <RefusedAddress check={address} />
         ) : null}
-        <WebProgressBar controller={controller} />
+        {(address.ok || address.reason === 'empty') && <WebProgressBar controller={controller} />}
       </div>
       <div className={styles.toolBar}>
         <button type="button" className={styles.tool} onClick={() => void controller.goBack()}>

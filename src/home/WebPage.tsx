@@ -27,7 +27,7 @@ function WebPageView({ controller }: { controller: WebPageController }) {
     <div className={styles.page} data-testid="web-page">
       <WebPageBar controller={controller} />
       <div className={styles.body}>
-        <WebProgressBar controller={controller} />
+        {(address.ok || address.reason === 'empty') && <WebProgressBar controller={controller} />}
         {address.ok ? (
           <WebViewSurface
             style={{ position: 'absolute', inset: 0 }}

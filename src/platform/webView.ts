@@ -401,7 +401,7 @@ export class BrowserWebViewPort implements WebViewPort {
 
 /** A web view that tests drive: its history, loading state and the events it sends. */
 export class FakeWebView implements WebViewInstance {
-  readonly element: HTMLElement;
+  private el: HTMLElement | undefined;
   history: string[];
   index = 0;
   loading = true;
@@ -413,11 +413,18 @@ export class FakeWebView implements WebViewInstance {
   scriptError: Error | undefined;
 
   constructor(readonly init: WebViewInit) {
-    this.element = document.createElement('div');
-    this.element.dataset.testid = 'web-view';
-    this.element.dataset.url = init.url;
     this.history = [init.url];
     init.events.onCreated?.(this);
+  }
+
+  /** Made on first use, so controller tests run without a document. */
+  get element(): HTMLElement {
+    if (!this.el) {
+      this.el = document.createElement('div');
+      this.el.dataset.testid = 'web-view';
+      this.el.dataset.url = this.init.url;
+    }
+    return this.el;
   }
 
   get events(): WebViewEvents {
@@ -471,7 +478,7 @@ export class FakeWebView implements WebViewInstance {
   }
   dispose() {
     this.disposed = true;
-    this.element.remove();
+    this.el?.remove();
   }
 }
 
