@@ -1,5 +1,5 @@
 // The game centre (main tab 2 and the route "/game"): banner, game types and the games of the chosen type.
-import { token, container } from '../core/container';
+import { container } from '../core/container';
 import { Controller } from '../core/Controller';
 import { MessageException } from '../core/errors';
 import { debugLog, errorText } from '../core/LogService';
@@ -14,8 +14,6 @@ import type {
   GameListResponse,
   GameType,
 } from './gameCenterModels';
-
-export const GameCenterControllerToken = token<GameCenterController>('GameCenterController');
 
 export type GameCenterRegion = 'game_index' | 'game_center_appbar' | 'game_banner';
 

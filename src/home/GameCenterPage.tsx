@@ -16,7 +16,8 @@ import {
   RefreshList,
   TitleDirection,
 } from '../widgets';
-import { GameCenterController, GameCenterControllerToken } from './GameCenterController';
+import { GameCenterController } from './GameCenterController';
+import { GameCenterControllerToken } from './gameCenterToken';
 import type { GameItem } from './gameCenterModels';
 import styles from './GameCenterPage.module.css';
 

@@ -1,7 +1,7 @@
 // Shows a web view inside its parent box; the view is made when the surface mounts and goes with it.
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { port } from './registry';
-import type { WebViewEvents, WebViewSettings } from './webView';
+import type { WebViewEvents, WebViewInstance, WebViewSettings } from './webView';
 
 export interface WebViewSurfaceProps {
   url: string;
@@ -27,9 +27,18 @@ export function WebViewSurface({ url, settings, events, className, style }: WebV
       get: (_t, name: keyof WebViewEvents) => latest.current[name],
       has: (_t, name: keyof WebViewEvents) => latest.current[name] !== undefined,
     });
-    const view = port('webView').create({ ...first.current, events: forward });
-    box.appendChild(view.element);
-    return () => view.dispose();
+    let view: WebViewInstance | undefined;
+    let gone = false;
+    void port('webView')
+      .create({ ...first.current, events: forward })
+      .then((made) => {
+        if (gone) made.dispose();
+        else box.appendChild((view = made).element);
+      });
+    return () => {
+      gone = true;
+      view?.dispose();
+    };
   }, []);
   return (
     <div
