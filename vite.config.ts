@@ -23,6 +23,7 @@ export default defineConfig({
             input: {
               main: resolve(import.meta.dirname, 'index.html'),
               widgets: resolve(import.meta.dirname, 'test-pages/widgets.html'),
+              homeweb: resolve(import.meta.dirname, 'test-pages/homeweb.html'),
             },
           },
         }

@@ -1,3 +1,4 @@
 // Light exports of the home subsystem (no pages).
 export { HomeController, HomeControllerToken } from './HomeController';
-export { GameCenterController, GameCenterControllerToken } from './GameCenterController';
+export type { GameCenterController } from './GameCenterController';
+export { GameCenterControllerToken } from './gameCenterToken';

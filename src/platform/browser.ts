@@ -35,7 +35,19 @@ export class BrowserOrientation implements OrientationPort {
   preferred: Orientation[] = ['portraitUp'];
   async setPreferred(orientations: Orientation[]) {
     this.preferred = orientations;
-    const o = screen.orientation as ScreenOrientation & { lock?: (t: string) => Promise<void> };
+    const o = screen.orientation as ScreenOrientation & {
+      lock?: (t: string) => Promise<void>;
+      unlock?: () => void;
+    };
+    // No orientations: the platform's defaults apply.
+    if (!orientations.length) {
+      try {
+        o?.unlock?.();
+      } catch {
+        /* not locked here */
+      }
+      return;
+    }
     const landscape = orientations.every((x) => x.startsWith('landscape'));
     try {
       // Only granted in full screen on phones; elsewhere the page keeps its shape.

@@ -18,6 +18,7 @@ import { BrowserUrlLauncher } from './urlLauncher';
 import { BrowserVideoPlayerPort } from './videoPlayer';
 import { BrowserVolume } from './volume';
 import { BrowserWakeLock } from './wakeLock';
+import { BrowserWebViewPort } from './webView';
 
 export const browserPortFactories: PortFactories = {
   launchScreen: () => new B.BrowserLaunchScreen(),
@@ -48,6 +49,7 @@ export const browserPortFactories: PortFactories = {
   videoPlayer: () => new BrowserVideoPlayerPort(),
   volume: () => new BrowserVolume(),
   wakeLock: () => new BrowserWakeLock(),
+  webView: () => new BrowserWebViewPort(),
 };
 
 export function registerBrowserPorts(): void {

@@ -18,6 +18,7 @@ import { FakeUrlLauncher } from './urlLauncher';
 import { FakeVideoPlayerPort } from './fakeVideoPlayer';
 import { FakeVolume } from './volume';
 import { FakeWakeLock } from './wakeLock';
+import { FakeWebViewPort } from './webView';
 
 export const fakePortFactories: PortFactories = {
   launchScreen: () => new F.FakeLaunchScreen(),
@@ -49,6 +50,7 @@ export const fakePortFactories: PortFactories = {
   videoPlayer: () => new FakeVideoPlayerPort(),
   volume: () => new FakeVolume(),
   wakeLock: () => new FakeWakeLock(),
+  webView: () => new FakeWebViewPort(),
 };
 
 export function registerFakePorts(): void {

@@ -13,3 +13,4 @@ export * from './pictureInPicture';
 export * from './plainHttp';
 export * from './httpProxy';
 export * from './lanDevices';
+export * from './webView';

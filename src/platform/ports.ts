@@ -10,6 +10,7 @@ export interface LaunchScreenPort {
 export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
 export interface OrientationPort {
+  /** The orientations the app allows; none lets the platform's defaults apply. */
   setPreferred(orientations: Orientation[]): Promise<void>;
   readonly preferred: readonly Orientation[];
 }

@@ -19,6 +19,7 @@ import type { UrlLauncherPort } from './urlLauncher';
 import type { VideoPlayerPort } from './videoPlayer';
 import type { VolumePort } from './volume';
 import type { WakeLockPort } from './wakeLock';
+import type { WebViewPort } from './webView';
 
 export interface Ports {
   launchScreen: P.LaunchScreenPort;
@@ -49,6 +50,7 @@ export interface Ports {
   videoPlayer: VideoPlayerPort;
   volume: VolumePort;
   wakeLock: WakeLockPort;
+  webView: WebViewPort;
 }
 
 /** A builder for every port: a missing one is a compile error. */

@@ -127,6 +127,7 @@ export const MATERIAL_ICONS: ReadonlyMap<number, string> = new Map([
   [0xe6e7, 'wifi'],
   [0xe4b2, 'phone_android'],
   [0xe4ae, 'touch_app'],
+  [0xe514, 'refresh'],
 ]);
 
-export const MaterialGlyphs = { clear: 0xe168, done: 0xe1f6 } as const;
+export const MaterialGlyphs = { clear: 0xe168, done: 0xe1f6, refresh: 0xe514 } as const;
