@@ -14,6 +14,7 @@ import {
   Pause,
   PictureInPicture2,
   PenLine,
+  RefreshCw,
   Play,
   RotateCcw,
   RotateCw,
