@@ -15,6 +15,7 @@ import {
   type Server,
 } from './harness';
 
+import { dismissLoginSheet } from './session';
 const SIGNED_IN = { token: 'test-token-1', userId: 1 };
 
 const detailPage = (page: Page) => page.locator('[data-route="/system_player_details"]').last();
@@ -233,8 +234,7 @@ test('favourite, urge and welfare ask a guest to log in and send nothing when th
     const sheet = page.getByTestId('login-sheet');
     await expect(sheet).toBeVisible();
     if (label === '收藏') await shot('login sheet from the foot bar');
-    await sheet.getByRole('button').click();
-    await expect(sheet).toHaveCount(0);
+    await dismissLoginSheet(page);
   }
   expect(await server.requests('/v2/api/vodInfo/userFav')).toEqual([]);
   expect(await server.requests('/v2/api/vodInfo/userUrgeMore')).toEqual([]);

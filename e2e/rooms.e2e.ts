@@ -5,6 +5,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, openMainPage, pushNamed, freezeTime, type Server } from './harness';
 import { itemOnAirNow } from '../devserver/roomData';
+import { dismissLoginSheet } from './session';
 
 const SIGNED_IN = { token: 'test-token-1', userId: 1 };
 
@@ -185,8 +186,7 @@ test('a guest is asked to log in for likes and comments', async ({ page, server,
   await r.getByTestId('room-guest-bar').click();
   await expect(page.getByTestId('login-sheet')).toBeVisible();
   await shot('login sheet over the room');
-  await page.getByTestId('login-sheet').getByRole('button').click();
-  await expect(page.getByTestId('login-sheet')).toBeHidden();
+  await dismissLoginSheet(page);
   await waitPlaying(page);
   expect(await server.requests('/v1/api/vodRoom/likeComment')).toHaveLength(0);
 });

@@ -68,7 +68,7 @@ test('a typed keyword is searched page by page, and a result opens and plays', a
 
   await list.evaluate((el) => el.scrollTo(0, 0));
   await rows.filter({ hasText: '星河远航' }).tap();
-  await expect(detailPage(page).getByTestId('vod-title')).toHaveText('星河远航');
+  await expect(detailPage(page).getByTestId('vod-name').first()).toHaveText('星河远航');
   await waitPlayingPast(page, 0.5);
   await shot('playing');
   expect((await server.requests('/v1/api/search/searchClick')).map((r) => r.params.vodId)).toEqual([101]);

@@ -71,6 +71,13 @@ export async function createAccount(
 
 export const loginSheet = (page: Page): Locator => page.getByTestId('login-sheet');
 
+/** Closes the open login sheet with its close button, logging in to nothing. */
+export async function dismissLoginSheet(page: Page): Promise<void> {
+  const sheet = loginSheet(page);
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
 /** Waits until the captcha picture of the tab on show has loaded, and reads its answer from the server. */
 export async function readCaptcha(page: Page, server: Server): Promise<string> {
   const picture = loginSheet(page).locator('[role="tabpanel"]:not([inert]) [data-testid="captcha-image"]');

@@ -22,7 +22,10 @@ const setOf = (map: Map<number, Set<number>>, userId: number) => {
   return s;
 };
 
-export const detailAdPicture = (origin: string, name: string) => `${origin}/ads/detail/${name}.svg`;
+export // Guesses come from the catalogue's first titles, so their batches keep their sizes as it grows.
+const GUESS_POOL = CATALOGUE.slice(0, 13);
+
+const detailAdPicture = (origin: string, name: string) => `${origin}/ads/detail/${name}.svg`;
 
 const BODY_ADS = [
   { title: '新人专享', subTitle: '首月会员 9.9 元', color: 'ff7a1a' },
@@ -84,11 +87,11 @@ const detail: RouteModule = (api) => {
     return bodyAds(ctx);
   });
 
-  // Cursor batches over the rest of the catalogue: "nextVal" is the offset of the next batch.
+  // Cursor batches over the first titles: "nextVal" is the offset of the next batch.
   api.post('/v2/api/vodInfo/guessYouLike', (ctx) => {
     const vodId = Number(ctx.params.vodId);
     if (!findVideo(vodId)) return fail('视频不存在');
-    const others = CATALOGUE.filter((v) => v.vodId !== vodId);
+    const others = GUESS_POOL.filter((v) => v.vodId !== vodId);
     const count = Number(ctx.params.nextCount) > 0 ? Number(ctx.params.nextCount) : 10;
     const from = /^\d+$/.test(String(ctx.params.nextVal ?? '')) ? Number(ctx.params.nextVal) : 0;
     const batch = others.slice(from, from + count);

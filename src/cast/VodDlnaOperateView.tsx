@@ -8,11 +8,12 @@ import { assetUrl, IconGlyph } from '../widgets';
 import { DeviceStatusType } from './status';
 import type { VodDlnaController } from './VodDlnaController';
 import styles from './castViews.module.css';
+import { CAST_REFRESH } from './castGlyphs';
 
 export const OperateGlyphs = {
   back: 0xe60e,
   share: 0xe641,
-  refresh: 0xe654,
+  refresh: CAST_REFRESH,
   pause: 0xe609,
   play: 0xe60d,
   next: 0xe60b,

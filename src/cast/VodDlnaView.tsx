@@ -10,12 +10,13 @@ import { AppIcon, IconGlyph, IconWidgetType, LottieLoadingView, MaterialIcon } f
 import { DeviceStatusType } from './status';
 import type { VodDlnaController } from './VodDlnaController';
 import styles from './castViews.module.css';
+import { CAST_DEVICE, CAST_REFRESH } from './castGlyphs';
 
 const ACCENT = '#ff2a2a';
 
 export const CastGlyphs = {
-  refresh: 0xe654,
-  device: 0xe63d,
+  refresh: CAST_REFRESH,
+  device: CAST_DEVICE,
   check: 0xe619,
   cast: 0xe60f,
   wifi: 0xe6e7,
