@@ -2,7 +2,7 @@
 // again, full screen keeps it playing; the line-switch sheet never lands on a busy player; a play address
 // that never answers ends in the load failure within its bound.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pushNamed, type Server } from './harness';
+import { test, expect, openApp, pushNamed, tapPlayerControl, type Server } from './harness';
 
 const DETAIL = '[data-route="/system_player_details"]';
 
@@ -30,30 +30,10 @@ async function playsOn(page: Page, n: number | 'fullScreen', from?: number) {
 }
 
 async function openPlaying(page: Page, server: Server, vodId = 101, store: Record<string, unknown> = {}) {
-  await openApp(page, server, { store: { baseApi: `${server.url}/line1`, ...store } });
+  // The bars hide on a timer: taps on them run with the page's clock stopped.
+  await openApp(page, server, { store: { baseApi: `${server.url}/line1`, ...store }, clock: true });
   await pushNamed(page, '/system_player_details', { vodId });
   await playsOn(page, 0, 0);
-}
-
-/** Taps the picture until the bars show (they hide again 3 s after each tap), then taps the control. */
-async function tapControl(page: Page, name: string, layer = page.locator(DETAIL).last()) {
-  const controls = layer.getByTestId('player-controls').first();
-  const shown = async () =>
-    (await controls.getAttribute('data-visible')) === 'true' &&
-    !(await controls.getAttribute('class'))?.includes('Hidden');
-  // One tap at a time: a second tap soon after the first is a double tap, which plays or pauses.
-  for (let i = 0; i < 4 && !(await shown()); i++) {
-    await layer
-      .getByTestId('player-gesture-area')
-      .first()
-      .click({ position: { x: 187, y: 60 } });
-    await expect
-      .poll(shown, { timeout: 1500 })
-      .toBe(true)
-      .catch(() => undefined);
-  }
-  await expect.poll(shown, { timeout: 2000 }).toBe(true);
-  await layer.getByRole('button', { name, exact: true }).first().click();
 }
 
 /** The document's visibility as the browser reports it when the app goes to the background and back. */
@@ -95,10 +75,10 @@ test('full screen keeps the picture playing; the app in the background pauses it
   shot,
 }) => {
   await openPlaying(page, server);
-  await tapControl(page, '全屏');
+  await tapPlayerControl(page, '全屏');
   await expect(page.getByTestId('full-screen-player')).toBeVisible();
   await playsOn(page, 'fullScreen');
-  await tapControl(page, '返回', page.getByTestId('full-screen-player'));
+  await tapPlayerControl(page, '返回');
   await expect(page.getByTestId('full-screen-player')).toHaveCount(0);
   await playsOn(page, 0);
 
@@ -124,7 +104,7 @@ test('a failed request opens no line-switch sheet over a playing video, and does
   async function failedResolutionSwitch() {
     const asked = (await server.requests(PLAY_URL)).length;
     await server.scenario([{ kind: 'http500', path: PLAY_URL, times: 1 }]);
-    await tapControl(page, '高清');
+    await tapPlayerControl(page, '高清');
     await page.getByTestId('resolution-sheet').getByRole('button', { name: '标清' }).click();
     await expect.poll(async () => (await server.requests(PLAY_URL)).length).toBe(asked + 1);
     // The loading overlay of the switch goes once the failure has come back (the sheet's offer runs then).
@@ -137,7 +117,7 @@ test('a failed request opens no line-switch sheet over a playing video, and does
   await expect(sheet).toHaveCount(0);
   await shot('no sheet over the playing video');
 
-  await tapControl(page, '暂停');
+  await tapPlayerControl(page, '暂停');
   await expect.poll(async () => (await stateOf(page, 0)).paused).toBe(true);
   await failedResolutionSwitch();
   await expect(sheet.getByText('切换线路')).toBeVisible();
