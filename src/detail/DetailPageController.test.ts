@@ -262,6 +262,14 @@ describe('the loads of a video', () => {
     expect(page.guessHasNext).toBe(true);
   });
 
+  it('a batch without a cursor is followed by a request for the first one', async () => {
+    scenario([{ kind: 'missingField', path: GUESS, field: 'nextVal', times: 1 }]);
+    const { page } = await opened(201);
+    await page.loadMoreGuessYouLike();
+    expect((await sent(GUESS)).map((p) => p.nextVal)).toEqual(['', '']);
+    expect(page.guessYouLikeItems).toHaveLength(10);
+  });
+
   it('a refused batch shows its message and keeps the shown one', async () => {
     const { page, ui } = await opened(201);
     const before = page.guessYouLikeItems;
