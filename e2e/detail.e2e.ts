@@ -8,6 +8,7 @@ import {
   freezeTime,
   letTimePass,
   openApp,
+  openMainPage,
   openVideo,
   pushNamed,
   waitForVideo,
@@ -42,6 +43,20 @@ async function openTab(page: Page, name: string, index: number) {
   const pager = detailPage(page).getByTestId('detail-tab-pager');
   await expect
     .poll(() => pager.evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth) < 1, index))
+    .toBe(true);
+}
+
+/** With the page's clock stopped, lets its time move in steps of 100 ms until the check passes. */
+async function stepTimeUntil(page: Page, check: () => Promise<boolean>) {
+  await expect
+    .poll(
+      async () => {
+        if (await check()) return true;
+        await letTimePass(page, 100);
+        return check();
+      },
+      { timeout: 30_000 },
+    )
     .toBe(true);
 }
 
@@ -135,15 +150,18 @@ test('a video opens on its details, with the foot bar, the ads and a batch of gu
 });
 
 test('the tip above the foot bar shows once for 3 s', async ({ page, server, shot }) => {
-  await openApp(page, server, { store: { baseApi: `${server.url}/line1` }, clock: true });
+  await openMainPage(page, server, { store: { baseApi: `${server.url}/line1` }, clock: true });
+  await freezeTime(page);
   await pushNamed(page, '/system_player_details', { vodId: 201 });
   const tips = detailPage(page).getByTestId('detail-tips');
   const shown = tips.locator('[data-visible="true"]');
-  await expect(shown).toHaveCount(1);
-  await freezeTime(page);
+  await stepTimeUntil(page, async () => (await shown.count()) === 1);
   await expect(shown).toHaveCSS('opacity', '1');
   await shot('tip');
-  await letTimePass(page, 3000);
+  // It came within the last step of 100 ms, and goes 3 s after it came.
+  await letTimePass(page, 2800);
+  await expect(shown).toHaveCount(1);
+  await letTimePass(page, 300);
   await expect(shown).toHaveCount(0);
   await page.clock.resume();
   // Another video on the same page shows no tip again.
@@ -331,18 +349,26 @@ test("failed and empty loads leave the page usable: plain foot bar, no ads, the 
     { kind: 'dataNull', path: '/v2/api/adInfo/getTextAd' },
     { kind: 'resultFalse', path: '/v2/api/vodInfo/guessYouLike', msg: '推荐暂不可用' },
   ]);
-  await openVideo(page, server, { vodId: 201 });
-  await expect(detailPage(page).getByTestId('detail-info')).toBeVisible();
-  await expectToast(page, '推荐暂不可用');
+  await openMainPage(page, server, { store: { baseApi: `${server.url}/line1` }, clock: true });
+  // The toast and the tip last only seconds: the page's time moves in small steps until both show.
+  await freezeTime(page);
+  await pushNamed(page, '/system_player_details', { vodId: 201 });
+  const tip = detailPage(page).getByTestId('detail-tips').locator('[data-visible="true"]');
+  const toast = page.getByTestId('toast').filter({ hasText: '推荐暂不可用' });
+  await stepTimeUntil(
+    page,
+    async () =>
+      (await tip.count()) === 1 &&
+      (await toast.isVisible()) &&
+      (await page.getByTestId('overlay-blocker').count()) === 0,
+  );
   const info = infoTab(page);
   await expect(footBar(page).getByRole('button')).toHaveText(['反馈', '收藏', '催更', '福利', '']);
   await expect(footBar(page).getByTestId('share-badge')).toHaveCount(0);
-  // The page's tip still shows once.
-  await expect(detailPage(page).getByTestId('detail-tips').locator('[data-visible="true"]')).toHaveCount(1);
   await expect(info.getByTestId('detail-ad-slot')).toHaveCount(0);
   await expect(info.getByTestId('notice-bar')).toHaveAttribute('data-shown', 'false');
   await expect(info.getByTestId('guess-you-like')).toContainText('猜你喜欢');
   await expect(info.getByTestId('guess-list')).toHaveCount(0);
-  await overlayGone(page);
   await shot('failed loads');
+  await page.clock.resume();
 });

@@ -30,7 +30,8 @@ async function playsOn(page: Page, n: number | 'fullScreen', from?: number) {
 }
 
 async function openPlaying(page: Page, server: Server, vodId = 101, store: Record<string, unknown> = {}) {
-  await openApp(page, server, { store: { baseApi: `${server.url}/line1`, ...store } });
+  // The bars hide on a timer: taps on them run with the page's clock stopped.
+  await openApp(page, server, { store: { baseApi: `${server.url}/line1`, ...store }, clock: true });
   await pushNamed(page, '/system_player_details', { vodId });
   await playsOn(page, 0, 0);
 }

@@ -136,6 +136,33 @@ const opened = async (vodId: number, deps: Partial<DetailPageDeps> = {}) => {
   return d;
 };
 
+/** The page's four loads over HTTP, with the signal of each request and a wait for all of them to end. */
+function trackRequests() {
+  const signals: AbortSignal[] = [];
+  const pending: Promise<unknown>[] = [];
+  const track =
+    <A, R>(f: (req: A, token?: AbortController | AbortSignal) => Promise<R>) =>
+    (req: A, token?: AbortController | AbortSignal) => {
+      signals.push(token instanceof AbortController ? token.signal : token!);
+      const reply = f(req, token);
+      pending.push(reply);
+      return reply;
+    };
+  const loads = {
+    ...api,
+    fetchTextAd: track(fetchTextAd),
+    requestVodFoot: track(api.requestVodFoot),
+    requestVodBodyAd: track(api.requestVodBodyAd),
+    requestGuessYouLike: track(api.requestGuessYouLike),
+  };
+  /** Every request has answered or failed, and what the page does with it has run. */
+  const ended = async () => {
+    await Promise.allSettled(pending);
+    await new Promise((r) => setImmediate(r));
+  };
+  return { loads, signals, ended };
+}
+
 describe('the loads of a video', () => {
   it('start once the detail has arrived, each asking for the video alone, and fill the page', async () => {
     const { page } = await opened(201);
@@ -186,7 +213,8 @@ describe('the loads of a video', () => {
       { kind: 'slow', path: FOOT, delayMs: 400, times: 1 },
       { kind: 'slow', path: BODY_AD, delayMs: 400, times: 1 },
     ]);
-    const { player, page } = openDetail(201);
+    const requests = trackRequests();
+    const { player, page } = openDetail(201, { loads: requests.loads });
     const reached = (path: string) => server.state.requests.some((r) => r.path === path);
     await until(() => reached(FOOT) && reached(BODY_AD), 5000);
     const first = [page.footToken.current!, page.bodyAdToken.current!];
@@ -194,32 +222,20 @@ describe('the loads of a video', () => {
     await until(() => player.state.vodDetail?.vodId === 202, 5000);
     await loaded(page);
     expect(first.map((t) => t.signal.aborted)).toEqual([true, true]);
-    await new Promise((r) => setTimeout(r, 500));
+    // Every request of both videos has ended, the first video's too.
+    await requests.ended();
     expect(page.footFlags?.hasFavorite).toBe(false);
     expect((await sent(FOOT)).map((p) => p.vodId)).toEqual([201, 202]);
   });
 
   it('closing the page cancels every request it started', async () => {
     scenario([FOOT, BODY_AD, TEXT_AD, GUESS].map((path) => ({ kind: 'hang' as const, path })));
-    const signals: AbortSignal[] = [];
-    const track =
-      <A, R>(f: (req: A, token?: AbortController | AbortSignal) => Promise<R>) =>
-      (req: A, token?: AbortController | AbortSignal) => {
-        signals.push(token instanceof AbortController ? token.signal : token!);
-        return f(req, token);
-      };
-    const loads = {
-      ...api,
-      fetchTextAd: track(fetchTextAd),
-      requestVodFoot: track(api.requestVodFoot),
-      requestVodBodyAd: track(api.requestVodBodyAd),
-      requestGuessYouLike: track(api.requestGuessYouLike),
-    };
-    const { page, ui } = openDetail(201, { loads });
-    await until(() => signals.length === 4, 5000);
+    const requests = trackRequests();
+    const { page, ui } = openDetail(201, { loads: requests.loads });
+    await until(() => requests.signals.length === 4, 5000);
     page.onClose();
-    expect(signals.map((s) => s.aborted)).toEqual([true, true, true, true]);
-    await new Promise((r) => setTimeout(r, 50));
+    expect(requests.signals.map((s) => s.aborted)).toEqual([true, true, true, true]);
+    await requests.ended();
     expect(ui.errors).toEqual([]);
     expect(ui.loading).toBe(0);
   });
@@ -244,6 +260,14 @@ describe('the loads of a video', () => {
     ]);
     expect(ui.toasts).toEqual([LAST_BATCH]);
     expect(page.guessHasNext).toBe(true);
+  });
+
+  it('a batch without a cursor is followed by a request for the first one', async () => {
+    scenario([{ kind: 'missingField', path: GUESS, field: 'nextVal', times: 1 }]);
+    const { page } = await opened(201);
+    await page.loadMoreGuessYouLike();
+    expect((await sent(GUESS)).map((p) => p.nextVal)).toEqual(['', '']);
+    expect(page.guessYouLikeItems).toHaveLength(10);
   });
 
   it('a refused batch shows its message and keeps the shown one', async () => {
