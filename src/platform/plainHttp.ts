@@ -50,6 +50,8 @@ export class FetchPlainHttp implements PlainHttpPort {
         method: req.method,
         headers: req.headers,
         body: req.body,
+        // A probe asks the server itself: no cached reply, and no wait on another request's cache entry.
+        cache: 'no-store',
         signal: abort.signal,
       });
       const bytes = new Uint8Array(await res.arrayBuffer());

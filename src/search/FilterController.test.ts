@@ -235,14 +235,23 @@ describe('the filter tab', () => {
       { kind: 'slow', path: '/v1/api/search/queryNow', delayMs: 250, times: 1 },
       { kind: 'slow', path: '/v1/api/search/getSearchFilter', delayMs: 250, times: 1 },
     ]);
+    // Every rows load the page starts, so the test can wait for the slow one's reply to be handled.
+    const rowsLoads: Promise<void>[] = [];
+    const loadRows = c.loadFilterOptions.bind(c);
+    c.loadFilterOptions = () => {
+      const load = loadRows();
+      rowsLoads.push(load);
+      return load;
+    };
     const pull = c.onFilterRefresh();
     await until(() => queries().length === 2 && rowLoads().length === 2);
     await tap(c, 'channelId', '动漫');
     expect(await pull).toBe(true);
     const anime = c.list.items.map((i) => i.vodName);
     expect(anime).toHaveLength(6);
-    // Past the slow replies: neither the old rows nor the old page came back.
-    await new Promise((r) => setTimeout(r, 350));
+    // Once the slow rows reply has been handled: neither the old rows nor the old page came back.
+    expect(rowsLoads).toHaveLength(2);
+    await Promise.all(rowsLoads);
     expect(c.list.items.map((i) => i.vodName)).toEqual(anime);
     expect(row(c, 'channelChildTypeId').filterValueList.map((v) => v.name)).toContain('热血');
   });

@@ -1,4 +1,5 @@
 // The search results against the stand-in server over real HTTP.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../devserver/server';
 import { container } from '../core/container';
@@ -108,13 +109,24 @@ describe('the search results', () => {
 
   it('drop a search that a newer one replaced: its late page lands nowhere and records nothing', async () => {
     server.state.scenarios.set([{ kind: 'slow', path: '/v1/api/search/search', delayMs: 200, times: 1 }]);
-    open('星');
-    const first = c.submitSearch();
-    await until(() => asked().length === 1);
-    c.searchBox.value = '少年';
-    expect(await c.submitSearch()).toBe(true);
-    expect(await first).toBe(true);
-    await new Promise((r) => setTimeout(r, 300));
+    // Responses the server has not finished yet, so the test can wait until the slow one is out.
+    let unfinished = 0;
+    const onRequest = (_req: IncomingMessage, res: ServerResponse) => {
+      unfinished++;
+      res.once('close', () => unfinished--);
+    };
+    server.app.server.on('request', onRequest);
+    try {
+      open('星');
+      const first = c.submitSearch();
+      await until(() => asked().length === 1);
+      c.searchBox.value = '少年';
+      expect(await c.submitSearch()).toBe(true);
+      expect(await first).toBe(true);
+      await until(() => unfinished === 0);
+    } finally {
+      server.app.server.off('request', onRequest);
+    }
     expect(c.list.items.every((i) => i.vodName.includes('少年'))).toBe(true);
     expect(stored()).toEqual(['少年', '星']);
   });
