@@ -1,5 +1,5 @@
-// Draws the app's own start-up pictures (splash logo, tab icons, update header) as PNGs with Chromium.
-// Run: node scripts/make-app-images.mjs
+// Draws the app's own pictures (splash logo, tab icons, update header, the login sheet's corner) as PNGs
+// with Chromium. Run: node scripts/make-app-images.mjs [path ...] (only the given paths when any are given)
 import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -39,11 +39,22 @@ const images = {
     <text x="40" y="120" font-family="sans-serif" font-size="56" font-weight="700" fill="#fff">发现新版本</text>
     <text x="42" y="170" font-family="sans-serif" font-size="26" fill="#fff" fill-opacity="0.85">NEW VERSION</text>
   </svg>`,
+  // The soft green glow in the login sheet's top right corner.
+  'assets/images/bg-7.png': `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="260" viewBox="0 0 360 260">
+    <defs><filter id="b" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="28"/></filter></defs>
+    <g fill="#3CC86A" filter="url(#b)">
+      <ellipse cx="330" cy="30" rx="150" ry="95" fill-opacity="0.55"/>
+      <ellipse cx="215" cy="45" rx="55" ry="45" fill-opacity="0.3"/>
+      <circle cx="305" cy="170" r="38" fill-opacity="0.25"/>
+    </g>
+  </svg>`,
 };
+const only = process.argv.slice(2);
 
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 const page = await browser.newPage();
 for (const [path, svg] of Object.entries(images)) {
+  if (only.length && !only.includes(path)) continue;
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   const file = join(OUT, path);
   mkdirSync(dirname(file), { recursive: true });
