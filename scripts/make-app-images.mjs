@@ -1,5 +1,5 @@
-// Draws the app's own start-up pictures (splash logo, tab icons, update header) as PNGs with Chromium.
-// Run: node scripts/make-app-images.mjs
+// Draws the app's own pictures (splash logo, tab icons, update header, the login sheet's corner) as PNGs
+// with Chromium. Run: node scripts/make-app-images.mjs [path ...] (only the given paths when any are given)
 import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -45,6 +45,15 @@ const images = {
     <rect x="17" y="15" width="612" height="136" rx="6" fill="#0f1114"/>
     <rect x="283" y="163" width="80" height="8" rx="3" fill="#4a4e56"/>
     <rect x="243" y="171" width="160" height="7" rx="3.5" fill="#5a5e66"/>
+  </svg>`,
+  // The soft green glow in the login sheet's top right corner.
+  'assets/images/bg-7.png': `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="260" viewBox="0 0 360 260">
+    <defs><filter id="b" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="28"/></filter></defs>
+    <g fill="#3CC86A" filter="url(#b)">
+      <ellipse cx="330" cy="30" rx="150" ry="95" fill-opacity="0.55"/>
+      <ellipse cx="215" cy="45" rx="55" ry="45" fill-opacity="0.3"/>
+      <circle cx="305" cy="170" r="38" fill-opacity="0.25"/>
+    </g>
   </svg>`,
 };
 
