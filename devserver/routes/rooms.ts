@@ -8,6 +8,7 @@
 //   lobbyActiveSeconds, roomDetailSeconds, roomActiveSeconds: the intervals the replies ask for
 //   roomCommentEverySeconds: n   a viewer comments every n seconds (default 6; 0: never)
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RouteModule } from '../api';
 import { fail } from '../envelope';
@@ -27,7 +28,8 @@ import {
   roomPlans,
 } from '../roomData';
 
-const MEDIA = fileURLToPath(new URL('../media/', import.meta.url));
+// A path from the module's own file name: the jsdom test environment has a URL class of its own.
+const MEDIA = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
 
 const ENDED = () => fail('派对已结束', 10011);
 
@@ -35,7 +37,7 @@ const num = (v: unknown, fallback: number) => (typeof v === 'number' ? v : fallb
 
 /** The segments of a 180p clip: [duration, file]. */
 function clipSegments(clip: number): [number, string][] {
-  const text = readFileSync(`${MEDIA}ep${clip}/180p/index.m3u8`, 'utf8');
+  const text = readFileSync(join(MEDIA, `ep${clip}`, '180p', 'index.m3u8'), 'utf8');
   const out: [number, string][] = [];
   let duration = 0;
   for (const line of text.split('\n')) {
