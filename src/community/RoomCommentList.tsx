@@ -3,11 +3,14 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { useRegion } from '../core/useRegion';
 import { isLoggedIn } from '../data';
-import { AppImage, IconGlyph, IconGlyphs, ImageWidgetType, assetUrl } from '../widgets';
+import { AppImage, IconGlyph, ImageWidgetType, assetUrl } from '../widgets';
 import type { RoomController } from './RoomController';
 import type { RoomComment } from './roomModels';
 import type { CommentPull, PullFooterState, PullHeaderState, RowKey } from './commentScroll';
+import { addRoomGlyphs, RoomGlyphs } from './roomGlyphs';
 import styles from './room.module.css';
+
+addRoomGlyphs();
 
 export const PULL_TRIGGER = 40;
 const PULL_MAX = 80;
@@ -141,7 +144,7 @@ export function RoomCommentRow({
         tabIndex={official ? -1 : undefined}
         onClick={() => void c.likeRoomComment(comment)}
       >
-        <IconGlyph code={liked ? IconGlyphs.liked : IconGlyphs.like} size={14} color={tone} />
+        <IconGlyph code={liked ? RoomGlyphs.liked : RoomGlyphs.like} size={14} color={tone} />
         <span data-testid="room-like-count">{comment.likeCount}</span>
       </button>
     </div>

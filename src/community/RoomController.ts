@@ -16,7 +16,8 @@ import { hideLoading, showErrorToast, showLoading, showToast } from '../widgets'
 import { UserServiceToken } from '../account/session';
 import { HostedPlayback, ManualPlaybackHost, type PlaybackHost } from '../player';
 import { roomApi, type RoomApi } from './roomApi';
-import type { RoomComment, RoomInfo, RoomLobbyData, RoomPlayItem, ShareLink } from './roomModels';
+import type { RoomComment, RoomInfo, RoomPlayItem, ShareLink } from './roomModels';
+import { RoomLobbyToken, type RoomLobbyLike } from './roomLobbyToken';
 import {
   catchUpTarget,
   itemOnAir,
@@ -55,14 +56,6 @@ export interface RoomUi {
   showToast(text: string): void;
   showErrorToast(text: string): void;
 }
-
-/** What a room needs of the lobby below it: its rooms, and a reload that never fails. */
-export interface RoomLobbyLike {
-  readonly lobbyData: RoomLobbyData | undefined;
-  loadRoomLobbyQuietly(): Promise<void>;
-}
-
-export const RoomLobbyToken = token<RoomLobbyLike>('RoomLobby');
 
 /** What the room does with the navigator. */
 export type RoomNav = Pick<AppNavigator, 'pageRoute' | 'push' | 'popRoute' | 'pop'>;

@@ -11,7 +11,10 @@ import { RoomController, RoomControllerToken } from './RoomController';
 import { RoomPlayerView, RoomOnlineAvatars } from './RoomPlayerView';
 import { RoomCommentList } from './RoomCommentList';
 import { RoomFullScreenPage } from './roomFullScreen';
+import { addRoomGlyphs, RoomGlyphs } from './roomGlyphs';
 import styles from './room.module.css';
+
+addRoomGlyphs();
 
 export const COMMENT_HINT = '留下你的观影足迹吧…';
 
@@ -110,7 +113,7 @@ function RoomOnlineStrip({ c }: { c: RoomController }) {
         data-testid="room-copy-link"
         onClick={() => void c.shareRoomLink({ copyToClipboard: true })}
       >
-        <IconGlyph code={IconGlyphs.shareLink} size={16} />
+        <IconGlyph code={RoomGlyphs.shareLink} size={16} />
       </button>
       <RoomOnlineAvatars
         users={info?.onlineUserList ?? []}
@@ -133,7 +136,7 @@ function RoomSendBar({ c }: { c: RoomController }) {
           data-testid="room-comment-prompt"
           onClick={() => c.openRoomCommentInput(() => openRoomCommentSheet(c, route))}
         >
-          <IconGlyph code={IconGlyphs.write} size={14} color="#757b80" />
+          <IconGlyph code={RoomGlyphs.write} size={14} color="#757b80" />
           {COMMENT_HINT}
         </button>
       ) : (

@@ -18,7 +18,10 @@ import {
 import { DimmingLayer, formatPlayTime } from '../player';
 import { PARTY_ENDED_TEXT, type RoomController } from './RoomController';
 import type { RoomUser } from './roomModels';
+import { addRoomGlyphs, RoomGlyphs } from './roomGlyphs';
 import styles from './room.module.css';
+
+addRoomGlyphs();
 
 export const LOADING_TEXT = 'Sorvia影视APP正在全力加载私有源，请稍后…';
 
@@ -400,7 +403,7 @@ function OverlayUi({ c, full }: { c: RoomController; full: boolean }) {
                 <PlayerTime c={c} />
                 <span style={{ flex: 1 }} />
                 <RoomIconButton
-                  code={IconGlyphs.playList}
+                  code={RoomGlyphs.playList}
                   label="播放列表"
                   onTap={() => c.showRoomPlayList()}
                 />
@@ -411,7 +414,7 @@ function OverlayUi({ c, full }: { c: RoomController; full: boolean }) {
               <PlayerTime c={c} />
               <span style={{ flex: 1 }} />
               <RoomIconButton
-                code={IconGlyphs.playList}
+                code={RoomGlyphs.playList}
                 label="播放列表"
                 onTap={() => c.showRoomPlayList()}
               />
@@ -450,7 +453,7 @@ function FullScreenStrip({ c }: { c: RoomController }) {
           void c.shareRoomLink({ copyToClipboard: true });
         }}
       >
-        <IconGlyph code={IconGlyphs.shareLink} size={16} />
+        <IconGlyph code={RoomGlyphs.shareLink} size={16} />
       </button>
       <RoomOnlineAvatars
         users={info?.onlineUserList ?? []}

@@ -1,9 +1,15 @@
 // The pull-down header and the load-more footer of every refreshable list, with their state texts.
 import { useEffect, useRef } from 'react';
 import { LottieLoadingView } from './LottieLoadingView';
-import { FooterGlyphs } from './icons';
+import { ArrowUp, RefreshCw, XCircle } from 'lucide-static';
 import { color as css, type Color } from './units';
 import styles from './refresh.module.css';
+
+/**
+ * Glyphs of the footer's states (the component's defaults; not code points of the font). Kept here, not in
+ * the icon table, so that only the lists that draw them load them.
+ */
+const FooterGlyphs = { arrowUp: ArrowUp, refresh: RefreshCw, error: XCircle } as const;
 
 export type RefreshState =
   | 'idle'

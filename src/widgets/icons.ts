@@ -1,26 +1,19 @@
 // One table from each icon-font code point the app names to an open-licensed glyph (lucide, ISC),
 // and the standard material glyphs by their code points (the material-icons font, Apache 2.0).
 import {
-  ArrowUp,
   Bell,
   Cast,
   Check,
   ChevronLeft,
   ChevronRight,
-  Heart,
-  ListVideo,
   Lock,
   Maximize,
   Megaphone,
   Pause,
   PictureInPicture2,
-  PenLine,
   Play,
-  RefreshCw,
   RotateCcw,
   RotateCw,
-  Search,
-  Send,
   Settings,
   Share2,
   SkipForward,
@@ -29,7 +22,6 @@ import {
   Volume2,
   VolumeX,
   X,
-  XCircle,
 } from 'lucide-static';
 import 'material-icons/iconfont/filled.css';
 
@@ -56,24 +48,22 @@ export const IconGlyphs = {
   check: 0xe619,
   seekForward: 0xe622,
   seekBackward: 0xe623,
-  search: 0xe625,
-  like: 0xe62f,
-  liked: 0xe630,
   muted: 0xe638,
   unmuted: 0xe639,
   share: 0xe641,
   unlock: 0xe642,
   lock: 0xe643,
   portraitFullScreen: 0xe646,
-  playList: 0xe647,
-  shareLink: 0xe64a,
-  write: 0xe64b,
   speaker: 0xe679,
 } as const;
 
 const g = IconGlyphs;
 
-export const ICON_FONT: ReadonlyMap<number, Glyph> = new Map<number, Glyph>([
+/**
+ * The glyphs drawn by the start-up's screens. A feature adds the ones only its own (lazily loaded) pages
+ * draw with `addGlyphs`, so their drawings stay out of the start-up bundle.
+ */
+const glyphs = new Map<number, Glyph>([
   [g.settings, { svg: Settings }],
   [g.notice, { svg: Bell }],
   [g.arrowRight, { svg: ChevronRight }],
@@ -88,23 +78,21 @@ export const ICON_FONT: ReadonlyMap<number, Glyph> = new Map<number, Glyph>([
   [g.check, { svg: Check }],
   [g.seekForward, { svg: RotateCw }],
   [g.seekBackward, { svg: RotateCcw }],
-  [g.search, { svg: Search }],
-  [g.like, { svg: Heart }],
-  [g.liked, { svg: Heart, filled: true }],
   [g.muted, { svg: VolumeX }],
   [g.unmuted, { svg: Volume2 }],
   [g.share, { svg: Share2 }],
   [g.unlock, { svg: Unlock }],
   [g.lock, { svg: Lock }],
   [g.portraitFullScreen, { svg: Smartphone }],
-  [g.playList, { svg: ListVideo }],
-  [g.shareLink, { svg: Send }],
-  [g.write, { svg: PenLine }],
   [g.speaker, { svg: Megaphone }],
 ]);
 
-/** Glyphs of the footer's states (the component's defaults; not code points of the font). */
-export const FooterGlyphs = { arrowUp: ArrowUp, refresh: RefreshCw, error: XCircle } as const;
+export const ICON_FONT: ReadonlyMap<number, Glyph> = glyphs;
+
+/** Adds glyphs to the table; a code point already there keeps its glyph. */
+export function addGlyphs(entries: Iterable<readonly [number, Glyph]>): void {
+  for (const [code, glyph] of entries) if (!glyphs.has(code)) glyphs.set(code, glyph);
+}
 
 /** Standard material code points to the font's ligature names. */
 export const MATERIAL_ICONS: ReadonlyMap<number, string> = new Map([
