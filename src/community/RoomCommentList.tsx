@@ -140,6 +140,7 @@ export function RoomCommentRow({
         style={{ color: tone, opacity: official ? 0 : 1, pointerEvents: official ? 'none' : undefined }}
         aria-label="点赞"
         aria-pressed={liked}
+        aria-busy={c.likePending(comment.commentId)}
         data-testid="room-like"
         tabIndex={official ? -1 : undefined}
         onClick={() => void c.likeRoomComment(comment)}

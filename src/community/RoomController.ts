@@ -754,11 +754,11 @@ export class RoomController extends Controller<RoomRegion> {
     if (this.pendingLikes.has(id)) return;
     const shown = this.comments.find((c) => c.commentId === id) ?? comment;
     const before = { hasLike: shown.hasLike, likeCount: shown.likeCount };
+    this.pendingLikes.add(id);
     this.patchComment(id, {
       hasLike: !before.hasLike,
       likeCount: before.likeCount + (before.hasLike ? -1 : 1),
     });
-    this.pendingLikes.add(id);
     try {
       const reply = await this.deps.api.requestRoomLikeComment(item.playDetailId, id);
       if (!reply.result) {
@@ -769,7 +769,13 @@ export class RoomController extends Controller<RoomRegion> {
       this.patchComment(id, before);
     } finally {
       this.pendingLikes.delete(id);
+      this.update(['room_comment_list']);
     }
+  }
+
+  /** A like of the comment is on its way. */
+  likePending(commentId: number): boolean {
+    return this.pendingLikes.has(commentId);
   }
 
   private patchComment(id: number, patch: Partial<RoomComment>): void {
