@@ -172,6 +172,8 @@ test('a signed-in viewer comments and likes; the own comment shows as theirs', a
   await expect(row.getByTestId('room-like')).toHaveAttribute('aria-pressed', 'true');
   await shot('commented and liked');
   await expect.poll(async () => (await server.requests('/v1/api/vodRoom/likeComment')).length).toBe(1);
+  // A tap while the like is on its way is ignored: take it back once the reply is in.
+  await expect(row.getByTestId('room-like')).toHaveAttribute('aria-busy', 'false');
   await row.getByTestId('room-like').click();
   await expect(row.getByTestId('room-like-count')).toHaveText(String(count));
 });

@@ -28,7 +28,7 @@ import {
   roomPlans,
 } from '../roomData';
 
-// Path arithmetic rather than URL resolution: under jsdom, URL is not node's own.
+// A path from the module's own file name: the jsdom test environment has a URL class of its own.
 const MEDIA = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
 
 const ENDED = () => fail('派对已结束', 10011);

@@ -7,8 +7,10 @@ import { AppImage, IconGlyph, ImageWidgetType, assetUrl } from '../widgets';
 import type { RoomController } from './RoomController';
 import type { RoomComment } from './roomModels';
 import type { CommentPull, PullFooterState, PullHeaderState, RowKey } from './commentScroll';
+import { addRoomGlyphs, RoomGlyphs } from './roomGlyphs';
 import styles from './room.module.css';
-import { RoomGlyphs } from './roomGlyphs';
+
+addRoomGlyphs();
 
 export const PULL_TRIGGER = 40;
 const PULL_MAX = 80;
@@ -138,6 +140,7 @@ export function RoomCommentRow({
         style={{ color: tone, opacity: official ? 0 : 1, pointerEvents: official ? 'none' : undefined }}
         aria-label="点赞"
         aria-pressed={liked}
+        aria-busy={c.likePending(comment.commentId)}
         data-testid="room-like"
         tabIndex={official ? -1 : undefined}
         onClick={() => void c.likeRoomComment(comment)}

@@ -562,12 +562,14 @@ describe('likes', () => {
     const first = c.likeRoomComment(comment);
     await c.likeRoomComment(shown(c, comment.commentId));
     expect(shown(c, comment.commentId).hasLike).toBe(true);
+    expect(c.likePending(comment.commentId)).toBe(true);
     // The slow reply waits on the same clock.
     await until(() => t.requests('/v1/api/vodRoom/likeComment').length === 1);
     vi.advanceTimersByTime(1000);
     await first;
     expect(t.requests('/v1/api/vodRoom/likeComment')).toHaveLength(1);
     expect(shown(c, comment.commentId).hasLike).toBe(true);
+    expect(c.likePending(comment.commentId)).toBe(false);
   });
 
   it('a guest is asked to log in and nothing changes', async () => {

@@ -16,7 +16,8 @@ import { hideLoading, showErrorToast, showLoading, showToast } from '../widgets'
 import { UserServiceToken } from '../account/session';
 import { HostedPlayback, ManualPlaybackHost, type PlaybackHost } from '../player';
 import { roomApi, type RoomApi } from './roomApi';
-import type { RoomComment, RoomInfo, RoomLobbyData, RoomPlayItem, ShareLink } from './roomModels';
+import type { RoomComment, RoomInfo, RoomPlayItem, ShareLink } from './roomModels';
+import { RoomLobbyToken, type RoomLobbyLike } from './roomLobbyToken';
 import {
   catchUpTarget,
   itemOnAir,
@@ -55,14 +56,6 @@ export interface RoomUi {
   showToast(text: string): void;
   showErrorToast(text: string): void;
 }
-
-/** What a room needs of the lobby below it: its rooms, and a reload that never fails. */
-export interface RoomLobbyLike {
-  readonly lobbyData: RoomLobbyData | undefined;
-  loadRoomLobbyQuietly(): Promise<void>;
-}
-
-export const RoomLobbyToken = token<RoomLobbyLike>('RoomLobby');
 
 /** What the room does with the navigator. */
 export type RoomNav = Pick<AppNavigator, 'pageRoute' | 'push' | 'popRoute' | 'pop'>;
@@ -761,11 +754,11 @@ export class RoomController extends Controller<RoomRegion> {
     if (this.pendingLikes.has(id)) return;
     const shown = this.comments.find((c) => c.commentId === id) ?? comment;
     const before = { hasLike: shown.hasLike, likeCount: shown.likeCount };
+    this.pendingLikes.add(id);
     this.patchComment(id, {
       hasLike: !before.hasLike,
       likeCount: before.likeCount + (before.hasLike ? -1 : 1),
     });
-    this.pendingLikes.add(id);
     try {
       const reply = await this.deps.api.requestRoomLikeComment(item.playDetailId, id);
       if (!reply.result) {
@@ -776,7 +769,13 @@ export class RoomController extends Controller<RoomRegion> {
       this.patchComment(id, before);
     } finally {
       this.pendingLikes.delete(id);
+      this.update(['room_comment_list']);
     }
+  }
+
+  /** A like of the comment is on its way. */
+  likePending(commentId: number): boolean {
+    return this.pendingLikes.has(commentId);
   }
 
   private patchComment(id: number, patch: Partial<RoomComment>): void {

@@ -10,7 +10,7 @@ import { MainTabsToken } from '../app/services';
 import { roomApi, type RoomApi } from './roomApi';
 import { readRoomLobbyData, roomLobbyJsonText, type RoomLobbyData } from './roomModels';
 import { pollSeconds } from './programme';
-import type { RoomLobbyLike } from './RoomController';
+import type { RoomLobbyLike } from './roomLobbyToken';
 
 export const RoomLobbyControllerToken = token<RoomLobbyController>('RoomLobbyController');
 

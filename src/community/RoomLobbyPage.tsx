@@ -11,9 +11,12 @@ import {
   assetUrl,
 } from '../widgets';
 import { RoomLobbyController, RoomLobbyControllerToken } from './RoomLobbyController';
-import { RoomLobbyToken } from './RoomController';
+import { RoomLobbyToken } from './roomLobbyToken';
 import type { RoomCard } from './roomModels';
+import { addRoomGlyphs, RoomGlyphs } from './roomGlyphs';
 import styles from './lobby.module.css';
+
+addRoomGlyphs();
 
 export const LOBBY_SUBTITLE_PLACEHOLDER = '挑选您喜欢的剧集和大家一起看';
 
@@ -51,7 +54,7 @@ function RoomLobbyView({ c }: { c: RoomLobbyController }) {
             aria-label="搜索"
             onClick={() => void c.openLobbySearch()}
           >
-            <IconGlyph code={IconGlyphs.search} size={20} />
+            <IconGlyph code={RoomGlyphs.search} size={20} />
           </button>
           <button type="button" className={styles.headerButton} style={{ right: 5 }} aria-label="分享">
             <IconGlyph code={IconGlyphs.share} size={20} />

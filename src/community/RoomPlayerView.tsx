@@ -18,8 +18,10 @@ import {
 import { DimmingLayer, formatPlayTime } from '../player';
 import { PARTY_ENDED_TEXT, type RoomController } from './RoomController';
 import type { RoomUser } from './roomModels';
+import { addRoomGlyphs, RoomGlyphs } from './roomGlyphs';
 import styles from './room.module.css';
-import { RoomGlyphs } from './roomGlyphs';
+
+addRoomGlyphs();
 
 export const LOADING_TEXT = 'Sorvia影视APP正在全力加载私有源，请稍后…';
 

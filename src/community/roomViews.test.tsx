@@ -75,6 +75,8 @@ describe('comment rows', () => {
     render(<RoomCommentRow c={c} comment={comment({ hasLike, likeCount })} index={1} loggedIn />);
     const like = screen.getByTestId('room-like');
     expect(like.querySelector('[data-glyph]')?.getAttribute('data-glyph')).toBe(glyph);
+    // The rooms add their own glyphs to the table: the code point is drawn, not left blank.
+    expect(like.querySelector('[data-glyph] svg')).not.toBeNull();
     expect(within(like).getByTestId('room-like-count').textContent).toBe(String(likeCount));
     expect(like.style.color).toBe(tone);
   });

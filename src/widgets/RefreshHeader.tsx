@@ -5,6 +5,12 @@ import { ArrowUp, RefreshCw, XCircle } from 'lucide-static';
 import { color as css, type Color } from './units';
 import styles from './refresh.module.css';
 
+/**
+ * Glyphs of the footer's states (the component's defaults; not code points of the font). Kept here, not in
+ * the icon table, so that only the lists that draw them load them.
+ */
+const FooterGlyphs = { arrowUp: ArrowUp, refresh: RefreshCw, error: XCircle } as const;
+
 export type RefreshState =
   | 'idle'
   | 'canRefresh'
@@ -88,9 +94,6 @@ export function RefreshHeader({
     </div>
   );
 }
-
-/** Glyphs of the footer's states (the component's own; not code points of the icon font). */
-export const FooterGlyphs = { arrowUp: ArrowUp, refresh: RefreshCw, error: XCircle } as const;
 
 export type LoadState = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed';
 
