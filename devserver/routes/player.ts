@@ -117,7 +117,14 @@ const player: RouteModule = (api) => {
     // A media host that takes the request (recorded under the line "media") and never answers.
     app.get('/media-hang/*', async (req, reply) => {
       state.requests.push({ line: 'media', path: req.url, method: 'GET', params: {}, time: Date.now() });
-      return reply.hijack();
+      reply.hijack();
+      // Headers go out at once, the body never: the browser would otherwise hold a second request for the
+      // same address behind this one (its cache lock) until hls.js gives the first up.
+      reply.raw.writeHead(200, {
+        'content-type': 'application/vnd.apple.mpegurl',
+        'cache-control': 'no-store',
+      });
+      reply.raw.flushHeaders();
     });
     app.get('/probe/:file', async (req, reply) => {
       const kind = (req.params as { file: string }).file.replace(/\.m3u8$/, '');

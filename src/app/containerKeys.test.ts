@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Every service the app registers, found by its token in a minified production build: the start-up's
 // services and the controllers of every page of the route table, open at once, two detail pages among them.
-import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
@@ -13,6 +13,24 @@ let server: RunningServer;
 let m: typeof Check;
 
 beforeAll(async () => {
+  // jsdom lacks the observers and media queries the banner carousel of the game centre asks for.
+  class Observer {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  vi.stubGlobal('ResizeObserver', Observer);
+  vi.stubGlobal('IntersectionObserver', Observer);
+  vi.stubGlobal('matchMedia', () => ({
+    matches: false,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+  }));
   server = await startServer({ quiet: true });
   const outDir = join(ROOT, 'test-results', 'container-keys');
   await build({
@@ -43,7 +61,10 @@ beforeAll(async () => {
   m = (await import(/* @vite-ignore */ pathToFileURL(join(outDir, 'check.js')).href)) as typeof Check;
 }, 120_000);
 
-afterAll(() => server?.close());
+afterAll(() => {
+  vi.unstubAllGlobals();
+  return server?.close();
+});
 
 describe('container keys in a minified build', () => {
   it('finds every start-up service and every open page controller by its token; none replaced another', async () => {
