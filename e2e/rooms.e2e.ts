@@ -327,12 +327,19 @@ test('pulling the comments down brings older ones in', async ({ page, server, sh
     })
     .toBe(true);
   await list.evaluate((el) => (el.scrollTop = 0));
+  // The header shows its result for 600 ms only: record every text it shows rather than racing it.
+  await list.evaluate((el) => {
+    const seen: string[] = [];
+    (window as unknown as { pullTexts: string[] }).pullTexts = seen;
+    new MutationObserver(() => {
+      for (const h of el.querySelectorAll('[data-testid="room-pull-header"]')) seen.push(h.textContent ?? '');
+    }).observe(el, { subtree: true, childList: true, characterData: true });
+  });
   const box = (await list.boundingBox())!;
   await touchDrag(page, 180, box.y + 20, box.y + 220);
-  // The header keeps its result for 600 ms.
   await expect
-    .poll(() => list.getByTestId('room-pull-header').allTextContents(), { intervals: [50] })
-    .toEqual(['更新10条历史评论']);
+    .poll(() => page.evaluate(() => (window as unknown as { pullTexts: string[] }).pullTexts))
+    .toContain('更新10条历史评论');
   await expect(list.getByTestId('room-comment')).toHaveCount(21);
   await shot('older comments');
   const older = await server.requests('/v1/api/vodRoom/commentList');
