@@ -1,5 +1,5 @@
 // A carousel of banner ads: full-width pictures with titles, a corner badge and page dots.
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import { AppImage, type ImageFit } from './AppImage';
@@ -25,6 +25,8 @@ export interface BannerCarouselProps<T extends BannerItem> {
   height: Length;
   /** The page the dots mark (the screen keeps it). */
   currentIndex?: number;
+  /** The page shown first; read when the carousel is made. */
+  startIndex?: number;
   onPageChanged?: (index: number, reason: PageChangeReason) => void;
   /** Taps are handed to the screen, which reports and dispatches them. */
   onTap?: (index: number, item: T) => void;
@@ -63,6 +65,7 @@ const gradient = (colors: (Color | undefined)[]) =>
 export function BannerCarousel<T extends BannerItem>(props: BannerCarouselProps<T>) {
   const { items, kind, onPageChanged } = props;
   const settings = carouselSettings(items.length, props.intervalMs);
+  const [startIndex] = useState(() => Math.max(0, Math.min(props.startIndex ?? 0, items.length - 1)));
   const plugins = useMemo(
     () =>
       settings.autoplay
@@ -76,7 +79,7 @@ export function BannerCarousel<T extends BannerItem>(props: BannerCarouselProps<
       watchDrag: settings.draggable,
       align: 'start',
       duration: PAGE_SCROLL_DURATION,
-      startIndex: 0,
+      startIndex,
     },
     plugins,
   );

@@ -1,7 +1,7 @@
 // The pull-down header and the load-more footer of every refreshable list, with their state texts.
 import { useEffect, useRef } from 'react';
 import { LottieLoadingView } from './LottieLoadingView';
-import { FooterGlyphs } from './icons';
+import { ArrowUp, RefreshCw, XCircle } from 'lucide-static';
 import { color as css, type Color } from './units';
 import styles from './refresh.module.css';
 
@@ -88,6 +88,9 @@ export function RefreshHeader({
     </div>
   );
 }
+
+/** Glyphs of the footer's states (the component's defaults; not code points of the font). */
+export const FooterGlyphs = { arrowUp: ArrowUp, refresh: RefreshCw, error: XCircle } as const;
 
 export type LoadState = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed';
 

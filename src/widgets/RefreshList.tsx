@@ -87,6 +87,8 @@ export interface RefreshListProps {
   style?: CSSProperties;
   contentStyle?: CSSProperties;
   onScroll?: (scrollTop: number) => void;
+  /** Hands the scrolling element to the screen (for its own scroll position and scroll-end listeners). */
+  scrollerRef?: (el: HTMLDivElement | null) => void;
 }
 
 /** Pull distance as drawn: half the finger's travel, at most the largest overscroll. */
@@ -112,6 +114,14 @@ export function RefreshList(props: RefreshListProps) {
   const frame = useRef(0);
   const extent = headerExtent(header);
   const front = header.refreshStyle === 'front';
+  const { scrollerRef } = props;
+  const setScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      scrollerRef?.(el);
+    },
+    [scrollerRef],
+  );
 
   useEffect(() => {
     const t = timers.current;
@@ -295,7 +305,7 @@ export function RefreshList(props: RefreshListProps) {
   const showHeader = offset > 0 || headerState !== 'idle';
   return (
     <div
-      ref={scroller}
+      ref={setScroller}
       className={[styles.list, props.className].filter(Boolean).join(' ')}
       style={props.style}
       onScroll={onScroll}

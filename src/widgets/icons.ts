@@ -1,7 +1,6 @@
 // One table from each icon-font code point the app names to an open-licensed glyph (lucide, ISC),
 // and the standard material glyphs by their code points (the material-icons font, Apache 2.0).
 import {
-  ArrowUp,
   Bell,
   Cast,
   Check,
@@ -13,9 +12,9 @@ import {
   Pause,
   PictureInPicture2,
   Play,
-  RefreshCw,
   RotateCcw,
   RotateCw,
+  Search,
   Settings,
   Share2,
   SkipForward,
@@ -24,7 +23,6 @@ import {
   Volume2,
   VolumeX,
   X,
-  XCircle,
 } from 'lucide-static';
 import 'material-icons/iconfont/filled.css';
 
@@ -51,7 +49,7 @@ export const IconGlyphs = {
   check: 0xe619,
   seekForward: 0xe622,
   seekBackward: 0xe623,
-  clearField: 0xe625,
+  search: 0xe625,
   muted: 0xe638,
   unmuted: 0xe639,
   share: 0xe641,
@@ -78,7 +76,7 @@ export const ICON_FONT: ReadonlyMap<number, Glyph> = new Map<number, Glyph>([
   [g.check, { svg: Check }],
   [g.seekForward, { svg: RotateCw }],
   [g.seekBackward, { svg: RotateCcw }],
-  [g.clearField, { svg: XCircle }],
+  [g.search, { svg: Search }],
   [g.muted, { svg: VolumeX }],
   [g.unmuted, { svg: Volume2 }],
   [g.share, { svg: Share2 }],
@@ -87,9 +85,6 @@ export const ICON_FONT: ReadonlyMap<number, Glyph> = new Map<number, Glyph>([
   [g.portraitFullScreen, { svg: Smartphone }],
   [g.speaker, { svg: Megaphone }],
 ]);
-
-/** Glyphs of the footer's states (the component's defaults; not code points of the font). */
-export const FooterGlyphs = { arrowUp: ArrowUp, refresh: RefreshCw, error: XCircle } as const;
 
 /** Standard material code points to the font's ligature names. */
 export const MATERIAL_ICONS: ReadonlyMap<number, string> = new Map([
