@@ -11,6 +11,9 @@ import styles from './home.module.css';
 
 export const UNKNOWN_VIEW_TYPE_TEXT = '内容完善中，如有问题请联系客服';
 
+/** How near a page the pages count as settled on it, in pages. */
+const SETTLE_TOLERANCE = 0.01;
+
 const channelKey = (c: HomeChannel, i: number) => `${i}|${c.channelId ?? ''}|${c.viewType ?? ''}`;
 
 /** Drags that start on a strip or banner of their own swipe that instead of the pages. */
@@ -28,6 +31,9 @@ export const ChannelPages = memo(function ChannelPages({ c }: { c: HomeControlle
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([keys[tabs.index]]));
   if (!visited.has(keys[tabs.index])) setVisited(new Set([...visited, keys[tabs.index]]));
 
+  const countRef = useRef(count);
+  countRef.current = count;
+  // The carousel compares options without their functions: the drag check reads the count when asked.
   const options = useMemo(
     () => ({
       loop: false,
@@ -35,16 +41,21 @@ export const ChannelPages = memo(function ChannelPages({ c }: { c: HomeControlle
       containScroll: false as const,
       duration: 25,
       watchDrag: (_api: EmblaCarouselType, evt: MouseEvent | TouchEvent) =>
-        count > 1 && !startsOnOwnSwipe(evt),
+        countRef.current > 1 && !startsOnOwnSwipe(evt),
     }),
-    [count],
+    [],
   );
   const [viewport, api] = useEmblaCarousel(options);
 
   useEffect(() => {
     if (!api) return;
     const last = () => Math.max(0, api.scrollSnapList().length - 1);
-    const onScroll = () => tabs.setAnimation(Math.max(0, Math.min(last(), api.scrollProgress() * last())));
+    // The pages ease into place for a long while below a pixel: within a hundredth of a page they have arrived.
+    const onScroll = () => {
+      const at = Math.max(0, Math.min(last(), api.scrollProgress() * last()));
+      const near = Math.round(at);
+      tabs.setAnimation(Math.abs(at - near) < SETTLE_TOLERANCE ? near : at);
+    };
     const onSelect = () => tabs.setIndex(api.selectedScrollSnap());
     const onSettle = () => {
       tabs.setIndex(api.selectedScrollSnap());

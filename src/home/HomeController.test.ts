@@ -113,6 +113,8 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(1);
     await until(() => events.includes('tick'));
     expect(app.requests(HOME_PATHS.body)).toHaveLength(1);
+    // The refresh ends with the text ad; a request still on its way would land in the next test.
+    await until(() => app.requests(HOME_PATHS.textAd).length === 1);
   });
 
   it('hides the overlay when a load fails and still goes on', async () => {
@@ -123,6 +125,7 @@ describe('start-up', () => {
     expect(events.slice(0, 2)).toEqual(['loading', 'hide']);
     expect(names(c)).toEqual(['推荐']);
     expect(app.messages().some((m) => m.startsWith('a---> error: '))).toBe(true);
+    await until(() => app.requests(HOME_PATHS.textAd).length === 1);
   });
 });
 
@@ -411,7 +414,7 @@ describe('header offset', () => {
     expect(c.headerOffset).toBe(0);
   });
 
-  it('acts only once the pages have settled on a new tab', () => {
+  it('acts once the pages have come to rest after the selection changed, not when a swipe springs back', () => {
     const c = new HomeController(recorder().deps);
     c.channels = [
       { channelId: 0, channelName: '推荐', viewType: 0 },
@@ -428,11 +431,6 @@ describe('header offset', () => {
     tabs.setAnimation(0.5);
     tabs.animateTo(0);
     expect(c.headerOffset).toBe(20);
-    tabs.setAnimation(0);
-    expect(c.headerOffset).toBe(20);
-    tabs.animateTo(1);
-    tabs.setAnimation(1);
-    tabs.animateTo(0);
     tabs.setAnimation(0);
     expect(c.headerOffset).toBe(0);
   });

@@ -126,8 +126,9 @@ export class HomeController extends Controller<HomeRegion> implements HomeTab {
 
   private readonly deps: HomeDeps;
   private readonly snapTimer = this.owner.timerSlot();
-  /** The tab the pages last came to rest on; a swipe that springs back selects nothing. */
-  private settledIndex = 0;
+  /** The selected tab as the listener last saw it, and whether it changed since the pages last rested. */
+  private seenIndex = 0;
+  private selectionMoved = false;
 
   constructor(deps: Partial<HomeDeps> = {}) {
     super();
@@ -306,11 +307,16 @@ export class HomeController extends Controller<HomeRegion> implements HomeTab {
 
   // ---- tabs and header
 
-  /** Listener of the tab controller: once the pages have settled on a newly selected tab. */
+  /** Listener of the tab controller: once the pages have come to rest after a change of the selected tab. */
   readonly onHomeTabChanged = (): void => {
     const tabs = this.tabController;
-    if (!tabs.settled || tabs.index === this.settledIndex) return;
-    this.settledIndex = tabs.index;
+    if (tabs.index !== this.seenIndex) {
+      this.seenIndex = tabs.index;
+      this.selectionMoved = true;
+    }
+    // A swipe that springs back to the tab it started on selects nothing.
+    if (!tabs.settled || !this.selectionMoved) return;
+    this.selectionMoved = false;
     const id = this.channels[tabs.index]?.channelId;
     if (id === undefined) return;
     if (id === 0) {
@@ -426,7 +432,8 @@ export class HomeController extends Controller<HomeRegion> implements HomeTab {
     old.removeListener(this.onHomeTabChanged);
     old.dispose();
     this.tabController = next;
-    this.settledIndex = next.index;
+    this.seenIndex = next.index;
+    this.selectionMoved = false;
     if (listen) next.addListener(this.onHomeTabChanged);
   }
 

@@ -241,15 +241,22 @@ export function RefreshList(props: RefreshListProps) {
     const el = scroller.current;
     if (!el) return;
     let startY: number | null = null;
+    let startX = 0;
     let pulling = false;
-    const begin = (y: number) => {
+    const begin = (x: number, y: number) => {
       if (live.current.headerState !== 'idle' || !handlers.current.onRefresh) return;
       startY = el.scrollTop <= 0 ? y : null;
+      startX = x;
       pulling = false;
     };
-    const move = (y: number, e: Event) => {
+    const move = (x: number, y: number, e: Event) => {
       if (startY === null) return;
       const travel = y - startY;
+      // A sideways drag (a page swipe, a strip of cards) is not a pull.
+      if (!pulling && Math.abs(x - startX) > Math.abs(travel)) {
+        startY = null;
+        return;
+      }
       if (travel <= 0 && !pulling) return;
       if (el.scrollTop > 0) {
         startY = null;
@@ -273,10 +280,10 @@ export function RefreshList(props: RefreshListProps) {
         animateTo(0);
       }
     };
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY, e);
-    const onMouseDown = (e: MouseEvent) => e.button === 0 && begin(e.clientY);
-    const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientX, e.touches[0].clientY);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientX, e.touches[0].clientY, e);
+    const onMouseDown = (e: MouseEvent) => e.button === 0 && begin(e.clientX, e.clientY);
+    const onMouseMove = (e: MouseEvent) => move(e.clientX, e.clientY, e);
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });
     el.addEventListener('touchend', end);
