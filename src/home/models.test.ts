@@ -18,7 +18,7 @@ const ok = { result: true, msg: 'success', operateCode: 0 };
 const ad = { id: 1, adAction: 4, actionContent: '201', imgUrl: 'https://x.test/a.png', title: 'A' };
 
 describe('home replies', () => {
-  it('reads absent lists as the Part says: no keywords, no server channels, no rows', () => {
+  it('reads absent lists as empty: no keywords, no server channels, no rows', () => {
     const header = homeHeaderResponseFromJson({ ...ok, data: {} });
     expect(header.data).toEqual({ hotKeywordList: [] });
     expect(header.data?.channeList).toBeUndefined();
