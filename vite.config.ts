@@ -15,6 +15,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 700,
+    // The phone's web view is Chromium, which preloads modules itself.
+    modulePreload: { polyfill: false },
     ...(testPages
       ? {
           rollupOptions: {

@@ -261,7 +261,9 @@ test('the five tabs switch; a back press is swallowed, and a second one within 1
     await expect(tab).toHaveAttribute('aria-selected', 'true');
     const pageLayer = page.locator(`[data-tab-route="${route}"]`);
     await expect(pageLayer).toBeVisible();
-    await expect(pageLayer.getByTestId('route-name')).toHaveText(route);
+    // The home tab is built; the other tabs still show their route name.
+    if (i === 0) await expect(pageLayer.getByTestId('home-page')).toBeVisible();
+    else await expect(pageLayer.getByTestId('route-name')).toHaveText(route);
     await shot(`tab ${i} ${label}`);
   }
   // Time stands still between the presses unless the test lets it pass.

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Every service the app registers, found by its token in a minified production build: the start-up's
 // services and the controllers of every page of the route table, open at once, two detail pages among them.
-import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
@@ -40,10 +40,31 @@ beforeAll(async () => {
     },
   });
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  // jsdom has no media queries or observers; the carousels of the home tab ask for them.
+  class Observer {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  vi.stubGlobal('ResizeObserver', Observer);
+  vi.stubGlobal('IntersectionObserver', Observer);
+  vi.stubGlobal('matchMedia', () => ({
+    matches: false,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+  }));
   m = (await import(/* @vite-ignore */ pathToFileURL(join(outDir, 'check.js')).href)) as typeof Check;
 }, 120_000);
 
-afterAll(() => server?.close());
+afterAll(() => {
+  vi.unstubAllGlobals();
+  return server?.close();
+});
 
 describe('container keys in a minified build', () => {
   it('finds every start-up service and every open page controller by its token; none replaced another', async () => {
