@@ -294,6 +294,31 @@ test('the hot keywords turn every 3 s and the search box opens the search page w
   await expect(search.getByTestId('route-args')).toHaveText(`{"hotSearchKeyword":"${keyword}"}`);
 });
 
+test('the banner turns by itself while the home tab shows, and holds while a page covers it', async ({
+  page,
+  server,
+}) => {
+  await openHome(page, server, { clock: true });
+  await startupDone(page, server);
+  const dots = home(page).getByTestId('home-banner').getByTestId('page-dots').locator('> *');
+  const shown = () =>
+    dots.evaluateAll((els) => els.findIndex((e) => (e as HTMLElement).dataset.active === 'true'));
+  await freezeTime(page);
+  const first = await shown();
+  await letTimePass(page, 3500);
+  await expect.poll(shown).toBe((first + 1) % 4);
+  await home(page).getByTestId('home-module').filter({ hasText: '精选专题' }).click();
+  await letTimePass(page, 500);
+  await expect(page.locator('[data-route="/system_column"]')).toBeVisible();
+  await letTimePass(page, 7000);
+  await page.goBack();
+  await letTimePass(page, 500);
+  await expect(page.locator('[data-route="/system_column"]')).toHaveCount(0);
+  expect(await shown()).toBe((first + 1) % 4);
+  await letTimePass(page, 3000);
+  await expect.poll(shown).toBe((first + 2) % 4);
+});
+
 test('one hot keyword stands still; none shows "搜索"', async ({ page, server }) => {
   await server.addFlags({ homeHeader: { hotKeywordList: ['独一个'] } });
   await openHome(page, server, { clock: true });

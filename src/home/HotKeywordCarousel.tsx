@@ -2,7 +2,7 @@
 // fast out, slow in) with two or more keywords, and stands still with one. It pauses while its page is
 // covered. It ignores touches: the search box around it takes the tap.
 import { useEffect, useRef, useState } from 'react';
-import { useRoute } from '../core/routeContext';
+import { useRouteVisible } from './useRouteVisible';
 import styles from './home.module.css';
 
 export const KEYWORD_INTERVAL_MS = 3000;
@@ -14,18 +14,6 @@ export interface HotKeywordCarouselProps {
   /** The keyword shown first; read when the carousel is made. */
   startIndex?: number;
   onChanged?: (index: number) => void;
-}
-
-/** Whether the calling view's route is on screen. */
-function useRouteVisible(): boolean {
-  const route = useRoute();
-  const [visible, setVisible] = useState(route?.visible ?? true);
-  useEffect(() => {
-    if (!route) return;
-    setVisible(route.visible);
-    return route.onVisibilityChange(setVisible);
-  }, [route]);
-  return visible;
 }
 
 export function HotKeywordCarousel({ words, startIndex = 0, onChanged }: HotKeywordCarouselProps) {

@@ -20,6 +20,7 @@ import {
 } from '../widgets';
 import { handleHomeAdTap, type HomeController } from './HomeController';
 import { remarkText, type HomeTopic, type HotVodItem, type VodItem } from './models';
+import { useRouteVisible } from './useRouteVisible';
 import styles from './home.module.css';
 
 export const HOT_RANKING_TITLE = '热播排行';
@@ -131,6 +132,7 @@ const FocusBanner = memo(function FocusBanner({ c }: { c: HomeController }) {
   useRegion(c, 'home_banner');
   useRegion(c, 'home_index');
   const slides = useSlides(c.focusAds);
+  const visible = useRouteVisible();
   if (!slides.length) return null;
   return (
     <div
@@ -146,6 +148,7 @@ const FocusBanner = memo(function FocusBanner({ c }: { c: HomeController }) {
         items={slides}
         startIndex={c.bannerIndex}
         currentIndex={c.bannerIndex}
+        paused={!visible}
         height={uw(170)}
         titleFontSize={uw(14)}
         subtitleFontSize={uw(12)}
@@ -349,6 +352,7 @@ const NO_ADS: readonly AdItem[] = [];
 const AdRow = memo(function AdRow({ c, row }: { c: HomeController; row: readonly AdItem[] | undefined }) {
   useRegion(c, 'home_ad_banner');
   const slides = useSlides(row ?? NO_ADS);
+  const visible = useRouteVisible();
   if (!row) return null;
   return (
     <div
@@ -363,6 +367,7 @@ const AdRow = memo(function AdRow({ c, row }: { c: HomeController; row: readonly
         items={slides}
         startIndex={c.adBannerIndex}
         currentIndex={c.adBannerIndex}
+        paused={!visible}
         height={ur(AD_ROW_HEIGHT)}
         titleFontSize={0}
         subtitleFontSize={0}

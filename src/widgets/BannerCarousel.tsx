@@ -27,6 +27,8 @@ export interface BannerCarouselProps<T extends BannerItem> {
   currentIndex?: number;
   /** The page shown first; read when the carousel is made. */
   startIndex?: number;
+  /** Holds the automatic paging, for instance while the carousel's page is covered. */
+  paused?: boolean;
   onPageChanged?: (index: number, reason: PageChangeReason) => void;
   /** Taps are handed to the screen, which reports and dispatches them. */
   onTap?: (index: number, item: T) => void;
@@ -83,6 +85,13 @@ export function BannerCarousel<T extends BannerItem>(props: BannerCarouselProps<
     },
     plugins,
   );
+  const paused = props.paused ?? false;
+  useEffect(() => {
+    const autoplay = api?.plugins().autoplay;
+    if (!autoplay) return;
+    if (paused) autoplay.stop();
+    else if (!autoplay.isPlaying()) autoplay.play();
+  }, [api, paused]);
   const pageChanged = useRef(onPageChanged);
   useEffect(() => {
     pageChanged.current = onPageChanged;
