@@ -17,6 +17,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 700,
+    // The phone's web view is Chromium, which preloads modules itself.
+    modulePreload: { polyfill: false },
     ...(testPages
       ? {
           rollupOptions: {

@@ -7,7 +7,7 @@ import { tr } from '../core/i18n';
 import { ConfigService, ConfigServiceToken, PlayHistoryUploadToken } from '../net';
 import { debugLog, errorText } from '../core/LogService';
 import { localStoreInstance, type LocalStore } from '../data';
-import { HomeControllerToken, GameCenterControllerToken } from '../home';
+import { GameCenterControllerToken } from '../home';
 import { FilterControllerToken, openFilterWithChannel } from '../search';
 import { ShortVideoIndexControllerToken } from '../shorts';
 import { ChatControllerToken } from '../community';
@@ -15,6 +15,7 @@ import { UserCenterControllerToken } from '../account';
 import {
   type AdItem,
   MainTabsToken,
+  HomeTabToken,
   type MainTabs,
   type FilterEntry,
   MAIN_ROUTE,
@@ -153,7 +154,7 @@ export class MainTabController extends Controller<MainRegion> implements MainTab
     this.pager?.jumpToPage(index);
     const tab3: AnyToken = this.showShortVideo ? ShortVideoIndexControllerToken : ChatControllerToken;
     const owners: AnyToken[] = [
-      HomeControllerToken,
+      HomeTabToken,
       FilterControllerToken,
       GameCenterControllerToken,
       tab3,
@@ -212,7 +213,7 @@ export class MainTabController extends Controller<MainRegion> implements MainTab
 
   /** The home notice check of a return to the home tab. */
   checkHomeNotice(): void {
-    void this.tabController(HomeControllerToken, 0)?.checkHomeNotice();
+    void this.tabController(HomeTabToken, 0)?.checkHomeNotice();
   }
 }
 

@@ -13,7 +13,7 @@ let server: RunningServer;
 let m: typeof Check;
 
 beforeAll(async () => {
-  // jsdom lacks the observers and media queries the banner carousel of the game centre asks for.
+  // jsdom lacks the observers and media queries the banner carousels of the home tab and game centre ask for.
   class Observer {
     observe() {}
     unobserve() {}

@@ -1,5 +1,5 @@
 // A carousel of banner ads: full-width pictures with titles, a corner badge and page dots.
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import { AppImage, type ImageFit } from './AppImage';
@@ -25,6 +25,10 @@ export interface BannerCarouselProps<T extends BannerItem> {
   height: Length;
   /** The page the dots mark (the screen keeps it). */
   currentIndex?: number;
+  /** The page shown first; read when the carousel is made. */
+  startIndex?: number;
+  /** Holds the automatic paging, for instance while the carousel's page is covered. */
+  paused?: boolean;
   onPageChanged?: (index: number, reason: PageChangeReason) => void;
   /** Taps are handed to the screen, which reports and dispatches them. */
   onTap?: (index: number, item: T) => void;
@@ -63,6 +67,7 @@ const gradient = (colors: (Color | undefined)[]) =>
 export function BannerCarousel<T extends BannerItem>(props: BannerCarouselProps<T>) {
   const { items, kind, onPageChanged } = props;
   const settings = carouselSettings(items.length, props.intervalMs);
+  const [startIndex] = useState(() => Math.max(0, Math.min(props.startIndex ?? 0, items.length - 1)));
   const plugins = useMemo(
     () =>
       settings.autoplay
@@ -76,10 +81,17 @@ export function BannerCarousel<T extends BannerItem>(props: BannerCarouselProps<
       watchDrag: settings.draggable,
       align: 'start',
       duration: PAGE_SCROLL_DURATION,
-      startIndex: 0,
+      startIndex,
     },
     plugins,
   );
+  const paused = props.paused ?? false;
+  useEffect(() => {
+    const autoplay = api?.plugins().autoplay;
+    if (!autoplay) return;
+    if (paused) autoplay.stop();
+    else if (!autoplay.isPlaying()) autoplay.play();
+  }, [api, paused]);
   const pageChanged = useRef(onPageChanged);
   useEffect(() => {
     pageChanged.current = onPageChanged;

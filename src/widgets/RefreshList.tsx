@@ -88,6 +88,8 @@ export interface RefreshListProps {
   style?: CSSProperties;
   contentStyle?: CSSProperties;
   onScroll?: (scrollTop: number) => void;
+  /** Hands the scrolling element to the screen (for its own scroll position and scroll-end listeners). */
+  scrollerRef?: (el: HTMLDivElement | null) => void;
 }
 
 /** Moves a scroller's offset to `top` in `durationMs` on the ease-in-out curve; a touch or a wheel stops it. */
@@ -141,6 +143,14 @@ export function RefreshList(props: RefreshListProps) {
   const frame = useRef(0);
   const extent = headerExtent(header);
   const front = header.refreshStyle === 'front';
+  const { scrollerRef } = props;
+  const setScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      scrollerRef?.(el);
+    },
+    [scrollerRef],
+  );
 
   useEffect(() => {
     const t = timers.current;
@@ -265,15 +275,22 @@ export function RefreshList(props: RefreshListProps) {
     const el = scroller.current;
     if (!el) return;
     let startY: number | null = null;
+    let startX = 0;
     let pulling = false;
-    const begin = (y: number) => {
+    const begin = (x: number, y: number) => {
       if (live.current.headerState !== 'idle' || !handlers.current.onRefresh) return;
       startY = el.scrollTop <= 0 ? y : null;
+      startX = x;
       pulling = false;
     };
-    const move = (y: number, e: Event) => {
+    const move = (x: number, y: number, e: Event) => {
       if (startY === null) return;
       const travel = y - startY;
+      // A sideways drag (a page swipe, a strip of cards) is not a pull.
+      if (!pulling && Math.abs(x - startX) > Math.abs(travel)) {
+        startY = null;
+        return;
+      }
       if (travel <= 0 && !pulling) return;
       if (el.scrollTop > 0) {
         startY = null;
@@ -297,10 +314,10 @@ export function RefreshList(props: RefreshListProps) {
         animateTo(0);
       }
     };
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY, e);
-    const onMouseDown = (e: MouseEvent) => e.button === 0 && begin(e.clientY);
-    const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientX, e.touches[0].clientY);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientX, e.touches[0].clientY, e);
+    const onMouseDown = (e: MouseEvent) => e.button === 0 && begin(e.clientX, e.clientY);
+    const onMouseMove = (e: MouseEvent) => move(e.clientX, e.clientY, e);
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });
     el.addEventListener('touchend', end);
@@ -329,7 +346,7 @@ export function RefreshList(props: RefreshListProps) {
   const showHeader = offset > 0 || headerState !== 'idle';
   return (
     <div
-      ref={scroller}
+      ref={setScroller}
       className={[styles.list, props.className].filter(Boolean).join(' ')}
       style={props.style}
       onScroll={onScroll}

@@ -19,7 +19,7 @@ export {
   type GameUrlResponse,
 } from './clickActions';
 export { goToMainPage, MAIN_ROUTE } from './mainNavigation';
-export { MainTabsToken, type MainTabs } from './mainTabs';
+export { MainTabsToken, HomeTabToken, type MainTabs, type HomeTab } from './mainTabs';
 export { FilterEntryToken, type FilterEntry } from './filterEntry';
 export {
   requestStoragePermission,

@@ -19,3 +19,11 @@ export interface MainTabs {
 }
 
 export const MainTabsToken = token<MainTabs>('MainTabs');
+
+/** The home tab as the main page sees it; the home tab's controller stands under it. */
+export interface HomeTab {
+  /** The home notice check of a return to the home tab. */
+  checkHomeNotice(): Promise<void>;
+}
+
+export const HomeTabToken = token<HomeTab>('HomeTab');

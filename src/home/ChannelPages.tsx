@@ -1,0 +1,123 @@
+// The channel pages under the header: one page per channel, swiped sideways or chosen in the tab bar,
+// each built the first time it comes into view and kept from then on.
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaCarouselType } from 'embla-carousel';
+import { useRegion } from '../core/useRegion';
+import type { HomeController } from './HomeController';
+import { ViewType, type HomeChannel } from './models';
+import { RecommendTab } from './RecommendTab';
+import styles from './home.module.css';
+
+export const UNKNOWN_VIEW_TYPE_TEXT = '内容完善中，如有问题请联系客服';
+
+/** How near a page the pages count as settled on it, in pages. */
+const SETTLE_TOLERANCE = 0.01;
+
+const channelKey = (c: HomeChannel, i: number) => `${i}|${c.channelId ?? ''}|${c.viewType ?? ''}`;
+
+/** Drags that start on a strip or banner of their own swipe that instead of the pages. */
+const startsOnOwnSwipe = (evt: Event) =>
+  evt.target instanceof Element && evt.target.closest('[data-own-swipe]') !== null;
+
+export const ChannelPages = memo(function ChannelPages({ c }: { c: HomeController }) {
+  useRegion(c, 'home_index');
+  const tabs = c.tabController;
+  const channels = c.channels;
+  const count = channels.length;
+  const keys = channels.map(channelKey);
+  const keysRef = useRef(keys);
+  keysRef.current = keys;
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([keys[tabs.index]]));
+  if (!visited.has(keys[tabs.index])) setVisited(new Set([...visited, keys[tabs.index]]));
+
+  const countRef = useRef(count);
+  countRef.current = count;
+  // The carousel compares options without their functions: the drag check reads the count when asked.
+  const options = useMemo(
+    () => ({
+      loop: false,
+      align: 'start' as const,
+      containScroll: false as const,
+      duration: 25,
+      watchDrag: (_api: EmblaCarouselType, evt: MouseEvent | TouchEvent) =>
+        countRef.current > 1 && !startsOnOwnSwipe(evt),
+    }),
+    [],
+  );
+  const [viewport, api] = useEmblaCarousel(options);
+
+  useEffect(() => {
+    if (!api) return;
+    const last = () => Math.max(0, api.scrollSnapList().length - 1);
+    // The pages ease into place for a long while below a pixel: within a hundredth of a page they have arrived.
+    const onScroll = () => {
+      const at = Math.max(0, Math.min(last(), api.scrollProgress() * last()));
+      const near = Math.round(at);
+      tabs.setAnimation(Math.abs(at - near) < SETTLE_TOLERANCE ? near : at);
+    };
+    const onSelect = () => tabs.setIndex(api.selectedScrollSnap());
+    const onSettle = () => {
+      tabs.setIndex(api.selectedScrollSnap());
+      tabs.setAnimation(api.selectedScrollSnap());
+    };
+    const onInView = () => {
+      const seen = api.slidesInView().map((i) => keysRef.current[i]);
+      setVisited((prev) => (seen.every((k) => prev.has(k)) ? prev : new Set([...prev, ...seen])));
+    };
+    const pager = (i: number) => api.scrollTo(i);
+    tabs.pager = pager;
+    if (api.selectedScrollSnap() !== tabs.index) api.scrollTo(tabs.index, true);
+    api.on('scroll', onScroll);
+    api.on('select', onSelect);
+    api.on('settle', onSettle);
+    api.on('slidesInView', onInView);
+    return () => {
+      api.off('scroll', onScroll);
+      api.off('select', onSelect);
+      api.off('settle', onSettle);
+      api.off('slidesInView', onInView);
+      if (tabs.pager === pager) tabs.pager = undefined;
+    };
+  }, [api, tabs]);
+
+  return (
+    <div className={styles.pages} ref={viewport} data-testid="home-pages" data-region="home_tabbar_view">
+      <div className={styles.pagesTrack}>
+        {channels.map((ch, i) => (
+          <div
+            key={keys[i]}
+            className={styles.page}
+            data-testid="channel-page"
+            data-channel-id={ch.channelId}
+            data-view-type={ch.viewType}
+          >
+            {visited.has(keys[i]) ? <ChannelPage c={c} channel={ch} /> : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+function ChannelPage({ c, channel }: { c: HomeController; channel: HomeChannel }) {
+  switch (channel.viewType) {
+    case ViewType.recommend:
+      return <RecommendTab c={c} />;
+    case ViewType.topic:
+    case ViewType.child:
+    case ViewType.web:
+      return <ChannelPlaceholder channel={channel} />;
+    default:
+      return <div className={styles.centred}>{UNKNOWN_VIEW_TYPE_TEXT}</div>;
+  }
+}
+
+/** The page of a topic, child or web channel until that page is built: the channel's name. */
+function ChannelPlaceholder({ channel }: { channel: HomeChannel }) {
+  return (
+    <div className={styles.centred} data-testid="channel-placeholder">
+      <span className={styles.channelName}>{channel.channelName ?? ''}</span>
+    </div>
+  );
+}

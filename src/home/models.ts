@@ -1,0 +1,324 @@
+// Wire records of the home tab: videos and their cover tags, channels, the first screen, the header, the
+// body and the text ad, and the video entry of the channel and column lists. A value of another JSON type
+// than its key's fails the reader, and with it the whole reply.
+import * as v from 'valibot';
+import { int, opt, orDefault, readReply, type ApiResponse } from '../net';
+import { adItemFromJson, adItemToJson, type AdItem } from '../app/services';
+
+/** A list of ad, banner or module entries, each read by the shared ad reader (enciphered texts deciphered). */
+const adList = () =>
+  v.pipe(
+    v.array(v.unknown()),
+    v.transform((list) => list.map((x) => adItemFromJson(x))),
+  );
+
+// ---- IconTag
+
+const iconTagSchema = v.object({
+  iconType: opt(int()),
+  iconText: opt(v.string()),
+});
+
+export interface IconTag {
+  iconType?: number;
+  iconText?: string;
+}
+
+export const iconTagFromJson = (json: unknown): IconTag => readReply(iconTagSchema, json, 'IconTag');
+export const iconTagToJson = (t: IconTag) => ({ iconType: t.iconType ?? null, iconText: t.iconText ?? null });
+
+// ---- VodItem, HotVodItem
+
+const vodFields = {
+  vodId: opt(int()),
+  vodName: opt(v.string()),
+  coverImg: opt(v.string()),
+  score: opt(v.string()),
+  iconList: opt(v.array(iconTagSchema)),
+  remark: opt(v.unknown()),
+  intro: opt(v.string()),
+  flags: opt(v.string()),
+};
+const vodItemSchema = v.object(vodFields);
+const hotVodItemSchema = v.object({ ...vodFields, watchingCountDesc: opt(v.string()) });
+
+export interface VodItem {
+  vodId?: number;
+  vodName?: string;
+  coverImg?: string;
+  score?: string;
+  iconList?: IconTag[];
+  /** Any JSON value, kept as it came. */
+  remark?: unknown;
+  intro?: string;
+  flags?: string;
+}
+
+export interface HotVodItem extends VodItem {
+  watchingCountDesc?: string;
+}
+
+export const vodItemFromJson = (json: unknown): VodItem => readReply(vodItemSchema, json, 'VodItem');
+export const hotVodItemFromJson = (json: unknown): HotVodItem =>
+  readReply(hotVodItemSchema, json, 'HotVodItem');
+
+export function vodItemToJson(item: VodItem): Record<string, unknown> {
+  return {
+    vodId: item.vodId ?? null,
+    vodName: item.vodName ?? null,
+    coverImg: item.coverImg ?? null,
+    score: item.score ?? null,
+    iconList: item.iconList ? item.iconList.map(iconTagToJson) : null,
+    remark: item.remark ?? null,
+    intro: item.intro ?? null,
+    flags: item.flags ?? null,
+  };
+}
+
+export const hotVodItemToJson = (item: HotVodItem): Record<string, unknown> => ({
+  ...vodItemToJson(item),
+  watchingCountDesc: item.watchingCountDesc ?? null,
+});
+
+/** The remark line as a card shows it: texts as they are, numbers written out, anything else nothing. */
+export function remarkText(remark: unknown): string {
+  if (typeof remark === 'string') return remark;
+  if (typeof remark === 'number' && Number.isFinite(remark)) return String(remark);
+  return '';
+}
+
+// ---- HomeChannel
+
+/** Page of a channel tab by its "viewType". */
+export const ViewType = { recommend: 0, topic: 1, child: 2, web: 3 } as const;
+
+const homeChannelSchema = v.object({
+  channelId: opt(int()),
+  channelName: opt(v.string()),
+  logo: opt(v.string()),
+  viewType: opt(int()),
+  targetUrl: opt(v.string()),
+});
+
+export interface HomeChannel {
+  channelId?: number;
+  channelName?: string;
+  logo?: string;
+  viewType?: number;
+  targetUrl?: string;
+}
+
+/** The client's own first tab. */
+export const RECOMMEND_CHANNEL: HomeChannel = Object.freeze({
+  channelId: 0,
+  channelName: '推荐',
+  viewType: ViewType.recommend,
+});
+
+export const homeChannelFromJson = (json: unknown): HomeChannel =>
+  readReply(homeChannelSchema, json, 'HomeChannel');
+
+/** All five keys, absent ones as null: lists of channels are compared by this text. */
+export const homeChannelToJson = (c: HomeChannel) => ({
+  channelId: c.channelId ?? null,
+  channelName: c.channelName ?? null,
+  logo: c.logo ?? null,
+  viewType: c.viewType ?? null,
+  targetUrl: c.targetUrl ?? null,
+});
+
+export const channelListText = (channels: readonly HomeChannel[]) =>
+  JSON.stringify(channels.map(homeChannelToJson));
+
+/**
+ * Why a server channel cannot have a tab, or nothing when it can: topic, child and web pages need the
+ * channel id, a child page also the name, and a second recommend page would share the first one's list.
+ */
+export function channelFault(c: HomeChannel): string | undefined {
+  switch (c.viewType) {
+    case ViewType.recommend:
+      return 'a second recommend tab';
+    case ViewType.topic:
+    case ViewType.web:
+      return c.channelId === undefined ? 'no channel id' : undefined;
+    case ViewType.child:
+      if (c.channelId === undefined) return 'no channel id';
+      return c.channelName ? undefined : 'no channel name';
+    default:
+      return undefined;
+  }
+}
+
+// ---- first screen, header, body
+
+const homeDataSchema = v.object({
+  focusAdList: opt(adList()),
+  hotMudleList: opt(adList()),
+  hotVodList: opt(v.array(hotVodItemSchema)),
+});
+
+export interface HomeData {
+  focusAdList?: AdItem[];
+  hotMudleList?: AdItem[];
+  hotVodList?: HotVodItem[];
+}
+
+const homeHeaderSchema = v.object({
+  channeList: opt(v.array(homeChannelSchema)),
+  hotKeywordList: orDefault(v.array(v.string()), []),
+});
+
+export interface HomeHeader {
+  channeList?: HomeChannel[];
+  hotKeywordList: string[];
+}
+
+const homeTopicSchema = v.object({
+  vodTopicId: opt(int()),
+  topicName: opt(v.string()),
+  intro: opt(v.string()),
+  coverImg: opt(v.string()),
+  vodList: opt(v.array(vodItemSchema)),
+});
+
+export interface HomeTopic {
+  vodTopicId?: number;
+  topicName?: string;
+  intro?: string;
+  coverImg?: string;
+  vodList?: VodItem[];
+}
+
+const homeBodySchema = v.object({
+  adList: orDefault(v.array(orDefault(adList(), [])), []),
+  vodTopicList: orDefault(v.array(homeTopicSchema), []),
+});
+
+export interface HomeBody {
+  adList: AdItem[][];
+  vodTopicList: HomeTopic[];
+}
+
+export const homeTopicToJson = (t: HomeTopic) => ({
+  vodTopicId: t.vodTopicId ?? null,
+  topicName: t.topicName ?? null,
+  intro: t.intro ?? null,
+  coverImg: t.coverImg ?? null,
+  vodList: t.vodList ? t.vodList.map(vodItemToJson) : null,
+});
+
+export const homeDataToJson = (d: HomeData) => ({
+  focusAdList: d.focusAdList ? d.focusAdList.map(adItemToJson) : null,
+  hotMudleList: d.hotMudleList ? d.hotMudleList.map(adItemToJson) : null,
+  hotVodList: d.hotVodList ? d.hotVodList.map(hotVodItemToJson) : null,
+});
+
+export const homeHeaderToJson = (h: HomeHeader) => ({
+  channeList: h.channeList ? h.channeList.map(homeChannelToJson) : null,
+  hotKeywordList: h.hotKeywordList,
+});
+
+export const homeBodyToJson = (b: HomeBody) => ({
+  adList: b.adList.map((row) => row.map(adItemToJson)),
+  vodTopicList: b.vodTopicList.map(homeTopicToJson),
+});
+
+// ---- replies
+
+export type HomeFirstScreenResponse = ApiResponse<HomeData>;
+export type HomeHeaderResponse = ApiResponse<HomeHeader>;
+export type HomeBodyResponse = ApiResponse<HomeBody>;
+export type TextAdResponse = ApiResponse<AdItem>;
+
+/** "result" and "operateCode" required; "msg" required, or read as "" when absent or null. */
+function replyReader<S extends v.GenericSchema, T>(path: string, data: S, msgRequired: boolean) {
+  const schema = v.object({
+    data: opt(data),
+    msg: msgRequired ? v.string() : orDefault(v.string(), ''),
+    operateCode: int(),
+    result: v.boolean(),
+  });
+  return (json: unknown): ApiResponse<T> => {
+    const r = readReply(schema, json, path) as ApiResponse<unknown>;
+    const out: ApiResponse<T> = { result: r.result, msg: r.msg ?? '', operateCode: r.operateCode };
+    if (r.data !== undefined) out.data = r.data as T;
+    return out;
+  };
+}
+
+export const homeFirstScreenResponseFromJson = replyReader<typeof homeDataSchema, HomeData>(
+  '/v2/api/home/firstScreen',
+  homeDataSchema,
+  false,
+);
+export const homeHeaderResponseFromJson = replyReader<typeof homeHeaderSchema, HomeHeader>(
+  '/v2/api/home/header',
+  homeHeaderSchema,
+  true,
+);
+export const homeBodyResponseFromJson = replyReader<typeof homeBodySchema, HomeBody>(
+  '/v2/api/home/body',
+  homeBodySchema,
+  true,
+);
+const textAdSchema = v.pipe(
+  v.unknown(),
+  v.transform((x) => adItemFromJson(x)),
+);
+export const textAdResponseFromJson = replyReader<typeof textAdSchema, AdItem>(
+  '/v2/api/adInfo/getTextAd',
+  textAdSchema,
+  false,
+);
+
+// ---- ColumnVodItem
+
+const columnVodItemSchema = v.object({
+  isAd: orDefault(v.boolean(), false),
+  adAction: orDefault(int(), -1),
+  vodId: int(),
+  vodName: orDefault(v.string(), ''),
+  coverImg: orDefault(v.string(), ''),
+  intro: orDefault(v.string(), ''),
+  remark: orDefault(v.string(), ''),
+  subTitle: orDefault(v.string(), ''),
+  score: orDefault(v.string(), ''),
+  flags: orDefault(v.string(), ''),
+  iconList: orDefault(v.array(iconTagSchema), []),
+});
+
+/** An entry of the server-paged video lists; an ad mixed into a list is an entry with `isAd`. */
+export interface ColumnVodItem {
+  isAd: boolean;
+  adAction: number;
+  vodId: number;
+  vodName: string;
+  coverImg: string;
+  intro: string;
+  remark: string;
+  subTitle: string;
+  score: string;
+  flags: string;
+  iconList: IconTag[];
+}
+
+/** Reads one list entry; an entry without an integer "vodId" cannot be read. */
+export const columnVodItemFromJson = (json: unknown): ColumnVodItem =>
+  readReply(columnVodItemSchema, json, 'ColumnVodItem') as ColumnVodItem;
+
+/** The schema of a list of entries, for the readers of the replies that hold one. */
+export const columnVodItemListSchema = orDefault(v.array(columnVodItemSchema), []);
+
+export const columnVodItemToJson = (item: ColumnVodItem) => ({
+  isAd: item.isAd,
+  adAction: item.adAction,
+  vodId: item.vodId,
+  vodName: item.vodName,
+  coverImg: item.coverImg,
+  intro: item.intro,
+  remark: item.remark,
+  subTitle: item.subTitle,
+  score: item.score,
+  flags: item.flags,
+  iconList: item.iconList.map(iconTagToJson),
+});
