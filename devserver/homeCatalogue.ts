@@ -4,16 +4,16 @@ import { CATALOGUE, type ChannelKind, findVideo, vodItemOf } from './catalogue';
 
 export const homeImageUrl = (origin: string, name: string) => `${origin}/home-images/${name}.svg`;
 
-/** The server's channel tabs (the client puts its own "推荐" first). */
-export function homeChannels(): Record<string, unknown>[] {
+/** The server's channel tabs (the client puts its own "推荐" first); web channels show the stand-in's pages. */
+export function homeChannels(origin = ''): Record<string, unknown>[] {
   return [
     { channelId: 1, channelName: '电影', viewType: 2 },
     { channelId: 2, channelName: '电视剧', viewType: 2 },
     { channelId: 3, channelName: '综艺', viewType: 1 },
     { channelId: 4, channelName: '动漫', viewType: 2 },
     { channelId: 5, channelName: '短剧', viewType: 1 },
-    { channelId: 6, channelName: '福利', viewType: 3, targetUrl: 'https://example.com/welfare' },
-    { channelId: 7, channelName: '活动', viewType: 3, targetUrl: 'https://example.com/events' },
+    { channelId: 6, channelName: '福利', viewType: 3, targetUrl: `${origin}/web/news.html` },
+    { channelId: 7, channelName: '活动', viewType: 3, targetUrl: `${origin}/web/page2.html` },
   ];
 }
 
@@ -108,21 +108,11 @@ export function homeAdRows(origin: string) {
   ];
 }
 
-/** The text ad of a client page (1: the home tab). */
-export function textAd(clientPage: number) {
-  if (clientPage === 1)
-    return {
-      id: 9201,
-      adAction: 1,
-      actionContent: 'https://example.com/notice',
-      imgUrl: 'https://example.com/notice.png',
-      title: '新片每日更新，会员限时五折，点击了解详情',
-    };
-  return {
-    id: 9200 + clientPage,
-    adAction: 1,
-    actionContent: 'https://example.com/notice',
-    imgUrl: 'https://example.com/notice.png',
-    title: '看片不迷路，收藏官网地址',
-  };
-}
+/** The home tab's text ad (client page 1). */
+export const homeTextAd = () => ({
+  id: 9201,
+  adAction: 1,
+  actionContent: 'https://example.com/notice',
+  imgUrl: 'https://example.com/notice.png',
+  title: '新片每日更新，会员限时五折，点击了解详情',
+});

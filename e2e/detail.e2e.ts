@@ -104,7 +104,9 @@ test('a video opens on its details, with the foot bar, the ads and a batch of gu
     expect(sent.vodId).toBe(201);
     expect(sent).not.toHaveProperty('hasProgress');
   }
-  expect((await params(server, '/v2/api/adInfo/getTextAd')).map((p) => p.clientPage)).toEqual([6]);
+  // The home tab under the page asks for its own (client page 1).
+  const textAdPages = (await params(server, '/v2/api/adInfo/getTextAd')).map((p) => p.clientPage);
+  expect(textAdPages.filter((p) => p !== 1)).toEqual([6]);
   expect((await params(server, '/v2/api/vodInfo/guessYouLike')).map((p) => [p.nextCount, p.nextVal])).toEqual(
     [[10, '']],
   );

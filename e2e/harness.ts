@@ -84,6 +84,7 @@ export { expect };
 interface Handle {
   navigator: {
     currentRouteName: string;
+    currentPage?: { args?: unknown };
     routes(): { name?: string; phase: string }[];
     pushNamed(name: string, args?: unknown): unknown;
   };
@@ -170,6 +171,13 @@ export async function routeNames(page: Page): Promise<string[]> {
 
 export async function currentRoute(page: Page): Promise<string> {
   return page.evaluate(() => (window as unknown as { __sorvia: Handle }).__sorvia.navigator.currentRouteName);
+}
+
+/** The arguments the page on show was opened with. */
+export async function currentRouteArgs(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () => (window as unknown as { __sorvia: Handle }).__sorvia.navigator.currentPage?.args ?? null,
+  );
 }
 
 /** The live instances the app's container holds under a token of this name, oldest first. */

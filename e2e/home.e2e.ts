@@ -2,6 +2,7 @@
 // reached and used by taps, swipes and pulls.
 import type { Page } from '@playwright/test';
 import {
+  currentRouteArgs,
   test,
   expect,
   openApp,
@@ -129,7 +130,7 @@ test('the main road: a tap on a video card opens its detail page, which plays', 
   await startupDone(page, server);
   await rankingCards(page).first().click();
   const detail = page.locator('[data-route="/system_player_details"]');
-  await expect(detail.getByTestId('vod-title')).toHaveText('长街灯火');
+  await expect(detail.getByTestId('vod-name').first()).toHaveText('长街灯火');
   await waitPlayingPast(page, 1);
   await shot('detail page playing');
   const details = await server.requests('/v2/api/vodInfo/index');
@@ -149,9 +150,9 @@ test('a topic card and a topic title open their pages', async ({ page, server })
   );
   await page.goBack();
   await first.getByTestId('vod-card').nth(1).click();
-  await expect(page.locator('[data-route="/system_player_details"]').getByTestId('vod-title')).toHaveText(
-    '海岛医生',
-  );
+  await expect(
+    page.locator('[data-route="/system_player_details"]').getByTestId('vod-name').first(),
+  ).toHaveText('海岛医生');
 });
 
 test('a pull-down reloads header, first screen, body and text ad', async ({ page, server, shot }) => {
@@ -199,10 +200,14 @@ test('swiping and tapping move between the channel pages', async ({ page, server
   await expect(tab(page, '电视剧')).toHaveAttribute('aria-selected', 'true');
   await tab(page, '活动').click();
   await expect(tab(page, '活动')).toHaveAttribute('aria-selected', 'true');
-  await expect(
-    home(page).locator('[data-channel-id="7"]').getByTestId('channel-placeholder'),
-  ).toBeInViewport();
+  // A web channel shows its page; drags that start on it stay in the page, so the tab bar leads on.
+  const events = home(page).locator('[data-channel-id="7"]').getByTestId('home-web-tab');
+  await expect(events).toBeInViewport();
+  await expect(events.frameLocator('iframe').getByRole('heading')).toBeVisible();
+  await shot('web channel');
   await touchDrag(page, { x: 60, y: 420 }, { x: 330, y: 430 }, 8);
+  await expect(tab(page, '活动')).toHaveAttribute('aria-selected', 'true');
+  await tab(page, '福利').click();
   await expect(tab(page, '福利')).toHaveAttribute('aria-selected', 'true');
   await tab(page, '推荐').click();
   await expect(home(page).locator('[data-channel-id="0"]')).toBeInViewport({ ratio: 0.98 });
@@ -289,9 +294,10 @@ test('the hot keywords turn every 3 s and the search box opens the search page w
   await shot('second keyword');
   await page.clock.resume();
   await home(page).getByTestId('home-search').click();
-  const search = page.locator('[data-route="/filter_search_index"]');
   const keyword = ['长街灯火', '星河远航', '风之少年', '重生之逆袭'][(first + 5) % 4];
-  await expect(search.getByTestId('route-args')).toHaveText(`{"hotSearchKeyword":"${keyword}"}`);
+  await expect(page.locator('[data-route="/filter_search_index"]').getByRole('textbox')).toBeVisible();
+  expect(await currentRouteArgs(page)).toEqual({ hotSearchKeyword: keyword });
+  await shot('search page from the home box');
 });
 
 test('the banner turns by itself while the home tab shows, and holds while a page covers it', async ({
@@ -333,9 +339,8 @@ test('one hot keyword stands still; none shows "搜索"', async ({ page, server 
   await touchDrag(page, { x: 180, y: 250 }, { x: 180, y: 520 });
   await expect(words).toHaveText('搜索');
   await home(page).getByTestId('home-search').click();
-  await expect(page.locator('[data-route="/filter_search_index"]').getByTestId('route-args')).toHaveText(
-    '{"hotSearchKeyword":""}',
-  );
+  await expect(page.locator('[data-route="/filter_search_index"]').getByRole('textbox')).toBeVisible();
+  expect(await currentRouteArgs(page)).toEqual({ hotSearchKeyword: '' });
 });
 
 test('banner, module, text ad and ranking header taps report and follow their actions', async ({
@@ -347,7 +352,7 @@ test('banner, module, text ad and ranking header taps report and follow their ac
   const clicks = async () => (await server.requests('/v1/api/adInfo/click')).map((r) => r.params.adInfoId);
   await home(page).getByTestId('home-banner').getByTestId('banner-slide').first().click();
   const detail = page.locator('[data-route="/system_player_details"]');
-  await expect(detail.getByTestId('vod-title')).toHaveText('长街灯火');
+  await expect(detail.getByTestId('vod-name').first()).toHaveText('长街灯火');
   await expect.poll(clicks).toEqual([9001]);
   await page.goBack();
   await expect(detail).toHaveCount(0);
@@ -360,9 +365,8 @@ test('banner, module, text ad and ranking header taps report and follow their ac
   await page.goBack();
 
   await home(page).getByTestId('notice-bar').getByRole('button').click();
-  await expect(page.locator('[data-route="/system_webview"]').getByTestId('route-args')).toHaveText(
-    '{"initialUrl":"https://example.com/notice"}',
-  );
+  await expect(page.locator('[data-route="/system_webview"]')).toBeVisible();
+  expect(await currentRouteArgs(page)).toEqual({ initialUrl: 'https://example.com/notice' });
   await expect.poll(clicks).toEqual([9001, 9104, 9201]);
   await page.goBack();
 

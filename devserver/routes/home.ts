@@ -17,7 +17,6 @@ import {
   homeModules,
   homeTopics,
   hotVods,
-  textAd,
 } from '../homeCatalogue';
 
 const IMAGES = join(dirname(fileURLToPath(import.meta.url)), '..', 'home-images');
@@ -36,7 +35,7 @@ function withFlag(ctx: ApiContext, flag: string, data: Record<string, unknown>):
 
 const home: RouteModule = (api) => {
   api.post('/v2/api/home/header', (ctx) =>
-    withFlag(ctx, 'homeHeader', { channeList: homeChannels(), hotKeywordList: HOT_KEYWORDS }),
+    withFlag(ctx, 'homeHeader', { channeList: homeChannels(ctx.origin), hotKeywordList: HOT_KEYWORDS }),
   );
 
   api.post('/v2/api/home/firstScreen', (ctx) =>
@@ -50,16 +49,6 @@ const home: RouteModule = (api) => {
   api.post('/v2/api/home/body', (ctx) =>
     withFlag(ctx, 'homeBody', { adList: homeAdRows(ctx.origin), vodTopicList: homeTopics(ctx.origin) }),
   );
-
-  api.post('/v2/api/adInfo/getTextAd', (ctx) => {
-    const flags = ctx.state.scenarios.flags;
-    const page = Number(ctx.params.clientPage);
-    if (page === 1 && 'homeTextAd' in flags) {
-      const over = flags.homeTextAd;
-      return over === null ? { result: true, msg: 'success', operateCode: 0 } : over;
-    }
-    return textAd(page);
-  });
 
   api.raw((app) => {
     app.get('/home-images/:file', async (req, reply) => {

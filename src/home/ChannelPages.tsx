@@ -1,6 +1,6 @@
 // The channel pages under the header: one page per channel, swiped sideways or chosen in the tab bar,
 // each built the first time it comes into view and kept from then on.
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { useRegion } from '../core/useRegion';
@@ -8,6 +8,9 @@ import type { HomeController } from './HomeController';
 import { ViewType, type HomeChannel } from './models';
 import { RecommendTab } from './RecommendTab';
 import styles from './home.module.css';
+
+// The web view and its frame adapter load with the first web channel shown.
+const HomeWebView = lazy(() => import('./HomeWebView').then((m) => ({ default: m.HomeWebView })));
 
 export const UNKNOWN_VIEW_TYPE_TEXT = '内容完善中，如有问题请联系客服';
 
@@ -104,16 +107,23 @@ function ChannelPage({ c, channel }: { c: HomeController; channel: HomeChannel }
   switch (channel.viewType) {
     case ViewType.recommend:
       return <RecommendTab c={c} />;
+    case ViewType.web:
+      return (
+        <div className={styles.webChannel}>
+          <Suspense fallback={null}>
+            <HomeWebView channelId={channel.channelId ?? 0} targetUrl={channel.targetUrl} />
+          </Suspense>
+        </div>
+      );
     case ViewType.topic:
     case ViewType.child:
-    case ViewType.web:
       return <ChannelPlaceholder channel={channel} />;
     default:
       return <div className={styles.centred}>{UNKNOWN_VIEW_TYPE_TEXT}</div>;
   }
 }
 
-/** The page of a topic, child or web channel until that page is built: the channel's name. */
+/** The page of a topic or child channel until that page is built: the channel's name. */
 function ChannelPlaceholder({ channel }: { channel: HomeChannel }) {
   return (
     <div className={styles.centred} data-testid="channel-placeholder">

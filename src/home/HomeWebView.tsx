@@ -16,6 +16,7 @@ import { WebProgressBar } from './webViewHost';
 import { RefusedAddress } from './RefusedAddress';
 import { checkWebAddress } from './webAddress';
 import styles from './HomeWebView.module.css';
+import { WebChannelTabToken } from './channelTabs';
 
 export interface HomeWebViewProps {
   channelId: number;
@@ -37,7 +38,8 @@ function useHomeWebController(channelId: number, targetUrl: string | undefined):
   });
   useLayoutEffect(() => {
     if (!held.owned) return;
-    container.put(HomeWebControllerToken, held.controller, { tag });
+    // Also as the home's web channel page, so that selecting this channel opens the header in full.
+    container.put(HomeWebControllerToken, held.controller, { tag, as: [WebChannelTabToken] });
     return () => void container.deleteInstance(held.controller);
   }, [held, tag]);
   return held.controller;
