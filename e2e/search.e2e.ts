@@ -1,5 +1,5 @@
-// The filter tab and the search pages, reached by taps from the main page: search, results, history,
-// hot lists, the filter rows and paging.
+// The filter tab and the search pages, reached by taps from the main page (the home tab's search box or the
+// filter tab's search line): search, results, history, hot lists, the filter rows and paging.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openMainPage, currentRoute, waitPlayingPast } from './harness';
 
@@ -13,10 +13,14 @@ async function openFilterTab(page: Page) {
   await expect(filterTab(page).getByTestId('filter-result').first()).toBeVisible();
 }
 
-/** The search page, from the search line of the filter tab. */
-async function openSearch(page: Page) {
-  await openFilterTab(page);
-  await filterTab(page).getByTestId('filter-search-line').tap();
+/** The search page, from the search line of the filter tab or the home tab's search box. */
+async function openSearch(page: Page, from: 'filter' | 'home' = 'filter') {
+  if (from === 'home') {
+    await page.getByTestId('home-page').getByTestId('home-search').tap();
+  } else {
+    await openFilterTab(page);
+    await filterTab(page).getByTestId('filter-search-line').tap();
+  }
   await expect(searchIndex(page).getByTestId('search-rank-row').first()).toBeVisible();
 }
 
@@ -42,7 +46,7 @@ test('a typed keyword is searched page by page, and a result opens and plays', a
   shot,
 }) => {
   await openMainPage(page, server);
-  await openSearch(page);
+  await openSearch(page, 'home');
   await expect(searchIndex(page).getByTestId('search-history')).toHaveCount(0);
   await expect(searchIndex(page).getByRole('textbox')).toHaveAttribute('placeholder', '星河远航');
   await shot('search page');
