@@ -71,9 +71,10 @@ test('an SMS-code login from the game ad goes on to the game, with the code coun
   await panel.getByRole('button', { name: '下一步' }).click();
   await panel.getByPlaceholder('请输入图像验证码').fill(await readCaptcha(page, server));
   await expect(panel.getByPlaceholder('输入好友邀请码（可为空）')).toHaveCount(0);
+  // Time stands from the tap, so a slow machine cannot let the countdown run ahead of the checks.
+  await freezeTime(page);
   await panel.getByRole('button', { name: '获取验证码' }).click();
   await expect(panel.getByRole('button', { name: '重新获取(120)' })).toBeVisible();
-  await freezeTime(page);
   await letTimePass(page, 1000);
   await expect(panel.getByRole('button', { name: '重新获取(119)' })).toBeVisible();
   // A registered number is not asked for an invitation code.

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { useRegion } from '../core/useRegion';
 import { isLoggedIn } from '../data';
-import { AppImage, IconGlyph, ImageWidgetType, assetUrl } from '../widgets';
+import { AppImage, IconGlyph, ImageWidgetType, assetUrl, listenDrags } from '../widgets';
 import type { RoomController } from './RoomController';
 import type { RoomComment } from './roomModels';
 import type { CommentPull, PullFooterState, PullHeaderState, RowKey } from './commentScroll';
@@ -227,26 +227,7 @@ function usePullGestures(
         void c.loadNewerRoomComments();
       }
     };
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY, e);
-    const onMouseDown = (e: MouseEvent) => e.button === 0 && begin(e.clientY);
-    const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    el.addEventListener('mousedown', onMouseDown);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', end);
-    return () => {
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-      el.removeEventListener('mousedown', onMouseDown);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', end);
-    };
+    return listenDrags(el, { begin: (_x, y) => begin(y), move: (_x, y, e) => move(y, e), end });
   }, [ref, c, setOffset]);
 }
 

@@ -1,27 +1,9 @@
 // The panels the detail page opens below its player: the feedback form and the welfare panel.
-import { useEffect, useState } from 'react';
 import { showPanelBelowPlayer, type VodPlayerController } from '../player';
 import type { DetailPagePanels } from './DetailPageController';
 import { VodFeedbackForm } from './VodFeedbackForm';
 import { VodWelfarePanel } from './VodWelfarePanel';
-
-/** How far the keyboard covers the bottom of the screen. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
-    if (!vv) return;
-    const measure = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    measure();
-    vv.addEventListener('resize', measure);
-    vv.addEventListener('scroll', measure);
-    return () => {
-      vv.removeEventListener('resize', measure);
-      vv.removeEventListener('scroll', measure);
-    };
-  }, []);
-  return inset;
-}
+import { useKeyboardInset } from '../widgets';
 
 /** The feedback panel's content: the form at the panel's full height, kept above the keyboard. */
 function FeedbackDialogView({ controller }: { controller: VodPlayerController }) {

@@ -13,6 +13,7 @@ import {
   type RefreshHeaderProps,
   type RefreshState,
 } from './RefreshHeader';
+import { listenDrags } from './dragListeners';
 import styles from './refresh.module.css';
 
 /** false or a throw marks the refresh as failed. */
@@ -314,26 +315,7 @@ export function RefreshList(props: RefreshListProps) {
         animateTo(0);
       }
     };
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientX, e.touches[0].clientY);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientX, e.touches[0].clientY, e);
-    const onMouseDown = (e: MouseEvent) => e.button === 0 && begin(e.clientX, e.clientY);
-    const onMouseMove = (e: MouseEvent) => move(e.clientX, e.clientY, e);
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    el.addEventListener('mousedown', onMouseDown);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', end);
-    return () => {
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-      el.removeEventListener('mousedown', onMouseDown);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', end);
-    };
+    return listenDrags(el, { begin, move, end });
   }, [animateTo, refresh]);
 
   const onScroll = () => {

@@ -33,3 +33,5 @@ export * from './painters';
 export * from './PainterViews';
 export * from './VodTagChips';
 export * from './filterStatus';
+export { useKeyboardInset } from './keyboardInset';
+export { listenDrags, type DragHandlers } from './dragListeners';

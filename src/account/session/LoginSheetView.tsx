@@ -11,11 +11,12 @@ import {
   IconGlyphs,
   IconWidgetType,
   lengthLimit,
+  useKeyboardInset,
   type FilledTextFieldProps,
 } from '../../widgets';
 import { callingCodeText } from './areaCodePicker';
 import { useCaptchaUrl } from './captcha';
-import { hideKeyboardOnTapOutside, useKeyboardInset } from './keyboardInset';
+import { hideKeyboardOnTapOutside } from './keyboardInset';
 import {
   LOGIN_TAB_ACCOUNT,
   LOGIN_TAB_PHONE,

@@ -1,0 +1,25 @@
+// How far the on-screen keyboard covers the bottom of the layout, for sheets and panels that stay above it.
+import { useEffect, useState } from 'react';
+
+function coveredHeight(): number {
+  const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+  if (!vv) return 0;
+  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+}
+
+export function useKeyboardInset(): number {
+  const [inset, setInset] = useState(coveredHeight);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const measure = () => setInset(coveredHeight());
+    measure();
+    vv.addEventListener('resize', measure);
+    vv.addEventListener('scroll', measure);
+    return () => {
+      vv.removeEventListener('resize', measure);
+      vv.removeEventListener('scroll', measure);
+    };
+  }, []);
+  return inset;
+}
