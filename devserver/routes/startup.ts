@@ -1,6 +1,6 @@
 // Start-up endpoints: ad clicks, game addresses, launch-ad pictures and the file for ranged downloads.
 import { Readable } from 'node:stream';
-import { deflateSync } from 'node:zlib';
+import { pngHead, pngRest } from '../png';
 import type { RouteModule } from '../api';
 import { fail, ok } from '../envelope';
 import { slice } from '../state';
@@ -40,25 +40,6 @@ function slowBody(bytes: Buffer, delayMs: number): Readable {
 
 const PALETTE = ['#ff2a2a', '#00ba38', '#2a6bff', '#ff9f1a', '#8a2aff'];
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function pngChunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 /**
  * A launch picture as PNG in two parts: the signature and size first, the pixels after stallMs, so the
  * browser lays the picture out at its size while it is still loading. A dark band marks its top.
@@ -70,18 +51,7 @@ function launchPng(width: number, height: number, hex: string): { head: Buffer; 
   band[0] = 0;
   for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3);
   const rows = Array.from({ length: height }, (_, y) => (y < Math.round(height / 10) ? band : row));
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return {
-    head: Buffer.concat([signature, pngChunk('IHDR', ihdr)]),
-    rest: Buffer.concat([
-      pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
-      pngChunk('IEND', Buffer.alloc(0)),
-    ]),
-  };
+  return { head: pngHead(width, height), rest: pngRest(Buffer.concat(rows)) };
 }
 
 const startup: RouteModule = (api) => {
