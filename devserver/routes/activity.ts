@@ -178,7 +178,7 @@ export function walletOf(state: ServerState, userId: number): Wallet {
 
 function addLog(state: ServerState, w: Wallet, changePoint: number, remark: string): void {
   const id = activity(state).nextLogId++;
-  w.log.unshift({ id, changePoint, createDate: stamp(id % 28), remark });
+  w.log.unshift({ id, changePoint, createDate: stamp(21 + (id - 1000)), remark });
 }
 
 function stockOf(state: ServerState, g: StandInGoods): number {

@@ -292,6 +292,7 @@ export function showTaskGuideSheet(task: ActivityItem): void {
         />
         <AppButton
           label="进入游戏"
+          labelColor="#fff"
           height={44}
           radius={22}
           onTap={() => void dispatchClickAction(8, { context: route })}
