@@ -77,6 +77,8 @@ export interface ActivityDeps {
 
 type TaskRegion = 'activity_index_activity';
 type GoodsRegion = 'activity_index_mall';
+/** The tab row and the tab pages' position. */
+type TabRegion = 'activity_tabs';
 
 /** The regions a subclass names for its header and its VIP rights. */
 export interface FlowRegions<R extends string> {
@@ -85,7 +87,9 @@ export interface FlowRegions<R extends string> {
   tasks: readonly R[];
 }
 
-export abstract class ActivityFlows<R extends string> extends Controller<R | TaskRegion | GoodsRegion> {
+export abstract class ActivityFlows<R extends string> extends Controller<
+  R | TaskRegion | GoodsRegion | TabRegion
+> {
   readonly taskRefresh = new RefreshController();
   readonly goodsRefresh = new RefreshController();
   tasksFirstLoad = true;
@@ -144,7 +148,7 @@ export abstract class ActivityFlows<R extends string> extends Controller<R | Tas
     if (index !== TASKS_TAB && index !== GOODS_TAB) return;
     if (index === this.tabIndex) return;
     this.tabIndex = index;
-    this.update();
+    this.update(['activity_tabs']);
     this.onTabChanged();
   }
 

@@ -24,7 +24,7 @@ export const CLOSE_ICON = 'assets/svgs/close.svg';
 
 /** "福利大派送" with its tag and "兑换商城"; `end` sits at the row's right end. */
 export function ActivityTabRow({ c, end }: { c: Flows; end?: ReactNode }) {
-  useRegion(c);
+  useRegion(c, 'activity_tabs');
   const tab = (index: number, label: string, tag?: string) => (
     <button
       type="button"
@@ -48,7 +48,7 @@ export function ActivityTabRow({ c, end }: { c: Flows; end?: ReactNode }) {
 
 /** The two tab pages side by side; a horizontal swipe switches them. */
 export function ActivityTabPages({ c, compact }: { c: Flows; compact?: boolean }) {
-  useRegion(c);
+  useRegion(c, 'activity_tabs');
   const start = useRef<{ x: number; y: number } | null>(null);
   const onTouchStart = (e: TouchEvent) => {
     const t = e.touches[0];
