@@ -2,7 +2,7 @@
 // and login, a claim, an exchange, the records and the V-coin log; the welfare panel below the player; the
 // VIP explanation.
 import type { Page } from '@playwright/test';
-import { test, expect, openMainPage, openVideo, pushNamed, type Server } from './harness';
+import { test, expect, currentRoute, openMainPage, openVideo, pushNamed, type Server } from './harness';
 import { VIEWER, logInWithPassword, startSignedIn } from './session';
 
 const centre = (page: Page) => page.getByTestId('activity-centre');
@@ -41,6 +41,9 @@ test('signed in: claim a task, exchange goods, and find both in the V-coin log',
   await expect(balance).toHaveText('120');
   await expect(c.getByTestId('vip-bar')).toHaveText('V币兑换VIP 享受权益 ›');
   await shot('activity centre, tasks');
+  // The centre asks for its own page ads.
+  const adPages = (await server.requests('/v1/api/adInfo/getPageAd')).map((r) => r.params.clientPage);
+  expect(adPages).toContain(3);
 
   const signIn = taskRow(c, '每日签到').getByTestId('task-button');
   await expect(signIn).toHaveText('签到');
@@ -102,6 +105,10 @@ test('without enough V-coins the check refuses and nothing is exchanged', async 
   await expect(toast(page, 'V币不足')).toBeVisible();
   await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
   expect(await server.requests('/v2/api/userCenter/exchangeGoodsNow')).toEqual([]);
+  await c.getByRole('button', { name: '兑换记录' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/activity_vcoin_exchange_record');
+  await page.goBack();
+  await expect(centre(page)).toBeVisible();
   // A second tap on the selected card clears the selection.
   await c.getByTestId('goods-card').filter({ hasText: 'VIP2 三十日会员' }).click();
   await expect(c.getByTestId('goods-check')).toHaveCount(0);

@@ -79,6 +79,8 @@ export class ActivityCentreController extends ActivityFlows<ActivityCentreRegion
     const tabs = container.findTop(MainTabsToken);
     if (tabs) {
       tabs.switchMainTab(0);
+      // The centre closes with its result, then whatever lies between it and the main page.
+      this.leaveActivityCentre();
       navigator.popUntil(() => false);
     } else void goToMainPage({ defaultIndex: 0 });
   }

@@ -8,6 +8,8 @@ import { ActivityViewController, KEEP_WATCHING_TOAST } from './ActivityViewContr
 import { taskButtonText, type ActivityUi } from './activityFlows';
 import type { ActivityItem } from './models';
 import { requestReceiveActivity } from './api';
+import { container } from '../core/container';
+import { MainTabsToken, type MainTabs } from '../app/services';
 import { setTranslations } from '../core/i18n';
 import { AppTranslations } from '../app/translations';
 
@@ -375,6 +377,24 @@ describe("the centre's result", () => {
     await second.c.tapTask(taskIndex(second.c, 1));
     second.c.leaveActivityCentre();
     expect(results.centre).toEqual([false, true]);
+  });
+});
+
+describe('task action 3 in the centre', () => {
+  it("shows the main page's first tab and closes the centre with its result", async () => {
+    await signIn();
+    const switched: number[] = [];
+    const tabs = {
+      switchMainTab: (i: number) => switched.push(i),
+      fetchAndShowPageAd: async () => undefined,
+    };
+    container.put(MainTabsToken, tabs as unknown as MainTabs);
+    results.centre = [];
+    const { c } = centre();
+    await tasksLoaded(c);
+    await c.tapTask(taskIndex(c, 3));
+    expect(switched).toEqual([0]);
+    expect(results.centre).toEqual([false]);
   });
 });
 
