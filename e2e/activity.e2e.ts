@@ -206,6 +206,23 @@ test('"福利" on the detail page opens the activity view below the player; clai
   expect(left).toBe(0);
 });
 
+test('a guest\'s "福利" asks for a login first, then opens the activity view', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openVideo(page, server, { vodId: 201 });
+  const detail = page.locator('[data-route="/system_player_details"]').last();
+  await overlayGone(page);
+  await detail.getByTestId('detail-foot-bar').getByRole('button', { name: '福利', exact: true }).click();
+  await logInWithPassword(page, server, VIEWER);
+  const view = page.getByTestId('activity-view');
+  await expect(taskRow(view, '每日签到')).toBeVisible();
+  await expect(view.getByTestId('vcoin-balance')).toHaveText('120');
+  await overlayGone(page);
+  await shot('welfare panel after a login');
+});
+
 test('the VIP explanation shows the server text with inert links', async ({ page, server, shot }) => {
   await openMainPage(page, server, { store: { baseApi: `${server.url}/line1` } });
   await pushNamed(page, '/activity_vip_benefits');

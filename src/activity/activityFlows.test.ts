@@ -333,6 +333,21 @@ describe('exchanges', () => {
     expect(sheets).toEqual(['result:2:游戏现金10元兑换成功:1']);
   });
 
+  it('goods with one left in stock: the second exchange is refused', async () => {
+    await signIn();
+    app.scenario([], { activity: { noConfirm: true } });
+    const { c, ui, sheets } = centre(1);
+    await goodsLoaded(c);
+    const pillow = c.goods.findIndex((g) => g.id === 14);
+    c.toggleGoodsSelection(pillow);
+    await c.exchangeSelected();
+    await until(() => sheets.length === 1 && !c.exchanging);
+    expect(sheets).toEqual(['result:3:限量周边 抱枕兑换成功:1']);
+    await c.exchangeSelected();
+    expect(ui.shown).toEqual(['toast:商品已兑完']);
+    expect(sent(P.exchange)).toHaveLength(1);
+  });
+
   it('"立即兑换" tapped twice sends one check and one exchange', async () => {
     await signIn();
     const { c, sheets } = centre(1);
