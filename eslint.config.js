@@ -18,9 +18,9 @@ const features = {
   // The account pages; the session below them lives in account/session.
   account: ['src/account/*.{ts,tsx}'],
 };
-/** Feature-to-feature imports, each one-way: detail and the watch rooms embed the player, the player casts. */
+/** Feature-to-feature imports, each one-way: detail and the watch rooms embed the player, the detail page the activity view, the player casts. */
 const featureDeps = {
-  detail: ['player'],
+  detail: ['player', 'activity'],
   community: ['player'],
   player: ['cast'],
 };

@@ -1,6 +1,23 @@
-import { RoutePlaceholder } from '../core/RoutePlaceholder';
+// The page of "/activity_vip_benefits": "VIP权益说明" and the server's explanation (sanitised; links inert).
+import { usePageController } from '../core/routeContext';
+import { useRegion } from '../core/useRegion';
+import { AppTopBar, EmptyView, SafeHtml, ThemeStyle } from '../widgets';
+import { VipBenefitsController, VipBenefitsControllerToken } from './VipBenefitsController';
+import styles from './activity.module.css';
 
-/** The page of "/activity_vip_benefits". */
 export default function VipBenefitsPage() {
-  return <RoutePlaceholder title="VipBenefitsPage" />;
+  const c = usePageController(VipBenefitsControllerToken, () => new VipBenefitsController());
+  useRegion(c, 'vip_benefits');
+  return (
+    <div className={styles.textPage} data-testid="vip-benefits">
+      <AppTopBar title="VIP权益说明" height={50} style={ThemeStyle.dark} />
+      <div className={styles.scroll}>
+        {c.vipExplain === '' ? (
+          !c.isLoading && <EmptyView />
+        ) : (
+          <SafeHtml className={styles.explain} html={c.vipExplain} onLink={() => undefined} />
+        )}
+      </div>
+    </div>
+  );
 }

@@ -135,7 +135,7 @@ export const routeArgs = {
   [ROUTES.setting]: takes<{ menuName?: string }>()((a) => ({ menuName: textArg(a.menuName) })),
   [ROUTES.userMsgDetails]: none,
   [ROUTES.userMsg]: none,
-  [ROUTES.vcoinLog]: none,
+  [ROUTES.vcoinLog]: takes<{ menuName?: string | null }>()((a) => ({ menuName: textArg(a.menuName) })),
   [ROUTES.watchHistory]: none,
   [ROUTES.shortVideos]: none,
   [ROUTES.column]: takes<{ id: number }>()((a) => ({ id: intArg(a.id) })),

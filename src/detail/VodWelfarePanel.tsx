@@ -1,12 +1,12 @@
-// The welfare panel below the player. It embeds the activity centre's view (VIP card, goods, tasks), which
-// comes with the activity centre; until then the panel holds its title row and the view's empty place.
-import { PanelHeader } from '../player';
+// The welfare panel below the player: its whole content is the activity view. Using it counts as activity
+// for the player's still-watching check.
+import { ActivityView } from '../activity';
+import type { VodPlayerController } from '../player';
 
-export function VodWelfarePanel() {
+export function VodWelfarePanel({ player }: { player?: VodPlayerController }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="vod-welfare-panel">
-      <PanelHeader title="福利" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-region="activity_view" />
+    <div style={{ height: '100%' }} data-testid="vod-welfare-panel">
+      <ActivityView onActivity={() => player?.resetIdleWatchSeconds()} />
     </div>
   );
 }

@@ -22,7 +22,7 @@ function FeedbackDialogView({ controller }: { controller: VodPlayerController })
 
 export const detailPanels: Partial<DetailPagePanels> = {
   openFeedbackForm: (page) => void showPanelBelowPlayer(<FeedbackDialogView controller={page.player} />),
-  openWelfarePanel: async () => {
-    await showPanelBelowPlayer(<VodWelfarePanel />);
+  openWelfarePanel: async (page) => {
+    await showPanelBelowPlayer(<VodWelfarePanel player={page.player} />);
   },
 };

@@ -36,6 +36,10 @@ export class RefreshController {
   /** With initialRefresh, the list refreshes where it is when it first shows. */
   constructor(readonly initialRefresh = false) {}
 
+  /** A list on screen drives this controller. */
+  get isAttached(): boolean {
+    return this.list !== undefined;
+  }
   /** Runs the refresh; with move false the list stays where it is. */
   requestRefresh(move = true): Promise<void> {
     return this.list?.refresh(move) ?? Promise.resolve();

@@ -14,3 +14,14 @@ export { requestImageCode, requestMobileCodeList, requestSmsCode } from './login
 export type { CountryCode, ImageCodeResponse, SmsCodeRequest } from './loginModels';
 export { failureText, logFailure, widgetUi, type LoginUi } from './loginUi';
 export { hideKeyboardOnTapOutside } from './keyboardInset';
+export {
+  requestUserHeader,
+  requestVipRights,
+  userHeaderResponseFromJson,
+  vipRightsResponseFromJson,
+  vipLevelOf,
+  UserHeaderPaths,
+  type UserHeader,
+  type UserHeaderResponse,
+  type VipRightsResponse,
+} from './userHeader';

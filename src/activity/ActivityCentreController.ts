@@ -1,0 +1,99 @@
+// The activity centre's state and work: the VIP card, the task and goods tabs, exchanges, claims, the exchange
+// records and the centre's page ads. Closing the page answers whether a login, an exchange or a claim happened.
+import { token, container } from '../core/container';
+import { debugLog, errorText } from '../core/LogService';
+import { navigator } from '../core/navigator';
+import { ROUTES } from '../core/routes';
+import { isLoggedIn } from '../data';
+import { CLIENT_PAGE_ACTIVITY, MainTabsToken, goToMainPage } from '../app/services';
+import { ActivityFlows, GOODS_TAB, TASKS_TAB, type ActivityDeps, type FlowRegions } from './activityFlows';
+import type { ActivityItem } from './models';
+
+export type ActivityCentreRegion =
+  | 'activity_index'
+  | 'activity_index_card'
+  | 'activity_index_vip'
+  | 'activity_index_activity'
+  | 'activity_index_mall';
+
+export const ActivityCentreControllerToken = token<ActivityCentreController>('ActivityCentreController');
+
+/** What the page opens on the centre's behalf; the page view supplies the sheets. */
+export interface ActivityCentreNav {
+  showTaskGuide(task: ActivityItem): void;
+  showExchangeResult(type: number, successMsg: string | undefined, levelBefore: number): void;
+  /** Closes the page with its result. */
+  close(result: boolean): void;
+}
+
+export class ActivityCentreController extends ActivityFlows<ActivityCentreRegion> {
+  userDataChanged = false;
+  protected readonly regions: FlowRegions<ActivityCentreRegion> = {
+    header: ['activity_index_card', 'activity_index_vip'],
+    rights: ['activity_index_vip'],
+    tasks: ['activity_index_activity'],
+  };
+  protected readonly moveOnClaimRefresh = true;
+  nav: ActivityCentreNav | undefined;
+
+  constructor(
+    private readonly initialIndex: number | undefined,
+    deps: Partial<ActivityDeps> = {},
+  ) {
+    super(deps);
+  }
+
+  override onInit(): void {
+    // Only the goods tab's index opens on the goods; anything else opens on the tasks.
+    this.tabIndex = this.initialIndex === GOODS_TAB ? GOODS_TAB : TASKS_TAB;
+  }
+
+  override onReady(): void {
+    void this.startFlows(() => {
+      const tabs = container.findTop(MainTabsToken);
+      void tabs
+        ?.fetchAndShowPageAd(CLIENT_PAGE_ACTIVITY)
+        .catch((e) => debugLog(`a---> error: ${errorText(e)}`));
+    });
+  }
+
+  protected override onLoggedIn(): void {
+    this.userDataChanged = true;
+  }
+
+  protected override onUserDataChanged(): void {
+    this.userDataChanged = true;
+  }
+
+  /** "兑换记录": the records for a signed-in user, the login step for a guest. */
+  async openExchangeRecords(): Promise<void> {
+    if (!isLoggedIn()) return this.loginStep();
+    void navigator.pushNamed(ROUTES.exchangeRecord);
+  }
+
+  leaveActivityCentre(): void {
+    this.nav?.close(this.userDataChanged);
+  }
+
+  protected continueWatching(): void {
+    const tabs = container.findTop(MainTabsToken);
+    if (tabs) {
+      tabs.switchMainTab(0);
+      // The centre closes with its result, then whatever lies between it and the main page.
+      this.leaveActivityCentre();
+      navigator.popUntil(() => false);
+    } else void goToMainPage({ defaultIndex: 0 });
+  }
+
+  protected openTaskPage(action: 4 | 5): void {
+    void navigator.pushNamed(action === 4 ? ROUTES.inviteFriends : ROUTES.setupLogin);
+  }
+
+  protected showTaskGuide(task: ActivityItem): void {
+    this.nav?.showTaskGuide(task);
+  }
+
+  protected showExchangeResult(type: number, successMsg: string | undefined, levelBefore: number): void {
+    this.nav?.showExchangeResult(type, successMsg, levelBefore);
+  }
+}
