@@ -1,9 +1,12 @@
-// The panels the detail page opens below its player: the feedback form and the welfare panel.
+// The panels the detail page opens below its player (the feedback form and the welfare panel), and the
+// refresh of the page's hot-talk list when another video or episode plays.
 import { useEffect, useState } from 'react';
 import { showPanelBelowPlayer, type VodPlayerController } from '../player';
 import type { DetailPagePanels } from './DetailPageController';
 import { VodFeedbackForm } from './VodFeedbackForm';
 import { VodWelfarePanel } from './VodWelfarePanel';
+import { container } from '../core/container';
+import { VodHotTalkControllerToken } from './comments/VodHotTalkController';
 
 /** How far the keyboard covers the bottom of the screen. */
 function useKeyboardInset(): number {
@@ -43,4 +46,9 @@ export const detailPanels: Partial<DetailPagePanels> = {
   openWelfarePanel: async () => {
     await showPanelBelowPlayer(<VodWelfarePanel />);
   },
+  // Only a hot-talk list that has been shown is registered; it refreshes where it stands.
+  refreshHotTalk: (page) =>
+    void container
+      .maybeFind(VodHotTalkControllerToken, container.tagOf(page))
+      ?.refreshController.requestRefresh(false),
 };

@@ -13,4 +13,4 @@ export { showAreaCodePicker, callingCodeText } from './areaCodePicker';
 export { requestImageCode, requestMobileCodeList, requestSmsCode } from './loginApi';
 export type { CountryCode, ImageCodeResponse, SmsCodeRequest } from './loginModels';
 export { failureText, logFailure, widgetUi, type LoginUi } from './loginUi';
-export { hideKeyboardOnTapOutside } from './keyboardInset';
+export { hideKeyboardOnTapOutside, useKeyboardInset } from './keyboardInset';
