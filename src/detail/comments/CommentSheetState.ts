@@ -356,7 +356,7 @@ export class CommentSheetState extends Controller<'comment_sheet'> {
           this.deps.toast(SHEET_POSTED);
         }
       } else {
-        this.deps.toast(reply.msg ?? SHEET_SEND_FAILED);
+        this.deps.toast(reply.msg || SHEET_SEND_FAILED);
       }
     } catch (e) {
       debug(e);

@@ -248,8 +248,7 @@ export class VodHotTalkController extends Controller<HotTalkRegion> {
     try {
       if ((await this.deps.login()) !== true) throw new Error(NOT_LOGGED_IN);
       this.refreshController.scrollToTop(0);
-      await this.refreshController.requestRefresh(true);
-      this.update(['vod_hot_talk_view']);
+      await this.refreshComments();
     } catch (e) {
       logError('login gate', e);
       throw e;
