@@ -248,7 +248,7 @@ describe('writing', () => {
       name: 'a refusal without a message',
       rules: [{ kind: 'resultFalse', path: SHORT_POST, msg: '' }],
       closed: 0,
-      toasts: [''],
+      toasts: [SHEET_SEND_FAILED],
     },
     { name: 'a server error', rules: [{ kind: 'http500', path: SHORT_POST }], closed: 0, toasts: [] },
   ])('a post answered by $name', async ({ rules, flags, closed, toasts }) => {
