@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerBrowserPorts } from '../src/platform/browserPorts';
 import { bootstrapServices } from '../src/app/bootstrap';
+import { port } from '../src/platform/registry';
 import { installScreenUnits } from '../src/core/screen';
 import { NavigatorView, OverlayView } from '../src/core/NavigatorView';
 import { navigator, type AppNavigator } from '../src/core/navigator';
@@ -75,6 +76,8 @@ function Page() {
 async function start(): Promise<void> {
   registerBrowserPorts();
   await bootstrapServices();
+  // No splash page here: the launch screen the start-up holds goes at once.
+  port('launchScreen').release();
   installScreenUnits();
   // The chat page's video: the sheet reads its position for "playWatchTime".
   container.put(

@@ -124,6 +124,7 @@ function Entry({ c, entry, parent }: { c: VodHotTalkController; entry: Comment; 
       <button
         type="button"
         className={styles.content}
+        data-testid="comment-content"
         onClick={() => void c.replyToComment(entry.commentId, entry.userNickName)}
       >
         {entry.content}
