@@ -298,3 +298,18 @@ test('on a short screen the input sheet stays on screen above the comment sheet'
   await expect(inputSheet(page).getByRole('textbox')).toBeFocused();
   await shot('short screen');
 });
+
+test('another episode picked on the detail tab brings its own hot-talk comments', async ({
+  page,
+  server,
+}) => {
+  await openVideo(page, server, { vodId: 201 });
+  await openHotTalk(page);
+  await expect(rows(page).first()).toHaveAttribute('data-comment-id', '1101001');
+  await detailPage(page).getByRole('tab', { name: '详情' }).click();
+  await detailPage(page).getByTestId('episode-strip').getByRole('button', { name: '第2集' }).click();
+  await openHotTalk(page);
+  await expect(rows(page).first()).toHaveAttribute('data-comment-id', '1102001');
+  const episodes = (await server.requests(LIST)).map((r) => r.params.vodEpInfoId);
+  expect(episodes.at(-1)).toBe(201102);
+});

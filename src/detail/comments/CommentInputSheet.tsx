@@ -2,7 +2,6 @@
 // and kept above the on-screen keyboard. It is a popup route of its own, above the list or the sheet.
 import { useEffect, useRef, useState } from 'react';
 import { navigator, type AppRoute } from '../../core/navigator';
-import { useKeyboardInset } from '../../account/session';
 import styles from './comments.module.css';
 
 export interface CommentInputProps {
@@ -13,6 +12,27 @@ export interface CommentInputProps {
   onSend(): void;
   /** A tap on the sheet that neither the field nor the button takes. */
   onTapElsewhere?(): void;
+}
+
+/** How far the on-screen keyboard covers the bottom of the layout. */
+function useKeyboardInset(): number {
+  const covered = () => {
+    const vv = window.visualViewport;
+    return vv ? Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)) : 0;
+  };
+  const [inset, setInset] = useState(covered);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const measure = () => setInset(covered());
+    vv.addEventListener('resize', measure);
+    vv.addEventListener('scroll', measure);
+    return () => {
+      vv.removeEventListener('resize', measure);
+      vv.removeEventListener('scroll', measure);
+    };
+  }, []);
+  return inset;
 }
 
 export function CommentInputSheet(props: CommentInputProps) {

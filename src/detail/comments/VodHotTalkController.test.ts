@@ -15,7 +15,6 @@ import { POSTED_NOTE, VodHotTalkController, type HotTalkDeps } from './VodHotTal
 
 const LIST = '/v2/api/vodInfo/commentList';
 const LIKE = '/v2/api/vodInfo/likeComment';
-const DELETE = '/v2/api/vodInfo/deleteComment';
 const POST = '/v2/api/vodInfo/comment';
 const VOD = 201;
 const EP = 201101;
