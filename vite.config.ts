@@ -26,6 +26,7 @@ export default defineConfig({
               main: resolve(import.meta.dirname, 'index.html'),
               widgets: resolve(import.meta.dirname, 'test-pages/widgets.html'),
               homeweb: resolve(import.meta.dirname, 'test-pages/homeweb.html'),
+              comments: resolve(import.meta.dirname, 'test-pages/comments.html'),
             },
           },
         }

@@ -113,7 +113,7 @@ test('a video opens on its details, with the foot bar, the ads and a batch of gu
 
   await openTab(page, '热议', 1);
   const hot = detailPage(page).getByTestId('detail-tab-hot-talk');
-  await expect(hot.getByText('暂无评论，快来抢沙发吧！')).toBeInViewport();
+  await expect(hot.getByTestId('hot-talk-row').first()).toBeInViewport();
   await shot('hot talk');
 
   await openTab(page, '简介', 2);

@@ -1,14 +1,19 @@
-// The "热议" tab. It stays mounted while another tab shows, so the comment list keeps its place; the list
-// itself is the hot-talk view, and until it is here the tab shows the empty state of the comments.
-import { EmptyView } from '../widgets';
+// The "热议" tab. It is built when it is first shown and then stays mounted while another tab shows, so the
+// comment list keeps its place.
+import { useState } from 'react';
+import { useRegion } from '../core/useRegion';
+import { VodHotTalkView } from './comments/VodHotTalkView';
 import type { DetailPageController } from './DetailPageController';
 
-export const HOT_TALK_EMPTY = '暂无评论，快来抢沙发吧！';
+export const HOT_TALK_TAB = 1;
 
-export function VodHotTalkTab({ page: _page }: { page: DetailPageController }) {
+export function VodHotTalkTab({ page }: { page: DetailPageController }) {
+  useRegion(page, 'player_details_tabs');
+  const [shown, setShown] = useState(false);
+  if (!shown && page.tabController.index === HOT_TALK_TAB) setShown(true);
   return (
-    <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }} data-testid="vod-hot-talk-tab">
-      <EmptyView text={HOT_TALK_EMPTY} top={60} />
+    <div style={{ position: 'absolute', inset: 0 }} data-testid="vod-hot-talk-tab">
+      {shown && <VodHotTalkView player={page.player} />}
     </div>
   );
 }
