@@ -165,7 +165,12 @@ test('a signed-in viewer comments and likes; the own comment shows as theirs', a
   const posted = await server.requests('/v1/api/vodRoom/comment');
   expect(posted[0].params).toMatchObject({ playDetailId: 90101, content: '今晚一起看！' });
   // Like another viewer's comment, then take it back.
-  const row = r.locator('[data-testid="room-comment"][data-kind="other"]').last();
+  // Pinned by its id: live comments keep arriving below it.
+  const id = await r
+    .locator('[data-testid="room-comment"][data-kind="other"]')
+    .last()
+    .getAttribute('data-id');
+  const row = r.locator(`[data-testid="room-comment"][data-id="${id}"]`);
   const count = Number(await row.getByTestId('room-like-count').textContent());
   await row.getByTestId('room-like').click();
   await expect(row.getByTestId('room-like-count')).toHaveText(String(count + 1));
@@ -316,6 +321,8 @@ test('a drag down on the left of the video dims it, on the right lowers the volu
 });
 
 test('pulling the comments down brings older ones in', async ({ page, server, shot }) => {
+  // No live comments: the counts below are the pages'.
+  await server.addFlags({ roomCommentEverySeconds: 0 });
   await openLobby(page, server);
   await enterRoom(page, '周末电影派对');
   const list = room(page).getByTestId('room-comment-list');
