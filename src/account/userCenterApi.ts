@@ -1,0 +1,223 @@
+// The user centre's requests and their reply records: header, VIP rights, menu, the history strip, the ads
+// and the official contact.
+import * as v from 'valibot';
+import {
+  apiPost,
+  int,
+  neverLostResponseFromJson,
+  opt,
+  orDefault,
+  readReply,
+  type ApiResponse,
+  type CancelToken,
+  type NeverLostResponse,
+} from '../net';
+import { localStoreInstance } from '../data';
+import { adListResponseFromJson, type AdListResponse } from '../app/services';
+
+export const UserCenterPaths = {
+  header: '/v2/api/userCenter/header',
+  vipRights: '/v2/api/userCenter/vipRights',
+  menu: '/v2/api/userCenter/menu',
+  watchHistory: '/v2/api/userCenter/watchHistory',
+  ads: '/v2/api/adInfo/getUserCenterAd',
+  neverLost: '/v2/api/userCenter/neverLost',
+} as const;
+
+const msgOrEmpty = () => orDefault(v.string(), '');
+
+export const userHeaderSchema = v.object({
+  needChangeUserName: v.boolean(),
+  nickName: v.string(),
+  safePoint: int(),
+  userAvatar: v.string(),
+  userId: int(),
+  userName: v.string(),
+  vipEndDate: opt(v.string()),
+  vipLevel: opt(int()),
+});
+export type UserHeader = v.InferOutput<typeof userHeaderSchema>;
+
+export const userMenuItemSchema = v.object({
+  hasNew: opt(v.boolean()),
+  icon: opt(v.string()),
+  iconRemark: opt(v.string()),
+  menuName: opt(v.string()),
+  menuType: opt(int()),
+});
+export type UserMenuItem = v.InferOutput<typeof userMenuItemSchema>;
+
+export const watchHistoryItemSchema = v.object({
+  id: opt(int()),
+  cover: opt(v.string()),
+  vodEpId: opt(int()),
+  vodEpName: opt(v.string()),
+  percent: opt(v.string()),
+  playTimePoint: opt(int()),
+  vodId: opt(int()),
+  vodName: opt(v.string()),
+});
+export type WatchHistoryItem = v.InferOutput<typeof watchHistoryItemSchema>;
+
+const watchHistoryListSchema = v.object({
+  items: opt(v.array(watchHistoryItemSchema)),
+  pageIndex: opt(int()),
+  pageSize: opt(int()),
+  totalPages: opt(int()),
+});
+export type WatchHistoryList = v.InferOutput<typeof watchHistoryListSchema>;
+
+export type UserHeaderResponse = ApiResponse<UserHeader>;
+export type VipRightsResponse = ApiResponse<string[]>;
+export type UserMenuResponse = ApiResponse<UserMenuItem[]> & { data: UserMenuItem[] };
+export interface WatchHistoryResponse {
+  result: boolean;
+  msg?: string;
+  data?: WatchHistoryList;
+  operateCode?: number;
+}
+
+export interface WatchHistoryRequest {
+  pageIndex?: number;
+  pageSize?: number;
+  token?: string;
+  userId?: number;
+}
+
+export const watchHistoryRequestToJson = (r: WatchHistoryRequest) => ({
+  pageIndex: r.pageIndex ?? null,
+  pageSize: r.pageSize ?? null,
+  token: r.token ?? null,
+  userId: r.userId ?? null,
+});
+
+const headerReply = v.object({
+  result: v.boolean(),
+  msg: msgOrEmpty(),
+  data: opt(userHeaderSchema),
+  operateCode: int(),
+});
+const vipRightsReply = v.object({
+  result: v.boolean(),
+  msg: msgOrEmpty(),
+  data: opt(v.array(v.unknown())),
+  operateCode: int(),
+});
+const menuReply = v.object({
+  result: v.boolean(),
+  msg: msgOrEmpty(),
+  data: orDefault(v.array(userMenuItemSchema), []),
+  operateCode: int(),
+});
+const historyReply = v.object({
+  result: v.boolean(),
+  msg: opt(v.string()),
+  data: opt(watchHistoryListSchema),
+  operateCode: opt(int()),
+});
+
+/** Drops the keys whose value is undefined, so a written map has only what the record holds. */
+function defined<T extends object>(o: T): T {
+  return Object.fromEntries(Object.entries(o).filter(([, x]) => x !== undefined)) as T;
+}
+
+export const userHeaderFromJson = (json: unknown): UserHeader =>
+  defined(readReply(userHeaderSchema, json, 'UserHeader'));
+export const userHeaderToJson = (h: UserHeader): Record<string, unknown> => ({
+  needChangeUserName: h.needChangeUserName,
+  nickName: h.nickName,
+  safePoint: h.safePoint,
+  userAvatar: h.userAvatar,
+  userId: h.userId,
+  userName: h.userName,
+  vipEndDate: h.vipEndDate ?? null,
+  vipLevel: h.vipLevel ?? null,
+});
+export const userMenuItemFromJson = (json: unknown): UserMenuItem =>
+  defined(readReply(userMenuItemSchema, json, 'UserMenuItem'));
+export const userMenuItemToJson = (m: UserMenuItem): Record<string, unknown> => ({
+  hasNew: m.hasNew ?? null,
+  icon: m.icon ?? null,
+  iconRemark: m.iconRemark ?? null,
+  menuName: m.menuName ?? null,
+  menuType: m.menuType ?? null,
+});
+export const watchHistoryItemFromJson = (json: unknown): WatchHistoryItem =>
+  defined(readReply(watchHistoryItemSchema, json, 'WatchHistoryItem'));
+export const watchHistoryItemToJson = (h: WatchHistoryItem): Record<string, unknown> => ({
+  id: h.id ?? null,
+  cover: h.cover ?? null,
+  vodEpId: h.vodEpId ?? null,
+  vodEpName: h.vodEpName ?? null,
+  percent: h.percent ?? null,
+  playTimePoint: h.playTimePoint ?? null,
+  vodId: h.vodId ?? null,
+  vodName: h.vodName ?? null,
+});
+
+/** Each element in its text form (numbers become texts). */
+export const vipRightsFromJson = (list: readonly unknown[]): string[] =>
+  list.map((x) => (typeof x === 'string' ? x : JSON.stringify(x)));
+
+function envelopeOf<T>(r: { result: boolean; msg: string; operateCode: number; data?: T }): ApiResponse<T> {
+  const out: ApiResponse<T> = { result: r.result, msg: r.msg, operateCode: r.operateCode };
+  if (r.data !== undefined) out.data = r.data;
+  return out;
+}
+
+export function userHeaderResponseFromJson(json: unknown): UserHeaderResponse {
+  const r = readReply(headerReply, json, UserCenterPaths.header);
+  return envelopeOf({ ...r, data: r.data && defined(r.data) });
+}
+export function vipRightsResponseFromJson(json: unknown): VipRightsResponse {
+  const r = readReply(vipRightsReply, json, UserCenterPaths.vipRights);
+  return envelopeOf({ ...r, data: r.data && vipRightsFromJson(r.data) });
+}
+export function userMenuResponseFromJson(json: unknown): UserMenuResponse {
+  const r = readReply(menuReply, json, UserCenterPaths.menu);
+  return { result: r.result, msg: r.msg, operateCode: r.operateCode, data: r.data.map(defined) };
+}
+export function watchHistoryResponseFromJson(json: unknown): WatchHistoryResponse {
+  const r = readReply(historyReply, json, UserCenterPaths.watchHistory);
+  const out: WatchHistoryResponse = { result: r.result };
+  if (r.msg !== undefined) out.msg = r.msg;
+  if (r.operateCode !== undefined) out.operateCode = r.operateCode;
+  if (r.data !== undefined) {
+    const d = defined(r.data);
+    out.data = d.items ? { ...d, items: d.items.map(defined) } : d;
+  }
+  return out;
+}
+
+/** The header; a VIP level above 0 is also kept under "vip_level". */
+export async function requestUserHeader(cancel?: CancelToken): Promise<UserHeaderResponse> {
+  const res = await apiPost(UserCenterPaths.header, {}, cancel);
+  const reply = userHeaderResponseFromJson(res.data);
+  const level = reply.data?.vipLevel;
+  if (reply.result && level !== undefined && level > 0) void localStoreInstance().putInt('vip_level', level);
+  return reply;
+}
+
+export async function requestVipRights(cancel?: CancelToken): Promise<VipRightsResponse> {
+  return vipRightsResponseFromJson((await apiPost(UserCenterPaths.vipRights, {}, cancel)).data);
+}
+
+export async function requestUserMenu(cancel?: CancelToken): Promise<UserMenuResponse> {
+  return userMenuResponseFromJson((await apiPost(UserCenterPaths.menu, {}, cancel)).data);
+}
+
+export async function requestWatchHistory(
+  request: WatchHistoryRequest,
+  cancel?: CancelToken,
+): Promise<WatchHistoryResponse> {
+  const res = await apiPost(UserCenterPaths.watchHistory, watchHistoryRequestToJson(request), cancel);
+  return watchHistoryResponseFromJson(res.data);
+}
+
+export async function requestUserCenterAds(cancel?: CancelToken): Promise<AdListResponse> {
+  return adListResponseFromJson((await apiPost(UserCenterPaths.ads, {}, cancel)).data, UserCenterPaths.ads);
+}
+
+export async function requestNeverLost(cancel?: CancelToken): Promise<NeverLostResponse> {
+  return neverLostResponseFromJson((await apiPost(UserCenterPaths.neverLost, {}, cancel)).data);
+}
