@@ -4,7 +4,9 @@ import { Controller } from '../core/Controller';
 import { isLoggedIn } from '../data';
 import { ConfigServiceToken } from '../net';
 import { showConfirmDialog } from '../widgets';
-import { appVersionText, widgetUi, type LoginUi } from './session';
+import { navigator } from '../core/navigator';
+import { ROUTES } from '../core/routes';
+import { appVersionText, UserCentreToken, widgetUi, type LoginUi } from './session';
 import { endSessionOnDevice, type EndSessionDeps } from './endSession';
 
 export const SettingControllerToken = token<SettingController>('SettingController');
@@ -13,6 +15,7 @@ export interface SettingDeps extends EndSessionDeps {
   ui?: LoginUi;
   /** The confirmation: 0 for "我要退出" (left), 1 for "暂不退出", nothing when dismissed. */
   confirm?: () => Promise<0 | 1 | undefined>;
+  openUserEdit?: () => Promise<unknown>;
 }
 
 const confirmLogoutDialog = () =>
@@ -39,6 +42,13 @@ export class SettingController extends Controller<'setting'> {
 
   versionText(): string {
     return appVersionText(container.find(ConfigServiceToken));
+  }
+
+  /** The profile page; a saved profile reloads the user centre, whose header shows the user name. */
+  async openUserEdit(): Promise<void> {
+    const saved = await (this.deps.openUserEdit ?? (() => navigator.pushNamed(ROUTES.userEdit)))();
+    if (saved === true)
+      (this.deps.userCentre ?? (() => container.findTop(UserCentreToken)))()?.refreshUserCenter();
   }
 
   async confirmLogout(): Promise<void> {

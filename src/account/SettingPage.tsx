@@ -19,6 +19,7 @@ export default function SettingPage() {
         <SettingRow label="当前版本" value={c.versionText()} />
         {c.signedIn && (
           <>
+            <SettingRow label="编辑资料" onTap={() => void c.openUserEdit()} />
             <SettingRow label="修改密码" onTap={() => void navigator.pushNamed(ROUTES.changePwd)} />
             <SettingRow
               label="修改绑定手机号"
