@@ -39,6 +39,9 @@ test('a signed-in viewer sees the header, the VIP card, the menus and a dot for 
   await expect(grid.getByTestId('menu-dot')).toHaveCount(1);
   await expect(page.getByTestId('main-nav-bar').getByTestId('nav-badge')).toHaveCount(1);
   await expect(page.getByTestId('history-strip').getByRole('button')).toHaveCount(2);
+  // Tags by type: orange for the goods entry, red for the others; the messages entry has its dot only.
+  await expect(grid.getByText('兑换')).toHaveCSS('background-color', 'rgb(238, 73, 0)');
+  await expect(grid.getByText('领V币')).toHaveCSS('background-color', 'rgb(255, 42, 42)');
   await expect(page.getByTestId('secondary-menu').getByRole('button').first()).toHaveText('我的收藏');
   // Server-sent icons are pictures by address, not markup in the page.
   await expect(grid.locator('img').first()).toHaveAttribute('src', /\/menu-icons\/msg\.svg$/);
@@ -54,6 +57,18 @@ test('a signed-in viewer sees the header, the VIP card, the menus and a dot for 
   await expect(toast(page)).toHaveText('复制成功');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('contact@example.com');
   await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+
+  // A card of the history strip opens the video at its episode and position.
+  await page.getByTestId('history-strip').getByRole('button').nth(1).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/system_main', '/system_player_details']);
+  const args = await page.evaluate(() => {
+    const nav = (window as unknown as { __sorvia: { navigator: { routes(): { args?: unknown }[] } } })
+      .__sorvia.navigator;
+    return nav.routes()[1].args;
+  });
+  expect(args).toMatchObject({ playTimePoint: 40 });
 });
 
 test('a guest taps the header, logs in, and sees the header with the user name', async ({ page, server }) => {

@@ -1,6 +1,6 @@
 // The user-centre tab's data: header, VIP rights, the server's menus, the history strip and the ads, restored
 // from and saved to a cache between two controllers, reloaded in a fixed order and after login changes.
-import { container, token } from '../core/container';
+import { container } from '../core/container';
 import { Controller, type Releasable } from '../core/Controller';
 import { appLog, debugLog, errorText } from '../core/LogService';
 import { navigator as rootNavigator, type AppRoute } from '../core/navigator';
@@ -37,7 +37,7 @@ import {
 } from './userCenterApi';
 import { actionOfMenuType, MAIN_MENU_TYPES, MENU_TYPE_MESSAGES, NEVER_LOST_MENU_TYPE } from './menuActions';
 
-export const UserCenterControllerToken = token<UserCenterController>('UserCenterController');
+export { UserCenterControllerToken } from './userCenterToken';
 
 export type UserCenterRegion =
   | 'my_index'

@@ -12,11 +12,10 @@ import {
   AppTopBar,
   IconWidgetType,
   ImageWidgetType,
-  pickedDateText,
-  showDatePicker,
   ThemeStyle,
   VemoraInputType,
 } from '../widgets';
+import { pickedDateText, showDatePicker } from './DateColumnPicker';
 import { GENDERS, UserEditController, UserEditControllerToken } from './UserEditController';
 import { SaveButton, SettingRow } from './accountViews';
 import styles from './accountPages.module.css';
