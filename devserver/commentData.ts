@@ -93,13 +93,8 @@ export function nickOf(store: CommentThreadStore, userId: number): string | unde
   return undefined;
 }
 
-export const avatarUrl = (origin: string, userId: number) => `${origin}/avatars/${userId % 8}.svg`;
-
-export function avatarSvg(n: number): string {
-  const colours = ['e76f51', '2a9d8f', '264653', 'f4a261', '8ab17d', 'b5838d', '6d597a', '457b9d'];
-  const c = colours[n % colours.length];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 60 60"><rect width="60" height="60" fill="#${c}"/><circle cx="30" cy="24" r="11" fill="#fff" fill-opacity="0.85"/><rect x="12" y="40" width="36" height="22" rx="11" fill="#fff" fill-opacity="0.85"/></svg>`;
-}
+// The user centre's stand-in draws the avatar of any user id.
+export const avatarUrl = (origin: string, userId: number) => `${origin}/avatars/${userId}.svg`;
 
 /** Finds a comment or reply by id. */
 export function findComment(store: CommentThreadStore, commentId: number): StoredComment | undefined {

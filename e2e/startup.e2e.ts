@@ -261,9 +261,10 @@ test('the five tabs switch; a back press is swallowed, and a second one within 1
     await expect(tab).toHaveAttribute('aria-selected', 'true');
     const pageLayer = page.locator(`[data-tab-route="${route}"]`);
     await expect(pageLayer).toBeVisible();
-    // Home, filter and game tabs are built; the others still show their placeholders.
+    // Home, filter, game and user-centre tabs are built; the others still show their placeholders.
     if (i === 0) await expect(pageLayer.getByTestId('home-page')).toBeVisible();
     else if (route === '/filter_filter') await expect(pageLayer.getByTestId('filter-page')).toBeVisible();
+    else if (route === '/my_my_index') await expect(pageLayer.getByTestId('user-center')).toBeVisible();
     else if (route === '/game')
       await expect(pageLayer.getByTestId('game-center-header')).toContainText(label);
     else await expect(pageLayer.getByTestId('route-name')).toHaveText(route);

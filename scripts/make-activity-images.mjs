@@ -9,19 +9,14 @@ const OUT = join(import.meta.dirname, '..', 'public', 'assets', 'images');
 const band = (w, h, from, to, rings) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><circle cx="${w * 0.85}" cy="${h * 0.2}" r="${h * 0.6}" fill="#fff" fill-opacity="${rings}"/><circle cx="${w * 0.95}" cy="${h * 0.9}" r="${h * 0.35}" fill="#fff" fill-opacity="${rings}"/></svg>`;
 
+// The strip backgrounds, the V-coin and the avatar shared with the user centre are drawn by
+// make-user-images.mjs.
 const images = {
   // Behind the top of the centre: a soft warm wash fading out.
   'home-vipbg.png': `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="260" viewBox="0 0 375 260"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffe3c2"/><stop offset="1" stop-color="#ffe3c2" stop-opacity="0"/></linearGradient></defs><rect width="375" height="260" fill="url(#g)"/></svg>`,
   // The VIP card: dark grey below level 1, gold-brown for a VIP.
   'home-vip0.png': band(351, 150, '#5b5f66', '#2f3238', 0.06),
   'home-vip.png': band(351, 150, '#c8925c', '#5d3118', 0.1),
-  // The compact strip of the welfare panel.
-  'vip0bg.png': band(355, 60, '#5b5f66', '#2f3238', 0.06),
-  'vipbg.png': band(355, 60, '#c8925c', '#5d3118', 0.1),
-  // A V-coin.
-  'species.png': `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 36 36"><circle cx="18" cy="18" r="16" fill="#ffb627" stroke="#e58f00" stroke-width="2"/><circle cx="18" cy="18" r="11.5" fill="none" stroke="#fff3c4" stroke-width="1.5"/><path d="M12 12.5l6 12 6-12" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
-  // The avatar of a guest or of a user without a picture.
-  'avatar.png': `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="#d9dde2"/><circle cx="24" cy="19" r="8" fill="#fff"/><path d="M9 41c2.5-7 8.4-10.5 15-10.5S36.5 34 39 41a24 24 0 0 1-30 0z" fill="#fff"/></svg>`,
   // The tick of the exchange-result sheet.
   'dialog-check.png': `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 64 64"><circle cx="32" cy="32" r="30" fill="#ffa51d"/><circle cx="32" cy="32" r="23" fill="#fff" fill-opacity="0.18"/><path d="M19 33l9 9 17-19" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
 };

@@ -110,8 +110,6 @@ export const SEED_GOODS: readonly StandInGoods[] = [
   { id: 14, goodsName: '限量周边 抱枕', exchangePoint: 30, exchangeType: 3, stock: 1 },
 ];
 
-export const VIP_RIGHTS = ['免广告', '高清画质', '专属标识', '会员翻倍'];
-
 export const VIP_EXPLAIN =
   '<p><b>VIP权益</b></p><p>1. 观影免广告。</p><p>2. 高清画质优先。</p><p>3. 任务奖励翻倍，详见<a href="https://example.com/vip">会员规则</a>。</p>';
 
@@ -207,24 +205,7 @@ function goodsPicture(id: number): string {
 }
 
 const activityRoutes: RouteModule = (api) => {
-  api.post('/v2/api/userCenter/header', (ctx) => {
-    const user = signedIn(ctx);
-    if (!user) return NOT_SIGNED_IN();
-    const w = walletOf(ctx.state, user.userId);
-    const data: Record<string, unknown> = {
-      needChangeUserName: user.userName === '',
-      nickName: user.nickName,
-      safePoint: w.safePoint,
-      userAvatar: '',
-      userId: user.userId,
-      userName: user.userName,
-      vipLevel: user.vipLevel,
-    };
-    if (user.vipLevel > 0) data.vipEndDate = w.vipEndDate ?? '2027-06-30';
-    return data;
-  });
-
-  api.post('/v2/api/userCenter/vipRights', () => VIP_RIGHTS);
+  // The user header and the VIP rights are served with the user centre's routes.
 
   api.post('/v1/api/users/userCenter/cnfVip', () => ({ vipExplain: VIP_EXPLAIN }));
 

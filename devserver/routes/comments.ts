@@ -8,7 +8,6 @@ import type { ApiContext, RouteModule } from '../api';
 import { fail, ok } from '../envelope';
 import { slice, type ServerState } from '../state';
 import {
-  avatarSvg,
   avatarUrl,
   findComment,
   newCommentId,
@@ -196,18 +195,6 @@ const comments: RouteModule = (api) => {
   });
   api.post('/v1/api/shorts/likeComment', (ctx) => like(ctx, 'short'));
   api.post('/v1/api/shorts/deleteComment', (ctx) => remove(ctx, 'short'));
-
-  // The avatars the comments name.
-  api.raw((app) => {
-    app.get('/avatars/:file', async (req, reply) => {
-      const m = /^(\d)\.svg$/.exec((req.params as { file: string }).file);
-      if (!m) return reply.code(404).send('not found');
-      return reply
-        .type('image/svg+xml')
-        .header('cache-control', 'public, max-age=3600')
-        .send(avatarSvg(Number(m[1])));
-    });
-  });
 };
 
 export default comments;

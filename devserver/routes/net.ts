@@ -44,31 +44,10 @@ const net: RouteModule = (api, state) => {
     return ok();
   });
 
-  api.post('/v2/api/userCenter/neverLost', () => ({
-    content: '请收藏永久地址',
-    mailAddress: 'contact@example.com',
-    siteUrl: 'https://example.com',
-  }));
-
   api.post('/v2/api/userCenter/welfareGroup', () => ({
     content: '<p>加入福利群</p>',
     redirectUrl: 'https://example.com/group',
   }));
-
-  api.post('/v2/api/userCenter/userDetail', (ctx) => {
-    if (ctx.userId === undefined) return fail('请先登录', 10001);
-    return {
-      avatar: '',
-      birthday: '2000-01-01',
-      gender: '1',
-      mobileCode: 86,
-      mobilePhone: '13800000000',
-      nickName: `昵称${ctx.userId}`,
-      showMobile: '138****0000',
-      userName: `user${ctx.userId}`,
-      vipLevel: ctx.userId === 1 ? 1 : 0,
-    };
-  });
 
   api.post('/v1/api/users/feedBack/detail', (ctx) => ({
     content: '视频卡顿',
@@ -79,8 +58,6 @@ const net: RouteModule = (api, state) => {
     replyContent: null,
     replyDate: null,
   }));
-
-  api.post('/v2/api/share/detail', (ctx) => ({ childUserCount: ctx.userId === undefined ? 0 : 3 }));
 
   api.post('/v2/api/userCenter/noticeDetail', (ctx) => ({
     id: Number(ctx.params.id) || 1,

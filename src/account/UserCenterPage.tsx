@@ -1,10 +1,19 @@
-import { RoutePlaceholder } from '../core/RoutePlaceholder';
-import { usePageController } from '../core/routeContext';
+import { usePageController, useRoute } from '../core/routeContext';
 import { UserCenterController, UserCenterControllerToken } from './UserCenterController';
 import { UserCentreToken } from './session';
+import { showNeverLostDialog } from './NeverLostSheet';
+import { UserCenterView } from './UserCenterView';
 
-/** The page of "/my_my_index". */
+/** The page of "/my_my_index", also the main page's last tab. */
 export default function UserCenterPage() {
-  usePageController(UserCenterControllerToken, () => new UserCenterController(), { as: [UserCentreToken] });
-  return <RoutePlaceholder title="UserCenterPage" />;
+  const route = useRoute();
+  const controller = usePageController(
+    UserCenterControllerToken,
+    () =>
+      new UserCenterController({
+        showNeverLost: (info, context) => showNeverLostDialog(info, context ?? route ?? undefined),
+      }),
+    { as: [UserCentreToken] },
+  );
+  return <UserCenterView controller={controller} />;
 }

@@ -1,2 +1,3 @@
 // Light exports of the account pages (no pages).
-export { UserCenterController, UserCenterControllerToken } from './UserCenterController';
+export { UserCenterControllerToken } from './userCenterToken';
+export type { UserCenterController } from './UserCenterController';

@@ -179,6 +179,10 @@ export class MainTabController extends Controller<MainRegion> implements MainTab
     openFilterWithChannel(channelId);
   }
 
+  get tabCount(): number {
+    return this.items.length;
+  }
+
   setNavTabBadge(index: number, badge: boolean): void {
     const item = this.items[index];
     if (!item) return;

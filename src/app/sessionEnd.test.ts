@@ -6,7 +6,8 @@ import { navigator } from '../core/navigator';
 import { flush, until } from '../core/testWaits';
 import { apiPost, basicResponseFromJson } from '../net';
 import { setUpNet, startNetServer, type NetTestApp } from '../net/netTestKit';
-import { UserCenterController, UserCenterControllerToken } from '../account';
+import { UserCenterControllerToken } from '../account';
+import { UserCenterController } from '../account/UserCenterController';
 import { UserCentreToken, UserServiceToken } from '../account/session';
 import { MainTabsToken } from './services';
 import { MainTabController, MainTabControllerToken } from './MainTabController';
@@ -49,18 +50,16 @@ describe('a session end from the server', () => {
       const centre = container.put(UserCenterControllerToken, new UserCenterController(), {
         as: [UserCentreToken],
       });
+      const refresh = vi.spyOn(centre, 'refreshUserCenter');
       server.state.scenarios.set([{ kind: 'sessionEnd', path: '/v2/api/basic/ping' }]);
       await apiPost('/v2/api/basic/ping');
       await until(() => navigator.top?.name === 'login_sheet');
       expect(t.store.getStringList('page_ad_list')).toEqual(Array(10).fill('0'));
-      // The user centre reloads 500 ms after it is asked to.
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       navigator.pop();
       // The sheet's answer has come once the login gate is free again; its follow-up runs right after.
       await until(() => !container.find(UserServiceToken).loginSheetBusy);
       await flush();
-      await vi.advanceTimersByTimeAsync(500);
-      expect(centre.refreshCount).toBe(refreshes);
+      expect(refresh).toHaveBeenCalledTimes(refreshes);
     },
   );
 });

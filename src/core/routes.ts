@@ -155,7 +155,7 @@ export const routeArgs = {
   [ROUTES.roomLobby]: none,
   [ROUTES.room]: takes<{ roomId: number }>()((a) => ({ roomId: intArg(a.roomId) })),
   [ROUTES.setupLogin]: takes<{ needChangeUserName?: boolean }>()((a) => ({
-    needChangeUserName: boolArg(a.needChangeUserName) ?? false,
+    needChangeUserName: boolArg(a.needChangeUserName) ?? true,
   })),
   [ROUTES.chat]: none,
   [ROUTES.shortsVodRank]: none,

@@ -53,6 +53,8 @@ function recorder() {
       fetchAndShowPageAd: async () => undefined,
       resetPageAdSlots: () => undefined,
       tabController: () => undefined,
+      tabCount: 5,
+      setNavTabBadge: () => undefined,
     }),
     appTimer: () => ({ startAppTick: () => events.push('tick') }),
     filterEntry: () => undefined,

@@ -268,6 +268,8 @@ describe('openFilterWithChannel', () => {
       loadPageAds: async () => undefined,
       fetchAndShowPageAd: async () => undefined,
       resetPageAdSlots: () => undefined,
+      tabCount: 5,
+      setNavTabBadge: () => undefined,
       tabController: <T>(key: unknown, index: number) =>
         (key === FilterControllerToken && index === 1 ? filter : undefined) as T | undefined,
     };

@@ -21,6 +21,7 @@ export {
   vipRightsResponseFromJson,
   vipLevelOf,
   UserHeaderPaths,
+  UserHeaderSchema,
   type UserHeader,
   type UserHeaderResponse,
   type VipRightsResponse,

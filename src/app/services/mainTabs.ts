@@ -14,6 +14,10 @@ export interface MainTabs {
   fetchAndShowPageAd(clientPage: number): Promise<AdConfig | undefined>;
   /** Clears the day flags and every tab's ad slots. */
   resetPageAdSlots(): void;
+  /** How many tabs the bar has (the last one is the user centre). */
+  readonly tabCount: number;
+  /** Shows or hides the red dot on a tab of the bar. */
+  setNavTabBadge(index: number, badge: boolean): void;
   /** The controller of this main page's tab page of the index, once that tab has been built. */
   tabController<T>(key: Token<T>, index: number): T | undefined;
 }
