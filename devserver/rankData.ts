@@ -62,6 +62,22 @@ export function shortsRank(channelId: unknown, origin: string) {
 }
 
 const SHORTS = CATALOGUE.filter((v) => v.channel === 'short');
+
+/** One short drama of the rankings as a short video record, or none for an unknown id. */
+export function shortDrama(shortVodId: number, origin: string) {
+  const k = shortVodId - 9001;
+  if (!Number.isInteger(k) || k < 0 || k >= SHORT_TITLES.length) return undefined;
+  const video = shortCoverVideo(k);
+  return {
+    shortVodId,
+    intro: SHORT_TITLES[k],
+    coverImg: `${origin}/covers/${video.vodId}.svg`,
+    playUrl: `${origin}/media/ep${(k % 3) + 1}/360p/index.m3u8`,
+    likeCount: 100 + k * 17,
+    commentCount: 10 + k,
+    vodId: video.vodId,
+  };
+}
 const shortCoverVideo = (k: number): CatalogueVideo => SHORTS[k % SHORTS.length];
 
 // ---- release calendar

@@ -1,7 +1,8 @@
-// The video ranking, the release calendar and the reservation list, reached by taps from the main page:
-// the filter tab's search line, then an ad of the search page whose action opens the page.
+// The rankings, the release calendar and the reservation list, reached by taps from the main page: the
+// filter tab's search line, then an ad of the search page whose action opens the page. No screen opens the
+// short-drama ranking; it is opened by its route name.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openMainPage, currentRoute, type Server } from './harness';
+import { test, expect, openMainPage, currentRoute, pushNamed, type Server } from './harness';
 import { logInWithPassword, startSignedIn } from './session';
 
 const filterTab = (page: Page) => page.locator('[data-tab="1"]');
@@ -227,4 +228,39 @@ test('reserving while signed out asks for a login, then reloads the calendar wit
   expect(
     (await server.requests('/v1/api/releaseVod/releaseVodList')).filter((r) => r.params.nextVal === ''),
   ).toHaveLength(2);
+});
+
+test('the short-drama ranking, opened by its name, shows ranked dramas and opens one over itself', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openMainPage(page, server);
+  await pushNamed(page, '/system_shorts_vod_rank');
+  const rank = page.locator('[data-route="/system_shorts_vod_rank"]').last();
+  const rows = rank.getByTestId('shorts-rank-row');
+  await expect(rows.first()).toBeVisible();
+  for (const [i, colour] of [
+    [0, 'rgb(255, 42, 42)'],
+    [1, 'rgb(255, 42, 88)'],
+    [2, 'rgb(42, 120, 255)'],
+    [3, 'rgba(0, 0, 0, 0.698)'],
+  ] as const)
+    await expect(rank.getByTestId('rank-badge').nth(i)).toHaveCSS('background-color', colour);
+  await shot('first channel');
+
+  const tabs = rank.getByTestId('shorts-rank-tabs').getByRole('tab');
+  const firstTitle = await rows.first().textContent();
+  await tabs.nth(2).tap();
+  await expect(rows.first()).not.toHaveText(firstTitle!);
+  expect(await channelsAsked(server, '/v2/api/shortsVodRank/getRankList')).toEqual([21, 23]);
+
+  await rows.first().tap();
+  const player = page.getByTestId('short-vod-page');
+  await expect(player).toBeVisible();
+  await shot('player page over the ranking');
+  await page.goBack();
+  await expect(player).toHaveCount(0);
+  await expect(rows.first()).toBeVisible();
+  expect(await currentRoute(page)).toBe('/system_shorts_vod_rank');
 });

@@ -5,6 +5,7 @@
 //   releaseChannels: [...]        replaces the release calendar's channels
 //   releaseEmptyChannel: id       that calendar channel has no days
 //   reservationRefuse: 'msg'      reservations are turned down with that message
+//   shortsDetailEmpty: true       a short video's detail answers without "data"
 import type { RouteModule } from '../api';
 import { fail, ok } from '../envelope';
 import { slice, type ServerState } from '../state';
@@ -18,6 +19,7 @@ import {
   releaseDays,
   releaseItem,
   releaseStateOf,
+  shortDrama,
   shortsRank,
   vodRank,
   type ReleaseEntry,
@@ -53,6 +55,13 @@ const rankings: RouteModule = (api) => {
   );
 
   api.post('/v2/api/shortsVodRank/getRankList', (ctx) => shortsRank(ctx.params.channelId, ctx.origin));
+
+  // The short video a ranking row opens (the short-video paths serve the same record).
+  api.post('/v2/api/shorts/detail', (ctx) => {
+    if (ctx.state.scenarios.flags.shortsDetailEmpty === true) return ok();
+    const item = shortDrama(Number(ctx.params.shortVodId), ctx.origin);
+    return item ?? fail('短剧不存在');
+  });
 
   api.post('/v1/api/releaseVod/init', (ctx) => ({
     channelList: listFlag(ctx.state.scenarios.flags.releaseChannels) ?? RELEASE_CHANNELS,

@@ -10,6 +10,9 @@ import {
   releaseListResponseFromJson,
   reservationRequestToJson,
   shortsRankResponseFromJson,
+  shortVideoDetailResponseFromJson,
+  type ShortVideoDetailResponse,
+  type ShortVideoIdRequest,
   subscribeListRequestToJson,
   subscribeResponseFromJson,
   vodRankResponseFromJson,
@@ -30,6 +33,7 @@ export const RankPaths = {
   vodRankList: '/v1/api/vodRank/getRankList',
   shortsRankChannels: '/v2/api/shortsVodRank/channelList',
   shortsRankList: '/v2/api/shortsVodRank/getRankList',
+  shortVideoDetail: '/v2/api/shorts/detail',
   releaseInit: '/v1/api/releaseVod/init',
   releaseList: '/v1/api/releaseVod/releaseVodList',
   reservation: '/v1/api/releaseVod/reservationVod',
@@ -53,6 +57,13 @@ export async function fetchShortsRankChannels(): Promise<ChannelListResponse> {
 export async function fetchShortsRankList(request: ChannelCursorRequest): Promise<ShortsRankResponse> {
   return shortsRankResponseFromJson(
     (await apiPost(RankPaths.shortsRankList, channelCursorRequestToJson(request))).data,
+  );
+}
+
+/** The detail of one short video, which the ranking hands to the player page. */
+export async function fetchShortVideoDetail(request: ShortVideoIdRequest): Promise<ShortVideoDetailResponse> {
+  return shortVideoDetailResponseFromJson(
+    (await apiPost(RankPaths.shortVideoDetail, { shortVodId: request.shortVodId })).data,
   );
 }
 

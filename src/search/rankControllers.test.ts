@@ -9,6 +9,8 @@ import { TAB_ANIMATION_MS } from './channelTabs';
 import { VodRankController } from './VodRankController';
 import { ReleaseTableController } from './ReleaseTableController';
 import { SubscribeListController } from './SubscribeListController';
+import { ShortsVodRankController } from './ShortsVodRankController';
+import { ShortVodPageOpenerToken } from '../app/services';
 import type { ReleaseItem } from './rankModels';
 import { postReservation } from './rankApi';
 
@@ -28,7 +30,7 @@ const SIGNED_IN = { token: 'test-token-1', userId: 1 };
 
 let server: RunningServer;
 let t: TestServices;
-const open: { onClose(): void; closed: boolean }[] = [];
+const openControllers: { onClose(): void; closed: boolean }[] = [];
 
 beforeAll(async () => {
   server = await startServer({ quiet: true });
@@ -44,7 +46,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  for (const c of open.splice(0)) if (!c.closed) c.onClose();
+  for (const c of openControllers.splice(0)) if (!c.closed) c.onClose();
   container.reset();
 });
 
@@ -71,7 +73,7 @@ describe('the video ranking', () => {
   async function ready() {
     await services();
     const c = new VodRankController();
-    open.push(c);
+    openControllers.push(c);
     c.onReady();
     await until(() => !c.loading && shown.loading === 0);
     return c;
@@ -120,7 +122,7 @@ describe('the video ranking', () => {
     await services();
     t.scenario([], { rankChannels: [] });
     const c = new VodRankController();
-    open.push(c);
+    openControllers.push(c);
     c.onReady();
     await until(() => !c.loading && shown.loading === 0);
     expect([c.tabs.length, c.tabController?.length, asked('/v1/api/vodRank/getRankList')]).toEqual([
@@ -136,7 +138,7 @@ describe('the release calendar', () => {
   async function ready(store: Record<string, unknown> = SIGNED_IN, deps = {}) {
     await services(store);
     const c = new ReleaseTableController(deps);
-    open.push(c);
+    openControllers.push(c);
     c.onReady();
     await until(() => !c.loading && c.tabs[0]?.list.hasLoaded && shown.loading === 0);
     return c;
@@ -244,7 +246,7 @@ describe('the release calendar', () => {
     await services(SIGNED_IN);
     t.scenario([], { releaseChannels: [] });
     const c = new ReleaseTableController();
-    open.push(c);
+    openControllers.push(c);
     c.onReady();
     await until(() => !c.loading);
     expect([c.tabs.length, asked('/v1/api/releaseVod/releaseVodList')]).toEqual([0, []]);
@@ -253,7 +255,7 @@ describe('the release calendar', () => {
 
     t.scenario([{ kind: 'resultFalse', path: '/v1/api/releaseVod/init', msg: '暂未开放' }]);
     const refused = new ReleaseTableController();
-    open.push(refused);
+    openControllers.push(refused);
     refused.onReady();
     await until(() => shown.toasts.includes('暂未开放') && shown.loading === 0);
     expect(refused.loading).toBe(true);
@@ -266,7 +268,7 @@ describe('the reservation list', () => {
     for (const id of ids) expect((await postReservation({ id })).result).toBe(true);
     server.state.requests.length = 0;
     const c = new SubscribeListController(async () => undefined);
-    open.push(c);
+    openControllers.push(c);
     c.onInit();
     c.onReady();
     await until(() => c.tabs[0].list.hasLoaded && shown.loading === 0);
@@ -289,5 +291,84 @@ describe('the reservation list', () => {
     await c.cancelSubscribeReservation(0, 1006);
     expect([c.tabs[0].list.items.map((i) => i.id), shown.toasts]).toEqual([[1006], ['操作太频繁']]);
     expect(asked('/v1/api/releaseVod/userReleaseVodList', 'releaseState')).toEqual([1, 2]);
+  });
+});
+
+describe('the short-drama ranking', () => {
+  async function ready(open = vi.fn(async () => undefined)) {
+    await services();
+    const c = new ShortsVodRankController(open);
+    openControllers.push(c);
+    c.onReady();
+    await until(() => !c.loading && (c.tabs.length === 0 || c.tabs[0].isLoaded) && shown.loading === 0);
+    return { c, open };
+  }
+
+  it('loads the first channel at start and each other one on its first settled selection', async () => {
+    const { c } = await ready();
+    expect(c.tabs.map((tab) => tab.channel.channelName)).toEqual(['热播榜', '新剧榜', '完结榜']);
+    const tap = tapTab(c.tabController, 1);
+    expect(shown.loading).toBe(0);
+    tap.settle();
+    await until(() => c.tabs[1].isLoaded && shown.loading === 0);
+    tapTab(c.tabController, 0).settle();
+    tapTab(c.tabController, 1).settle();
+    expect(asked('/v2/api/shortsVodRank/getRankList')).toEqual([21, 22]);
+  });
+
+  it.each<[string, ScenarioRule[], Record<string, unknown>, string[]]>([
+    [
+      'a channel list without data',
+      [{ kind: 'dataNull', path: '/v2/api/shortsVodRank/channelList' }],
+      {},
+      [],
+    ],
+    ['no channels', [], { shortsRankChannels: [] }, []],
+  ])('with %s shows no tab and leaves no overlay', async (_, rules, flags, toasts) => {
+    await services();
+    t.scenario(rules, flags);
+    const c = new ShortsVodRankController(vi.fn());
+    openControllers.push(c);
+    c.onReady();
+    await until(() => !c.loading && shown.loading === 0);
+    expect([c.tabs.length, shown.toasts, asked('/v2/api/shortsVodRank/getRankList')]).toEqual([
+      0,
+      toasts,
+      [],
+    ]);
+  });
+
+  it('stays loading when the channel list is refused', async () => {
+    await services();
+    t.scenario([{ kind: 'resultFalse', path: '/v2/api/shortsVodRank/channelList', msg: '榜单更新中' }]);
+    const c = new ShortsVodRankController(vi.fn());
+    openControllers.push(c);
+    c.onReady();
+    await until(() => shown.toasts.length === 1 && shown.loading === 0);
+    expect([c.loading, shown.toasts]).toEqual([true, ['榜单更新中']]);
+  });
+
+  it('opens the player page with the fetched detail, and opens nothing when there is none', async () => {
+    const { c, open } = await ready();
+    const item = c.tabs[0].items[0];
+    await c.openShortsRankEntry(item);
+    expect(open).toHaveBeenCalledWith(
+      { itemId: item.shortVodId, detail: expect.objectContaining({ shortVodId: item.shortVodId }) },
+      undefined,
+    );
+    expect(asked('/v2/api/shorts/detail', 'shortVodId')).toEqual([item.shortVodId]);
+
+    t.scenario([], { shortsDetailEmpty: true });
+    await c.openShortsRankEntry(item);
+    t.scenario([{ kind: 'resultFalse', path: '/v2/api/shorts/detail', msg: '短剧已下架' }]);
+    await c.openShortsRankEntry(item);
+    expect([open.mock.calls.length, shown.toasts, shown.loading]).toEqual([1, ['短剧已下架'], 0]);
+
+    // Once the short-video subsystem stands under the opener, the ranking uses it.
+    const registered = { open: vi.fn(async () => undefined) };
+    container.put(ShortVodPageOpenerToken, registered);
+    t.scenario([]);
+    await c.openShortsRankEntry(item);
+    expect([open.mock.calls.length, registered.open.mock.calls.length]).toEqual([1, 1]);
   });
 });

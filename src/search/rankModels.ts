@@ -383,3 +383,18 @@ export const subscribeResponseFromJson: (json: unknown) => SubscribeResponse = e
 );
 
 export const subscribeResponseToJson = (r: SubscribeResponse) => envelopeToJson(r, subscribePageToJson);
+
+// ---- the short-drama player page's detail, as the ranking fetches it for the page
+
+export interface ShortVideoIdRequest {
+  shortVodId: number;
+}
+
+/** The short video's record is the player page's to read; here it only has to be a map. */
+export type ShortVideoDetailResponse = ApiResponse<Record<string, unknown>>;
+
+export const shortVideoDetailResponseFromJson: (json: unknown) => ShortVideoDetailResponse = envelopeReader(
+  'ShortVideoDetailResponse',
+  (json) => readReply(v.record(v.string(), v.unknown()), json, 'ShortVideoDetailResponse.data'),
+  { optionalMsg: true, absent: undefined },
+);

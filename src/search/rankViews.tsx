@@ -15,8 +15,16 @@ export function vodRankBadgeColor(rank: number): string {
   return 'rgba(0, 0, 0, 0.698)';
 }
 
+/** The badge colour of a short-drama ranking rank, counted from 1. */
+export function rankNumberColor(rank: number): string {
+  if (rank === 1) return '#ff2a2a';
+  if (rank === 2) return '#ff2a58';
+  if (rank === 3) return '#2a78ff';
+  return 'rgba(0, 0, 0, 0.698)';
+}
+
 /** The back glyph at the top left; a tap closes the page. */
-export function BackButton({ testId = 'rank-back' }: { testId?: string }) {
+export function BackButton({ testId = 'rank-back', color }: { testId?: string; color?: string }) {
   const route = useRoute();
   return (
     <button
@@ -26,7 +34,7 @@ export function BackButton({ testId = 'rank-back' }: { testId?: string }) {
       data-testid={testId}
       onClick={() => (route ? navigator.popRoute(route) : navigator.pop())}
     >
-      <AppIcon kind={IconWidgetType.icon} glyph={IconGlyphs.back} size={20} />
+      <AppIcon kind={IconWidgetType.icon} glyph={IconGlyphs.back} size={20} color={color} />
     </button>
   );
 }
