@@ -50,7 +50,10 @@ export class ShortsVodRankController extends Controller<ShortsVodRankRegion> {
   async loadShortsRankChannels(): Promise<void> {
     try {
       await this.loadShortsRankChannelList();
-      if (this.closed) return;
+      if (this.closed) {
+        void hideLoading();
+        return;
+      }
       this.loading = false;
       this.tabController = new ChannelTabs(this.tabs.length, 0);
       this.tabController.addListener(this.onShortsRankTabChanged);

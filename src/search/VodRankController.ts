@@ -36,7 +36,10 @@ export class VodRankController extends Controller<VodRankRegion> {
     try {
       showLoading();
       await this.loadVodRankChannelList();
-      if (this.closed) return;
+      if (this.closed) {
+        void hideLoading();
+        return;
+      }
       this.tabController = new ChannelTabs(this.channels.length, this.currentIndex);
       this.tabs = this.channels.map(newVodRankTab);
       this.loading = false;

@@ -372,3 +372,18 @@ describe('the short-drama ranking', () => {
     expect([open.mock.calls.length, registered.open.mock.calls.length]).toEqual([1, 1]);
   });
 });
+
+describe('a ranking page closed while its channels load', () => {
+  it.each([
+    ['video', '/v1/api/vodRank/channelList', () => new VodRankController()],
+    ['short-drama', '/v2/api/shortsVodRank/channelList', () => new ShortsVodRankController(vi.fn())],
+  ])('takes its overlay down (%s ranking)', async (_, path, make) => {
+    await services();
+    const c = make();
+    c.onReady();
+    expect(shown.loading).toBe(1);
+    c.onClose();
+    await until(() => t.requests(path).length === 1 && shown.loading === 0);
+    expect(c.tabController).toBeUndefined();
+  });
+});
