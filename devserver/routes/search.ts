@@ -1,6 +1,7 @@
 // The search page, search results and the filter tab. Scenario flags:
 //   searchHot: {...}          replaces keys of the search page's start data (e.g. { hotChannelList: [] })
 //   searchAds: 'none'         the search page has no ads
+//   searchAdActions: [{...}]  replaces keys of the ads in order (e.g. [{ adAction: 7, actionContent: '' }])
 //   searchPageSize: n         results per search page when the request sets no "nextCount" (default 6)
 import type { RouteModule } from '../api';
 import { fail } from '../envelope';
@@ -56,9 +57,13 @@ const search: RouteModule = (api) => {
     rankList(ctx.params.channelId).map((v) => searchVodItem(v, ctx.origin)),
   );
 
-  api.post('/v2/api/adInfo/getSearchAd', (ctx) =>
-    ctx.state.scenarios.flags.searchAds === 'none' ? [] : searchAds(ctx.origin),
-  );
+  api.post('/v2/api/adInfo/getSearchAd', (ctx) => {
+    if (ctx.state.scenarios.flags.searchAds === 'none') return [];
+    const actions = ctx.state.scenarios.flags.searchAdActions;
+    return searchAds(ctx.origin).map((ad, i) =>
+      Array.isArray(actions) && actions[i] && typeof actions[i] === 'object' ? { ...ad, ...actions[i] } : ad,
+    );
+  });
 
   api.post('/v1/api/search/search', (ctx) => {
     const keyword = typeof ctx.params.keyword === 'string' ? ctx.params.keyword : '';

@@ -50,3 +50,4 @@ export {
   type TextAdResponse,
 } from './textAd';
 export { installDownloadedApk } from './clickActions';
+export { ShortVodPageOpenerToken, type ShortVodPageArgs, type ShortVodPageOpener } from './shortVodOpener';

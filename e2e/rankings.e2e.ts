@@ -1,0 +1,266 @@
+// The rankings, the release calendar and the reservation list, reached by taps from the main page: the
+// filter tab's search line, then an ad of the search page whose action opens the page. No screen opens the
+// short-drama ranking; it is opened by its route name.
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openMainPage, currentRoute, pushNamed, type Server } from './harness';
+import { logInWithPassword, startSignedIn } from './session';
+
+const filterTab = (page: Page) => page.locator('[data-tab="1"]');
+const searchIndex = (page: Page) => page.locator('[data-route="/filter_search_index"]').last();
+const vodRank = (page: Page) => page.locator('[data-route="/system_vod_rank"]').last();
+const calendar = (page: Page) => page.locator('[data-route="/system_release_table"]').last();
+const subscribeList = (page: Page) => page.locator('[data-route="/system_subscribe_list"]').last();
+
+/** Click action 7 opens the video ranking, 9 the release calendar. */
+const RANK_AD = { adAction: 7, actionContent: 'rank' };
+const CALENDAR_AD = { adAction: 9, actionContent: 'calendar' };
+
+/** The search page from the filter tab, then a tap on its first ad. */
+async function tapSearchAd(page: Page) {
+  await page.getByTestId('nav-tab-1').tap();
+  await filterTab(page).getByTestId('filter-search-line').tap();
+  await searchIndex(page).getByTestId('banner-slide').first().tap();
+}
+
+async function openVodRank(page: Page, server: Server) {
+  await server.addFlags({ searchAdActions: [RANK_AD] });
+  await openMainPage(page, server);
+  await tapSearchAd(page);
+  await expect(vodRank(page)).toBeVisible();
+}
+
+async function openCalendar(page: Page, server: Server, signedIn = true) {
+  await server.addFlags({ searchAdActions: [CALENDAR_AD] });
+  if (signedIn) await startSignedIn(page, server);
+  else await openMainPage(page, server, { store: { baseApi: `${server.url}/line1` } });
+  await tapSearchAd(page);
+  await expect(calendar(page).getByTestId('release-day').first()).toBeVisible();
+}
+
+const channelsAsked = async (server: Server, path: string) =>
+  (await server.requests(path)).map((r) => r.params.channelId);
+
+/** A finger dragging down the screen from y `fromY` to `toY`. */
+async function touchDrag(page: Page, x: number, fromY: number, toY: number, steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromY + ((toY - fromY) * i) / steps),
+    });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The card of a calendar entry by its id. */
+const card = (root: Locator, id: number) => root.locator(`[data-testid="release-card"][data-id="${id}"]`);
+
+test('the video ranking loads each channel once, shows ranked rows and opens the filter tab', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openVodRank(page, server);
+  const rank = vodRank(page);
+  const rows = rank.getByTestId('vod-rank-row');
+  await expect(rows.first()).toBeVisible();
+  expect(await channelsAsked(server, '/v1/api/vodRank/getRankList')).toEqual([1]);
+  const badges = rank.getByTestId('rank-badge');
+  for (const [i, colour] of [
+    [0, 'rgb(255, 42, 42)'],
+    [1, 'rgb(120, 0, 255)'],
+    [2, 'rgb(5, 135, 255)'],
+    [3, 'rgba(0, 0, 0, 0.698)'],
+  ] as const)
+    await expect(badges.nth(i)).toHaveCSS('background-color', colour);
+  await shot('first channel');
+
+  const tabs = rank.getByTestId('vod-rank-tabs').getByRole('tab');
+  await tabs.nth(1).tap();
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(rows.first()).toContainText(/./);
+  await expect.poll(() => channelsAsked(server, '/v1/api/vodRank/getRankList')).toEqual([1, 2]);
+  await tabs.nth(0).tap();
+  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+  await expect(rows.first()).toBeVisible();
+  // Back on a loaded channel: nothing is asked again.
+  expect(await channelsAsked(server, '/v1/api/vodRank/getRankList')).toEqual([1, 2]);
+
+  await rank.getByTestId('vod-rank-more').scrollIntoViewIfNeeded();
+  await shot('more button');
+  await rank.getByTestId('vod-rank-more').tap();
+  await expect.poll(() => currentRoute(page)).toBe('/system_main');
+  await expect(filterTab(page)).toBeVisible();
+  await expect
+    .poll(async () => (await server.requests('/v1/api/search/getSearchFilter')).at(-1)?.params.channelId)
+    .toBe(1);
+});
+
+test('a ranking row opens its video, and an empty channel list shows the empty view', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openVodRank(page, server);
+  const first = vodRank(page).getByTestId('vod-rank-row').first();
+  const vodId = Number(await first.getAttribute('data-vod-id'));
+  await first.tap();
+  await expect.poll(() => currentRoute(page)).toBe('/system_player_details');
+  await expect
+    .poll(async () => (await server.requests('/v2/api/vodInfo/foot')).map((r) => r.params.vodId))
+    .toEqual([vodId]);
+
+  await page.goBack();
+  await expect.poll(() => currentRoute(page)).toBe('/system_vod_rank');
+  await page.goBack();
+  await expect.poll(() => currentRoute(page)).toBe('/filter_search_index');
+  await server.addFlags({ rankChannels: [] });
+  await searchIndex(page).getByTestId('banner-slide').first().tap();
+  await expect(vodRank(page).getByTestId('empty-view')).toBeVisible();
+  await shot('no channels');
+});
+
+test('reserving and cancelling a coming title changes its button at once and on the server', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openCalendar(page, server);
+  const cal = calendar(page);
+  await shot('calendar');
+  const coming = cal.getByTestId('release-card').filter({ hasText: '即将上映' }).first();
+  const id = Number(await coming.getAttribute('data-id'));
+  const button = card(cal, id).getByTestId('release-button');
+  await expect(button).toHaveText('预约');
+  await button.tap();
+  await expect(button).toHaveText('已预约');
+  await expect(page.getByText('预约成功')).toBeVisible();
+  await shot('reserved');
+  await button.tap();
+  await expect(button).toHaveText('预约');
+  expect((await server.requests('/v1/api/releaseVod/reservationVod')).map((r) => r.params.id)).toEqual([
+    id,
+    id,
+  ]);
+
+  // A refused reservation goes back, with the server's words.
+  await server.addFlags({ reservationRefuse: '预约人数已满' });
+  await button.tap();
+  await expect(page.getByText('预约人数已满')).toBeVisible();
+  await expect(button).toHaveText('预约');
+  await shot('refused');
+});
+
+test('a pull-down reloads the calendar from its first page instead of adding it again', async ({
+  page,
+  server,
+}) => {
+  await openCalendar(page, server);
+  const days = calendar(page).getByTestId('release-day');
+  const before = await days.allTextContents();
+  const first = await days.first().boundingBox();
+  await touchDrag(page, 180, first!.y + 10, first!.y + 260);
+  await expect
+    .poll(async () =>
+      (await server.requests('/v1/api/releaseVod/releaseVodList')).map((r) => r.params.nextVal),
+    )
+    .toEqual(['', '']);
+  await expect(calendar(page).getByTestId('refresh-header')).toHaveCount(0, { timeout: 5000 });
+  expect(await days.allTextContents()).toEqual(before);
+});
+
+test('the reservation list shows reserved titles, cancels them, and the calendar reloads when it closes', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openCalendar(page, server);
+  const cal = calendar(page);
+  const coming = cal.getByTestId('release-card').filter({ hasText: '即将上映' });
+  const ids = [
+    Number(await coming.nth(0).getAttribute('data-id')),
+    Number(await coming.nth(1).getAttribute('data-id')),
+  ];
+  for (const id of ids) {
+    await card(cal, id).getByTestId('release-button').tap();
+    await expect(card(cal, id).getByTestId('release-button')).toHaveText('已预约');
+  }
+  await cal.getByTestId('release-subscribe-list').tap();
+  const list = subscribeList(page);
+  const cells = list.getByTestId('subscribe-cell');
+  await expect(cells).toHaveCount(2);
+  await shot('reservations');
+  await list
+    .locator(`[data-testid="subscribe-cell"][data-id="${ids[0]}"]`)
+    .getByTestId('subscribe-cancel')
+    .tap();
+  await expect(cells).toHaveCount(1);
+  await list.getByTestId('subscribe-tabs').getByRole('tab', { name: '已上映' }).tap();
+  await expect(list.getByTestId('empty-view')).toBeVisible();
+  await shot('nothing out yet');
+
+  await list.getByTestId('subscribe-back').tap();
+  await expect(card(cal, ids[0]).getByTestId('release-button')).toHaveText('预约');
+  await expect(card(cal, ids[1]).getByTestId('release-button')).toHaveText('已预约');
+});
+
+test('reserving while signed out asks for a login, then reloads the calendar without reserving', async ({
+  page,
+  server,
+}) => {
+  await openCalendar(page, server, false);
+  const cal = calendar(page);
+  const coming = cal.getByTestId('release-card').filter({ hasText: '即将上映' }).first();
+  const id = Number(await coming.getAttribute('data-id'));
+  await card(cal, id).getByTestId('release-button').tap();
+  await logInWithPassword(page, server);
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(card(cal, id).getByTestId('release-button')).toHaveText('预约');
+  expect(await server.requests('/v1/api/releaseVod/reservationVod')).toEqual([]);
+  // The tab starts again from its first page (the tap's scroll may have loaded a second one before).
+  await expect
+    .poll(async () => (await server.requests('/v1/api/releaseVod/releaseVodList')).at(-1)?.params.nextVal)
+    .toBe('');
+  expect(
+    (await server.requests('/v1/api/releaseVod/releaseVodList')).filter((r) => r.params.nextVal === ''),
+  ).toHaveLength(2);
+});
+
+test('the short-drama ranking, opened by its name, shows ranked dramas and opens one over itself', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openMainPage(page, server);
+  await pushNamed(page, '/system_shorts_vod_rank');
+  const rank = page.locator('[data-route="/system_shorts_vod_rank"]').last();
+  const rows = rank.getByTestId('shorts-rank-row');
+  await expect(rows.first()).toBeVisible();
+  for (const [i, colour] of [
+    [0, 'rgb(255, 42, 42)'],
+    [1, 'rgb(255, 42, 88)'],
+    [2, 'rgb(42, 120, 255)'],
+    [3, 'rgba(0, 0, 0, 0.698)'],
+  ] as const)
+    await expect(rank.getByTestId('rank-badge').nth(i)).toHaveCSS('background-color', colour);
+  await shot('first channel');
+
+  const tabs = rank.getByTestId('shorts-rank-tabs').getByRole('tab');
+  const firstTitle = await rows.first().textContent();
+  await tabs.nth(2).tap();
+  await expect(rows.first()).not.toHaveText(firstTitle!);
+  expect(await channelsAsked(server, '/v2/api/shortsVodRank/getRankList')).toEqual([21, 23]);
+
+  await rows.first().tap();
+  const player = page.getByTestId('short-vod-page');
+  await expect(player).toBeVisible();
+  await shot('player page over the ranking');
+  await page.goBack();
+  await expect(player).toHaveCount(0);
+  await expect(rows.first()).toBeVisible();
+  expect(await currentRoute(page)).toBe('/system_shorts_vod_rank');
+});

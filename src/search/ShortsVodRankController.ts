@@ -1,0 +1,143 @@
+// The short-drama ranking: one tab per channel, each asked for once when first selected; a row opens the
+// short-drama player page over the ranking.
+import { Controller } from '../core/Controller';
+import { container, token } from '../core/container';
+import { EnvelopeError } from '../core/errors';
+import { debugLog, errorText } from '../core/LogService';
+import type { AppRoute } from '../core/navigator';
+import { ShortVodPageOpenerToken, type ShortVodPageArgs } from '../app/services';
+import { hideLoading, showLoading, showToast } from '../widgets';
+import { fetchShortVideoDetail, fetchShortsRankChannels, fetchShortsRankList } from './rankApi';
+import type { ChannelInfo, ShortsRankItem } from './rankModels';
+import { ChannelTabs } from './channelTabs';
+
+export type ShortsVodRankRegion = 'shorts_vod_rank' | 'appbar' | 'tabbar_view' | `tabbar_view_${number}`;
+
+export const ShortsVodRankControllerToken = token<ShortsVodRankController>('ShortsVodRankController');
+
+export interface ShortsRankTab {
+  channel: ChannelInfo;
+  items: ShortsRankItem[];
+  isLoaded: boolean;
+}
+
+/** Shows the player page; the page's own stand-in until the short-video subsystem registers it. */
+export type OpenShortVodPage = (args: ShortVodPageArgs, opener?: AppRoute) => Promise<void>;
+
+export class ShortsVodRankController extends Controller<ShortsVodRankRegion> {
+  tabController: ChannelTabs | undefined;
+  /** The channel list has not arrived yet. */
+  loading = true;
+  tabs: ShortsRankTab[] = [];
+
+  constructor(
+    private readonly fallbackOpen: OpenShortVodPage,
+    private readonly route?: AppRoute,
+  ) {
+    super();
+  }
+
+  override onReady(): void {
+    void this.loadShortsRankChannels();
+  }
+
+  override onClose(): void {
+    this.tabController?.removeListener(this.onShortsRankTabChanged);
+    this.tabController?.dispose();
+    super.onClose();
+  }
+
+  async loadShortsRankChannels(): Promise<void> {
+    try {
+      await this.loadShortsRankChannelList();
+      if (this.closed) {
+        void hideLoading();
+        return;
+      }
+      this.loading = false;
+      this.tabController = new ChannelTabs(this.tabs.length, 0);
+      this.tabController.addListener(this.onShortsRankTabChanged);
+      this.update(['shorts_vod_rank']);
+      if (this.tabs.length > 0) void this.loadShortsRankTab(0).catch(() => undefined);
+      else void hideLoading();
+    } catch (e) {
+      debugLog(`a--> error: ${errorText(e)}`);
+    }
+  }
+
+  async loadShortsRankChannelList(): Promise<void> {
+    showLoading();
+    try {
+      const reply = await fetchShortsRankChannels();
+      if (!reply.result) {
+        showToast(reply.msg);
+        throw new EnvelopeError(reply.msg, reply.operateCode);
+      }
+      this.tabs = (reply.data ?? []).map((channel) => ({ channel, items: [], isLoaded: false }));
+    } catch (e) {
+      void hideLoading();
+      throw e;
+    }
+  }
+
+  async loadShortsRankTab(index = 0): Promise<void> {
+    const tab = this.tabs[index];
+    if (!tab) return;
+    showLoading();
+    try {
+      const reply = await fetchShortsRankList({ channelId: tab.channel.channelId });
+      if (!reply.result) {
+        showToast(reply.msg);
+        throw new EnvelopeError(reply.msg, reply.operateCode);
+      }
+      tab.items = reply.data ?? [];
+      tab.isLoaded = true;
+      this.update([`tabbar_view_${index}`]);
+    } finally {
+      void hideLoading();
+    }
+  }
+
+  /** The tab controller's listener: a tab not loaded yet loads once the change has settled. */
+  readonly onShortsRankTabChanged = (): void => {
+    const tabs = this.tabController;
+    if (!tabs) return;
+    this.update(['tabbar_view']);
+    if (!tabs.settled) return;
+    const index = tabs.index;
+    if (this.tabs[index]?.isLoaded !== false) return;
+    debugLog(`a---> index: ${index}`);
+    void this.loadShortsRankTab(index).catch(() => undefined);
+  };
+
+  selectTab(index: number): void {
+    this.tabController?.animateTo(index);
+  }
+
+  /** A row's tap: the title's detail, then the player page over the ranking. */
+  async openShortsRankEntry(item: ShortsRankItem): Promise<void> {
+    try {
+      const detail = await this.loadShortsRankEntryDetail(item);
+      if (!detail || this.closed) return;
+      const args = { itemId: item.shortVodId, detail };
+      const opener = container.maybeFind(ShortVodPageOpenerToken);
+      await (opener ? opener.open(args, this.route) : this.fallbackOpen(args, this.route));
+    } catch (e) {
+      debugLog(`a---> error: ${errorText(e)}`);
+    }
+  }
+
+  async loadShortsRankEntryDetail(item: ShortsRankItem): Promise<Record<string, unknown> | undefined> {
+    showLoading();
+    try {
+      const reply = await fetchShortVideoDetail({ shortVodId: item.shortVodId });
+      if (!reply.result) {
+        showToast(reply.msg);
+        throw new EnvelopeError(reply.msg, reply.operateCode);
+      }
+      return reply.data;
+    } finally {
+      void hideLoading();
+    }
+  }
+}
