@@ -13,7 +13,9 @@ import { BrowserHttpProxy } from './httpProxy';
 import { bridgeDatagramPort, bridgeLanHttp } from './lanDevicesBrowser';
 import { BrowserPictureInPicture } from './pictureInPicture';
 import { FetchPlainHttp } from './plainHttp';
+import { BrowserShareSheet } from './shareSheet';
 import { BrowserStorage } from './storage';
+import { MemoryTempFiles } from './tempFiles';
 import { BrowserUrlLauncher } from './urlLauncher';
 import { BrowserVideoPlayerPort } from './videoPlayer';
 import { BrowserVolume } from './volume';
@@ -44,7 +46,9 @@ export const browserPortFactories: PortFactories = {
   lanHttp: bridgeLanHttp,
   pictureInPicture: () => new BrowserPictureInPicture(),
   plainHttp: () => new FetchPlainHttp(),
+  shareSheet: () => new BrowserShareSheet(),
   storage: () => new BrowserStorage(),
+  tempFiles: () => new MemoryTempFiles(),
   urlLauncher: () => new BrowserUrlLauncher(),
   videoPlayer: () => new BrowserVideoPlayerPort(),
   volume: () => new BrowserVolume(),
