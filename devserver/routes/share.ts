@@ -12,6 +12,7 @@ export interface ShareRecord {
   vodId: number;
   vodEpId: number;
   userId: number | undefined;
+  qrCodeUrl: string;
   reported: number;
 }
 
@@ -50,12 +51,19 @@ const share: RouteModule = (api) => {
     if (!video) return fail('视频不存在');
     const store = shareRecords(ctx.state);
     const shareLogId = store.next++;
-    store.records.set(shareLogId, { shareLogId, vodId, vodEpId, userId: ctx.userId, reported: 0 });
+    const link = shareLink(ctx.origin, shareLogId, vodId, vodEpId);
+    store.records.set(shareLogId, {
+      shareLogId,
+      vodId,
+      vodEpId,
+      userId: ctx.userId,
+      qrCodeUrl: link,
+      reported: 0,
+    });
     const flags = ctx.state.scenarios.flags;
     const gift = typeof flags.shareGift === 'string' ? flags.shareGift : '送VIP';
     const bg =
       flags.shareBackground === 'short' ? 'short' : flags.shareBackground === 'broken' ? 'none' : 'tall';
-    const link = shareLink(ctx.origin, shareLogId, vodId, vodEpId);
     return {
       backgroundImg: `${ctx.origin}/share/background-${bg}.svg`,
       coverImg: coverUrl(ctx.origin, vodId),
