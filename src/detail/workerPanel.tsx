@@ -95,7 +95,9 @@ function WorkerVideoRow({ item, onTap }: { item: ColumnVodItem; onTap: () => voi
         tags={item.iconList}
       />
       <div className={styles.info}>
-        <div className={styles.name}>{item.vodName}</div>
+        <div className={styles.name} data-testid="worker-video-name">
+          {item.vodName}
+        </div>
         <VodTagChips texts={flagTexts(item.flags)} oneRow />
         <div className={styles.intro}>{item.intro}</div>
       </div>
