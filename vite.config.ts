@@ -24,6 +24,7 @@ export default defineConfig({
               main: resolve(import.meta.dirname, 'index.html'),
               widgets: resolve(import.meta.dirname, 'test-pages/widgets.html'),
               homeweb: resolve(import.meta.dirname, 'test-pages/homeweb.html'),
+              share: resolve(import.meta.dirname, 'test-pages/share.html'),
             },
           },
         }

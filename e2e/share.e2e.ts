@@ -170,3 +170,35 @@ test('while the share info is on its way the sheet shows its veil', async ({ pag
   await sheet(page).getByRole('button', { name: '关闭' }).click();
   await expect(sheet(page)).toHaveCount(0);
 });
+
+test('the share dialog shows the poster at two thirds and shares it at its full size', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await page.goto(`${server.url}/test-pages/share.html`);
+  await page.getByRole('button', { name: '打开分享弹窗' }).click();
+  const dialog = page.getByTestId('share-dialog');
+  await expect(dialog.getByText('复制图片发送给好友')).toBeVisible();
+  await expect(dialog.getByTestId('share-gift')).toHaveCSS('opacity', '1');
+  await expect(dialog.locator('[data-testid="promo-qr"] svg path')).toHaveCount(1);
+  await shot('share dialog');
+
+  const download = page.waitForEvent('download');
+  await dialog.getByRole('button', { name: '复制并分享' }).click();
+  const png = await readFile(await (await download).path());
+  // The poster is 375 wide and 95 + 288.5 high (its background is lower), drawn at twice that.
+  const poster = await readPoster(page, png);
+  expect([poster.width, poster.height]).toEqual([750, 767]);
+  expect(poster.qr).toBe('https://example.com/s/short?id=42');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shares: number[] }).shares))
+    .toEqual([1]);
+  // The dialog stays open after a share; "取消" closes it.
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByRole('button', { name: '打开无礼物的分享弹窗' }).click();
+  await expect(page.getByTestId('share-dialog').getByTestId('share-gift')).toHaveCSS('opacity', '0');
+});

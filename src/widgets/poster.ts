@@ -13,15 +13,34 @@ export type PosterRenderer = (element: HTMLElement) => Promise<string | undefine
 /** Posters are rendered at twice their layout size, whatever the screen's density. */
 export const POSTER_PIXEL_RATIO = 2;
 
+/**
+ * The element's layout size (a scaled ancestor does not change it), fractions kept, and the canvas size
+ * that gives each side of the picture rounded up to whole pixels.
+ */
+function renderOptions(element: HTMLElement) {
+  const style = getComputedStyle(element);
+  const width = parseFloat(style.width) || element.offsetWidth;
+  const height = parseFloat(style.height) || element.offsetHeight;
+  const r = POSTER_PIXEL_RATIO;
+  return {
+    width,
+    height,
+    canvasWidth: Math.ceil(width * r) / r,
+    canvasHeight: Math.ceil(height * r) / r,
+    pixelRatio: r,
+    cacheBust: true,
+  };
+}
+
 const renderWithHtmlToImage: PosterRenderer = async (element) => {
   const { toPng } = await import('html-to-image');
-  return toPng(element, { pixelRatio: POSTER_PIXEL_RATIO, cacheBust: true });
+  return toPng(element, renderOptions(element));
 };
 
 /** Renders an element to PNG bytes at the poster's pixel ratio (html-to-image, loaded on first use). */
 export async function renderPosterPngBytes(element: HTMLElement): Promise<Uint8Array | undefined> {
   const { toBlob } = await import('html-to-image');
-  const blob = await toBlob(element, { pixelRatio: POSTER_PIXEL_RATIO, cacheBust: true });
+  const blob = await toBlob(element, renderOptions(element));
   if (!blob) return undefined;
   return new Uint8Array(await blob.arrayBuffer());
 }
