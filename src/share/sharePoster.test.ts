@@ -227,6 +227,22 @@ describe('the temporary poster file', () => {
     expect(files.files.size).toBe(0);
   });
 
+  it.each([
+    ['closed by the viewer', 'AbortError', 0, []],
+    ['refused by the browser', 'NotAllowedError', 1, [`toast ${POSTER_SAVED_LINK_COPIED}`]],
+  ])(
+    'a share sheet %s ends the share; a refusal saves the poster instead',
+    async (_n, name, downloads, shown) => {
+      await shareWithPoster(INFO, poster(), { render: async () => PNG, report });
+      sheet.pending[0].reject(Object.assign(new Error(name), { name }));
+      await flush();
+      await flush();
+      expect(sheet.downloads).toHaveLength(downloads);
+      expect(toasts).toEqual(shown);
+      expect(files.files.size).toBe(0);
+    },
+  );
+
   it('is removed at once after a download', async () => {
     sheet.files = false;
     await shareWithPoster(INFO, poster(), { render: async () => PNG, report });

@@ -106,6 +106,19 @@ async function copyLink(link: string): Promise<boolean> {
   }
 }
 
+const isCancel = (e: unknown) => e instanceof Error && e.name === 'AbortError';
+
+async function saveAndCopyLink(file: SharedFile, info: ShareInfo): Promise<void> {
+  try {
+    port('shareSheet').download(file);
+  } catch (e) {
+    debugLog(`a---> error: ${errorText(e)}`);
+    showErrorToast(POSTER_RENDER_FAILED);
+    return;
+  }
+  showToast((await copyLink(info.qrCodeUrl)) ? POSTER_SAVED_LINK_COPIED : POSTER_SAVED);
+}
+
 /**
  * Shares the poster of `key` as a PNG file, or the share text without a key. Completes once the share has
  * been handed on (not when the user is done with the share sheet); only then is the share reported. Fails
@@ -140,15 +153,18 @@ export async function shareWithPoster(
     if (sheet.canShareFiles([file])) {
       sheet
         .shareFiles([file], info.watermarkContent)
-        .catch((e: unknown) => debugLog(`a---> error: ${errorText(e)}`))
+        .catch(async (e: unknown) => {
+          debugLog(`a---> error: ${errorText(e)}`);
+          // The viewer closed the sheet: nothing more to do. Refused by the browser: save the poster instead.
+          if (!isCancel(e)) await saveAndCopyLink(file, info);
+        })
         .finally(() => removeLater(path));
     } else {
       try {
-        sheet.download(file);
+        await saveAndCopyLink(file, info);
       } finally {
         removeLater(path);
       }
-      showToast((await copyLink(info.qrCodeUrl)) ? POSTER_SAVED_LINK_COPIED : POSTER_SAVED);
     }
     void report(info.shareLogId);
   } finally {
