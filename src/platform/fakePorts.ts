@@ -15,7 +15,7 @@ import { FakePictureInPicture } from './pictureInPicture';
 import { FakePlainHttp } from './plainHttp';
 import { FakeShareSheet } from './shareSheet';
 import { FakeStorage } from './storage';
-import { MemoryTempFiles } from './tempFiles';
+import { FakeTempFiles } from './tempFiles';
 import { FakeUrlLauncher } from './urlLauncher';
 import { FakeVideoPlayerPort } from './fakeVideoPlayer';
 import { FakeVolume } from './volume';
@@ -49,7 +49,7 @@ export const fakePortFactories: PortFactories = {
   plainHttp: () => new FakePlainHttp(),
   shareSheet: () => new FakeShareSheet(),
   storage: () => new FakeStorage(),
-  tempFiles: () => new MemoryTempFiles(),
+  tempFiles: () => new FakeTempFiles(),
   urlLauncher: () => new FakeUrlLauncher(),
   videoPlayer: () => new FakeVideoPlayerPort(),
   volume: () => new FakeVolume(),

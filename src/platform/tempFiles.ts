@@ -9,36 +9,41 @@ export interface TempFilesPort {
   write(path: string, bytes: Uint8Array, type?: string): Promise<void>;
   read(path: string): Promise<Blob>;
   delete(path: string): Promise<void>;
-  exists(path: string): boolean;
 }
 
 export class MemoryTempFiles implements TempFilesPort {
   readonly files = new Map<string, Blob>();
-  /** Set to make the next operation of that kind fail (tests). */
-  failOn?: 'create' | 'write';
   constructor(private readonly dir = '/tmp') {}
-  async directory(): Promise<string> {
+  async directory() {
     return this.dir;
   }
-  async create(path: string): Promise<void> {
-    if (this.failOn === 'create') throw new Error(`cannot create ${path}`);
+  async create(path: string) {
     if (this.files.has(path)) throw new Error(`${path} exists`);
     this.files.set(path, new Blob([]));
   }
-  async write(path: string, bytes: Uint8Array, type = 'application/octet-stream'): Promise<void> {
-    if (this.failOn === 'write') throw new Error(`cannot write ${path}`);
-    if (!this.files.has(path)) throw new Error(`${path} does not exist`);
+  async write(path: string, bytes: Uint8Array, type?: string) {
+    if (!this.files.has(path)) throw new Error(`no ${path}`);
     this.files.set(path, new Blob([bytes.slice()], { type }));
   }
-  async read(path: string): Promise<Blob> {
+  async read(path: string) {
     const b = this.files.get(path);
-    if (!b) throw new Error(`${path} does not exist`);
+    if (!b) throw new Error(`no ${path}`);
     return b;
   }
-  async delete(path: string): Promise<void> {
+  async delete(path: string) {
     this.files.delete(path);
   }
-  exists(path: string): boolean {
-    return this.files.has(path);
+}
+
+/** Memory files whose creation or writing can be made to fail. */
+export class FakeTempFiles extends MemoryTempFiles {
+  failOn?: 'create' | 'write';
+  override async create(path: string) {
+    if (this.failOn === 'create') throw new Error(`cannot create ${path}`);
+    return super.create(path);
+  }
+  override async write(path: string, bytes: Uint8Array, type?: string) {
+    if (this.failOn === 'write') throw new Error(`cannot write ${path}`);
+    return super.write(path, bytes, type);
   }
 }

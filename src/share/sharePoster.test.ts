@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPorts, resetPorts } from '../platform/registry';
 import { FakeShareSheet } from '../platform/shareSheet';
-import { MemoryTempFiles } from '../platform/tempFiles';
+import { FakeTempFiles } from '../platform/tempFiles';
 import { FakeClipboard } from '../platform/clipboard';
 import { isLoadingShown } from '../widgets';
 import { flush } from '../core/testWaits';
@@ -40,7 +40,7 @@ const INFO: ShareInfo = {
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
 let sheet: FakeShareSheet;
-let files: MemoryTempFiles;
+let files: FakeTempFiles;
 let clipboard: FakeClipboard;
 let reported: number[];
 const report = async (id: number) => void reported.push(id);
@@ -53,7 +53,7 @@ function poster(): { current: HTMLElement } {
 
 beforeEach(() => {
   sheet = new FakeShareSheet();
-  files = new MemoryTempFiles('/cache');
+  files = new FakeTempFiles('/cache');
   clipboard = new FakeClipboard();
   installPorts({ shareSheet: sheet, tempFiles: files, clipboard });
   reported = [];

@@ -110,7 +110,7 @@ const isCancel = (e: unknown) => e instanceof Error && e.name === 'AbortError';
 
 async function saveAndCopyLink(file: SharedFile, info: ShareInfo): Promise<void> {
   try {
-    port('shareSheet').download(file);
+    await port('shareSheet').download(file);
   } catch (e) {
     debugLog(`a---> error: ${errorText(e)}`);
     showErrorToast(POSTER_RENDER_FAILED);
@@ -135,7 +135,7 @@ export async function shareWithPoster(
   showLoading();
   try {
     if (!key) {
-      if (sheet.canShareText()) {
+      if (await sheet.canShareText()) {
         sheet
           .shareText(info.shareText, info.watermarkContent)
           .catch((e: unknown) => debugLog(`a---> error: ${errorText(e)}`));
@@ -150,7 +150,7 @@ export async function shareWithPoster(
     const bytes = await capturePosterPng(key, deps.render);
     if (!bytes || bytes.length === 0) throw new MessageException(POSTER_RENDER_FAILED);
     const { path, file } = await writePoster(bytes);
-    if (sheet.canShareFiles([file])) {
+    if (await sheet.canShareFiles([file])) {
       sheet
         .shareFiles([file], info.watermarkContent)
         .catch(async (e: unknown) => {
