@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, openVideo, type Server } from './harness';
+import { test, expect, letTimePass, openVideo, type Server } from './harness';
 import { ROOT } from '../devserver/server';
 
 const require = createRequire(import.meta.url);
@@ -201,4 +201,34 @@ test('the share dialog shows the poster at two thirds and shares it at its full 
 
   await page.getByRole('button', { name: '打开无礼物的分享弹窗' }).click();
   await expect(page.getByTestId('share-dialog').getByTestId('share-gift')).toHaveCSS('opacity', '0');
+});
+
+test('a long press on the poster QR code in the share sheet copies the poster picture', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openShareSheet(page, server);
+  const qr = sheet(page).getByTestId('promo-qr');
+  await expect(qr.locator('svg path')).toHaveCount(1);
+  const box = (await qr.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  // A press counts as long after 500 ms.
+  await letTimePass(page, 600);
+  await page.mouse.up();
+  await expect(page.getByRole('status')).toHaveText('已复制图片，快去粘贴分享吧', { timeout: 8000 });
+  const png = await page.evaluate(async () => {
+    const [item] = await navigator.clipboard.read();
+    const blob = await item.getType('image/png');
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let s = '';
+    for (const b of bytes) s += String.fromCharCode(b);
+    return btoa(s);
+  });
+  const poster = await readPoster(page, Buffer.from(png, 'base64'));
+  expect(poster.width).toBe(750);
+  expect(poster.qr).toBe((await lastShareRecord(server)).qrCodeUrl);
+  expect(await reports(server)).toEqual([]);
+  await shot('poster copied');
 });
