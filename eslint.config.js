@@ -10,6 +10,7 @@ const features = {
   cast: ['src/cast/**'],
   player: ['src/player/**'],
   detail: ['src/detail/**'],
+  share: ['src/share/**'],
   home: ['src/home/**'],
   search: ['src/search/**'],
   shorts: ['src/shorts/**'],
@@ -18,9 +19,13 @@ const features = {
   // The account pages; the session below them lives in account/session.
   account: ['src/account/*.{ts,tsx}'],
 };
-/** Feature-to-feature imports, each one-way: detail and the watch rooms embed the player, the detail page the activity view, the player casts. */
+/**
+ * Feature-to-feature imports, each one-way: detail and the watch rooms embed the player, the detail page
+ * the activity view, the player casts, detail shares (the share sheet opens below the player).
+ */
 const featureDeps = {
-  detail: ['player', 'activity'],
+  detail: ['player', 'activity', 'share'],
+  share: ['player'],
   community: ['player'],
   player: ['cast'],
 };
@@ -94,6 +99,7 @@ const units = [
   'cast',
   'player',
   'detail',
+  'share',
   'home',
   'search',
   'shorts',

@@ -27,6 +27,7 @@ export default defineConfig({
               widgets: resolve(import.meta.dirname, 'test-pages/widgets.html'),
               homeweb: resolve(import.meta.dirname, 'test-pages/homeweb.html'),
               comments: resolve(import.meta.dirname, 'test-pages/comments.html'),
+              share: resolve(import.meta.dirname, 'test-pages/share.html'),
             },
           },
         }

@@ -8,6 +8,7 @@ import { uw } from '../core/screen';
 import { port } from '../platform/registry';
 import { assetUrl } from '../widgets';
 import { VideoPlayerView, VodPlayerController, VodPlayerControllerToken, vodPlayerFeatures } from '../player';
+import { vodShareFeature } from '../share';
 import { DetailPageController, DetailPageControllerToken } from './DetailPageController';
 import { CountBadge, hotTalkBadgeText } from './CountBadge';
 import { VideoInfoTab } from './VideoInfoTab';
@@ -137,7 +138,7 @@ export default function PlayerDetailsPage() {
   // The page's player with every feature; the page hears onHide/onShow, so a covered page pauses its picture.
   const controller = usePageController(
     VodPlayerControllerToken,
-    () => new VodPlayerController(args, { features: vodPlayerFeatures() }),
+    () => new VodPlayerController(args, { features: { ...vodPlayerFeatures(), share: vodShareFeature } }),
   );
   const page = usePageController(
     DetailPageControllerToken,

@@ -12,6 +12,12 @@ import {
   type VodFootResponse,
   type VodIdRequest,
 } from './models';
+import {
+  WorkerPaths,
+  workerResponseFromJson,
+  type WorkerDetailRequest,
+  type WorkerResponse,
+} from './workerModels';
 
 /** Only the keys with a value are sent ("hasProgress" and "hasVip265" stay out). */
 function detailBody(req: VodDetailRequest): Record<string, unknown> {
@@ -54,4 +60,12 @@ export async function requestUserFav(req: VodDetailRequest): Promise<BasicRespon
 export async function requestUserUrgeMore(req: VodIdRequest): Promise<BasicResponse> {
   const res = await apiPost(DetailPaths.urgeMore, { vodId: req.vodId });
   return readBasicResponse(res.data);
+}
+
+export async function fetchWorkerDetails(
+  req: WorkerDetailRequest,
+  token?: CancelToken,
+): Promise<WorkerResponse> {
+  const res = await apiPost(WorkerPaths.detail, { vodWorkerId: req.vodWorkerId }, token);
+  return workerResponseFromJson(res.data);
 }

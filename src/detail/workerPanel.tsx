@@ -1,6 +1,20 @@
-// The panel of a director or actor below the player: the person's name and what it is related to. Its
-// list of related videos comes with the actor detail requests; until then the panel shows its header.
+// The panel of a director or actor below the player: the person's name, what the list relates to, and the
+// videos the server relates to them. A tap on a video plays it and closes the panel.
+import { navigator } from '../core/navigator';
+import { usePageController, useRoute } from '../core/routeContext';
+import { useRegion } from '../core/useRegion';
+import { EmptyView, RefreshList, VodCard, VodTagChips, flagTexts } from '../widgets';
 import { PanelHeader, showPanelBelowPlayer, type VodPlayerController, type VodWorkerRef } from '../player';
+import {
+  VodWorkerDetailsController,
+  VodWorkerDetailsControllerToken,
+  type WorkerFetch,
+} from './VodWorkerDetailsController';
+import type { ColumnVodItem } from './workerModels';
+import styles from './workerPanel.module.css';
+
+export const WORKER_LOAD_FAILED = '加载失败';
+export const WORKER_RETRY = '点击重试';
 
 export function workerHint(name: string): string {
   return `已为您关联“${name}”的相关影片`;
@@ -10,10 +24,83 @@ export function openWorkerDetailsPanel(controller: VodPlayerController, person: 
   void showPanelBelowPlayer(
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-      data-testid="worker-details-panel"
       onPointerDownCapture={() => controller.resetIdleWatchSeconds()}
     >
-      <PanelHeader title={person.vodWorkerName} tag={workerHint(person.vodWorkerName)} />
+      <VodWorkerDetailsView player={controller} person={person} />
     </div>,
+  );
+}
+
+export function VodWorkerDetailsView({
+  player,
+  person,
+  fetch,
+}: {
+  player: Pick<VodPlayerController, 'switchVideo'>;
+  person: VodWorkerRef;
+  fetch?: WorkerFetch;
+}) {
+  const route = useRoute();
+  const c = usePageController(
+    VodWorkerDetailsControllerToken,
+    () => new VodWorkerDetailsController(person.vodWorkerId, fetch),
+  );
+  useRegion(c, 'vod_worker_details_view');
+  const list = c.list;
+  const close = () => (route ? navigator.popRoute(route) : navigator.pop());
+  const pick = (item: ColumnVodItem) => {
+    void player.switchVideo(item.vodId);
+    close();
+  };
+  return (
+    <div className={styles.panel} data-testid="worker-details-panel">
+      <PanelHeader title={person.vodWorkerName} tag={workerHint(person.vodWorkerName)} />
+      <RefreshList
+        className={styles.list}
+        controller={c.refreshController}
+        onRefresh={() => c.refreshWorkerDetails()}
+        onLoadMore={() => c.loadMoreWorkerVods()}
+        noMore={list.status === 'end' && list.items.length > 0}
+        showFooter={list.items.length > 0}
+      >
+        {c.failedBlank ? (
+          <div className={styles.failed} data-testid="worker-failed">
+            <span>{WORKER_LOAD_FAILED}</span>
+            <button type="button" className={styles.retry} onClick={() => c.retry()}>
+              {WORKER_RETRY}
+            </button>
+          </div>
+        ) : list.isEmpty ? (
+          <EmptyView top={40} />
+        ) : (
+          <div data-testid="worker-videos">
+            {list.items.map((item, i) => (
+              <WorkerVideoRow key={`${i}:${item.vodId}`} item={item} onTap={() => pick(item)} />
+            ))}
+          </div>
+        )}
+      </RefreshList>
+    </div>
+  );
+}
+
+function WorkerVideoRow({ item, onTap }: { item: ColumnVodItem; onTap: () => void }) {
+  return (
+    <div className={styles.row} role="button" data-testid="worker-video" onClick={onTap}>
+      <VodCard
+        cover={item.coverImg}
+        width={87}
+        caption={item.remark}
+        score={item.score}
+        tags={item.iconList}
+      />
+      <div className={styles.info}>
+        <div className={styles.name} data-testid="worker-video-name">
+          {item.vodName}
+        </div>
+        <VodTagChips texts={flagTexts(item.flags)} oneRow />
+        <div className={styles.intro}>{item.intro}</div>
+      </div>
+    </div>
   );
 }

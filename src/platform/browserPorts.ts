@@ -1,5 +1,5 @@
 // The browser adapters of every port, registered once by the start-up.
-import { registerDefaultPorts, type PortFactories } from './registry';
+import { registerDefaultPorts, type PortFactories, type Ports } from './registry';
 import * as B from './browser';
 import { BrowserAccelerometer } from './accelerometer';
 import { BrowserApkInstaller } from './apkInstaller';
@@ -19,6 +19,26 @@ import { BrowserVideoPlayerPort } from './videoPlayer';
 import { BrowserVolume } from './volume';
 import { BrowserWakeLock } from './wakeLock';
 import { BrowserWebViewPort } from './webView';
+
+/** The share sheet and temporary files, loaded on their first call (every method answers a promise). */
+const sharePort = <K extends 'shareSheet' | 'tempFiles'>(name: K): Ports[K] => {
+  const load = () =>
+    import('./shareSheetBrowser').then((m) =>
+      name === 'shareSheet' ? new m.BrowserShareSheet() : new m.MemoryTempFiles(),
+    );
+  let port: ReturnType<typeof load> | undefined;
+  return new Proxy({} as Ports[K], {
+    get:
+      (_, key) =>
+      async (...args: unknown[]) => {
+        const p = (await (port ??= load())) as unknown as Record<
+          string | symbol,
+          (...a: unknown[]) => unknown
+        >;
+        return p[key](...args);
+      },
+  });
+};
 
 export const browserPortFactories: PortFactories = {
   launchScreen: () => new B.BrowserLaunchScreen(),
@@ -44,7 +64,9 @@ export const browserPortFactories: PortFactories = {
   lanHttp: bridgeLanHttp,
   pictureInPicture: () => new BrowserPictureInPicture(),
   plainHttp: () => new FetchPlainHttp(),
+  shareSheet: () => sharePort('shareSheet'),
   storage: () => new BrowserStorage(),
+  tempFiles: () => sharePort('tempFiles'),
   urlLauncher: () => new BrowserUrlLauncher(),
   videoPlayer: () => new BrowserVideoPlayerPort(),
   volume: () => new BrowserVolume(),

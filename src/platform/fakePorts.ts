@@ -13,7 +13,9 @@ import { FakeHttpProxy } from './httpProxy';
 import { FakeDatagramPort, FakeLanHttp } from './lanDevices';
 import { FakePictureInPicture } from './pictureInPicture';
 import { FakePlainHttp } from './plainHttp';
+import { FakeShareSheet } from './shareSheet';
 import { FakeStorage } from './storage';
+import { FakeTempFiles } from './tempFiles';
 import { FakeUrlLauncher } from './urlLauncher';
 import { FakeVideoPlayerPort } from './fakeVideoPlayer';
 import { FakeVolume } from './volume';
@@ -45,7 +47,9 @@ export const fakePortFactories: PortFactories = {
   lanHttp: () => new FakeLanHttp(),
   pictureInPicture: () => new FakePictureInPicture(),
   plainHttp: () => new FakePlainHttp(),
+  shareSheet: () => new FakeShareSheet(),
   storage: () => new FakeStorage(),
+  tempFiles: () => new FakeTempFiles(),
   urlLauncher: () => new FakeUrlLauncher(),
   videoPlayer: () => new FakeVideoPlayerPort(),
   volume: () => new FakeVolume(),

@@ -92,7 +92,6 @@ export {
   vodPlayerFeatures,
   castingFeature,
   switchingFeature,
-  shareFeature,
   hintsFeature,
   pictureInPictureFeature,
   settingsFeature,

@@ -1,13 +1,13 @@
 // The features a page can give its player: casting, the episode, line, resolution and share sheets, hints,
 // picture-in-picture and the settings panel (the ads are in adFeatures.tsx). A page passes the ones it wants
-// when it makes its controller; vodPlayerFeatures() is the detail page's full set.
+// when it makes its controller; vodPlayerFeatures() is the detail page's set (the detail page adds the share
+// sheet, which lives with sharing).
 import { Suspense } from 'react';
 import { VodDlnaOperateView, closeCastController, type CastSlider, type VodDlnaController } from '../cast';
 import { CastProgressSlider } from './PlayerChips';
 import { formatPlayTime } from './formatPlayTime';
 import type { PipClient } from '../platform/pictureInPicture';
 import { EpisodeLineSheet } from './EpisodeLineSheet';
-import { VodShareView } from './VodShareView';
 import { showPanelBelowPlayer } from './panelHosts';
 import { enterPictureInPicture, type PipHost } from './pip';
 import { openResolutionSheet, resumeLocalPlayback, startCasting } from './resolutionSheet';
@@ -22,7 +22,6 @@ import type {
   PictureInPictureFeature,
   PlayerFeatures,
   SettingsFeature,
-  ShareFeature,
   SwitchingFeature,
   VodPlayerController,
 } from './VodPlayerController';
@@ -64,10 +63,6 @@ export const switchingFeature = {
   },
   openResolutionSheet: (c) => void openResolutionSheet(c),
 } satisfies SwitchingFeature;
-
-export const shareFeature = {
-  open: () => void showPanelBelowPlayer(<VodShareView />, -1),
-} satisfies ShareFeature;
 
 export const hintsFeature = {
   create: () => new PlayerOperateHintController(),
@@ -128,7 +123,6 @@ export function vodPlayerFeatures(): PlayerFeatures {
     guestQuota: guestQuotaFeature,
     casting: castingFeature,
     switching: switchingFeature,
-    share: shareFeature,
     hints: hintsFeature,
     pictureInPicture: pictureInPictureFeature,
     settings: settingsFeature,

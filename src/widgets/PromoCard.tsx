@@ -1,11 +1,11 @@
 // The share poster card: background, a rounded card with the cover, a QR code and two lines of text.
-import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { AppImage } from './AppImage';
 import { ImageWidgetType } from './constants';
 import { copyPosterToClipboard, type PosterRenderer } from './poster';
-import { qrSvg } from './qr';
+import { loadQrSvg } from './qr';
 import { showErrorToast, showToast } from './toast';
-import { errorText } from '../core/LogService';
+import { debugLog, errorText } from '../core/LogService';
 import styles from './cards.module.css';
 
 export interface ShareInfo {
@@ -33,7 +33,20 @@ export interface PromoCardProps {
 export function PromoCard({ info, posterRef, renderPoster }: PromoCardProps) {
   const own = useRef<HTMLDivElement>(null);
   const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean }>({ long: false });
-  const qr = useMemo(() => (info?.qrCodeUrl ? qrSvg(info.qrCodeUrl) : ''), [info?.qrCodeUrl]);
+  const text = info?.qrCodeUrl ?? '';
+  const [qr, setQr] = useState<{ text: string; svg: string }>({ text: '', svg: '' });
+  useEffect(() => {
+    if (!text) return;
+    let live = true;
+    loadQrSvg(text).then(
+      (svg) => live && setQr({ text, svg }),
+      (e: unknown) => debugLog(`a---> error: ${errorText(e)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [text]);
+  const svg = text && qr.text === text ? qr.svg : '';
   useEffect(() => {
     const p = press.current;
     return () => clearTimeout(p.timer);
@@ -103,7 +116,11 @@ export function PromoCard({ info, posterRef, renderPoster }: PromoCardProps) {
               onPointerLeave={cancelPress}
               onContextMenu={(e) => e.preventDefault()}
             >
-              <div className={styles.qrInner} dangerouslySetInnerHTML={qr ? { __html: qr } : undefined} />
+              <div
+                className={styles.qrInner}
+                data-ready={svg !== '' || text === ''}
+                dangerouslySetInnerHTML={svg ? { __html: svg } : undefined}
+              />
             </div>
             <div className={styles.promoTexts}>
               <div className={styles.promoTitle}>{info.watermarkTitle ?? ''}</div>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { VodCard, rankText, showsScore, tagPalette } from './VodCard';
 import { CornerBadge } from './CornerBadge';
 import { BannerCarousel, carouselSettings } from './BannerCarousel';
@@ -213,9 +213,9 @@ describe('PromoCard', () => {
     expect(container.innerHTML).toBe('');
   });
 
-  it('draws the QR code and the texts', () => {
+  it('draws the QR code and the texts', async () => {
     render(<PromoCard info={info} />);
-    expect(screen.getByTestId('promo-qr').querySelector('svg path')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('promo-qr').querySelector('svg path')).toBeTruthy());
     expect(screen.getByText('扫码下载')).toBeTruthy();
   });
 

@@ -10,10 +10,40 @@ export const POSTER_COPY_FAILED = '复制图片到剪贴板失败';
 /** Renders an element to a PNG data URL; replaceable in tests. */
 export type PosterRenderer = (element: HTMLElement) => Promise<string | undefined>;
 
+/** Posters are rendered at twice their layout size, whatever the screen's density. */
+export const POSTER_PIXEL_RATIO = 2;
+
+/**
+ * The element's layout size (a scaled ancestor does not change it), fractions kept, and the canvas size
+ * that gives each side of the picture rounded up to whole pixels.
+ */
+function renderOptions(element: HTMLElement) {
+  const style = getComputedStyle(element);
+  const width = parseFloat(style.width) || element.offsetWidth;
+  const height = parseFloat(style.height) || element.offsetHeight;
+  const r = POSTER_PIXEL_RATIO;
+  return {
+    width,
+    height,
+    canvasWidth: Math.ceil(width * r) / r,
+    canvasHeight: Math.ceil(height * r) / r,
+    pixelRatio: r,
+    cacheBust: true,
+  };
+}
+
 const renderWithHtmlToImage: PosterRenderer = async (element) => {
   const { toPng } = await import('html-to-image');
-  return toPng(element, { pixelRatio: Math.min(3, window.devicePixelRatio || 1), cacheBust: true });
+  return toPng(element, renderOptions(element));
 };
+
+/** Renders an element to PNG bytes at the poster's pixel ratio (html-to-image, loaded on first use). */
+export async function renderPosterPngBytes(element: HTMLElement): Promise<Uint8Array | undefined> {
+  const { toBlob } = await import('html-to-image');
+  const blob = await toBlob(element, renderOptions(element));
+  if (!blob) return undefined;
+  return new Uint8Array(await blob.arrayBuffer());
+}
 
 /**
  * Answers true when the channel answers "success", nothing otherwise (also for an area that is not drawn).

@@ -1,10 +1,13 @@
-// QR code as SVG markup: automatic version, error correction L, quiet margin 6, black squares on transparent.
-import QRCode from 'qrcode';
+// QR code as SVG markup: automatic version, error correction L, quiet margin 6, black squares on
+// transparent. The encoder is loaded on first use, so it stays out of the start-up bundle.
+import type QRCodeModule from 'qrcode';
 
 export const QR_MARGIN = 6;
 
-export function qrSvg(text: string): string {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' });
+type QrEncoder = Pick<typeof QRCodeModule, 'create'>;
+
+export function qrSvgWith(encoder: QrEncoder, text: string): string {
+  const { modules } = encoder.create(text, { errorCorrectionLevel: 'L' });
   const size = modules.size;
   const total = size + QR_MARGIN * 2;
   let path = '';
@@ -14,4 +17,10 @@ export function qrSvg(text: string): string {
     }
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${total} ${total}" shape-rendering="crispEdges"><path fill="#000" d="${path}"/></svg>`;
+}
+
+export async function loadQrSvg(text: string): Promise<string> {
+  const mod = await import('qrcode');
+  const encoder = (mod as { default?: QrEncoder }).default ?? (mod as unknown as QrEncoder);
+  return qrSvgWith(encoder, text);
 }

@@ -1,0 +1,234 @@
+// Sharing the video that plays from the detail page's share button: the poster sheet below the player, the
+// poster PNG with its QR code (decoded here), the report of the share, and the sheet's failures.
+import { createRequire } from 'node:module';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { test, expect, letTimePass, openVideo, type Server } from './harness';
+import { ROOT } from '../devserver/server';
+
+const require = createRequire(import.meta.url);
+const JSQR_PATH = require.resolve('jsqr/dist/jsQR.js');
+
+const detailPage = (page: Page) => page.locator('[data-route="/system_player_details"]').last();
+const sheet = (page: Page) => page.getByTestId('vod-share-view');
+const overlayGone = (page: Page) => expect(page.getByTestId('overlay-blocker')).toHaveCount(0);
+
+interface ShareRecord {
+  shareLogId: number;
+  qrCodeUrl: string;
+}
+
+async function openShareSheet(page: Page, server: Server, vodId = 201) {
+  await openVideo(page, server, { vodId });
+  await expect(detailPage(page).getByTestId('detail-foot-bar')).toBeVisible();
+  await overlayGone(page);
+  await detailPage(page).getByTestId('detail-share').click();
+  await expect(sheet(page)).toBeVisible();
+}
+
+/** The share record the server opened for the last share info it handed out. */
+async function lastShareRecord(server: Server): Promise<ShareRecord> {
+  const records = (await (await fetch(`${server.url}/__shares`)).json()) as ShareRecord[];
+  return records.at(-1)!;
+}
+
+/** Decodes a PNG in the page: its size and the text of the QR code on it. */
+async function readPoster(page: Page, png: Buffer) {
+  await page.addScriptTag({ path: JSQR_PATH });
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    const decode = (
+      window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }
+    ).jsQR;
+    return {
+      width: img.naturalWidth,
+      height: img.naturalHeight,
+      qr: decode(data.data, data.width, data.height)?.data,
+    };
+  }, png.toString('base64'));
+}
+
+const reports = async (server: Server) =>
+  (await server.requests('/v2/api/share/redirectApp')).map((r) => r.params.shareLogId);
+
+test('the share button shows the poster of the video and shares it as a PNG whose QR code is the share link', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openShareSheet(page, server);
+  const s = sheet(page);
+  await expect(s.getByText('分享好友')).toBeVisible();
+  await expect(s.getByText('截图或复制分享链接至您的好友')).toBeVisible();
+  await expect(s.getByTestId('share-loading')).toHaveCount(0);
+  await expect(s.getByTestId('promo-card')).toBeVisible();
+  await expect(s.getByText('长街灯火')).toBeVisible();
+  await expect(s.getByTestId('share-gift')).toHaveText('送VIP');
+  await expect(s.locator('[data-testid="promo-qr"] svg path')).toHaveCount(1);
+  const [asked] = await server.requests('/v2/api/share/getShareVodInfo');
+  expect(Object.keys(asked.params)).toEqual(expect.arrayContaining(['vodId', 'vodEpId']));
+  expect(asked.params.vodId).toBe(201);
+  await shot('share sheet');
+  const info = await lastShareRecord(server);
+  expect(await reports(server)).toEqual([]);
+
+  // This browser's share sheet takes no files: the poster is downloaded and the link copied.
+  const download = page.waitForEvent('download');
+  await s.getByRole('button', { name: '复制并分享' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('image.png');
+  await expect(page.getByRole('status')).toHaveText('海报已保存，分享链接已复制', { timeout: 8000 });
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(info.qrCodeUrl);
+  await expect.poll(() => reports(server)).toEqual([info.shareLogId]);
+  await shot('poster saved');
+
+  // Twice the poster's size: the full 375 width, and the background's 1080 x 1920 proportions.
+  const png = await readFile(await file.path());
+  const poster = await readPoster(page, png);
+  expect(poster.width).toBe(750);
+  expect(Math.abs(poster.height - 1333)).toBeLessThanOrEqual(1);
+  expect(poster.qr).toBe(info.qrCodeUrl);
+  await test.info().attach('poster', { body: png, contentType: 'image/png' });
+  await mkdir(join(ROOT, 'test-results', 'screenshots'), { recursive: true });
+  await writeFile(join(ROOT, 'test-results', 'screenshots', 'share - the poster png.png'), png);
+});
+
+test('where the share sheet takes files, the poster goes to it as image.png and the share is reported', async ({
+  page,
+  server,
+}) => {
+  await page.addInitScript(() => {
+    const shared: { name: string; type: string; size: number; text?: string }[] = [];
+    (window as unknown as { __shared: typeof shared }).__shared = shared;
+    Object.defineProperty(navigator, 'canShare', { value: (d: { files?: File[] }) => !!d.files?.length });
+    Object.defineProperty(navigator, 'share', {
+      value: async (d: { files?: File[]; text?: string }) => {
+        for (const f of d.files ?? [])
+          shared.push({ name: f.name, type: f.type, size: f.size, text: d.text });
+      },
+    });
+  });
+  await openShareSheet(page, server, 202);
+  await expect(sheet(page).getByTestId('share-loading')).toHaveCount(0);
+  await expect(sheet(page).locator('[data-testid="promo-qr"] svg path')).toHaveCount(1);
+  const info = await lastShareRecord(server);
+
+  for (let i = 1; i <= 2; i++) {
+    await sheet(page).getByRole('button', { name: '复制并分享' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length))
+      .toBe(i);
+    await overlayGone(page);
+  }
+  const shared = await page.evaluate(
+    () =>
+      (window as unknown as { __shared: { name: string; type: string; size: number; text?: string }[] })
+        .__shared,
+  );
+  for (const f of shared) {
+    expect(f).toMatchObject({ name: 'image.png', type: 'image/png', text: '扫码观看完整版' });
+    expect(f.size).toBeGreaterThan(1000);
+  }
+  await expect.poll(() => reports(server)).toEqual([info.shareLogId, info.shareLogId]);
+});
+
+for (const [rule, text] of [
+  [{ kind: 'resultFalse', msg: '该视频暂不支持分享' }, '该视频暂不支持分享'],
+  [{ kind: 'http500' }, '分享信息加载失败，请稍后重试'],
+] as const) {
+  test(`a share info refused by ${rule.kind} clears the veil and says so; the button then does nothing`, async ({
+    page,
+    server,
+    shot,
+  }) => {
+    await server.scenario([{ ...rule, path: '/v2/api/share/getShareVodInfo' }]);
+    await openShareSheet(page, server);
+    await expect(page.getByRole('status')).toContainText(text, { timeout: 8000 });
+    await expect(sheet(page).getByTestId('share-loading')).toHaveCount(0);
+    await expect(sheet(page).getByTestId('promo-card')).toHaveCount(0);
+    await shot('refused');
+    await sheet(page).getByRole('button', { name: '复制并分享' }).click();
+    await overlayGone(page);
+    expect(await reports(server)).toEqual([]);
+  });
+}
+
+test('while the share info is on its way the sheet shows its veil', async ({ page, server, shot }) => {
+  await server.scenario([{ kind: 'hang', path: '/v2/api/share/getShareVodInfo' }]);
+  await openShareSheet(page, server);
+  await expect(sheet(page).getByTestId('share-loading')).toContainText('正在生成海报');
+  await shot('loading');
+  await sheet(page).getByRole('button', { name: '关闭' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+});
+
+test('the share dialog shows the poster at two thirds and shares it at its full size', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await page.goto(`${server.url}/test-pages/share.html`);
+  await page.getByRole('button', { name: '打开分享弹窗' }).click();
+  const dialog = page.getByTestId('share-dialog');
+  await expect(dialog.getByText('复制图片发送给好友')).toBeVisible();
+  await expect(dialog.getByTestId('share-gift')).toHaveCSS('opacity', '1');
+  await expect(dialog.locator('[data-testid="promo-qr"] svg path')).toHaveCount(1);
+  await shot('share dialog');
+
+  const download = page.waitForEvent('download');
+  await dialog.getByRole('button', { name: '复制并分享' }).click();
+  const png = await readFile(await (await download).path());
+  // The poster is 375 wide and 95 + 288.5 high (its background is lower), drawn at twice that.
+  const poster = await readPoster(page, png);
+  expect([poster.width, poster.height]).toEqual([750, 767]);
+  expect(poster.qr).toBe('https://example.com/s/short?id=42');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shares: number[] }).shares))
+    .toEqual([1]);
+  // The dialog stays open after a share; "取消" closes it.
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByRole('button', { name: '打开无礼物的分享弹窗' }).click();
+  await expect(page.getByTestId('share-dialog').getByTestId('share-gift')).toHaveCSS('opacity', '0');
+});
+
+test('a long press on the poster QR code in the share sheet copies the poster picture', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openShareSheet(page, server);
+  const qr = sheet(page).getByTestId('promo-qr');
+  await expect(qr.locator('svg path')).toHaveCount(1);
+  const box = (await qr.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  // A press counts as long after 500 ms.
+  await letTimePass(page, 600);
+  await page.mouse.up();
+  await expect(page.getByRole('status')).toHaveText('已复制图片，快去粘贴分享吧', { timeout: 8000 });
+  const png = await page.evaluate(async () => {
+    const [item] = await navigator.clipboard.read();
+    const blob = await item.getType('image/png');
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let s = '';
+    for (const b of bytes) s += String.fromCharCode(b);
+    return btoa(s);
+  });
+  const poster = await readPoster(page, Buffer.from(png, 'base64'));
+  expect(poster.width).toBe(750);
+  expect(poster.qr).toBe((await lastShareRecord(server)).qrCodeUrl);
+  expect(await reports(server)).toEqual([]);
+  await shot('poster copied');
+});
