@@ -2,7 +2,17 @@
 // body and the text ad, and the video entry of the channel and column lists. A value of another JSON type
 // than its key's fails the reader, and with it the whole reply.
 import * as v from 'valibot';
-import { int, opt, orDefault, readReply, type ApiResponse } from '../net';
+import {
+  columnVodItemFromJson,
+  columnVodItemListSchema,
+  columnVodItemToJson,
+  int,
+  opt,
+  orDefault,
+  readReply,
+  type ApiResponse,
+  type ColumnVodItem,
+} from '../net';
 import { adItemFromJson, adItemToJson, type AdItem } from '../app/services';
 
 /** A list of ad, banner or module entries, each read by the shared ad reader (enciphered texts deciphered). */
@@ -271,54 +281,6 @@ export const textAdResponseFromJson = replyReader<typeof textAdSchema, AdItem>(
   false,
 );
 
-// ---- ColumnVodItem
+// ---- ColumnVodItem (the net layer's: the detail page's actor panel lists them too)
 
-const columnVodItemSchema = v.object({
-  isAd: orDefault(v.boolean(), false),
-  adAction: orDefault(int(), -1),
-  vodId: int(),
-  vodName: orDefault(v.string(), ''),
-  coverImg: orDefault(v.string(), ''),
-  intro: orDefault(v.string(), ''),
-  remark: orDefault(v.string(), ''),
-  subTitle: orDefault(v.string(), ''),
-  score: orDefault(v.string(), ''),
-  flags: orDefault(v.string(), ''),
-  iconList: orDefault(v.array(iconTagSchema), []),
-});
-
-/** An entry of the server-paged video lists; an ad mixed into a list is an entry with `isAd`. */
-export interface ColumnVodItem {
-  isAd: boolean;
-  adAction: number;
-  vodId: number;
-  vodName: string;
-  coverImg: string;
-  intro: string;
-  remark: string;
-  subTitle: string;
-  score: string;
-  flags: string;
-  iconList: IconTag[];
-}
-
-/** Reads one list entry; an entry without an integer "vodId" cannot be read. */
-export const columnVodItemFromJson = (json: unknown): ColumnVodItem =>
-  readReply(columnVodItemSchema, json, 'ColumnVodItem') as ColumnVodItem;
-
-/** The schema of a list of entries, for the readers of the replies that hold one. */
-export const columnVodItemListSchema = orDefault(v.array(columnVodItemSchema), []);
-
-export const columnVodItemToJson = (item: ColumnVodItem) => ({
-  isAd: item.isAd,
-  adAction: item.adAction,
-  vodId: item.vodId,
-  vodName: item.vodName,
-  coverImg: item.coverImg,
-  intro: item.intro,
-  remark: item.remark,
-  subTitle: item.subTitle,
-  score: item.score,
-  flags: item.flags,
-  iconList: item.iconList.map(iconTagToJson),
-});
+export { columnVodItemFromJson, columnVodItemListSchema, columnVodItemToJson, type ColumnVodItem };

@@ -70,6 +70,10 @@ export {
   vodItemSchema,
   iconTagSchema,
   remarkText,
+  columnVodItemFromJson,
+  columnVodItemToJson,
+  columnVodItemListSchema,
+  type ColumnVodItem,
   type VodItem,
   type IconTag,
 } from './vodItem';

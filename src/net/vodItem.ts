@@ -1,7 +1,8 @@
-// A video as lists carry it ("VodItem"), with the tags on its cover ("IconTag").
+// A video as lists carry it ("VodItem"), with the tags on its cover ("IconTag"), and an entry of the
+// server-paged video lists ("ColumnVodItem").
 import * as v from 'valibot';
 import type { IconTag } from '../widgets';
-import { int, opt, readReply, textOrEmpty } from './readers';
+import { int, opt, orDefault, readReply, textOrEmpty } from './readers';
 
 export type { IconTag };
 
@@ -64,3 +65,53 @@ export function remarkText(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
 }
+
+const columnVodItemSchema = v.object({
+  isAd: orDefault(v.boolean(), false),
+  adAction: orDefault(int(), -1),
+  vodId: int(),
+  vodName: textOrEmpty(),
+  coverImg: textOrEmpty(),
+  intro: textOrEmpty(),
+  remark: textOrEmpty(),
+  subTitle: textOrEmpty(),
+  score: textOrEmpty(),
+  flags: textOrEmpty(),
+  iconList: orDefault(v.array(iconTagSchema), []),
+});
+
+/** An entry of the server-paged video lists; an ad mixed into a list is an entry with `isAd`. */
+export interface ColumnVodItem {
+  isAd: boolean;
+  adAction: number;
+  vodId: number;
+  vodName: string;
+  coverImg: string;
+  intro: string;
+  remark: string;
+  subTitle: string;
+  score: string;
+  flags: string;
+  iconList: IconTag[];
+}
+
+/** Reads one list entry; an entry without an integer "vodId" cannot be read. */
+export const columnVodItemFromJson = (json: unknown): ColumnVodItem =>
+  readReply(columnVodItemSchema, json, 'ColumnVodItem') as ColumnVodItem;
+
+/** The schema of a list of entries, for the readers of the replies that hold one. */
+export const columnVodItemListSchema = orDefault(v.array(columnVodItemSchema), []);
+
+export const columnVodItemToJson = (item: ColumnVodItem) => ({
+  isAd: item.isAd,
+  adAction: item.adAction,
+  vodId: item.vodId,
+  vodName: item.vodName,
+  coverImg: item.coverImg,
+  intro: item.intro,
+  remark: item.remark,
+  subTitle: item.subTitle,
+  score: item.score,
+  flags: item.flags,
+  iconList: item.iconList.map((t) => ({ iconType: t.iconType ?? null, iconText: t.iconText ?? null })),
+});
