@@ -1,39 +1,30 @@
 // The rankings, the release calendar and the reservation list, reached by taps from the main page: the
-// filter tab's search line, then an ad of the search page whose action opens the page. No screen opens the
-// short-drama ranking; it is opened by its route name.
+// home tab's module grid opens the ranking and the calendar. No screen opens the short-drama ranking; it is
+// opened by its route name.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openMainPage, currentRoute, pushNamed, type Server } from './harness';
 import { logInWithPassword, startSignedIn } from './session';
 
 const filterTab = (page: Page) => page.locator('[data-tab="1"]');
-const searchIndex = (page: Page) => page.locator('[data-route="/filter_search_index"]').last();
 const vodRank = (page: Page) => page.locator('[data-route="/system_vod_rank"]').last();
 const calendar = (page: Page) => page.locator('[data-route="/system_release_table"]').last();
 const subscribeList = (page: Page) => page.locator('[data-route="/system_subscribe_list"]').last();
 
-/** Click action 7 opens the video ranking, 9 the release calendar. */
-const RANK_AD = { adAction: 7, actionContent: 'rank' };
-const CALENDAR_AD = { adAction: 9, actionContent: 'calendar' };
-
-/** The search page from the filter tab, then a tap on its first ad. */
-async function tapSearchAd(page: Page) {
-  await page.getByTestId('nav-tab-1').tap();
-  await filterTab(page).getByTestId('filter-search-line').tap();
-  await searchIndex(page).getByTestId('banner-slide').first().tap();
+/** A module of the home tab's grid: "排行榜" opens the video ranking (click action 7), "追剧日历" the calendar (9). */
+async function tapHomeModule(page: Page, name: string) {
+  await page.getByTestId('home-page').getByTestId('home-module').filter({ hasText: name }).tap();
 }
 
 async function openVodRank(page: Page, server: Server) {
-  await server.addFlags({ searchAdActions: [RANK_AD] });
   await openMainPage(page, server);
-  await tapSearchAd(page);
+  await tapHomeModule(page, '排行榜');
   await expect(vodRank(page)).toBeVisible();
 }
 
 async function openCalendar(page: Page, server: Server, signedIn = true) {
-  await server.addFlags({ searchAdActions: [CALENDAR_AD] });
   if (signedIn) await startSignedIn(page, server);
   else await openMainPage(page, server, { store: { baseApi: `${server.url}/line1` } });
-  await tapSearchAd(page);
+  await tapHomeModule(page, '追剧日历');
   await expect(calendar(page).getByTestId('release-day').first()).toBeVisible();
 }
 
@@ -117,9 +108,9 @@ test('a ranking row opens its video, and an empty channel list shows the empty v
   await page.goBack();
   await expect.poll(() => currentRoute(page)).toBe('/system_vod_rank');
   await page.goBack();
-  await expect.poll(() => currentRoute(page)).toBe('/filter_search_index');
+  await expect.poll(() => currentRoute(page)).toBe('/system_main');
   await server.addFlags({ rankChannels: [] });
-  await searchIndex(page).getByTestId('banner-slide').first().tap();
+  await tapHomeModule(page, '排行榜');
   await expect(vodRank(page).getByTestId('empty-view')).toBeVisible();
   await shot('no channels');
 });

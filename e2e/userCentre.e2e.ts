@@ -26,7 +26,8 @@ test('a signed-in viewer sees the header, the VIP card, the menus and a dot for 
   await openUserCentre(page);
   await expect(page.getByTestId('user-nickname')).toHaveText('昵称2');
   await expect(page.getByTestId('user-header')).toContainText(`帐号：${VIEWER.userName}`);
-  await expect(page.getByTestId('balance-chip')).toHaveText('200');
+  // The balance is the activity centre's wallet (120 V-coins to start with).
+  await expect(page.getByTestId('balance-chip')).toHaveText('120');
   await expect(page.getByTestId('vip-card')).toContainText('成为VIP 享受权益');
   await expect(page.getByTestId('vip-card')).toContainText('免广告  高清画质');
   const grid = page.getByTestId('main-menu');
