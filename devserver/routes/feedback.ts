@@ -2,6 +2,7 @@
 import type { RouteModule } from '../api';
 import { fail, ok } from '../envelope';
 import { slice, type ServerState } from '../state';
+import { recordSentFeedback } from './accountLists';
 
 export const FEEDBACK_TYPES = [
   { feedBackName: '无法播放', feedBackType: 1 },
@@ -29,6 +30,9 @@ const feedback: RouteModule = (api) => {
     const { content, feedBackType, vodEpId, vodId } = ctx.params;
     if (typeof content !== 'string' || content === '') return fail('反馈内容不能为空');
     sentFeedback(ctx.state).push({ userId: ctx.userId, content, feedBackType, vodEpId, vodId });
+    const type = FEEDBACK_TYPES.find((t) => t.feedBackType === feedBackType);
+    if (ctx.userId !== undefined)
+      recordSentFeedback(ctx.state, ctx.userId, type?.feedBackName ?? '', content);
     return ok(undefined, '反馈成功');
   });
 };

@@ -33,3 +33,4 @@ export * from './painters';
 export * from './PainterViews';
 export * from './VodTagChips';
 export * from './filterStatus';
+export * from './SlideActionCell';
