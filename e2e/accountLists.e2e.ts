@@ -273,3 +273,22 @@ test('the welfare group shows its text and its button opens the link', async ({ 
     await page.evaluate(() => (window as unknown as { __welfareRan?: number }).__welfareRan),
   ).toBeUndefined();
 });
+
+test('the legal texts show all their paragraphs in order', async ({ page, server, shot }) => {
+  await openMainPage(page, server);
+  for (const [name, title, count, first, last] of [
+    ['/my_legal_provisions', '法律条款', 184, '本版本更新日期：2022年5月20日', '2023年5月20日'],
+    ['/my_privacy_policy', '隐私政策', 254, '本版本更新时间： 2022 年 5 月 20 日', '2023 年 5 月 20 日'],
+  ] as const) {
+    await pushNamed(page, name);
+    const legal = onRoute(page, name);
+    await expect(legal.getByTestId('app-top-bar')).toContainText(title);
+    const paragraphs = legal.getByTestId('legal-paragraph');
+    await expect(paragraphs).toHaveCount(count);
+    await expect(paragraphs.first()).toHaveText(first);
+    await expect(paragraphs.last()).toHaveText(last);
+    await shot(title);
+    await legal.getByRole('button', { name: '返回' }).tap();
+    await expect(legal).toHaveCount(0);
+  }
+});
