@@ -292,3 +292,46 @@ test('the legal texts show all their paragraphs in order', async ({ page, server
     await expect(legal).toHaveCount(0);
   }
 });
+
+test('an open history row closes when the list scrolls', async ({ page, server }) => {
+  await startSignedIn(page, server, { account: USER1 });
+  await pushNamed(page, '/my_watch_history');
+  const history = onRoute(page, '/my_watch_history');
+  await expect(history.getByTestId('watch-history-row')).toHaveCount(18);
+  await slideOpen(page, history.getByTestId('watch-history-row').first());
+  const cell = history.getByTestId('slide-cell').first();
+  await expect(cell).toHaveAttribute('data-open', 'true');
+  // A tap on the open row closes it and opens nothing.
+  await history.getByTestId('watch-history-row').first().tap();
+  await expect(cell).toHaveAttribute('data-open', 'false');
+  expect(await currentRoute(page)).toBe('/my_watch_history');
+  await slideOpen(page, history.getByTestId('watch-history-row').first());
+  await expect(cell).toHaveAttribute('data-open', 'true');
+  const box = (await history.getByTestId('refresh-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 200);
+  await expect(cell).toHaveAttribute('data-open', 'false');
+});
+
+test("an announcement's own page shows its body, and its link opens the browser", async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openMainPage(page, server);
+  await page
+    .context()
+    .route('https://example.com/**', (r) => r.fulfill({ body: 'upgrade', contentType: 'text/html' }));
+  await pushNamed(page, '/my_notify_details', { id: 501 });
+  const details = onRoute(page, '/my_notify_details');
+  await expect(details.getByTestId('app-top-bar')).toContainText('公告详情');
+  await expect(details).toContainText('服务升级公告');
+  await expect(details.getByTestId('safe-html').locator('script, [onerror]')).toHaveCount(0);
+  await shot('announcement page');
+  const popup = page.waitForEvent('popup');
+  await details.getByRole('link', { name: '了解详情' }).tap();
+  expect((await popup).url()).toBe('https://example.com/upgrade');
+
+  await pushNamed(page, '/my_customer_service');
+  await expect(onRoute(page, '/my_customer_service')).toContainText('CustomerServicePage');
+});

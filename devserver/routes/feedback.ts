@@ -24,7 +24,8 @@ export interface SentFeedback {
 export const sentFeedback = (state: ServerState) => slice(state, 'feedback.sent', () => [] as SentFeedback[]);
 
 const feedback: RouteModule = (api) => {
-  api.post('/v1/api/users/feedBack/type', () => FEEDBACK_TYPES);
+  // Flag feedbackTypes: the list answered instead of the default one.
+  api.post('/v1/api/users/feedBack/type', (ctx) => ctx.state.scenarios.flags.feedbackTypes ?? FEEDBACK_TYPES);
 
   api.post('/v1/api/users/feedBack/send', (ctx) => {
     const { content, feedBackType, vodEpId, vodId } = ctx.params;

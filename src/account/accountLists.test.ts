@@ -13,6 +13,8 @@ import { UserMsgController } from './UserMsgController';
 import { WatchHistoryController } from './WatchHistoryController';
 import { CommunityController } from './CommunityController';
 import { openMessageAction } from './messageActions';
+import { FeedbackController, FeedbackDetailsController, feedbackStatusText } from './FeedbackController';
+import { sentFeedback } from '../../devserver/routes/feedback';
 import { ListPaths, type UserMsgItem } from './listsApi';
 
 const shown = vi.hoisted(() => ({
@@ -389,5 +391,44 @@ describe('the welfare group', () => {
     c.onWelfareGroupTap();
     await until(() => t.requests(ListPaths.welfareGroupClick).length === 1);
     expect(t.ports.launcher.launched).toHaveLength(opened);
+  });
+});
+
+describe('feedback', () => {
+  it('sends the text as typed with the first type, or type 0 when no types came', async () => {
+    signIn(2);
+    const picks: (number | undefined)[] = [5];
+    const form = make(new FeedbackController(undefined, async () => picks.shift()));
+    await form.loadFeedbackTypes();
+    expect([form.title, form.selectedTypeName, form.hasText]).toEqual(['反馈', '无法播放', false]);
+    form.text.value = '   ';
+    expect(form.hasText).toBe(true);
+    await form.pickFeedbackType();
+    await form.pickFeedbackType();
+    await form.submitFeedback();
+    expect(sentFeedback(server.state).at(-1)).toMatchObject({
+      content: '   ',
+      feedBackType: 5,
+      vodId: undefined,
+    });
+    expect([form.text.value, form.hasText, form.selectedType]).toEqual(['', false, 5]);
+
+    t.scenario([], { feedbackTypes: [] });
+    const bare = make(new FeedbackController());
+    await bare.loadFeedbackTypes();
+    expect(bare.selectedTypeName).toBe('选择反馈类型');
+    bare.text.value = '没有类型';
+    await bare.submitFeedback();
+    expect(sentFeedback(server.state).at(-1)).toMatchObject({ content: '没有类型', feedBackType: 0 });
+  });
+
+  it.each([
+    { id: 402, badge: '处理中', reply: false },
+    { id: 401, badge: '已回复', reply: true },
+  ])('shows the reply block of report $id only from status 2 on', async ({ id, badge, reply }) => {
+    signIn(2);
+    const c = make(new FeedbackDetailsController(id));
+    await c.loadFeedbackDetail();
+    expect([feedbackStatusText(c.detail.feedbackStatus), c.showsReply]).toEqual([badge, reply]);
   });
 });
