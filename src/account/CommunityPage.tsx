@@ -17,7 +17,7 @@ export default function CommunityPage() {
     <div className={styles.page} data-testid="community-page">
       <AppTopBar style={ThemeStyle.dark} height={50} title={c.barTitle} />
       <div className={styles.scroll}>
-        <SafeHtml className={styles.html} html={c.content ?? ''} onLink={openLink} />
+        <SafeHtml className={`${styles.html} ${styles.onPrimary}`} html={c.content ?? ''} onLink={openLink} />
       </div>
       {c.redirectUrl !== undefined && (
         <button type="button" className={styles.fixedButton} onClick={() => c.onWelfareGroupTap()}>
