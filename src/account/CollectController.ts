@@ -6,8 +6,15 @@ import { PagedList } from '../core/PagedList';
 import { footerResult, refreshSucceeded, type FooterResult } from '../core/usePagedList';
 import { dispatchClickAction } from '../app/services';
 import { hideLoading, RefreshController, showLoading, showToast } from '../widgets';
-import { ListPaths, requestDelVodFav, requestMyVodFav, type CollectItem } from './listsApi';
-import { menuTitle, toastListFailure, userListSource } from './userLists';
+import {
+  ListPaths,
+  requestDelVodFav,
+  requestMyVodFav,
+  type CollectItem,
+  menuTitle,
+  toastListFailure,
+  userListSource,
+} from './listsApi';
 
 export type CollectRegion = 'collect' | 'collect_edit' | 'collect_view' | 'collect_edit_btns';
 

@@ -4,8 +4,7 @@ import { token } from '../core/container';
 import { debugLog, errorText } from '../core/LogService';
 import { dispatchClickAction } from '../app/services';
 import { hideLoading, showLoading, showToast } from '../widgets';
-import { requestWelfareGroup, requestWelfareGroupClick } from './listsApi';
-import { menuTitle } from './userLists';
+import { requestWelfareGroup, requestWelfareGroupClick, menuTitle } from './listsApi';
 
 export type CommunityRegion = 'community';
 

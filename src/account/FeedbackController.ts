@@ -1,22 +1,14 @@
-// The feedback form, the list of reports sent and one report with the service's reply.
+// The feedback form: a type, the text under "问题/意见" and "提交".
 import { Controller } from '../core/Controller';
 import { token } from '../core/container';
 import { debugLog, errorText } from '../core/LogService';
 import { navigator } from '../core/navigator';
 import { Observable } from '../core/observable';
-import { PagedList } from '../core/PagedList';
 import { ROUTES } from '../core/routes';
-import { footerResult, refreshSucceeded, type FooterResult } from '../core/usePagedList';
-import type { FeedbackDetail, FeedbackType } from '../net';
+import type { FeedbackType } from '../net';
 import { requestFeedbackSend, requestFeedbackTypes } from './session';
-import { hideLoading, RefreshController, showLoading, showSuccessToast, showToast } from '../widgets';
-import { ListPaths, requestFeedbackDetail, requestFeedbackList, type FeedbackRecordItem } from './listsApi';
-import { menuTitle, toastListFailure, userListSource } from './userLists';
-
-/** The badge of a report's status. */
-export function feedbackStatusText(status: number): string {
-  return status === 1 ? '处理中' : status === 2 ? '已回复' : status === 3 ? '已查看' : '';
-}
+import { hideLoading, showLoading, showSuccessToast, showToast } from '../widgets';
+import { menuTitle } from './listsApi';
 
 export type FeedbackRegion = 'feedback' | 'feedback_type';
 
@@ -111,105 +103,5 @@ export class FeedbackController extends Controller<FeedbackRegion> {
 
   openFeedbackRecord(): void {
     void navigator.pushNamed(ROUTES.feedbackRecord);
-  }
-}
-
-export type FeedbackRecordRegion = 'feedback_record';
-
-export const FeedbackRecordControllerToken = token<FeedbackRecordController>('FeedbackRecordController');
-
-export class FeedbackRecordController extends Controller<FeedbackRecordRegion> {
-  readonly refreshController = new RefreshController(true);
-
-  readonly list = new PagedList<FeedbackRecordItem, number>(
-    userListSource(ListPaths.feedbackList, (request, signal) => requestFeedbackList(request, signal), {
-      needsData: true,
-    }),
-    { onError: toastListFailure },
-  ).attach(this, ['feedback_record']);
-
-  get items(): readonly FeedbackRecordItem[] {
-    return this.list.items;
-  }
-
-  override onReady(): void {
-    this.update(['feedback_record']);
-  }
-
-  override onClose(): void {
-    this.refreshController.dispose();
-    super.onClose();
-  }
-
-  async refreshFeedbackRecords(): Promise<boolean> {
-    const outcome = await this.list.refresh();
-    this.update(['feedback_record']);
-    return refreshSucceeded(outcome);
-  }
-
-  async loadMoreFeedbackRecords(): Promise<FooterResult> {
-    if (this.items.length === 0) return 'noMore';
-    const outcome = await this.list.loadMore();
-    this.update(['feedback_record']);
-    return footerResult(outcome, this.list.status);
-  }
-
-  openFeedbackDetails(item: FeedbackRecordItem): void {
-    void navigator.pushNamed(ROUTES.feedbackDetails, { feedbackId: item.id });
-  }
-}
-
-export type FeedbackDetailsRegion = 'feedback_details';
-
-export const FeedbackDetailsControllerToken = token<FeedbackDetailsController>('FeedbackDetailsController');
-
-const EMPTY_DETAIL: FeedbackDetail = {
-  content: '',
-  createDate: '',
-  feedBackName: '',
-  feedbackStatus: 0,
-  id: 0,
-  replyContent: '',
-  replyDate: '',
-};
-
-export class FeedbackDetailsController extends Controller<FeedbackDetailsRegion> {
-  feedbackId = 0;
-  detail: FeedbackDetail = EMPTY_DETAIL;
-
-  constructor(private readonly routeId: number | undefined) {
-    super();
-  }
-
-  override onInit(): void {
-    this.feedbackId = this.routeId ?? 0;
-    debugLog(`feedbackId ${this.feedbackId}`);
-  }
-
-  override onReady(): void {
-    void this.loadFeedbackDetail()
-      .then(() => this.update(['feedback_details']))
-      .catch((e: unknown) => debugLog(`e ${errorText(e)}`));
-  }
-
-  /** The reply block shows from status 2 on. */
-  get showsReply(): boolean {
-    return this.detail.feedbackStatus >= 2;
-  }
-
-  async loadFeedbackDetail(): Promise<void> {
-    showLoading();
-    try {
-      const reply = await requestFeedbackDetail({ id: this.feedbackId });
-      if (this.closed) return;
-      if (reply.result) {
-        if (!reply.data) throw new Error('feedback detail: no data');
-        this.detail = reply.data;
-      } else {
-        showToast(reply.msg);
-      }
-    } finally {
-      void hideLoading();
-    }
   }
 }

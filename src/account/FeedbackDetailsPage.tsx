@@ -7,7 +7,7 @@ import {
   FeedbackDetailsController,
   FeedbackDetailsControllerToken,
   feedbackStatusText,
-} from './FeedbackController';
+} from './FeedbackDetailsController';
 import styles from './lists.module.css';
 
 export default function FeedbackDetailsPage() {

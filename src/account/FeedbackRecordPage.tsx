@@ -10,7 +10,7 @@ import {
   RefreshList,
   ThemeStyle,
 } from '../widgets';
-import { FeedbackRecordController, FeedbackRecordControllerToken } from './FeedbackController';
+import { FeedbackRecordController, FeedbackRecordControllerToken } from './FeedbackRecordController';
 import styles from './lists.module.css';
 
 export default function FeedbackRecordPage() {

@@ -7,8 +7,15 @@ import { footerResult, refreshSucceeded, type FooterResult } from '../core/usePa
 import type { NoticeDetail } from '../net';
 import { showNoticeDialog } from '../app/services';
 import { hideLoading, RefreshController, showErrorToast, showLoading, showToast } from '../widgets';
-import { ListPaths, requestNoticeDetail, requestNoticeList, type NoticeListItem } from './listsApi';
-import { menuTitle, toastListFailure, userListSource } from './userLists';
+import {
+  ListPaths,
+  requestNoticeDetail,
+  requestNoticeList,
+  type NoticeListItem,
+  menuTitle,
+  toastListFailure,
+  userListSource,
+} from './listsApi';
 
 export type NotifyRegion = 'notify';
 

@@ -14,8 +14,10 @@ import {
   requestReadMsg,
   requestUserMsgList,
   type UserMsgItem,
+  menuTitle,
+  toastListFailure,
+  userListSource,
 } from './listsApi';
-import { menuTitle, toastListFailure, userListSource } from './userLists';
 
 export type UserMsgRegion = 'user_msg_page';
 

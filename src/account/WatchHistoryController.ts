@@ -9,8 +9,15 @@ import { isLoggedIn } from '../data';
 import { UserServiceToken } from './session';
 import { dispatchClickAction } from '../app/services';
 import { hideLoading, RefreshController, showConfirmDialog, showLoading, showToast } from '../widgets';
-import { ListPaths, requestDelVodWatchHistory, requestWatchHistory, type WatchHistoryItem } from './listsApi';
-import { menuTitle, toastListFailure, userListSource } from './userLists';
+import {
+  ListPaths,
+  requestDelVodWatchHistory,
+  requestWatchHistory,
+  type WatchHistoryItem,
+  menuTitle,
+  toastListFailure,
+  userListSource,
+} from './listsApi';
 
 export type WatchHistoryRegion = 'watch_history';
 

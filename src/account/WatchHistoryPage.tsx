@@ -4,15 +4,8 @@ import { usePageController, useRoute, useRouteArgsOf } from '../core/routeContex
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
 import { isLoggedIn } from '../data';
-import {
-  AppImage,
-  AppTopBar,
-  EmptyView,
-  ImageWidgetType,
-  RefreshList,
-  SlideActionCell,
-  ThemeStyle,
-} from '../widgets';
+import { AppImage, AppTopBar, EmptyView, ImageWidgetType, RefreshList, ThemeStyle } from '../widgets';
+import { SlideActionCell } from './SlideActionCell';
 import { WatchHistoryController, WatchHistoryControllerToken } from './WatchHistoryController';
 import styles from './lists.module.css';
 

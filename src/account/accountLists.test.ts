@@ -13,7 +13,8 @@ import { UserMsgController } from './UserMsgController';
 import { WatchHistoryController } from './WatchHistoryController';
 import { CommunityController } from './CommunityController';
 import { openMessageAction } from './messageActions';
-import { FeedbackController, FeedbackDetailsController, feedbackStatusText } from './FeedbackController';
+import { FeedbackController } from './FeedbackController';
+import { FeedbackDetailsController, feedbackStatusText } from './FeedbackDetailsController';
 import { sentFeedback } from '../../devserver/routes/feedback';
 import { ListPaths, type UserMsgItem } from './listsApi';
 

@@ -33,4 +33,3 @@ export * from './painters';
 export * from './PainterViews';
 export * from './VodTagChips';
 export * from './filterStatus';
-export * from './SlideActionCell';

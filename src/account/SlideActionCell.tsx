@@ -1,6 +1,6 @@
 // A list cell that slides towards the start to uncover one action at its end; a tap elsewhere closes it.
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import styles from './slideCell.module.css';
+import styles from './lists.module.css';
 
 export interface SlideActionCellProps {
   children: ReactNode;
@@ -70,10 +70,10 @@ export function SlideActionCell({
   };
 
   return (
-    <div className={styles.cell} data-testid="slide-cell" data-open={open ? 'true' : 'false'}>
+    <div className={styles.slideCell} data-testid="slide-cell" data-open={open ? 'true' : 'false'}>
       <button
         type="button"
-        className={styles.action}
+        className={styles.slideAction}
         style={{ width: actionWidth }}
         tabIndex={open ? 0 : -1}
         aria-hidden={!open}
@@ -85,7 +85,7 @@ export function SlideActionCell({
         {actionText}
       </button>
       <div
-        className={`${styles.content} ${offset === null ? styles.settling : ''}`}
+        className={`${styles.slideContent} ${offset === null ? styles.slideSettling : ''}`}
         style={{ transform: `translateX(${shown}px)` }}
         onPointerDown={down}
         onPointerMove={move}
