@@ -39,7 +39,7 @@ test('a signed-in viewer sees the header, the VIP card, the menus and a dot for 
   ]);
   await expect(grid.getByTestId('menu-dot')).toHaveCount(1);
   await expect(page.getByTestId('main-nav-bar').getByTestId('nav-badge')).toHaveCount(1);
-  await expect(page.getByTestId('history-strip').getByRole('button')).toHaveCount(2);
+  await expect(page.getByTestId('history-strip').getByRole('button')).toHaveCount(4);
   // Tags by type: orange for the goods entry, red for the others; the messages entry has its dot only.
   await expect(grid.getByText('兑换')).toHaveCSS('background-color', 'rgb(238, 73, 0)');
   await expect(grid.getByText('领V币')).toHaveCSS('background-color', 'rgb(255, 42, 42)');
@@ -69,7 +69,7 @@ test('a signed-in viewer sees the header, the VIP card, the menus and a dot for 
       .__sorvia.navigator;
     return nav.routes()[1].args;
   });
-  expect(args).toMatchObject({ playTimePoint: 40 });
+  expect(args).toMatchObject({ playTimePoint: 6 });
 });
 
 test('a guest taps the header, logs in, and sees the header with the user name', async ({ page, server }) => {

@@ -44,28 +44,6 @@ const net: RouteModule = (api, state) => {
     return ok();
   });
 
-  api.post('/v2/api/userCenter/welfareGroup', () => ({
-    content: '<p>加入福利群</p>',
-    redirectUrl: 'https://example.com/group',
-  }));
-
-  api.post('/v1/api/users/feedBack/detail', (ctx) => ({
-    content: '视频卡顿',
-    createDate: '2025-01-02 03:04:05',
-    feedBackName: '播放问题',
-    feedbackStatus: 1,
-    id: Number(ctx.params.id) || 1,
-    replyContent: null,
-    replyDate: null,
-  }));
-
-  api.post('/v2/api/userCenter/noticeDetail', (ctx) => ({
-    id: Number(ctx.params.id) || 1,
-    title: '系统公告',
-    content: '<p>欢迎使用</p>',
-    updateDate: '2025-01-02 03:04:05',
-  }));
-
   // A line's own address answers the latency probe like the line answers requests.
   api.raw((app) => {
     for (const [name, conf] of Object.entries(LINES) as [string, { delayMs?: number; hang?: boolean }][]) {

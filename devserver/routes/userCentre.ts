@@ -8,7 +8,7 @@
 import { walletOf } from './activity';
 import type { RouteModule } from '../api';
 import { fail, ok } from '../envelope';
-import { CATALOGUE, coverUrl, findVideo } from '../catalogue';
+import { CATALOGUE } from '../catalogue';
 import { slice, type ServerState } from '../state';
 import { users, type StandInUser } from '../users';
 
@@ -93,27 +93,6 @@ export function menuIconSvg(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="48" height="48"><rect x="2" y="2" width="20" height="20" rx="6" fill="${c}"/><text x="12" y="16.5" font-family="sans-serif" font-size="11" font-weight="700" text-anchor="middle" fill="#fff">${name[0].toUpperCase()}</text></svg>`;
 }
 
-function historyItems(origin: string, list: HistoryEntry[]) {
-  return list.flatMap((h, i) => {
-    const video = findVideo(h.vodId);
-    if (!video) return [];
-    const episodes = video.lines[0]?.episodes ?? [];
-    const ep = episodes[h.epIndex ?? 0] ?? episodes[0];
-    return [
-      {
-        id: 9000 + i,
-        cover: coverUrl(origin, video.vodId),
-        vodEpId: ep?.epId,
-        vodEpName: ep?.epName,
-        percent: h.percent ?? '10%',
-        playTimePoint: h.playTimePoint ?? 0,
-        vodId: video.vodId,
-        vodName: video.vodName,
-      },
-    ];
-  });
-}
-
 const isText = (v: unknown): v is string => typeof v === 'string';
 const LOGIN_NAME = /^[A-Za-z0-9]{6,20}$/;
 
@@ -150,16 +129,7 @@ const userCentre: RouteModule = (api, state) => {
     return defaultMenu(ctx.origin, unread);
   });
 
-  api.post('/v2/api/userCenter/watchHistory', (ctx) => {
-    const user = signedIn(ctx);
-    const pageIndex = typeof ctx.params.pageIndex === 'number' ? ctx.params.pageIndex : 1;
-    const pageSize = typeof ctx.params.pageSize === 'number' ? ctx.params.pageSize : 18;
-    const all = user ? historyItems(ctx.origin, extrasOf(ctx.state, user.userId).history) : [];
-    const totalPages = Math.max(1, Math.ceil(all.length / pageSize));
-    const items = all.slice((pageIndex - 1) * pageSize, pageIndex * pageSize);
-    return { items, pageIndex, pageSize, totalPages };
-  });
-
+  // The watch history is the account lists' (routes/accountLists.ts): the strip shows its first page.
   api.post('/v2/api/adInfo/getUserCenterAd', (ctx) => [
     {
       id: 901,

@@ -1,6 +1,19 @@
-import { RoutePlaceholder } from '../core/RoutePlaceholder';
+// The page of "/my_privacy_policy": the privacy policy.
+import { usePageController } from '../core/routeContext';
+import { useRegion } from '../core/useRegion';
+import { PrivacyPolicyController, PrivacyPolicyControllerToken } from './LegalTextController';
+import { LegalTextView } from './LegalTextView';
+import { PRIVACY_POLICY_HEADING } from './legalTexts';
 
-/** The page of "/my_privacy_policy". */
 export default function PrivacyPolicyPage() {
-  return <RoutePlaceholder title="PrivacyPolicyPage" />;
+  const c = usePageController(PrivacyPolicyControllerToken, () => new PrivacyPolicyController());
+  useRegion(c, 'privacy_policy');
+  return (
+    <LegalTextView
+      title="隐私政策"
+      heading={PRIVACY_POLICY_HEADING}
+      paragraphs={c.paragraphs}
+      testId="privacy-policy-page"
+    />
+  );
 }

@@ -86,7 +86,7 @@ describe('loading the user centre', () => {
     ]);
     expect(c.header?.userName).toBe('viewer2024');
     expect(c.vipRights).toEqual(['免广告', '高清画质', '专属客服', '8']);
-    expect(c.history).toHaveLength(2);
+    expect(c.history).toHaveLength(4);
     expect(t.requests(UserCenterPaths.watchHistory)[0].params).toMatchObject({ pageIndex: 1, pageSize: 5 });
     expect(t.store.getString('userName')).toBe('viewer2024');
     expect(t.store.getString('avatar')).toMatch(/\/avatars\/2\.svg$/);
@@ -209,7 +209,7 @@ describe('the cache', () => {
     next.onInit();
     expect(next.header?.nickName).toBe('昵称2');
     expect(next.mainMenu).toHaveLength(4);
-    expect(next.history).toHaveLength(2);
+    expect(next.history).toHaveLength(4);
     expect(next.ads).toHaveLength(1);
     expect(next.vipRights).toHaveLength(4);
     expect(badges).toEqual([[4, true]]); // from the first controller's load only

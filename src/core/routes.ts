@@ -22,6 +22,8 @@ const takes =
   <Out>(parse: (raw: RawArgs) => Out): RouteSpec<In, Out> => ({ parse });
 
 const none: RouteSpec<NoArgs, NoArgs> = { parse: () => ({}) };
+/** Pages opened from a user-centre menu entry: the entry's name becomes their title. */
+const menuNameArgs = takes<{ menuName?: string }>()((a) => ({ menuName: textArg(a.menuName) }));
 
 /** An integer, also from decimal text; nothing for anything else. */
 export function intArg(v: unknown): number | undefined {
@@ -116,27 +118,27 @@ export const routeArgs = {
   [ROUTES.about]: none,
   [ROUTES.changeBoundPhone]: none,
   [ROUTES.changePwd]: none,
-  [ROUTES.collect]: none,
-  [ROUTES.community]: none,
+  [ROUTES.collect]: menuNameArgs,
+  [ROUTES.community]: menuNameArgs,
   [ROUTES.customerService]: none,
   [ROUTES.userEdit]: none,
-  [ROUTES.feedback]: none,
+  [ROUTES.feedback]: menuNameArgs,
   [ROUTES.feedbackDetails]: takes<{ feedbackId: number }>()((a) => ({ feedbackId: intArg(a.feedbackId) })),
   [ROUTES.feedbackRecord]: none,
   [ROUTES.inviteFriends]: none,
   [ROUTES.legalProvisions]: none,
   [ROUTES.userCenter]: none,
-  [ROUTES.notify]: none,
+  [ROUTES.notify]: menuNameArgs,
   [ROUTES.notifyDetails]: takes<{ id: number }>()((a) => ({ id: intArg(a.id) })),
   [ROUTES.playDecodeMode]: none,
   [ROUTES.playSetting]: none,
   [ROUTES.playSettingSel]: none,
   [ROUTES.privacyPolicy]: none,
-  [ROUTES.setting]: takes<{ menuName?: string }>()((a) => ({ menuName: textArg(a.menuName) })),
+  [ROUTES.setting]: menuNameArgs,
   [ROUTES.userMsgDetails]: none,
-  [ROUTES.userMsg]: none,
-  [ROUTES.vcoinLog]: takes<{ menuName?: string | null }>()((a) => ({ menuName: textArg(a.menuName) })),
-  [ROUTES.watchHistory]: none,
+  [ROUTES.userMsg]: menuNameArgs,
+  [ROUTES.vcoinLog]: menuNameArgs,
+  [ROUTES.watchHistory]: menuNameArgs,
   [ROUTES.shortVideos]: none,
   [ROUTES.column]: takes<{ id: number }>()((a) => ({ id: intArg(a.id) })),
   [ROUTES.vodRank]: none,

@@ -11,6 +11,7 @@ export const settingsDefaults = {
   SORVIA_DEBUG_PROXY: 'false',
   SORVIA_INSTALL_SOURCE: '',
   SORVIA_DOWNLOAD_PAGE_URL: 'https://sorvia.example.com/download',
+  SORVIA_SERVICE_EMAIL: 'service@sorvia.example.com',
 } as const;
 
 export type SettingName = keyof typeof settingsDefaults;
@@ -27,6 +28,8 @@ export interface Settings {
   installSource: string;
   /** The built-in download page of the update dialog. */
   downloadPageUrl: string;
+  /** The service mailbox the legal texts name. */
+  serviceEmail: string;
   /** A development build (debug logging of request and reply bodies). */
   development: boolean;
 }
@@ -50,6 +53,7 @@ export function readSettings(env: Partial<Record<string, string | boolean | unde
     debugProxy: get('SORVIA_DEBUG_PROXY') === 'true',
     installSource: get('SORVIA_INSTALL_SOURCE'),
     downloadPageUrl: get('SORVIA_DOWNLOAD_PAGE_URL'),
+    serviceEmail: get('SORVIA_SERVICE_EMAIL'),
     development: env.DEV === true,
   };
 }

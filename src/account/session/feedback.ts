@@ -10,8 +10,9 @@ export const FeedbackPaths = {
 export interface FeedbackSendRequest {
   content: string;
   feedBackType: number;
-  vodEpId: number;
-  vodId: number;
+  /** Absent (null) from the user centre's form: the signer drops it. */
+  vodEpId: number | null;
+  vodId: number | null;
 }
 
 export async function requestFeedbackTypes(): Promise<FeedbackTypeListResponse> {

@@ -1,0 +1,65 @@
+// The welfare group: the server's HTML text and the button that opens the group's link.
+import { Controller } from '../core/Controller';
+import { token } from '../core/container';
+import { debugLog, errorText } from '../core/LogService';
+import { dispatchClickAction } from '../app/services';
+import { hideLoading, showLoading, showToast } from '../widgets';
+import { requestWelfareGroup, requestWelfareGroupClick, menuTitle } from './listsApi';
+
+export type CommunityRegion = 'community';
+
+export const CommunityControllerToken = token<CommunityController>('CommunityController');
+
+export class CommunityController extends Controller<CommunityRegion> {
+  title = '福利群';
+  content: string | undefined;
+  redirectUrl: string | undefined;
+
+  constructor(private readonly menuName?: string) {
+    super();
+  }
+
+  override onInit(): void {
+    this.title = menuTitle(this.menuName, '福利群');
+  }
+
+  override onReady(): void {
+    void this.loadWelfareGroup().catch((e: unknown) => debugLog(`e ${errorText(e)}`));
+  }
+
+  get barTitle(): string {
+    return `【Sorvia APP】${this.title}`;
+  }
+
+  async loadWelfareGroup(): Promise<void> {
+    showLoading();
+    try {
+      const reply = await requestWelfareGroup();
+      if (this.closed) return;
+      if (reply.result) {
+        this.content = reply.data?.content;
+        this.redirectUrl = reply.data?.redirectUrl;
+      } else {
+        showToast(reply.msg);
+      }
+    } finally {
+      void hideLoading();
+      this.update(['community']);
+    }
+  }
+
+  /** Reports the tap without waiting, and opens the link at once. */
+  onWelfareGroupTap(): void {
+    void this.reportWelfareGroupClick();
+    const url = this.redirectUrl;
+    if (url !== undefined && url !== '') void dispatchClickAction(2, { content: url });
+  }
+
+  async reportWelfareGroupClick(): Promise<void> {
+    try {
+      await requestWelfareGroupClick();
+    } catch (e) {
+      debugLog(`e ${errorText(e)}`);
+    }
+  }
+}

@@ -1,0 +1,107 @@
+// The feedback form: a type, the text under "问题/意见" and "提交".
+import { Controller } from '../core/Controller';
+import { token } from '../core/container';
+import { debugLog, errorText } from '../core/LogService';
+import { navigator } from '../core/navigator';
+import { Observable } from '../core/observable';
+import { ROUTES } from '../core/routes';
+import type { FeedbackType } from '../net';
+import { requestFeedbackSend, requestFeedbackTypes } from './session';
+import { hideLoading, showLoading, showSuccessToast, showToast } from '../widgets';
+import { menuTitle } from './listsApi';
+
+export type FeedbackRegion = 'feedback' | 'feedback_type';
+
+export const FeedbackControllerToken = token<FeedbackController>('FeedbackController');
+
+export class FeedbackController extends Controller<FeedbackRegion> {
+  title = '反馈';
+  feedbackTypes: FeedbackType[] = [];
+  selectedType = 0;
+  readonly text = new Observable('');
+  hasText = false;
+
+  constructor(
+    private readonly menuName?: string,
+    private readonly pickType: (
+      types: readonly FeedbackType[],
+      selected: number,
+    ) => Promise<number | undefined> = async () => undefined,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    this.title = menuTitle(this.menuName, '反馈');
+    this.own(
+      this.text.listen((value) => {
+        const hasText = value.length > 0;
+        if (hasText === this.hasText) return;
+        this.hasText = hasText;
+        this.update(['feedback']);
+      }),
+    );
+  }
+
+  override onReady(): void {
+    void this.loadFeedbackTypes()
+      .then(() => this.update(['feedback']))
+      .catch((e: unknown) => debugLog(`e ${errorText(e)}`));
+  }
+
+  get selectedTypeName(): string {
+    if (this.feedbackTypes.length === 0) return '选择反馈类型';
+    return this.feedbackTypes.find((t) => t.feedBackType === this.selectedType)?.feedBackName ?? '';
+  }
+
+  async loadFeedbackTypes(): Promise<void> {
+    showLoading();
+    try {
+      const reply = await requestFeedbackTypes();
+      if (this.closed) return;
+      if (reply.result) {
+        if (!reply.data) throw new Error('feedback types: no data');
+        this.feedbackTypes = reply.data;
+        if (reply.data.length > 0) this.selectedType = reply.data[0].feedBackType;
+      } else {
+        showToast(reply.msg);
+      }
+    } finally {
+      void hideLoading();
+      this.update(['feedback']);
+    }
+  }
+
+  async pickFeedbackType(): Promise<void> {
+    const code = await this.pickType(this.feedbackTypes, this.selectedType);
+    if (code === undefined || this.closed) return;
+    this.selectedType = code;
+    this.update(['feedback_type']);
+  }
+
+  /** Sends the text exactly as typed with the selected type. */
+  async submitFeedback(): Promise<void> {
+    if (!this.hasText) return;
+    showLoading();
+    try {
+      const reply = await requestFeedbackSend({
+        content: this.text.value,
+        feedBackType: this.selectedType,
+        vodEpId: null,
+        vodId: null,
+      });
+      if (reply.result) {
+        showSuccessToast('提交成功');
+        this.text.value = '';
+      } else {
+        showToast(reply.msg);
+      }
+    } finally {
+      void hideLoading();
+    }
+  }
+
+  openFeedbackRecord(): void {
+    void navigator.pushNamed(ROUTES.feedbackRecord);
+  }
+}

@@ -1,0 +1,435 @@
+// The account's numbered lists, history deletion, messages and their actions, against the stand-in server.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startServer, type RunningServer } from '../../devserver/server';
+import { users as serverUsers } from '../../devserver/users';
+import { accountLists } from '../../devserver/routes/accountLists';
+import { container } from '../core/container';
+import { navigator } from '../core/navigator';
+import { until } from '../core/testWaits';
+import { routeStack, setUpServices, type TestServices } from '../app/testServices';
+import { CollectController } from './CollectController';
+import { NotifyController } from './NotifyController';
+import { UserMsgController } from './UserMsgController';
+import { WatchHistoryController } from './WatchHistoryController';
+import { CommunityController } from './CommunityController';
+import { openMessageAction } from './messageActions';
+import { FeedbackController } from './FeedbackController';
+import { FeedbackDetailsController, feedbackStatusText } from './FeedbackDetailsController';
+import { sentFeedback } from '../../devserver/routes/feedback';
+import { ListPaths, type UserMsgItem } from './listsApi';
+
+const shown = vi.hoisted(() => ({
+  toasts: [] as string[],
+  errors: [] as string[],
+  dialogs: [] as { leftText: string; rightText: string; message: string }[],
+  answers: [] as (0 | 1 | undefined)[],
+}));
+vi.mock('../widgets', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../widgets')>()),
+  showToast: (m: string) => shown.toasts.push(m),
+  showErrorToast: (m?: string) => shown.errors.push(m ?? ''),
+  showConfirmDialog: async (o: { leftText: string; rightText: string; message: string }) => {
+    shown.dialogs.push({ leftText: o.leftText, rightText: o.rightText, message: o.message });
+    return shown.answers.shift();
+  },
+}));
+
+let server: RunningServer;
+let t: TestServices;
+let open: { onClose(): void; closed: boolean }[] = [];
+
+beforeAll(async () => {
+  server = await startServer({ quiet: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  shown.toasts.length = 0;
+  shown.errors.length = 0;
+  shown.dialogs.length = 0;
+  shown.answers.length = 0;
+  server.state.scenarios.reset();
+  server.state.requests.length = 0;
+  server.state.store.clear();
+  t = await setUpServices(server);
+});
+afterEach(() => {
+  for (const c of open) if (!c.closed) c.onClose();
+  open = [];
+  container.reset();
+});
+
+function signIn(userId: number) {
+  const users = serverUsers(server.state);
+  const login = users.logIn(users.byId(userId)!);
+  t.store.putString('token', login.token);
+  t.store.putInt('userId', login.userId);
+}
+
+function make<C extends { onInit(): void; onClose(): void; closed: boolean }>(c: C): C {
+  c.onInit();
+  open.push(c);
+  return c;
+}
+
+const pagesAsked = (path: string) => t.requests(path).map((r) => r.params.pageIndex);
+
+describe('a numbered list of the account', () => {
+  type Step = 'refresh' | 'more';
+  const cases: {
+    name: string;
+    notices: number;
+    rules?: Parameters<TestServices['scenario']>[0];
+    steps: Step[];
+    outcomes: (boolean | string)[];
+    rows: number;
+    pages: number[];
+    empty?: boolean;
+    toasts?: string[];
+  }[] = [
+    {
+      name: 'first, middle and last page, then the end without a request',
+      notices: 40,
+      steps: ['refresh', 'more', 'more', 'more'],
+      outcomes: [true, 'more', 'noMore', 'noMore'],
+      rows: 40,
+      pages: [1, 2, 3],
+    },
+    {
+      name: 'an empty first page shows the empty view and pages no further',
+      notices: 0,
+      steps: ['refresh', 'more'],
+      outcomes: [true, 'noMore'],
+      rows: 0,
+      pages: [1],
+      empty: true,
+    },
+    {
+      name: 'a refused first page toasts its "msg" and leaves the list blank; the retry loads it',
+      notices: 5,
+      rules: [{ kind: 'resultFalse', path: ListPaths.noticeList, msg: '公告维护中', times: 1 }],
+      steps: ['refresh', 'refresh'],
+      outcomes: [false, true],
+      rows: 5,
+      pages: [1, 1],
+      toasts: ['公告维护中'],
+    },
+    {
+      name: 'a failed next page keeps the rows and asks for the same page again',
+      notices: 30,
+      rules: [{ kind: 'http500', path: ListPaths.noticeList, times: 1 }],
+      steps: ['refresh', 'refresh', 'more', 'more'],
+      outcomes: [false, true, 'noMore', 'noMore'],
+      rows: 30,
+      pages: [1, 1, 2],
+    },
+    {
+      name: 'a reply without "totalPages" fails to read and fails the page',
+      notices: 30,
+      rules: [{ kind: 'missingField', path: ListPaths.noticeList, field: 'totalPages', times: 1 }],
+      steps: ['refresh'],
+      outcomes: [false],
+      rows: 0,
+      pages: [1],
+    },
+    {
+      name: 'a true reply without "data" fails the page',
+      notices: 30,
+      rules: [{ kind: 'dataNull', path: ListPaths.noticeList, times: 1 }],
+      steps: ['refresh'],
+      outcomes: [false],
+      rows: 0,
+      pages: [1],
+    },
+  ];
+
+  it.each(cases)('$name', async ({ notices, rules, steps, outcomes, rows, pages, empty, toasts }) => {
+    t.scenario(rules ?? [], { noticeCount: notices });
+    const c = make(new NotifyController());
+    const got: (boolean | string)[] = [];
+    for (const step of steps)
+      got.push(step === 'refresh' ? await c.refreshNotices() : await c.loadMoreNotices());
+    expect(got).toEqual(outcomes);
+    expect(c.items).toHaveLength(rows);
+    expect(pagesAsked(ListPaths.noticeList)).toEqual(pages);
+    expect(t.requests(ListPaths.noticeList).every((r) => r.params.pageSize === 18)).toBe(true);
+    expect(c.list.isEmpty).toBe(empty ?? false);
+    expect(shown.toasts).toEqual(toasts ?? []);
+  });
+
+  it('a pull-down during a load-more wins: the late page is dropped and paging starts over', async () => {
+    t.scenario([], { noticeCount: 40 });
+    const c = make(new NotifyController());
+    await c.refreshNotices();
+    t.scenario([{ kind: 'slow', path: ListPaths.noticeList, delayMs: 300, times: 1 }], { noticeCount: 40 });
+    const more = c.loadMoreNotices();
+    await until(() => pagesAsked(ListPaths.noticeList).length === 2);
+    expect(await c.refreshNotices()).toBe(true);
+    expect(await more).toBe('more');
+    expect(c.items.map((n) => n.id)).toEqual(Array.from({ length: 18 }, (_, i) => 501 + i));
+    expect(await c.loadMoreNotices()).toBe('more');
+    expect(c.items).toHaveLength(36);
+    expect(pagesAsked(ListPaths.noticeList)).toEqual([1, 2, 1, 2]);
+  });
+
+  it('favourites blank the grid while a refresh is on its way, and a reply without "data" ends the list', async () => {
+    signIn(1);
+    const c = make(new CollectController('我的收藏'));
+    expect(c.title).toBe('我的收藏');
+    await c.refreshCollect();
+    expect(c.items).toHaveLength(18);
+    const again = c.refreshCollect();
+    expect(c.items).toHaveLength(0);
+    expect(c.list.isEmpty).toBe(false);
+    await again;
+    expect(c.items).toHaveLength(18);
+
+    t.scenario([{ kind: 'dataNull', path: ListPaths.myVodFav, times: 1 }]);
+    expect(await c.refreshCollect()).toBe(true);
+    expect([c.list.isEmpty, c.list.status]).toEqual([true, 'end']);
+  });
+});
+
+describe('favourites in edit mode', () => {
+  it('remove the selection by its ids in one request, keep edit mode, and refresh once all are gone', async () => {
+    signIn(2);
+    const c = make(new CollectController());
+    await c.refreshCollect();
+    const ids = c.items.map((i) => i.vodId);
+    await c.onCollectEditAction(1);
+    await c.onCollectEditAction(3);
+    expect(t.requests(ListPaths.delVodFav)).toHaveLength(0);
+
+    c.onCollectItemTap(3);
+    c.onCollectItemTap(1);
+    c.onCollectItemTap(3);
+    c.onCollectItemTap(0);
+    expect(c.selectedIds).toEqual([ids[1], ids[0]]);
+    await c.onCollectEditAction(3);
+    expect(t.requests(ListPaths.delVodFav).map((r) => r.params.vodIds)).toEqual([
+      JSON.stringify([ids[1], ids[0]]),
+    ]);
+    expect(c.items.map((i) => i.vodId)).toEqual(ids.slice(2));
+    expect([c.editMode, c.selectedIds, shown.toasts]).toEqual([true, [], ['取消成功']]);
+
+    await c.onCollectEditAction(2);
+    expect(c.allSelected).toBe(true);
+    t.scenario([{ kind: 'resultFalse', path: ListPaths.delVodFav, msg: '操作失败', times: 1 }]);
+    expect(await c.removeSelectedCollect()).toBe(false);
+    expect([c.items.length, c.selectedIds.length, c.editMode]).toEqual([3, 3, true]);
+
+    const refresh = vi.spyOn(c.refreshController, 'requestRefresh');
+    expect(await c.removeSelectedCollect()).toBe(true);
+    expect(c.items).toHaveLength(0);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(c.editMode).toBe(true);
+  });
+});
+
+describe('watch-history deletion', () => {
+  it('sends each entry\'s own id under "vodId" and drops that entry, also when the rows moved meanwhile', async () => {
+    signIn(1);
+    const c = make(new WatchHistoryController());
+    await c.refreshWatchHistory();
+    const [first, second, third] = c.items;
+    shown.answers.push(1, 1);
+    // Two prompts at once: the first deletion moves the rows under the second.
+    const a = c.confirmDeleteWatchHistory(second);
+    const b = c.confirmDeleteWatchHistory(third);
+    expect(await Promise.all([a, b])).toEqual([true, true]);
+    expect(t.requests(ListPaths.delVodWatchHistory).map((r) => r.params.vodId)).toEqual([
+      second.id,
+      third.id,
+    ]);
+    expect(c.items.slice(0, 2)).toEqual([first, c.items[1]]);
+    expect(c.items.map((i) => i.id)).not.toContain(second.id);
+    expect(c.items.map((i) => i.id)).not.toContain(third.id);
+    expect(c.items).toHaveLength(16);
+    expect(
+      accountLists(server.state)
+        .history.get(1)!
+        .map((e) => e.id),
+    ).not.toContain(third.id);
+  });
+
+  it('asks with "取消" on the left and "确定" on the right, and deletes only on the right answer', async () => {
+    signIn(2);
+    const c = make(new WatchHistoryController());
+    await c.refreshWatchHistory();
+    shown.answers.push(0, undefined);
+    expect(await c.confirmDeleteWatchHistory(c.items[0])).toBe(false);
+    expect(await c.confirmDeleteWatchHistory(c.items[0])).toBe(false);
+    expect(shown.dialogs[0]).toEqual({
+      leftText: '取消',
+      rightText: '确定',
+      message: '是否删除当前选中的观看历史记录',
+    });
+    expect(await c.confirmDeleteWatchHistory({ ...c.items[0], id: undefined })).toBe(false);
+    expect(shown.dialogs).toHaveLength(2);
+    expect(t.requests(ListPaths.delVodWatchHistory)).toHaveLength(0);
+
+    // A refused deletion keeps the entry; deleting the last one leaves the empty view, no reload.
+    t.scenario([{ kind: 'resultFalse', path: ListPaths.delVodWatchHistory, msg: '删除失败', times: 1 }]);
+    expect(await c.deleteWatchHistory(c.items[0])).toBe(false);
+    expect(c.items).toHaveLength(4);
+    for (const item of [...c.items]) expect(await c.deleteWatchHistory(item)).toBe(true);
+    expect([c.list.isEmpty, t.requests(ListPaths.watchHistory).length]).toEqual([true, 1]);
+    expect(shown.toasts).toEqual(['删除失败', '删除成功', '删除成功', '删除成功', '删除成功']);
+  });
+
+  it('asks a guest to register instead of deleting', async () => {
+    const c = make(new WatchHistoryController());
+    await c.refreshWatchHistory();
+    expect(c.items).toHaveLength(3);
+    shown.answers.push(0);
+    expect(await c.confirmDeleteWatchHistory(c.items[0])).toBe(false);
+    expect(shown.dialogs[0].message).toBe('为更好的编辑您的记录，请注册后操作');
+    expect(t.requests(ListPaths.delVodWatchHistory)).toHaveLength(0);
+  });
+});
+
+describe('user messages', () => {
+  it('mark an unread message read once, and close with whether a read state changed', async () => {
+    signIn(2);
+    const results: unknown[] = [];
+    const c = make(
+      new UserMsgController(undefined, {
+        ...navigator,
+        pushNamed: async () => undefined,
+        pop: (r?: unknown) => (results.push(r), true),
+      } as unknown as typeof navigator),
+    );
+    await c.refreshUserMsgs();
+    const [unread, , read] = c.items as UserMsgItem[];
+    expect([unread.isRead, read.isRead]).toEqual([false, true]);
+
+    await c.openUserMsg(read);
+    expect(t.requests(ListPaths.readMsg)).toHaveLength(0);
+    c.closeUserMsgPage(null);
+
+    // A refused read still counts: the server answered.
+    t.scenario([{ kind: 'resultFalse', path: ListPaths.readMsg, times: 1 }]);
+    await c.openUserMsg(unread);
+    await until(() => c.readStateChanged);
+    c.closeUserMsgPage(null);
+    expect(results).toEqual([false, true]);
+    expect(t.requests(ListPaths.readMsg).map((r) => r.params.msgId)).toEqual([unread.msgId]);
+  });
+
+  it('"全部已读" marks all on the server; a refusal shows an error and changes nothing', async () => {
+    signIn(2);
+    const c = make(new UserMsgController());
+    await c.refreshUserMsgs();
+    t.scenario([{ kind: 'resultFalse', path: ListPaths.readAllMsg, msg: '稍后再试', times: 1 }]);
+    await c.readAllUserMsgs();
+    expect([c.readStateChanged, shown.errors]).toEqual([false, ['稍后再试']]);
+    await c.readAllUserMsgs();
+    expect([c.readStateChanged, shown.toasts]).toEqual([true, ['操作成功']]);
+    expect(
+      accountLists(server.state)
+        .messages.get(2)!
+        .every((m) => m.isRead),
+    ).toBe(true);
+  });
+});
+
+describe('a message action', () => {
+  const cases: { code: number; content?: string; route?: unknown; launched?: string[]; error?: RegExp }[] = [
+    {
+      code: 1,
+      content: 'https://example.com/a',
+      route: { name: '/system_webview', args: { initialUrl: 'https://example.com/a' } },
+    },
+    { code: 1, content: 'javascript:alert(1)', error: /Could not launch/ },
+    { code: 1, content: 'file:///etc/passwd', error: /Could not launch/ },
+    { code: 2, content: 'https://example.com/b', launched: ['https://example.com/b'] },
+    { code: 2, content: 'intent://x', error: /跳转浏览器失败/ },
+    { code: 3, content: '12', route: { name: '/system_column', args: { id: 12 } } },
+    { code: 3, content: 'abc', error: /abc/ },
+    {
+      code: 4,
+      content: '101',
+      route: { name: '/system_player_details', args: { vodId: 101, epId: null, playTimePoint: null } },
+    },
+    { code: 5, route: { name: '/activity_activity_index', args: {} } },
+    { code: 7, route: { name: '/system_vod_rank', args: {} } },
+    { code: 9, route: { name: '/system_release_table', args: {} } },
+    { code: 11, route: { name: '/my_setup_login', args: {} } },
+    { code: 12, route: { name: '/my_invite_friends', args: {} } },
+    { code: 0 },
+    { code: -1 },
+    { code: 13, content: 'https://example.com/c' },
+  ];
+
+  it.each(cases)('code $code with "$content"', async ({ code, content, route, launched, error }) => {
+    const before = routeStack().length;
+    // An opened page answers when it closes: the action is done once the page is on the stack.
+    await Promise.race([openMessageAction(code, content), until(() => routeStack().length > before)]);
+    const pushed = routeStack().slice(before);
+    expect(pushed).toEqual(route ? [expect.objectContaining(route as object)] : []);
+    expect(t.ports.launcher.launched).toEqual(launched ?? []);
+    if (error) expect(shown.errors).toEqual([expect.stringMatching(error)]);
+    else expect(shown.errors).toEqual([]);
+  });
+});
+
+describe('the welfare group', () => {
+  it.each([
+    { name: 'a link opens at once and the tap is reported', data: undefined, button: true, opened: 1 },
+    {
+      name: 'an empty link shows the button and opens nothing',
+      data: { content: '<p>群</p>', redirectUrl: '' },
+      button: true,
+      opened: 0,
+    },
+    { name: 'no data: no text and no button', data: null, button: false, opened: 0 },
+  ])('$name', async ({ data, button, opened }) => {
+    t.scenario([], data === undefined ? {} : { welfareGroup: data });
+    const c = make(new CommunityController());
+    expect(c.barTitle).toBe('【Sorvia APP】福利群');
+    await c.loadWelfareGroup();
+    expect(c.redirectUrl !== undefined).toBe(button);
+    if (!button) return;
+    c.onWelfareGroupTap();
+    await until(() => t.requests(ListPaths.welfareGroupClick).length === 1);
+    expect(t.ports.launcher.launched).toHaveLength(opened);
+  });
+});
+
+describe('feedback', () => {
+  it('sends the text as typed with the first type, or type 0 when no types came', async () => {
+    signIn(2);
+    const picks: (number | undefined)[] = [5];
+    const form = make(new FeedbackController(undefined, async () => picks.shift()));
+    await form.loadFeedbackTypes();
+    expect([form.title, form.selectedTypeName, form.hasText]).toEqual(['反馈', '无法播放', false]);
+    form.text.value = '   ';
+    expect(form.hasText).toBe(true);
+    await form.pickFeedbackType();
+    await form.pickFeedbackType();
+    await form.submitFeedback();
+    expect(sentFeedback(server.state).at(-1)).toMatchObject({
+      content: '   ',
+      feedBackType: 5,
+      vodId: undefined,
+    });
+    expect([form.text.value, form.hasText, form.selectedType]).toEqual(['', false, 5]);
+
+    t.scenario([], { feedbackTypes: [] });
+    const bare = make(new FeedbackController());
+    await bare.loadFeedbackTypes();
+    expect(bare.selectedTypeName).toBe('选择反馈类型');
+    bare.text.value = '没有类型';
+    await bare.submitFeedback();
+    expect(sentFeedback(server.state).at(-1)).toMatchObject({ content: '没有类型', feedBackType: 0 });
+  });
+
+  it.each([
+    { id: 402, badge: '处理中', reply: false },
+    { id: 401, badge: '已回复', reply: true },
+  ])('shows the reply block of report $id only from status 2 on', async ({ id, badge, reply }) => {
+    signIn(2);
+    const c = make(new FeedbackDetailsController(id));
+    await c.loadFeedbackDetail();
+    expect([feedbackStatusText(c.detail.feedbackStatus), c.showsReply]).toEqual([badge, reply]);
+  });
+});
