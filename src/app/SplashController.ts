@@ -40,16 +40,11 @@ import { readBuildNumber, updateIsNewer } from './updateCheck';
 import { newUpdateDialogState } from './updateDialogState';
 import { showUpdateDialog } from './updatePrompt';
 import { settings } from '../core/settings';
+import { STATUS_TEXTS } from './SplashView';
 
 export type SplashRegion = 'splash' | 'splash_version' | 'ad_view' | 'ad_view_btn';
 
-export const STATUS_TEXTS = [
-  '免享全球片源超速高清秒更新',
-  '正在检测线路，请稍后',
-  '正在更新应用，请稍后',
-  '正在启动应用，请稍后',
-  '线路检测失败，请稍后重试',
-] as const;
+export { STATUS_TEXTS };
 
 export const MIRROR_HOSTS = ['sorvia1.example.com', 'sorvia2.example.com', 'sorvia3.example.com'];
 export const MIN_SPLASH_MS = 2000;
