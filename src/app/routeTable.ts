@@ -1,7 +1,7 @@
-// The route table: the 51 named routes, in table order, each with its page. Pages load lazily, so none is
-// in the start-up bundle, except the splash page: it is the first page drawn, and a lazy first page would
-// be held back. A route of the route map (core/routes.ts) without a page here is a compile error.
-import { lazy, type ComponentType } from 'react';
+// The route table: the 51 named routes, in table order, each with its page. Pages load on first use, so
+// none is in the start-up bundle, except the splash page, the first page drawn. A route of the route map (core/routes.ts) without a page here is a compile error.
+import type { ComponentType } from 'react';
+import { lazyPage, type PageLoader } from '../core/lazyPage';
 import { ROUTES, type NamedRouteName } from '../core/routes';
 // eslint-disable-next-line no-restricted-imports -- the first page drawn; a lazy one would be held back
 import SplashPage from './SplashPage';
@@ -10,8 +10,6 @@ export interface RouteEntry {
   name: NamedRouteName;
   page: ComponentType;
 }
-
-type PageLoader = () => Promise<{ default: ComponentType }>;
 
 const loaders: { [N in NamedRouteName]: PageLoader } = {
   '/activity_activity_index': () => import('../activity/ActivityCentrePage'),
@@ -69,5 +67,5 @@ const loaders: { [N in NamedRouteName]: PageLoader } = {
 
 export const routeTable: readonly RouteEntry[] = (Object.keys(loaders) as NamedRouteName[]).map((name) => ({
   name,
-  page: name === ROUTES.splash ? SplashPage : lazy(loaders[name]),
+  page: name === ROUTES.splash ? SplashPage : lazyPage(loaders[name]),
 }));
