@@ -1,7 +1,7 @@
 // The route table: the 51 named routes, in table order, each with its page. Pages load on first use, so
 // none is in the start-up bundle, except the splash page, the first page drawn. A route of the route map (core/routes.ts) without a page here is a compile error.
 import type { ComponentType } from 'react';
-import { lazyPage, type PageLoader } from '../core/lazyPage';
+import { lazyPage, type PageLoader } from '../core/pageLoading';
 import { ROUTES, type NamedRouteName } from '../core/routes';
 // eslint-disable-next-line no-restricted-imports -- the first page drawn; a lazy one would be held back
 import SplashPage from './SplashPage';

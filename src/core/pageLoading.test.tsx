@@ -2,7 +2,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { Component, type ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { lazyPage } from './lazyPage';
+import { lazyPage } from './pageLoading';
 
 afterEach(cleanup);
 
