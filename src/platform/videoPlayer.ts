@@ -332,11 +332,21 @@ export class HtmlVideoPlayer implements VideoPlayer {
 
   async play(): Promise<void> {
     if (this.disposed || !this.current.isInitialized) return;
+    // An interrupted play (a pause or a new source came first) is not a failure.
+    const interrupted = (e: unknown) => e instanceof DOMException && e.name === 'AbortError';
+    const started = this.element.play();
+    if (!this.element.paused) {
+      // Accepted: the picture starts once enough is buffered, and the value follows it. A media failure
+      // after this point reaches the value through the element's error event.
+      started.catch((e: unknown) => {
+        if (!interrupted(e)) console.warn(`play refused after it started: ${String(e)}`);
+      });
+      return;
+    }
     try {
-      await this.element.play();
+      await started;
     } catch (e) {
-      // An interrupted play (a pause or a new source came first) is not a failure.
-      if (e instanceof DOMException && e.name === 'AbortError') return;
+      if (interrupted(e)) return;
       throw e;
     }
   }
