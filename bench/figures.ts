@@ -5,8 +5,6 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const VIEWPORT = { width: 375, height: 667 };
-/** The splash's fixed waits: 1 s after status 3 and the 2 s minimum splash time. */
-export const FIXED_WAITS_MS = 3000;
 const DETAIL = '/system_player_details';
 const MAIN = '/system_main';
 
@@ -162,6 +160,8 @@ const routeIs = (page: Page, name: string) =>
 
 export interface AppPlayerRun {
   coldStartMs: number;
+  /** From status 3 to the main page: the 1 s after status 3 and what is left of the 2 s minimum. */
+  fixedWaitsMs: number;
   firstOpenMs: number;
   secondOpenMs: number;
   /** The first play address the app asked hls.js for. */
@@ -177,15 +177,28 @@ export async function appPlayer(browser: Browser, server: AppServer, vodId: numb
       if (!playlist && /\.m3u8(\?|$)/.test(r.url())) playlist = r.url();
     });
     await watchFirstVisible(page, '[data-testid="main-page"]', '__benchMain');
+    await watchFirstVisible(page, '.splash-status-3', '__benchStatus3');
+    await page.addInitScript(() => {
+      // Marks the status line once it reads status 3, for the watch above.
+      const mark = () => {
+        const el = document.querySelector(
+          '[data-testid="splash"] [data-status="3"] [data-testid="splash-status"]',
+        );
+        if (el) el.classList.add('splash-status-3');
+        else if (!document.querySelector('[data-testid="main-page"]')) requestAnimationFrame(mark);
+      };
+      requestAnimationFrame(mark);
+    });
     await startApp(page, server);
     const coldStartMs = await readKey(page, '__benchMain');
+    const fixedWaitsMs = coldStartMs - (await readKey(page, '__benchStatus3'));
     await routeIs(page, MAIN);
     const firstOpenMs = await tapToFrame(page, '__benchOpen', vodId);
     await page.evaluate(() => (window as unknown as Record<string, () => void>).__benchClose());
     await routeIs(page, MAIN);
     await noVideo(page);
     const secondOpenMs = await tapToFrame(page, '__benchOpen', vodId);
-    return { coldStartMs, firstOpenMs, secondOpenMs, playlist };
+    return { coldStartMs, fixedWaitsMs, firstOpenMs, secondOpenMs, playlist };
   } finally {
     await context.close();
   }

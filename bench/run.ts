@@ -19,7 +19,6 @@ import {
   firstText,
   mainPageHas,
   routeHas,
-  FIXED_WAITS_MS,
   type AppServer,
 } from './figures';
 import { summarize, table, ratio, type Row } from './stats';
@@ -84,6 +83,7 @@ async function main(): Promise<void> {
     appText: [] as number[],
     bareText: [] as number[],
     cold: [] as number[],
+    waits: [] as number[],
     appFirst: [] as number[],
     appSecond: [] as number[],
     bareFirst: [] as number[],
@@ -107,6 +107,7 @@ async function main(): Promise<void> {
       const a = await appPlayer(browser, appTest, VOD_ID);
       const b = await barePlayer(browser, player.url, a.playlist);
       v.cold.push(a.coldStartMs);
+      v.waits.push(a.fixedWaitsMs);
       v.appFirst.push(a.firstOpenMs);
       v.appSecond.push(a.secondOpenMs);
       v.bareFirst.push(b.firstOpenMs);
@@ -161,12 +162,13 @@ async function main(): Promise<void> {
         target: 1.2,
       },
       { figure: 'cold start to the main page and its five tabs', unit: 'ms', app: cold },
-      { figure: `  of which the fixed waits`, unit: 'ms', app: s([FIXED_WAITS_MS]) },
       {
-        figure: `  the rest`,
+        figure:
+          '  of which the fixed waits (status 3 to the main page: 1 s, then the rest of the 2 s minimum)',
         unit: 'ms',
-        app: s(v.cold.map((c) => c - FIXED_WAITS_MS)),
+        app: s(v.waits),
       },
+      { figure: '  the rest', unit: 'ms', app: s(v.cold.map((c, i) => c - v.waits[i])) },
       homeBuilt
         ? {
             figure: 'home card tap to first video frame (bare: first open)',

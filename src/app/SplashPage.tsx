@@ -17,7 +17,7 @@ export default function SplashPage() {
   useLayoutEffect(() => port('launchScreen').release(), []);
   useEffect(() => {
     // After the first frame has been painted.
-    const id = requestAnimationFrame(() => setTimeout(markSplashFrameShown, 0));
+    const id = requestAnimationFrame(() => setTimeout(() => markSplashFrameShown(), 0));
     return () => cancelAnimationFrame(id);
   }, []);
   if (Screen) return <Screen />;

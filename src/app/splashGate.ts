@@ -8,9 +8,17 @@ import { Observable } from '../core/observable';
 export const splashScreen = new Observable<ComponentType | null>(null);
 
 let shown: () => void = () => {};
+let shownAt: number | undefined;
+
+/** When the splash's first frame was on screen (Date.now), once it has been. */
+export function splashShownAt(): number | undefined {
+  return shownAt;
+}
+
 /** Resolves once the splash page's first frame has been painted. */
 export const splashFrameShown = new Promise<void>((resolve) => (shown = resolve));
 
-export function markSplashFrameShown(): void {
+export function markSplashFrameShown(at = Date.now()): void {
+  shownAt ??= at;
   shown();
 }
