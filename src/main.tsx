@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { registerBrowserPorts } from './platform/browserPorts';
+import { registerDefaultPort } from './platform/registry';
+import { BrowserLaunchScreen, BrowserOrientation, BrowserSystemUi } from './platform/browser';
 import { holdLaunchScreen } from './app/launch';
 import { RootApp, installRoutes, INITIAL_ROUTE } from './app/RootApp';
 import { splashFrameShown } from './app/splashGate';
@@ -17,12 +18,15 @@ export function runRootApp(): void {
  * first frame is on screen, and its start-up sequence runs when they are.
  */
 export async function main(): Promise<void> {
-  registerBrowserPorts();
+  // The ports the first frame needs; the others come with the services.
+  registerDefaultPort('launchScreen', () => new BrowserLaunchScreen());
+  registerDefaultPort('orientation', () => new BrowserOrientation());
+  registerDefaultPort('systemUi', () => new BrowserSystemUi());
   holdLaunchScreen();
   runRootApp();
   await splashFrameShown;
-  const { startServices, testHandle } = await import('./app/startServices');
-  await startServices();
+  const { startApp, testHandle } = await import('./app/startServices');
+  await startApp();
   // A handle for browser tests and debugging; test and development builds only.
   if (!__SORVIA_TEST_HOOKS__ && !import.meta.env.DEV) return;
   (window as unknown as Record<string, unknown>).__sorvia = testHandle();

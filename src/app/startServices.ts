@@ -7,6 +7,13 @@ import { AppRoutes } from './AppRoutes';
 import { container } from '../core/container';
 import { navigator } from '../core/navigator';
 import { apiPost } from '../net';
+import { registerBrowserPorts } from '../platform/browserPorts';
+
+/** The browser adapters of every port, then the services. */
+export async function startApp(): Promise<void> {
+  registerBrowserPorts();
+  await startServices();
+}
 
 export async function startServices(options: BootstrapOptions = {}): Promise<void> {
   await bootstrapServices({ launchHeld: true, ...options });
