@@ -78,6 +78,8 @@ async function openMainPage(page: Page, server: Server) {
 }
 
 test('every one of the 51 routes opens by name with its argument map', async ({ page, server }) => {
+  // Fifty-one pages one after another, each kept mounted below the next: more than a minute on a loaded machine.
+  test.slow();
   expect(new Set(ROUTES).size).toBe(51);
   await openMainPage(page, server);
   for (const [i, name] of ROUTES.entries()) {

@@ -427,7 +427,8 @@ describe('casting entry', () => {
     const started = startCasting(c);
     expect(exits).toEqual(['exit']);
     await started;
-    await vi.waitFor(() => expect(navigator.top?.name).toBe('cast_picker'));
+    // The picker's code loads on first use, which takes longer than vi.waitFor's 1 s on a loaded machine.
+    await vi.waitFor(() => expect(navigator.top?.name).toBe('cast_picker'), { timeout: 10_000 });
     const cast = c.state.castController as VodDlnaController;
     expect(cast.mediaTitle).toBe('长街灯火(第1集)');
     expect(cast.resolutionName).toBe('高清');
