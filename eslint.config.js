@@ -142,7 +142,18 @@ const shellPatterns = [
 const unitFiles = (unit) => (unit === 'account' ? ['src/account/*.{ts,tsx}'] : [`src/${unit}/**/*.{ts,tsx}`]);
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public', 'devserver/media'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'public',
+      'devserver/media',
+      'bench/.out',
+      'bench/results',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -36,6 +36,8 @@ test('the floating ad follows a drag, snaps to the nearer edge and keeps its pla
 
   await openMain(page, server);
   await expect(picture).toBeVisible();
+  // The stored place is taken with the ad's move animation: read it once that has ended.
+  await settle(page);
   const again = (await picture.boundingBox())!;
   expect([Math.round(again.x), Math.round(again.y)]).toEqual([0, 70 + 15 + 250]);
 

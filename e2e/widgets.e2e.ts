@@ -109,6 +109,31 @@ test('loading views, indicators, tracks and the empty view', async ({ page, serv
   await shot('loading dark');
 });
 
+test('a loading view spins plainly for its first second, then shows the animation', async ({
+  page,
+  server,
+  shot,
+}) => {
+  const animationLoads: string[] = [];
+  page.on('request', (r) => {
+    if (/lottie|loading\.json/.test(r.url())) animationLoads.push(r.url());
+  });
+  // The page's clock stands still from the start: the second only passes when the test lets it.
+  const start = new Date('2026-01-01T08:00:00Z');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start);
+  await open(page, server, 'loading');
+  const view = page.getByTestId('lottie-loading').first();
+  await expect(view.getByTestId('plain-spinner')).toBeVisible();
+  await shot('plain spinner');
+  expect(animationLoads).toEqual([]);
+  await letTimePass(page, 1000);
+  await page.clock.resume();
+  await expect(view.locator('svg')).toBeVisible();
+  await expect(view.getByTestId('plain-spinner')).toHaveCount(0);
+  expect(animationLoads.length).toBeGreaterThan(0);
+});
+
 test('toasts, loading overlay, confirm dialog and snackbar', async ({ page, server, shot }) => {
   await open(page, server, 'basics', { clock: true });
   await page.evaluate(() =>

@@ -57,6 +57,8 @@ counted(
 step('size', 'node', ['scripts/check-size.mjs']);
 // The browser tests also drive the test-only pages, so this build includes them.
 step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { TEST_PAGES: '1' });
+// One quick run of the benchmark, so that it keeps working; its figures are not checked here.
+step('bench-smoke', 'npx', ['tsx', 'bench/run.ts', '--quick']);
 counted('e2e', 'npx', ['playwright', 'test'], 'test-results/e2e-report.json', (j) => [
   (j.stats?.expected ?? 0) + (j.stats?.flaky ?? 0),
   j.stats?.unexpected ?? 0,

@@ -1,11 +1,10 @@
 import { createRoot } from 'react-dom/client';
-import { registerBrowserPorts } from './platform/browserPorts';
-import { bootstrapServices } from './app/bootstrap';
+import { registerDefaultPort } from './platform/registry';
+import { BrowserLaunchScreen, BrowserOrientation, BrowserSystemUi } from './platform/browser';
+import { holdLaunchScreen } from './app/launch';
 import { RootApp, installRoutes, INITIAL_ROUTE } from './app/RootApp';
+import { splashFrameShown } from './app/splashGate';
 import { navigator } from './core/navigator';
-import { container } from './core/container';
-import { AppRoutes } from './app/AppRoutes';
-import { apiPost } from './net';
 import './global.css';
 
 export function runRootApp(): void {
@@ -14,28 +13,23 @@ export function runRootApp(): void {
   createRoot(document.getElementById('root')!).render(<RootApp />);
 }
 
+/**
+ * The splash is drawn first; the services (database, store, network) are loaded and registered once its
+ * first frame is on screen, and its start-up sequence runs when they are.
+ */
 export async function main(): Promise<void> {
-  registerBrowserPorts();
-  await bootstrapServices();
+  // The ports the first frame needs; the others come with the services.
+  registerDefaultPort('launchScreen', () => new BrowserLaunchScreen());
+  registerDefaultPort('orientation', () => new BrowserOrientation());
+  registerDefaultPort('systemUi', () => new BrowserSystemUi());
+  holdLaunchScreen();
   runRootApp();
+  await splashFrameShown;
+  const { startApp, testHandle } = await import('./app/startServices');
+  await startApp();
   // A handle for browser tests and debugging; test and development builds only.
   if (!__SORVIA_TEST_HOOKS__ && !import.meta.env.DEV) return;
-  (window as unknown as Record<string, unknown>).__sorvia = {
-    navigator,
-    routeNames: () => [...AppRoutes.observer().stack],
-    /** The live instances registered under a token of this name, oldest first, with their tags. */
-    instances: (tokenName: string) =>
-      container
-        .entries()
-        .filter((e) => e.token === tokenName)
-        .map((e) => ({ tag: e.tag, instance: e.instance })),
-    // Starts an API request as a screen would (browser tests of the network hooks).
-    apiPost: (path: string, body?: Record<string, unknown>) =>
-      apiPost(path, body).then(
-        (r) => r.status,
-        (e: Error) => e.name,
-      ),
-  };
+  (window as unknown as Record<string, unknown>).__sorvia = testHandle();
 }
 
 void main();

@@ -1,15 +1,26 @@
 // Keeps the app-wide list of route names and tells the floating ad and the main page about changes.
 import type { AppRoute, AppNavigator, NavigatorObserver } from '../core/navigator';
-import { container } from '../core/container';
 import { debugLog } from '../core/LogService';
-import { FloatingAdControllerToken } from './services';
 import { mainPageHooks } from './mainPageHooks';
+
+export interface RouteFollower {
+  onRouteChanged(name: string): void;
+}
 
 export class RouteNameObserver implements NavigatorObserver {
   /** Route names on the stack, newest last. Only the debug log reads it. */
   readonly stack: string[] = [];
 
+  /** The floating ad, once start-up has registered it (the splash is drawn before the services exist). */
+  private floatingAd: RouteFollower | undefined;
+
   constructor(private readonly nav: AppNavigator) {}
+
+  /** Tells the floating ad the current route now and after every change. */
+  follow(floatingAd: RouteFollower): void {
+    this.floatingAd = floatingAd;
+    this.routeChanged();
+  }
 
   didPush(route: AppRoute): void {
     const name = route.name ?? '';
@@ -46,6 +57,6 @@ export class RouteNameObserver implements NavigatorObserver {
   }
 
   private routeChanged() {
-    container.maybeFind(FloatingAdControllerToken)?.onRouteChanged(this.nav.currentRouteName);
+    this.floatingAd?.onRouteChanged(this.nav.currentRouteName);
   }
 }

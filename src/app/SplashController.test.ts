@@ -58,6 +58,27 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('the minimum splash time', () => {
+  it.each([
+    ['opened at once', 0, 2000],
+    ['shown 1.5 s already', 1500, 500],
+    ['shown longer than 2 s', 2500, 0],
+  ])('%s: the main page opens after the rest of the 2 s', async (_label, shownMs, waitMs) => {
+    t = await setUpServices(server);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    const c = new SplashController(t.store, t.config);
+    vi.advanceTimersByTime(shownMs);
+    const onMain = () => navigator.currentRouteName === '/system_main';
+    void c.goMainAfterMinDelay();
+    if (waitMs > 0) {
+      await vi.advanceTimersByTimeAsync(waitMs - 1);
+      expect(onMain()).toBe(false);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(onMain()).toBe(true));
+  });
+});
+
 describe('the launch-ad countdown', () => {
   beforeEach(async () => {
     t = await setUpServices(server);

@@ -40,16 +40,12 @@ import { readBuildNumber, updateIsNewer } from './updateCheck';
 import { newUpdateDialogState } from './updateDialogState';
 import { showUpdateDialog } from './updatePrompt';
 import { settings } from '../core/settings';
+import { STATUS_TEXTS } from './SplashView';
+import { splashShownAt } from './splashGate';
 
 export type SplashRegion = 'splash' | 'splash_version' | 'ad_view' | 'ad_view_btn';
 
-export const STATUS_TEXTS = [
-  '免享全球片源超速高清秒更新',
-  '正在检测线路，请稍后',
-  '正在更新应用，请稍后',
-  '正在启动应用，请稍后',
-  '线路检测失败，请稍后重试',
-] as const;
+export { STATUS_TEXTS };
 
 export const MIRROR_HOSTS = ['sorvia1.example.com', 'sorvia2.example.com', 'sorvia3.example.com'];
 export const MIN_SPLASH_MS = 2000;
@@ -102,6 +98,8 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
   /** Set once a detection has found a line: the start-up goes on and a tap does nothing. */
   lineFound = false;
   private left = false;
+  /** When the splash appeared: its first frame, or this controller's creation where none was drawn. */
+  private readonly createdAt = Date.now();
 
   constructor(
     private readonly store: LocalStore = localStoreInstance(),
@@ -277,8 +275,10 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
     return updateIsNewer(this.currentVersionCode, this.updateInfo);
   }
 
+  /** The splash stays at least 2 s on screen, counted from when it appeared. */
   async goMainAfterMinDelay(): Promise<void> {
-    await sleep(MIN_SPLASH_MS);
+    const rest = MIN_SPLASH_MS - (Date.now() - (splashShownAt() ?? this.createdAt));
+    if (rest > 0) await sleep(rest);
     if (this.closed) return;
     void goToMainPage();
   }

@@ -26,19 +26,10 @@ import { applyStoredLanguage, applyStoredTheme } from './appearance';
 import { isDarkTheme } from '../core/theme';
 import { configLoadingOverlay, showErrorToast } from '../widgets';
 import { wireSessionEnd } from './sessionEnd';
+import { holdLaunchScreen } from './launch';
+import { AppRoutes } from './AppRoutes';
 
-export function setSystemUiStyle(): void {
-  void port('orientation').setPreferred(['portraitUp']);
-  void port('systemUi').setMode('edgeToEdge');
-  port('systemUi').setOverlayStyle({
-    navigationBarColor: 0x0dffffff,
-    navigationBarDividerColor: 0x00000000,
-    navigationBarIconBrightness: 'dark',
-    statusBarColor: 0x00000000,
-    statusBarBrightness: 'light',
-    statusBarIconBrightness: 'dark',
-  });
-}
+export { setSystemUiStyle } from './launch';
 
 export async function initPackageInfo(config: ConfigService): Promise<void> {
   config.packageInfo = await port('packageInfo').fromPlatform();
@@ -61,11 +52,12 @@ export function findLogService(): LogService {
 
 export interface BootstrapOptions {
   storeBackend?: KeyValueBackend;
+  /** The launch screen is already held and the system bars set (the app drew its splash first). */
+  launchHeld?: boolean;
 }
 
 export async function bootstrapServices(options: BootstrapOptions = {}): Promise<void> {
-  port('launchScreen').hold();
-  setSystemUiStyle();
+  if (!options.launchHeld) holdLaunchScreen();
   configLoadingOverlay();
   const log = container.put(LogServiceToken, new LogService());
   setAppLog(log);
@@ -89,5 +81,6 @@ export async function bootstrapServices(options: BootstrapOptions = {}): Promise
   await initPlatformState(config);
   container.put(AppTimerServiceToken, new AppTimerService(), { as: [AppTickSettingsToken] });
   container.put(AppLifecycleControllerToken, new AppLifecycleController());
-  container.put(FloatingAdControllerToken, new FloatingAdController());
+  const floatingAd = container.put(FloatingAdControllerToken, new FloatingAdController());
+  AppRoutes.observer().follow(floatingAd);
 }

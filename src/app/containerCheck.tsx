@@ -19,7 +19,7 @@ import {
   MainTabsToken,
 } from './services';
 import { VodPlayerControllerToken } from '../player';
-import { bootstrapServices } from './bootstrap';
+import { startServices } from './startServices';
 import { installRoutes } from './RootApp';
 import { routeTable } from './routeTable';
 
@@ -73,7 +73,7 @@ const argsFor = (name: NamedRouteName, second = false): Record<string, unknown> 
 export async function openEverything(baseApi: string): Promise<{ pages: number; close(): Promise<void> }> {
   stubBrowserObservers();
   registerFakePorts();
-  await bootstrapServices({
+  await startServices({
     storeBackend: new MemoryBackend({ baseApi: JSON.stringify({ k: 's', v: baseApi }) }),
   });
   container.find(LogServiceToken).echo = false;

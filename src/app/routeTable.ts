@@ -1,14 +1,15 @@
-// The route table: the 51 named routes, in table order, each with its page. Pages load lazily, so none is
-// in the start-up bundle. A route of the route map (core/routes.ts) without a page here is a compile error.
-import { lazy, type ComponentType } from 'react';
-import type { NamedRouteName } from '../core/routes';
+// The route table: the 51 named routes, in table order, each with its page. Pages load on first use, so
+// none is in the start-up bundle, except the splash page, the first page drawn. A route of the route map (core/routes.ts) without a page here is a compile error.
+import type { ComponentType } from 'react';
+import { lazyPage, type PageLoader } from '../core/pageLoading';
+import { ROUTES, type NamedRouteName } from '../core/routes';
+// eslint-disable-next-line no-restricted-imports -- the first page drawn; a lazy one would be held back
+import SplashPage from './SplashPage';
 
 export interface RouteEntry {
   name: NamedRouteName;
   page: ComponentType;
 }
-
-type PageLoader = () => Promise<{ default: ComponentType }>;
 
 const loaders: { [N in NamedRouteName]: PageLoader } = {
   '/activity_activity_index': () => import('../activity/ActivityCentrePage'),
@@ -51,7 +52,7 @@ const loaders: { [N in NamedRouteName]: PageLoader } = {
   '/system_vod_rank': () => import('../search/VodRankPage'),
   '/system_main': () => import('./MainPage'),
   '/system_player_details': () => import('../detail/PlayerDetailsPage'),
-  '/system_splash': () => import('./SplashPage'),
+  '/system_splash': () => Promise.resolve({ default: SplashPage }),
   '/system_webview': () => import('../home/WebPage'),
   '/system_release_table': () => import('../search/ReleaseTablePage'),
   '/system_subscribe_list': () => import('../search/SubscribeListPage'),
@@ -66,5 +67,5 @@ const loaders: { [N in NamedRouteName]: PageLoader } = {
 
 export const routeTable: readonly RouteEntry[] = (Object.keys(loaders) as NamedRouteName[]).map((name) => ({
   name,
-  page: lazy(loaders[name]),
+  page: name === ROUTES.splash ? SplashPage : lazyPage(loaders[name]),
 }));

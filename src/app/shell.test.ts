@@ -45,6 +45,7 @@ describe('RouteNameObserver', () => {
 
   it('records pushes, drops every entry of a popped name and reports the current route', () => {
     const floating = container.put(FloatingAdControllerToken, new FloatingAdController());
+    observer.follow(floating);
     nav.reset('/system_main');
     void nav.pushNamed('/system_player_details');
     void nav.pushNamed('/system_player_details');

@@ -24,7 +24,8 @@ export interface TokenProvidedBy<T> {
   readonly [tokenType]: (value: T) => unknown;
 }
 
-/** Makes a token; the name appears in messages only. */
+/** Makes a token; the name appears in messages only. Pure, so an unused token is left out of a bundle. */
+/* @__NO_SIDE_EFFECTS__ */
 export function token<T>(name: string): Token<T> {
   return Object.freeze({ name }) as unknown as Token<T>;
 }

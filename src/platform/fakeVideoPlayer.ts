@@ -103,6 +103,10 @@ export class FakeVideoPlayer implements VideoPlayer {
 
 export class FakeVideoPlayerPort implements VideoPlayerPort {
   readonly made: FakeVideoPlayer[] = [];
+  preloads = 0;
+  preload(): void {
+    this.preloads++;
+  }
   /** Applied to each new player before it is handed out. */
   setup: (p: FakeVideoPlayer) => void = () => {};
   network(url: string, options?: VideoPlayerOptions): FakeVideoPlayer {

@@ -95,8 +95,10 @@ export class HlsEngine {
       this.buffers = data.tracks;
     });
     hls.on(Events.ERROR, (_e, data) => this.onError(data));
+    // The playlist is asked for once the media source is open, so its first segment is fetched at once
+    // instead of on the loader's next tick.
+    hls.once(Events.MEDIA_ATTACHED, () => hls.loadSource(url));
     hls.attachMedia(el);
-    hls.loadSource(url);
   }
 
   private onError(data: ErrorData): void {

@@ -72,6 +72,8 @@ export const INIT_TIMEOUT_MS = 15_000;
 export interface VideoPlayerPort {
   network(url: string, options?: VideoPlayerOptions): VideoPlayer;
   file(file: Blob, name?: string): VideoPlayer;
+  /** Starts loading the code a player needs, so that a player made soon starts sooner. */
+  preload(): void;
 }
 
 export class VideoPlayerError extends Error {
@@ -197,6 +199,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     ready.catch(() => undefined);
     // What is waited for before the element loads ends with the bound too, and with dispose.
     const bounded = <T>(p: Promise<T>) => Promise.race([p, ready.then(() => new Promise<never>(() => {}))]);
+    if (!this.options.file) loadHls().catch(() => undefined);
     const [watch, format] = await bounded(loadAids());
     this.unwatch = watch.watchPlayhead(el, {
       buffers: () => this.hls,
@@ -329,11 +332,21 @@ export class HtmlVideoPlayer implements VideoPlayer {
 
   async play(): Promise<void> {
     if (this.disposed || !this.current.isInitialized) return;
+    // An interrupted play (a pause or a new source came first) is not a failure.
+    const interrupted = (e: unknown) => e instanceof DOMException && e.name === 'AbortError';
+    const started = this.element.play();
+    if (!this.element.paused) {
+      // Accepted: the picture starts once enough is buffered, and the value follows it. A media failure
+      // after this point reaches the value through the element's error event.
+      started.catch((e: unknown) => {
+        if (!interrupted(e)) console.warn(`play refused after it started: ${String(e)}`);
+      });
+      return;
+    }
     try {
-      await this.element.play();
+      await started;
     } catch (e) {
-      // An interrupted play (a pause or a new source came first) is not a failure.
-      if (e instanceof DOMException && e.name === 'AbortError') return;
+      if (interrupted(e)) return;
       throw e;
     }
   }
@@ -401,6 +414,11 @@ export class HtmlVideoPlayer implements VideoPlayer {
 }
 
 export class BrowserVideoPlayerPort implements VideoPlayerPort {
+  preload(): void {
+    // A failed load is tried again when a player needs it.
+    loadAids().catch(() => undefined);
+    loadHls().catch(() => undefined);
+  }
   network(url: string, options?: VideoPlayerOptions): VideoPlayer {
     return new HtmlVideoPlayer(url, options);
   }

@@ -205,6 +205,8 @@ export class VodPlayerController extends Controller<VodPlayerRegion> implements 
   // ---------------------------------------------------------------- hooks of the container
 
   override onInit(): void {
+    // The player's code loads while the page's requests run.
+    port('videoPlayer').preload();
     try {
       port('systemUi').setOverlayStyle({
         statusBarColor: 0xff000000,

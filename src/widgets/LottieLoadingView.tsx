@@ -1,9 +1,10 @@
 // The app's loading animation, recoloured to the theme's accent and looping while shown.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { getTheme, onThemeChange } from '../core/theme';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { cssColor, getTheme, onThemeChange } from '../core/theme';
 import { assetUrl } from './constants';
 import { LOADING_FILLS, recolourAnimation } from './lottieColors';
 import { len, type Length } from './units';
+import styles from './LottieLoadingView.module.css';
 
 export const LOADING_ANIMATION = 'assets/jsons/loading.json';
 
@@ -17,6 +18,15 @@ function loadAnimationJson() {
   });
   animationJson.catch(() => (animationJson = undefined));
   return animationJson;
+}
+
+/** A short wait shows only the plain spinner: the animation's code is not fetched during it. */
+export const LOTTIE_DELAY_MS = 1000;
+let lottieDue: Promise<void> | undefined;
+
+function afterDelay(): Promise<void> {
+  lottieDue ??= new Promise((resolve) => setTimeout(resolve, LOTTIE_DELAY_MS));
+  return lottieDue;
 }
 
 function loadLottie() {
@@ -37,6 +47,7 @@ export function useAccentColor(): number {
 export function LottieLoadingView({ width }: { width?: Length }) {
   const host = useRef<HTMLDivElement>(null);
   const accent = useAccentColor();
+  const [animated, setAnimated] = useState(false);
   useEffect(() => {
     const el = host.current;
     if (
@@ -48,9 +59,11 @@ export function LottieLoadingView({ width }: { width?: Length }) {
       return;
     let alive = true;
     let anim: { destroy(): void } | undefined;
-    Promise.all([loadLottie(), loadAnimationJson()])
-      .then(([lottie, json]) => {
-        if (!alive) return;
+    afterDelay()
+      .then(() => (alive ? Promise.all([loadLottie(), loadAnimationJson()]) : undefined))
+      .then((loaded) => {
+        if (!alive || !loaded) return;
+        const [lottie, json] = loaded;
         anim = lottie.loadAnimation({
           container: el,
           renderer: 'svg',
@@ -58,9 +71,10 @@ export function LottieLoadingView({ width }: { width?: Length }) {
           autoplay: true,
           animationData: recolourAnimation(json, LOADING_FILLS, accent).doc,
         });
+        setAnimated(true);
       })
       .catch(() => {
-        // No animation: the box stays empty.
+        // No animation: the plain spinner stays.
       });
     return () => {
       alive = false;
@@ -69,16 +83,23 @@ export function LottieLoadingView({ width }: { width?: Length }) {
   }, [accent]);
   return (
     <div
-      ref={host}
+      className={styles.box}
       data-testid="lottie-loading"
       data-accent={accent.toString(16)}
+      data-animated={animated || undefined}
       style={{
         width: len(width) ?? '100%',
         height: width === undefined ? '100%' : undefined,
-        aspectRatio: '1',
-        flex: 'none',
-        lineHeight: 0,
       }}
-    />
+    >
+      <div ref={host} className={styles.host} />
+      {!animated && (
+        <span
+          className={styles.spinner}
+          style={{ borderTopColor: cssColor(accent) }}
+          data-testid="plain-spinner"
+        />
+      )}
+    </div>
   );
 }

@@ -1,0 +1,328 @@
+// One measurement each: a fresh browser context, a page, the figure read inside the page.
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { readFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const VIEWPORT = { width: 375, height: 667 };
+const DETAIL = '/system_player_details';
+const MAIN = '/system_main';
+
+export async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  // tsx names the functions it compiles with a helper; functions sent into the page need it there too.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Records, in the page, the time of the first frame that shows a visible element matching the selector. */
+async function watchFirstVisible(page: Page, selector: string, key: string): Promise<void> {
+  await page.addInitScript(
+    ([sel, k]) => {
+      const w = window as unknown as Record<string, number>;
+      const check = () => {
+        const el = document.querySelector(sel);
+        if (el?.textContent && el.checkVisibility({ visibilityProperty: true })) w[k] = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    },
+    [selector, key] as const,
+  );
+}
+
+const readKey = (page: Page, key: string) =>
+  page
+    .waitForFunction((k) => (window as unknown as Record<string, number>)[k], key, { timeout: 30_000 })
+    .then((h) => h.jsonValue() as Promise<number>);
+
+/** Gzip size of the JS and CSS the page had started to load before the given time. */
+async function bytesBefore(
+  page: Page,
+  dir: string,
+  before: number,
+): Promise<{ bytes: number; files: number }> {
+  const paths = await page.evaluate(
+    (t) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= t && /\.(js|css)(\?|$)/.test(e.name))
+        .map((e) => new URL(e.name).pathname),
+    before,
+  );
+  let bytes = 0;
+  for (const p of new Set(paths)) {
+    const file = join(dir, p);
+    if (existsSync(file)) bytes += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return { bytes, files: new Set(paths).size };
+}
+
+export interface FirstText {
+  ms: number;
+  bytes: number;
+  files: number;
+}
+
+/** Time to the first visible text and the JS and CSS loaded before it. */
+export async function firstText(
+  browser: Browser,
+  url: string,
+  dir: string,
+  selector: string,
+): Promise<FirstText> {
+  const { context, page } = await freshPage(browser);
+  try {
+    await watchFirstVisible(page, selector, '__benchText');
+    await page.goto(url);
+    const ms = await readKey(page, '__benchText');
+    return { ms, ...(await bytesBefore(page, dir, ms)) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Waits, in the page, for a video that has a picture; answers the time it was seen. */
+const nextFrame = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const check = () => {
+          const v = [...document.querySelectorAll('video')].find(
+            (e) => e.readyState >= 2 && e.videoWidth > 0,
+          );
+          if (v) resolve(performance.now());
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+
+/** Starts an action in the page and answers the time from its start to the first video frame. */
+async function tapToFrame(page: Page, action: string, arg?: unknown): Promise<number> {
+  const start = await page.evaluate(
+    ([a, x]) => {
+      const t = performance.now();
+      (window as unknown as Record<string, (x: unknown) => void>)[a as string](x);
+      return t;
+    },
+    [action, arg] as const,
+  );
+  return (await nextFrame(page)) - start;
+}
+
+const noVideo = (page: Page) =>
+  page.waitForFunction(() => document.querySelectorAll('video').length === 0, undefined, { timeout: 30_000 });
+
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize / 1024 / 1024;
+}
+
+export interface AppServer {
+  url: string;
+  /** Sets scenario flags on the stand-in server. */
+  flags(flags: Record<string, unknown>): Promise<void>;
+}
+
+/** The app with its test handle: the store primed with the first API line, the start-up left to run. */
+async function startApp(page: Page, server: AppServer): Promise<void> {
+  await page.addInitScript((line) => {
+    localStorage.setItem('sorvia.baseApi', JSON.stringify({ k: 's', v: line }));
+    const w = window as unknown as Record<string, unknown>;
+    const nav = () =>
+      (w.__sorvia as { navigator: { pushNamed(n: string, a?: unknown): void; pop(): void } }).navigator;
+    w.__benchOpen = (vodId: number) => void nav().pushNamed('/system_player_details', { vodId });
+    w.__benchClose = () => nav().pop();
+  }, `${server.url}/line1`);
+  await page.goto(server.url + '/');
+}
+
+const routeIs = (page: Page, name: string) =>
+  page.waitForFunction(
+    (n) =>
+      (window as unknown as { __sorvia?: { navigator: { currentRouteName: string } } }).__sorvia?.navigator
+        .currentRouteName === n,
+    name,
+    { timeout: 30_000 },
+  );
+
+export interface AppPlayerRun {
+  coldStartMs: number;
+  /** From status 3 to the main page: the 1 s after status 3 and what is left of the 2 s minimum. */
+  fixedWaitsMs: number;
+  firstOpenMs: number;
+  secondOpenMs: number;
+  /** The first play address the app asked hls.js for. */
+  playlist: string;
+}
+
+/** Cold start to the main page, then the detail page opened twice, each to its first video frame. */
+export async function appPlayer(browser: Browser, server: AppServer, vodId: number): Promise<AppPlayerRun> {
+  const { context, page } = await freshPage(browser);
+  try {
+    let playlist = '';
+    page.on('request', (r) => {
+      if (!playlist && /\.m3u8(\?|$)/.test(r.url())) playlist = r.url();
+    });
+    await watchFirstVisible(page, '[data-testid="main-page"]', '__benchMain');
+    await watchFirstVisible(page, '.splash-status-3', '__benchStatus3');
+    await page.addInitScript(() => {
+      // Marks the status line once it reads status 3, for the watch above.
+      const mark = () => {
+        const el = document.querySelector(
+          '[data-testid="splash"] [data-status="3"] [data-testid="splash-status"]',
+        );
+        if (el) el.classList.add('splash-status-3');
+        else if (!document.querySelector('[data-testid="main-page"]')) requestAnimationFrame(mark);
+      };
+      requestAnimationFrame(mark);
+    });
+    await startApp(page, server);
+    const coldStartMs = await readKey(page, '__benchMain');
+    const fixedWaitsMs = coldStartMs - (await readKey(page, '__benchStatus3'));
+    await routeIs(page, MAIN);
+    const firstOpenMs = await tapToFrame(page, '__benchOpen', vodId);
+    await page.evaluate(() => (window as unknown as Record<string, () => void>).__benchClose());
+    await routeIs(page, MAIN);
+    await noVideo(page);
+    const secondOpenMs = await tapToFrame(page, '__benchOpen', vodId);
+    return { coldStartMs, fixedWaitsMs, firstOpenMs, secondOpenMs, playlist };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface PlayerRun {
+  firstOpenMs: number;
+  secondOpenMs: number;
+}
+
+/** The bare player: a tap imports hls.js and plays the stream; closed and tapped again. */
+export async function barePlayer(browser: Browser, url: string, playlist: string): Promise<PlayerRun> {
+  const { context, page } = await freshPage(browser);
+  try {
+    await page.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>;
+      w.__benchOpen = () => document.getElementById('play')!.click();
+      w.__benchClose = () => document.getElementById('close')!.click();
+    });
+    await page.goto(`${url}/?src=${encodeURIComponent(playlist)}`);
+    await page.waitForSelector('#play');
+    const firstOpenMs = await tapToFrame(page, '__benchOpen');
+    await page.evaluate(() => (window as unknown as Record<string, () => void>).__benchClose());
+    await noVideo(page);
+    const secondOpenMs = await tapToFrame(page, '__benchOpen');
+    return { firstOpenMs, secondOpenMs };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface HeapRun {
+  afterFew: number;
+  afterMany: number;
+}
+
+/** JS heap after `few` and after `many` open-close cycles of the detail page's player. */
+export async function appHeap(
+  browser: Browser,
+  server: AppServer,
+  vodId: number,
+  few: number,
+  many: number,
+): Promise<HeapRun> {
+  const { context, page } = await freshPage(browser);
+  try {
+    await startApp(page, server);
+    await routeIs(page, MAIN);
+    let afterFew = 0;
+    for (let i = 1; i <= many; i++) {
+      await tapToFrame(page, '__benchOpen', vodId);
+      await routeIs(page, DETAIL);
+      await page.evaluate(() => (window as unknown as Record<string, () => void>).__benchClose());
+      await routeIs(page, MAIN);
+      await noVideo(page);
+      if (i === few) afterFew = await heapMb(page);
+    }
+    return { afterFew, afterMany: await heapMb(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Whether a tab of the main page shows what a figure needs (the page is built), within a few seconds. */
+export async function mainPageHas(browser: Browser, server: AppServer, selector: string): Promise<boolean> {
+  const { context, page } = await freshPage(browser);
+  try {
+    await startApp(page, server);
+    await routeIs(page, MAIN);
+    return await page
+      .locator(`[data-testid="main-page"] ${selector}`)
+      .first()
+      .waitFor({ state: 'visible', timeout: 5000 })
+      .then(
+        () => true,
+        () => false,
+      );
+  } finally {
+    await context.close();
+  }
+}
+
+/** Whether a page opened by name shows what a figure needs (the page is built), within a few seconds. */
+export async function routeHas(
+  browser: Browser,
+  server: AppServer,
+  route: string,
+  selector: string,
+): Promise<boolean> {
+  const { context, page } = await freshPage(browser);
+  try {
+    await startApp(page, server);
+    await routeIs(page, MAIN);
+    await page.evaluate((r) => {
+      const w = window as unknown as { __sorvia: { navigator: { pushNamed(n: string): unknown } } };
+      void w.__sorvia.navigator.pushNamed(r);
+    }, route);
+    return await page
+      .locator(`[data-route="${route}"] ${selector}`)
+      .first()
+      .waitFor({ state: 'visible', timeout: 5000 })
+      .then(
+        () => true,
+        () => false,
+      );
+  } finally {
+    await context.close();
+  }
+}
+
+/** A tap on the home tab's first video card to the first video frame of the detail page it opens. */
+export async function appCardTap(browser: Browser, server: AppServer): Promise<number> {
+  const { context, page } = await freshPage(browser);
+  try {
+    await startApp(page, server);
+    await routeIs(page, MAIN);
+    const card = page.locator('[data-testid="main-page"] [data-testid="vod-card"]').first();
+    await card.waitFor({ state: 'visible', timeout: 10_000 });
+    await page.evaluate(() => {
+      (window as unknown as Record<string, () => void>).__benchCard = () =>
+        (document.querySelector('[data-testid="main-page"] [data-testid="vod-card"]') as HTMLElement).click();
+    });
+    return await tapToFrame(page, '__benchCard');
+  } finally {
+    await context.close();
+  }
+}
