@@ -193,7 +193,7 @@ test('swiping and tapping move between the channel pages', async ({ page, server
   await touchDrag(page, { x: 330, y: 420 }, { x: 60, y: 430 }, 8);
   await expect(tab(page, '电影')).toHaveAttribute('aria-selected', 'true');
   const film = home(page).locator('[data-channel-id="1"]');
-  await expect(film.getByTestId('channel-placeholder')).toHaveText('电影');
+  await expect(film.getByTestId('child-chips')).toContainText('全部');
   await expect(film).toBeInViewport();
   await shot('film channel after a swipe');
   await touchDrag(page, { x: 330, y: 420 }, { x: 60, y: 430 }, 8);

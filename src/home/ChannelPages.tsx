@@ -11,6 +11,12 @@ import styles from './home.module.css';
 
 // The web view and its frame adapter load with the first web channel shown.
 const HomeWebView = lazy(() => import('./HomeWebView').then((m) => ({ default: m.HomeWebView })));
+const TopicChannelView = lazy(() =>
+  import('./TopicChannelView').then((m) => ({ default: m.TopicChannelView })),
+);
+const ChannelChildView = lazy(() =>
+  import('./ChannelChildView').then((m) => ({ default: m.ChannelChildView })),
+);
 
 export const UNKNOWN_VIEW_TYPE_TEXT = '内容完善中，如有问题请联系客服';
 
@@ -116,18 +122,18 @@ function ChannelPage({ c, channel }: { c: HomeController; channel: HomeChannel }
         </div>
       );
     case ViewType.topic:
+      return (
+        <Suspense fallback={null}>
+          <TopicChannelView home={c} channelId={channel.channelId ?? 0} />
+        </Suspense>
+      );
     case ViewType.child:
-      return <ChannelPlaceholder channel={channel} />;
+      return (
+        <Suspense fallback={null}>
+          <ChannelChildView home={c} channelId={channel.channelId ?? 0} />
+        </Suspense>
+      );
     default:
       return <div className={styles.centred}>{UNKNOWN_VIEW_TYPE_TEXT}</div>;
   }
-}
-
-/** The page of a topic or child channel until that page is built: the channel's name. */
-function ChannelPlaceholder({ channel }: { channel: HomeChannel }) {
-  return (
-    <div className={styles.centred} data-testid="channel-placeholder">
-      <span className={styles.channelName}>{channel.channelName ?? ''}</span>
-    </div>
-  );
 }

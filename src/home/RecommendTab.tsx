@@ -34,7 +34,7 @@ const AD_ROW_MARGIN = 10;
 
 const tileTitle = { fontSize: uw(14), fontWeight: 600 };
 
-interface AdSlide {
+export interface AdSlide {
   ad: AdItem;
   imgUrl?: string;
   title?: string;
@@ -43,7 +43,7 @@ interface AdSlide {
 }
 
 /** Ads as banner slides. */
-function useSlides(ads: readonly AdItem[]): AdSlide[] {
+export function useSlides(ads: readonly AdItem[]): AdSlide[] {
   return useMemo(
     () =>
       ads.map((ad) => ({
