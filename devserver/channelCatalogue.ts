@@ -138,7 +138,7 @@ const CHANNEL_TOPICS: Record<number, ColumnTopic[]> = {
       vodTopicId: 3003,
       topicName: '真人秀精选',
       intro: '真实的生活，真实的人',
-      cover: 'banner-3',
+      cover: 'topic-cover-3',
       kinds: ['variety', 'series'],
       count: 5,
     },
@@ -207,7 +207,7 @@ export function findColumnTopic(origin: string, vodTopicId: number): ColumnTopic
     vodTopicId,
     topicName: home.topicName,
     intro: home.intro,
-    cover: 'banner-1',
+    cover: 'topic-cover-3',
     kinds: kinds[vodTopicId] ?? ['film', 'series', 'variety', 'anime', 'short'],
     count: 40,
   };

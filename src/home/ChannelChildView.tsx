@@ -128,10 +128,15 @@ const ChildBanner = memo(function ChildBanner({ c }: { c: ChannelChildController
 function ChipRow({ c }: { c: ChannelChildController }) {
   const row = useRef<HTMLDivElement>(null);
   const selected = c.selectedChildId;
-  // The chosen chip stays in view.
+  // The chosen chip stays in view; only the row scrolls (scrollIntoView would move the channel pages too).
   useEffect(() => {
-    const el = row.current?.querySelector<HTMLElement>('[aria-selected="true"]');
-    el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    const box = row.current;
+    const el = box?.querySelector<HTMLElement>('[aria-selected="true"]');
+    if (!box || !el) return;
+    const left = el.offsetLeft - box.offsetLeft;
+    if (left < box.scrollLeft) box.scrollLeft = left;
+    else if (left + el.offsetWidth > box.scrollLeft + box.clientWidth)
+      box.scrollLeft = left + el.offsetWidth - box.clientWidth;
   }, [selected]);
   return (
     <div ref={row} className={styles.chips} role="tablist" data-own-swipe data-testid="child-chips">
