@@ -145,8 +145,8 @@ test('a topic card and a topic title open their pages', async ({ page, server })
   await startupDone(page, server);
   const first = home(page).getByTestId('home-topic').first();
   await first.getByRole('button', { name: '热播电视剧' }).click();
-  await expect(page.locator('[data-route="/system_column"]').getByTestId('route-args')).toHaveText(
-    '{"id":1001}',
+  await expect(page.locator('[data-route="/system_column"]').getByTestId('column-name')).toHaveText(
+    '热播电视剧',
   );
   await page.goBack();
   await first.getByTestId('vod-card').nth(1).click();
@@ -358,8 +358,8 @@ test('banner, module, text ad and ranking header taps report and follow their ac
   await expect(detail).toHaveCount(0);
 
   await home(page).getByTestId('home-module').filter({ hasText: '精选专题' }).click();
-  await expect(page.locator('[data-route="/system_column"]').getByTestId('route-args')).toHaveText(
-    '{"id":1001}',
+  await expect(page.locator('[data-route="/system_column"]').getByTestId('column-name')).toHaveText(
+    '热播电视剧',
   );
   await expect.poll(clicks).toEqual([9001, 9104]);
   await page.goBack();
