@@ -38,6 +38,33 @@ async function scrollToEnd(page: Page, list: Locator) {
   await page.mouse.wheel(0, rest + 10);
 }
 
+/** A real touch drag through the browser's input pipeline, one move a frame. */
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (k: number) => [
+    {
+      x: from.x + (to.x - from.x) * k,
+      y: from.y + (to.y - from.y) * k,
+      id: 1,
+      radiusX: 1,
+      radiusY: 1,
+      force: 1,
+    },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const params = async (server: Server, path: string) => (await server.requests(path)).map((r) => r.params);
 const topicIds = async (server: Server, path: string) =>
   (await params(server, path)).map((p) => p.vodTopicId);
@@ -53,7 +80,10 @@ test('a child channel pages its videos by cursor and collapses the home header',
   const cards = film.getByTestId('child-grid').getByTestId('vod-card');
   await expect(cards).toHaveCount(20);
   await expect(film.getByTestId('child-banner')).toBeVisible();
-  await expect(film.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+  await expect(film.getByRole('button', { name: '全部', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await shot('film channel');
   const list = film.getByTestId('refresh-list');
   await scrollToEnd(page, list);
@@ -71,6 +101,12 @@ test('a child channel pages its videos by cursor and collapses the home header',
     [undefined, 20, '20', 1],
     [undefined, 20, '40', 1],
   ]);
+  // The home tab comes back to this page's collapse when the viewer returns to it.
+  const header = home(page).getByTestId('home-header');
+  await openChannel(page, '推荐', 0);
+  await expect(header).toHaveAttribute('data-offset', '0');
+  await openChannel(page, '电影', 1);
+  await expect(header).toHaveAttribute('data-offset', '33');
   await cards.first().click();
   await expect(page.locator('[data-route="/system_player_details"]')).toBeVisible();
 });
@@ -84,17 +120,20 @@ test('a quick change of sub-channel shows only the last one chosen', async ({ pa
   // The first chip's page answers late; the viewer has moved on by then.
   await server.scenario([{ kind: 'slow', path: PATHS.vodList, times: 1, delayMs: 3000 }]);
   const late = page.waitForRequest((r) => r.url().includes(PATHS.vodList));
-  await film.getByRole('tab', { name: '动作' }).click();
+  await film.getByRole('button', { name: '动作', exact: true }).click();
   const lateRequest = await late;
-  await film.getByRole('tab', { name: '喜剧' }).click();
+  await film.getByRole('button', { name: '喜剧', exact: true }).click();
   await expect(cards).toHaveCount(7);
   // Until the late page has ended, answered or cancelled.
   await lateRequest.response();
-  await expect(film.getByRole('tab', { name: '喜剧' })).toHaveAttribute('aria-selected', 'true');
+  await expect(film.getByRole('button', { name: '喜剧', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await expect(cards).toHaveCount(7);
   await shot('comedy chosen after action');
   // A sub-channel without videos shows the empty view under the chips.
-  await film.getByRole('tab', { name: '科幻' }).click();
+  await film.getByRole('button', { name: '科幻', exact: true }).click();
   await expect(film.getByTestId('empty-view')).toBeVisible();
   await expect(film.getByTestId('child-chips')).toBeVisible();
   const sent = (await params(server, PATHS.vodList)).filter((p) => p.parentChannelId === 1);
@@ -170,4 +209,10 @@ test('a column pages its videos with the topic ads, retries a failed page and sh
   await column(page).getByRole('button', { name: '返回' }).click();
   await expect(column(page)).toHaveCount(0);
   await expect(channelPage(page, 3).getByTestId('topic-row')).toHaveCount(3);
+  // A pull-down whose reply says "result" false empties the channel.
+  await server.scenario([{ kind: 'resultFalse', path: PATHS.topicList }]);
+  await touchDrag(page, { x: 180, y: 300 }, { x: 180, y: 560 });
+  await expect(channelPage(page, 3).getByTestId('empty-view')).toBeVisible();
+  await expect(channelPage(page, 3).getByTestId('topic-row')).toHaveCount(0);
+  await shot('variety channel emptied');
 });

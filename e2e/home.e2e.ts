@@ -310,7 +310,13 @@ test('the banner turns by itself while the home tab shows, and holds while a pag
   const shown = () =>
     dots.evaluateAll((els) => els.findIndex((e) => (e as HTMLElement).dataset.active === 'true'));
   await freezeTime(page);
+  // Start just after a turn has settled, so that the next one is due well inside the window below (a turn
+  // under way when the clock stopped would otherwise count twice).
+  const before = await shown();
+  for (let i = 0; i < 40 && (await shown()) === before; i++) await letTimePass(page, 100);
+  await letTimePass(page, 1000);
   const first = await shown();
+  expect(first).toBe((before + 1) % 4);
   await letTimePass(page, 3500);
   await expect.poll(shown).toBe((first + 1) % 4);
   await home(page).getByTestId('home-module').filter({ hasText: '精选专题' }).click();

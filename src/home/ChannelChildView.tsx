@@ -131,7 +131,7 @@ function ChipRow({ c }: { c: ChannelChildController }) {
   // The chosen chip stays in view; only the row scrolls (scrollIntoView would move the channel pages too).
   useEffect(() => {
     const box = row.current;
-    const el = box?.querySelector<HTMLElement>('[aria-selected="true"]');
+    const el = box?.querySelector<HTMLElement>('[aria-pressed="true"]');
     if (!box || !el) return;
     const left = el.offsetLeft - box.offsetLeft;
     if (left < box.scrollLeft) box.scrollLeft = left;
@@ -139,15 +139,14 @@ function ChipRow({ c }: { c: ChannelChildController }) {
       box.scrollLeft = left + el.offsetWidth - box.clientWidth;
   }, [selected]);
   return (
-    <div ref={row} className={styles.chips} role="tablist" data-own-swipe data-testid="child-chips">
+    <div ref={row} className={styles.chips} role="group" data-own-swipe data-testid="child-chips">
       {c.childChannels.map((ch, i) => {
         const on = ch.channelId === selected;
         return (
           <button
             key={`${i}:${ch.channelId}`}
             type="button"
-            role="tab"
-            aria-selected={on}
+            aria-pressed={on}
             className={on ? `${styles.chip} ${styles.chipOn}` : styles.chip}
             style={{ marginLeft: i === 0 ? 0 : uw(2) }}
             onClick={() => void c.selectChildChannel(ch.channelId)}
