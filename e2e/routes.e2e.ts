@@ -78,6 +78,8 @@ async function openMainPage(page: Page, server: Server) {
 }
 
 test('every one of the 51 routes opens by name with its argument map', async ({ page, server }) => {
+  // Fifty-one pages, more of them real ones now, opened one after another: more than one test's usual time.
+  test.slow();
   expect(new Set(ROUTES).size).toBe(51);
   await openMainPage(page, server);
   for (const [i, name] of ROUTES.entries()) {

@@ -10,9 +10,8 @@ import { BannerCarousel, CarouselType, EmptyView, RefreshList, TitleDirection, V
 import { ChannelChildController, ChannelChildControllerToken } from './ChannelChildController';
 import { CHANNEL_TAG_PREFIX, ChildChannelTabToken } from './channelTabs';
 import { handleHomeAdTap, type HomeController } from './HomeController';
-import { useSlides, type AdSlide } from './RecommendTab';
 import { useRouteVisible } from './useRouteVisible';
-import { EMPTY_CHANNEL_GAP, HeaderSpacer, useTrackedScroller } from './channelViews';
+import { EMPTY_CHANNEL_GAP, HeaderSpacer, useSlides, useTrackedScroller, type AdSlide } from './channelViews';
 import styles from './channels.module.css';
 
 const FOCUS_SHADE = [0x000f0f0f, 0x780f0f0f, 0xcc0f0f0f];

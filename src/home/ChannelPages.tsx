@@ -11,12 +11,8 @@ import styles from './home.module.css';
 
 // The web view and its frame adapter load with the first web channel shown.
 const HomeWebView = lazy(() => import('./HomeWebView').then((m) => ({ default: m.HomeWebView })));
-const TopicChannelView = lazy(() =>
-  import('./TopicChannelView').then((m) => ({ default: m.TopicChannelView })),
-);
-const ChannelChildView = lazy(() =>
-  import('./ChannelChildView').then((m) => ({ default: m.ChannelChildView })),
-);
+// Topic and child channel pages load with the first of them shown.
+const ChannelTab = lazy(() => import('./ChannelTab'));
 
 export const UNKNOWN_VIEW_TYPE_TEXT = '内容完善中，如有问题请联系客服';
 
@@ -122,15 +118,10 @@ function ChannelPage({ c, channel }: { c: HomeController; channel: HomeChannel }
         </div>
       );
     case ViewType.topic:
-      return (
-        <Suspense fallback={null}>
-          <TopicChannelView home={c} channelId={channel.channelId ?? 0} />
-        </Suspense>
-      );
     case ViewType.child:
       return (
         <Suspense fallback={null}>
-          <ChannelChildView home={c} channelId={channel.channelId ?? 0} />
+          <ChannelTab home={c} channel={channel} />
         </Suspense>
       );
     default:

@@ -34,7 +34,7 @@ const AD_ROW_MARGIN = 10;
 
 const tileTitle = { fontSize: uw(14), fontWeight: 600 };
 
-export interface AdSlide {
+interface AdSlide {
   ad: AdItem;
   imgUrl?: string;
   title?: string;
@@ -43,7 +43,7 @@ export interface AdSlide {
 }
 
 /** Ads as banner slides. */
-export function useSlides(ads: readonly AdItem[]): AdSlide[] {
+function useSlides(ads: readonly AdItem[]): AdSlide[] {
   return useMemo(
     () =>
       ads.map((ad) => ({
