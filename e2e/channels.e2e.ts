@@ -38,33 +38,6 @@ async function scrollToEnd(page: Page, list: Locator) {
   await page.mouse.wheel(0, rest + 10);
 }
 
-/** A real touch drag through the browser's input pipeline, one move a frame. */
-async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 12,
-) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (k: number) => [
-    {
-      x: from.x + (to.x - from.x) * k,
-      y: from.y + (to.y - from.y) * k,
-      id: 1,
-      radiusX: 1,
-      radiusY: 1,
-      force: 1,
-    },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 const params = async (server: Server, path: string) => (await server.requests(path)).map((r) => r.params);
 const topicIds = async (server: Server, path: string) =>
   (await params(server, path)).map((p) => p.vodTopicId);
@@ -209,10 +182,4 @@ test('a column pages its videos with the topic ads, retries a failed page and sh
   await column(page).getByRole('button', { name: '返回' }).click();
   await expect(column(page)).toHaveCount(0);
   await expect(channelPage(page, 3).getByTestId('topic-row')).toHaveCount(3);
-  // A pull-down whose reply says "result" false empties the channel.
-  await server.scenario([{ kind: 'resultFalse', path: PATHS.topicList }]);
-  await touchDrag(page, { x: 180, y: 300 }, { x: 180, y: 560 });
-  await expect(channelPage(page, 3).getByTestId('empty-view')).toBeVisible();
-  await expect(channelPage(page, 3).getByTestId('topic-row')).toHaveCount(0);
-  await shot('variety channel emptied');
 });

@@ -292,9 +292,8 @@ test('the hot keywords turn every 3 s and the search box opens the search page w
   }
   await letTimePass(page, 800);
   await shot('second keyword');
-  // The tap lands before time flows again, so the keyword cannot turn between the look and the tap.
-  await home(page).getByTestId('home-search').click();
   await page.clock.resume();
+  await home(page).getByTestId('home-search').click();
   const keyword = ['长街灯火', '星河远航', '风之少年', '重生之逆袭'][(first + 5) % 4];
   await expect(page.locator('[data-route="/filter_search_index"]').getByRole('textbox')).toBeVisible();
   expect(await currentRouteArgs(page)).toEqual({ hotSearchKeyword: keyword });
