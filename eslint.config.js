@@ -21,11 +21,12 @@ const features = {
 };
 /**
  * Feature-to-feature imports, each one-way: detail and the watch rooms embed the player, the detail page
- * the activity view, the player casts, detail shares (the share sheet opens below the player).
+ * the activity view, the player casts, detail shares (the share sheet opens below the player), the topic column shares.
  */
 const featureDeps = {
   detail: ['player', 'activity', 'share'],
   share: ['player'],
+  home: ['share'],
   community: ['player'],
   player: ['cast'],
 };

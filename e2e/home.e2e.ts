@@ -145,8 +145,8 @@ test('a topic card and a topic title open their pages', async ({ page, server })
   await startupDone(page, server);
   const first = home(page).getByTestId('home-topic').first();
   await first.getByRole('button', { name: '热播电视剧' }).click();
-  await expect(page.locator('[data-route="/system_column"]').getByTestId('route-args')).toHaveText(
-    '{"id":1001}',
+  await expect(page.locator('[data-route="/system_column"]').getByTestId('column-name')).toHaveText(
+    '热播电视剧',
   );
   await page.goBack();
   await first.getByTestId('vod-card').nth(1).click();
@@ -193,7 +193,7 @@ test('swiping and tapping move between the channel pages', async ({ page, server
   await touchDrag(page, { x: 330, y: 420 }, { x: 60, y: 430 }, 8);
   await expect(tab(page, '电影')).toHaveAttribute('aria-selected', 'true');
   const film = home(page).locator('[data-channel-id="1"]');
-  await expect(film.getByTestId('channel-placeholder')).toHaveText('电影');
+  await expect(film.getByTestId('child-chips')).toContainText('全部');
   await expect(film).toBeInViewport();
   await shot('film channel after a swipe');
   await touchDrag(page, { x: 330, y: 420 }, { x: 60, y: 430 }, 8);
@@ -311,7 +311,13 @@ test('the banner turns by itself while the home tab shows, and holds while a pag
   const shown = () =>
     dots.evaluateAll((els) => els.findIndex((e) => (e as HTMLElement).dataset.active === 'true'));
   await freezeTime(page);
+  // Start just after a turn has settled, so that the next one is due well inside the window below (a turn
+  // under way when the clock stopped would otherwise count twice).
+  const before = await shown();
+  for (let i = 0; i < 40 && (await shown()) === before; i++) await letTimePass(page, 100);
+  await letTimePass(page, 1000);
   const first = await shown();
+  expect(first).toBe((before + 1) % 4);
   await letTimePass(page, 3500);
   await expect.poll(shown).toBe((first + 1) % 4);
   await home(page).getByTestId('home-module').filter({ hasText: '精选专题' }).click();
@@ -359,8 +365,8 @@ test('banner, module, text ad and ranking header taps report and follow their ac
   await expect(detail).toHaveCount(0);
 
   await home(page).getByTestId('home-module').filter({ hasText: '精选专题' }).click();
-  await expect(page.locator('[data-route="/system_column"]').getByTestId('route-args')).toHaveText(
-    '{"id":1001}',
+  await expect(page.locator('[data-route="/system_column"]').getByTestId('column-name')).toHaveText(
+    '热播电视剧',
   );
   await expect.poll(clicks).toEqual([9001, 9104]);
   await page.goBack();

@@ -11,6 +11,8 @@ import styles from './home.module.css';
 
 // The web view and its frame adapter load with the first web channel shown.
 const HomeWebView = lazy(() => import('./HomeWebView').then((m) => ({ default: m.HomeWebView })));
+// Topic and child channel pages load with the first of them shown.
+const ChannelTab = lazy(() => import('./ChannelTab'));
 
 export const UNKNOWN_VIEW_TYPE_TEXT = '内容完善中，如有问题请联系客服';
 
@@ -117,17 +119,12 @@ function ChannelPage({ c, channel }: { c: HomeController; channel: HomeChannel }
       );
     case ViewType.topic:
     case ViewType.child:
-      return <ChannelPlaceholder channel={channel} />;
+      return (
+        <Suspense fallback={null}>
+          <ChannelTab home={c} channel={channel} />
+        </Suspense>
+      );
     default:
       return <div className={styles.centred}>{UNKNOWN_VIEW_TYPE_TEXT}</div>;
   }
-}
-
-/** The page of a topic or child channel until that page is built: the channel's name. */
-function ChannelPlaceholder({ channel }: { channel: HomeChannel }) {
-  return (
-    <div className={styles.centred} data-testid="channel-placeholder">
-      <span className={styles.channelName}>{channel.channelName ?? ''}</span>
-    </div>
-  );
 }

@@ -16,7 +16,7 @@ import {
 import { adItemFromJson, adItemToJson, type AdItem } from '../app/services';
 
 /** A list of ad, banner or module entries, each read by the shared ad reader (enciphered texts deciphered). */
-const adList = () =>
+export const adList = () =>
   v.pipe(
     v.array(v.unknown()),
     v.transform((list) => list.map((x) => adItemFromJson(x))),
@@ -49,7 +49,7 @@ const vodFields = {
   intro: opt(v.string()),
   flags: opt(v.string()),
 };
-const vodItemSchema = v.object(vodFields);
+export const vodItemSchema = v.object(vodFields);
 const hotVodItemSchema = v.object({ ...vodFields, watchingCountDesc: opt(v.string()) });
 
 export interface VodItem {
@@ -241,7 +241,7 @@ export type HomeBodyResponse = ApiResponse<HomeBody>;
 export type TextAdResponse = ApiResponse<AdItem>;
 
 /** "result" and "operateCode" required; "msg" required, or read as "" when absent or null. */
-function replyReader<S extends v.GenericSchema, T>(path: string, data: S, msgRequired: boolean) {
+export function replyReader<S extends v.GenericSchema, T>(path: string, data: S, msgRequired: boolean) {
   const schema = v.object({
     data: opt(data),
     msg: msgRequired ? v.string() : orDefault(v.string(), ''),

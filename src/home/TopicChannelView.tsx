@@ -1,0 +1,169 @@
+// The page of a home channel of view type 1: focus banner and the topic rows, an ad banner under the first.
+import { memo, useCallback } from 'react';
+import { usePageController } from '../core/routeContext';
+import { safeAreaInsets } from '../core/safeArea';
+import { uw, ur } from '../core/screen';
+import { useRegion } from '../core/useRegion';
+import {
+  ArrowTile,
+  BannerCarousel,
+  CarouselType,
+  EmptyView,
+  RefreshList,
+  TitleDirection,
+  VodCard,
+} from '../widgets';
+import { TopicChannelController, TopicChannelControllerToken } from './TopicChannelController';
+import { CHANNEL_TAG_PREFIX, TopicChannelTabToken } from './channelTabs';
+import type { ShownTopic } from './channelModels';
+import { handleHomeAdTap, type HomeController } from './HomeController';
+import { remarkText } from './models';
+import { useRouteVisible } from './useRouteVisible';
+import { EMPTY_CHANNEL_GAP, HeaderSpacer, useSlides, useTrackedScroller, type AdSlide } from './channelViews';
+import styles from './channels.module.css';
+
+const FOCUS_SHADE = [0x000f0f0f, 0x780f0f0f, 0xcc0f0f0f];
+const tileTitle = { fontSize: uw(14), fontWeight: 600 };
+
+export function TopicChannelView({ home, channelId }: { home: HomeController; channelId: number }) {
+  const c = usePageController(
+    TopicChannelControllerToken,
+    () => new TopicChannelController(channelId, home),
+    {
+      tag: `${CHANNEL_TAG_PREFIX.topic}${channelId}`,
+      as: [TopicChannelTabToken],
+    },
+  );
+  useRegion(c, 'home_topic_view');
+  const onScroller = useTrackedScroller(c.header);
+  const onRefresh = useCallback(() => c.refreshTopicChannel(), [c]);
+  return (
+    <div className={styles.channel} data-testid="topic-channel" data-region="home_topic_view">
+      <RefreshList
+        controller={c.refreshController}
+        onRefresh={onRefresh}
+        showFooter={false}
+        scrollerRef={onScroller}
+        className={styles.list}
+      >
+        {c.firstLoad ? null : c.focusAds.length || c.topics.length ? (
+          <div>
+            <HeaderSpacer home={home} />
+            <TopicBanner c={c} />
+            {c.topics.map((t, i) => (
+              <div key={`${i}:${t.vodTopicId}`} className={styles.topicRow} data-testid="topic-row">
+                <TopicRow c={c} topic={t} />
+                {i === 0 && <TopicAdBanner c={c} />}
+              </div>
+            ))}
+          </div>
+        ) : (
+          <EmptyView top={EMPTY_CHANNEL_GAP + safeAreaInsets().top} />
+        )}
+      </RefreshList>
+    </div>
+  );
+}
+
+function TopicRow({ c, topic }: { c: TopicChannelController; topic: ShownTopic }) {
+  return (
+    <>
+      <ArrowTile
+        title={topic.topicName}
+        height={uw(45)}
+        titleStyle={tileTitle}
+        onTap={() => c.openTopicColumn(topic)}
+      />
+      <div className={styles.topicGrid} data-testid="topic-grid">
+        {topic.vodList.map((vod, i) => (
+          <div key={`${i}:${vod.vodId}`} className={styles.topicCell}>
+            <VodCard
+              width={115}
+              cover={vod.coverImg ?? ''}
+              title={vod.vodName}
+              titleFontSize={13}
+              caption={remarkText(vod.remark)}
+              score={vod.score}
+              tags={vod.iconList}
+              onTap={vod.vodId === undefined ? undefined : () => c.openVod(vod.vodId)}
+            />
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}
+
+const TopicBanner = memo(function TopicBanner({ c }: { c: TopicChannelController }) {
+  useRegion(c, 'home_topic_banner');
+  const slides = useSlides(c.focusAds);
+  const visible = useRouteVisible();
+  if (!slides.length) return null;
+  return (
+    <div
+      className={styles.banner}
+      style={{ borderRadius: ur(5) }}
+      data-own-swipe
+      data-testid="topic-banner"
+      data-region="home_topic_banner"
+    >
+      <BannerCarousel<AdSlide>
+        key={c.focusAds.map((a) => a.id).join(',')}
+        kind={CarouselType.normal}
+        items={slides}
+        startIndex={c.bannerIndex}
+        currentIndex={c.bannerIndex}
+        paused={!visible}
+        height={uw(170)}
+        titleFontSize={uw(14)}
+        subtitleFontSize={uw(12)}
+        titleDirection={TitleDirection.vertical}
+        showGradient
+        gradientColors={FOCUS_SHADE}
+        showDots
+        dotAlignment="end"
+        dotsLeft={10}
+        dotsRight={10}
+        dotsBottom={10}
+        onPageChanged={(i) => c.onTopicBannerChanged(i)}
+        onTap={(_, slide) => void handleHomeAdTap(undefined, slide.ad)}
+      />
+    </div>
+  );
+});
+
+const TopicAdBanner = memo(function TopicAdBanner({ c }: { c: TopicChannelController }) {
+  useRegion(c, 'home_topic_ad_banner');
+  const slides = useSlides(c.topicRowAds);
+  const visible = useRouteVisible();
+  if (!slides.length) return null;
+  return (
+    <div
+      className={styles.adBanner}
+      style={{ borderRadius: uw(6) }}
+      data-own-swipe
+      data-testid="topic-ad-banner"
+      data-region="home_topic_ad_banner"
+    >
+      <BannerCarousel<AdSlide>
+        key={c.topicRowAds.map((a) => a.id).join(',')}
+        kind={CarouselType.mini}
+        items={slides}
+        startIndex={c.adBannerIndex}
+        currentIndex={c.adBannerIndex}
+        paused={!visible}
+        height={ur(118)}
+        titleFontSize={0}
+        subtitleFontSize={0}
+        titleDirection={TitleDirection.horizontal}
+        showDots
+        dotAlignment="start"
+        dotsLeft={3}
+        dotsRight={3}
+        dotsBottom={3}
+        onPageChanged={(i) => c.onTopicAdBannerChanged(i)}
+        onTap={(_, slide) => void handleHomeAdTap(undefined, slide.ad)}
+      />
+    </div>
+  );
+});
