@@ -28,9 +28,17 @@ async function slideOpen(page: Page, row: Locator) {
   await page.mouse.up();
 }
 
+/** "我的" in the bottom bar, then an entry of the user centre's menus. */
+async function openFromUserCentre(page: Page, entry: string) {
+  await page.getByTestId('nav-tab-4').click();
+  const centre = page.getByTestId('user-center');
+  await expect(centre).toBeVisible();
+  await centre.getByText(entry, { exact: true }).first().click();
+}
+
 test('favourites page on, and a selection is removed in edit mode', async ({ page, server, shot }) => {
   await startSignedIn(page, server, { account: USER1 });
-  await pushNamed(page, '/my_collect', { menuName: '我的收藏' });
+  await openFromUserCentre(page, '我的收藏');
   const collect = onRoute(page, '/my_collect');
   const cells = collect.getByTestId('collect-cell');
   await expect(cells).toHaveCount(18);
@@ -198,7 +206,7 @@ test("a message's action opens its video, and an unsafe address opens nothing", 
 
 test('an announcement opens in the dialog with its HTML made safe', async ({ page, server, shot }) => {
   await openMainPage(page, server);
-  await pushNamed(page, '/my_notify');
+  await openFromUserCentre(page, '公告');
   const notify = onRoute(page, '/my_notify');
   const rows = notify.getByTestId('notify-row');
   await expect(rows).toHaveCount(18);
@@ -219,7 +227,7 @@ test('an announcement opens in the dialog with its HTML made safe', async ({ pag
 
 test('feedback is sent with a picked type and shows among the records', async ({ page, server, shot }) => {
   await startSignedIn(page, server);
-  await pushNamed(page, '/my_feedback', { menuName: '意见反馈' });
+  await openFromUserCentre(page, '意见反馈');
   const form = onRoute(page, '/my_feedback');
   await expect(form.getByTestId('feedback-type-row')).toHaveText('无法播放');
   const submit = form.getByRole('button', { name: '提交' });

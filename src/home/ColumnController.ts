@@ -40,7 +40,7 @@ export interface ColumnDeps {
 
 /** The share dialog with the topic's poster; its code loads on the first share. */
 async function shareWithDialog(_context: unknown, info: ShareInfo): Promise<void> {
-  const { showShareDialog } = await import('../share');
+  const { showShareDialog } = await import('../share/ShareDialog');
   await showShareDialog(info);
 }
 
