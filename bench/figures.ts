@@ -93,12 +93,15 @@ export async function firstText(
 const nextFrame = (page: Page) =>
   page.evaluate(
     () =>
-      new Promise<number>((resolve) => {
+      new Promise<number>((resolve, reject) => {
+        // A figure that never gets its frame fails the run instead of holding it.
+        const giveUp = performance.now() + 30_000;
         const check = () => {
           const v = [...document.querySelectorAll('video')].find(
             (e) => e.readyState >= 2 && e.videoWidth > 0,
           );
           if (v) resolve(performance.now());
+          else if (performance.now() > giveUp) reject(new Error('no video frame within 30 s'));
           else requestAnimationFrame(check);
         };
         check();
@@ -315,13 +318,17 @@ export async function appCardTap(browser: Browser, server: AppServer): Promise<n
   try {
     await startApp(page, server);
     await routeIs(page, MAIN);
-    const card = page.locator('[data-testid="main-page"] [data-testid="vod-card"]').first();
-    await card.waitFor({ state: 'visible', timeout: 10_000 });
-    await page.evaluate(() => {
-      (window as unknown as Record<string, () => void>).__benchCard = () =>
-        (document.querySelector('[data-testid="main-page"] [data-testid="vod-card"]') as HTMLElement).click();
-    });
-    return await tapToFrame(page, '__benchCard');
+    // The first card of the home tab's hot ranking, once the home tab's start-up is over (its text ad,
+    // the last of its loads, shows).
+    const cards = '[data-testid="home-page"] [data-testid="home-hot-ranking"] [data-testid="vod-card"]';
+    await page.locator(cards).first().waitFor({ state: 'visible', timeout: 10_000 });
+    await page
+      .locator('[data-testid="home-page"] [data-testid="notice-bar"][data-shown="true"]')
+      .waitFor({ state: 'visible', timeout: 10_000 });
+    // A real tap (the card strips tell taps from drags by their pointer events), timed from just before it.
+    const start = await page.evaluate(() => performance.now());
+    await page.locator(cards).first().click();
+    return (await nextFrame(page)) - start;
   } finally {
     await context.close();
   }
