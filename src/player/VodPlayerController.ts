@@ -453,7 +453,7 @@ export class VodPlayerController extends Controller<VodPlayerRegion> implements 
   /** Handed to the cast view as its taken-down handler. */
   noopAsyncHandler = async (_value: number): Promise<void> => {};
 
-  // ---------------------------------------------------------------- the spec's fields, read from the parts
+  // ---------------------------------------------------------------- fields the page's views read
 
   get isSeeking(): boolean {
     return this.session.isSeeking;
