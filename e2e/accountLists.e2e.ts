@@ -2,7 +2,7 @@
 // The user centre that leads to them is built elsewhere: each test opens its page through the debugging
 // handle, the way the user centre's menu opens it, and goes on by taps from there.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openMainPage, pushNamed, currentRoute } from './harness';
+import { test, expect, openMainPage, pushNamed, currentRoute, settle } from './harness';
 import { startSignedIn, type TestAccount, VIEWER, loginSheet, logInWithPassword } from './session';
 
 const USER1: TestAccount = { ...VIEWER, userId: 1, userName: 'user1', password: 'test1234' };
@@ -20,6 +20,8 @@ async function scrollToEnd(page: Page, list: Locator) {
 
 /** Slides a row towards the start with a finger-like drag. */
 async function slideOpen(page: Page, row: Locator) {
+  // Measured once the page has slid in.
+  await settle(page);
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
@@ -95,15 +97,9 @@ test('an account without favourites sees the empty view, and no edit action', as
   await shot('no favourites');
 });
 
-// Known fault, open: since the branches met in main, a mouse drag no longer slides a history row open
-// (it does on the account-lists branch alone).
-test.fixme('a watch-history row slides open to delete that entry by its id', async ({
-  page,
-  server,
-  shot,
-}) => {
+test('a watch-history row slides open to delete that entry by its id', async ({ page, server, shot }) => {
   await startSignedIn(page, server);
-  await pushNamed(page, '/my_watch_history', { menuName: '观看历史' });
+  await openFromUserCentre(page, '观看历史');
   const history = onRoute(page, '/my_watch_history');
   const rows = history.getByTestId('watch-history-row');
   await expect(rows).toHaveCount(4);
@@ -154,7 +150,7 @@ test('a guest is asked to log in before deleting history', async ({ page, server
 
 test('reading a message clears its dot, and the list closes with true', async ({ page, server, shot }) => {
   await startSignedIn(page, server);
-  await pushNamed(page, '/my_user_msg_page', { menuName: '消息通知' });
+  await openFromUserCentre(page, '消息');
   const list = onRoute(page, '/my_user_msg_page');
   await expect(list.getByTestId('user-msg-row')).toHaveCount(4);
   await expect(list.getByTestId('unread-dot')).toHaveCount(2);
@@ -272,7 +268,7 @@ test('the welfare group shows its text and its button opens the link', async ({ 
   await page
     .context()
     .route('https://example.com/**', (r) => r.fulfill({ body: 'group', contentType: 'text/html' }));
-  await pushNamed(page, '/my_community');
+  await openFromUserCentre(page, '福利群');
   const community = onRoute(page, '/my_community');
   await expect(community.getByTestId('app-top-bar')).toContainText('【Sorvia APP】福利群');
   await expect(community.getByTestId('safe-html')).toContainText('加入福利群');
@@ -290,11 +286,14 @@ test('the welfare group shows its text and its button opens the link', async ({ 
 
 test('the legal texts show all their paragraphs in order', async ({ page, server, shot }) => {
   await openMainPage(page, server);
+  await openFromUserCentre(page, '设置');
+  await onRoute(page, '/my_setting').getByText('关于我们', { exact: true }).tap();
+  const about = onRoute(page, '/my_about');
   for (const [name, title, count, first, last] of [
     ['/my_legal_provisions', '法律条款', 184, '本版本更新日期：2022年5月20日', '2023年5月20日'],
     ['/my_privacy_policy', '隐私政策', 254, '本版本更新时间： 2022 年 5 月 20 日', '2023 年 5 月 20 日'],
   ] as const) {
-    await pushNamed(page, name);
+    await about.getByText(title, { exact: true }).tap();
     const legal = onRoute(page, name);
     await expect(legal.getByTestId('app-top-bar')).toContainText(title);
     const paragraphs = legal.getByTestId('legal-paragraph');
@@ -307,9 +306,7 @@ test('the legal texts show all their paragraphs in order', async ({ page, server
   }
 });
 
-// Known fault, open: since the branches met in main, a mouse drag no longer slides a history row open
-// (it does on the account-lists branch alone).
-test.fixme('an open history row closes when the list scrolls', async ({ page, server }) => {
+test('an open history row closes when the list scrolls', async ({ page, server }) => {
   await startSignedIn(page, server, { account: USER1 });
   await pushNamed(page, '/my_watch_history');
   const history = onRoute(page, '/my_watch_history');
