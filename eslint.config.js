@@ -22,12 +22,13 @@ const features = {
 /**
  * Feature-to-feature imports, each one-way: detail and the watch rooms embed the player, the detail page
  * the activity view, the player casts, detail shares (the share sheet opens below the player), the topic column shares;
- * short videos use the comment sheet and share; the chat uses them and opens its posts on the short-video page.
+ * short videos use the comment sheet and share; the invitation poster shares; the chat uses them and opens its posts on the short-video page.
  */
 const featureDeps = {
   detail: ['player', 'activity', 'share'],
   share: ['player'],
   home: ['share'],
+  account: ['share'],
   shorts: ['player', 'detail', 'share'],
   community: ['player', 'share', 'detail', 'shorts'],
   player: ['cast'],

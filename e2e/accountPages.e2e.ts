@@ -124,11 +124,22 @@ test('the about page shows the official contact and opens the site in the browse
   expect(await routeNames(page)).toEqual(['/system_main', '/my_setting', '/my_about']);
 });
 
-test('the invitation poster shows the friends invited and copies as a picture', async ({
+test('the invitation poster shows the friends invited and goes to the share sheet as a picture', async ({
   page,
   server,
   shot,
 }) => {
+  await page.addInitScript(() => {
+    const shared: { name: string; type: string; size: number; text?: string }[] = [];
+    (window as unknown as { __shared: typeof shared }).__shared = shared;
+    Object.defineProperty(navigator, 'canShare', { value: (d: { files?: File[] }) => !!d.files?.length });
+    Object.defineProperty(navigator, 'share', {
+      value: async (d: { files?: File[]; text?: string }) => {
+        for (const f of d.files ?? [])
+          shared.push({ name: f.name, type: f.type, size: f.size, text: d.text });
+      },
+    });
+  });
   await startSignedIn(page, server, { account: VIEWER });
   await openUserCentre(page);
   await page.getByTestId('main-menu').getByRole('button', { name: '邀请好友' }).click();
@@ -138,9 +149,21 @@ test('the invitation poster shows the friends invited and copies as a picture', 
   await expect(invite).toContainText('邀请得VIP');
   await shot('invite poster');
   await invite.getByRole('button', { name: '复制并分享' }).click();
-  await expect(toast(page)).toHaveText('已复制图片，快去粘贴分享吧');
-  const types = await page.evaluate(async () => (await navigator.clipboard.read()).flatMap((i) => i.types));
-  expect(types).toContain('image/png');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+    .toEqual([
+      {
+        name: 'image.png',
+        type: 'image/png',
+        size: expect.any(Number),
+        text: expect.stringMatching(/^邀请码 /),
+      },
+    ]);
+  const [file] = await page.evaluate(() => (window as unknown as { __shared: { size: number }[] }).__shared);
+  expect(file.size).toBeGreaterThan(1000);
+  await expect
+    .poll(async () => (await server.requests('/v2/api/share/redirectApp')).map((r) => r.params.shareLogId))
+    .toEqual([77]);
   await invite.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('user-center')).toBeVisible();
 });

@@ -2,16 +2,8 @@ import { useRef, type RefObject } from 'react';
 import { navigator } from '../core/navigator';
 import { usePageController, useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
-import {
-  AppButton,
-  AppIcon,
-  copyPosterToClipboard,
-  IconWidgetType,
-  LottieLoadingView,
-  POSTER_COPIED,
-  PromoCard,
-  showToast,
-} from '../widgets';
+import { AppButton, AppIcon, IconWidgetType, LottieLoadingView, PromoCard } from '../widgets';
+import { sharePosterOrShowError } from '../share';
 import { InviteFriendsController, InviteFriendsControllerToken } from './InviteFriendsController';
 import { AccountGlyphs, addAccountGlyphs } from './accountGlyphs';
 import styles from './inviteFriends.module.css';
@@ -26,9 +18,21 @@ export default function InviteFriendsPage() {
     InviteFriendsControllerToken,
     () =>
       new InviteFriendsController({
-        // The poster drawn from the screen goes to the clipboard as a picture.
-        sharePoster: async () => {
-          if (await copyPosterToClipboard(poster)) showToast(POSTER_COPIED);
+        // The poster drawn from the screen goes to the share sheet; a failed drawing is shown.
+        sharePoster: (info) => {
+          const id = Number(info.shareLogId);
+          const card = {
+            backgroundImg: info.backgroundImg ?? '',
+            coverImg: info.coverImg ?? '',
+            giftContent: info.giftContent ?? '',
+            qrCodeUrl: info.qrCodeUrl ?? '',
+            shareLogId: Number.isInteger(id) ? id : 0,
+            shareText: info.shareText ?? '',
+            watermarkContent: info.watermarkContent ?? '',
+            watermarkTitle: info.watermarkTitle ?? '',
+          };
+          // A share card without its log id has nothing to report.
+          return sharePosterOrShowError(card, poster, Number.isInteger(id) ? {} : { report: async () => {} });
         },
       }),
   );
