@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, letTimePass, openVideo, type Server } from './harness';
+import { test, expect, letTimePass, openVideo, settle, type Server } from './harness';
 import { ROOT } from '../devserver/server';
 
 const require = createRequire(import.meta.url);
@@ -203,9 +203,7 @@ test('the share dialog shows the poster at two thirds and shares it at its full 
   await expect(page.getByTestId('share-dialog').getByTestId('share-gift')).toHaveCSS('opacity', '0');
 });
 
-// Known fault, open: in the share sheet below the player the long press on the code copies nothing (the same
-// press on the poster card alone works, see widgets.e2e.ts).
-test.fixme('a long press on the poster QR code in the share sheet copies the poster picture', async ({
+test('a long press on the poster QR code in the share sheet copies the poster picture', async ({
   page,
   server,
   shot,
@@ -213,6 +211,8 @@ test.fixme('a long press on the poster QR code in the share sheet copies the pos
   await openShareSheet(page, server);
   const qr = sheet(page).getByTestId('promo-qr');
   await expect(qr.locator('svg path')).toHaveCount(1);
+  // Pressed where the code lies once the sheet has slid up.
+  await settle(page);
   const box = (await qr.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
