@@ -6,15 +6,13 @@ import { safeAreaInsets } from '../core/safeArea';
 import { uw, ur } from '../core/screen';
 import { useRegion } from '../core/useRegion';
 import { footerResult } from '../core/usePagedList';
-import { BannerCarousel, CarouselType, EmptyView, RefreshList, TitleDirection, VodCard } from '../widgets';
+import { CarouselType, EmptyView, RefreshList, TitleDirection, VodCard } from '../widgets';
 import { ChannelChildController, ChannelChildControllerToken } from './ChannelChildController';
 import { CHANNEL_TAG_PREFIX, ChildChannelTabToken } from './channelTabs';
-import { handleHomeAdTap, type HomeController } from './HomeController';
-import { useRouteVisible } from './useRouteVisible';
-import { EMPTY_CHANNEL_GAP, HeaderSpacer, useSlides, useTrackedScroller, type AdSlide } from './channelViews';
+import type { HomeController } from './HomeController';
+import { AdBanner, FOCUS_SHADE } from './adBanner';
+import { EMPTY_CHANNEL_GAP, HeaderSpacer, useTrackedScroller } from './channelViews';
 import styles from './channels.module.css';
-
-const FOCUS_SHADE = [0x000f0f0f, 0x780f0f0f, 0xcc0f0f0f];
 
 export function ChannelChildView({ home, channelId }: { home: HomeController; channelId: number }) {
   const c = usePageController(
@@ -87,40 +85,28 @@ export function ChannelChildView({ home, channelId }: { home: HomeController; ch
 
 const ChildBanner = memo(function ChildBanner({ c }: { c: ChannelChildController }) {
   useRegion(c, 'home_child_banner');
-  const slides = useSlides(c.focusAds);
-  const visible = useRouteVisible();
-  if (!slides.length) return null;
   return (
-    <div
+    <AdBanner
+      ads={c.focusAds}
+      index={c.bannerIndex}
       className={styles.banner}
       style={{ borderRadius: ur(5) }}
-      data-own-swipe
-      data-testid="child-banner"
-      data-region="home_child_banner"
-    >
-      <BannerCarousel<AdSlide>
-        key={c.focusAds.map((a) => a.id).join(',')}
-        kind={CarouselType.mini}
-        items={slides}
-        startIndex={c.bannerIndex}
-        currentIndex={c.bannerIndex}
-        paused={!visible}
-        height={uw(170)}
-        titleFontSize={uw(14)}
-        subtitleFontSize={uw(12)}
-        titleDirection={TitleDirection.vertical}
-        separator
-        showGradient
-        gradientColors={FOCUS_SHADE}
-        showDots
-        dotAlignment="end"
-        dotsLeft={3}
-        dotsRight={10}
-        dotsBottom={10}
-        onPageChanged={(i) => c.onChildBannerChanged(i)}
-        onTap={(_, slide) => void handleHomeAdTap(undefined, slide.ad)}
-      />
-    </div>
+      testId="child-banner"
+      region="home_child_banner"
+      kind={CarouselType.mini}
+      height={uw(170)}
+      titleFontSize={uw(14)}
+      subtitleFontSize={uw(12)}
+      titleDirection={TitleDirection.vertical}
+      separator
+      showGradient
+      gradientColors={FOCUS_SHADE}
+      dotAlignment="end"
+      dotsLeft={3}
+      dotsRight={10}
+      dotsBottom={10}
+      onPageChanged={(i) => c.onChildBannerChanged(i)}
+    />
   );
 });
 

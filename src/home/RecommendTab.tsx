@@ -9,7 +9,6 @@ import { useRegion } from '../core/useRegion';
 import {
   AppImage,
   ArrowTile,
-  BannerCarousel,
   CarouselType,
   EmptyView,
   ImageWidgetType,
@@ -20,7 +19,7 @@ import {
 } from '../widgets';
 import { handleHomeAdTap, type HomeController } from './HomeController';
 import { remarkText, type HomeTopic, type HotVodItem, type VodItem } from './models';
-import { useRouteVisible } from './useRouteVisible';
+import { AdBanner, FOCUS_SHADE } from './adBanner';
 import styles from './home.module.css';
 
 export const HOT_RANKING_TITLE = '热播排行';
@@ -33,29 +32,6 @@ const AD_ROW_HEIGHT = 118;
 const AD_ROW_MARGIN = 10;
 
 const tileTitle = { fontSize: uw(14), fontWeight: 600 };
-
-interface AdSlide {
-  ad: AdItem;
-  imgUrl?: string;
-  title?: string;
-  subTitle?: string;
-  adImgType?: number;
-}
-
-/** Ads as banner slides. */
-function useSlides(ads: readonly AdItem[]): AdSlide[] {
-  return useMemo(
-    () =>
-      ads.map((ad) => ({
-        ad,
-        imgUrl: ad.imgUrl ?? undefined,
-        title: ad.title ?? undefined,
-        subTitle: ad.subTitle ?? undefined,
-        adImgType: ad.adImgType ?? undefined,
-      })),
-    [ads],
-  );
-}
 
 /** A video card's tap: its detail page (nothing for a video without an id). */
 const openVideo = (vodId: number | undefined) =>
@@ -126,45 +102,31 @@ const TopSpacer = memo(function TopSpacer({ c }: { c: HomeController }) {
   return <div style={{ height: c.headerOffset }} />;
 });
 
-const FOCUS_SHADE = [0x000f0f0f, 0x780f0f0f, 0xcc0f0f0f];
-
 const FocusBanner = memo(function FocusBanner({ c }: { c: HomeController }) {
   useRegion(c, 'home_banner');
   useRegion(c, 'home_index');
-  const slides = useSlides(c.focusAds);
-  const visible = useRouteVisible();
-  if (!slides.length) return null;
   return (
-    <div
+    <AdBanner
+      ads={c.focusAds}
+      index={c.bannerIndex}
       className={styles.focusBanner}
       style={{ borderRadius: ur(5) }}
-      data-own-swipe
-      data-testid="home-banner"
-      data-region="home_banner"
-    >
-      <BannerCarousel<AdSlide>
-        key={c.focusAds.map((a) => a.id).join(',')}
-        kind={CarouselType.mini}
-        items={slides}
-        startIndex={c.bannerIndex}
-        currentIndex={c.bannerIndex}
-        paused={!visible}
-        height={uw(170)}
-        titleFontSize={uw(14)}
-        subtitleFontSize={uw(12)}
-        titleDirection={TitleDirection.vertical}
-        separator
-        showGradient
-        gradientColors={FOCUS_SHADE}
-        showDots
-        dotAlignment="end"
-        dotsLeft={3}
-        dotsRight={10}
-        dotsBottom={10}
-        onPageChanged={(i) => c.onHomeBannerChanged(i)}
-        onTap={(_, slide) => void handleHomeAdTap(undefined, slide.ad)}
-      />
-    </div>
+      testId="home-banner"
+      region="home_banner"
+      kind={CarouselType.mini}
+      height={uw(170)}
+      titleFontSize={uw(14)}
+      subtitleFontSize={uw(12)}
+      titleDirection={TitleDirection.vertical}
+      separator
+      showGradient
+      gradientColors={FOCUS_SHADE}
+      dotAlignment="end"
+      dotsLeft={3}
+      dotsRight={10}
+      dotsBottom={10}
+      onPageChanged={(i) => c.onHomeBannerChanged(i)}
+    />
   );
 });
 
@@ -347,40 +309,28 @@ function TopicRows({ c, scroller }: { c: HomeController; scroller: HTMLDivElemen
   );
 }
 
-const NO_ADS: readonly AdItem[] = [];
-
 const AdRow = memo(function AdRow({ c, row }: { c: HomeController; row: readonly AdItem[] | undefined }) {
   useRegion(c, 'home_ad_banner');
-  const slides = useSlides(row ?? NO_ADS);
-  const visible = useRouteVisible();
   if (!row) return null;
   return (
-    <div
+    <AdBanner
+      ads={row}
+      index={c.adBannerIndex}
       className={styles.adRow}
       style={{ margin: `${uw(AD_ROW_MARGIN)} 0`, borderRadius: ur(6) }}
-      data-own-swipe
-      data-region="home_ad_banner"
-      data-testid="home-ad-row"
-    >
-      <BannerCarousel<AdSlide>
-        kind={CarouselType.mini}
-        items={slides}
-        startIndex={c.adBannerIndex}
-        currentIndex={c.adBannerIndex}
-        paused={!visible}
-        height={ur(AD_ROW_HEIGHT)}
-        titleFontSize={0}
-        subtitleFontSize={0}
-        titleDirection={TitleDirection.horizontal}
-        showDots
-        dotAlignment="start"
-        dotsLeft={3}
-        dotsRight={3}
-        dotsBottom={3}
-        onPageChanged={(i) => c.onAdBannerChanged(i)}
-        onTap={(_, slide) => void handleHomeAdTap(undefined, slide.ad)}
-      />
-    </div>
+      testId="home-ad-row"
+      region="home_ad_banner"
+      kind={CarouselType.mini}
+      height={ur(AD_ROW_HEIGHT)}
+      titleFontSize={0}
+      subtitleFontSize={0}
+      titleDirection={TitleDirection.horizontal}
+      dotAlignment="start"
+      dotsLeft={3}
+      dotsRight={3}
+      dotsBottom={3}
+      onPageChanged={(i) => c.onAdBannerChanged(i)}
+    />
   );
 });
 

@@ -4,25 +4,16 @@ import { usePageController } from '../core/routeContext';
 import { safeAreaInsets } from '../core/safeArea';
 import { uw, ur } from '../core/screen';
 import { useRegion } from '../core/useRegion';
-import {
-  ArrowTile,
-  BannerCarousel,
-  CarouselType,
-  EmptyView,
-  RefreshList,
-  TitleDirection,
-  VodCard,
-} from '../widgets';
+import { ArrowTile, CarouselType, EmptyView, RefreshList, TitleDirection, VodCard } from '../widgets';
 import { TopicChannelController, TopicChannelControllerToken } from './TopicChannelController';
 import { CHANNEL_TAG_PREFIX, TopicChannelTabToken } from './channelTabs';
 import type { ShownTopic } from './channelModels';
-import { handleHomeAdTap, type HomeController } from './HomeController';
+import type { HomeController } from './HomeController';
 import { remarkText } from './models';
-import { useRouteVisible } from './useRouteVisible';
-import { EMPTY_CHANNEL_GAP, HeaderSpacer, useSlides, useTrackedScroller, type AdSlide } from './channelViews';
+import { AdBanner, FOCUS_SHADE } from './adBanner';
+import { EMPTY_CHANNEL_GAP, HeaderSpacer, useTrackedScroller } from './channelViews';
 import styles from './channels.module.css';
 
-const FOCUS_SHADE = [0x000f0f0f, 0x780f0f0f, 0xcc0f0f0f];
 const tileTitle = { fontSize: uw(14), fontWeight: 600 };
 
 export function TopicChannelView({ home, channelId }: { home: HomeController; channelId: number }) {
@@ -96,74 +87,50 @@ function TopicRow({ c, topic }: { c: TopicChannelController; topic: ShownTopic }
 
 const TopicBanner = memo(function TopicBanner({ c }: { c: TopicChannelController }) {
   useRegion(c, 'home_topic_banner');
-  const slides = useSlides(c.focusAds);
-  const visible = useRouteVisible();
-  if (!slides.length) return null;
   return (
-    <div
+    <AdBanner
+      ads={c.focusAds}
+      index={c.bannerIndex}
       className={styles.banner}
       style={{ borderRadius: ur(5) }}
-      data-own-swipe
-      data-testid="topic-banner"
-      data-region="home_topic_banner"
-    >
-      <BannerCarousel<AdSlide>
-        key={c.focusAds.map((a) => a.id).join(',')}
-        kind={CarouselType.normal}
-        items={slides}
-        startIndex={c.bannerIndex}
-        currentIndex={c.bannerIndex}
-        paused={!visible}
-        height={uw(170)}
-        titleFontSize={uw(14)}
-        subtitleFontSize={uw(12)}
-        titleDirection={TitleDirection.vertical}
-        showGradient
-        gradientColors={FOCUS_SHADE}
-        showDots
-        dotAlignment="end"
-        dotsLeft={10}
-        dotsRight={10}
-        dotsBottom={10}
-        onPageChanged={(i) => c.onTopicBannerChanged(i)}
-        onTap={(_, slide) => void handleHomeAdTap(undefined, slide.ad)}
-      />
-    </div>
+      testId="topic-banner"
+      region="home_topic_banner"
+      kind={CarouselType.normal}
+      height={uw(170)}
+      titleFontSize={uw(14)}
+      subtitleFontSize={uw(12)}
+      titleDirection={TitleDirection.vertical}
+      showGradient
+      gradientColors={FOCUS_SHADE}
+      dotAlignment="end"
+      dotsLeft={10}
+      dotsRight={10}
+      dotsBottom={10}
+      onPageChanged={(i) => c.onTopicBannerChanged(i)}
+    />
   );
 });
 
 const TopicAdBanner = memo(function TopicAdBanner({ c }: { c: TopicChannelController }) {
   useRegion(c, 'home_topic_ad_banner');
-  const slides = useSlides(c.topicRowAds);
-  const visible = useRouteVisible();
-  if (!slides.length) return null;
   return (
-    <div
+    <AdBanner
+      ads={c.topicRowAds}
+      index={c.adBannerIndex}
       className={styles.adBanner}
       style={{ borderRadius: uw(6) }}
-      data-own-swipe
-      data-testid="topic-ad-banner"
-      data-region="home_topic_ad_banner"
-    >
-      <BannerCarousel<AdSlide>
-        key={c.topicRowAds.map((a) => a.id).join(',')}
-        kind={CarouselType.mini}
-        items={slides}
-        startIndex={c.adBannerIndex}
-        currentIndex={c.adBannerIndex}
-        paused={!visible}
-        height={ur(118)}
-        titleFontSize={0}
-        subtitleFontSize={0}
-        titleDirection={TitleDirection.horizontal}
-        showDots
-        dotAlignment="start"
-        dotsLeft={3}
-        dotsRight={3}
-        dotsBottom={3}
-        onPageChanged={(i) => c.onTopicAdBannerChanged(i)}
-        onTap={(_, slide) => void handleHomeAdTap(undefined, slide.ad)}
-      />
-    </div>
+      testId="topic-ad-banner"
+      region="home_topic_ad_banner"
+      kind={CarouselType.mini}
+      height={ur(118)}
+      titleFontSize={0}
+      subtitleFontSize={0}
+      titleDirection={TitleDirection.horizontal}
+      dotAlignment="start"
+      dotsLeft={3}
+      dotsRight={3}
+      dotsBottom={3}
+      onPageChanged={(i) => c.onTopicAdBannerChanged(i)}
+    />
   );
 });

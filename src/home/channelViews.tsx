@@ -1,7 +1,6 @@
 // Pieces shared by the topic and child channel pages: the spacer that follows the home header's collapse and
 // the hook that hands the page's list to its header tracker.
-import { memo, useCallback, useMemo, useRef } from 'react';
-import type { AdItem } from '../app/services';
+import { memo, useCallback, useRef } from 'react';
 import { useRegion } from '../core/useRegion';
 import type { ChannelHeaderTracker } from './channelHeader';
 import type { HomeController } from './HomeController';
@@ -34,28 +33,5 @@ export function useTrackedScroller(tracker: ChannelHeaderTracker) {
       };
     },
     [tracker],
-  );
-}
-
-export interface AdSlide {
-  ad: AdItem;
-  imgUrl?: string;
-  title?: string;
-  subTitle?: string;
-  adImgType?: number;
-}
-
-/** Ads as banner slides. */
-export function useSlides(ads: readonly AdItem[]): AdSlide[] {
-  return useMemo(
-    () =>
-      ads.map((ad) => ({
-        ad,
-        imgUrl: ad.imgUrl ?? undefined,
-        title: ad.title ?? undefined,
-        subTitle: ad.subTitle ?? undefined,
-        adImgType: ad.adImgType ?? undefined,
-      })),
-    [ads],
   );
 }

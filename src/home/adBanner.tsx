@@ -1,0 +1,67 @@
+// The banner of ads on the recommend, topic and child channel pages: its slides, its autoplay held while
+// the page is covered, and taps handed to the home ad handler.
+import { useMemo, type CSSProperties } from 'react';
+import type { AdItem } from '../app/services';
+import { BannerCarousel, type BannerCarouselProps } from '../widgets';
+import { handleHomeAdTap } from './HomeController';
+import { useRouteVisible } from './useRouteVisible';
+
+/** The shade under the titles of the focus banners. */
+export const FOCUS_SHADE = [0x000f0f0f, 0x780f0f0f, 0xcc0f0f0f];
+
+export interface AdSlide {
+  ad: AdItem;
+  imgUrl?: string;
+  title?: string;
+  subTitle?: string;
+  adImgType?: number;
+}
+
+/** Ads as banner slides. */
+export function useSlides(ads: readonly AdItem[]): AdSlide[] {
+  return useMemo(
+    () =>
+      ads.map((ad) => ({
+        ad,
+        imgUrl: ad.imgUrl ?? undefined,
+        title: ad.title ?? undefined,
+        subTitle: ad.subTitle ?? undefined,
+        adImgType: ad.adImgType ?? undefined,
+      })),
+    [ads],
+  );
+}
+
+export type AdBannerProps = Omit<
+  BannerCarouselProps<AdSlide>,
+  'items' | 'startIndex' | 'currentIndex' | 'paused' | 'onTap'
+> & {
+  ads: readonly AdItem[];
+  /** The page shown, kept by the controller. */
+  index: number;
+  className: string;
+  style?: CSSProperties;
+  testId: string;
+  region: string;
+};
+
+/** Nothing without ads; a new list of ads makes a new carousel. */
+export function AdBanner({ ads, index, className, style, testId, region, ...carousel }: AdBannerProps) {
+  const slides = useSlides(ads);
+  const visible = useRouteVisible();
+  if (!slides.length) return null;
+  return (
+    <div className={className} style={style} data-own-swipe data-testid={testId} data-region={region}>
+      <BannerCarousel<AdSlide>
+        key={ads.map((a) => a.id).join(',')}
+        {...carousel}
+        items={slides}
+        startIndex={index}
+        currentIndex={index}
+        paused={!visible}
+        showDots
+        onTap={(_, slide) => void handleHomeAdTap(undefined, slide.ad)}
+      />
+    </div>
+  );
+}
