@@ -6,11 +6,11 @@ import { safeAreaInsets } from '../core/safeArea';
 import { uw, ur } from '../core/screen';
 import { useRegion } from '../core/useRegion';
 import { footerResult } from '../core/usePagedList';
-import { CarouselType, EmptyView, RefreshList, TitleDirection, VodCard } from '../widgets';
+import { EmptyView, RefreshList, VodCard } from '../widgets';
 import { ChannelChildController, ChannelChildControllerToken } from './ChannelChildController';
 import { CHANNEL_TAG_PREFIX, ChildChannelTabToken } from './channelTabs';
 import type { HomeController } from './HomeController';
-import { AdBanner, FOCUS_SHADE } from './adBanner';
+import { AdBanner, focusBannerLook } from './adBanner';
 import { EMPTY_CHANNEL_GAP, HeaderSpacer, useTrackedScroller } from './channelViews';
 import styles from './channels.module.css';
 
@@ -93,18 +93,7 @@ const ChildBanner = memo(function ChildBanner({ c }: { c: ChannelChildController
       style={{ borderRadius: ur(5) }}
       testId="child-banner"
       region="home_child_banner"
-      kind={CarouselType.mini}
-      height={uw(170)}
-      titleFontSize={uw(14)}
-      subtitleFontSize={uw(12)}
-      titleDirection={TitleDirection.vertical}
-      separator
-      showGradient
-      gradientColors={FOCUS_SHADE}
-      dotAlignment="end"
-      dotsLeft={3}
-      dotsRight={10}
-      dotsBottom={10}
+      {...focusBannerLook()}
       onPageChanged={(i) => c.onChildBannerChanged(i)}
     />
   );

@@ -6,20 +6,10 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { dispatchClickAction, type AdItem } from '../app/services';
 import { screenSize, sw, uw, ur } from '../core/screen';
 import { useRegion } from '../core/useRegion';
-import {
-  AppImage,
-  ArrowTile,
-  CarouselType,
-  EmptyView,
-  ImageWidgetType,
-  NoticeBar,
-  RefreshList,
-  TitleDirection,
-  VodCard,
-} from '../widgets';
+import { AppImage, ArrowTile, EmptyView, ImageWidgetType, NoticeBar, RefreshList, VodCard } from '../widgets';
 import { handleHomeAdTap, type HomeController } from './HomeController';
 import { remarkText, type HomeTopic, type HotVodItem, type VodItem } from './models';
-import { AdBanner, FOCUS_SHADE } from './adBanner';
+import { AdBanner, adRowLook, focusBannerLook } from './adBanner';
 import styles from './home.module.css';
 
 export const HOT_RANKING_TITLE = '热播排行';
@@ -113,18 +103,7 @@ const FocusBanner = memo(function FocusBanner({ c }: { c: HomeController }) {
       style={{ borderRadius: ur(5) }}
       testId="home-banner"
       region="home_banner"
-      kind={CarouselType.mini}
-      height={uw(170)}
-      titleFontSize={uw(14)}
-      subtitleFontSize={uw(12)}
-      titleDirection={TitleDirection.vertical}
-      separator
-      showGradient
-      gradientColors={FOCUS_SHADE}
-      dotAlignment="end"
-      dotsLeft={3}
-      dotsRight={10}
-      dotsBottom={10}
+      {...focusBannerLook()}
       onPageChanged={(i) => c.onHomeBannerChanged(i)}
     />
   );
@@ -320,15 +299,7 @@ const AdRow = memo(function AdRow({ c, row }: { c: HomeController; row: readonly
       style={{ margin: `${uw(AD_ROW_MARGIN)} 0`, borderRadius: ur(6) }}
       testId="home-ad-row"
       region="home_ad_banner"
-      kind={CarouselType.mini}
-      height={ur(AD_ROW_HEIGHT)}
-      titleFontSize={0}
-      subtitleFontSize={0}
-      titleDirection={TitleDirection.horizontal}
-      dotAlignment="start"
-      dotsLeft={3}
-      dotsRight={3}
-      dotsBottom={3}
+      {...adRowLook(AD_ROW_HEIGHT)}
       onPageChanged={(i) => c.onAdBannerChanged(i)}
     />
   );

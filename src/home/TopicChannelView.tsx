@@ -4,13 +4,13 @@ import { usePageController } from '../core/routeContext';
 import { safeAreaInsets } from '../core/safeArea';
 import { uw, ur } from '../core/screen';
 import { useRegion } from '../core/useRegion';
-import { ArrowTile, CarouselType, EmptyView, RefreshList, TitleDirection, VodCard } from '../widgets';
+import { ArrowTile, CarouselType, EmptyView, RefreshList, VodCard } from '../widgets';
 import { TopicChannelController, TopicChannelControllerToken } from './TopicChannelController';
 import { CHANNEL_TAG_PREFIX, TopicChannelTabToken } from './channelTabs';
 import type { ShownTopic } from './channelModels';
 import type { HomeController } from './HomeController';
 import { remarkText } from './models';
-import { AdBanner, FOCUS_SHADE } from './adBanner';
+import { AdBanner, adRowLook, focusBannerLook } from './adBanner';
 import { EMPTY_CHANNEL_GAP, HeaderSpacer, useTrackedScroller } from './channelViews';
 import styles from './channels.module.css';
 
@@ -95,17 +95,10 @@ const TopicBanner = memo(function TopicBanner({ c }: { c: TopicChannelController
       style={{ borderRadius: ur(5) }}
       testId="topic-banner"
       region="home_topic_banner"
+      {...focusBannerLook()}
       kind={CarouselType.normal}
-      height={uw(170)}
-      titleFontSize={uw(14)}
-      subtitleFontSize={uw(12)}
-      titleDirection={TitleDirection.vertical}
-      showGradient
-      gradientColors={FOCUS_SHADE}
-      dotAlignment="end"
+      separator={false}
       dotsLeft={10}
-      dotsRight={10}
-      dotsBottom={10}
       onPageChanged={(i) => c.onTopicBannerChanged(i)}
     />
   );
@@ -121,15 +114,7 @@ const TopicAdBanner = memo(function TopicAdBanner({ c }: { c: TopicChannelContro
       style={{ borderRadius: uw(6) }}
       testId="topic-ad-banner"
       region="home_topic_ad_banner"
-      kind={CarouselType.mini}
-      height={ur(118)}
-      titleFontSize={0}
-      subtitleFontSize={0}
-      titleDirection={TitleDirection.horizontal}
-      dotAlignment="start"
-      dotsLeft={3}
-      dotsRight={3}
-      dotsBottom={3}
+      {...adRowLook(118)}
       onPageChanged={(i) => c.onTopicAdBannerChanged(i)}
     />
   );

@@ -2,12 +2,13 @@
 // the page is covered, and taps handed to the home ad handler.
 import { useMemo, type CSSProperties } from 'react';
 import type { AdItem } from '../app/services';
-import { BannerCarousel, type BannerCarouselProps } from '../widgets';
+import { uw, ur } from '../core/screen';
+import { BannerCarousel, CarouselType, TitleDirection, type BannerCarouselProps } from '../widgets';
 import { handleHomeAdTap } from './HomeController';
 import { useRouteVisible } from './useRouteVisible';
 
 /** The shade under the titles of the focus banners. */
-export const FOCUS_SHADE = [0x000f0f0f, 0x780f0f0f, 0xcc0f0f0f];
+const FOCUS_SHADE = [0x000f0f0f, 0x780f0f0f, 0xcc0f0f0f];
 
 export interface AdSlide {
   ad: AdItem;
@@ -44,6 +45,37 @@ export type AdBannerProps = Omit<
   testId: string;
   region: string;
 };
+
+/** The focus banner at the top of the recommend and channel pages. */
+export const focusBannerLook = () =>
+  ({
+    kind: CarouselType.mini,
+    height: uw(170),
+    titleFontSize: uw(14),
+    subtitleFontSize: uw(12),
+    titleDirection: TitleDirection.vertical,
+    separator: true,
+    showGradient: true,
+    gradientColors: FOCUS_SHADE,
+    dotAlignment: 'end',
+    dotsLeft: 3,
+    dotsRight: 10,
+    dotsBottom: 10,
+  }) as const;
+
+/** The row of ads between topics: pictures only, dots at the start. */
+export const adRowLook = (height: number) =>
+  ({
+    kind: CarouselType.mini,
+    height: ur(height),
+    titleFontSize: 0,
+    subtitleFontSize: 0,
+    titleDirection: TitleDirection.horizontal,
+    dotAlignment: 'start',
+    dotsLeft: 3,
+    dotsRight: 3,
+    dotsBottom: 3,
+  }) as const;
 
 /** Nothing without ads; a new list of ads makes a new carousel. */
 export function AdBanner({ ads, index, className, style, testId, region, ...carousel }: AdBannerProps) {
