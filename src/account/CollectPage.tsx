@@ -2,17 +2,9 @@
 import { usePageController, useRouteArgsOf } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
-import {
-  AppIcon,
-  AppTopBar,
-  EmptyView,
-  IconGlyphs,
-  IconWidgetType,
-  RefreshList,
-  ThemeStyle,
-  VodCard,
-} from '../widgets';
+import { AppIcon, AppTopBar, EmptyView, IconGlyphs, IconWidgetType, ThemeStyle, VodCard } from '../widgets';
 import { CollectController, CollectControllerToken } from './CollectController';
+import { PagedListView } from './PagedListView';
 import styles from './lists.module.css';
 
 export default function CollectPage() {
@@ -43,54 +35,42 @@ function EditAction({ c }: { c: CollectController }) {
 
 function CollectView({ c }: { c: CollectController }) {
   useRegion(c, 'collect_view');
-  const list = c.list;
   return (
-    <RefreshList
-      className={styles.list}
-      controller={c.refreshController}
+    <PagedListView
+      c={c}
       onRefresh={() => c.refreshCollect()}
       onLoadMore={() => c.loadMoreCollect()}
-      noMore={list.status === 'end'}
-      showFooter={c.items.length > 0}
+      rowsClassName={styles.grid}
+      rowsTestId="collect-grid"
+      empty={<EmptyView image="assets/images/no-collect.png" text="暂无收藏" />}
     >
-      {c.items.length > 0 ? (
-        <div className={styles.grid} data-testid="collect-grid">
-          {c.items.map((item, i) => {
-            const selected = item.vodId !== undefined && c.selectedIds.includes(item.vodId);
-            return (
-              <div key={`${i}:${item.vodId ?? ''}`} className={styles.cell} data-testid="collect-cell">
-                <VodCard
-                  width={111}
-                  cover={item.coverImg ?? ''}
-                  title={item.vodName ?? ''}
-                  caption={item.remark ?? ''}
-                  score={item.score}
-                  tags={item.iconList}
-                  onTap={() => c.onCollectItemTap(i)}
-                />
-                {c.editMode && (
-                  <span
-                    className={`${styles.check} ${selected ? styles.checkOn : styles.checkOff}`}
-                    data-testid={selected ? 'collect-selected' : 'collect-unselected'}
-                  >
-                    {selected && (
-                      <AppIcon
-                        kind={IconWidgetType.icon}
-                        glyph={IconGlyphs.check}
-                        size={12}
-                        color={0xffffffff}
-                      />
-                    )}
-                  </span>
+      {c.items.map((item, i) => {
+        const selected = item.vodId !== undefined && c.selectedIds.includes(item.vodId);
+        return (
+          <div key={`${i}:${item.vodId ?? ''}`} className={styles.cell} data-testid="collect-cell">
+            <VodCard
+              width={111}
+              cover={item.coverImg ?? ''}
+              title={item.vodName ?? ''}
+              caption={item.remark ?? ''}
+              score={item.score}
+              tags={item.iconList}
+              onTap={() => c.onCollectItemTap(i)}
+            />
+            {c.editMode && (
+              <span
+                className={`${styles.check} ${selected ? styles.checkOn : styles.checkOff}`}
+                data-testid={selected ? 'collect-selected' : 'collect-unselected'}
+              >
+                {selected && (
+                  <AppIcon kind={IconWidgetType.icon} glyph={IconGlyphs.check} size={12} color={0xffffffff} />
                 )}
-              </div>
-            );
-          })}
-        </div>
-      ) : list.isEmpty ? (
-        <EmptyView image="assets/images/no-collect.png" text="暂无收藏" />
-      ) : null}
-    </RefreshList>
+              </span>
+            )}
+          </div>
+        );
+      })}
+    </PagedListView>
   );
 }
 

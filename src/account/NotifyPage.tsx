@@ -2,56 +2,41 @@
 import { usePageController, useRouteArgsOf } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
-import {
-  AppIcon,
-  AppTopBar,
-  EmptyView,
-  IconGlyphs,
-  IconWidgetType,
-  RefreshList,
-  ThemeStyle,
-} from '../widgets';
+import { AppIcon, AppTopBar, EmptyView, IconGlyphs, IconWidgetType, ThemeStyle } from '../widgets';
 import { NotifyController, NotifyControllerToken } from './NotifyController';
+import { PagedListView } from './PagedListView';
 import styles from './lists.module.css';
 
 export default function NotifyPage() {
   const args = useRouteArgsOf(ROUTES.notify);
   const c = usePageController(NotifyControllerToken, () => new NotifyController(args.menuName));
   useRegion(c, 'notify');
-  const list = c.list;
   return (
     <div className={styles.page} data-testid="notify-page">
       <AppTopBar style={ThemeStyle.dark} height={50} title={c.title} />
-      <RefreshList
-        className={styles.list}
-        controller={c.refreshController}
+      <PagedListView
+        c={c}
         onRefresh={() => c.refreshNotices()}
         onLoadMore={() => c.loadMoreNotices()}
-        noMore={list.status === 'end'}
-        showFooter={c.items.length > 0}
+        rowsTestId="notify-list"
+        empty={<EmptyView image="assets/images/no-notice.png" text="暂无公告" />}
       >
-        {c.items.length > 0 ? (
-          <div data-testid="notify-list">
-            {c.items.map((item, i) => (
-              <div
-                key={`${i}:${item.id}`}
-                className={styles.row}
-                role="button"
-                data-testid="notify-row"
-                onClick={() => void c.openNotice(item)}
-              >
-                <div className={styles.rowText}>
-                  <div className={`${styles.oneLine} ${styles.rowTitle}`}>{item.title}</div>
-                  <div className={`${styles.oneLine} ${styles.sub}`}>{item.updateDate}</div>
-                </div>
-                <AppIcon kind={IconWidgetType.icon} glyph={IconGlyphs.arrowRight} size={14} />
-              </div>
-            ))}
+        {c.items.map((item, i) => (
+          <div
+            key={`${i}:${item.id}`}
+            className={styles.row}
+            role="button"
+            data-testid="notify-row"
+            onClick={() => void c.openNotice(item)}
+          >
+            <div className={styles.rowText}>
+              <div className={`${styles.oneLine} ${styles.rowTitle}`}>{item.title}</div>
+              <div className={`${styles.oneLine} ${styles.sub}`}>{item.updateDate}</div>
+            </div>
+            <AppIcon kind={IconWidgetType.icon} glyph={IconGlyphs.arrowRight} size={14} />
           </div>
-        ) : list.isEmpty ? (
-          <EmptyView image="assets/images/no-notice.png" text="暂无公告" />
-        ) : null}
-      </RefreshList>
+        ))}
+      </PagedListView>
     </div>
   );
 }

@@ -3,16 +3,9 @@ import { useEffect } from 'react';
 import { usePageController, useRoute, useRouteArgsOf } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
-import {
-  AppIcon,
-  AppTopBar,
-  EmptyView,
-  IconGlyphs,
-  IconWidgetType,
-  RefreshList,
-  ThemeStyle,
-} from '../widgets';
+import { AppIcon, AppTopBar, EmptyView, IconGlyphs, IconWidgetType, ThemeStyle } from '../widgets';
 import { UserMsgController, UserMsgControllerToken } from './UserMsgController';
+import { PagedListView } from './PagedListView';
 import styles from './lists.module.css';
 
 export default function UserMsgPage() {
@@ -29,7 +22,6 @@ export default function UserMsgPage() {
       }),
     [c, route],
   );
-  const list = c.list;
   return (
     <div className={styles.page} data-testid="user-msg-page">
       <div className={styles.topBarWrap}>
@@ -45,45 +37,38 @@ export default function UserMsgPage() {
           </button>
         )}
       </div>
-      <RefreshList
-        className={styles.list}
-        controller={c.refreshController}
+      <PagedListView
+        c={c}
         onRefresh={() => c.refreshUserMsgs()}
         onLoadMore={() => c.loadMoreUserMsgs()}
-        noMore={list.status === 'end'}
-        showFooter={c.items.length > 0}
+        rowsTestId="user-msg-list"
+        empty={<EmptyView image="assets/images/no-notice.png" text="暂无通知" />}
       >
-        {c.items.length > 0 ? (
-          <div data-testid="user-msg-list">
-            {c.items.map((item, i) => (
-              <div
-                key={`${i}:${item.msgId}`}
-                className={styles.row}
-                role="button"
-                data-testid="user-msg-row"
-                onClick={() => void c.openUserMsg(item)}
-              >
+        {c.items.map((item, i) => (
+          <div
+            key={`${i}:${item.msgId}`}
+            className={styles.row}
+            role="button"
+            data-testid="user-msg-row"
+            onClick={() => void c.openUserMsg(item)}
+          >
+            <div className={styles.rowText}>
+              <div className={styles.msgTop}>
                 <div className={styles.rowText}>
-                  <div className={styles.msgTop}>
-                    <div className={styles.rowText}>
-                      <div className={`${styles.oneLine} ${styles.rowTitle}`}>{item.title}</div>
-                      <div className={`${styles.oneLine} ${styles.sub}`}>{item.content}</div>
-                    </div>
-                    <span
-                      className={`${styles.dot} ${item.isRead ? styles.dotRead : ''}`}
-                      data-testid={item.isRead ? 'read-dot' : 'unread-dot'}
-                    />
-                    <AppIcon kind={IconWidgetType.icon} glyph={IconGlyphs.arrowRight} size={14} />
-                  </div>
-                  <div className={`${styles.oneLine} ${styles.sub}`}>{item.createDate}</div>
+                  <div className={`${styles.oneLine} ${styles.rowTitle}`}>{item.title}</div>
+                  <div className={`${styles.oneLine} ${styles.sub}`}>{item.content}</div>
                 </div>
+                <span
+                  className={`${styles.dot} ${item.isRead ? styles.dotRead : ''}`}
+                  data-testid={item.isRead ? 'read-dot' : 'unread-dot'}
+                />
+                <AppIcon kind={IconWidgetType.icon} glyph={IconGlyphs.arrowRight} size={14} />
               </div>
-            ))}
+              <div className={`${styles.oneLine} ${styles.sub}`}>{item.createDate}</div>
+            </div>
           </div>
-        ) : list.isEmpty ? (
-          <EmptyView image="assets/images/no-notice.png" text="暂无通知" />
-        ) : null}
-      </RefreshList>
+        ))}
+      </PagedListView>
     </div>
   );
 }
