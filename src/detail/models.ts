@@ -1,7 +1,7 @@
 // Wire records of the detail page's own requests: the foot-bar flags, the body ads and the guess-you-like
 // batches, with their readers and writers.
 import * as v from 'valibot';
-import { int, opt, orDefault, readReply, type ApiResponse } from '../net';
+import { iconTagSchema, int, opt, orDefault, readReply, type ApiResponse } from '../net';
 import { adItemFromJson, adItemToJson, type AdItem } from '../app/services';
 
 const text = v.string();
@@ -17,16 +17,12 @@ export const VodDetailFlagsSchema = v.object({
 });
 export type VodDetailFlags = v.InferOutput<typeof VodDetailFlagsSchema>;
 
-export const IconTagSchema = v.object({
-  iconType: opt(int()),
-  iconText: opt(text),
-});
-export type IconTag = v.InferOutput<typeof IconTagSchema>;
+export type IconTag = v.InferOutput<typeof iconTagSchema>;
 
 export const GuessYouLikeItemSchema = v.object({
   coverImg: textOr(),
   flags: textOr(),
-  iconList: orDefault(v.array(IconTagSchema), []),
+  iconList: orDefault(v.array(iconTagSchema), []),
   remark: textOr(),
   score: textOr(),
   vodId: int(),

@@ -6,6 +6,7 @@ import {
   columnVodItemFromJson,
   columnVodItemListSchema,
   columnVodItemToJson,
+  iconTagSchema,
   int,
   opt,
   orDefault,
@@ -23,11 +24,6 @@ export const adList = () =>
   );
 
 // ---- IconTag
-
-const iconTagSchema = v.object({
-  iconType: opt(int()),
-  iconText: opt(v.string()),
-});
 
 export interface IconTag {
   iconType?: number;
