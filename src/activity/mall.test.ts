@@ -2,6 +2,7 @@
 // product detail's exchange in every outcome, and the exchange records' paging.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../devserver/server';
+import type { ScenarioRule } from '../../devserver/scenario';
 import { setUpNet, startNetServer, until, type NetTestApp } from '../net/netTestKit';
 import { setTranslations } from '../core/i18n';
 import { AppTranslations } from '../app/translations';
@@ -178,11 +179,7 @@ describe('the mall', () => {
     await c.refreshVcoinMall();
     const done = c.openGoodsDetail(1);
     expect(opened).toEqual([[ROUTES.vcoinProductDetail, { id: 22 }]]);
-    await fetch(`${server.url}/__activity`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ userId: 1, safePoint: 7 }),
-    });
+    await setBalance(7);
     closePage();
     await done;
     expect(c.vcoin).toBe(7);
@@ -264,6 +261,13 @@ async function detail(id: number | undefined) {
   return { c, ui };
 }
 
+const setBalance = (safePoint: number) =>
+  fetch(`${server.url}/__activity`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId: 1, safePoint }),
+  });
+
 const balanceOf = async () =>
   (
     (await await fetch(`${server.url}/__activity`, {
@@ -274,49 +278,79 @@ const balanceOf = async () =>
   ).safePoint;
 
 describe('the exchange', () => {
-  it.each([
-    // goods, balance, scenario rules and flags, what shows, whether it was exchanged
-    [
-      'enough V-coins, VIP goods',
-      21,
-      120,
-      [],
-      {},
-      ['confirm:确定使用50V币兑换VIP1 七日会员吗？|暂不兑换|我要兑换', 'success:VIP1 七日会员兑换成功'],
-      70,
-    ],
-    ['enough V-coins, game goods', 22, 120, [], { mall: { noConfirm: true } }, ['dialog:兑换成功'], 20],
-    ['enough V-coins, other goods', 23, 120, [], { mall: { noConfirm: true } }, [], 90],
-    ['not enough V-coins', 24, 120, [], {}, ['toast:V币不足'], 120],
-    ['out of stock', 25, 120, [], {}, ['toast:商品已兑完'], 120],
-    [
-      'refused at the exchange',
-      21,
-      120,
-      [{ kind: 'resultFalse', path: P.exchange, msg: '兑换失败' }],
-      { mall: { noConfirm: true } },
-      ['error:兑换失败'],
-      120,
-    ],
-    ['a failed check', 21, 120, [{ kind: 'http500', path: P.check }], {}, [], 120],
-    [
-      'a failed exchange',
-      21,
-      120,
-      [{ kind: 'http500', path: P.exchange }],
-      { mall: { noConfirm: true } },
-      [],
-      120,
-    ],
-  ] as const)('%s', async (_n, goodsId, _b, rules, flags, shown, after) => {
+  const noConfirm = { mall: { noConfirm: true } };
+  // User 1 holds 120 V-coins; the balance after the tap shows whether anything was spent.
+  it.each<{
+    name: string;
+    goodsId: number;
+    rules?: ScenarioRule[];
+    flags?: object;
+    shown: string[];
+    left: number;
+  }>([
+    {
+      name: 'enough V-coins, VIP goods',
+      goodsId: 21,
+      shown: [
+        'confirm:确定使用50V币兑换VIP1 七日会员吗？|暂不兑换|我要兑换',
+        'success:VIP1 七日会员兑换成功',
+      ],
+      left: 70,
+    },
+    {
+      name: 'enough V-coins, game goods',
+      goodsId: 22,
+      flags: noConfirm,
+      shown: ['dialog:兑换成功'],
+      left: 20,
+    },
+    { name: 'enough V-coins, other goods', goodsId: 23, flags: noConfirm, shown: [], left: 90 },
+    { name: 'not enough V-coins', goodsId: 24, shown: ['toast:V币不足'], left: 120 },
+    { name: 'out of stock', goodsId: 25, shown: ['toast:商品已兑完'], left: 120 },
+    {
+      name: 'refused at the exchange',
+      goodsId: 21,
+      rules: [{ kind: 'resultFalse', path: P.exchange, msg: '兑换失败' }],
+      flags: noConfirm,
+      shown: ['error:兑换失败'],
+      left: 120,
+    },
+    {
+      name: 'a failed check',
+      goodsId: 21,
+      rules: [{ kind: 'http500', path: P.check }],
+      shown: [],
+      left: 120,
+    },
+    {
+      name: 'a failed exchange',
+      goodsId: 21,
+      rules: [{ kind: 'http500', path: P.exchange }],
+      flags: noConfirm,
+      shown: [],
+      left: 120,
+    },
+  ])('$name', async ({ goodsId, rules = [], flags = {}, shown, left }) => {
     const { c, ui } = await detail(goodsId);
     expect(c.loaded).toBe(true);
-    app.scenario([...rules], { ...flags });
+    app.scenario(rules, { ...flags });
     await c.exchangeInMall();
     expect(ui.shown).toEqual(shown);
     expect(ui.overlay).toBe(0);
     expect(c.busy).toBe(false);
-    expect(await balanceOf()).toBe(after);
+    expect(await balanceOf()).toBe(left);
+  });
+
+  it('the balance spent elsewhere while the dialog is open: the exchange is refused, never below zero', async () => {
+    const { c, ui } = await detail(21);
+    ui.confirm = async () => {
+      await setBalance(30);
+      return 1;
+    };
+    await c.exchangeInMall();
+    expect(ui.shown).toEqual(['error:V币不足']);
+    expect(await balanceOf()).toBe(30);
+    expect(sent(P.exchange)).toHaveLength(1);
   });
 
   it('a confirmation without its text asks "是否确认兑换"; "暂不兑换" or a dismissal sends no exchange', async () => {
