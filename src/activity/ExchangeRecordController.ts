@@ -5,8 +5,8 @@ import { EnvelopeError } from '../core/errors';
 import { PagedList } from '../core/PagedList';
 import { numberedSource } from '../core/pagedSource';
 import { RefreshController, showToast } from '../widgets';
-import { requestExchangeOrders } from './mallApi';
-import { EXCHANGE_RECORD_PAGE_SIZE, type ExchangeRecord } from './mallModels';
+import { requestExchangeOrders } from './api';
+import { EXCHANGE_RECORD_PAGE_SIZE, type ExchangeRecord } from './models';
 
 export const ExchangeRecordControllerToken = token<ExchangeRecordController>('ExchangeRecordController');
 

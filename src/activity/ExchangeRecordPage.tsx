@@ -5,7 +5,7 @@ import { usePagedList } from '../core/usePagedList';
 import { useRegion } from '../core/useRegion';
 import { AppImage, AppTopBar, EmptyView, ImageWidgetType, RefreshList, ThemeStyle } from '../widgets';
 import { ExchangeRecordController, ExchangeRecordControllerToken } from './ExchangeRecordController';
-import styles from './mall.module.css';
+import styles from './activity.module.css';
 
 export default function ExchangeRecordPage() {
   const c = usePageController(ExchangeRecordControllerToken, () => new ExchangeRecordController());
@@ -13,10 +13,10 @@ export default function ExchangeRecordPage() {
   const list = c.list;
   const handlers = usePagedList(list);
   return (
-    <div className={styles.recordPage} data-testid="exchange-records">
+    <div className={styles.mallRecordPage} data-testid="exchange-records">
       <AppTopBar title={tr('vcoin_exchange_record')} height={50} style={ThemeStyle.dark} />
       <RefreshList
-        className={styles.list}
+        className={styles.mallList}
         controller={c.refreshController}
         {...handlers}
         showFooter={!list.isEmpty}
@@ -25,8 +25,8 @@ export default function ExchangeRecordPage() {
           <EmptyView />
         ) : (
           list.items.map((r, i) => (
-            <div key={`${i}:${r.orderId}`} className={styles.recordRow} data-testid="exchange-record-row">
-              <div className={styles.recordTile}>
+            <div key={`${i}:${r.orderId}`} className={styles.mallRecordRow} data-testid="exchange-record-row">
+              <div className={styles.mallRecordTile}>
                 <AppImage
                   src={r.goodsImg}
                   kind={ImageWidgetType.network}
@@ -35,12 +35,12 @@ export default function ExchangeRecordPage() {
                   height="100%"
                 />
               </div>
-              <div className={styles.recordText}>
-                <div className={styles.recordLine}>
-                  <span className={styles.recordName}>{r.goodsName}</span>
+              <div className={styles.mallRecordText}>
+                <div className={styles.mallRecordLine}>
+                  <span className={styles.mallRecordName}>{r.goodsName}</span>
                   <span>{`${r.exchangePoint}V币`}</span>
                 </div>
-                <div className={styles.recordTime}>{r.orderTime}</div>
+                <div className={styles.mallRecordTime}>{r.orderTime}</div>
               </div>
             </div>
           ))

@@ -5,7 +5,7 @@ import { tr } from '../core/i18n';
 import { usePageController } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import { AppTopBar, ThemeStyle } from '../widgets';
-import styles from './mall.module.css';
+import styles from './activity.module.css';
 
 class ExchangeRuleController extends Controller<'vcoin_exchange_rule'> {
   override onReady(): void {
@@ -20,9 +20,9 @@ export default function ExchangeRulePage() {
   const c = usePageController(ExchangeRuleControllerToken, () => new ExchangeRuleController());
   useRegion(c, 'vcoin_exchange_rule');
   return (
-    <div className={styles.recordPage} data-testid="exchange-rules">
+    <div className={styles.mallTextPage} data-testid="exchange-rules">
       <AppTopBar title={tr('exchange_rules')} height={50} style={ThemeStyle.dark} />
-      <div className={styles.rules}>
+      <div className={styles.mallTextRules}>
         {RULE_KEYS.map((k) => (
           <p key={k}>{tr(k)}</p>
         ))}

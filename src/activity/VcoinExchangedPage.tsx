@@ -4,7 +4,7 @@ import { token } from '../core/container';
 import { usePageController } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import { AppTopBar, ThemeStyle } from '../widgets';
-import styles from './mall.module.css';
+import styles from './activity.module.css';
 
 class VcoinExchangedController extends Controller<'vcoin_exchanged'> {
   override onReady(): void {
@@ -17,9 +17,9 @@ export default function VcoinExchangedPage() {
   const c = usePageController(VcoinExchangedControllerToken, () => new VcoinExchangedController());
   useRegion(c, 'vcoin_exchanged');
   return (
-    <div className={styles.recordPage} data-testid="vcoin-exchanged">
+    <div className={styles.mallTextPage} data-testid="vcoin-exchanged">
       <AppTopBar title="vcoin_exchanged" height={50} style={ThemeStyle.dark} />
-      <div className={styles.centred}>VcoinExchangedPage</div>
+      <div className={styles.mallTextCentred}>VcoinExchangedPage</div>
     </div>
   );
 }

@@ -7,9 +7,9 @@ import { isTransportError } from '../core/errors';
 import { navigator } from '../core/navigator';
 import { ROUTES } from '../core/routes';
 import { RefreshController, showToast } from '../widgets';
-import { requestMallIndex } from './mallApi';
-import { vcoinMallDataFromJson, type GoodsDetail } from './mallModels';
-import { appBarOpacityAt, checkMallLogin, sheetLogin, type MallLogin } from './mallShared';
+import { requestMallIndex } from './api';
+import { vcoinMallDataFromJson, type GoodsDetail } from './models';
+import { appBarOpacityAt, checkMallLogin, sheetLogin, type MallLogin } from './api';
 
 export type VcoinMallRegion = 'vcoin_mall' | 'vcoin_mall_appbar';
 

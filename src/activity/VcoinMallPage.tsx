@@ -15,51 +15,51 @@ import {
   RefreshList,
 } from '../widgets';
 import { VcoinMallController, VcoinMallControllerToken } from './VcoinMallController';
-import styles from './mall.module.css';
+import styles from './activity.module.css';
 
 export default function VcoinMallPage() {
   const c = usePageController(VcoinMallControllerToken, () => new VcoinMallController());
   useRegion(c, 'vcoin_mall');
   return (
-    <div className={styles.page} data-testid="vcoin-mall">
+    <div className={styles.mallPage} data-testid="vcoin-mall">
       <RefreshList
-        className={styles.body}
+        className={styles.mallBody}
         controller={c.refreshController}
         onRefresh={() => c.refreshVcoinMall()}
         showFooter={false}
         onScroll={(top) => c.updateAppBarOpacity(top)}
       >
-        <div className={styles.header}>
-          <img className={styles.headerImg} src="assets/images/store-bg.png" alt="" />
-          <div className={styles.balance}>
-            <span className={styles.balanceNumber} data-testid="mall-vcoin">
+        <div className={styles.mallHeader}>
+          <img className={styles.mallHeaderImg} src="assets/images/store-bg.png" alt="" />
+          <div className={styles.mallBalance}>
+            <span className={styles.mallBalanceNumber} data-testid="mall-vcoin">
               {String(c.vcoin)}
             </span>
-            <span className={styles.balanceLabel}>{tr('activity_my_v_coin')}</span>
+            <span className={styles.mallBalanceLabel}>{tr('activity_my_v_coin')}</span>
           </div>
         </div>
         {c.goods.length > 0 ? (
-          <div className={styles.grid} data-testid="mall-goods">
+          <div className={styles.mallGrid} data-testid="mall-goods">
             {c.goods.map((g, i) => (
               <button
                 type="button"
                 key={`${i}:${g.id}`}
-                className={styles.card}
+                className={styles.mallCard}
                 data-testid="mall-goods-card"
                 onClick={() => void c.openGoodsDetail(i)}
               >
                 <AppImage
-                  className={styles.cardImg}
+                  className={styles.mallCardImg}
                   src={g.goodsImg}
                   kind={ImageWidgetType.network}
                   fit="cover"
                   radius={0}
                   width="100%"
                 />
-                <div className={styles.cardDesc}>{g.shortDesc}</div>
-                <div className={styles.cardRow}>
-                  <span className={styles.price}>{`${g.exchangePoint}${tr('v_coin')}`}</span>
-                  <span className={styles.chip}>详情</span>
+                <div className={styles.mallCardDesc}>{g.shortDesc}</div>
+                <div className={styles.mallCardRow}>
+                  <span className={styles.mallPrice}>{`${g.exchangePoint}${tr('v_coin')}`}</span>
+                  <span className={styles.mallChip}>详情</span>
                 </div>
               </button>
             ))}
@@ -78,21 +78,21 @@ function MallAppBar({ c }: { c: VcoinMallController }) {
   const route = useRoute();
   return (
     <div
-      className={styles.appBar}
+      className={styles.mallAppBar}
       data-testid="mall-app-bar"
       style={{ background: `rgba(15, 15, 15, ${c.appBarOpacity})` }}
     >
-      <div className={styles.appBarRow}>
+      <div className={styles.mallAppBarRow}>
         <button
           type="button"
-          className={styles.iconButton}
+          className={styles.mallIconButton}
           aria-label="返回"
           onClick={() => (route ? navigator.popRoute(route) : navigator.pop())}
         >
           <AppIcon kind={IconWidgetType.icon} glyph={IconGlyphs.back} size={20} color="#fff" />
         </button>
-        <div className={styles.appBarTitle}>{tr('activity_v_coin_mall')}</div>
-        <button type="button" className={styles.link} onClick={() => void c.openMallExchangeRecords()}>
+        <div className={styles.mallAppBarTitle}>{tr('activity_v_coin_mall')}</div>
+        <button type="button" className={styles.mallLink} onClick={() => void c.openMallExchangeRecords()}>
           {tr('v_coin_mall_exchange_records')}
         </button>
       </div>

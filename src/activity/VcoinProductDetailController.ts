@@ -13,15 +13,15 @@ import {
   showSuccessToast,
   showToast,
 } from '../widgets';
-import { requestCheckExchange, requestExchangeNow, requestGoodsDetail } from './mallApi';
+import { requestCheckExchange, requestExchangeNow, requestGoodsDetail } from './api';
 import {
   emptyGoodsDetail,
   goodsDetailFromJson,
   readExchangeCheck,
   readSuccessMsg,
   type GoodsDetail,
-} from './mallModels';
-import { appBarOpacityAt, checkMallLogin, sheetLogin, type MallLogin } from './mallShared';
+} from './models';
+import { appBarOpacityAt, checkMallLogin, sheetLogin, type MallLogin } from './api';
 
 export type ProductDetailRegion =
   'vcoin_product_detail' | 'vcoin_product_detail_appbar' | 'vcoin_product_detail_btn';

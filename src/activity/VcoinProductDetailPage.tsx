@@ -5,34 +5,33 @@ import { tr } from '../core/i18n';
 import { usePageController, useRoute, useRouteArgsOf } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
-import { AppButton, AppIcon, AppImage, IconGlyphs, IconWidgetType, ImageWidgetType } from '../widgets';
+import { AppIcon, AppImage, IconGlyphs, IconWidgetType, ImageWidgetType } from '../widgets';
 import {
   VcoinProductDetailController,
   VcoinProductDetailControllerToken,
   widgetMallUi,
 } from './VcoinProductDetailController';
-import styles from './mall.module.css';
+import styles from './activity.module.css';
 
 /** The success dialog of a game goods; "立即去玩" closes it, then starts the game login. */
 export function showMallSuccessDialog(onPlay: () => void): boolean {
   if (!navigator.currentPage) return false;
   void navigator.showPopup(
     ({ route }) => (
-      <div className={styles.successSheet}>
-        <div className={styles.successCard} role="dialog" data-testid="mall-exchange-success">
+      <div className={styles.mallSuccessSheet}>
+        <div className={styles.mallSuccessCard} role="dialog" data-testid="mall-exchange-success">
           <img src="assets/images/dialog-check.png" alt="" />
-          <div className={styles.successTitle}>兑换成功</div>
-          <AppButton
-            label="立即去玩"
-            height={40}
-            radius={20}
-            background="#ffa51d"
-            labelColor="#fff"
-            onTap={() => {
+          <div className={styles.mallSuccessTitle}>兑换成功</div>
+          <button
+            type="button"
+            className={styles.mallPlayButton}
+            onClick={() => {
               navigator.popRoute(route);
               onPlay();
             }}
-          />
+          >
+            立即去玩
+          </button>
         </div>
       </div>
     ),
@@ -50,9 +49,12 @@ export default function VcoinProductDetailPage() {
   useRegion(c, 'vcoin_product_detail');
   const d = c.detail;
   return (
-    <div className={styles.page} data-testid="vcoin-product-detail">
-      <div className={styles.detailBody} onScroll={(e) => c.updateAppBarOpacity(e.currentTarget.scrollTop)}>
-        <div className={styles.picture}>
+    <div className={styles.mallPage} data-testid="vcoin-product-detail">
+      <div
+        className={styles.mallDetailBody}
+        onScroll={(e) => c.updateAppBarOpacity(e.currentTarget.scrollTop)}
+      >
+        <div className={styles.mallPicture}>
           <AppImage
             src={d.goodsImg}
             kind={ImageWidgetType.network}
@@ -61,31 +63,31 @@ export default function VcoinProductDetailPage() {
             width="100%"
             height="100%"
             placeholder={
-              <div className={styles.picturePlaceholder}>
+              <div className={styles.mallPicturePlaceholder}>
                 <img src="assets/images/default.png" alt="" />
               </div>
             }
           />
         </div>
-        <div className={styles.block}>
+        <div className={styles.mallBlock}>
           <div
-            className={styles.bigPrice}
+            className={styles.mallBigPrice}
             data-testid="goods-price"
           >{`${d.exchangePoint}${tr('v_coin')}`}</div>
-          <div className={styles.goodsName} data-testid="goods-name">
+          <div className={styles.mallGoodsName} data-testid="goods-name">
             {d.goodsName}
           </div>
         </div>
-        <div className={`${styles.block} ${styles.benefit}`} data-testid="goods-benefit">
+        <div className={`${styles.mallBlock} ${styles.mallBenefit}`} data-testid="goods-benefit">
           {`${d.exchangeType === 1 ? '会员权益：' : 'RMB：'}${d.shortDesc}`}
         </div>
-        <div className={styles.block}>
-          <div className={styles.notesTitle}>温馨提示</div>
-          <div className={styles.notes} data-testid="goods-notes">
+        <div className={styles.mallBlock}>
+          <div className={styles.mallNotesTitle}>温馨提示</div>
+          <div className={styles.mallNotes} data-testid="goods-notes">
             {d.content}
           </div>
         </div>
-        <div className={styles.spacer} />
+        <div className={styles.mallSpacer} />
       </div>
       <DetailAppBar c={c} />
       <ExchangeButton c={c} />
@@ -98,14 +100,14 @@ function DetailAppBar({ c }: { c: VcoinProductDetailController }) {
   const route = useRoute();
   return (
     <div
-      className={styles.appBar}
+      className={styles.mallAppBar}
       data-testid="detail-app-bar"
       style={{ background: `rgba(15, 15, 15, ${c.appBarOpacity})` }}
     >
-      <div className={styles.appBarRow}>
+      <div className={styles.mallAppBarRow}>
         <button
           type="button"
-          className={styles.iconButton}
+          className={styles.mallIconButton}
           aria-label="返回"
           onClick={() => (route ? navigator.popRoute(route) : navigator.pop())}
         >
@@ -119,10 +121,10 @@ function DetailAppBar({ c }: { c: VcoinProductDetailController }) {
 function ExchangeButton({ c }: { c: VcoinProductDetailController }) {
   useRegion(c, 'vcoin_product_detail_btn');
   return (
-    <div className={styles.buttonBar}>
+    <div className={styles.mallButtonBar}>
       <button
         type="button"
-        className={styles.exchangeButton}
+        className={styles.mallExchangeButton}
         data-testid="exchange-button"
         onClick={() => void c.exchangeInMall()}
       >

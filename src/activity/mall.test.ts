@@ -13,11 +13,11 @@ import {
   goodsDetailFromJson,
   goodsDetailToJson,
   vcoinMallDataFromJson,
-} from './mallModels';
+} from './models';
 import { VcoinMallController } from './VcoinMallController';
 import { VcoinProductDetailController, type MallUi } from './VcoinProductDetailController';
 import { ExchangeRecordController } from './ExchangeRecordController';
-import { appBarOpacityAt } from './mallShared';
+import { appBarOpacityAt } from './api';
 import { requestAccountLog } from './api';
 
 const P = {
