@@ -145,6 +145,14 @@ describe('the mall', () => {
     expect(c.loading).toBe(false);
   });
 
+  it('a balance of 0 with no goods ends the load, so the empty view shows', async () => {
+    await setBalance(0);
+    app.scenario([], { mall: { goods: [] } });
+    const { c } = mall();
+    expect(await c.refreshVcoinMall()).toBe(true);
+    expect([c.vcoin, c.goods, c.loading]).toEqual([0, [], false]);
+  });
+
   it.each([
     ['a failed request', { kind: 'http500' as const, path: P.index }],
     ['a reply without the goods list', { kind: 'missingField' as const, path: P.index, field: 'goodsList' }],
