@@ -7,6 +7,7 @@ import type { ApiContext, RouteModule } from '../api';
 import { fail, ok } from '../envelope';
 import { slice, type ServerState } from '../state';
 import { users } from '../users';
+import { addOrder } from '../orders';
 
 export const START_BALANCE = 120;
 
@@ -287,6 +288,11 @@ const activityRoutes: RouteModule = (api) => {
     w.safePoint -= g.exchangePoint;
     activity(ctx.state).stock.set(g.id, stockOf(ctx.state, g) - 1);
     addLog(ctx.state, w, -g.exchangePoint, `兑换${g.goodsName}`);
+    addOrder(ctx.state, user.userId, ctx.origin, {
+      goodsName: g.goodsName,
+      exchangePoint: g.exchangePoint,
+      goodsImg: `${ctx.origin}/activityimg/goods-${g.id}.svg`,
+    });
     if (g.exchangeType === 1 && g.vipLevel) {
       if (g.vipLevel >= user.vipLevel) user.vipLevel = g.vipLevel;
       w.vipEndDate = day(30 + (g.days ?? 0));

@@ -12,6 +12,7 @@ import { container } from '../core/container';
 import { MainTabsToken, type MainTabs } from '../app/services';
 import { setTranslations } from '../core/i18n';
 import { AppTranslations } from '../app/translations';
+import { SEED_GOODS } from '../../devserver/routes/activity';
 
 const P = {
   tasks: '/v2/api/userCenter/activityList',
@@ -377,6 +378,33 @@ describe('exchanges', () => {
     expect(c.selectedGoods).toBe(-1);
     await c.loadGoods();
     expect(c.selectedGoods).toBe(0);
+  });
+
+  it('a new list keeps the selected goods where it still is, and never leaves the selection past its end', async () => {
+    await signIn();
+    const { c, ui } = centre(1);
+    await goodsLoaded(c);
+    c.toggleGoodsSelection(3); // the cushion, id 14
+    app.scenario([], { activity: { goods: [SEED_GOODS[3], SEED_GOODS[0]] } });
+    await c.loadGoods();
+    expect(c.selectedGoods).toBe(0);
+    app.scenario([], { activity: { goods: [SEED_GOODS[0]] } });
+    await c.loadGoods();
+    expect(c.goods[c.selectedGoods]?.id).toBe(11);
+    // Selected past the end of the shorter list (the cushion is gone): the first entry, which is exchanged.
+    app.scenario([], { activity: { goods: [SEED_GOODS[0], SEED_GOODS[1], SEED_GOODS[2], SEED_GOODS[3]] } });
+    await c.loadGoods();
+    c.toggleGoodsSelection(3);
+    app.scenario([], { activity: { goods: [SEED_GOODS[0]], noConfirm: true } });
+    await c.loadGoods();
+    expect(c.selectedGoods).toBe(0);
+    await c.exchangeSelected();
+    await until(() => !c.exchanging);
+    expect(sent(P.exchange).map((p) => p.goodsId)).toEqual([11]);
+    expect(ui.shown).toEqual([]);
+    app.scenario([], { activity: { goods: [] } });
+    await c.loadGoods();
+    expect(c.selectedGoods).toBe(-1);
   });
 });
 

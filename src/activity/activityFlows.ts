@@ -190,8 +190,8 @@ export abstract class ActivityFlows<R extends string> extends Controller<
       const reply = await this.api.requestExchangeGoodsList(token);
       if (token.signal.aborted) return false;
       if (reply.result) {
+        this.selectedGoods = boundedSelection(this.goods, reply.data, this.selectedGoods);
         this.goods = reply.data;
-        if (this.goods.length > 0 && this.selectedGoods === -1) this.selectedGoods = 0;
       } else this.ui.showErrorToast(reply.msg);
       this.goodsFirstLoad = false;
       return true;
@@ -362,6 +362,22 @@ export abstract class ActivityFlows<R extends string> extends Controller<
     successMsg: string | undefined,
     levelBefore: number,
   ): void;
+}
+
+/**
+ * The selection after a new goods list: none on an empty list; the same goods when the new list still holds it,
+ * else the first entry; never past the end.
+ */
+export function boundedSelection(
+  before: readonly GoodsItem[],
+  after: readonly GoodsItem[],
+  selected: number,
+): number {
+  if (after.length === 0) return -1;
+  if (selected === -1) return 0;
+  const id = before[selected]?.id;
+  const kept = id === undefined ? -1 : after.findIndex((g) => g.id === id);
+  return kept === -1 ? 0 : kept;
 }
 
 /** The title and the line below it of the exchange-result sheet. */
