@@ -89,7 +89,7 @@ export async function firstText(
   }
 }
 
-/** Waits, in the page, for a video that has a picture; answers the time it was seen. */
+/** Waits, in the page, for a visible video that has a picture; answers the time it was seen. */
 const nextFrame = (page: Page) =>
   page.evaluate(
     () =>
@@ -98,7 +98,7 @@ const nextFrame = (page: Page) =>
         const giveUp = performance.now() + 30_000;
         const check = () => {
           const v = [...document.querySelectorAll('video')].find(
-            (e) => e.readyState >= 2 && e.videoWidth > 0,
+            (e) => e.readyState >= 2 && e.videoWidth > 0 && e.checkVisibility({ visibilityProperty: true }),
           );
           if (v) resolve(performance.now());
           else if (performance.now() > giveUp) reject(new Error('no video frame within 30 s'));
@@ -325,10 +325,20 @@ export async function appCardTap(browser: Browser, server: AppServer): Promise<n
     await page
       .locator('[data-testid="home-page"] [data-testid="notice-bar"][data-shown="true"]')
       .waitFor({ state: 'visible', timeout: 10_000 });
-    // A real tap (the card strips tell taps from drags by their pointer events), timed from just before it.
-    const start = await page.evaluate(() => performance.now());
-    await page.locator(cards).first().click();
-    return (await nextFrame(page)) - start;
+    // A real tap (the card strips tell taps from drags by their pointer events), timed from its pointer
+    // down; Playwright's own wait for the card to stand still comes before it and is not counted.
+    const card = page.locator(cards).first();
+    await card.click({ trial: true });
+    await page.evaluate(() => {
+      const w = window as unknown as Record<string, number>;
+      document.addEventListener('pointerdown', () => (w.__benchTap ??= performance.now()), {
+        capture: true,
+        once: true,
+      });
+    });
+    await card.click();
+    const frame = await nextFrame(page);
+    return frame - (await readKey(page, '__benchTap'));
   } finally {
     await context.close();
   }

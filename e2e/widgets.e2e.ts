@@ -132,6 +132,20 @@ test('a loading view spins plainly for its first second, then shows the animatio
   await expect(view.locator('svg')).toBeVisible();
   await expect(view.getByTestId('plain-spinner')).toHaveCount(0);
   expect(animationLoads.length).toBeGreaterThan(0);
+
+  // A view that appears later waits its own second, although the animation is loaded by now.
+  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 50));
+  await page.getByRole('button', { name: 'another loading view' }).click();
+  const late = page.getByTestId('late-loading');
+  await expect(late.getByTestId('plain-spinner')).toBeVisible();
+  await letTimePass(page, 900);
+  await expect(late.getByTestId('plain-spinner')).toBeVisible();
+  await expect(late.locator('svg')).toHaveCount(0);
+  await letTimePass(page, 100);
+  await page.clock.resume();
+  await expect(late.locator('svg')).toBeVisible();
+  await expect(late.getByTestId('plain-spinner')).toHaveCount(0);
+  await shot('a later view animated after its own second');
 });
 
 test('toasts, loading overlay, confirm dialog and snackbar', async ({ page, server, shot }) => {

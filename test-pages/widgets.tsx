@@ -218,6 +218,20 @@ const slider: W.SliderTheme = {
   disabledInactiveTrackColor: 0x22ffffff,
 };
 
+/** A loading view that appears only when asked for (each view waits its own first second). */
+function LateLoadingView() {
+  const [shown, setShown] = useState(false);
+  return shown ? (
+    <div style={{ width: 40 }} data-testid="late-loading">
+      <W.LottieLoadingView width={40} />
+    </div>
+  ) : (
+    <button type="button" onClick={() => setShown(true)}>
+      another loading view
+    </button>
+  );
+}
+
 function Loading() {
   const states: W.RefreshState[] = ['idle', 'canRefresh', 'refreshing', 'completed'];
   const loads: W.LoadState[] = ['idle', 'loading', 'noMore', 'failed'];
@@ -246,6 +260,7 @@ function Loading() {
         <W.PlayingIndicatorSmall />
         <W.LoadingDotsText text="加载中" fontSize={14} dotSize={4} dotSpacing={2} color="#fff" />
         <W.LoadingLine width={100} />
+        <LateLoadingView />
       </div>
       <div style={{ height: 120 }}>
         <W.VideoLoadingPlaceholder text="正在加载视频..." loading />

@@ -58,7 +58,8 @@ export class HttpService implements InterceptorHost {
       validateStatus: () => true,
     });
     const i = this.interceptor;
-    client.interceptors.request.use((c) => i.onApiRequest(c));
+    // The signing hook is synchronous: the request leaves in the caller's turn, ahead of queued renders.
+    client.interceptors.request.use((c) => i.onApiRequest(c), undefined, { synchronous: true });
     client.interceptors.response.use(
       (r) => i.onApiResponse(r),
       (e) => i.onApiError(e),

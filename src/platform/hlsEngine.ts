@@ -70,6 +70,7 @@ export class HlsEngine {
   ) {
     const hls = new Hls({
       enableWorker: true,
+      startFragPrefetch: true,
       fLoader: mendingLoader(Hls.DefaultConfig.loader, new FragmentMender()),
       // A live playlist has no duration: its position never "reaches the end".
       liveDurationInfinity: true,
@@ -95,9 +96,8 @@ export class HlsEngine {
       this.buffers = data.tracks;
     });
     hls.on(Events.ERROR, (_e, data) => this.onError(data));
-    // The playlist is asked for once the media source is open, so its first segment is fetched at once
-    // instead of on the loader's next tick.
-    hls.once(Events.MEDIA_ATTACHED, () => hls.loadSource(url));
+    // The playlist and its first segment are fetched while the media source opens.
+    hls.loadSource(url);
     hls.attachMedia(el);
   }
 

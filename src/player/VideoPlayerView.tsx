@@ -101,16 +101,19 @@ function InlineOverlay({ c }: { c: PlayerCtl }) {
   );
 }
 
-/** The picture and its overlay (region "player_area"). */
-function InlinePlayerArea({ c }: { c: PlayerCtl }) {
+/**
+ * The picture and its overlay (region "player_area"). Before the player is initialised the picture is
+ * already in place but hidden, under the status view, so the element loads and decodes in the page.
+ */
+function InlinePlayerArea({ c, shown }: { c: PlayerCtl; shown: boolean }) {
   usePlayerRegion(c, 'player_area');
   const [ref, size] = useBoxSize<HTMLDivElement>();
   return (
-    <div ref={ref} className={styles.picture} style={{ inset: 0 }}>
+    <div ref={ref} className={styles.picture} style={{ inset: 0, visibility: shown ? undefined : 'hidden' }}>
       {/* while the full-screen page shows the picture, the inline box stays black */}
       {!c.state.isFullScreen && size.width > 0 && <PictureBox c={c} area={size} ratio={16 / 9} />}
-      <DimmingLayer />
-      <InlineOverlay c={c} />
+      {shown && <DimmingLayer />}
+      {shown && <InlineOverlay c={c} />}
     </div>
   );
 }
@@ -150,7 +153,7 @@ export function VideoPlayerView({ c }: { c: PlayerCtl }) {
       onPointerDown={() => c.resetIdleWatchSeconds()}
     >
       {layer === 'cast' && <CastLayer c={c} />}
-      {layer === 'picture' && <InlinePlayerArea c={c} />}
+      {layer !== 'cast' && <InlinePlayerArea c={c} shown={layer === 'picture'} />}
       {layer === 'status' && (
         <PlayerErrorView
           kind={s.playerError.kind}

@@ -135,6 +135,18 @@ describe('choice of line and episode', () => {
     expect(ports.video.last!.calls).toContain('seekTo 0');
   });
 
+  it('reads the saved progress as the page opens, and afresh when the same video loads again', async () => {
+    await backend.writeProgress(202, { vodEpId: 202103, playTimePoint: 0, vodDuration: 20 }, new Date(), 10);
+    const c = openPage({ vodId: 202 });
+    await roadEnd(c);
+    expect(c.state.currentEpId).toBe(202103);
+    await backend.writeProgress(202, { vodEpId: 202102, playTimePoint: 4, vodDuration: 20 }, new Date(), 10);
+    await c.loadVideo(false, 202);
+    await roadEnd(c);
+    expect(c.state.currentEpId).toBe(202102);
+    expect(ports.video.last!.calls).toContain('seekTo 4000');
+  });
+
   it('drops a saved position whose episode is on no line', async () => {
     await backend.writeProgress(203, { vodEpId: 42, playTimePoint: 15, vodDuration: 20 }, new Date(), 10);
     const c = openPage({ vodId: 203 });

@@ -8,6 +8,7 @@ import type { PlayerContext } from './playerContext';
 import type { PlaybackSession } from './playbackSession';
 import type { LoadCause, LoadStep, PlayerErrorPolicy } from './errorPolicy';
 import type { OverlayAutoHide } from './overlayAutoHide';
+import type { VodPlayRecordStore } from './VodPlayRecordStore';
 
 /** Raised to stop the loading road after its failure was recorded. */
 class RoadStopped extends Error {
@@ -45,6 +46,26 @@ export class VideoLoader {
     return this.ctx.state;
   }
 
+  /** The saved progress of the page's first video, read while the page draws. */
+  private earlyProgress:
+    { vodId: number; row: ReturnType<VodPlayRecordStore['findSavedProgress']> } | undefined;
+
+  /** Starts reading the saved progress of the route's video before the first load asks for it. */
+  readSavedProgressEarly(): void {
+    const s = this.s;
+    if (s.epId !== undefined || s.playTimePoint !== undefined || !(s.vodId > 0)) return;
+    const row = Promise.resolve(this.ctx.deps.records.findSavedProgress(s.vodId));
+    // The first load awaits it and logs its failure.
+    row.catch(() => undefined);
+    this.earlyProgress = { vodId: s.vodId, row };
+  }
+
+  private readSavedProgress(vodId: number, firstLoad: boolean) {
+    const early = this.earlyProgress;
+    this.earlyProgress = undefined;
+    return firstLoad && early?.vodId === vodId ? early.row : this.ctx.deps.records.findSavedProgress(vodId);
+  }
+
   async loadVideo(firstLoad: boolean, vodId?: number): Promise<void> {
     const { ctx, s } = this;
     if (!firstLoad) await this.resetForVideo(vodId);
@@ -52,7 +73,7 @@ export class VideoLoader {
     const loadingVod = s.vodId;
     try {
       if (s.epId === undefined && s.playTimePoint === undefined) {
-        const row = await ctx.deps.records.findSavedProgress(s.vodId);
+        const row = await this.readSavedProgress(s.vodId, firstLoad);
         if (ctx.closed || loadingVod !== s.vodId) return;
         if (row) {
           s.playTimePoint = row.playTimePoint;

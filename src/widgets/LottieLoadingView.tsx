@@ -20,13 +20,20 @@ function loadAnimationJson() {
   return animationJson;
 }
 
-/** A short wait shows only the plain spinner: the animation's code is not fetched during it. */
+/**
+ * A short wait shows only the plain spinner: each view starts the animation (fetched on first use) only
+ * after its own first second on screen, so a quick load never runs it.
+ */
 export const LOTTIE_DELAY_MS = 1000;
-let lottieDue: Promise<void> | undefined;
 
-function afterDelay(): Promise<void> {
-  lottieDue ??= new Promise((resolve) => setTimeout(resolve, LOTTIE_DELAY_MS));
-  return lottieDue;
+/** Resolves once `ms` have passed (at once for 0 or less); cancel stops it for good. */
+function wait(ms: number): { done: Promise<void>; cancel(): void } {
+  if (ms <= 0) return { done: Promise.resolve(), cancel: () => {} };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const done = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return { done, cancel: () => clearTimeout(timer) };
 }
 
 function loadLottie() {
@@ -46,6 +53,8 @@ export function useAccentColor(): number {
 
 export function LottieLoadingView({ width }: { width?: Length }) {
   const host = useRef<HTMLDivElement>(null);
+  // When this view first showed: a theme switch later does not wait the second again.
+  const shownAt = useRef<number | undefined>(undefined);
   const accent = useAccentColor();
   const [animated, setAnimated] = useState(false);
   useEffect(() => {
@@ -59,7 +68,9 @@ export function LottieLoadingView({ width }: { width?: Length }) {
       return;
     let alive = true;
     let anim: { destroy(): void } | undefined;
-    afterDelay()
+    shownAt.current ??= Date.now();
+    const delay = wait(shownAt.current + LOTTIE_DELAY_MS - Date.now());
+    delay.done
       .then(() => (alive ? Promise.all([loadLottie(), loadAnimationJson()]) : undefined))
       .then((loaded) => {
         if (!alive || !loaded) return;
@@ -78,6 +89,7 @@ export function LottieLoadingView({ width }: { width?: Length }) {
       });
     return () => {
       alive = false;
+      delay.cancel();
       anim?.destroy();
     };
   }, [accent]);
