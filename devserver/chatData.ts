@@ -94,12 +94,11 @@ export function chatFeed(state: ServerState): ChatFeed {
   });
 }
 
-/** Adds one new post at the newest end. */
-export function addChatPost(state: ServerState): ChatPost {
+/** Adds one new post at the newest end; a polled one is a short video, so a test can open it. */
+export function addChatPost(state: ServerState, mixed = false, createTime = Date.now()): ChatPost {
   const feed = chatFeed(state);
-  const post = makePost(feed.nextId++, Date.now());
-  // New posts are short videos, so a test can open one.
-  if (post.messageType !== 1) {
+  const post = makePost(feed.nextId++, createTime);
+  if (!mixed && post.messageType !== 1) {
     post.messageType = 1;
     post.title = `${TITLES[post.id % TITLES.length]}（${post.id}）`;
     post.content = '刚刚更新';
@@ -193,6 +192,5 @@ export function rankList(feed: ChatFeed, channelId: number) {
     .filter((p) => p.messageType !== 3)
     .sort((a, b) => (channelId === 1 ? b.baseLikes - a.baseLikes : b.commentCount - a.commentCount))
     .slice(0, 12);
-  // One text post stays in, so the list shows an entry that does not open.
   return sorted;
 }

@@ -1,6 +1,6 @@
 // The community chat reached as a viewer reaches it: main tab 3 when short videos are off.
 import type { Page } from '@playwright/test';
-import { expect, openMainPage, registered, test, type Server } from './harness';
+import { expect, freezeTime, letTimePass, openMainPage, registered, test, type Server } from './harness';
 
 async function openChatTab(page: Page, server: Server, flags: Record<string, unknown> = {}, clock = false) {
   await server.addFlags(flags);
@@ -35,4 +35,111 @@ test('the chat tab shows the board, the notice and the newest posts at the botto
   );
   await page.keyboard.press('Escape');
   expect(await registered(page, 'ChatController')).toHaveLength(1);
+});
+
+/** Scrolls the feed up (towards older entries) by wheel turns over it. */
+async function scrollFeedUp(page: Page, px: number) {
+  const box = (await page.getByTestId('chat-feed').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -px);
+}
+
+const feed = (page: Page) => page.getByTestId('chat-feed');
+const feedTop = (page: Page) => feed(page).evaluate((el) => el.scrollTop);
+
+/** The history footer's state, while it is drawn (near the top). */
+const footerState = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-testid="chat-footer"]')?.getAttribute('data-state'));
+
+/** The first row wholly inside the feed's view: its id and its top on the screen. */
+function firstRowOnScreen(page: Page): Promise<{ id: string; y: number }> {
+  return feed(page).evaluate((el) => {
+    const top = el.getBoundingClientRect().top;
+    const list = [...el.querySelectorAll<HTMLElement>('[data-testid="chat-row"]')]
+      .map((r) => ({ id: r.dataset.id!, y: r.getBoundingClientRect().top }))
+      .filter((r) => r.y >= top)
+      .sort((a, b) => a.y - b.y);
+    return list[0];
+  });
+}
+
+async function rowTop(page: Page, id: string): Promise<number> {
+  return (await feed(page).locator(`[data-testid="chat-row"][data-id="${id}"]`).boundingBox())!.y;
+}
+
+test('new posts arrive while the chat polls; a viewer reading older ones is told and taken back', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openChatTab(page, server, { chatActiveSeconds: 10, chatGrow: 1 }, true);
+  // The first poll already brought post 201, below the first page and its ads.
+  await expect(feed(page)).toHaveAttribute('data-count', '14');
+  await expect(newest(page)).toHaveAttribute('data-id', '201');
+  await freezeTime(page);
+  await letTimePass(page, 10_000);
+  await expect(newest(page)).toHaveAttribute('data-id', '202');
+  await expect(newest(page)).toBeInViewport();
+  await expect(page.getByTestId('chat-new-messages')).toHaveAttribute('data-shown', 'false');
+
+  await scrollFeedUp(page, 500);
+  await expect
+    .poll(() => feedTop(page))
+    .toBeLessThan(await feed(page).evaluate((el) => el.scrollHeight - el.clientHeight - 100));
+  const reading = await firstRowOnScreen(page);
+  await letTimePass(page, 10_000);
+  await expect(feed(page)).toHaveAttribute('data-count', '16');
+  await expect(page.getByTestId('chat-new-messages')).toHaveAttribute('data-shown', 'true');
+  expect(Math.abs((await rowTop(page, reading.id)) - reading.y)).toBeLessThan(2);
+  await shot('new messages button');
+
+  await page.getByTestId('chat-new-messages').click();
+  await letTimePass(page, 1000);
+  await expect(page.getByTestId('chat-new-messages')).toHaveAttribute('data-shown', 'false');
+  await expect(newest(page)).toHaveAttribute('data-id', '203');
+  await expect(newest(page)).toBeInViewport();
+});
+
+test('sliding down at the top loads older posts and keeps the ones on screen in place', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openChatTab(page, server, { chatGrow: 0, chatHistoryCount: 25 });
+  await expect(feed(page)).toHaveAttribute('data-count', '13');
+  // Older pages take a moment, so the place can be read while one is on its way.
+  await server.scenario([{ kind: 'slow', path: '/v2/api/chat/messages', delayMs: 1500 }], {
+    appConfig: { startAdList: [], showShortVideo: false },
+    chatGrow: 0,
+    chatHistoryCount: 25,
+  });
+  await expect
+    .poll(
+      async () => {
+        await scrollFeedUp(page, 300);
+        return footerState(page);
+      },
+      { intervals: [100] },
+    )
+    .toBe('loading');
+  // The tip goes away at the first scroll.
+  await expect(page.getByTestId('chat-down-tips')).toHaveCount(0);
+  const reading = await firstRowOnScreen(page);
+  // Ten older posts and the two ads that go on every page.
+  await expect(feed(page)).toHaveAttribute('data-count', '25');
+  expect(Math.abs((await rowTop(page, reading.id)) - reading.y)).toBeLessThan(2);
+  await shot('older posts loaded');
+
+  // The last page is short: the footer closes and nothing more is asked.
+  await expect
+    .poll(
+      async () => {
+        await scrollFeedUp(page, 600);
+        return feed(page).getAttribute('data-count');
+      },
+      { intervals: [100], timeout: 15_000 },
+    )
+    .toBe('30');
+  await expect(page.getByTestId('chat-footer')).toHaveAttribute('data-state', 'noMore');
+  await shot('oldest posts');
 });

@@ -6,6 +6,7 @@
 //   chatIndexSeconds, chatActiveSeconds: the "activeSeconds" of the board and of the active poll
 //   chatNotice: false       the board has no notice
 //   chatAds: false          no feed ads
+//   chatBurst: n            the next active poll brings n new posts at once (a long feed)
 import type { RouteModule } from '../api';
 import { fail } from '../envelope';
 import { shareRecords } from './share';
@@ -51,14 +52,17 @@ const chat: RouteModule = (api) => {
     const flags = ctx.state.scenarios.flags;
     const feed = chatFeed(ctx.state);
     const last = ctx.params.lastMessagesId;
-    if (typeof last === 'number') for (let i = num(flags.chatGrow, 1); i > 0; i--) addChatPost(ctx.state);
-    const list =
-      typeof last === 'number'
-        ? feed.posts
-            .filter((p) => p.id > last)
-            .slice(-20)
-            .reverse()
-        : [];
+    const burst = num(flags.chatBurst, 0);
+    if (typeof last === 'number') {
+      const now = Date.now();
+      if (burst > 0) {
+        // Mixed posts a minute apart up to now.
+        for (let i = burst - 1; i >= 0; i--) addChatPost(ctx.state, true, now - i * 60_000);
+        flags.chatBurst = 0;
+      } else for (let i = num(flags.chatGrow, 1); i > 0; i--) addChatPost(ctx.state);
+    }
+    const newer = typeof last === 'number' ? feed.posts.filter((p) => p.id > last) : [];
+    const list = (burst > 0 ? newer : newer.slice(-20)).reverse();
     return {
       messagesList: list.map((p) => postOut(feed, p, ctx.origin, ctx.userId)),
       activeSeconds: num(flags.chatActiveSeconds, 10),

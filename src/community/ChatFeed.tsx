@@ -85,6 +85,9 @@ export function ChatFeed({ c }: { c: ChatController }) {
   const state = useRef({
     stick: true,
     touched: false,
+    /** Scroll gestures seen, and how many a scroll event has already answered. */
+    inputs: 0,
+    seenInputs: 0,
     anchor: undefined as { key: number; offset: number } | undefined,
     lastMessages: messages,
     reported: '',
@@ -95,7 +98,10 @@ export function ChatFeed({ c }: { c: ChatController }) {
     const el = ref.current;
     const s = state.current;
     if (!el) return;
-    s.stick = el.scrollHeight - el.scrollTop - el.clientHeight <= AT_BOTTOM_PX;
+    // Only the viewer's own scrolling leaves the newest entry; the list's own adjustments do not.
+    if (el.scrollHeight - el.scrollTop - el.clientHeight <= AT_BOTTOM_PX) s.stick = true;
+    else if (s.inputs !== s.seenInputs) s.stick = false;
+    s.seenInputs = s.inputs;
     const top = el.scrollTop;
     const first = v.getVirtualItems().find((it) => it.end > top && it.index > 0);
     s.anchor = first ? { key: first.key as number, offset: top - first.start } : undefined;
@@ -169,6 +175,7 @@ export function ChatFeed({ c }: { c: ChatController }) {
   };
   const touch = () => {
     state.current.touched = true;
+    state.current.inputs++;
   };
 
   return (
@@ -177,7 +184,7 @@ export function ChatFeed({ c }: { c: ChatController }) {
       className={styles.feed}
       onScroll={onScroll}
       onPointerDown={touch}
-      onTouchStart={touch}
+      onTouchMove={touch}
       onWheel={touch}
       data-testid="chat-feed"
       data-count={messages.length}
