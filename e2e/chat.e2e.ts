@@ -1,5 +1,6 @@
 // The community chat reached as a viewer reaches it: main tab 3 when short videos are off.
 import type { Page } from '@playwright/test';
+import { dismissLoginSheet } from './session';
 import { expect, freezeTime, letTimePass, openMainPage, registered, test, type Server } from './harness';
 
 async function openChatTab(page: Page, server: Server, flags: Record<string, unknown> = {}, clock = false) {
@@ -142,4 +143,85 @@ test('sliding down at the top loads older posts and keeps the ones on screen in 
     .toBe('30');
   await expect(page.getByTestId('chat-footer')).toHaveAttribute('data-state', 'noMore');
   await shot('oldest posts');
+});
+
+test('like, "want more" and share on a post; a guest asked to log in before applying to comment', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openChatTab(page, server, { chatGrow: 0 });
+  const post = rows(page).filter({ hasText: '（200）' });
+  const like = post.getByTestId('chat-like');
+  const before = Number(await like.textContent());
+  await like.click();
+  await expect(like).toHaveText(String(before + 1));
+  await post.getByTestId('chat-like-more').click();
+  await shot('liked post');
+  // The server keeps the marks: its detail of the post says the same.
+  await expect.poll(async () => (await server.requests('/v2/api/chat/likeMoreMessages')).length).toBe(1);
+
+  // A refused like goes back and shows the server's message.
+  await server.scenario([{ kind: 'resultFalse', path: '/v2/api/chat/likeMessages', msg: '点赞太频繁' }], {
+    appConfig: { startAdList: [], showShortVideo: false },
+    chatGrow: 0,
+  });
+  await like.click();
+  await expect(page.getByText('点赞太频繁')).toBeVisible();
+  await expect(like).toHaveText(String(before + 1));
+
+  await post.getByTestId('chat-share').click();
+  await expect(page.getByTestId('share-dialog')).toBeVisible();
+  await shot('share dialog');
+  await page.getByTestId('share-dialog').getByText('取消', { exact: true }).click();
+  await expect(page.getByTestId('share-dialog')).toHaveCount(0);
+
+  await page.getByTestId('chat-apply').click();
+  await expect(page.getByText('未登录，请先登录！')).toBeVisible();
+  await expect(page.getByTestId('login-sheet')).toBeVisible();
+  await dismissLoginSheet(page);
+  expect(await server.requests('/v2/api/chat/applyComment')).toEqual([]);
+});
+
+test('the hot list opens from the chat header: one ranking per channel', async ({ page, server, shot }) => {
+  await openChatTab(page, server, { chatGrow: 0 });
+  await page.getByTestId('chat-rank-entry').click();
+  await expect(page.getByTestId('chat-rank-page')).toBeVisible();
+  const list = page.getByTestId('chat-rank-list');
+  await expect(list.getByTestId('chat-rank-row')).toHaveCount(12);
+  await expect(list.getByTestId('rank-badge').first()).toHaveCSS('background-color', 'rgb(255, 42, 42)');
+  await shot('hot list');
+
+  // A text post is listed but does not open.
+  await list.getByTestId('chat-rank-row').filter({ hasNotText: '点开看' }).first().click();
+  await expect(page.getByText('该类型消息暂不支持显示，请升级到最新版查看', { exact: true })).toBeVisible();
+
+  const tabs = page.getByTestId('chat-rank-tabs').getByRole('tab');
+  await tabs.nth(2).click();
+  await expect(page.getByTestId('empty-view')).toBeVisible();
+  await tabs.nth(1).click();
+  await expect(list.getByTestId('chat-rank-row')).toHaveCount(12);
+  await expect
+    .poll(async () => (await server.requests('/v2/api/chat/getRankList')).map((r) => r.params.channelId))
+    .toEqual([1, 3, 2]);
+  // A tab already loaded is not asked again.
+  await tabs.nth(0).click();
+  await expect(list.getByTestId('chat-rank-row')).toHaveCount(12);
+  expect(await server.requests('/v2/api/chat/getRankList')).toHaveLength(3);
+  expect((await server.requests('/v2/api/chat/click')).map((r) => r.params.chatClickType)).toContain(4);
+
+  await page.getByTestId('chat-rank-back').click();
+  await expect(page.getByTestId('chat-page')).toBeVisible();
+});
+
+test('a feed of 5,000 posts scrolls with only the rows near the screen drawn', async ({ page, server }) => {
+  await openChatTab(page, server, { chatGrow: 0, chatBurst: 5000 });
+  await expect(feed(page)).toHaveAttribute('data-count', '5013', { timeout: 15_000 });
+  await expect(newest(page)).toHaveAttribute('data-id', '5200');
+  for (let i = 0; i < 3; i++) {
+    const first = await firstRowOnScreen(page);
+    await scrollFeedUp(page, 3000);
+    await expect.poll(async () => (await firstRowOnScreen(page)).id).not.toBe(first.id);
+    expect(await rows(page).count()).toBeLessThan(40);
+  }
 });
