@@ -1,7 +1,17 @@
 // The community chat reached as a viewer reaches it: main tab 3 when short videos are off.
 import type { Page } from '@playwright/test';
 import { dismissLoginSheet } from './session';
-import { expect, freezeTime, letTimePass, openMainPage, registered, test, type Server } from './harness';
+import {
+  currentRoute,
+  currentRouteArgs,
+  expect,
+  freezeTime,
+  letTimePass,
+  openMainPage,
+  registered,
+  test,
+  type Server,
+} from './harness';
 
 async function openChatTab(page: Page, server: Server, flags: Record<string, unknown> = {}, clock = false) {
   await server.addFlags(flags);
@@ -224,4 +234,12 @@ test('a feed of 5,000 posts scrolls with only the rows near the screen drawn', a
     await expect.poll(async () => (await firstRowOnScreen(page)).id).not.toBe(first.id);
     expect(await rows(page).count()).toBeLessThan(40);
   }
+});
+
+test('an ad in the feed runs its own action: this one opens its title', async ({ page, server }) => {
+  await openChatTab(page, server, { chatGrow: 0 });
+  await rows(page).filter({ hasText: '热门好剧抢先看' }).getByTestId('chat-bubble').click();
+  await expect.poll(() => currentRoute(page)).toBe('/system_player_details');
+  expect(await currentRouteArgs(page)).toEqual(expect.objectContaining({ vodId: 101 }));
+  expect((await server.requests('/v1/api/adInfo/click')).map((r) => r.params.adInfoId)).toEqual([802]);
 });

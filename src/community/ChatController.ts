@@ -111,8 +111,6 @@ export class ChatController extends Controller<ChatRegion> {
   displayedIndexes: number[] = [0];
   showNewMessagesTip = false;
   showChatTips = false;
-  /** The history holds no entry yet and the first page is on its way. */
-  firstPageLoading = false;
 
   private readonly indexToken = this.owner.tokenSlot();
   private readonly activeToken = this.owner.tokenSlot();
@@ -312,13 +310,10 @@ export class ChatController extends Controller<ChatRegion> {
   }
 
   async loadFirstChatPage(): Promise<void> {
-    this.firstPageLoading = this.messages.length === 0;
     try {
       await this.loadChatHistory(this.messages.length === 0);
     } catch {
       // The start goes on without it; the footer can load pages later.
-    } finally {
-      this.firstPageLoading = false;
     }
   }
 
