@@ -366,8 +366,11 @@ export async function appChatScroll(browser: Browser, server: AppServer): Promis
         new Promise<ChatScrollRun>((resolve) => {
           const feed = document.querySelector<HTMLElement>('[data-testid="chat-feed"]')!;
           const long: number[] = [];
+          // Only frames of the scroll itself: the frame that drew the 5,000 arrivals may end after this.
+          const start = performance.now();
           const observer = new PerformanceObserver((list) => {
-            for (const e of list.getEntries()) if (e.duration > 50) long.push(e.duration);
+            for (const e of list.getEntries())
+              if (e.duration > 50 && e.startTime >= start) long.push(e.duration);
           });
           observer.observe({ type: 'long-animation-frame' });
           let frames = 0;
