@@ -7,10 +7,10 @@ import { EnvelopeError } from '../core/errors';
 import { appLog, debugLog, errorText } from '../core/LogService';
 import type { AppRoute } from '../core/navigator';
 import { todayDateText } from '../core/dateText';
-import { localStoreInstance, StoreKeys, type LocalStore } from '../data';
+import { localStoreInstance, type LocalStore } from '../data';
 import { hideLoading, showLoading, showToast, type LoadState } from '../widgets';
 import { MainTabsToken, dispatchClickAction, reportAdClick, type AdItem } from '../app/services';
-import { ensureLoggedIn, type GateContext } from '../detail';
+import type { GateContext } from '../detail';
 import type { ShareInfo } from '../share';
 import { chatApi, type ChatApi } from './chatApi';
 import {
@@ -20,7 +20,7 @@ import {
   type ChatMessage,
   type ChatMessagesPage,
 } from './chatModels';
-import { openChatShortVideo, type ChatShortVideoArgs } from './chatVideo/openChatShortVideo';
+import type { ChatShortVideoArgs } from './chatVideo/openChatShortVideo';
 
 export { ChatControllerToken } from './chatToken';
 
@@ -44,6 +44,8 @@ export type ChatRegion =
 /** The seconds a poll waits when the server names none, or names one that is not positive. */
 export const INDEX_POLL_SECONDS = 60;
 export const ACTIVE_POLL_SECONDS = 30;
+/** The day the slide-down tip was last put away. */
+export const TIPS_DATE_KEY = 'show_chat_tips_date';
 /** A history page of this many entries means there may be more. */
 export const CHAT_PAGE_SIZE = 10;
 export const SCROLL_TO_NEWEST_MS = 300;
@@ -88,9 +90,11 @@ const defaultDeps = (): ChatDeps => ({
   random: Math.random,
   today: () => todayDateText(),
   loadPageAds: () => void container.findTop(MainTabsToken)?.loadPageAds(),
-  openShortVideo: openChatShortVideo,
+  // Loaded on first use, so the page's own code stays small.
+  openShortVideo: async (args, opener) =>
+    (await import('./chatVideo/openChatShortVideo')).openChatShortVideo(args, opener),
   showShare: async (info) => (await import('../share/ShareDialog')).showShareDialog(info),
-  loginGate: (context) => ensureLoggedIn(context),
+  loginGate: async (context) => (await import('../detail/comments/ensureLoggedIn')).ensureLoggedIn(context),
   openAd: async (ad, context) => {
     reportAdClick({ adInfoId: ad.id }).catch((e: unknown) => debugLog(`a---> error: ${errorText(e)}`));
     // The dispatcher checks the address schemes of web actions.
@@ -380,10 +384,10 @@ export class ChatController extends Controller<ChatRegion> {
     if (!show) {
       this.showChatTips = false;
       this.update(['chat_down_tips', 'chat_message_0']);
-      void this.deps.store.putString(StoreKeys.showChatTipsDate, today);
+      void this.deps.store.putString(TIPS_DATE_KEY, today);
       return;
     }
-    if (this.deps.store.getString(StoreKeys.showChatTipsDate) === today) return;
+    if (this.deps.store.getString(TIPS_DATE_KEY) === today) return;
     this.showChatTips = true;
     this.update(['chat_down_tips', 'chat_message_0']);
   }

@@ -88,6 +88,8 @@ export function ChatFeed({ c }: { c: ChatController }) {
     /** Scroll gestures seen, and how many a scroll event has already answered. */
     inputs: 0,
     seenInputs: 0,
+    /** The list's height when it was last held at the newest entry. */
+    stuckHeight: -1,
     anchor: undefined as { key: number; offset: number } | undefined,
     lastMessages: messages,
     reported: '',
@@ -110,18 +112,16 @@ export function ChatFeed({ c }: { c: ChatController }) {
   const observe = () => {
     const el = ref.current;
     const s = state.current;
-    if (!el || !s.touched) return;
+    if (!el) return;
     const top = el.scrollTop;
     const bottom = top + el.clientHeight;
-    const shown = v
-      .getVirtualItems()
-      .filter((it) => it.index > 0 && it.end > top && it.start < bottom)
-      .map((it) => messages.length - it.index)
-      .sort((a, b) => a - b);
-    const text = shown.join(',');
+    const items = v.getVirtualItems().filter((it) => it.index > 0 && it.end > top && it.start < bottom);
+    const shown = items.map((it) => messages.length - it.index).sort((a, b) => a - b);
+    const text = `${shown.join(',')}/${items.map((it) => it.key).join(',')}`;
     if (text === s.reported) return;
     s.reported = text;
-    c.onChatListObserved(shown);
+    // Until the viewer first touches the list it shows the newest entries: nothing to tell.
+    if (s.touched) c.onChatListObserved(shown);
   };
 
   const maybeLoadMore = () => {
@@ -137,6 +137,7 @@ export function ChatFeed({ c }: { c: ChatController }) {
     s.lastMessages = messages;
     if (s.stick) {
       el.scrollTop = el.scrollHeight;
+      s.stuckHeight = el.scrollHeight;
       return;
     }
     const anchor = s.anchor;
@@ -145,11 +146,14 @@ export function ChatFeed({ c }: { c: ChatController }) {
     if (at) el.scrollTop = at.start + anchor.offset;
   });
 
-  // Rows measured after a change can grow the list: a viewer at the bottom stays there.
+  // Rows measured after a change can grow the list: a viewer at the bottom stays there. Only a change of
+  // height moves the list, so another scroll (bringing a row into view) is not undone.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el && state.current.stick && el.scrollTop + el.clientHeight < el.scrollHeight - 1)
-      el.scrollTop = el.scrollHeight;
+    const s = state.current;
+    if (!el || !s.stick || el.scrollHeight === s.stuckHeight) return;
+    el.scrollTop = el.scrollHeight;
+    s.stuckHeight = el.scrollHeight;
   });
 
   useEffect(() => {

@@ -6,10 +6,14 @@ import { EnvelopeError } from '../core/errors';
 import { debugLog, errorText } from '../core/LogService';
 import type { AppRoute } from '../core/navigator';
 import { hideLoading, showLoading, showToast } from '../widgets';
-import { chatApi, type ChatApi } from './chatApi';
-import { ChatMessageType, type ChatRankChannel, type ChatRankItem } from './chatModels';
+import {
+  fetchChatRankChannels,
+  fetchChatRankList,
+  type ChatRankChannel,
+  type ChatRankItem,
+} from './chatRankApi';
 import type { ChatUi } from './ChatController';
-import { openChatShortVideo, type ChatShortVideoArgs } from './chatVideo/openChatShortVideo';
+import type { ChatShortVideoArgs } from './chatVideo/openChatShortVideo';
 
 export type ChatRankRegion = 'chat_rank' | 'appbar' | 'tabbar_view' | `tabbar_view_${number}`;
 
@@ -26,17 +30,18 @@ export interface ChatRankTab {
 }
 
 export interface ChatRankDeps {
-  api: Pick<ChatApi, 'fetchChatRankChannels' | 'fetchChatRankList'>;
+  api: { fetchChatRankChannels: typeof fetchChatRankChannels; fetchChatRankList: typeof fetchChatRankList };
   ui: ChatUi;
   route: AppRoute | undefined;
   openShortVideo(args: ChatShortVideoArgs, opener?: AppRoute): Promise<void>;
 }
 
 const defaultDeps = (): ChatRankDeps => ({
-  api: chatApi,
+  api: { fetchChatRankChannels, fetchChatRankList },
   ui: { showToast, showLoading: () => showLoading(), hideLoading: () => void hideLoading() },
   route: undefined,
-  openShortVideo: openChatShortVideo,
+  openShortVideo: async (args, opener) =>
+    (await import('./chatVideo/openChatShortVideo')).openChatShortVideo(args, opener),
 });
 
 export class ChatRankController extends Controller<ChatRankRegion> {
@@ -124,7 +129,8 @@ export class ChatRankController extends Controller<ChatRankRegion> {
   }
 
   async openChatRankEntry(entry: ChatRankItem): Promise<void> {
-    if (entry.messageType !== ChatMessageType.shortVideo) {
+    // Only short-video posts (type 1) open.
+    if (entry.messageType !== 1) {
       this.deps.ui.showToast(UNSUPPORTED_ENTRY_TEXT);
       return;
     }

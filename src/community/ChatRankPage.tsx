@@ -12,17 +12,17 @@ import {
   assetUrl,
 } from '../widgets';
 import { ChatRankController, ChatRankControllerToken, rankNumberColor } from './ChatRankController';
-import type { ChatRankItem } from './chatModels';
-import styles from './chatRank.module.css';
+import type { ChatRankItem } from './chatRankApi';
+import { rankStyles as st } from './chatRankStyles';
 
 function TopBar({ c }: { c: ChatRankController }) {
   useRegion(c, 'appbar');
   const route = useRoute();
   return (
-    <div className={styles.topBar}>
+    <div style={st.topBar}>
       <button
         type="button"
-        className={styles.back}
+        style={st.back}
         aria-label="返回"
         data-testid="chat-rank-back"
         onClick={() => (route ? navigator.popRoute(route) : navigator.pop())}
@@ -37,14 +37,14 @@ function Tabs({ c }: { c: ChatRankController }) {
   useRegion(c, 'tabbar_view');
   return (
     <>
-      <div className={styles.strip} role="tablist" data-testid="chat-rank-tabs">
+      <div style={st.strip} role="tablist" data-testid="chat-rank-tabs">
         {c.tabs.map((t, i) => (
           <button
             key={i}
             type="button"
             role="tab"
             aria-selected={i === c.index}
-            className={`${styles.pill} ${i === c.index ? styles.pillSelected : ''}`}
+            style={i === c.index ? { ...st.pill, ...st.pillSelected } : st.pill}
             onClick={() => c.selectTab(i)}
           >
             {t.channel.channelName}
@@ -62,7 +62,7 @@ function TabPage({ c, index }: { c: ChatRankController; index: number }) {
   if (!tab) return null;
   if (tab.items.length === 0) return tab.isLoaded ? <EmptyView /> : null;
   return (
-    <div className={styles.list} data-testid="chat-rank-list">
+    <div style={st.list} data-testid="chat-rank-list">
       {tab.items.map((item, i) => (
         <Row key={`${i}:${item.id}`} item={item} rank={i + 1} onTap={() => void c.openChatRankEntry(item)} />
       ))}
@@ -72,8 +72,8 @@ function TabPage({ c, index }: { c: ChatRankController; index: number }) {
 
 function Row({ item, rank, onTap }: { item: ChatRankItem; rank: number; onTap: () => void }) {
   return (
-    <div className={styles.row} role="button" data-testid="chat-rank-row" data-id={item.id} onClick={onTap}>
-      <div className={styles.cover}>
+    <div style={st.row} role="button" data-testid="chat-rank-row" data-id={item.id} onClick={onTap}>
+      <div style={st.cover}>
         <AppImage
           kind={ImageWidgetType.network}
           src={item.coverImg ?? ''}
@@ -82,13 +82,13 @@ function Row({ item, rank, onTap }: { item: ChatRankItem; rank: number; onTap: (
           fit="cover"
           radius={5}
         />
-        <span className={styles.badge} style={{ background: rankNumberColor(rank) }} data-testid="rank-badge">
+        <span style={{ ...st.badge, background: rankNumberColor(rank) }} data-testid="rank-badge">
           {rank}
         </span>
       </div>
-      <div className={styles.info}>
-        <div className={styles.title}>{item.title ?? ''}</div>
-        <div className={styles.content}>{item.content ?? ''}</div>
+      <div style={st.info}>
+        <div style={st.title}>{item.title ?? ''}</div>
+        <div style={st.content}>{item.content ?? ''}</div>
       </div>
     </div>
   );
@@ -103,21 +103,21 @@ export default function ChatRankPage() {
   useRegion(c, 'chat_rank');
   if (c.loading)
     return (
-      <div className={styles.page} data-testid="chat-rank-page">
+      <div style={st.page} data-testid="chat-rank-page">
         <TopBar c={c} />
       </div>
     );
   return (
-    <div className={styles.page} data-testid="chat-rank-page">
-      <img className={styles.pageBg} src={assetUrl('assets/images/chat-leaderboard-bg.png')} alt="" />
-      <div className={styles.banner}>
+    <div style={st.page} data-testid="chat-rank-page">
+      <img style={st.pageBg} src={assetUrl('assets/images/chat-leaderboard-bg.png')} alt="" />
+      <div style={st.banner}>
         <TopBar c={c} />
-        <div className={styles.heading}>
-          <div className={styles.headingTitle}>吃瓜热榜</div>
-          <div className={styles.subtitle}>独家大瓜，全网更新最快最新瓜</div>
+        <div style={st.heading}>
+          <div style={st.headingTitle}>吃瓜热榜</div>
+          <div style={st.subtitle}>独家大瓜，全网更新最快最新瓜</div>
         </div>
       </div>
-      <div className={styles.panel}>
+      <div style={st.panel}>
         <Tabs c={c} />
       </div>
     </div>

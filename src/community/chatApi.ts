@@ -7,8 +7,6 @@ import {
   readChatHistoryResponse,
   readChatIndexResponse,
   readChatMessagesResponse,
-  readChatRankChannelsResponse,
-  readChatRankResponse,
   type ChatActiveRequest,
   type ChatAdResponse,
   type ChatClickRequest,
@@ -16,10 +14,8 @@ import {
   type ChatHistoryResponse,
   type ChatIndexResponse,
   type ChatMessagesResponse,
-  type ChatRankChannelsResponse,
-  type ChatRankResponse,
 } from './chatModels';
-import { fetchChatDetail, fetchChatShareInfo, likeChatMessage, likeMoreChatMessage } from './chatMessageApi';
+import { fetchChatShareInfo, likeChatMessage, likeMoreChatMessage } from './chatMessageApi';
 
 const post = async (path: string, body: Record<string, unknown>, token?: CancelToken) =>
   (await apiPost(path, body, token)).data;
@@ -53,12 +49,6 @@ export const postChatClick = async (req: ChatClickRequest): Promise<BasicRespons
 export const postApplyComment = async (): Promise<BasicResponse> =>
   basicResponseFromJson(await post(ChatPaths.applyComment, {}), ChatPaths.applyComment);
 
-export const fetchChatRankChannels = async (): Promise<ChatRankChannelsResponse> =>
-  readChatRankChannelsResponse(await post(ChatPaths.rankChannels, {}));
-
-export const fetchChatRankList = async (channelId: number): Promise<ChatRankResponse> =>
-  readChatRankResponse(await post(ChatPaths.rankList, { channelId, nextVal: null }));
-
 /** The routines as one object, so a controller can be given others in a test. */
 export const chatApi = {
   fetchChatIndex,
@@ -67,12 +57,9 @@ export const chatApi = {
   fetchChatAds,
   postChatClick,
   postApplyComment,
-  fetchChatDetail,
   likeChatMessage,
   likeMoreChatMessage,
   fetchChatShareInfo,
-  fetchChatRankChannels,
-  fetchChatRankList,
 };
 
 export type ChatApi = typeof chatApi;

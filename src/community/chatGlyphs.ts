@@ -1,5 +1,5 @@
 // The icon-font glyphs that only the chat draws, added to the table when its views load.
-import { ExternalLink, Eye, Flame, Heart, MessageCircle, Share2, Users } from 'lucide-static';
+import { ExternalLink, Flame, MessageCircle, ScanEye, Share2, Users } from 'lucide-static';
 import { addIconGlyphs } from '../widgets';
 
 /** Code points of the icon font "iconfont" that the chat uses. */
@@ -17,6 +17,13 @@ export const ChatGlyphs = {
   share: 59003,
 } as const;
 
+/** Lucide's heart (ISC), as the rooms draw these code points; kept here so no shared chunk is made for it. */
+const HEART =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" ' +
+  'stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">' +
+  '<path d="M2 9.5a5.5 5.5 0 0 1 9.591-3.676.56.56 0 0 0 .818 0A5.49 5.49 0 0 1 22 9.5c0 2.29-1.5 4-3 5.5' +
+  'l-5.492 5.313a2 2 0 0 1-3 .019L5 15c-1.5-1.5-3-3.2-3-5.5"/></svg>';
+
 let added = false;
 
 export function addChatGlyphs(): void {
@@ -26,10 +33,10 @@ export function addChatGlyphs(): void {
   addIconGlyphs([
     [g.online, { svg: Users }],
     [g.hotList, { svg: Flame }],
-    [g.like, { svg: Heart }],
-    [g.liked, { svg: Heart, filled: true }],
-    [g.likeMore, { svg: Eye }],
-    [g.likedMore, { svg: Eye, filled: true }],
+    [g.like, { svg: HEART }],
+    [g.liked, { svg: HEART, filled: true }],
+    [g.likeMore, { svg: ScanEye }],
+    [g.likedMore, { svg: ScanEye, filled: true }],
     [g.comment, { svg: MessageCircle }],
     [g.adCover, { svg: ExternalLink }],
     [g.share, { svg: Share2 }],

@@ -11,8 +11,6 @@ export const ChatPaths = {
   ads: '/v2/api/adInfo/getChatAd',
   click: '/v2/api/chat/click',
   applyComment: '/v2/api/chat/applyComment',
-  rankChannels: '/v2/api/chat/channelRankList',
-  rankList: '/v2/api/chat/getRankList',
 } as const;
 
 const chatNotice = v.object({
@@ -113,31 +111,3 @@ export interface ChatClickRequest {
 
 /** Click kinds of "chatClickType". */
 export const ChatClickType = { ready: 1, openVideo: 2, share: 3, openRank: 4 } as const;
-
-// ---- the hot list
-
-export interface ChatRankChannel {
-  channelId: number;
-  channelName: string;
-}
-
-const rankChannel = v.object({ channelId: int(), channelName: textOrEmpty() });
-const rankItem = v.object({
-  content: opt(v.string()),
-  coverImg: opt(v.string()),
-  id: int(),
-  messageType: int(),
-  title: opt(v.string()),
-});
-
-export type ChatRankItem = v.InferOutput<typeof rankItem>;
-export type ChatRankChannelsResponse = ApiResponse<ChatRankChannel[]>;
-export type ChatRankResponse = ApiResponse<ChatRankItem[]>;
-
-const rankChannelsReply = reply(v.array(rankChannel));
-const rankListReply = reply(v.array(rankItem));
-
-export const readChatRankChannelsResponse = (json: unknown): ChatRankChannelsResponse =>
-  read<ChatRankChannel[]>(rankChannelsReply, json, ChatPaths.rankChannels);
-export const readChatRankResponse = (json: unknown): ChatRankResponse =>
-  read<ChatRankItem[]>(rankListReply, json, ChatPaths.rankList);

@@ -30,7 +30,6 @@ export const StoreKeys = {
   vipLevel: 'vip_level',
   spreadCode: 's_c',
   reviewIndexData: 'review_index_data',
-  showChatTipsDate: 'show_chat_tips_date',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
