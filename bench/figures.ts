@@ -343,3 +343,63 @@ export async function appCardTap(browser: Browser, server: AppServer): Promise<n
     await context.close();
   }
 }
+
+export interface ChatScrollRun {
+  /** Time of the frames longer than 50 ms while the feed scrolled. */
+  longFramesMs: number;
+  longFrames: number;
+  frames: number;
+}
+
+/**
+ * The chat tab (main tab 3 with short videos off) with a feed of 5,000 posts, scrolled towards the older
+ * end by 300 px a frame for 120 frames; long frames are read with the long-animation-frame observer.
+ */
+export async function appChatScroll(browser: Browser, server: AppServer): Promise<ChatScrollRun> {
+  await server.flags({
+    appConfig: { startAdList: [], showShortVideo: false },
+    chatGrow: 0,
+    chatBurst: 5000,
+  });
+  const { context, page } = await freshPage(browser);
+  try {
+    await startApp(page, server);
+    await routeIs(page, MAIN);
+    await page.locator('[data-testid="nav-tab-3"]').click();
+    await page.waitForFunction(
+      () => Number(document.querySelector('[data-testid="chat-feed"]')?.getAttribute('data-count')) >= 5000,
+      undefined,
+      { timeout: 30_000 },
+    );
+    return await page.evaluate(
+      () =>
+        new Promise<ChatScrollRun>((resolve) => {
+          const feed = document.querySelector<HTMLElement>('[data-testid="chat-feed"]')!;
+          const long: number[] = [];
+          // Only frames of the scroll itself: the frame that drew the 5,000 arrivals may end after this.
+          const start = performance.now();
+          const observer = new PerformanceObserver((list) => {
+            for (const e of list.getEntries())
+              if (e.duration > 50 && e.startTime >= start) long.push(e.duration);
+          });
+          observer.observe({ type: 'long-animation-frame' });
+          let frames = 0;
+          const step = () => {
+            feed.scrollTop = Math.max(0, feed.scrollTop - 300);
+            if (++frames < 120) requestAnimationFrame(step);
+            else
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  observer.disconnect();
+                  resolve({ longFramesMs: long.reduce((a, b) => a + b, 0), longFrames: long.length, frames });
+                }, 100),
+              );
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+  } finally {
+    await context.close();
+    await server.flags({ appConfig: { startAdList: [] }, chatBurst: 0 });
+  }
+}

@@ -13,6 +13,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { buildAll, OUT, type Builds } from './build';
 import {
   appCardTap,
+  appChatScroll,
   appHeap,
   appPlayer,
   barePlayer,
@@ -89,6 +90,8 @@ async function main(): Promise<void> {
     bareFirst: [] as number[],
     bareSecond: [] as number[],
     card: [] as number[],
+    chatLong: [] as number[],
+    chatLongCount: [] as number[],
     heapFew: [] as number[],
     heapMany: [] as number[],
   };
@@ -122,6 +125,12 @@ async function main(): Promise<void> {
     if (homeBuilt) for (let i = 0; i < runs; i++) v.card.push(await appCardTap(browser, appTest));
     const shortsBuilt = await routeHas(browser, appTest, '/svideo_svideo_index', 'video');
     const chatBuilt = await routeHas(browser, appTest, '/chat', '[data-index]');
+    if (chatBuilt)
+      for (let i = 0; i < runs; i++) {
+        const r = await appChatScroll(browser, appTest);
+        v.chatLong.push(r.longFramesMs);
+        v.chatLongCount.push(r.longFrames);
+      }
 
     const s = summarize;
     const cold = s(v.cold);
@@ -182,11 +191,13 @@ async function main(): Promise<void> {
         unit: 'ms',
         note: shortsBuilt ? 'page built; figure not measured yet' : 'not built',
       },
-      {
-        figure: 'chat: long frames while scrolling a 5,000-entry feed',
-        unit: 'ms',
-        note: chatBuilt ? 'page built; figure not measured yet' : 'not built',
-      },
+      chatBuilt
+        ? {
+            figure: `chat: long frames while scrolling a 5,000-entry feed (frames over 50 ms: ${s(v.chatLongCount)?.median})`,
+            unit: 'ms',
+            app: s(v.chatLong),
+          }
+        : { figure: 'chat: long frames while scrolling a 5,000-entry feed', unit: 'ms', note: 'not built' },
     ];
     console.log(`\n${runs} runs each (heap: ${heapRuns}), alternating app and baseline; median (min-max)\n`);
     console.log(table(rows));

@@ -1,2 +1,3 @@
 // Light exports of the community subsystem (no pages).
-export { ChatController, ChatControllerToken } from './ChatController';
+export { ChatControllerToken } from './chatToken';
+export type { ChatController, ChatEntryLikeState } from './ChatController';

@@ -1,0 +1,155 @@
+// The chat hot list: the channel list once, then each channel's ranking the first time its tab settles; an
+// entry of a short-video post opens the chat's short-video page.
+import { Controller } from '../core/Controller';
+import { token } from '../core/container';
+import { EnvelopeError } from '../core/errors';
+import { debugLog, errorText } from '../core/LogService';
+import type { AppRoute } from '../core/navigator';
+import { hideLoading, showLoading, showToast } from '../widgets';
+import {
+  fetchChatRankChannels,
+  fetchChatRankList,
+  type ChatRankChannel,
+  type ChatRankItem,
+} from './chatRankApi';
+import type { ChatUi } from './ChatController';
+import type { ChatShortVideoArgs } from './chatVideo/openChatShortVideo';
+
+export type ChatRankRegion = 'chat_rank' | 'appbar' | 'tabbar_view' | `tabbar_view_${number}`;
+
+export const ChatRankControllerToken = token<ChatRankController>('ChatRankController');
+
+export const UNSUPPORTED_ENTRY_TEXT = '该类型消息暂不支持显示，请升级到最新版查看';
+/** How long a tapped change of tab takes to settle. */
+export const RANK_TAB_SETTLE_MS = 300;
+
+export interface ChatRankTab {
+  channel: ChatRankChannel;
+  items: ChatRankItem[];
+  isLoaded: boolean;
+}
+
+export interface ChatRankDeps {
+  api: { fetchChatRankChannels: typeof fetchChatRankChannels; fetchChatRankList: typeof fetchChatRankList };
+  ui: ChatUi;
+  route: AppRoute | undefined;
+  openShortVideo(args: ChatShortVideoArgs, opener?: AppRoute): Promise<void>;
+}
+
+const defaultDeps = (): ChatRankDeps => ({
+  api: { fetchChatRankChannels, fetchChatRankList },
+  ui: { showToast, showLoading: () => showLoading(), hideLoading: () => void hideLoading() },
+  route: undefined,
+  openShortVideo: async (args, opener) =>
+    (await import('./chatVideo/openChatShortVideo')).openChatShortVideo(args, opener),
+});
+
+export class ChatRankController extends Controller<ChatRankRegion> {
+  /** The channel list has not arrived yet. */
+  loading = true;
+  tabs: ChatRankTab[] = [];
+  /** The selected tab, and the one the last change has settled on. */
+  index = 0;
+  settledIndex = 0;
+  private readonly settleTimer = this.owner.timerSlot();
+  private opening = false;
+  private readonly deps: ChatRankDeps;
+
+  constructor(deps: Partial<ChatRankDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  override onReady(): void {
+    void this.startChatRank();
+  }
+
+  async startChatRank(): Promise<void> {
+    try {
+      await this.loadRankChannels();
+      if (this.closed) return;
+      this.loading = false;
+      this.update(['chat_rank']);
+      void this.loadRankTab(0).catch(() => undefined);
+    } catch (e) {
+      debugLog(`a--> error: ${errorText(e)}`);
+    }
+  }
+
+  async loadRankChannels(): Promise<void> {
+    this.deps.ui.showLoading();
+    try {
+      const reply = await this.deps.api.fetchChatRankChannels();
+      if (!reply.result) {
+        this.deps.ui.showToast(reply.msg);
+        throw new EnvelopeError(reply.msg, reply.operateCode);
+      }
+      this.tabs = (reply.data ?? []).map((channel) => ({ channel, items: [], isLoaded: false }));
+    } catch (e) {
+      this.deps.ui.hideLoading();
+      throw e;
+    }
+  }
+
+  async loadRankTab(index = 0): Promise<void> {
+    this.deps.ui.showLoading();
+    try {
+      const tab = this.tabs[index];
+      if (!tab) throw new RangeError(`no hot-list tab ${index}`);
+      const reply = await this.deps.api.fetchChatRankList(tab.channel.channelId);
+      if (!reply.result) {
+        this.deps.ui.showToast(reply.msg);
+        throw new EnvelopeError(reply.msg, reply.operateCode);
+      }
+      tab.items = reply.data ?? [];
+      tab.isLoaded = true;
+      this.update([`tabbar_view_${index}`]);
+    } finally {
+      this.deps.ui.hideLoading();
+    }
+  }
+
+  /** Selects a tab; it loads once the change has settled. */
+  selectTab(index: number): void {
+    if (index < 0 || index >= this.tabs.length || index === this.index) return;
+    this.index = index;
+    this.update(['tabbar_view']);
+    this.settleTimer.once(() => {
+      this.settledIndex = index;
+      this.onChatRankTabChanged();
+    }, RANK_TAB_SETTLE_MS);
+  }
+
+  onChatRankTabChanged(): void {
+    if (this.index !== this.settledIndex) return;
+    const i = this.index;
+    if (this.tabs[i]?.isLoaded !== false) return;
+    debugLog(`a---> index: ${i}`);
+    void this.loadRankTab(i).catch(() => undefined);
+  }
+
+  async openChatRankEntry(entry: ChatRankItem): Promise<void> {
+    // Only short-video posts (type 1) open.
+    if (entry.messageType !== 1) {
+      this.deps.ui.showToast(UNSUPPORTED_ENTRY_TEXT);
+      return;
+    }
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await this.deps.openShortVideo({ itemId: entry.id, linkedShortVodId: null }, this.deps.route);
+    } catch (e) {
+      debugLog(`a---> error: ${errorText(e)}`);
+    } finally {
+      this.opening = false;
+    }
+  }
+}
+
+/** The colour of a rank badge, counted from 1. */
+export function rankNumberColor(rank: number): string {
+  if (rank === 1) return '#ff2a2a';
+  if (rank === 2) return '#ff2a58';
+  if (rank === 3) return '#2a78ff';
+  return 'rgba(0, 0, 0, 0.7)';
+}
