@@ -48,6 +48,10 @@ export interface SingleVideoBackend {
   readonly progressId: number | undefined;
   /** After a like or "看更多", whatever its outcome: the page's state now. */
   likeSettled?(video: SingleVideo): void;
+  /** The page's controller is live; answers what undoes the hook-up. */
+  attach?(page: ShortVodController): () => void;
+  /** The full title's detail page opened from the page has closed. */
+  fullTitleClosed?(): void;
 }
 
 export enum PlayerInitStatus {
@@ -107,6 +111,8 @@ export class ShortVodController extends Controller<ShortVodRegion> {
 
   override onInit(): void {
     this.own(this.host.onVisibilityChange((visible) => this.onHostVisibility(visible)));
+    const detach = this.backend.attach?.(this);
+    if (detach) this.own(detach);
     void this.loadShortVideoAndPlay();
   }
 
@@ -355,6 +361,7 @@ export class ShortVodController extends Controller<ShortVodRegion> {
     await this.setShortVodPlaying(false);
     await this.deps.openFullTitle(vodId, () => {
       this.awayOnFullTitle = false;
+      this.backend.fullTitleClosed?.();
       if (!this.pausedByUser && !this.closed) void this.setShortVodPlaying(true);
     });
   }

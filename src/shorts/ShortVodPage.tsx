@@ -1,8 +1,8 @@
 // The single-video page (the short-drama page, and the chat's short-video page on the chat back end): the
 // video, its progress bar, publisher and intro, the button column and a back button that is always there.
-import { useState, type CSSProperties } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
 import { navigator, type AppRoute } from '../core/navigator';
-import { usePageController, useRoute } from '../core/routeContext';
+import { useBackInterceptor, usePageController, useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import { safeAreaInsets } from '../core/safeArea';
 import { uw } from '../core/screen';
@@ -12,6 +12,7 @@ import {
   IconWidgetType,
   LoadingLine,
   MaterialIcon,
+  color as cssOf,
   hideLoading,
   showLoading,
   showToast,
@@ -29,25 +30,9 @@ import { ShortsProgressBar } from './ShortsProgressBar';
 import { usePlayerTicks } from './usePlayerTicks';
 import { Intro, ANONYMOUS, RETRY, VIDEO_FAILED } from './ShortVideoChannelView';
 import { formatCountWan } from './formatCount';
-import { BACK_CODE_POINT, LABEL_COLOR, MORE_ORANGE, ShortsGlyphs } from './shortsGlyphs';
+import { BACK_CODE_POINT, MORE_ORANGE, ShortsGlyphs } from './shortsGlyphs';
 import styles from './shorts.module.css';
-
-/** How the two back ends draw differently. */
-export interface SingleVideoLook {
-  /** Texts, labels and icons. */
-  text: number | string;
-  retry: string;
-  liked: string;
-  /** The fallback avatar when the address is missing. */
-  avatarFallback: string;
-}
-
-export const SHORT_VIDEO_LOOK: SingleVideoLook = {
-  text: LABEL_COLOR,
-  retry: 'var(--color-primary)',
-  liked: 'var(--color-primary)',
-  avatarFallback: 'assets/images/logo.png',
-};
+import { SHORT_VIDEO_LOOK, type SingleVideoLook } from './singleVideoLook';
 
 /** Shows the short-drama page over the opener as a modal dialog route; answers when it closes. */
 export function openShortVodPage(args: ShortVodPageArgs, opener?: AppRoute): Promise<void> {
@@ -56,24 +41,28 @@ export function openShortVodPage(args: ShortVodPageArgs, opener?: AppRoute): Pro
     args.detail,
     defaultBackendDeps({ toast: showToast, showLoading, hideLoading: () => void hideLoading() }),
   );
-  return showSingleVideoPage(backend, SHORT_VIDEO_LOOK, 'short_vod_page', opener);
+  return showSingleVideoPage(backend, SHORT_VIDEO_LOOK, { mode: 'dialog', name: 'short_vod_page' }, opener);
 }
 
+/** A dialog over the opener (the short-drama page) or a page of its own (the chat's short-video page). */
 export function showSingleVideoPage(
   backend: SingleVideoBackend,
   look: SingleVideoLook,
-  name: string,
+  how: { mode: 'dialog' | 'page'; name: string },
   opener?: AppRoute,
 ): Promise<void> {
-  return navigator
-    .showPopup(() => <ShortVodPage backend={backend} look={look} />, {
-      name,
-      placement: 'center',
-      barrierDismissible: true,
-      barrierColor: 'rgba(0, 0, 0, 0.54)',
-      opener,
-    })
-    .then(() => undefined);
+  const page = () => <ShortVodPage backend={backend} look={look} />;
+  const shown =
+    how.mode === 'page'
+      ? navigator.pushPage(how.name, page, { opener })
+      : navigator.showPopup(page, {
+          name: how.name,
+          placement: 'center',
+          barrierDismissible: true,
+          barrierColor: 'rgba(0, 0, 0, 0.54)',
+          opener,
+        });
+  return shown.then(() => undefined);
 }
 
 export function ShortVodPage({ backend, look }: { backend: SingleVideoBackend; look: SingleVideoLook }) {
@@ -87,7 +76,13 @@ export function ShortVodPage({ backend, look }: { backend: SingleVideoBackend; l
   );
   useRegion(c, 'short_vod');
   const insets = safeAreaInsets();
-  const close = () => route && navigator.popRoute(route);
+  const close = useCallback(() => {
+    look.onLeave?.();
+    if (route) navigator.popRoute(route);
+    return true;
+  }, [look, route]);
+  // The back key leaves as the back button does.
+  useBackInterceptor(close, look.onLeave !== undefined);
   const d = c.detail;
   const b = `${insets.bottom + 20}px`;
   return (
@@ -99,7 +94,7 @@ export function ShortVodPage({ backend, look }: { backend: SingleVideoBackend; l
     >
       {d && (
         <div className={styles.empty} onClick={() => c.toggleShortVodPlay()}>
-          <VideoArea c={c} />
+          <VideoArea c={c} look={look} />
           <ProgressRegion c={c} bottom={b} />
           <DragText c={c} bottom={b} />
           <Overlay c={c} bottom={b} look={look} route={route} />
@@ -110,7 +105,7 @@ export function ShortVodPage({ backend, look }: { backend: SingleVideoBackend; l
         className={styles.back}
         aria-label="返回"
         style={{ top: insets.top + 8, left: 8, zIndex: 3 }}
-        onClick={close}
+        onClick={() => void close()}
       >
         <MaterialIcon codePoint={BACK_CODE_POINT} size={26} color={0xffffffff} />
       </button>
@@ -118,7 +113,7 @@ export function ShortVodPage({ backend, look }: { backend: SingleVideoBackend; l
   );
 }
 
-function VideoArea({ c }: { c: ShortVodController }) {
+function VideoArea({ c, look }: { c: ShortVodController; look: SingleVideoLook }) {
   useRegion(c, 'short_play_status');
   const d = c.detail!;
   const player = c.videoController;
@@ -128,11 +123,12 @@ function VideoArea({ c }: { c: ShortVodController }) {
   const ok = c.initStatus === PlayerInitStatus.inituSccessful && player;
   const value = player?.value;
   const failureLine = (
-    <div className={styles.failure} data-testid="shorts-failure" style={{ color: undefined }}>
+    <div className={styles.failure} data-testid="shorts-failure" style={{ color: cssOf(look.text) }}>
       {VIDEO_FAILED}
       <button
         type="button"
         className={styles.retry}
+        style={{ color: look.retry }}
         onClick={(e) => {
           e.stopPropagation();
           void c.initShortVodPlayer();
@@ -241,7 +237,7 @@ function Overlay({
   const iconColor = look.text;
   return (
     <div className={styles.overlay} style={{ bottom }} data-testid="shorts-overlay">
-      <div className={styles.info} style={{ left: 10, right: 56, bottom: 15, color: String(look.text) }}>
+      <div className={styles.info} style={{ left: 10, right: 56, bottom: 15, color: cssOf(look.text) }}>
         <div className={styles.publisher} data-testid="shorts-publisher">
           {d.publisherName ? `@${d.publisherName}` : ANONYMOUS}
         </div>
@@ -252,6 +248,7 @@ function Overlay({
           <img src={d.avatar || look.avatarFallback} alt="" />
         </span>
         <Button
+          text={look.text}
           top={15}
           label={formatCountWan(d.likeCount)}
           name="点赞"
@@ -262,6 +259,7 @@ function Overlay({
           onTap={stop(() => void c.likeShortVod())}
         />
         <Button
+          text={look.text}
           top={10}
           label={formatCountWan(d.commentCount)}
           name="评论"
@@ -270,6 +268,7 @@ function Overlay({
           onTap={stop(() => void openComments())}
         />
         <Button
+          text={look.text}
           top={10}
           label="看更多"
           name="看更多"
@@ -281,6 +280,7 @@ function Overlay({
         />
         {d.vodId !== undefined && (
           <Button
+            text={look.text}
             top={10}
             label="正片"
             name="正片"
@@ -290,6 +290,7 @@ function Overlay({
           />
         )}
         <Button
+          text={look.text}
           top={10}
           label="分享"
           name="分享"
@@ -304,6 +305,7 @@ function Overlay({
 
 function Button(p: {
   top: number;
+  text?: number | string;
   label: string;
   name: string;
   glyph: number;
@@ -316,7 +318,7 @@ function Button(p: {
     <button
       type="button"
       className={styles.button}
-      style={{ marginTop: p.top }}
+      style={{ marginTop: p.top, color: cssOf(p.text) }}
       aria-label={p.name}
       aria-pressed={p.pressed}
       data-testid={p.testId}
