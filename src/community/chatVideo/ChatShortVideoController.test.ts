@@ -23,7 +23,10 @@ const POST: ChatDetail = {
   vodShortItem: { shortVodId: 8003, playUrl: 'http://x/c.m3u8', vodId: 101 },
 };
 
-function makeChatPage(linkedShortVodId: number | null, over: Partial<ChatVideoDeps['api']> = {}) {
+function makeChatPage(
+  linkedShortVodId: number | null,
+  over: { fetchChatDetail?: ReturnType<typeof vi.fn> } = {},
+) {
   const toasts: string[] = [];
   const chatApi = {
     fetchChatDetail: vi.fn(async () => ({ ...ok, data: POST })),
