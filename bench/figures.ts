@@ -333,3 +333,74 @@ export async function appCardTap(browser: Browser, server: AppServer): Promise<n
     await context.close();
   }
 }
+
+export interface ShortsRun {
+  /** Each swipe: from the scroll settling on the next clip to that clip's first shown frame. */
+  settledToFrameMs: number[];
+  heapAfterFew: number;
+  heapAfterMany: number;
+}
+
+/** A finger swipe up the feed, as a viewer moves to the next clip. */
+async function swipeUp(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: 150, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(520) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(520 - 45 * i) });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * The short-video tab reached from the bottom bar; `many` swipes through one channel's feed. Each swipe's
+ * figure runs from the feed's scroll end to the first frame of the clip it settled on; the heap is read
+ * after `few` and after `many` swipes.
+ */
+export async function appShortsSwipes(
+  browser: Browser,
+  server: AppServer,
+  few: number,
+  many: number,
+): Promise<ShortsRun> {
+  const { context, page } = await freshPage(browser);
+  try {
+    await startApp(page, server);
+    await routeIs(page, MAIN);
+    await page.getByTestId('nav-tab-3').tap();
+    await page.waitForFunction(
+      () => [...document.querySelectorAll<HTMLVideoElement>('[data-tab="3"] video')].some((v) => !v.paused),
+      undefined,
+      { timeout: 30_000 },
+    );
+    const settledToFrameMs: number[] = [];
+    let heapAfterFew = 0;
+    for (let i = 1; i <= many; i++) {
+      const waitFrame = page.evaluate((index) => {
+        const feed = document.querySelector<HTMLElement>('[data-tab="3"] [data-testid="shorts-pages"]');
+        if (!feed) throw new Error('no feed');
+        let settled = 0;
+        feed.addEventListener('scrollend', () => (settled = performance.now()), { once: true });
+        return new Promise<number>((resolve, reject) => {
+          const end = performance.now() + 20_000;
+          const check = () => {
+            const v = feed.querySelector<HTMLVideoElement>(`[data-index="${index}"] video`);
+            if (settled && v && !v.paused && v.readyState >= 2 && v.currentTime > 0)
+              resolve(Math.max(0, performance.now() - settled));
+            else if (performance.now() > end) reject(new Error(`clip ${index} showed no frame`));
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        });
+      }, i);
+      await swipeUp(page);
+      settledToFrameMs.push(await waitFrame);
+      if (i === few) heapAfterFew = await heapMb(page);
+    }
+    return { settledToFrameMs, heapAfterFew, heapAfterMany: await heapMb(page) };
+  } finally {
+    await context.close();
+  }
+}
