@@ -378,25 +378,33 @@ export async function appShortsSwipes(
     const settledToFrameMs: number[] = [];
     let heapAfterFew = 0;
     for (let i = 1; i <= many; i++) {
-      const waitFrame = page.evaluate((index) => {
+      // The scroll-end listener is in place before the finger touches the screen.
+      await page.evaluate(() => {
+        const w = window as unknown as { __benchSettled?: number };
         const feed = document.querySelector<HTMLElement>('[data-tab="3"] [data-testid="shorts-pages"]');
         if (!feed) throw new Error('no feed');
-        let settled = 0;
-        feed.addEventListener('scrollend', () => (settled = performance.now()), { once: true });
-        return new Promise<number>((resolve, reject) => {
-          const end = performance.now() + 20_000;
-          const check = () => {
-            const v = feed.querySelector<HTMLVideoElement>(`[data-index="${index}"] video`);
-            if (settled && v && !v.paused && v.readyState >= 2 && v.currentTime > 0)
-              resolve(Math.max(0, performance.now() - settled));
-            else if (performance.now() > end) reject(new Error(`clip ${index} showed no frame`));
-            else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        });
-      }, i);
+        w.__benchSettled = 0;
+        feed.addEventListener('scrollend', () => (w.__benchSettled = performance.now()), { once: true });
+      });
       await swipeUp(page);
-      settledToFrameMs.push(await waitFrame);
+      settledToFrameMs.push(
+        await page.evaluate((index) => {
+          const w = window as unknown as { __benchSettled?: number };
+          const feed = document.querySelector<HTMLElement>('[data-tab="3"] [data-testid="shorts-pages"]')!;
+          return new Promise<number>((resolve, reject) => {
+            const end = performance.now() + 20_000;
+            const check = () => {
+              const settled = w.__benchSettled ?? 0;
+              const v = feed.querySelector<HTMLVideoElement>(`[data-index="${index}"] video`);
+              if (settled && v && !v.paused && v.readyState >= 2 && v.currentTime > 0)
+                resolve(Math.max(0, performance.now() - settled));
+              else if (performance.now() > end) reject(new Error(`clip ${index} showed no frame`));
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          });
+        }, i),
+      );
       if (i === few) heapAfterFew = await heapMb(page);
     }
     return { settledToFrameMs, heapAfterFew, heapAfterMany: await heapMb(page) };

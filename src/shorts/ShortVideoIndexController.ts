@@ -5,7 +5,7 @@ import { Controller } from '../core/Controller';
 import { errorText } from '../core/LogService';
 import type { AppRoute } from '../core/navigator';
 import { MainTabsToken } from '../app/services';
-import type { ShortVideoTabPlaying } from '../detail';
+import type { ShortVideoTabPlaying } from '../app/services';
 import { ManualPlaybackHost, TabController, allVisible, type PlaybackHost } from '../player';
 import { defaultShortsDeps, type ShortsDeps } from './feedDeps';
 import type { ShortVideoChannel } from './models';
