@@ -139,6 +139,21 @@ test('a tap pauses the clip; like, comments and share act on the clip on screen'
   await expect.poll(async () => (await feedVideos(page)).every((v) => v.paused)).toBe(true);
   await expect(first.getByTestId('shorts-play-icon')).toHaveCSS('opacity', '0.5');
   await shot('paused by a tap');
+
+  // Paused, the bar can be dragged: the time text follows, the overlay hides; letting go seeks and plays.
+  const bar = first.getByTestId('shorts-progress');
+  const box = (await bar.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.6, y, { steps: 5 });
+  await expect(first.getByTestId('shorts-drag-text')).toContainText(' / 00:04');
+  await expect(first.getByTestId('shorts-overlay')).toHaveCount(0);
+  await shot('dragging the progress bar');
+  await page.mouse.up();
+  await expect(first.getByTestId('shorts-drag-text')).toHaveCount(0);
+  await expect(first.getByTestId('shorts-overlay')).toBeVisible();
+  await waitPlaying(page, 0);
 });
 
 test('a clip that fails shows its retry, and the feed swipes on', async ({ page, server }) => {

@@ -1,6 +1,5 @@
 // The short-video tab (main tab 3, or the page of its own route): one feed per channel, switched by the
 // channel tabs over the top, and the search button.
-import { ROUTES } from '../core/routes';
 import { navigator } from '../core/navigator';
 import { usePageController, useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
@@ -18,7 +17,8 @@ const NAV_BAR_HEIGHT = 49;
 /** The page of "/svideo_svideo_index". */
 export default function ShortVideoIndexPage() {
   const route = useRoute();
-  const inMainPage = route?.opener?.name === ROUTES.main;
+  // A tab page is drawn inside the main page, in a route that is not on the navigator's stack.
+  const inMainPage = !!route && !navigator.routes().includes(route);
   const c = usePageController(
     ShortVideoIndexControllerToken,
     () => new ShortVideoIndexController({ route: route ?? undefined, inMainPage }),

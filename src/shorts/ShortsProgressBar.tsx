@@ -52,7 +52,8 @@ export function ShortsProgressBar(p: ShortsProgressBarProps) {
         height: PROGRESS_BOX_HEIGHT,
         clipPath: `path('${progressBarClipPath(width, PROGRESS_BOX_HEIGHT)}')`,
         background: p.dragging ? 'rgba(26, 26, 26, 0.9)' : 'transparent',
-        pointerEvents: p.playing || p.max <= 0 ? 'none' : undefined,
+        // The tab takes no touches while a drag lasts; the bar itself goes on taking this one.
+        pointerEvents: p.playing || p.max <= 0 ? 'none' : 'auto',
       }}
       onPointerDown={(e) => {
         e.stopPropagation();
