@@ -403,3 +403,82 @@ export async function appChatScroll(browser: Browser, server: AppServer): Promis
     await server.flags({ appConfig: { startAdList: [] }, chatBurst: 0 });
   }
 }
+
+export interface ShortsRun {
+  /** Each swipe: from the scroll settling on the next clip to that clip's first shown frame. */
+  settledToFrameMs: number[];
+  heapAfterFew: number;
+  heapAfterMany: number;
+}
+
+/** A finger swipe up the feed, as a viewer moves to the next clip. */
+async function swipeUp(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: 150, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(520) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(520 - 45 * i) });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * The short-video tab reached from the bottom bar; `many` swipes through one channel's feed. Each swipe's
+ * figure runs from the feed's scroll end to the first frame of the clip it settled on; the heap is read
+ * after `few` and after `many` swipes.
+ */
+export async function appShortsSwipes(
+  browser: Browser,
+  server: AppServer,
+  few: number,
+  many: number,
+): Promise<ShortsRun> {
+  const { context, page } = await freshPage(browser);
+  try {
+    await startApp(page, server);
+    await routeIs(page, MAIN);
+    await page.getByTestId('nav-tab-3').tap();
+    await page.waitForFunction(
+      () => [...document.querySelectorAll<HTMLVideoElement>('[data-tab="3"] video')].some((v) => !v.paused),
+      undefined,
+      { timeout: 30_000 },
+    );
+    const settledToFrameMs: number[] = [];
+    let heapAfterFew = 0;
+    for (let i = 1; i <= many; i++) {
+      // The scroll-end listener is in place before the finger touches the screen.
+      await page.evaluate(() => {
+        const w = window as unknown as { __benchSettled?: number };
+        const feed = document.querySelector<HTMLElement>('[data-tab="3"] [data-testid="shorts-pages"]');
+        if (!feed) throw new Error('no feed');
+        w.__benchSettled = 0;
+        feed.addEventListener('scrollend', () => (w.__benchSettled = performance.now()), { once: true });
+      });
+      await swipeUp(page);
+      settledToFrameMs.push(
+        await page.evaluate((index) => {
+          const w = window as unknown as { __benchSettled?: number };
+          const feed = document.querySelector<HTMLElement>('[data-tab="3"] [data-testid="shorts-pages"]')!;
+          return new Promise<number>((resolve, reject) => {
+            const end = performance.now() + 20_000;
+            const check = () => {
+              const settled = w.__benchSettled ?? 0;
+              const v = feed.querySelector<HTMLVideoElement>(`[data-index="${index}"] video`);
+              if (settled && v && !v.paused && v.readyState >= 2 && v.currentTime > 0)
+                resolve(Math.max(0, performance.now() - settled));
+              else if (performance.now() > end) reject(new Error(`clip ${index} showed no frame`));
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          });
+        }, i),
+      );
+      if (i === few) heapAfterFew = await heapMb(page);
+    }
+    return { settledToFrameMs, heapAfterFew, heapAfterMany: await heapMb(page) };
+  } finally {
+    await context.close();
+  }
+}

@@ -16,6 +16,7 @@ import {
   appChatScroll,
   appHeap,
   appPlayer,
+  appShortsSwipes,
   barePlayer,
   firstText,
   mainPageHas,
@@ -94,6 +95,9 @@ async function main(): Promise<void> {
     chatLongCount: [] as number[],
     heapFew: [] as number[],
     heapMany: [] as number[],
+    swipeToFrame: [] as number[],
+    swipeHeapFew: [] as number[],
+    swipeHeapMany: [] as number[],
   };
   try {
     for (let i = 0; i < runs; i++) {
@@ -124,6 +128,14 @@ async function main(): Promise<void> {
     const homeBuilt = await mainPageHas(browser, appTest, '[data-testid="vod-card"]');
     if (homeBuilt) for (let i = 0; i < runs; i++) v.card.push(await appCardTap(browser, appTest));
     const shortsBuilt = await routeHas(browser, appTest, '/svideo_svideo_index', 'video');
+    const [fewSwipes, manySwipes] = quick ? [2, 4] : [5, 100];
+    if (shortsBuilt)
+      for (let i = 0; i < heapRuns; i++) {
+        const r = await appShortsSwipes(browser, appTest, fewSwipes, manySwipes);
+        v.swipeToFrame.push(...r.settledToFrameMs);
+        v.swipeHeapFew.push(r.heapAfterFew);
+        v.swipeHeapMany.push(r.heapAfterMany);
+      }
     const chatBuilt = await routeHas(browser, appTest, '/chat', '[data-index]');
     if (chatBuilt)
       for (let i = 0; i < runs; i++) {
@@ -186,11 +198,28 @@ async function main(): Promise<void> {
             baseline: s(v.bareFirst),
           }
         : { figure: 'home card tap to first video frame', unit: 'ms', note: 'not built' },
-      {
-        figure: 'short videos: swipe settled to first frame; heap after 100 / 5 swipes',
-        unit: 'ms',
-        note: shortsBuilt ? 'page built; figure not measured yet' : 'not built',
-      },
+      ...(shortsBuilt
+        ? [
+            {
+              figure: `short videos: swipe settled to the next clip's first frame (${v.swipeToFrame.length} swipes)`,
+              unit: 'ms',
+              app: s(v.swipeToFrame),
+            },
+            {
+              figure: `short videos: JS heap after ${manySwipes} / after ${fewSwipes} swipes`,
+              unit: 'MB',
+              app: s(v.swipeHeapMany),
+              baseline: s(v.swipeHeapFew),
+              target: 1.2,
+            },
+          ]
+        : [
+            {
+              figure: 'short videos: swipe settled to first frame; heap after 100 / 5 swipes',
+              unit: 'ms',
+              note: 'not built',
+            },
+          ]),
       chatBuilt
         ? {
             figure: `chat: long frames while scrolling a 5,000-entry feed (frames over 50 ms: ${s(v.chatLongCount)?.median})`,

@@ -261,8 +261,10 @@ test('the five tabs switch; a back press is swallowed, and a second one within 1
     await expect(tab).toHaveAttribute('aria-selected', 'true');
     const pageLayer = page.locator(`[data-tab-route="${route}"]`);
     await expect(pageLayer).toBeVisible();
-    // Home, filter, game and user-centre tabs are built; the others still show their placeholders.
+    // Every tab is built.
     if (i === 0) await expect(pageLayer.getByTestId('home-page')).toBeVisible();
+    else if (route === '/svideo_svideo_index')
+      await expect(pageLayer.getByTestId('shorts-index')).toBeVisible();
     else if (route === '/filter_filter') await expect(pageLayer.getByTestId('filter-page')).toBeVisible();
     else if (route === '/my_my_index') await expect(pageLayer.getByTestId('user-center')).toBeVisible();
     else if (route === '/game')

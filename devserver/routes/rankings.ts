@@ -24,6 +24,7 @@ import {
   vodRank,
   type ReleaseEntry,
 } from '../rankData';
+import { shortVideoRecord } from '../shortsData';
 
 /** Reserved entry ids per user, in the order they were reserved. */
 const reservations = (state: ServerState) => slice(state, 'reservations', () => new Map<number, number[]>());
@@ -59,7 +60,8 @@ const rankings: RouteModule = (api) => {
   // The short video a ranking row opens (the short-video paths serve the same record).
   api.post('/v2/api/shorts/detail', (ctx) => {
     if (ctx.state.scenarios.flags.shortsDetailEmpty === true) return ok();
-    const item = shortDrama(Number(ctx.params.shortVodId), ctx.origin);
+    const id = Number(ctx.params.shortVodId);
+    const item = shortDrama(id, ctx.origin) ?? shortVideoRecord(ctx.state, id, ctx.origin, ctx.userId);
     return item ?? fail('短剧不存在');
   });
 

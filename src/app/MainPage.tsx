@@ -103,10 +103,12 @@ function TabPage({
 function NavigationRegion({ controller }: { controller: MainTabController }) {
   useRegion(controller, 'navigation');
   return (
-    <MainNavBar
-      currentIndex={controller.currentIndex}
-      items={controller.items}
-      onTap={(i) => controller.switchMainTab(i)}
-    />
+    <div style={{ display: 'contents', pointerEvents: controller.progressDragging ? 'none' : undefined }}>
+      <MainNavBar
+        currentIndex={controller.currentIndex}
+        items={controller.items}
+        onTap={(i) => controller.switchMainTab(i)}
+      />
+    </div>
   );
 }

@@ -4,7 +4,8 @@ import { navigator } from '../core/navigator';
 import { ConfigService, ConfigServiceToken, PlayHistoryUploadToken } from '../net';
 import { openMemoryStore, type LocalStore } from '../data';
 import { FilterController, FilterControllerToken } from '../search/FilterController';
-import { ShortVideoIndexController, ShortVideoIndexControllerToken } from '../shorts';
+import { ShortVideoIndexControllerToken } from '../shorts';
+import { ShortVideoIndexController } from '../shorts/ShortVideoIndexController';
 import { installPorts, resetPorts } from '../platform/registry';
 import { FakeAdvertisingId, FakeLocaleInfo } from '../platform/fakes';
 import { MainTabController, MainTabControllerToken } from './MainTabController';
@@ -89,11 +90,18 @@ describe('MainTabController', () => {
 
   it('tells the short-video tab whether it shows', () => {
     const c = make();
-    const shorts = container.put(ShortVideoIndexControllerToken, new ShortVideoIndexController());
+    const quiet = { toast() {}, showLoading() {}, hideLoading() {} };
+    const shorts = container.put(
+      ShortVideoIndexControllerToken,
+      new ShortVideoIndexController(
+        {},
+        { ...quiet, api: { fetchShortVideoInit: () => new Promise(() => {}) } as never },
+      ),
+    );
+    const told = vi.spyOn(shorts, 'setCurrentTabPlaying');
     c.switchMainTab(3);
-    expect(shorts.currentTabPlaying).toBe(true);
     c.switchMainTab(4);
-    expect(shorts.currentTabPlaying).toBe(false);
+    expect(told.mock.calls).toEqual([[true], [false]]);
   });
 
   it('uploads play history on tabs 0 and 4 only while the main page is on top', () => {

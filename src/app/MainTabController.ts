@@ -201,6 +201,14 @@ export class MainTabController extends Controller<MainRegion> implements MainTab
     return this.items.length;
   }
 
+  /** A short-video progress drag: the bottom navigation takes no touches while it lasts. */
+  progressDragging = false;
+
+  setProgressDragging(value: boolean): void {
+    this.progressDragging = value;
+    this.update(['navigation']);
+  }
+
   setNavTabBadge(index: number, badge: boolean): void {
     const item = this.items[index];
     if (!item) return;

@@ -21,7 +21,9 @@ import {
   AppLifecycleControllerToken,
   FloatingAdController,
   FloatingAdControllerToken,
+  ShortVodPageOpenerToken,
 } from './services';
+import { shortVodPageOpener } from '../shorts';
 import { applyStoredLanguage, applyStoredTheme } from './appearance';
 import { isDarkTheme } from '../core/theme';
 import { configLoadingOverlay, showErrorToast } from '../widgets';
@@ -83,4 +85,5 @@ export async function bootstrapServices(options: BootstrapOptions = {}): Promise
   container.put(AppLifecycleControllerToken, new AppLifecycleController());
   const floatingAd = container.put(FloatingAdControllerToken, new FloatingAdController());
   AppRoutes.observer().follow(floatingAd);
+  container.put(ShortVodPageOpenerToken, shortVodPageOpener);
 }

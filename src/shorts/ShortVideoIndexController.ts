@@ -1,14 +1,162 @@
-// The short-video tab's controller; the short-video screen fills it in.
-import { token } from '../core/container';
+// The short-video tab: its channels, which channel's feed may play, and the tab's drag flag. The comment
+// sheet and the main page find it under the detail subsystem's token, so both reach this one instance.
+import { container } from '../core/container';
 import { Controller } from '../core/Controller';
+import { errorText } from '../core/LogService';
+import type { AppRoute } from '../core/navigator';
+import { MainTabsToken } from '../app/services';
+import type { ShortVideoTabPlaying } from '../app/services';
+import { ManualPlaybackHost, TabController, allVisible, type PlaybackHost } from '../player';
+import { defaultShortsDeps, type ShortsDeps } from './feedDeps';
+import type { ShortVideoChannel } from './models';
+import type { SvideoTabbarViewController } from './SvideoTabbarViewController';
 
-export const ShortVideoIndexControllerToken = token<ShortVideoIndexController>('ShortVideoIndexController');
+export { ShortVideoIndexControllerToken } from './indexToken';
 
-export class ShortVideoIndexController extends Controller<'svideo_index'> {
-  /** Whether the tab is the one showing (its current video plays). */
-  currentTabPlaying = false;
+export type IndexRegion = 'svideo_index' | 'svideo_index_bar';
 
-  setCurrentTabPlaying(playing: boolean): void {
-    this.currentTabPlaying = playing;
+export interface IndexArgs {
+  /** The page's route: on top and in the foreground. */
+  route?: PlaybackHost & Partial<Pick<AppRoute, 'name'>>;
+  /** The tab page inside the main page (false for the page on its own route). */
+  inMainPage?: boolean;
+}
+
+export class ShortVideoIndexController extends Controller<IndexRegion> implements ShortVideoTabPlaying {
+  loading = true;
+  channels: ShortVideoChannel[] = [];
+  tabController: TabController | undefined;
+  progressDragging = false;
+  /** Channel pages are built when first selected, then kept. */
+  readonly visitedChannels = new Set<number>([0]);
+  /** The main page shows this tab (always true for the page on its own route). */
+  readonly tabShowing = new ManualPlaybackHost(true);
+  private readonly channelShown = new Map<number, ManualPlaybackHost>();
+  private readonly feeds = new Map<number, SvideoTabbarViewController>();
+  readonly deps: ShortsDeps;
+  private readonly pageHost: PlaybackHost;
+
+  constructor(
+    readonly args: IndexArgs = {},
+    deps: Partial<ShortsDeps> = {},
+  ) {
+    super();
+    this.deps = { ...defaultShortsDeps(), ...deps };
+    this.pageHost = args.route ?? new ManualPlaybackHost(true);
+  }
+
+  override onInit(): void {
+    void this.loadShortVideoIndex();
+  }
+
+  override onClose(): void {
+    this.tabController?.removeListener(this.onShortVideoChannelTabChanged);
+    this.tabController?.dispose();
+    super.onClose();
+  }
+
+  async loadShortVideoIndex(): Promise<void> {
+    this.deps.showLoading();
+    try {
+      await this.loadShortVideoChannels();
+      if (this.closed) return;
+      this.loading = false;
+      this.tabController?.addListener(this.onShortVideoChannelTabChanged);
+      this.update(['svideo_index', 'svideo_index_bar']);
+      if (this.args.inMainPage) await container.findTop(MainTabsToken)?.loadPageAds();
+    } catch (e) {
+      this.deps.toast(errorText(e));
+    } finally {
+      this.deps.hideLoading();
+    }
+  }
+
+  async loadShortVideoChannels(): Promise<void> {
+    const reply = await this.deps.api.fetchShortVideoInit();
+    if (reply.result !== true) throw new Error(reply.msg ?? '');
+    const list = reply.data?.channelList;
+    if (!list) throw new Error('no channel list in the reply');
+    this.channels = list;
+    this.tabController = new TabController(list.length);
+  }
+
+  get selectedIndex(): number {
+    return this.tabController?.index ?? -1;
+  }
+
+  /** What a channel's feed follows: its channel selected, the tab showing, the page visible. */
+  feedHost(channelId: number): PlaybackHost {
+    let shown = this.channelShown.get(channelId);
+    if (!shown) {
+      const index = this.channels.findIndex((c) => c.channelId === channelId);
+      shown = new ManualPlaybackHost(index === this.selectedIndex);
+      this.channelShown.set(channelId, shown);
+    }
+    return allVisible(this.pageHost, this.tabShowing, shown);
+  }
+
+  /** A channel's feed lives while its channel page is built. */
+  attachFeed(channelId: number, feed: SvideoTabbarViewController): () => void {
+    this.feeds.set(channelId, feed);
+    return () => {
+      if (this.feeds.get(channelId) === feed) this.feeds.delete(channelId);
+    };
+  }
+
+  feedOf(index: number): SvideoTabbarViewController | undefined {
+    const id = this.channels[index]?.channelId;
+    return id === undefined ? undefined : this.feeds.get(id);
+  }
+
+  /** The main page (every tab switch) and the comment sheet say whether the tab's video may play. */
+  setCurrentTabPlaying(play: boolean): void {
+    const tabs = this.tabController;
+    if (!tabs || tabs.index < 0 || tabs.index >= this.channels.length) return;
+    this.tabShowing.visible = play;
+    const feed = this.feedOf(tabs.index);
+    if (feed && !feed.pausedByUser) void feed.setTabVideoPlaying(play);
+  }
+
+  selectChannel(index: number): void {
+    if (this.progressDragging || !this.tabController || index === this.tabController.index) return;
+    this.tabController.animateTo(index);
+  }
+
+  readonly onShortVideoChannelTabChanged = (): void => {
+    const tabs = this.tabController;
+    if (!tabs) return;
+    this.update(['svideo_index', 'svideo_index_bar']);
+    if (!tabs.indexIsChanging) return;
+    this.visitedChannels.add(tabs.index);
+    this.channels.forEach((c, i) => {
+      const id = c.channelId;
+      if (id === undefined) return;
+      const shown = this.channelShown.get(id);
+      if (shown) shown.visible = i === tabs.index;
+      const feed = this.feeds.get(id);
+      if (feed) void feed.setTabVideoPlaying(i === tabs.index);
+    });
+  };
+
+  /** The search button: the feed pauses while the search page is open. */
+  async openSearchFromShortVideos(): Promise<void> {
+    if (this.progressDragging) return;
+    this.setCurrentTabPlaying(false);
+    await this.deps.openSearch();
+    const feed = this.feedOf(this.selectedIndex);
+    const main = container.findTop(MainTabsToken);
+    const onTab = this.args.inMainPage ? main?.currentIndex === 3 : true;
+    if (this.closed || !onTab) return;
+    this.tabShowing.visible = true;
+    if (feed?.currentEntry?.videoController.value.isInitialized) {
+      this.setCurrentTabPlaying(true);
+      this.deps.log(`--->视频控制器${feed.currentIndex}正在播放`);
+    }
+  }
+
+  setProgressDragging(value: boolean): void {
+    this.progressDragging = value;
+    this.update(['svideo_index', 'svideo_index_bar']);
+    if (this.args.inMainPage) container.findTop(MainTabsToken)?.setProgressDragging?.(value);
   }
 }

@@ -99,6 +99,7 @@ export function addIconGlyphs(entries: Iterable<readonly [number, Glyph]>): void
 /** Standard material code points to the font's ligature names. */
 export const MATERIAL_ICONS: ReadonlyMap<number, string> = new Map([
   [0xe168, 'clear'],
+  [0xe16a, 'close'],
   [0xe1f6, 'done'],
   [0xe6c4, 'volume_off'],
   [0xe6c5, 'volume_up'],

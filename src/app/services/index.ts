@@ -51,3 +51,4 @@ export {
 } from './textAd';
 export { installDownloadedApk } from './clickActions';
 export { ShortVodPageOpenerToken, type ShortVodPageArgs, type ShortVodPageOpener } from './shortVodOpener';
+export { ShortVideoIndexControllerToken, type ShortVideoTabPlaying } from './shortVideoTab';

@@ -18,6 +18,8 @@ export interface MainTabs {
   readonly tabCount: number;
   /** Shows or hides the red dot on a tab of the bar. */
   setNavTabBadge(index: number, badge: boolean): void;
+  /** While set (a feed's progress bar is dragged) the bottom navigation takes no touches. */
+  setProgressDragging?(value: boolean): void;
   /** The controller of this main page's tab page of the index, once that tab has been built. */
   tabController<T>(key: Token<T>, index: number): T | undefined;
 }

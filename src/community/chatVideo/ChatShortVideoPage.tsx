@@ -1,5 +1,42 @@
-// The chat's short-video page; the short-video player page fills it in.
+// The chat's short-video page: the post's detail is fetched first (a refusal opens nothing), then the
+// single-video page opens under "/short_vod_page_" + the post's id.
+import { debugLog, errorText } from '../../core/LogService';
 import type { AppRoute } from '../../core/navigator';
+import { hideLoading, showLoading, showToast } from '../../widgets';
+import { openSingleVideoPage } from '../../shorts';
 import type { ChatShortVideoArgs } from './openChatShortVideo';
+import {
+  CHAT_VIDEO_LOOK,
+  chatApi,
+  chatShortVideoBackend,
+  loadChatDetail,
+  type ChatVideoDeps,
+} from './ChatShortVideoController';
 
-export async function openChatShortVideoPage(_args: ChatShortVideoArgs, _opener?: AppRoute): Promise<void> {}
+const defaultDeps = (): ChatVideoDeps => ({
+  api: chatApi,
+  toast: showToast,
+  showLoading: () => showLoading(),
+  hideLoading: () => void hideLoading(),
+});
+
+export async function openChatShortVideoPage(
+  args: ChatShortVideoArgs,
+  opener?: AppRoute,
+  deps: ChatVideoDeps = defaultDeps(),
+): Promise<void> {
+  let detail;
+  try {
+    detail = await loadChatDetail(args.itemId, deps);
+  } catch (e) {
+    debugLog(`a---> error: ${errorText(e)}`);
+    return;
+  }
+  const backend = chatShortVideoBackend(args, detail, deps);
+  await openSingleVideoPage(
+    backend,
+    CHAT_VIDEO_LOOK,
+    { mode: 'page', name: `/short_vod_page_${args.itemId}` },
+    opener,
+  );
+}

@@ -9,6 +9,7 @@ import { PagedList } from '../../core/PagedList';
 import { cursorSource } from '../../core/pagedSource';
 import { localStoreInstance } from '../../data';
 import { hideLoading, showLoading, showToast } from '../../widgets';
+import { ShortVideoIndexControllerToken } from '../../app/services';
 import * as api from './api';
 import {
   defaultGateDeps,
@@ -47,11 +48,8 @@ export interface ChatShortVideoPosition {
 }
 export const ChatShortVideoControllerToken = token<ChatShortVideoPosition>('ChatShortVideoController');
 
-/** The short-video tab, registered while it exists: the sheet pauses its video around a login. */
-export interface ShortVideoTabPlaying {
-  setCurrentTabPlaying(playing: boolean): void;
-}
-export const ShortVideoIndexControllerToken = token<ShortVideoTabPlaying>('ShortVideoIndexController');
+// The short-video tab, registered while it exists: the sheet pauses its video around a login.
+export { ShortVideoIndexControllerToken, type ShortVideoTabPlaying } from '../../app/services';
 
 export type SheetApi = Pick<
   typeof api,

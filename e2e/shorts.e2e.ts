@@ -1,0 +1,201 @@
+// The short-video tab reached from the bottom bar: swiping through a channel's feed plays one clip at a time,
+// leaving the tab pauses it, and the like, comment and share buttons act on the clip on screen. The
+// short-drama page opens from the short-drama ranking (opened by its route name; no screen links it).
+import type { Page } from '@playwright/test';
+import { test, expect, openMainPage, pushNamed, type Server } from './harness';
+import { startSignedIn } from './session';
+
+const feed = (page: Page) => page.getByTestId('shorts-feed-301');
+
+interface FeedVideo {
+  index: number;
+  paused: boolean;
+  time: number;
+  error: boolean;
+}
+
+/** Every video element in the short-video screens, with the page it sits on. */
+async function feedVideos(page: Page): Promise<FeedVideo[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLVideoElement>('video')].map((v) => ({
+      index: Number(v.closest<HTMLElement>('[data-testid="shorts-page"]')?.dataset.index ?? -1),
+      paused: v.paused,
+      time: v.currentTime,
+      error: !!v.error,
+    })),
+  );
+}
+
+/** Waits until the page's clip plays past the start and no other element plays. */
+async function waitPlaying(page: Page, index: number) {
+  await expect
+    .poll(
+      async () => {
+        const all = await feedVideos(page);
+        const playing = all.filter((v) => !v.paused);
+        return (
+          playing.length === 1 && playing[0].index === index && playing[0].time > 0.2 && !playing[0].error
+        );
+      },
+      { timeout: 15_000, intervals: [100] },
+    )
+    .toBe(true);
+}
+
+/** A finger swiping up the screen, as a viewer moves to the next clip. */
+async function swipeUp(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: 150, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  const from = 520;
+  const to = 160;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from + ((to - from) * i) / 8),
+    });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function openShorts(page: Page, server: Server, signedIn: boolean) {
+  if (signedIn) await startSignedIn(page, server);
+  else await openMainPage(page, server);
+  await page.getByTestId('nav-tab-3').tap();
+  await expect(feed(page).getByTestId('shorts-page').first()).toBeVisible();
+}
+
+const currentPage = (page: Page, index: number) =>
+  feed(page).locator(`[data-testid="shorts-page"][data-index="${index}"]`);
+
+test('swiping through ten clips plays each in turn, one element at a time; other tabs pause the feed', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openShorts(page, server, false);
+  await waitPlaying(page, 0);
+  await shot('first clip playing');
+  for (let i = 1; i <= 10; i++) {
+    await swipeUp(page);
+    await waitPlaying(page, i);
+    // Only the clip on screen keeps a player with media: the one left is released.
+    await expect.poll(async () => (await feedVideos(page)).length).toBe(1);
+  }
+  await shot('eleventh clip playing');
+  // The clip on screen is reported once it has played two seconds.
+  const id = Number(await currentPage(page, 10).getAttribute('data-short-vod-id'));
+  await expect
+    .poll(
+      async () => ((await (await fetch(`${server.url}/__shorts`)).json()) as { watched: number[] }).watched,
+      {
+        timeout: 10_000,
+      },
+    )
+    .toContain(id);
+
+  await page.getByTestId('nav-tab-0').tap();
+  await expect.poll(async () => (await feedVideos(page)).every((v) => v.paused)).toBe(true);
+  await page.getByTestId('nav-tab-3').tap();
+  await waitPlaying(page, 10);
+});
+
+test('a tap pauses the clip; like, comments and share act on the clip on screen', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openShorts(page, server, true);
+  await waitPlaying(page, 0);
+  const first = currentPage(page, 0);
+  const id = Number(await first.getAttribute('data-short-vod-id'));
+
+  const like = first.getByTestId('shorts-like');
+  const count = Number(await first.getByTestId('shorts-like-count').textContent());
+  await like.tap();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(first.getByTestId('shorts-like-count')).toHaveText(String(count + 1));
+  await expect.poll(async () => (await server.requests('/v1/api/shorts/likeVod')).length).toBe(1);
+  expect((await server.requests('/v1/api/shorts/likeVod'))[0].params.shortVodId).toBe(id);
+  await shot('liked');
+
+  await first.getByRole('button', { name: '评论' }).tap();
+  const sheet = page.getByTestId('comment-sheet');
+  await expect(sheet).toBeVisible();
+  await waitPlaying(page, 0);
+  await shot('comments over the playing clip');
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+
+  await first.getByRole('button', { name: '分享' }).tap();
+  await expect(page.getByTestId('share-dialog')).toBeVisible();
+  await shot('share dialog');
+  await page.goBack();
+  await expect(page.getByTestId('share-dialog')).toHaveCount(0);
+
+  await first.tap({ position: { x: 150, y: 250 } });
+  await expect.poll(async () => (await feedVideos(page)).every((v) => v.paused)).toBe(true);
+  await expect(first.getByTestId('shorts-play-icon')).toHaveCSS('opacity', '0.5');
+  await shot('paused by a tap');
+
+  // Paused, the bar can be dragged: the time text follows, the overlay hides; letting go seeks and plays.
+  const bar = first.getByTestId('shorts-progress');
+  const box = (await bar.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.6, y, { steps: 5 });
+  await expect(first.getByTestId('shorts-drag-text')).toContainText(' / 00:04');
+  await expect(first.getByTestId('shorts-overlay')).toHaveCount(0);
+  await shot('dragging the progress bar');
+  await page.mouse.up();
+  await expect(first.getByTestId('shorts-drag-text')).toHaveCount(0);
+  await expect(first.getByTestId('shorts-overlay')).toBeVisible();
+  await waitPlaying(page, 0);
+});
+
+test('a clip that fails shows its retry, and the feed swipes on', async ({ page, server }) => {
+  await server.addFlags({ shortsBrokenClip: 8002 });
+  await openShorts(page, server, false);
+  await waitPlaying(page, 0);
+  await swipeUp(page);
+  const failed = currentPage(page, 1);
+  await expect(failed.getByTestId('shorts-failure')).toBeVisible({ timeout: 20_000 });
+  await expect(failed.getByTestId('shorts-failure')).toContainText('视频加载失败，请重试');
+  await swipeUp(page);
+  await waitPlaying(page, 2);
+});
+
+test('the short-drama page plays its clip, likes it and closes by its back button', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await startSignedIn(page, server);
+  await pushNamed(page, '/system_shorts_vod_rank');
+  const rank = page.locator('[data-route="/system_shorts_vod_rank"]').last();
+  await rank.getByTestId('shorts-rank-row').first().tap();
+  const drama = page.getByTestId('short-vod-page');
+  await expect(drama).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('video')].some((v) => !v.paused && v.currentTime > 0.2),
+        ),
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBe(true);
+  const more = drama.getByTestId('shorts-more');
+  await more.tap();
+  await expect(more).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(async () => (await server.requests('/v1/api/shorts/likeMoreVod')).length).toBe(1);
+  await shot('short-drama page');
+  await drama.getByRole('button', { name: '返回' }).tap();
+  await expect(drama).toHaveCount(0);
+  await expect(rank.getByTestId('shorts-rank-row').first()).toBeVisible();
+});

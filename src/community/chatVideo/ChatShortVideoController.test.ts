@@ -1,0 +1,125 @@
+// The single-video page on the chat's back end: no login gate, the feed's like state handed back, the
+// hot list's page without a short-video id, and a refused detail that opens nothing.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { container } from '../../core/container';
+import { navigator } from '../../core/navigator';
+import { flush } from '../../core/testWaits';
+import { FakeVideoPlayer } from '../../platform/fakeVideoPlayer';
+import { ChatShortVideoControllerToken } from '../../detail';
+import { ManualPlaybackHost } from '../../player';
+import { ShortVodController } from '../../shorts/ShortVodController';
+import type { ShortVideoApi } from '../../shorts/api';
+import { ChatController, ChatControllerToken } from '../ChatController';
+import type { ChatDetail } from '../chatMessageApi';
+import { chatShortVideoBackend, chatVideoTag, type ChatVideoDeps } from './ChatShortVideoController';
+import { openChatShortVideoPage } from './ChatShortVideoPage';
+
+const ok = { result: true, msg: '', operateCode: 0 };
+const POST: ChatDetail = {
+  id: 77,
+  messageType: 1,
+  likeCount: 5,
+  title: '今日份快乐',
+  vodShortItem: { shortVodId: 8003, playUrl: 'http://x/c.m3u8', vodId: 101 },
+};
+
+function makeChatPage(
+  linkedShortVodId: number | null,
+  over: { fetchChatDetail?: ReturnType<typeof vi.fn> } = {},
+) {
+  const toasts: string[] = [];
+  const chatApi = {
+    fetchChatDetail: vi.fn(async () => ({ ...ok, data: POST })),
+    likeChatMessage: vi.fn(async () => ok),
+    likeMoreChatMessage: vi.fn(async () => ok),
+    fetchChatShareInfo: vi.fn(),
+    ...over,
+  };
+  const deps: ChatVideoDeps = {
+    api: chatApi as unknown as ChatVideoDeps['api'],
+    toast: (m) => toasts.push(m),
+    showLoading: () => undefined,
+    hideLoading: () => undefined,
+  };
+  const videoApi = {
+    reportShortVideoWatch: vi.fn(async () => ok),
+    uploadShortVideoProgress: vi.fn(async () => ok),
+  };
+  const backend = chatShortVideoBackend({ itemId: 77, linkedShortVodId }, { ...POST }, deps);
+  const c = new ShortVodController(backend, new ManualPlaybackHost(true), {
+    api: videoApi as unknown as ShortVideoApi,
+    createPlayer: (url) => {
+      const p = new FakeVideoPlayer(url);
+      p.durationMs = 3000;
+      return p;
+    },
+    isLoggedIn: () => false,
+    toast: (m) => toasts.push(m),
+    log: () => undefined,
+  });
+  return { c, chatApi, videoApi, toasts, deps };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  container.reset();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  container.reset();
+});
+
+describe('the chat short-video page', () => {
+  it('likes without a login and hands the state back to the chat feed, also after a refusal', async () => {
+    const feed = container.put(ChatControllerToken, new ChatController());
+    const handed = vi.spyOn(feed, 'applyEntryLike');
+    const { c, chatApi, toasts } = makeChatPage(8003);
+    await c.loadShortVideoAndPlay();
+    await c.likeShortVod();
+    expect(chatApi.likeChatMessage.mock.calls).toEqual([[{ id: 77 }]]);
+    chatApi.likeMoreChatMessage.mockResolvedValueOnce({ ...ok, result: false, msg: '操作失败' });
+    await c.likeMoreShortVod();
+    expect(toasts).toEqual(['操作失败']);
+    expect(handed.mock.calls).toEqual([
+      [77, { hasLike: true, likeCount: 6, hasLikeMore: false }],
+      [77, { hasLike: true, likeCount: 6, hasLikeMore: false }],
+    ]);
+  });
+
+  it.each([
+    ['the chat feed', 8003, { shortVodId: 8003 }, 8003],
+    ['the hot list', null, { shortVodId: -1 }, undefined],
+  ])(
+    'opened from %s reports the watch and the progress with its id',
+    async (_from, linked, watch, progressId) => {
+      const { c, videoApi } = makeChatPage(linked);
+      c.onInit();
+      await flush();
+      for (let s = 0; s < 3; s++) {
+        const p = c.videoController as FakeVideoPlayer;
+        p.value = { ...p.value, position: p.value.position + 1000 };
+        await vi.advanceTimersByTimeAsync(1000);
+        await flush();
+      }
+      expect(videoApi.reportShortVideoWatch.mock.calls).toEqual([[watch]]);
+      expect(videoApi.uploadShortVideoProgress.mock.calls).toEqual([
+        [{ playTimePoint: 3, shortVodDuration: 3, shortVodId: progressId }],
+      ]);
+      // The comment sheet finds the page's position under the page's tag.
+      const tag = chatVideoTag(77, linked);
+      expect(container.maybeFind(ChatShortVideoControllerToken, tag)?.positionMs()).toBe(3000);
+      c.onClose();
+      expect(container.maybeFind(ChatShortVideoControllerToken, tag)).toBeUndefined();
+    },
+  );
+
+  it('opens nothing when the detail is refused', async () => {
+    const { deps, toasts } = makeChatPage(null, {
+      fetchChatDetail: vi.fn(async () => ({ result: false, msg: '内容已删除', operateCode: 0 })),
+    });
+    const before = navigator.routes().length;
+    await openChatShortVideoPage({ itemId: 77, linkedShortVodId: null }, undefined, deps);
+    expect(toasts).toEqual(['内容已删除']);
+    expect(navigator.routes()).toHaveLength(before);
+  });
+});

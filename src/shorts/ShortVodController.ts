@@ -1,0 +1,400 @@
+// The single-video page: one short video with the feed's controls plus "看更多" and a back button. What it
+// loads, likes, shares and comments on comes from its back end (the short videos' own, or the chat's).
+import { token } from '../core/container';
+import { Controller } from '../core/Controller';
+import { errorText } from '../core/LogService';
+import type { TimerSlot } from '../core/owner';
+import type { VideoPlayer, VideoPlayerValue } from '../platform/videoPlayer';
+import type { PlaybackHost } from '../player';
+import { formatPlayTime, ManualPlaybackHost } from '../player';
+import type { CommentSheetTarget } from '../detail';
+import type { BasicResponse } from '../net';
+import type { ShareInfoResponse } from '../share';
+import { defaultShortsDeps, type ShortsDeps } from './feedDeps';
+import { newCounters, reportsDone, watchTick, type WatchCounters } from './watchReport';
+import { LOGIN_DONE, LOGIN_FIRST, REPORT_PERIOD_MS } from './SvideoTabbarViewController';
+
+/** What the page shows of its video, whichever back end it came from; the like fields change in place. */
+export interface SingleVideo {
+  playUrl: string;
+  coverImg: string;
+  hasLike: boolean;
+  likeCount: number;
+  hasLikeMore: boolean;
+  commentCount: number;
+  /** The full title behind "正片", when there is one. */
+  vodId?: number;
+  publisherName: string;
+  avatar: string;
+  intro: string;
+}
+
+/** The requests of one back end. */
+export interface SingleVideoBackend {
+  /** The region tag of the page. */
+  readonly tag: string;
+  /** The video the page was opened with, or none when the page loads it. */
+  readonly initial: SingleVideo | undefined;
+  /** Loads the video; fails (after showing why) when the server refuses. */
+  loadDetail(): Promise<SingleVideo | undefined>;
+  /** Likes and "看更多" need a signed-in viewer. */
+  readonly gated: boolean;
+  like(): Promise<BasicResponse>;
+  likeMore(): Promise<BasicResponse>;
+  share(): Promise<ShareInfoResponse>;
+  commentTarget(video: SingleVideo): CommentSheetTarget;
+  /** The watch report's id and the progress upload's (absent when the page has none). */
+  readonly watchId: number;
+  readonly progressId: number | undefined;
+  /** After a like or "看更多", whatever its outcome: the page's state now. */
+  likeSettled?(video: SingleVideo): void;
+  /** The page's controller is live; answers what undoes the hook-up. */
+  attach?(page: ShortVodController): () => void;
+  /** The full title's detail page opened from the page has closed. */
+  fullTitleClosed?(): void;
+}
+
+export enum PlayerInitStatus {
+  waiting = 'waiting',
+  isIniting = 'isIniting',
+  inituSccessful = 'inituSccessful',
+  inituFailed = 'inituFailed',
+}
+
+export type ShortVodRegion =
+  | 'short_vod'
+  | 'short_play_status'
+  | 'short_vod_process_bar'
+  | 'short_vod_process_text'
+  | 'short_vod_overlayUi'
+  | 'short_vod_intro'
+  | 'short_vod_comment';
+
+const DRAG_REGIONS: ShortVodRegion[] = [
+  'short_vod_process_bar',
+  'short_vod_process_text',
+  'short_vod_overlayUi',
+];
+
+export const ShortVodControllerToken = token<ShortVodController>('ShortVodController');
+
+export class ShortVodController extends Controller<ShortVodRegion> {
+  readonly deps: ShortsDeps;
+  detail: SingleVideo | undefined;
+  videoController: VideoPlayer | undefined;
+  initStatus = PlayerInitStatus.waiting;
+  dragValue = 0;
+  lastPlayingValue: VideoPlayerValue | undefined;
+  commentSheetOpen = false;
+  introExpanded = false;
+  pausedByUser = false;
+  progressDragging = false;
+  dragText = '';
+  awayOnFullTitle = false;
+  counters: WatchCounters = newCounters();
+  private readonly reportTimer: TimerSlot;
+  private busy = new Set<'like' | 'more'>();
+  /** On screen: the page on top, the app in the foreground. */
+  readonly host: PlaybackHost;
+
+  constructor(
+    readonly backend: SingleVideoBackend,
+    host?: PlaybackHost,
+    deps: Partial<ShortsDeps> = {},
+  ) {
+    super();
+    this.deps = { ...defaultShortsDeps(), ...deps };
+    this.detail = backend.initial;
+    this.host = host ?? new ManualPlaybackHost(true);
+    this.reportTimer = this.owner.timerSlot();
+  }
+
+  override onInit(): void {
+    this.own(this.host.onVisibilityChange((visible) => this.onHostVisibility(visible)));
+    const detach = this.backend.attach?.(this);
+    if (detach) this.own(detach);
+    void this.loadShortVideoAndPlay();
+  }
+
+  override onClose(): void {
+    const player = this.videoController;
+    if (player) {
+      player.removeListener(this.onShortVodPlayerEvent);
+      void player.pause().catch(() => undefined);
+      void player.dispose();
+    }
+    super.onClose();
+  }
+
+  get player(): VideoPlayer | undefined {
+    return this.videoController;
+  }
+
+  async loadShortVideoAndPlay(): Promise<void> {
+    try {
+      if (!this.detail) this.detail = await this.backend.loadDetail();
+      if (this.closed) return;
+      if (!this.detail) {
+        this.update(['short_vod']);
+        return;
+      }
+      await this.initShortVodPlayer();
+    } catch (e) {
+      this.deps.log(`a---> error: ${errorText(e)}`);
+      this.update(['short_vod']);
+    }
+  }
+
+  /** Makes the player and starts it; "请重试" runs it again with a fresh player. */
+  async initShortVodPlayer(): Promise<void> {
+    if (!this.detail) return;
+    this.initStatus = PlayerInitStatus.isIniting;
+    this.update(['short_vod']);
+    const old = this.videoController;
+    if (old) {
+      old.removeListener(this.onShortVodPlayerEvent);
+      void old.dispose();
+    }
+    const player = this.deps.createPlayer(this.detail.playUrl);
+    this.videoController = player;
+    try {
+      await player.initialize();
+      if (this.closed || player !== this.videoController) return;
+      player.addListener(this.onShortVodPlayerEvent);
+      this.initStatus = PlayerInitStatus.inituSccessful;
+      await player.setLooping(true);
+      await player.seekTo(this.lastPlayingValue?.position ?? 0);
+      this.lastPlayingValue = undefined;
+      await this.setShortVodPlaying(true);
+    } catch (e) {
+      if (player === this.videoController) this.initStatus = PlayerInitStatus.inituFailed;
+      this.deps.log(`a---> error: ${errorText(e)} -- ${this.detail.playUrl}`);
+    } finally {
+      if (this.closed) {
+        player.removeListener(this.onShortVodPlayerEvent);
+        void player.dispose();
+      } else this.update(['short_vod']);
+    }
+  }
+
+  async setShortVodPlaying(play: boolean): Promise<void> {
+    const player = this.videoController;
+    if (this.initStatus !== PlayerInitStatus.inituSccessful || !player) return;
+    try {
+      if (!play || !this.host.visible || this.awayOnFullTitle) {
+        await player.pause();
+        this.reportTimer.cancel();
+      } else {
+        this.pausedByUser = false;
+        await player.play();
+        this.startPageWatchReportTimer();
+      }
+    } catch (e) {
+      this.deps.log(`---->更新播放器的状态失败${errorText(e)}`);
+    }
+    this.update(['short_vod']);
+  }
+
+  private onHostVisibility(visible: boolean): void {
+    if (!visible) {
+      this.reportTimer.cancel();
+      void this.videoController?.pause().catch(() => undefined);
+      this.update(['short_play_status']);
+    } else if (!this.pausedByUser && !this.awayOnFullTitle) void this.setShortVodPlaying(true);
+  }
+
+  readonly onShortVodPlayerEvent = (): void => {
+    const player = this.videoController;
+    if (!player || this.closed) return;
+    const value = player.value;
+    if (value.errorDescription === undefined) {
+      this.update(['short_play_status']);
+      if (value.isPlaying && value.isInitialized) {
+        if (this.awayOnFullTitle || !this.host.visible) void this.setShortVodPlaying(false);
+        this.update(['short_vod_process_bar']);
+        this.lastPlayingValue = value;
+      }
+    } else {
+      this.deps.log(`a---> 视频控制器发生错误: ${this.detail?.playUrl ?? ''}`);
+      this.reportTimer.cancel();
+      this.update(['short_vod']);
+    }
+  };
+
+  /** The player failed after it started (the failure line shows over the video). */
+  get playerFailed(): boolean {
+    return this.videoController?.value.errorDescription !== undefined;
+  }
+
+  // ---- watch report
+
+  startPageWatchReportTimer(): void {
+    if (reportsDone(this.counters)) return;
+    this.reportTimer.every(() => void this.reportPageVideoTick(), REPORT_PERIOD_MS);
+  }
+
+  async reportPageVideoTick(): Promise<void> {
+    const player = this.videoController;
+    if (!player) return;
+    await watchTick(
+      'page',
+      {
+        counters: this.counters,
+        value: player.value,
+        watchId: this.backend.watchId,
+        progressId: this.backend.progressId,
+      },
+      this.deps.api,
+      this.deps.log,
+    );
+    if (reportsDone(this.counters)) this.reportTimer.cancel();
+  }
+
+  // ---- controls
+
+  toggleShortVodPlay(): void {
+    const player = this.videoController;
+    if (!player?.value.isInitialized) return;
+    const playing = player.value.isPlaying;
+    void this.setShortVodPlaying(!playing).then(() => {
+      if (playing) this.pausedByUser = true;
+    });
+  }
+
+  private async gate(): Promise<boolean> {
+    if (!this.backend.gated || this.deps.isLoggedIn()) return true;
+    this.deps.toast(LOGIN_FIRST);
+    await this.deps.wait(1500);
+    if (this.closed) return false;
+    try {
+      if ((await this.deps.showLoginSheet()) === true) this.deps.toast(LOGIN_DONE);
+    } catch (e) {
+      this.deps.log(`a---> error: ${errorText(e)}`);
+    }
+    return false;
+  }
+
+  async likeShortVod(): Promise<void> {
+    const d = this.detail;
+    if (!d || this.busy.has('like')) return;
+    if (!(await this.gate())) return;
+    const wasLiked = d.hasLike;
+    const n = d.likeCount;
+    this.busy.add('like');
+    d.hasLike = !wasLiked;
+    d.likeCount = wasLiked ? n - 1 : n + 1;
+    this.update(['short_vod']);
+    try {
+      const reply = await this.backend.like();
+      if (!reply.result) {
+        this.deps.toast(reply.msg);
+        this.restoreLike(d, wasLiked, n);
+      }
+    } catch (e) {
+      this.deps.log(`a---> error: ${errorText(e)}`);
+      this.restoreLike(d, wasLiked, n);
+    } finally {
+      this.busy.delete('like');
+      this.backend.likeSettled?.(d);
+    }
+  }
+
+  private restoreLike(d: SingleVideo, hasLike: boolean, count: number): void {
+    d.hasLike = hasLike;
+    d.likeCount = count;
+    this.update(['short_vod']);
+  }
+
+  async likeMoreShortVod(): Promise<void> {
+    const d = this.detail;
+    if (!d || this.busy.has('more')) return;
+    if (!(await this.gate())) return;
+    const was = d.hasLikeMore;
+    this.busy.add('more');
+    d.hasLikeMore = !was;
+    this.update(['short_vod']);
+    try {
+      const reply = await this.backend.likeMore();
+      if (!reply.result) {
+        this.deps.toast(reply.msg);
+        d.hasLikeMore = was;
+        this.update(['short_vod']);
+      }
+    } catch (e) {
+      this.deps.log(`a---> error: ${errorText(e)}`);
+      d.hasLikeMore = was;
+      this.update(['short_vod']);
+    } finally {
+      this.busy.delete('more');
+      this.backend.likeSettled?.(d);
+    }
+  }
+
+  setCommentSheetOpen(open: boolean): void {
+    this.commentSheetOpen = open;
+    this.update(['short_vod']);
+  }
+
+  async shareShortVod(): Promise<void> {
+    this.deps.showLoading();
+    try {
+      const reply = await this.backend.share();
+      if (!reply.result) {
+        this.deps.toast(reply.msg);
+        return;
+      }
+      if (reply.data && !this.closed) {
+        this.deps.hideLoading();
+        await this.deps.showShare(reply.data);
+      }
+    } catch (e) {
+      this.deps.log(`a---> error: ${errorText(e)}`);
+    } finally {
+      this.deps.hideLoading();
+    }
+  }
+
+  async openShortVodFullTitle(): Promise<void> {
+    const vodId = this.detail?.vodId;
+    if (vodId === undefined) return;
+    this.awayOnFullTitle = true;
+    await this.setShortVodPlaying(false);
+    await this.deps.openFullTitle(vodId, () => {
+      this.awayOnFullTitle = false;
+      this.backend.fullTitleClosed?.();
+      if (!this.pausedByUser && !this.closed) void this.setShortVodPlaying(true);
+    });
+  }
+
+  toggleShortVodIntro(): void {
+    this.introExpanded = !this.introExpanded;
+    this.update(['short_vod_intro']);
+  }
+
+  onShortVodProgressDrag(value: number): void {
+    this.dragValue = value;
+    this.progressDragging = true;
+    this.dragText = '';
+    this.update(DRAG_REGIONS);
+  }
+
+  updateShortVodDragText(value: number): void {
+    this.dragValue = value;
+    const duration = this.videoController?.value.duration ?? 0;
+    this.dragText = `${formatPlayTime(Math.floor(value))} / ${formatPlayTime(duration)}`;
+    this.update(DRAG_REGIONS);
+  }
+
+  async seekShortVodAfterDrag(value: number): Promise<void> {
+    try {
+      await this.videoController?.seekTo(Math.floor(value));
+      await this.setShortVodPlaying(true);
+    } catch (e) {
+      this.deps.log(`结束改变进度条变量失败：${errorText(e)}`);
+    } finally {
+      // A failed seek leaves no bar stuck in its dragging look.
+      this.progressDragging = false;
+      this.update(DRAG_REGIONS);
+    }
+  }
+}

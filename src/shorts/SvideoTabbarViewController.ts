@@ -1,0 +1,594 @@
+// One channel's feed: its list, one player per page of which only the current one is initialised, what
+// plays when (only while the feed's host is visible), the watch reports and the controls' actions.
+import { token } from '../core/container';
+import { Controller } from '../core/Controller';
+import { errorText } from '../core/LogService';
+import type { AppRoute } from '../core/navigator';
+import type { TimerSlot } from '../core/owner';
+import type { VideoPlayer } from '../platform/videoPlayer';
+import type { PlaybackHost } from '../player';
+import { formatPlayTime } from '../player';
+import type { FeedCommentHost } from '../detail';
+import { defaultShortsDeps, type ShortsDeps } from './feedDeps';
+import type { ShortVideoItem } from './models';
+import { newCounters, reportsDone, watchTick, type WatchCounters } from './watchReport';
+
+export const svideoTabbarViewTag = (channelId: number) => `svideo_tabbar_view_${channelId}`;
+
+export const PAGE_START_DEBOUNCE_MS = 500;
+export const REPORT_PERIOD_MS = 1000;
+export const LIKE_POP_MS = 50;
+export const REGISTER_PROMPT = '亲，注册后可观看更多精彩内容';
+export const LOGIN_FIRST = '未登录，请先登录！';
+export const LOGIN_DONE = '登录成功';
+export const REGISTER_CODE = 10010;
+
+export type FeedRegion =
+  | 'svideo_tabbar_view'
+  | 'svideo_tabbar_view_videoCtl'
+  | 'svideo_tabbar_view_loading'
+  | 'svideo_tabbar_view_processBar'
+  | 'svideo_tabbar_view_processText'
+  | 'svideo_tabbar_view_overlayUi'
+  | 'svideo_tabbar_view_overlayUi_info'
+  | 'svideo_tabbar_view_comment';
+
+export class ShortVideoEntry {
+  counters: WatchCounters = newCounters();
+  /** The player failed to initialise or reported an error. */
+  failed = false;
+
+  constructor(
+    readonly item: ShortVideoItem,
+    public videoController: VideoPlayer,
+  ) {}
+}
+
+/** What the feed asks of its tab: the drag flag of the whole tab and of the main page. */
+export interface FeedTab {
+  setProgressDragging(value: boolean): void;
+}
+
+export interface FeedArgs {
+  channelId: number;
+  /** Visible while the feed may play: its channel selected, its tab showing, the page on top, the app in front. */
+  host: PlaybackHost;
+  tab?: FeedTab;
+  route?: AppRoute;
+}
+
+export const SvideoTabbarViewControllerToken = token<SvideoTabbarViewController>(
+  'SvideoTabbarViewController',
+);
+
+export class SvideoTabbarViewController extends Controller<FeedRegion> implements FeedCommentHost {
+  readonly channelId: number;
+  readonly host: PlaybackHost;
+  readonly deps: ShortsDeps;
+  entries: ShortVideoEntry[] = [];
+  currentIndex = 0;
+  lastReportedPage = 0;
+  loading = true;
+  registerPromptOpen = false;
+  dragValue = 0;
+  progressDragging = false;
+  likeIconSize = 30;
+  introLines = 1;
+  dragTextVisible = false;
+  dragText = '';
+  videoError = false;
+  pausedByUser = false;
+  commentSheetOpen = false;
+  /** The first load or a pull-down is running; a second one waits for it. */
+  refreshing: Promise<boolean> | undefined;
+  loadingMore = false;
+  /** The last list load failed (the footer offers another try). */
+  loadFailed = false;
+  /** The page view scrolls to this page when it changes (a pull-up load keeps the page). */
+  scrollRequest = 0;
+  private readonly pageStartTimer: TimerSlot;
+  private readonly reportTimer: TimerSlot;
+  private reportPlayer: VideoPlayer | undefined;
+  private listened: VideoPlayer | undefined;
+  private readonly likesInFlight = new Set<number>();
+  private readonly tab: FeedTab | undefined;
+  readonly route: AppRoute | undefined;
+
+  constructor(args: FeedArgs, deps: Partial<ShortsDeps> = {}) {
+    super();
+    this.channelId = args.channelId;
+    this.host = args.host;
+    this.tab = args.tab;
+    this.route = args.route;
+    this.deps = { ...defaultShortsDeps(), ...deps };
+    this.pageStartTimer = this.owner.timerSlot();
+    this.reportTimer = this.owner.timerSlot();
+  }
+
+  override onInit(): void {
+    this.deps.log('SvideoTabbarViewController onInit');
+    this.own(this.host.onVisibilityChange((visible) => this.onHostVisibility(visible)));
+  }
+
+  override onReady(): void {
+    void this.refreshShortVideoTab();
+  }
+
+  override onClose(): void {
+    this.detach();
+    for (const e of this.entries) void e.videoController.dispose();
+    super.onClose();
+  }
+
+  get currentEntry(): ShortVideoEntry | undefined {
+    return this.entries[this.currentIndex];
+  }
+
+  /** The comment sheet's view of the feed: the current item. */
+  current(): ShortVideoItem | undefined {
+    return this.currentEntry?.item;
+  }
+
+  get pausedByViewer(): boolean {
+    return this.pausedByUser;
+  }
+
+  // ---- loading
+
+  /** The first load and a pull-down: answers whether it succeeded. */
+  refreshShortVideoTab(): Promise<boolean> {
+    if (this.refreshing) return this.refreshing;
+    const run = this.runRefresh().finally(() => (this.refreshing = undefined));
+    this.refreshing = run;
+    return run;
+  }
+
+  private async runRefresh(): Promise<boolean> {
+    const started = Date.now();
+    try {
+      await this.loadShortVideoList(true);
+      if (this.closed) return false;
+      this.update(['svideo_tabbar_view']);
+      const entry = this.currentEntry;
+      if (!entry) {
+        this.setLoading(false);
+        return true;
+      }
+      const ok = await this.preloadShortVideo(this.currentIndex);
+      if (this.closed || entry !== this.currentEntry) return true;
+      this.listen(entry.videoController);
+      if (!ok) this.showFailure();
+      else if (this.host.visible && this.currentIndex === 0) {
+        this.setLoading(false);
+        await this.setTabVideoPlaying(true);
+        this.deps.log(`视频控制器${this.currentIndex}正在播放`);
+      }
+      this.setLoading(false);
+      this.warmNext();
+      return true;
+    } catch (e) {
+      this.deps.log(`---->下拉刷新初始化失败${errorText(e)}`);
+      this.loadFailed = true;
+      this.setLoading(false);
+      this.update(['svideo_tabbar_view']);
+      return false;
+    } finally {
+      this.deps.log(`函数执行时间：${Date.now() - started}毫秒`);
+    }
+  }
+
+  async loadMoreShortVideos(): Promise<boolean> {
+    if (this.loadingMore || this.refreshing) return false;
+    this.loadingMore = true;
+    this.update(['svideo_tabbar_view']);
+    try {
+      await this.loadShortVideoList(false);
+      return true;
+    } catch (e) {
+      this.deps.log(`上拉加载更多失败${errorText(e)}`);
+      this.loadFailed = true;
+      return false;
+    } finally {
+      this.loadingMore = false;
+      this.update(['svideo_tabbar_view']);
+    }
+  }
+
+  async loadShortVideoList(refresh = false): Promise<void> {
+    try {
+      const reply = await this.deps.api.fetchShortVideoList({ channelId: this.channelId });
+      if (this.closed) return;
+      if (reply.result === false) {
+        if (reply.operateCode === REGISTER_CODE) void this.showRegisterPrompt();
+        throw new Error(reply.msg ?? '');
+      }
+      const items = reply.data?.items;
+      if (!items) throw new Error('no items in the reply');
+      if (refresh) {
+        this.detach();
+        this.reportTimer.cancel();
+        this.pageStartTimer.cancel();
+        for (const e of this.entries) void e.videoController.dispose();
+        this.entries = [];
+        this.currentIndex = 0;
+        this.lastReportedPage = 0;
+        this.pausedByUser = false;
+        this.videoError = false;
+        this.introLines = 1;
+        this.scrollRequest++;
+      }
+      for (const item of items) this.entries.push(this.newEntry(item));
+      this.loadFailed = false;
+      this.deps.log(String(this.entries.length));
+    } catch (e) {
+      this.deps.log(`---->加载视频列表失败${errorText(e)}`);
+      throw e;
+    }
+  }
+
+  private newEntry(item: ShortVideoItem): ShortVideoEntry {
+    return new ShortVideoEntry(item, this.deps.createPlayer(item.playUrl ?? ''));
+  }
+
+  async showRegisterPrompt(): Promise<void> {
+    if (this.registerPromptOpen) return;
+    this.registerPromptOpen = true;
+    try {
+      const answer = await this.deps.confirm(REGISTER_PROMPT, '确定', '取消');
+      this.registerPromptOpen = false;
+      if (answer !== 1) return;
+      try {
+        if ((await this.deps.showLoginSheet(this.route)) === true) this.deps.toast(LOGIN_DONE);
+      } catch {
+        /* the login sheet's failures end the prompt */
+      }
+    } finally {
+      this.registerPromptOpen = false;
+    }
+  }
+
+  // ---- pages
+
+  /** The page view settled past the middle of another page, or the retry line was tapped. */
+  onShortVideoPageChanged(page: number): void {
+    if (page < 0 || page >= this.entries.length) return;
+    this.videoError = false;
+    this.introLines = 1;
+    const leaving = this.lastReportedPage;
+    if (leaving !== page) {
+      this.detach();
+      void this.setTabVideoPlaying(false, leaving);
+    }
+    this.currentIndex = page;
+    this.deps.log(`onPageChanged: ${page}`);
+    this.update([
+      'svideo_tabbar_view_processBar',
+      'svideo_tabbar_view_overlayUi',
+      'svideo_tabbar_view_videoCtl',
+    ]);
+    this.lastReportedPage = page;
+    this.pageStartTimer.once(() => void this.startShortVideoPage(page), PAGE_START_DEBOUNCE_MS);
+  }
+
+  async startShortVideoPage(page: number): Promise<void> {
+    this.currentIndex = page;
+    const entry = this.entries[page];
+    if (!entry) return;
+    // A failed player is not tried again as it is: a retry starts a fresh one.
+    if (entry.failed || entry.videoController.value.errorDescription !== undefined) {
+      void entry.videoController.dispose();
+      entry.videoController = this.deps.createPlayer(entry.item.playUrl ?? '');
+      entry.failed = false;
+    }
+    const preload = this.preloadShortVideo(page);
+    this.update(['svideo_tabbar_view_processBar']);
+    this.entries.forEach((other, i) => {
+      if (i === page || !other.videoController.value.isInitialized) return;
+      void other.videoController.dispose();
+      other.videoController = this.deps.createPlayer(other.item.playUrl ?? '');
+    });
+    this.update(['svideo_tabbar_view_videoCtl']);
+    const ok = await preload;
+    if (this.closed) return;
+    try {
+      if (page !== this.currentIndex || entry !== this.entries[page]) return;
+      this.listen(entry.videoController);
+      if (!ok) {
+        this.showFailure();
+        return;
+      }
+      if (this.host.visible) {
+        await this.setTabVideoPlaying(true, page);
+        this.deps.log(`视频控制器${page}正在播放`);
+      }
+      this.warmNext();
+    } catch (e) {
+      this.deps.log(`---->初始化视频控制器失败${errorText(e)}`);
+      this.showFailure();
+    } finally {
+      if (page === this.currentIndex) this.setLoading(false);
+    }
+  }
+
+  private showFailure(): void {
+    const entry = this.currentEntry;
+    if (entry) entry.failed = true;
+    this.videoError = true;
+    this.setLoading(false);
+    this.update(['svideo_tabbar_view_videoCtl']);
+  }
+
+  /** Answers whether the entry's player is initialised. */
+  async preloadShortVideo(index: number): Promise<boolean> {
+    const entry = this.entries[index];
+    if (!entry) return false;
+    const player = entry.videoController;
+    if (player.value.isInitialized) return true;
+    this.setLoading(true);
+    try {
+      await player.initialize();
+      await player.setLooping(true);
+      this.deps.log(`视频控制器${index}预加载成功`);
+      return !player.disposed;
+    } catch {
+      this.deps.log(`视频控制器${index}预加载失败`);
+      entry.failed = true;
+      return false;
+    }
+  }
+
+  private warmNext(): void {
+    const next = this.entries[this.currentIndex + 1];
+    if (next?.item.playUrl) this.deps.warm(next.item.playUrl);
+  }
+
+  // ---- playing
+
+  async setTabVideoPlaying(play: boolean, index: number = this.currentIndex): Promise<void> {
+    try {
+      const entry = this.entries[index];
+      if (!entry) throw new Error(`no entry ${index}`);
+      if (play) {
+        this.pausedByUser = false;
+        // The host decides: a covered page, another tab or channel, or the background plays nothing.
+        if (this.host.visible && entry.videoController.value.isInitialized) {
+          await entry.videoController.play();
+          this.startWatchReportTimer(index);
+        }
+      } else {
+        await entry.videoController.pause();
+        if (index === this.currentIndex) this.reportTimer.cancel();
+      }
+    } catch (e) {
+      this.deps.log(`---->更新播放器的状态失败${errorText(e)}`);
+    }
+    this.update([
+      'svideo_tabbar_view_videoCtl',
+      'svideo_tabbar_view_loading',
+      'svideo_tabbar_view_processBar',
+    ]);
+  }
+
+  private onHostVisibility(visible: boolean): void {
+    const entry = this.currentEntry;
+    if (!entry) return;
+    if (!visible) {
+      this.reportTimer.cancel();
+      void entry.videoController.pause().then(() => this.update(['svideo_tabbar_view_videoCtl']));
+      return;
+    }
+    if (this.pausedByUser || !entry.videoController.value.isInitialized) return;
+    void this.setTabVideoPlaying(true);
+  }
+
+  private listen(player: VideoPlayer): void {
+    this.detach();
+    player.addListener(this.onShortVideoPlayerEvent);
+    this.listened = player;
+  }
+
+  private detach(): void {
+    if (this.listened && !this.listened.disposed) this.listened.removeListener(this.onShortVideoPlayerEvent);
+    this.listened = undefined;
+  }
+
+  readonly onShortVideoPlayerEvent = (): void => {
+    const entry = this.currentEntry;
+    if (!entry || this.closed) return;
+    const value = entry.videoController.value;
+    if (value.errorDescription !== undefined && !this.videoError) {
+      this.deps.log(`视频控制器${this.currentIndex}发生错误: ${entry.item.playUrl ?? ''}`);
+      this.reportTimer.cancel();
+      this.showFailure();
+    }
+    if (!this.host.visible && value.isPlaying) void this.setTabVideoPlaying(false);
+    if (value.isPlaying && value.isInitialized) {
+      if (value.isBuffering) {
+        this.progressDragging = false;
+        this.setLoading(true);
+      } else this.setLoading(false);
+    }
+    this.update(['svideo_tabbar_view_processBar']);
+  };
+
+  setLoading(value: boolean): void {
+    if (this.loading === value) return;
+    this.loading = value;
+    this.update(['svideo_tabbar_view_loading', 'svideo_tabbar_view_overlayUi']);
+  }
+
+  // ---- watch reports
+
+  startWatchReportTimer(index: number): void {
+    this.reportPlayer = this.entries[index]?.videoController;
+    const entry = this.currentEntry;
+    if (!entry || reportsDone(entry.counters)) return;
+    this.reportTimer.every(() => void this.reportShortVideoTick(), REPORT_PERIOD_MS);
+  }
+
+  async reportShortVideoTick(): Promise<void> {
+    const entry = this.currentEntry;
+    const player = this.reportPlayer;
+    if (!entry || !player) return;
+    if (reportsDone(entry.counters)) {
+      this.reportTimer.cancel();
+      return;
+    }
+    const id = entry.item.shortVodId ?? -1;
+    await watchTick(
+      'feed',
+      { counters: entry.counters, value: player.value, watchId: id, progressId: entry.item.shortVodId },
+      this.deps.api,
+      this.deps.log,
+    );
+    if (reportsDone(entry.counters) && entry === this.currentEntry) this.reportTimer.cancel();
+  }
+
+  // ---- controls
+
+  toggleFeedPlay(page: number): void {
+    const entry = this.entries[page];
+    if (!entry || !entry.videoController.value.isInitialized || this.loading) return;
+    const playing = entry.videoController.value.isPlaying;
+    void this.setTabVideoPlaying(!playing, page).then(() => {
+      if (playing) this.pausedByUser = true;
+      this.update(['svideo_tabbar_view_videoCtl']);
+    });
+  }
+
+  async likeFeedVideo(): Promise<void> {
+    if (!this.deps.isLoggedIn()) {
+      this.deps.toast(LOGIN_FIRST);
+      await this.deps.wait(1500);
+      if (this.closed) return;
+      await this.setTabVideoPlaying(false);
+      try {
+        if ((await this.deps.showLoginSheet(this.route)) === true) this.deps.toast(LOGIN_DONE);
+      } catch {
+        /* the login sheet's failures end the gate */
+      }
+      if (!this.pausedByUser && !this.closed) await this.setTabVideoPlaying(true);
+      return;
+    }
+    const index = this.currentIndex;
+    const entry = this.entries[index];
+    const id = entry?.item.shortVodId;
+    if (!entry || id === undefined || this.likesInFlight.has(id)) return;
+    const wasLiked = entry.item.hasLike ?? false;
+    this.likesInFlight.add(id);
+    this.toggleFeedLike(index, wasLiked);
+    try {
+      const reply = await this.deps.api.likeShortVideo({ shortVodId: id });
+      if (!reply.result) {
+        this.toggleFeedLike(index, !wasLiked);
+        this.deps.toast(reply.msg);
+      }
+    } catch (e) {
+      // A like the server never took is not shown as taken.
+      this.toggleFeedLike(index, !wasLiked);
+      this.deps.log(`a---> error: ${errorText(e)}`);
+    } finally {
+      this.likesInFlight.delete(id);
+    }
+  }
+
+  toggleFeedLike(index: number, wasLiked: boolean): void {
+    const item = this.entries[index]?.item;
+    if (!item) return;
+    const n = item.likeCount ?? 0;
+    item.hasLike = !wasLiked;
+    item.likeCount = wasLiked ? n - 1 : n + 1;
+    this.likeIconSize = 15;
+    this.update(['svideo_tabbar_view_overlayUi']);
+    this.setTimer(() => {
+      this.likeIconSize = 30;
+      this.update(['svideo_tabbar_view_overlayUi']);
+    }, LIKE_POP_MS);
+  }
+
+  /** The comment sheet opened (true) or closed (false). */
+  setCommentSheetOpen(open: boolean): void {
+    this.commentSheetOpen = open;
+    this.update(['svideo_tabbar_view_videoCtl']);
+  }
+
+  async shareFeedVideo(): Promise<void> {
+    const id = this.currentEntry?.item.shortVodId;
+    if (id === undefined) return;
+    this.deps.showLoading();
+    try {
+      const reply = await this.deps.api.fetchShortVideoShareInfo({ shortVodId: id });
+      if (reply.result && reply.data && !this.closed) {
+        this.deps.hideLoading();
+        await this.deps.showShare(reply.data);
+      } else if (!reply.result) this.deps.toast(reply.msg);
+    } catch (e) {
+      this.deps.log(`a---> error: ${errorText(e)}`);
+    } finally {
+      this.deps.hideLoading();
+    }
+  }
+
+  async openFeedFullTitle(vodId: number): Promise<void> {
+    await this.setTabVideoPlaying(false);
+    const wasPaused = this.pausedByUser;
+    this.pausedByUser = true;
+    await this.deps.openFullTitle(vodId, () => this.resumeAfterFullTitle(wasPaused));
+  }
+
+  resumeAfterFullTitle(wasPaused = false): void {
+    this.pausedByUser = wasPaused;
+    if (this.closed || !this.currentEntry?.videoController.value.isInitialized) return;
+    if (!this.pausedByUser) void this.setTabVideoPlaying(true);
+    this.deps.log(`--->视频控制器${this.currentIndex}正在播放`);
+  }
+
+  toggleFeedIntro(): void {
+    this.introLines = this.introLines === 1 ? 3 : 1;
+    this.update(['svideo_tabbar_view_overlayUi', 'svideo_tabbar_view_overlayUi_info']);
+  }
+
+  // ---- progress drag
+
+  onFeedProgressDragStart(value: number): void {
+    this.progressDragging = true;
+    this.dragValue = value;
+    this.dragTextVisible = true;
+    this.dragText = '';
+    this.update([
+      'svideo_tabbar_view_processBar',
+      'svideo_tabbar_view_processText',
+      'svideo_tabbar_view_overlayUi',
+    ]);
+    this.tab?.setProgressDragging(true);
+  }
+
+  onFeedProgressDrag(value: number): void {
+    this.dragValue = value;
+    const duration = this.currentEntry?.videoController.value.duration ?? 0;
+    this.dragText = `${formatPlayTime(Math.floor(value))} / ${formatPlayTime(duration)}`;
+    this.update([
+      'svideo_tabbar_view_processBar',
+      'svideo_tabbar_view_processText',
+      'svideo_tabbar_view_overlayUi',
+    ]);
+  }
+
+  async onFeedProgressDragEnd(value: number): Promise<void> {
+    const player = this.currentEntry?.videoController;
+    this.dragTextVisible = false;
+    this.update(['svideo_tabbar_view_processText', 'svideo_tabbar_view_overlayUi']);
+    this.tab?.setProgressDragging(false);
+    try {
+      if (!player) throw new Error('no player');
+      await player.seekTo(Math.floor(value));
+      await this.setTabVideoPlaying(true);
+    } catch (e) {
+      this.deps.log(`结束改变进度条变量失败：${errorText(e)}`);
+    } finally {
+      // A failed seek leaves no bar stuck in its dragging look.
+      this.progressDragging = false;
+      this.update(['svideo_tabbar_view_processBar']);
+    }
+  }
+}
