@@ -4,7 +4,7 @@ import { container } from '../../core/container';
 import { port } from '../../platform/registry';
 import { ChatShortVideoControllerToken } from '../../detail';
 import type { SingleVideo, SingleVideoBackend, SingleVideoLook } from '../../shorts';
-import { ChatControllerToken } from '../ChatController';
+import { ChatControllerToken } from '../chatToken';
 import {
   fetchChatDetail,
   fetchChatShareInfo,
