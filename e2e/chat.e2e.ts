@@ -243,3 +243,67 @@ test('an ad in the feed runs its own action: this one opens its title', async ({
   expect(await currentRouteArgs(page)).toEqual(expect.objectContaining({ vodId: 101 }));
   expect((await server.requests('/v1/api/adInfo/click')).map((r) => r.params.adInfoId)).toEqual([802]);
 });
+
+test("a short-video post opens on the chat's short-video page: it plays, a like there shows in the feed, and it has comments", async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openChatTab(page, server, { chatGrow: 0 });
+  const post = rows(page)
+    .filter({ has: page.getByTestId('chat-like') })
+    .and(page.locator('[data-type="1"]'))
+    .last();
+  const id = await post.getAttribute('data-id');
+  const like = post.getByTestId('chat-like');
+  const before = Number(await like.textContent());
+  await post.getByTestId('chat-bubble').click();
+  const video = page.getByTestId('short-vod-page');
+  await expect(video).toBeVisible();
+  expect(await currentRoute(page)).toBe(`/short_vod_page_${id}`);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('[data-testid="short-vod-page"] video')].some(
+            (v) => !(v as HTMLVideoElement).paused && (v as HTMLVideoElement).currentTime > 0.2,
+          ),
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  await video.getByTestId('shorts-like').click();
+  await expect(video.getByTestId('shorts-like')).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(async () => (await server.requests('/v2/api/chat/likeMessages')).map((r) => r.params.id))
+    .toEqual([Number(id)]);
+  await shot('chat short video');
+
+  await video.getByRole('button', { name: '评论' }).click();
+  await expect(page.getByTestId('comment-sheet')).toBeVisible();
+  await shot('chat short video comments');
+  await page.getByTestId('comment-sheet').getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByTestId('comment-sheet')).toHaveCount(0);
+
+  await video.getByRole('button', { name: '返回' }).click();
+  await expect(video).toHaveCount(0);
+  await expect(like).toHaveText(String(before + 1));
+});
+
+test('a short-video entry of the hot list opens its page too', async ({ page, server }) => {
+  await openChatTab(page, server, { chatGrow: 0 });
+  await page.getByTestId('chat-rank-entry').click();
+  const list = page.getByTestId('chat-rank-list');
+  await list.getByTestId('chat-rank-row').filter({ hasText: '点开看' }).first().click();
+  const video = page.getByTestId('short-vod-page');
+  await expect(video).toBeVisible();
+  expect(await currentRoute(page)).toMatch(/^\/short_vod_page_\d+$/);
+  // Opened from the hot list, its watch report names no short video.
+  await expect
+    .poll(async () => (await server.requests('/v1/api/shorts/watchVod')).map((r) => r.params.shortVodId), {
+      timeout: 15_000,
+    })
+    .toContain(-1);
+  await video.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('chat-rank-page')).toBeVisible();
+});

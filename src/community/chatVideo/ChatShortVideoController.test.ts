@@ -71,7 +71,8 @@ afterEach(() => {
 
 describe('the chat short-video page', () => {
   it('likes without a login and hands the state back to the chat feed, also after a refusal', async () => {
-    const feed = container.put(ChatControllerToken, new ChatController());
+    // As the chat page registers it: under its route's tag.
+    const feed = container.put(ChatControllerToken, new ChatController(), { tag: 'route:chat' });
     const handed = vi.spyOn(feed, 'applyEntryLike');
     const { c, chatApi, toasts } = makeChatPage(8003);
     await c.loadShortVideoAndPlay();

@@ -109,7 +109,7 @@ export function chatShortVideoBackend(
     watchId: linkedShortVodId ?? -1,
     progressId: linkedShortVodId ?? undefined,
     likeSettled(video) {
-      container.maybeFind(ChatControllerToken)?.applyEntryLike(itemId, {
+      container.findTop(ChatControllerToken)?.applyEntryLike(itemId, {
         hasLike: video.hasLike,
         likeCount: video.likeCount,
         hasLikeMore: video.hasLikeMore,
