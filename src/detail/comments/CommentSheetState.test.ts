@@ -16,6 +16,7 @@ import {
   SHEET_DELETED,
   SHEET_POSTED,
   SHEET_SEND_FAILED,
+  ShortVideoIndexControllerToken,
   type CommentSheetTarget,
   type FeedCommentHost,
   type SheetDeps,
@@ -189,11 +190,19 @@ describe('likes and deletes', () => {
     expect(await sent(SHORT_LIKE)).toHaveLength(1);
   });
 
-  it('a guest is sent to the login sheet and the like is not done', async () => {
+  it('a guest is sent to the login sheet and the like is not done; the short-video tab pauses meanwhile', async () => {
+    // The tab registers under its route's tag, as pages do.
+    const playing: boolean[] = [];
+    container.put(
+      ShortVideoIndexControllerToken,
+      { setCurrentTabPlaying: (p: boolean) => playing.push(p) },
+      { tag: 'route:main' },
+    );
     const { s, ui } = makeSheet(drama);
     await s.refreshCommentSheet();
     await s.toggleSheetCommentLike(s.items[0].commentId);
     expect([ui.toasts, ui.logins]).toEqual([[LOGIN_FIRST], 1]);
+    expect(playing).toEqual([false, true]);
     expect(s.items[0].hasLike).toBe(false);
     expect(await sent(SHORT_LIKE)).toEqual([]);
   });

@@ -204,7 +204,8 @@ export class CommentSheetState extends Controller<'comment_sheet'> {
   // ---- the gate
 
   private gate(): Promise<void> {
-    const tab = () => container.maybeFind(ShortVideoIndexControllerToken);
+    // The tab registers under its route's tag: the newest one is the one showing.
+    const tab = () => container.findTop(ShortVideoIndexControllerToken);
     return ensureLoggedIn(
       this,
       {
