@@ -1,7 +1,7 @@
 // The account pages behind the user centre, reached by taps from the "我的" tab: profile edit, setting a
 // login name and password, the about page, and the invitation poster.
 import type { Page } from '@playwright/test';
-import { test, expect, openMainPage, routeNames } from './harness';
+import { test, expect, acceptFileShares, openMainPage, routeNames, sharedFiles } from './harness';
 import { VIEWER, createAccount, startSignedIn } from './session';
 
 const toast = (page: Page) => page.getByRole('status');
@@ -129,17 +129,7 @@ test('the invitation poster shows the friends invited and goes to the share shee
   server,
   shot,
 }) => {
-  await page.addInitScript(() => {
-    const shared: { name: string; type: string; size: number; text?: string }[] = [];
-    (window as unknown as { __shared: typeof shared }).__shared = shared;
-    Object.defineProperty(navigator, 'canShare', { value: (d: { files?: File[] }) => !!d.files?.length });
-    Object.defineProperty(navigator, 'share', {
-      value: async (d: { files?: File[]; text?: string }) => {
-        for (const f of d.files ?? [])
-          shared.push({ name: f.name, type: f.type, size: f.size, text: d.text });
-      },
-    });
-  });
+  await acceptFileShares(page);
   await startSignedIn(page, server, { account: VIEWER });
   await openUserCentre(page);
   await page.getByTestId('main-menu').getByRole('button', { name: '邀请好友' }).click();
@@ -150,7 +140,7 @@ test('the invitation poster shows the friends invited and goes to the share shee
   await shot('invite poster');
   await invite.getByRole('button', { name: '复制并分享' }).click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+    .poll(() => sharedFiles(page))
     .toEqual([
       {
         name: 'image.png',
@@ -159,7 +149,7 @@ test('the invitation poster shows the friends invited and goes to the share shee
         text: expect.stringMatching(/^邀请码 /),
       },
     ]);
-  const [file] = await page.evaluate(() => (window as unknown as { __shared: { size: number }[] }).__shared);
+  const [file] = await sharedFiles(page);
   expect(file.size).toBeGreaterThan(1000);
   await expect
     .poll(async () => (await server.requests('/v2/api/share/redirectApp')).map((r) => r.params.shareLogId))

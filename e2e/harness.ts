@@ -256,6 +256,34 @@ export async function freezeTime(page: Page): Promise<void> {
   }
 }
 
+// ---- the system share sheet
+
+export interface SharedFile {
+  name: string;
+  type: string;
+  size: number;
+  text?: string;
+}
+
+/** Before the app loads: a share sheet that takes files and keeps what it was handed. */
+export async function acceptFileShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: { name: string; type: string; size: number; text?: string }[] = [];
+    (window as unknown as { __shared: typeof shared }).__shared = shared;
+    Object.defineProperty(navigator, 'canShare', { value: (d: { files?: File[] }) => !!d.files?.length });
+    Object.defineProperty(navigator, 'share', {
+      value: async (d: { files?: File[]; text?: string }) => {
+        for (const f of d.files ?? [])
+          shared.push({ name: f.name, type: f.type, size: f.size, text: d.text });
+      },
+    });
+  });
+}
+
+/** The files the share sheet was handed so far. */
+export const sharedFiles = (page: Page): Promise<SharedFile[]> =>
+  page.evaluate(() => (window as unknown as { __shared: SharedFile[] }).__shared);
+
 // ---- the player
 
 const PLAYER_ROUTES =

@@ -4,7 +4,16 @@ import { createRequire } from 'node:module';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, letTimePass, openVideo, settle, type Server } from './harness';
+import {
+  test,
+  expect,
+  acceptFileShares,
+  letTimePass,
+  openVideo,
+  settle,
+  sharedFiles,
+  type Server,
+} from './harness';
 import { ROOT } from '../devserver/server';
 
 const require = createRequire(import.meta.url);
@@ -106,17 +115,7 @@ test('where the share sheet takes files, the poster goes to it as image.png and 
   page,
   server,
 }) => {
-  await page.addInitScript(() => {
-    const shared: { name: string; type: string; size: number; text?: string }[] = [];
-    (window as unknown as { __shared: typeof shared }).__shared = shared;
-    Object.defineProperty(navigator, 'canShare', { value: (d: { files?: File[] }) => !!d.files?.length });
-    Object.defineProperty(navigator, 'share', {
-      value: async (d: { files?: File[]; text?: string }) => {
-        for (const f of d.files ?? [])
-          shared.push({ name: f.name, type: f.type, size: f.size, text: d.text });
-      },
-    });
-  });
+  await acceptFileShares(page);
   await openShareSheet(page, server, 202);
   await expect(sheet(page).getByTestId('share-loading')).toHaveCount(0);
   await expect(sheet(page).locator('[data-testid="promo-qr"] svg path')).toHaveCount(1);
@@ -124,17 +123,10 @@ test('where the share sheet takes files, the poster goes to it as image.png and 
 
   for (let i = 1; i <= 2; i++) {
     await sheet(page).getByRole('button', { name: '复制并分享' }).click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length))
-      .toBe(i);
+    await expect.poll(async () => (await sharedFiles(page)).length).toBe(i);
     await overlayGone(page);
   }
-  const shared = await page.evaluate(
-    () =>
-      (window as unknown as { __shared: { name: string; type: string; size: number; text?: string }[] })
-        .__shared,
-  );
-  for (const f of shared) {
+  for (const f of await sharedFiles(page)) {
     expect(f).toMatchObject({ name: 'image.png', type: 'image/png', text: '扫码观看完整版' });
     expect(f.size).toBeGreaterThan(1000);
   }
