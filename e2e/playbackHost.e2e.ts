@@ -2,7 +2,7 @@
 // again, full screen keeps it playing; the line-switch sheet never lands on a busy player; a play address
 // that never answers ends in the load failure within its bound.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pushNamed, tapPlayerControl, type Server } from './harness';
+import { test, expect, openApp, openMainPage, pushNamed, tapPlayerControl, type Server } from './harness';
 
 const DETAIL = '[data-route="/system_player_details"]';
 
@@ -129,13 +129,21 @@ test('a play address that never answers shows the load failure with its retry on
   server,
   shot,
 }) => {
-  await page.clock.install();
+  // API requests on their way, as the browser sees them.
+  let onTheirWay = 0;
+  const api = (r: { url(): string }) => r.url().includes('/line1/');
+  page.on('request', (r) => void (api(r) && onTheirWay++));
+  for (const done of ['requestfinished', 'requestfailed'] as const)
+    page.on(done, (r) => void (api(r) && onTheirWay--));
   await server.scenario([], { hangingPlayUrl: true });
-  await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
+  await openMainPage(page, server, { store: { baseApi: `${server.url}/line1` }, clock: true });
+  await expect(page.getByTestId('vod-card').first()).toBeVisible();
   await pushNamed(page, '/system_player_details', { vodId: 101 });
   const hung = async () => (await server.requests()).filter((r) => r.line === 'media').length;
   await expect.poll(hung).toBeGreaterThan(0);
   await expect(page.getByTestId('player-error-panel')).toHaveCount(0);
+  // Moving the clock past a request still on its way would time it out and open the line-switch sheet.
+  await expect.poll(() => onTheirWay).toBe(0);
   // hls.js alone would go on retrying the silent playlist for about a minute.
   await page.clock.fastForward(15_000);
   const failure = page.getByTestId('player-error-panel');
