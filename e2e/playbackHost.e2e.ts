@@ -133,8 +133,8 @@ test('a play address that never answers shows the load failure with its retry on
   let onTheirWay = 0;
   const api = (r: { url(): string }) => r.url().includes('/line1/');
   page.on('request', (r) => void (api(r) && onTheirWay++));
-  for (const done of ['requestfinished', 'requestfailed'] as const)
-    page.on(done, (r) => void (api(r) && onTheirWay--));
+  page.on('requestfinished', (r) => void (api(r) && onTheirWay--));
+  page.on('requestfailed', (r) => void (api(r) && onTheirWay--));
   await server.scenario([], { hangingPlayUrl: true });
   await openMainPage(page, server, { store: { baseApi: `${server.url}/line1` }, clock: true });
   await expect(page.getByTestId('vod-card').first()).toBeVisible();
