@@ -188,6 +188,7 @@ test('the hot-talk tab while loading, with no comments, and after a failed load 
 async function openSheetPage(page: Page, server: Server, store: Record<string, unknown> = {}) {
   await page.addInitScript(
     (values) => {
+      if (window !== window.top) return;
       for (const [k, v] of Object.entries(values))
         localStorage.setItem('sorvia.' + k, JSON.stringify({ k: typeof v === 'string' ? 's' : 'i', v }));
     },

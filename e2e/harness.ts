@@ -105,6 +105,8 @@ export async function openApp(page: Page, server: Server, init: OpenOptions = {}
   if (init.clock) await page.clock.install();
   if (init.store) {
     await page.addInitScript((store) => {
+      // Init scripts run in every frame; a web view's error page or sandboxed frame has no storage.
+      if (window !== window.top) return;
       for (const [k, v] of Object.entries(store)) {
         const kind =
           typeof v === 'string'

@@ -28,9 +28,14 @@ function host() {
   return {
     offsets,
     headerOffset: 0,
+    /** The channel on screen. */
+    selected: 1,
     setHomeHeaderOffset(o: number) {
       this.headerOffset = o;
       offsets.push(o);
+    },
+    isSelectedChannel(id: number) {
+      return id === this.selected;
     },
   };
 }
@@ -256,6 +261,21 @@ describe('the home header', () => {
     c.header.scrollController.notify();
     await c.selectChildChannel(101);
     expect(host.offsets.at(-1)).toBe(0);
+    expect(c.lastHeaderOffset).toBe(20);
+  });
+
+  it('a page beside the one on screen keeps its offset to itself: its scrolls and first load leave the header', async () => {
+    const { c, host } = make();
+    host.selected = 2;
+    host.headerOffset = 33;
+    c.onReady();
+    const el = scroller();
+    c.header.scrollController.attach(el);
+    el.scrollTop = 20;
+    c.header.scrollController.notify();
+    await c.refreshChildChannel();
+    expect(host.offsets).toEqual([]);
+    expect(host.headerOffset).toBe(33);
     expect(c.lastHeaderOffset).toBe(20);
   });
 });

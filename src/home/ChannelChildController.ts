@@ -60,12 +60,12 @@ export class ChannelChildController extends Controller<ChildRegion> implements C
 
   constructor(
     readonly channelId: number,
-    private readonly home: HomeHeaderHost,
+    home: HomeHeaderHost,
     deps: Partial<ChildChannelDeps> = {},
   ) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
-    this.header = new ChannelHeaderTracker(home, this.owner);
+    this.header = new ChannelHeaderTracker(home, channelId, this.owner);
     // The query is read when each page is asked for; a change of chip resets the list, which cancels the
     // page on its way, so a late reply for another chip never lands.
     this.list = new PagedList(
@@ -162,7 +162,7 @@ export class ChannelChildController extends Controller<ChildRegion> implements C
     this.list.reset();
     if (overlay) this.deps.ui.showLoading();
     this.update(['home_child_view']);
-    this.home.setHomeHeaderOffset(0);
+    this.header.expandHomeHeader();
     try {
       // A failed page shows no message: the grid stays empty until a pull-down or another chip.
       return await this.list.load();

@@ -376,6 +376,21 @@ describe('header offset', () => {
     expect(c.headerOffset).toBe(offset);
   });
 
+  it('leaves the header to the channel on screen when the recommend list moves behind it', () => {
+    const c = new HomeController(recorder().deps);
+    c.channels = [
+      { channelId: 0, channelName: '推荐', viewType: 0 },
+      { channelId: 1, channelName: '电影', viewType: 2 },
+    ];
+    c.onInit();
+    const { scrollTo } = list(c);
+    scrollTo(20);
+    c.tabController.animateTo(1);
+    c.setHomeHeaderOffset(33);
+    scrollTo(0);
+    expect(c.headerOffset).toBe(33);
+  });
+
   it.each([
     [10, 0],
     [20, 33],

@@ -333,6 +333,12 @@ export class HomeController extends Controller<HomeRegion> implements HomeTab {
     if (c.maybeFind(WebChannelTabToken, tag(CHANNEL_TAG_PREFIX.web))) this.setHomeHeaderOffset(0);
   };
 
+  isSelectedChannel(channelId: number): boolean {
+    const chosen = this.channels[this.tabController.index];
+    // Before the channels have come the recommend list is the only page.
+    return chosen ? chosen.channelId === channelId : channelId === 0;
+  }
+
   /** How far the header is collapsed (0 to 33); callers keep it in range. */
   setHomeHeaderOffset(offset: number): void {
     this.headerOffset = offset;
@@ -342,7 +348,8 @@ export class HomeController extends Controller<HomeRegion> implements HomeTab {
   /** Listener of the recommend list's offset: the header follows the first 33 units of scrolling. */
   readonly onHomeScroll = (): void => {
     const p = this.scrollController.offset;
-    if (Number.isNaN(p)) return;
+    // The recommend list moved while another channel is on screen (a reload puts it back to its top).
+    if (Number.isNaN(p) || !this.isSelectedChannel(0)) return;
     const range = this.headerCollapseRange;
     if (p > 0 && p <= range) this.setHomeHeaderOffset(p);
     if ((p >= range && this.headerOffset < range) || (p <= 0 && this.headerOffset > 0))

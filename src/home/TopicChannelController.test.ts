@@ -25,7 +25,7 @@ function make() {
   const opened: string[] = [];
   const c = new TopicChannelController(
     3,
-    { headerOffset: 0, setHomeHeaderOffset: () => undefined },
+    { headerOffset: 0, setHomeHeaderOffset: () => undefined, isSelectedChannel: () => true },
     {
       openVodDetail: (id) => opened.push(`vod ${id}`),
       openTopicColumn: (id) => opened.push(`column ${id}`),

@@ -56,7 +56,7 @@ export class TopicChannelController extends Controller<TopicRegion> implements C
   ) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
-    this.header = new ChannelHeaderTracker(home, this.owner);
+    this.header = new ChannelHeaderTracker(home, channelId, this.owner);
   }
 
   get lastHeaderOffset(): number {

@@ -1,5 +1,6 @@
 // How a topic or child channel page's list drives the home header's collapse: the header follows the list's
-// first 33 units of scrolling, and a scroll that ends half-way through snaps the list to one end.
+// first 33 units of scrolling, and a scroll that ends half-way through snaps the list to one end. Only the
+// page on screen moves the header; a page beside it keeps its offset for when it is chosen.
 import type { Owner } from '../core/owner';
 import { HEADER_COLLAPSE_RANGE, SNAP_MS, SNAP_WAIT_MS } from './HomeController';
 import { HomeScrollController } from './homeViewState';
@@ -8,6 +9,8 @@ import { HomeScrollController } from './homeViewState';
 export interface HomeHeaderHost {
   readonly headerOffset: number;
   setHomeHeaderOffset(offset: number): void;
+  /** Whether the channel's page is the one the tabs have chosen. */
+  isSelectedChannel(channelId: number): boolean;
 }
 
 export class ChannelHeaderTracker {
@@ -19,6 +22,7 @@ export class ChannelHeaderTracker {
 
   constructor(
     private readonly home: HomeHeaderHost,
+    private readonly channelId: number,
     owner: Owner,
   ) {
     this.snapTimer = owner.timerSlot();
@@ -53,8 +57,13 @@ export class ChannelHeaderTracker {
     this.scrollController.removeListener(this.trackHeaderOffset);
   }
 
+  /** Moves the home header without changing this page's own offset, when this page is on screen. */
+  expandHomeHeader(): void {
+    if (this.home.isSelectedChannel(this.channelId)) this.home.setHomeHeaderOffset(0);
+  }
+
   private hand(offset: number): void {
     this.lastHeaderOffset = offset;
-    this.home.setHomeHeaderOffset(offset);
+    if (this.home.isSelectedChannel(this.channelId)) this.home.setHomeHeaderOffset(offset);
   }
 }
