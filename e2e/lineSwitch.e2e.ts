@@ -42,3 +42,27 @@ test('a failed request offers the lines with their latency, and the chosen line 
   const pings = await server.requests('/v2/api/basic/ping');
   expect(pings.map((r) => r.line)).toEqual(['line2']);
 });
+
+test("a request to the line leaves in the caller's turn, with no cookie read before it", async ({
+  page,
+  server,
+}) => {
+  await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
+  const sentAtOnce = await page.evaluate(() => {
+    let sent = false;
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (
+      this: XMLHttpRequest,
+      body?: Document | XMLHttpRequestBodyInit | null,
+    ) {
+      sent = true;
+      XMLHttpRequest.prototype.send = send;
+      return send.call(this, body);
+    };
+    void (window as unknown as { __sorvia: { apiPost(p: string): Promise<unknown> } }).__sorvia.apiPost(
+      '/v2/api/basic/ping',
+    );
+    return sent;
+  });
+  expect(sentAtOnce).toBe(true);
+});

@@ -56,6 +56,9 @@ export class HttpService implements InterceptorHost {
       responseType: 'json',
       // Every status reaches the response hook, which passes only 200 and 201.
       validateStatus: () => true,
+      // No XSRF cookie: reading it (the browser's cookie store answers asynchronously) would hold each
+      // request of the app's own origin back by a task or more.
+      withXSRFToken: false,
     });
     const i = this.interceptor;
     // The signing hook is synchronous: the request leaves in the caller's turn, ahead of queued renders.

@@ -55,7 +55,12 @@ class TableApi implements PlayerApi {
   detail = detail(2, 3);
   sent: { path: string; body: unknown }[] = [];
   durationReply: BasicResponse = ok;
-  fetchVodDetail = async () => ({ result: true, msg: '', data: this.detail, operateCode: 0 });
+  fetchVodDetail: PlayerApi['fetchVodDetail'] = async () => ({
+    result: true,
+    msg: '',
+    data: this.detail,
+    operateCode: 0,
+  });
   fetchEpisodeDetail = async () => ({
     result: true,
     msg: '',
@@ -143,6 +148,82 @@ async function playFor(seconds: number, patch: Partial<FakeVideoPlayer['value']>
   player().emit({ isPlaying: true, isBuffering: false, ...patch });
   await vi.advanceTimersByTimeAsync(seconds * 1000);
 }
+
+describe('the first load', () => {
+  it('asks for the detail when the page is made, once, and cancels it when the page closes before it came', async () => {
+    await openMemoryStore({});
+    const asked: { vodId: number; token?: AbortController }[] = [];
+    let answer: (() => void) | undefined;
+    apiTable.fetchVodDetail = (req, token) => {
+      asked.push({ vodId: req.vodId, token: token as AbortController });
+      return new Promise((resolve) => {
+        answer = () => resolve({ result: true, msg: '', data: apiTable.detail, operateCode: 0 });
+      });
+    };
+    const make = () => {
+      const c = new VodPlayerController(
+        { vodId: 7 },
+        { api: apiTable, ui, records: new VodPlayRecordStore(() => backend) },
+      );
+      controller = c;
+      c.onInit();
+      return c;
+    };
+    const c = make();
+    expect(asked.map((a) => a.vodId)).toEqual([7]);
+    c.onReady();
+    answer!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toHaveLength(1);
+    expect(c.state.vodDetail?.vodName).toBe('测试片');
+    expect(c.state.currentEpId).toBe(101);
+    c.onClose();
+
+    make().onClose();
+    expect(asked).toHaveLength(2);
+    expect(asked[1].token?.signal.aborted).toBe(true);
+  });
+});
+
+describe('the page hears of the detail', () => {
+  const never = () => new Promise<never>(() => undefined);
+  it.each([
+    ['when the player is made', 'ok', 0],
+    ['when the resolutions failed', 'episodeFails', 0],
+    ['a second after the detail while the play address hangs', 'playUrlHangs', 1000],
+  ] as const)('%s', async (_, road, waitMs) => {
+    const seen: string[] = [];
+    if (road === 'episodeFails')
+      apiTable.fetchEpisodeDetail = async () => ({
+        result: false,
+        msg: 'x',
+        data: [],
+        operateCode: 1,
+      });
+    const playUrl = apiTable.fetchPlayUrl;
+    apiTable.fetchPlayUrl = (req) => {
+      seen.push('play address asked');
+      return road === 'playUrlHangs' ? never() : playUrl(req);
+    };
+    await openMemoryStore({});
+    const c = new VodPlayerController(
+      { vodId: 7 },
+      { api: apiTable, ui, records: new VodPlayRecordStore(() => backend) },
+    );
+    controller = c;
+    c.events.on('detailLoaded', ({ vodId }) => seen.push(`detail ${vodId}`));
+    c.onInit();
+    c.onReady();
+    await vi.advanceTimersByTimeAsync(waitMs ? waitMs - 1 : 0);
+    if (waitMs) {
+      expect(seen).toEqual(['play address asked']);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(seen).toEqual(road === 'episodeFails' ? ['detail 7'] : ['play address asked', 'detail 7']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(seen.filter((x) => x.startsWith('detail'))).toHaveLength(1);
+  });
+});
 
 describe('start position', () => {
   it.each([

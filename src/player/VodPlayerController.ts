@@ -220,7 +220,7 @@ export class VodPlayerController extends Controller<VodPlayerRegion> implements 
     s.vodId = intArg(this.routeArgs.vodId) ?? 0;
     s.epId = intArg(this.routeArgs.epId);
     s.playTimePoint = intArg(this.routeArgs.playTimePoint);
-    this.loader.readSavedProgressEarly();
+    this.loader.startEarly();
     this.session.start();
   }
 

@@ -516,7 +516,9 @@ export class PlaybackSession {
     const settings = s.settingController;
     if (settings && value.isInitialized)
       void player.setPlaybackSpeed(s.isLongPressSpeed ? settings.longPressSpeed : settings.speed);
-    if (value.isPlaying && s.pauseAdController?.isPauseAdShowing())
+    // The player as it is now: the value read before the wake-lock step may be from before a pause whose
+    // ad has come since.
+    if (player.value.isPlaying && s.pauseAdController?.isPauseAdShowing())
       void s.pauseAdController.notifyPauseAdPlaying(true);
     s.lastInitializedValue = value;
   }

@@ -3,7 +3,10 @@
 export interface PlayerEvents {
   /** Another video (or the same one again) is about to load: what the page showed of the old one goes. */
   videoReset: { vodId: number };
-  /** The video's detail arrived and its line and episode are chosen; the page's own loads may start. */
+  /**
+   * The video's detail arrived, and the player is made (or the road to it stopped, or a second passed): the
+   * page's own loads may start.
+   */
   detailLoaded: { vodId: number };
   /** The resolutions of the episode arrived, just before its play address is asked for. */
   episodeDetailLoaded: { epId: number; index: number };

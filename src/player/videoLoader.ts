@@ -10,6 +10,8 @@ import type { LoadCause, LoadStep, PlayerErrorPolicy } from './errorPolicy';
 import type { OverlayAutoHide } from './overlayAutoHide';
 import type { VodPlayRecordStore } from './VodPlayRecordStore';
 
+const DETAIL_NOTICE_MAX_WAIT_MS = 1000;
+
 /** Raised to stop the loading road after its failure was recorded. */
 class RoadStopped extends Error {
   constructor(message: string) {
@@ -36,6 +38,10 @@ export class VideoLoader {
   readonly episodeDetailToken = this.owner.tokenSlot();
   /** playUrlCancelToken */
   readonly playUrlToken = this.owner.tokenSlot();
+  /** The latest moment the page hears of the detail while the play address is on its way. */
+  private readonly detailNotice = this.owner.timerSlot();
+  /** Counts the loads; only the newest tells the page of its detail. */
+  private detailNoticeGeneration = 0;
 
   constructor(
     private readonly ctx: PlayerContext,
@@ -50,12 +56,29 @@ export class VideoLoader {
   private earlyProgress:
     { vodId: number; row: ReturnType<VodPlayRecordStore['findSavedProgress']> } | undefined;
 
-  /** Starts reading the saved progress of the route's video before the first load asks for it. */
-  readSavedProgressEarly(): void {
+  /** The detail of the page's first video, asked for while the page draws. */
+  private earlyDetail:
+    | {
+        vodId: number;
+        token: AbortController;
+        reply: ReturnType<PlayerContext['deps']['api']['fetchVodDetail']>;
+      }
+    | undefined;
+
+  /**
+   * Starts what the first load of the route's video waits for, before the page has drawn: the saved
+   * progress and the detail.
+   */
+  startEarly(): void {
     const s = this.s;
-    if (s.epId !== undefined || s.playTimePoint !== undefined || !(s.vodId > 0)) return;
+    if (!(s.vodId > 0)) return;
+    const token = this.detailToken.renew();
+    const reply = this.ctx.deps.api.fetchVodDetail({ vodId: s.vodId }, token);
+    // The first load awaits both and reports their failures.
+    reply.catch(() => undefined);
+    this.earlyDetail = { vodId: s.vodId, token, reply };
+    if (s.epId !== undefined || s.playTimePoint !== undefined) return;
     const row = Promise.resolve(this.ctx.deps.records.findSavedProgress(s.vodId));
-    // The first load awaits it and logs its failure.
     row.catch(() => undefined);
     this.earlyProgress = { vodId: s.vodId, row };
   }
@@ -94,14 +117,18 @@ export class VideoLoader {
         if (pause) s.pauseAdController = pause;
       }
       ctx.update(['player_details']);
+      const announceDetail = this.detailAnnouncer(s.vodId);
       if (s.currentEpId < 1) {
         this.parts.policy.record(new PlayerError(InitFailedType.emptyResource, 20000));
+        announceDetail();
       } else {
         void this.loadEpisodeDetail()
-          .then(() => this.afterEpisodeDetailLoaded())
-          .catch((e: unknown) => this.logError(e));
+          .then(() => this.afterEpisodeDetailLoaded(announceDetail))
+          .catch((e: unknown) => {
+            announceDetail();
+            this.logError(e);
+          });
       }
-      ctx.events.emit('detailLoaded', { vodId: s.vodId });
       this.parts.startPlayTick();
     } catch (e) {
       this.logError(e);
@@ -144,7 +171,7 @@ export class VideoLoader {
     ctx.update(['player_details', 'video_player']);
   }
 
-  private async afterEpisodeDetailLoaded(): Promise<void> {
+  private async afterEpisodeDetailLoaded(announceDetail: () => void): Promise<void> {
     if (this.ctx.closed) return;
     const s = this.s;
     this.ctx.events.emit('episodeDetailLoaded', {
@@ -153,17 +180,43 @@ export class VideoLoader {
     });
     await this.loadPlayUrl();
     if (this.ctx.closed) return;
-    await this.parts.session.createPlayer();
+    try {
+      await this.parts.session.createPlayer();
+    } finally {
+      announceDetail();
+    }
+  }
+
+  /**
+   * Tells the page once that the detail has come, so that its own loads start: when the player is made
+   * (its first picture is on its way) or the road to it stopped, or a second after the detail, whichever is
+   * first. Until then the replies of the page's loads would hold the road to the first frame back.
+   */
+  private detailAnnouncer(vodId: number): () => void {
+    let told = false;
+    const generation = ++this.detailNoticeGeneration;
+    const announce = () => {
+      // A newer load has its own announcement (and timer).
+      if (told || generation !== this.detailNoticeGeneration) return;
+      told = true;
+      this.detailNotice.cancel();
+      if (!this.ctx.closed && this.s.vodId === vodId) this.ctx.events.emit('detailLoaded', { vodId });
+    };
+    this.detailNotice.once(announce, DETAIL_NOTICE_MAX_WAIT_MS);
+    return announce;
   }
 
   /** Loads the detail of `vodId` and chooses the line and episode. */
   async loadVodDetail(): Promise<void> {
     const { ctx, s } = this;
-    const token = this.detailToken.renew();
+    const early = this.earlyDetail;
+    this.earlyDetail = undefined;
+    const asked = early && early.vodId === s.vodId && !early.token.signal.aborted ? early : undefined;
+    const token = asked?.token ?? this.detailToken.renew();
     try {
       let reply;
       try {
-        reply = await ctx.deps.api.fetchVodDetail({ vodId: s.vodId }, token);
+        reply = await (asked?.reply ?? ctx.deps.api.fetchVodDetail({ vodId: s.vodId }, token));
       } catch (e) {
         if (token.signal.aborted && ctx.closed) throw new RoadStopped('closed');
         this.fail('detail', { kind: 'thrown', error: e });
