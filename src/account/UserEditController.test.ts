@@ -46,6 +46,7 @@ describe('loading the profile', () => {
   it.each([
     ['a refused load', { kind: 'resultFalse' as const, msg: '请稍后再试' }, ['请稍后再试']],
     ['a load without data', { kind: 'dataNull' as const }, []],
+    ['a failed request', { kind: 'http500' as const }, ['HTTP 500']],
   ])('after %s the form stays shut and a save sends nothing', async (_name, rule, shown) => {
     t.scenario([{ ...rule, path: UserEditPaths.userDetail }]);
     const c = form({ chooseGender: async () => '男', chooseBirthday: async () => '2000-01-01' });

@@ -2,6 +2,7 @@
 // The form stays disabled until the profile has loaded, so a save never sends an empty nickname.
 import { token } from '../core/container';
 import { Controller } from '../core/Controller';
+import { errorText } from '../core/LogService';
 import {
   apiPost,
   basicResponseFromJson,
@@ -94,6 +95,9 @@ export class UserEditController extends Controller<'edit'> {
       } else if (!reply.result) {
         this.ui.toast(reply.msg);
       }
+    } catch (e) {
+      // The form stays shut; the page says why.
+      this.ui.toast(errorText(e));
     } finally {
       this.ui.hideLoading();
       this.update(['edit']);
