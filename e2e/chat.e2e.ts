@@ -58,6 +58,23 @@ async function scrollFeedUp(page: Page, px: number) {
 const feed = (page: Page) => page.getByTestId('chat-feed');
 const feedTop = (page: Page) => feed(page).evaluate((el) => el.scrollTop);
 
+/** Waits until a wheel's scrolling of the feed has come to rest (the offset stays for a few frames). */
+const feedAtRest = (page: Page) =>
+  feed(page).evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = el.scrollTop;
+        let still = 0;
+        const check = () => {
+          still = el.scrollTop === last ? still + 1 : 0;
+          last = el.scrollTop;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+
 /** The history footer's state, while it is drawn (near the top). */
 const footerState = (page: Page) =>
   page.evaluate(() => document.querySelector('[data-testid="chat-footer"]')?.getAttribute('data-state'));
@@ -135,6 +152,9 @@ test('sliding down at the top loads older posts and keeps the ones on screen in 
     .toBe('loading');
   // The tip goes away at the first scroll.
   await expect(page.getByTestId('chat-down-tips')).toHaveCount(0);
+  // The place is read once the wheel's scrolling has ended; the older page is still on its way.
+  await feedAtRest(page);
+  await expect.poll(() => footerState(page)).toBe('loading');
   const reading = await firstRowOnScreen(page);
   // Ten older posts and the two ads that go on every page.
   await expect(feed(page)).toHaveAttribute('data-count', '25');
