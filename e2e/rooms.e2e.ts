@@ -333,7 +333,23 @@ test('pulling the comments down brings older ones in', async ({ page, server, sh
       intervals: [50],
     })
     .toBe(true);
+  // Its own smooth scroll may still be moving it: wait until it stands still, then put it at the top.
+  await list.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = el.scrollTop;
+        let still = 0;
+        const check = () => {
+          still = el.scrollTop === last ? still + 1 : 0;
+          last = el.scrollTop;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
   await list.evaluate((el) => (el.scrollTop = 0));
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
   // The header shows its result for 600 ms only: record every text it shows rather than racing it.
   await list.evaluate((el) => {
     const seen: string[] = [];
