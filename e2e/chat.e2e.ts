@@ -9,6 +9,7 @@ import {
   letTimePass,
   openMainPage,
   registered,
+  scrollAtRest,
   test,
   type Server,
 } from './harness';
@@ -57,23 +58,6 @@ async function scrollFeedUp(page: Page, px: number) {
 
 const feed = (page: Page) => page.getByTestId('chat-feed');
 const feedTop = (page: Page) => feed(page).evaluate((el) => el.scrollTop);
-
-/** Waits until a wheel's scrolling of the feed has come to rest (the offset stays for a few frames). */
-const feedAtRest = (page: Page) =>
-  feed(page).evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        let last = el.scrollTop;
-        let still = 0;
-        const check = () => {
-          still = el.scrollTop === last ? still + 1 : 0;
-          last = el.scrollTop;
-          if (still >= 5) resolve();
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-  );
 
 /** The history footer's state, while it is drawn (near the top). */
 const footerState = (page: Page) =>
@@ -153,7 +137,7 @@ test('sliding down at the top loads older posts and keeps the ones on screen in 
   // The tip goes away at the first scroll.
   await expect(page.getByTestId('chat-down-tips')).toHaveCount(0);
   // The place is read once the wheel's scrolling has ended; the older page is still on its way.
-  await feedAtRest(page);
+  await scrollAtRest(feed(page));
   await expect.poll(() => footerState(page)).toBe('loading');
   const reading = await firstRowOnScreen(page);
   // Ten older posts and the two ads that go on every page.

@@ -235,6 +235,23 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
+/** Waits until a scrolling element's offset has stood still for a few frames (a wheel or smooth scroll ended). */
+export const scrollAtRest = (scroller: Locator): Promise<void> =>
+  scroller.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = el.scrollTop;
+        let still = 0;
+        const check = () => {
+          still = el.scrollTop === last ? still + 1 : 0;
+          last = el.scrollTop;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+
 /** Lets the page's timers run for this long at once, under a clock installed by openApp. */
 export async function letTimePass(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);

@@ -3,7 +3,7 @@
 // list, a room that starts soon and a party that has ended. No screen opens the lobby by name yet: it is
 // pushed from the main page the way a tap there would.
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, openMainPage, pushNamed, freezeTime, type Server } from './harness';
+import { test, expect, openMainPage, pushNamed, freezeTime, scrollAtRest, type Server } from './harness';
 import { itemOnAirNow } from '../devserver/roomData';
 import { dismissLoginSheet } from './session';
 
@@ -334,20 +334,7 @@ test('pulling the comments down brings older ones in', async ({ page, server, sh
     })
     .toBe(true);
   // Its own smooth scroll may still be moving it: wait until it stands still, then put it at the top.
-  await list.evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        let last = el.scrollTop;
-        let still = 0;
-        const check = () => {
-          still = el.scrollTop === last ? still + 1 : 0;
-          last = el.scrollTop;
-          if (still >= 5) resolve();
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-  );
+  await scrollAtRest(list);
   await list.evaluate((el) => (el.scrollTop = 0));
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
   // The header shows its result for 600 ms only: record every text it shows rather than racing it.
