@@ -1,8 +1,9 @@
 // The detail page's own state beside its player: the three tabs, the scroll positions of the intro tab and of
 // the episode strip, and what the page shows of its own: the foot-bar flags, the body ads, the text ad, the
-// guess-you-like batches and the one-time tip. Its loads start once the player announces the video's detail (once its player is made); every
-// request it starts is cancelled when another video loads or the page closes, so a late reply never lands on
-// a switched or closed page. The foot-bar actions (favourite, urge, welfare, feedback) pass the login gate.
+// guess-you-like batches and the one-time tip. Its loads start when the player announces the video's detail
+// (once the player is made); every request it starts is cancelled when another video loads or the page
+// closes, so a late reply never lands on a switched or closed page. The foot-bar actions (favourite, urge,
+// welfare, feedback) pass the login gate.
 import { token } from '../core/container';
 import { Controller } from '../core/Controller';
 import { tr } from '../core/i18n';
