@@ -26,7 +26,6 @@ import {
 } from './services';
 import { mainPageHooks } from './mainPageHooks';
 import { ROUTES, type NamedRouteName, type RouteParsed } from '../core/routes';
-import type { LazyPage } from '../core/pageLoading';
 
 export type MainRegion = 'main' | 'navigation';
 
@@ -38,12 +37,6 @@ function whenIdle(fn: () => void): () => void {
   }
   const id = setTimeout(fn, 500);
   return () => clearTimeout(id);
-}
-
-/** Most taps on the main page open a video: the detail page's code is fetched ahead (not hls.js). */
-function preloadDetailPage(): void {
-  const page = rootNavigator.pageOf(ROUTES.playerDetails) as Partial<LazyPage> | undefined;
-  page?.preload?.().catch(() => undefined);
 }
 
 export interface NavTabItem {
@@ -142,7 +135,8 @@ export class MainTabController extends Controller<MainRegion> implements MainTab
     if (index !== undefined && index >= 0 && index < this.items.length) this.currentIndex = index;
     this.pager = new TabPager(this.currentIndex, (i) => this.onMainTabChanged(i));
     this.update(['main']);
-    this.own(whenIdle(preloadDetailPage));
+    // Most taps on the main page open a video: the detail page's code is fetched ahead (not hls.js).
+    this.own(whenIdle(() => rootNavigator.preload(ROUTES.playerDetails)));
   }
 
   override onClose(): void {

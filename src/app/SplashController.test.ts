@@ -292,8 +292,12 @@ describe('the start-up sequence over the stand-in server', () => {
       },
     };
     navigator.addObserver(observer);
+    const preload = vi.spyOn(navigator, 'preload');
     const c = await run({});
     expect(c.status).toBe(3);
+    // The pages it leads to load while the splash waits.
+    expect(preload).toHaveBeenCalledWith('/system_main', '/home_home_index', '/system_player_details');
+    preload.mockRestore();
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.status).toBe(1);
     await c.redetectLines();

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { Controller, type Releasable } from '../core/Controller';
 import { token, container } from '../core/container';
 import { navigator, type RouteArgsParam } from '../core/navigator';
-import type { AppRouteInputs, NamedRouteName } from '../core/routes';
+import { ROUTES, type AppRouteInputs, type NamedRouteName } from '../core/routes';
 import { Observable } from '../core/observable';
 import { port } from '../platform/registry';
 import {
@@ -212,6 +212,8 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
     }
     if (this.closed) return;
     this.status = 3;
+    // The splash waits from here on: the pages it leads to load meanwhile.
+    navigator.preload(ROUTES.main, ROUTES.home, ROUTES.playerDetails);
     await sleep(1000);
     if (this.closed) return;
     if (this.debugProxy && this.proxyParams?.result) {

@@ -226,6 +226,14 @@ export class AppNavigator<R extends object = AnyRoutes> {
     return this.routeTable.get(name);
   }
 
+  /** Starts loading the code of lazily loaded pages (a failed load is tried again when the page opens). */
+  preload(...names: string[]): void {
+    for (const name of names) {
+      const page = this.routeTable.get(name) as { preload?: () => Promise<void> } | undefined;
+      page?.preload?.().catch(() => undefined);
+    }
+  }
+
   addObserver(observer: NavigatorObserver): void {
     this.observers.push(observer);
   }

@@ -3,6 +3,7 @@ import { afterEach, expect, it } from 'vitest';
 import { Component, type ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { lazyPage } from './pageLoading';
+import { AppNavigator } from './navigator';
 
 afterEach(cleanup);
 
@@ -58,4 +59,28 @@ it('shows a failed load to the error boundary, and a later mount loads again', a
   render(<Page />);
   await act(async () => attempts[1].resolve({ default: () => <p>back</p> }));
   expect(screen.getByText('back')).toBeTruthy();
+});
+
+it('a page preloaded by the navigator draws at once; a failed preload is tried again when the page opens', async () => {
+  const attempts = [deferred<{ default: () => ReactNode }>(), deferred<{ default: () => ReactNode }>()];
+  let n = 0;
+  const Failing = lazyPage(() => attempts[n++].promise);
+  const Ready = lazyPage(() => Promise.resolve({ default: () => <p>ready</p> }));
+  const nav = new AppNavigator(0);
+  nav.setRoutes(
+    new Map([
+      ['/failing', Failing],
+      ['/ready', Ready],
+      ['/plain', () => null],
+    ]),
+  );
+  nav.preload('/ready', '/failing', '/plain', '/unknown');
+  await act(async () => attempts[0].reject(new Error('offline')));
+  render(<Ready />);
+  expect(screen.getByText('ready')).toBeTruthy();
+  cleanup();
+  render(<Failing />);
+  await act(async () => attempts[1].resolve({ default: () => <p>loaded on open</p> }));
+  expect(screen.getByText('loaded on open')).toBeTruthy();
+  expect(n).toBe(2);
 });

@@ -77,7 +77,8 @@ function TabPager({ page }: { page: DetailPageController }) {
     const tabs = page.tabController;
     const el = pager.current;
     if (!el) return;
-    el.scrollLeft = tabs.index * el.clientWidth;
+    // The first tab needs no measuring (a read here would force a layout while the page opens).
+    if (tabs.index > 0) el.scrollLeft = tabs.index * el.clientWidth;
     const follow = () => {
       const target = tabs.index * el.clientWidth;
       if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo({ left: target, behavior: 'smooth' });

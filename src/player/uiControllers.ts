@@ -58,21 +58,27 @@ export function animateScroll(
   axis: 'vertical' | 'horizontal' = 'vertical',
 ): void {
   const key = axis === 'horizontal' ? 'scrollLeft' : 'scrollTop';
-  const max = axis === 'horizontal' ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
-  const to = Math.max(0, Math.min(Math.max(0, max), offset));
-  const from = el[key];
+  const target = () => {
+    const max = axis === 'horizontal' ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
+    return Math.max(0, Math.min(Math.max(0, max), offset));
+  };
   const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : undefined;
-  if (durationMs <= 0 || !raf || from === to) {
-    el[key] = to;
+  if (durationMs <= 0 || !raf) {
+    el[key] = target();
     return;
   }
-  const start = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / durationMs);
-    el[key] = from + (to - from) * easeInOut(t);
-    if (t < 1 && el.isConnected) raf(step);
-  };
-  raf(step);
+  // The element is measured in the next frame: a read here would force a layout in the caller's task.
+  raf((start) => {
+    const to = target();
+    const from = el[key];
+    if (from === to) return;
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / durationMs);
+      el[key] = from + (to - from) * easeInOut(t);
+      if (t < 1 && el.isConnected) raf(step);
+    };
+    step(start);
+  });
 }
 
 /** A scroll position, attached to a scrolling element while one shows it. */
