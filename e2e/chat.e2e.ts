@@ -254,11 +254,15 @@ test("a short-video post opens on the chat's short-video page: it plays, a like 
   shot,
 }) => {
   await openChatTab(page, server, { chatGrow: 0 });
-  const post = rows(page)
+  // The newest post is drawn: the feed has come in and stands at its end.
+  await expect(rows(page).filter({ hasText: '（200）' })).toBeVisible();
+  const id = await rows(page)
     .filter({ has: page.getByTestId('chat-like') })
     .and(page.locator('[data-type="1"]'))
-    .last();
-  const id = await post.getAttribute('data-id');
+    .last()
+    .getAttribute('data-id');
+  // The row is held by its id, whatever the feed draws next.
+  const post = rows(page).and(page.locator(`[data-id="${id}"]`));
   const like = post.getByTestId('chat-like');
   const before = Number(await like.textContent());
   await post.getByTestId('chat-bubble').click();

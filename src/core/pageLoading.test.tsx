@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, expect, it } from 'vitest';
-import { Component, type ReactNode } from 'react';
+import { Component, type ComponentType, type ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { lazyPage } from './pageLoading';
 import { AppNavigator } from './navigator';
@@ -68,7 +68,7 @@ it('a page preloaded by the navigator draws at once; a failed preload is tried a
   const Ready = lazyPage(() => Promise.resolve({ default: () => <p>ready</p> }));
   const nav = new AppNavigator(0);
   nav.setRoutes(
-    new Map([
+    new Map<string, ComponentType>([
       ['/failing', Failing],
       ['/ready', Ready],
       ['/plain', () => null],
