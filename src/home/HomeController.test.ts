@@ -28,6 +28,12 @@ afterAll(() => server.close());
 beforeEach(async () => {
   app = await setUpNet(server, {}, { routes: ROUTES_USED, initialRoute: '/system_main' });
 });
+/** The recommend channel and one child channel. */
+const recommendAndFilm = () => [
+  { channelId: 0, channelName: '推荐', viewType: 0 },
+  { channelId: 1, channelName: '电影', viewType: 2 },
+];
+
 const made: HomeController[] = [];
 afterEach(() => {
   vi.useRealTimers();
@@ -378,10 +384,7 @@ describe('header offset', () => {
 
   it('leaves the header to the channel on screen when the recommend list moves behind it', () => {
     const c = new HomeController(recorder().deps);
-    c.channels = [
-      { channelId: 0, channelName: '推荐', viewType: 0 },
-      { channelId: 1, channelName: '电影', viewType: 2 },
-    ];
+    c.channels = recommendAndFilm();
     c.onInit();
     const { scrollTo } = list(c);
     scrollTo(20);
@@ -435,10 +438,7 @@ describe('header offset', () => {
 
   it('acts once the pages have come to rest after the selection changed, not when a swipe springs back', () => {
     const c = new HomeController(recorder().deps);
-    c.channels = [
-      { channelId: 0, channelName: '推荐', viewType: 0 },
-      { channelId: 1, channelName: '电影', viewType: 2 },
-    ];
+    c.channels = recommendAndFilm();
     c.onInit();
     const tabs = c.tabController;
     tabs.pager = () => undefined;
