@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 export const VIEWPORT = { width: 375, height: 667 };
 const DETAIL = '/system_player_details';
 const MAIN = '/system_main';
+const PLAY_ADDRESS_PATH = '/vodInfo/playUrl';
 
 export async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -110,6 +111,14 @@ const nextFrame = (page: Page) =>
 
 /** Starts an action in the page and answers the time from its start to the first video frame. */
 async function tapToFrame(page: Page, action: string, arg?: unknown): Promise<number> {
+  return (await tapToFrameAt(page, action, arg)).ms;
+}
+
+async function tapToFrameAt(
+  page: Page,
+  action: string,
+  arg?: unknown,
+): Promise<{ ms: number; start: number }> {
   const start = await page.evaluate(
     ([a, x]) => {
       const t = performance.now();
@@ -118,8 +127,21 @@ async function tapToFrame(page: Page, action: string, arg?: unknown): Promise<nu
     },
     [action, arg] as const,
   );
-  return (await nextFrame(page)) - start;
+  return { ms: (await nextFrame(page)) - start, start };
 }
+
+/** When, after `start`, the first reply from a path ending in `path` had come in the page. */
+const replyAfter = (page: Page, start: number, path: string) =>
+  page.evaluate(
+    ([t, p]) => {
+      const e = performance
+        .getEntriesByType('resource')
+        .find((r) => r.startTime >= t && new URL(r.name).pathname.endsWith(p)) as
+        PerformanceResourceTiming | undefined;
+      return e ? e.responseEnd - t : NaN;
+    },
+    [start, path] as const,
+  );
 
 const noVideo = (page: Page) =>
   page.waitForFunction(() => document.querySelectorAll('video').length === 0, undefined, { timeout: 30_000 });
@@ -142,6 +164,8 @@ export interface AppServer {
 /** The app with its test handle: the store primed with the first API line, the start-up left to run. */
 async function startApp(page: Page, server: AppServer): Promise<void> {
   await page.addInitScript((line) => {
+    // The home tab's pictures alone would fill the default buffer of 250 entries.
+    performance.setResourceTimingBufferSize(100_000);
     localStorage.setItem('sorvia.baseApi', JSON.stringify({ k: 's', v: line }));
     const w = window as unknown as Record<string, unknown>;
     const nav = () =>
@@ -167,6 +191,8 @@ export interface AppPlayerRun {
   fixedWaitsMs: number;
   firstOpenMs: number;
   secondOpenMs: number;
+  /** From the second tap to the play address's reply: what the page waits for before it can play. */
+  secondPlayAddressMs: number;
   /** The first play address the app asked hls.js for. */
   playlist: string;
 }
@@ -200,8 +226,9 @@ export async function appPlayer(browser: Browser, server: AppServer, vodId: numb
     await page.evaluate(() => (window as unknown as Record<string, () => void>).__benchClose());
     await routeIs(page, MAIN);
     await noVideo(page);
-    const secondOpenMs = await tapToFrame(page, '__benchOpen', vodId);
-    return { coldStartMs, fixedWaitsMs, firstOpenMs, secondOpenMs, playlist };
+    const second = await tapToFrameAt(page, '__benchOpen', vodId);
+    const secondPlayAddressMs = await replyAfter(page, second.start, PLAY_ADDRESS_PATH);
+    return { coldStartMs, fixedWaitsMs, firstOpenMs, secondOpenMs: second.ms, secondPlayAddressMs, playlist };
   } finally {
     await context.close();
   }
@@ -411,13 +438,16 @@ export interface ShortsRun {
   heapAfterMany: number;
 }
 
-/** A finger swipe up the feed, as a viewer moves to the next clip. */
+/**
+ * A finger swipe up the feed, as a viewer moves to the next clip. It drags past half the page: a shorter
+ * drag reaches the next clip only by its fling, and a slow frame between the moves leaves it where it was.
+ */
 async function swipeUp(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (y: number) => [{ x: 150, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(520) });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(520 - 45 * i) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(520 - 50 * i) });
     await page.evaluate(() => new Promise(requestAnimationFrame));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -88,6 +88,7 @@ async function main(): Promise<void> {
     waits: [] as number[],
     appFirst: [] as number[],
     appSecond: [] as number[],
+    appSecondAddress: [] as number[],
     bareFirst: [] as number[],
     bareSecond: [] as number[],
     card: [] as number[],
@@ -117,6 +118,7 @@ async function main(): Promise<void> {
       v.waits.push(a.fixedWaitsMs);
       v.appFirst.push(a.firstOpenMs);
       v.appSecond.push(a.secondOpenMs);
+      if (Number.isFinite(a.secondPlayAddressMs)) v.appSecondAddress.push(a.secondPlayAddressMs);
       v.bareFirst.push(b.firstOpenMs);
       v.bareSecond.push(b.secondOpenMs);
     }
@@ -174,6 +176,13 @@ async function main(): Promise<void> {
         app: s(v.appSecond),
         baseline: s(v.bareSecond),
         target: 1.1,
+      },
+      {
+        // The detail, episode and play-address requests each need the reply before; the bare page has the address.
+        figure: '  of which until the play address had come',
+        unit: 'ms',
+        app: s(v.appSecondAddress),
+        baseline: s(v.bareSecond),
       },
       {
         figure: `JS heap after ${many} / after ${few} player open-close cycles`,

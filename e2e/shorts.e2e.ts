@@ -42,17 +42,20 @@ async function waitPlaying(page: Page, index: number) {
     .toBe(true);
 }
 
-/** A finger swiping up the screen, as a viewer moves to the next clip. */
+/**
+ * A finger swiping up the screen, as a viewer moves to the next clip. It drags past half the page, so the
+ * feed settles on the next clip however slowly the moves arrive (a shorter drag needs a fling to get there).
+ */
 async function swipeUp(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const point = (y: number) => [{ x: 150, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
   const from = 520;
-  const to = 160;
+  const to = 20;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
-  for (let i = 1; i <= 8; i++) {
+  for (let i = 1; i <= 10; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: point(from + ((to - from) * i) / 8),
+      touchPoints: point(from + ((to - from) * i) / 10),
     });
     await page.evaluate(() => new Promise(requestAnimationFrame));
   }
