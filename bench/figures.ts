@@ -164,8 +164,6 @@ export interface AppServer {
 /** The app with its test handle: the store primed with the first API line, the start-up left to run. */
 async function startApp(page: Page, server: AppServer): Promise<void> {
   await page.addInitScript((line) => {
-    // The home tab's pictures alone would fill the default buffer of 250 entries.
-    performance.setResourceTimingBufferSize(100_000);
     localStorage.setItem('sorvia.baseApi', JSON.stringify({ k: 's', v: line }));
     const w = window as unknown as Record<string, unknown>;
     const nav = () =>
@@ -226,6 +224,8 @@ export async function appPlayer(browser: Browser, server: AppServer, vodId: numb
     await page.evaluate(() => (window as unknown as Record<string, () => void>).__benchClose());
     await routeIs(page, MAIN);
     await noVideo(page);
+    // The home tab's pictures may have filled the page's buffer of resource timings.
+    await page.evaluate(() => performance.clearResourceTimings());
     const second = await tapToFrameAt(page, '__benchOpen', vodId);
     const secondPlayAddressMs = await replyAfter(page, second.start, PLAY_ADDRESS_PATH);
     return { coldStartMs, fixedWaitsMs, firstOpenMs, secondOpenMs: second.ms, secondPlayAddressMs, playlist };
