@@ -16,8 +16,7 @@ const features = {
   shorts: ['src/shorts/**'],
   community: ['src/community/**'],
   activity: ['src/activity/**'],
-  // The account pages; the session below them lives in account/session.
-  account: ['src/account/*.{ts,tsx}'],
+  account: ['src/account/**'],
 };
 /**
  * Feature-to-feature imports, each one-way: detail and the watch rooms embed the player, the detail page
@@ -33,16 +32,16 @@ const featureDeps = {
   community: ['player', 'share', 'detail', 'shorts'],
   player: ['cast'],
 };
-const layers = [
+export const layers = [
   ['core', ['src/core/**']],
   ['platform', ['src/platform/**']],
   ['data', ['src/data/**']],
   ['widgets', ['src/widgets/**']],
   ['net', ['src/net/**']],
-  ['account session', ['src/account/session/**']],
-  ['app services', ['src/app/services/**']],
+  ['session', ['src/session/**']],
+  ['services', ['src/services/**']],
   ['features', Object.values(features).flat()],
-  ['app shell', ['src/app/*.{ts,tsx}', 'src/main.{ts,tsx}']],
+  ['app shell', ['src/app/**', 'src/main.{ts,tsx}']],
 ];
 
 const tests = ['src/**/*.test.{ts,tsx}'];
@@ -97,9 +96,9 @@ const units = [
   'data',
   'widgets',
   'net',
-  'account/session',
+  'session',
+  'services',
   'account',
-  'app/services',
   'cast',
   'player',
   'detail',
@@ -110,23 +109,11 @@ const units = [
   'community',
   'activity',
 ];
-const deepImport = (unit) =>
-  unit === 'account'
-    ? '^(\\.\\./)+account/(?!session(/|$)).+'
-    : unit === 'app'
-      ? '^(\\.\\./)+app/(?!services$).+'
-      : `^(\\.\\./)+${unit}/.+`;
+const deepImport = (unit) => `^(\\.\\./)+${unit}/.+`;
 function unitImportRules(unit) {
   const patterns = units
-    .filter((u) => u !== unit && !unit.startsWith(`${u}/`))
+    .filter((u) => u !== unit)
     .map((u) => ({ regex: deepImport(u), message: `Import ${u} through its index.ts.` }));
-  // A parent reaches its sub-unit through the sub-unit's index too.
-  for (const sub of units.filter((u) => u.startsWith(`${unit}/`))) {
-    patterns.push({
-      regex: `^\\./${sub.slice(unit.length + 1)}/.+`,
-      message: `Import ${sub} through its index.ts.`,
-    });
-  }
   patterns.push({ regex: '^\\.(/index)?/?$', message: "No file imports its own folder's index.ts." });
   patterns.push({
     regex: '/[A-Za-z]+Page$',
@@ -136,14 +123,13 @@ function unitImportRules(unit) {
 }
 const shellPatterns = [
   ...units.map((u) => ({ regex: deepImport(u), message: `Import ${u} through its index.ts.` })),
-  { regex: '^\\./services/.+', message: 'Import app/services through its index.ts.' },
   { regex: '^\\.(/index)?/?$', message: "No file imports its own folder's index.ts." },
   {
     regex: '/[A-Za-z]+Page$',
     message: 'Pages are reached through the route table (lazy imports), not imported.',
   },
 ];
-const unitFiles = (unit) => (unit === 'account' ? ['src/account/*.{ts,tsx}'] : [`src/${unit}/**/*.{ts,tsx}`]);
+const unitFiles = (unit) => [`src/${unit}/**/*.{ts,tsx}`];
 
 export default tseslint.config(
   {
@@ -190,11 +176,11 @@ export default tseslint.config(
   // Units reach each other through their index.ts; pages only through the route table.
   ...units.map((unit) => ({
     files: unitFiles(unit),
-    ignores: [...tests, ...testKits, ...units.filter((u) => u.startsWith(`${unit}/`)).flatMap(unitFiles)],
+    ignores: [...tests, ...testKits],
     rules: { 'no-restricted-imports': ['error', { patterns: unitImportRules(unit) }] },
   })),
   {
-    files: ['src/app/*.{ts,tsx}', 'src/main.tsx'],
+    files: ['src/app/**/*.{ts,tsx}', 'src/main.tsx'],
     ignores: [...tests, ...testKits],
     rules: { 'no-restricted-imports': ['error', { patterns: shellPatterns }] },
   },

@@ -4,12 +4,12 @@ import { BrowserLaunchScreen, BrowserOrientation, BrowserSystemUi } from './plat
 import { holdLaunchScreen } from './app/launch';
 import { RootApp, installRoutes, INITIAL_ROUTE } from './app/RootApp';
 import { splashFrameShown } from './app/splashGate';
-import { navigator } from './core/navigator';
+import { appNavigator } from './core/navigator';
 import './global.css';
 
 export function runRootApp(): void {
   installRoutes();
-  navigator.reset(INITIAL_ROUTE);
+  appNavigator.reset(INITIAL_ROUTE);
   createRoot(document.getElementById('root')!).render(<RootApp />);
 }
 

@@ -8,7 +8,7 @@ import { bootstrapServices } from '../src/app/bootstrap';
 import { port } from '../src/platform/registry';
 import { installScreenUnits } from '../src/core/screen';
 import { NavigatorView, OverlayView } from '../src/core/NavigatorView';
-import { navigator, type AppNavigator } from '../src/core/navigator';
+import { appNavigator, type AppNavigator } from '../src/core/navigator';
 import { container } from '../src/core/container';
 import {
   ChatShortVideoControllerToken,
@@ -86,13 +86,13 @@ async function start(): Promise<void> {
     { tag: `short_vod_${CHAT_MESSAGE_ID}_${CHAT_HOST_TAG}` },
   );
   // The test page is outside the app's route map.
-  const testNavigator = navigator as unknown as AppNavigator;
+  const testNavigator = appNavigator as unknown as AppNavigator;
   testNavigator.setRoutes(new Map([['/comment_sheet_test', Page]]));
   testNavigator.reset('/comment_sheet_test');
   Object.assign(window, { commentSheetReady: true });
   createRoot(document.getElementById('root')!).render(
     <>
-      <NavigatorView nav={navigator} />
+      <NavigatorView nav={appNavigator} />
       <OverlayView />
     </>,
   );

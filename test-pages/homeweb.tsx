@@ -7,7 +7,7 @@ import { registerBrowserPorts } from '../src/platform/browserPorts';
 import { AppThemes, setTheme } from '../src/core/theme';
 import { installScreenUnits } from '../src/core/screen';
 import { NavigatorView, OverlayView } from '../src/core/NavigatorView';
-import { navigator, type AppNavigator } from '../src/core/navigator';
+import { appNavigator, type AppNavigator } from '../src/core/navigator';
 import { container } from '../src/core/container';
 import { configLoadingOverlay } from '../src/widgets';
 import { HomeWebView } from '../src/home/HomeWebView';
@@ -66,7 +66,7 @@ setTheme(AppThemes.light);
 configLoadingOverlay();
 installScreenUnits();
 // The test page is outside the app's route map.
-const testNavigator = navigator as unknown as AppNavigator;
+const testNavigator = appNavigator as unknown as AppNavigator;
 testNavigator.setRoutes(new Map([['/home_web_test', Page]]));
 testNavigator.reset('/home_web_test');
 Object.assign(window, {
@@ -78,7 +78,7 @@ Object.assign(window, {
 });
 createRoot(document.getElementById('root')!).render(
   <>
-    <NavigatorView nav={navigator} />
+    <NavigatorView nav={appNavigator} />
     <OverlayView />
   </>,
 );

@@ -5,7 +5,7 @@ import { registerBrowserPorts } from '../src/platform/browserPorts';
 import { AppThemes, setTheme } from '../src/core/theme';
 import { installScreenUnits } from '../src/core/screen';
 import { NavigatorView, OverlayView } from '../src/core/NavigatorView';
-import { navigator, type AppNavigator } from '../src/core/navigator';
+import { appNavigator, type AppNavigator } from '../src/core/navigator';
 import * as W from '../src/widgets';
 import { showShareDialog, type ShareInfo } from '../src/share';
 import '../src/global.css';
@@ -45,13 +45,13 @@ registerBrowserPorts();
 setTheme(AppThemes.light);
 W.configLoadingOverlay();
 installScreenUnits();
-const testNavigator = navigator as unknown as AppNavigator;
+const testNavigator = appNavigator as unknown as AppNavigator;
 testNavigator.setRoutes(new Map([['/share', Page]]));
 testNavigator.reset('/share');
 Object.assign(window, { shares });
 createRoot(document.getElementById('root')!).render(
   <>
-    <NavigatorView nav={navigator} />
+    <NavigatorView nav={appNavigator} />
     <OverlayView />
   </>,
 );

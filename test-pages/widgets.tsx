@@ -6,9 +6,9 @@ import { registerBrowserPorts } from '../src/platform/browserPorts';
 import { AppThemes, setTheme } from '../src/core/theme';
 import { installScreenUnits } from '../src/core/screen';
 import { NavigatorView, OverlayView } from '../src/core/NavigatorView';
-import { navigator, type AppNavigator } from '../src/core/navigator';
+import { appNavigator, type AppNavigator } from '../src/core/navigator';
 import * as W from '../src/widgets';
-import { showRestartDialog } from '../src/app/services/codePatch';
+import { showRestartDialog } from '../src/services/codePatch';
 import '../src/global.css';
 
 const cover = (hue: number, label: string) =>
@@ -387,13 +387,13 @@ setTheme(location.search.includes('dark') ? AppThemes.dark : AppThemes.light);
 W.configLoadingOverlay();
 installScreenUnits();
 // The test page is outside the app's route map.
-const testNavigator = navigator as unknown as AppNavigator;
+const testNavigator = appNavigator as unknown as AppNavigator;
 testNavigator.setRoutes(new Map([['/widgets', Page]]));
 testNavigator.reset('/widgets');
-Object.assign(window, { widgets: W, appNavigator: navigator, showRestartDialog });
+Object.assign(window, { widgets: W, appNavigator: appNavigator, showRestartDialog });
 createRoot(document.getElementById('root')!).render(
   <>
-    <NavigatorView nav={navigator} />
+    <NavigatorView nav={appNavigator} />
     <OverlayView />
   </>,
 );

@@ -3,8 +3,8 @@ import { token } from '../core/container';
 import { Controller } from '../core/Controller';
 import { debugLog, errorText } from '../core/LogService';
 import type { NeverLostInfo } from '../net';
-import { dispatchClickAction } from '../app/services';
-import { widgetUi, type LoginUi } from './session';
+import { dispatchClickAction } from '../services';
+import { widgetUi, type LoginUi } from '../session';
 import { requestNeverLost } from './userCenterApi';
 
 export const AboutControllerToken = token<AboutController>('AboutController');

@@ -1,11 +1,11 @@
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { usePageController } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
 import { assetUrl, AppTopBar, ThemeStyle } from '../widgets';
 import { container } from '../core/container';
 import { ConfigServiceToken } from '../net';
-import { appVersionText } from './session';
+import { appVersionText } from '../services';
 import { AboutController, AboutControllerToken } from './AboutController';
 import { SettingRow } from './accountViews';
 import styles from './accountPages.module.css';
@@ -32,8 +32,8 @@ export default function AboutPage() {
           arrow={false}
         />
         <SettingRow label="联系我们" value={c.contact?.mailAddress ?? ''} />
-        <SettingRow label="法律条款" onTap={() => void navigator.pushNamed(ROUTES.legalProvisions)} />
-        <SettingRow label="隐私政策" onTap={() => void navigator.pushNamed(ROUTES.privacyPolicy)} />
+        <SettingRow label="法律条款" onTap={() => void appNavigator.pushNamed(ROUTES.legalProvisions)} />
+        <SettingRow label="隐私政策" onTap={() => void appNavigator.pushNamed(ROUTES.privacyPolicy)} />
       </div>
       <div className={styles.disclaimer}>{DISCLAIMER}</div>
     </div>

@@ -4,7 +4,7 @@ import type { RunningServer } from '../../devserver/server';
 import { captchas, smsCodes } from '../../devserver/verification';
 import { users as serverUsers } from '../../devserver/users';
 import { setUpNet, startNetServer, until, type NetTestApp } from '../net/netTestKit';
-import type { LoginUi } from './session';
+import type { LoginUi } from '../session';
 import {
   ChangeBoundPhoneController,
   PHONE_COUNTDOWN_SECONDS,

@@ -16,7 +16,7 @@ import {
   widgetUi,
   type CountryCode,
   type LoginUi,
-} from './session';
+} from '../session';
 
 export const CHANGE_MOBILE_PATH = '/v2/api/userCenter/changeMobile';
 export const PHONE_COUNTDOWN_SECONDS = 60;

@@ -1,6 +1,6 @@
 // The change-bound-phone page's view: old number and its SMS code, new number and its code, "保存".
 import { useCallback, type ReactNode } from 'react';
-import { navigator, type AppRoute } from '../core/navigator';
+import { appNavigator, type AppRoute } from '../core/navigator';
 import { tr } from '../core/i18n';
 import { useBackInterceptor, usePageController, useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
@@ -15,8 +15,9 @@ import {
   ThemeStyle,
   VemoraInputType,
   type KeyboardType,
+  hideKeyboardOnTapOutside,
 } from '../widgets';
-import { callingCodeText, hideKeyboardOnTapOutside, useCaptchaUrl } from './session';
+import { callingCodeText, useCaptchaUrl } from '../session';
 import {
   ChangeBoundPhoneController,
   ChangeBoundPhoneControllerToken,
@@ -35,7 +36,7 @@ export default function ChangeBoundPhoneView() {
     () =>
       new ChangeBoundPhoneController({
         close: (changed) => {
-          if (route) navigator.popRoute(route, changed);
+          if (route) appNavigator.popRoute(route, changed);
         },
         openCaptchaDialog: (which) => openCaptchaDialog(c, which, route ?? undefined),
       }),
@@ -205,7 +206,7 @@ function SaveButton({ c }: { c: ChangeBoundPhoneController }) {
 
 function openCaptchaDialog(c: ChangeBoundPhoneController, which: Which, opener?: AppRoute) {
   let open = true;
-  const popup = navigator.pushPopup(
+  const popup = appNavigator.pushPopup(
     () => <CaptchaDialog c={c} onConfirm={() => void c.sendPhoneSmsCode(which)} />,
     { name: 'change_phone_captcha', barrierDismissible: true, opener },
   );
@@ -213,7 +214,7 @@ function openCaptchaDialog(c: ChangeBoundPhoneController, which: Which, opener?:
     open = false;
   });
   return {
-    close: () => navigator.popRoute(popup),
+    close: () => appNavigator.popRoute(popup),
     get open() {
       return open;
     },

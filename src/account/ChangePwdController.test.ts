@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../devserver/server';
 import { users as serverUsers } from '../../devserver/users';
 import { setUpNet, startNetServer, until, type NetTestApp } from '../net/netTestKit';
-import type { LoginUi } from './session';
+import type { LoginUi } from '../session';
 import { ChangePwdController } from './ChangePwdController';
 
 let server: RunningServer;

@@ -2,7 +2,7 @@
 import { token } from '../core/container';
 import { Controller } from '../core/Controller';
 import { apiPost, basicResponseFromJson, type BasicResponse } from '../net';
-import { widgetUi, type LoginUi } from './session';
+import { widgetUi, type LoginUi } from '../session';
 import { endSessionOnDevice, type EndSessionDeps } from './endSession';
 
 export const CHANGE_PASSWORD_PATH = '/v2/api/userCenter/changeLoginPassword';

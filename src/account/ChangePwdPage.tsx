@@ -1,7 +1,14 @@
-import { logFailure, hideKeyboardOnTapOutside } from './session';
+import { logFailure } from '../session';
 import { usePageController } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
-import { AppTextField, AppTopBar, lengthLimit, ThemeStyle, VemoraInputType } from '../widgets';
+import {
+  AppTextField,
+  AppTopBar,
+  lengthLimit,
+  ThemeStyle,
+  VemoraInputType,
+  hideKeyboardOnTapOutside,
+} from '../widgets';
 import { ChangePwdController, ChangePwdControllerToken, PASSWORD_MAX } from './ChangePwdController';
 import { SaveButton } from './accountViews';
 import styles from './accountPages.module.css';

@@ -4,7 +4,7 @@ import { token } from '../core/container';
 import { debugLog, errorText } from '../core/LogService';
 import { PagedList } from '../core/PagedList';
 import { footerResult, refreshSucceeded, type FooterResult } from '../core/usePagedList';
-import { dispatchClickAction } from '../app/services';
+import { dispatchClickAction } from '../services';
 import { hideLoading, RefreshController, showLoading, showToast } from '../widgets';
 import {
   ListPaths,

@@ -2,7 +2,7 @@
 import { Controller } from '../core/Controller';
 import { token } from '../core/container';
 import { debugLog, errorText } from '../core/LogService';
-import { dispatchClickAction } from '../app/services';
+import { dispatchClickAction } from '../services';
 import { hideLoading, showLoading, showToast } from '../widgets';
 import { requestWelfareGroup, requestWelfareGroupClick, menuTitle } from './listsApi';
 

@@ -2,7 +2,7 @@
 import { usePageController, useRouteArgsOf } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
-import { dispatchClickAction } from '../app/services';
+import { dispatchClickAction } from '../services';
 import { AppTopBar, SafeHtml, ThemeStyle } from '../widgets';
 import { CommunityController, CommunityControllerToken } from './CommunityController';
 import styles from './lists.module.css';

@@ -1,7 +1,7 @@
 // A modal date picker of three columns (year, month, day): each column scrolls and snaps to the row in the
 // middle; a tap on a row moves it there. Answers the picked date on "确认", nothing on "取消" or a dismissal.
 import { useEffect, useRef, useState } from 'react';
-import { navigator, type AppRoute } from '../core/navigator';
+import { appNavigator, type AppRoute } from '../core/navigator';
 import styles from './dateColumnPicker.module.css';
 
 export interface DatePickerOptions {
@@ -28,7 +28,7 @@ export const pickedDateText = (d: PickedDate) =>
   `${String(d.year).padStart(4, '0')}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
 
 export function showDatePicker(options: DatePickerOptions): Promise<PickedDate | undefined> {
-  return navigator.showPopup<PickedDate>(({ route }) => <DatePicker options={options} route={route} />, {
+  return appNavigator.showPopup<PickedDate>(({ route }) => <DatePicker options={options} route={route} />, {
     name: 'date_picker',
     placement: 'bottom',
     barrierDismissible: true,
@@ -50,14 +50,14 @@ function DatePicker({ options, route }: { options: DatePickerOptions; route: App
   return (
     <div className={styles.sheet} role="dialog" aria-label={options.title} data-testid="date-picker">
       <div className={styles.header}>
-        <button type="button" className={styles.action} onClick={() => navigator.popRoute(route)}>
+        <button type="button" className={styles.action} onClick={() => appNavigator.popRoute(route)}>
           {options.cancelText ?? '取消'}
         </button>
         <span className={styles.title}>{options.title}</span>
         <button
           type="button"
           className={`${styles.action} ${styles.confirm}`}
-          onClick={() => navigator.popRoute(route, { year, month, day: shownDay })}
+          onClick={() => appNavigator.popRoute(route, { year, month, day: shownDay })}
         >
           {options.confirmText ?? '确认'}
         </button>

@@ -2,11 +2,11 @@
 import { Controller } from '../core/Controller';
 import { token } from '../core/container';
 import { debugLog, errorText } from '../core/LogService';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { Observable } from '../core/observable';
 import { ROUTES } from '../core/routes';
 import type { FeedbackType } from '../net';
-import { requestFeedbackSend, requestFeedbackTypes } from './session';
+import { requestFeedbackSend, requestFeedbackTypes } from '../services';
 import { hideLoading, showLoading, showSuccessToast, showToast } from '../widgets';
 import { menuTitle } from './listsApi';
 
@@ -102,6 +102,6 @@ export class FeedbackController extends Controller<FeedbackRegion> {
   }
 
   openFeedbackRecord(): void {
-    void navigator.pushNamed(ROUTES.feedbackRecord);
+    void appNavigator.pushNamed(ROUTES.feedbackRecord);
   }
 }

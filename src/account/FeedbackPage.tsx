@@ -1,6 +1,6 @@
 // The page of "/my_feedback": a type, the text under "问题/意见" and "提交"; "反馈记录" lists the reports.
 import { useEffect, useRef, useState } from 'react';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { usePageController, useRouteArgsOf } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
@@ -16,7 +16,7 @@ export function showFeedbackTypeSheet(
   types: readonly FeedbackType[],
   selected: number,
 ): Promise<number | undefined> {
-  return navigator.showPopup<number>(
+  return appNavigator.showPopup<number>(
     ({ route }) => (
       <div className={styles.sheet} data-testid="feedback-type-sheet">
         <div className={styles.sheetHeader}>
@@ -25,7 +25,7 @@ export function showFeedbackTypeSheet(
             type="button"
             className={styles.sheetClose}
             aria-label="关闭"
-            onClick={() => navigator.popRoute(route, selected)}
+            onClick={() => appNavigator.popRoute(route, selected)}
           >
             <AppIcon kind={IconWidgetType.svg} path="assets/svgs/close.svg" size={16} />
           </button>
@@ -36,7 +36,7 @@ export function showFeedbackTypeSheet(
               key={t.feedBackType}
               type="button"
               className={styles.sheetRow}
-              onClick={() => navigator.popRoute(route, t.feedBackType)}
+              onClick={() => appNavigator.popRoute(route, t.feedBackType)}
             >
               <span>{t.feedBackName}</span>
               {t.feedBackType === selected && (

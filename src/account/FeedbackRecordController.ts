@@ -1,7 +1,7 @@
 // The reports sent, by page.
 import { Controller } from '../core/Controller';
 import { token } from '../core/container';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { PagedList } from '../core/PagedList';
 import { ROUTES } from '../core/routes';
 import { footerResult, refreshSucceeded, type FooterResult } from '../core/usePagedList';
@@ -55,6 +55,6 @@ export class FeedbackRecordController extends Controller<FeedbackRecordRegion> {
   }
 
   openFeedbackDetails(item: FeedbackRecordItem): void {
-    void navigator.pushNamed(ROUTES.feedbackDetails, { feedbackId: item.id });
+    void appNavigator.pushNamed(ROUTES.feedbackDetails, { feedbackId: item.id });
   }
 }

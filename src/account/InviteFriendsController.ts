@@ -16,7 +16,7 @@ import {
   type InviteCountResponse,
 } from '../net';
 import type { ShareInfo } from '../widgets';
-import { widgetUi, type LoginUi } from './session';
+import { widgetUi, type LoginUi } from '../session';
 
 export const InvitePaths = {
   shareIndex: '/v2/api/share/getShareIndex',

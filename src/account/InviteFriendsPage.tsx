@@ -1,5 +1,5 @@
 import { useRef, type RefObject } from 'react';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { usePageController, useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import { AppButton, AppIcon, IconWidgetType, LottieLoadingView, PromoCard } from '../widgets';
@@ -44,7 +44,7 @@ export default function InviteFriendsPage() {
           type="button"
           className={styles.back}
           aria-label="返回"
-          onClick={() => (route ? navigator.popRoute(route) : navigator.pop())}
+          onClick={() => (route ? appNavigator.popRoute(route) : appNavigator.pop())}
         >
           <AppIcon kind={IconWidgetType.icon} glyph={AccountGlyphs.back} size={22} color="#fff" />
         </button>

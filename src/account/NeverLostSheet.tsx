@@ -1,5 +1,5 @@
 // The "回家不迷路" sheet: the official mail and site addresses, each with a copy button, and the note.
-import { navigator, type AppRoute } from '../core/navigator';
+import { appNavigator, type AppRoute } from '../core/navigator';
 import { debugLog, errorText } from '../core/LogService';
 import { port } from '../platform/registry';
 import type { NeverLostInfo } from '../net';
@@ -17,7 +17,7 @@ async function copy(text: string): Promise<void> {
 }
 
 export function showNeverLostDialog(info: NeverLostInfo, context?: AppRoute): void {
-  void navigator.showPopup(() => <NeverLostSheet info={info} />, {
+  void appNavigator.showPopup(() => <NeverLostSheet info={info} />, {
     name: 'never_lost_sheet',
     placement: 'bottom',
     barrierDismissible: true,

@@ -5,7 +5,7 @@ import { errorText } from '../core/LogService';
 import { PagedList } from '../core/PagedList';
 import { footerResult, refreshSucceeded, type FooterResult } from '../core/usePagedList';
 import type { NoticeDetail } from '../net';
-import { showNoticeDialog } from '../app/services';
+import { showNoticeDialog } from '../services';
 import { hideLoading, RefreshController, showErrorToast, showLoading, showToast } from '../widgets';
 import {
   ListPaths,

@@ -2,7 +2,7 @@
 import { usePageController, useRouteArgsOf } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
-import { dispatchClickAction } from '../app/services';
+import { dispatchClickAction } from '../services';
 import { AppTopBar, SafeHtml, ThemeStyle } from '../widgets';
 import { NotifyDetailsController, NotifyDetailsControllerToken } from './NotifyDetailsController';
 import styles from './lists.module.css';

@@ -1,12 +1,12 @@
 // The settings page's title, its logout confirmation and the order in which a session ends on the device.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { container } from '../core/container';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { openMemoryStore, type LocalStore } from '../data';
-import { UserService, UserServiceToken, type LoginUi } from './session';
+import { UserService, UserServiceToken, type LoginUi } from '../session';
 import { SettingController } from './SettingController';
 import { endSessionOnDevice } from './endSession';
-import type { MainTabs } from '../app/services';
+import type { MainTabs } from '../services';
 
 let store: LocalStore;
 const SESSION = { token: 'tok', userId: 2, s_c: '100002', vip_level: 1 };
@@ -49,12 +49,12 @@ describe('ending the session on the device', () => {
   });
 
   it('without the main tabs and the user centre still clears the session and closes the pages above the first', async () => {
-    navigator.setRoutes(new Map(['/system_main', '/my_setting', '/my_about'].map((n) => [n, () => null])));
-    navigator.reset('/system_main');
-    void navigator.pushNamed('/my_setting' as never);
-    void navigator.pushNamed('/my_about' as never);
+    appNavigator.setRoutes(new Map(['/system_main', '/my_setting', '/my_about'].map((n) => [n, () => null])));
+    appNavigator.reset('/system_main');
+    void appNavigator.pushNamed('/my_setting' as never);
+    void appNavigator.pushNamed('/my_about' as never);
     await endSessionOnDevice();
-    expect(navigator.routes().map((r) => r.name)).toEqual(['/system_main']);
+    expect(appNavigator.routes().map((r) => r.name)).toEqual(['/system_main']);
     expect(store.getString('token')).toBe('');
   });
 });

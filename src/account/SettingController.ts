@@ -4,9 +4,10 @@ import { Controller } from '../core/Controller';
 import { isLoggedIn } from '../data';
 import { ConfigServiceToken } from '../net';
 import { showConfirmDialog } from '../widgets';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { ROUTES } from '../core/routes';
-import { appVersionText, UserCentreToken, widgetUi, type LoginUi } from './session';
+import { appVersionText } from '../services';
+import { UserCentreToken, widgetUi, type LoginUi } from '../session';
 import { endSessionOnDevice, type EndSessionDeps } from './endSession';
 
 export const SettingControllerToken = token<SettingController>('SettingController');
@@ -46,7 +47,7 @@ export class SettingController extends Controller<'setting'> {
 
   /** The profile page; a saved profile reloads the user centre, whose header shows the user name. */
   async openUserEdit(): Promise<void> {
-    const saved = await (this.deps.openUserEdit ?? (() => navigator.pushNamed(ROUTES.userEdit)))();
+    const saved = await (this.deps.openUserEdit ?? (() => appNavigator.pushNamed(ROUTES.userEdit)))();
     if (saved === true)
       (this.deps.userCentre ?? (() => container.findTop(UserCentreToken)))()?.refreshUserCenter();
   }

@@ -1,4 +1,4 @@
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { usePageController, useRouteArgsOf } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
@@ -20,14 +20,14 @@ export default function SettingPage() {
         {c.signedIn && (
           <>
             <SettingRow label="编辑资料" onTap={() => void c.openUserEdit()} />
-            <SettingRow label="修改密码" onTap={() => void navigator.pushNamed(ROUTES.changePwd)} />
+            <SettingRow label="修改密码" onTap={() => void appNavigator.pushNamed(ROUTES.changePwd)} />
             <SettingRow
               label="修改绑定手机号"
-              onTap={() => void navigator.pushNamed(ROUTES.changeBoundPhone)}
+              onTap={() => void appNavigator.pushNamed(ROUTES.changeBoundPhone)}
             />
           </>
         )}
-        <SettingRow label="关于我们" onTap={() => void navigator.pushNamed(ROUTES.about)} />
+        <SettingRow label="关于我们" onTap={() => void appNavigator.pushNamed(ROUTES.about)} />
       </div>
       {c.signedIn && (
         <div className={styles.footer}>

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../devserver/server';
 import { users as serverUsers } from '../../devserver/users';
 import { setUpNet, startNetServer, type NetTestApp } from '../net/netTestKit';
-import type { MainTabs } from '../app/services';
+import type { MainTabs } from '../services';
 import { SetupLoginController, SETUP_LOGIN_PATH, type SetupLoginDeps } from './SetupLoginController';
 import { recordingUi, type RecordingUi } from './testSupport';
 

@@ -2,8 +2,8 @@
 import { container, token } from '../core/container';
 import { Controller } from '../core/Controller';
 import { apiPost, basicResponseFromJson, type BasicResponse, type UserDetail } from '../net';
-import { goToMainPage, MainTabsToken, type MainTabs } from '../app/services';
-import { UserCentreToken, widgetUi, type LoginUi, type UserCentre } from './session';
+import { goToMainPage, MainTabsToken, type MainTabs } from '../services';
+import { UserCentreToken, widgetUi, type LoginUi, type UserCentre } from '../session';
 import { closePagesAboveFirst } from './endSession';
 import { charCount } from './ChangePwdController';
 import { requestUserDetail } from './UserEditController';

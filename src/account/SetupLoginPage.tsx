@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { useBackInterceptor, usePageController, useRoute, useRouteArgsOf } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
@@ -14,8 +14,9 @@ import {
   lengthLimit,
   ThemeStyle,
   VemoraInputType,
+  hideKeyboardOnTapOutside,
 } from '../widgets';
-import { logFailure, hideKeyboardOnTapOutside } from './session';
+import { logFailure } from '../session';
 import { LOGIN_FIELD_MAX, SetupLoginController, SetupLoginControllerToken } from './SetupLoginController';
 import { AccountGlyphs, addAccountGlyphs } from './accountGlyphs';
 import { SaveButton } from './accountViews';
@@ -32,12 +33,12 @@ export default function SetupLoginPage() {
     () =>
       new SetupLoginController(args, {
         previousRouteName: () => {
-          const routes = navigator.routes();
+          const routes = appNavigator.routes();
           const i = route ? routes.indexOf(route) : -1;
           return i > 0 ? routes[i - 1].name : undefined;
         },
         close: (result) => {
-          if (route) navigator.popRoute(route, result);
+          if (route) appNavigator.popRoute(route, result);
         },
       }),
   );
@@ -97,7 +98,7 @@ function Form({ c }: { c: SetupLoginController }) {
           type="button"
           className={styles.link}
           onClick={() =>
-            void navigator.pushNamed(ROUTES.changeBoundPhone).then((changed) => {
+            void appNavigator.pushNamed(ROUTES.changeBoundPhone).then((changed) => {
               if (changed === true) c.loadSetupLogin().catch((e: unknown) => logFailure('userDetail', e));
             })
           }

@@ -5,8 +5,8 @@ import type { RunningServer } from '../../devserver/server';
 import { users as serverUsers } from '../../devserver/users';
 import type { RawArgs } from '../core/routes';
 import { setUpNet, startNetServer, until, type NetTestApp } from '../net/netTestKit';
-import type { MainTabs } from '../app/services';
-import type { LoginUi } from './session';
+import type { MainTabs } from '../services';
+import type { LoginUi } from '../session';
 import { UserCenterController, USER_CENTER_CACHE_KEY, type UserCenterDeps } from './UserCenterController';
 import { UserCenterPaths, type UserMenuItem } from './userCenterApi';
 

@@ -3,7 +3,7 @@
 import { container } from '../core/container';
 import { Controller, type Releasable } from '../core/Controller';
 import { appLog, debugLog, errorText } from '../core/LogService';
-import { navigator as rootNavigator, type AppRoute } from '../core/navigator';
+import { appNavigator, type AppRoute } from '../core/navigator';
 import type { RawArgs } from '../core/routes';
 import { localStoreInstance, type LocalStore } from '../data';
 import type { NeverLostInfo } from '../net';
@@ -15,8 +15,8 @@ import {
   MainTabsToken,
   type AdItem,
   type MainTabs,
-} from '../app/services';
-import { UserServiceToken, widgetUi, type LoginUi, type UserCentre } from './session';
+} from '../services';
+import { UserServiceToken, widgetUi, type LoginUi, type UserCentre } from '../session';
 import {
   requestNeverLost,
   requestUserCenterAds,
@@ -68,7 +68,7 @@ export interface UserCenterDeps {
 }
 
 const defaultOpenRoute = (name: string, args: RawArgs) =>
-  (rootNavigator.pushNamed as (n: string, a?: RawArgs) => Promise<unknown>)(name, args);
+  (appNavigator.pushNamed as (n: string, a?: RawArgs) => Promise<unknown>)(name, args);
 
 const text = (n: number | undefined) => (n === undefined ? undefined : String(n));
 

@@ -1,6 +1,6 @@
 import { usePageController, useRoute } from '../core/routeContext';
 import { UserCenterController, UserCenterControllerToken } from './UserCenterController';
-import { UserCentreToken } from './session';
+import { UserCentreToken } from '../session';
 import { showNeverLostDialog } from './NeverLostSheet';
 import { UserCenterView } from './UserCenterView';
 

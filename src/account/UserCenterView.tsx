@@ -1,10 +1,10 @@
 // The user centre: header or guest header, VIP card, the menu grid, the ad banner, the history strip and the
 // secondary menu rows, in one pull-to-refresh list.
 import { useMemo } from 'react';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
-import { handleAdTap, isWebAddress } from '../app/services';
+import { handleAdTap, isWebAddress } from '../services';
 import {
   AppIcon,
   AppImage,
@@ -46,7 +46,7 @@ export function UserCenterView({ controller: c }: Props) {
   useRegion(c, 'my_index');
   const route = useRoute();
   // As a main tab the page runs under the bottom bar: the list ends above it.
-  const underTabBar = !(route && navigator.routes().includes(route));
+  const underTabBar = !(route && appNavigator.routes().includes(route));
   return (
     <div className={styles.page} data-testid="user-center">
       <img className={styles.pageBg} src={assetUrl('assets/images/home-bg.png')} alt="" draggable={false} />

@@ -11,7 +11,7 @@ import {
   type UserDetail,
   type UserDetailResponse,
 } from '../net';
-import { widgetUi, type LoginUi } from './session';
+import { widgetUi, type LoginUi } from '../session';
 
 export const UserEditPaths = {
   userDetail: '/v2/api/userCenter/userDetail',

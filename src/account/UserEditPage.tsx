@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { tr } from '../core/i18n';
-import { navigator, type AppRoute } from '../core/navigator';
+import { appNavigator, type AppRoute } from '../core/navigator';
 import { useBackInterceptor, usePageController, useRoute } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
-import { logFailure, hideKeyboardOnTapOutside } from './session';
+import { logFailure } from '../session';
 import {
   AppIcon,
   AppImage,
@@ -14,6 +14,7 @@ import {
   ImageWidgetType,
   ThemeStyle,
   VemoraInputType,
+  hideKeyboardOnTapOutside,
 } from '../widgets';
 import { pickedDateText, showDatePicker } from './DateColumnPicker';
 import { GENDERS, UserEditController, UserEditControllerToken } from './UserEditController';
@@ -28,7 +29,7 @@ export default function UserEditPage() {
     () =>
       new UserEditController({
         close: (saved) => {
-          if (route) navigator.popRoute(route, saved);
+          if (route) appNavigator.popRoute(route, saved);
         },
         chooseGender: (current) => chooseGender(current, route ?? undefined),
         chooseBirthday: async () => {
@@ -95,7 +96,7 @@ export default function UserEditPage() {
         <SettingRow
           label="手机号:"
           value={p?.showMobile ?? ''}
-          onTap={() => void navigator.pushNamed(ROUTES.changeBoundPhone)}
+          onTap={() => void appNavigator.pushNamed(ROUTES.changeBoundPhone)}
         />
         <SettingRow label="昵称:" value={p?.nickName ?? ''} />
         <SettingRow label="性别:" value={c.gender || '请选择您的性别'} onTap={() => void c.pickGender()} />
@@ -114,7 +115,7 @@ export default function UserEditPage() {
 }
 
 function chooseGender(current: string, opener?: AppRoute): Promise<string | undefined> {
-  return navigator.showPopup<string>(
+  return appNavigator.showPopup<string>(
     ({ route }) => (
       <div className={styles.sheet} role="dialog" aria-label="选择性别" data-testid="gender-sheet">
         <div className={styles.sheetHeader}>
@@ -123,7 +124,7 @@ function chooseGender(current: string, opener?: AppRoute): Promise<string | unde
             type="button"
             className={styles.iconButton}
             aria-label="关闭"
-            onClick={() => navigator.popRoute(route, current)}
+            onClick={() => appNavigator.popRoute(route, current)}
           >
             <AppIcon
               kind={IconWidgetType.svg}
@@ -138,7 +139,7 @@ function chooseGender(current: string, opener?: AppRoute): Promise<string | unde
             key={g}
             type="button"
             className={styles.sheetRow}
-            onClick={() => navigator.popRoute(route, g)}
+            onClick={() => appNavigator.popRoute(route, g)}
           >
             <span>{g}</span>
             {g === current && (

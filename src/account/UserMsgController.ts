@@ -2,11 +2,11 @@
 import { Controller } from '../core/Controller';
 import { container, token } from '../core/container';
 import { debugLog, errorText } from '../core/LogService';
-import { navigator, type AppNavigator, type AppRoute } from '../core/navigator';
+import { appNavigator, type AppNavigator, type AppRoute } from '../core/navigator';
 import { PagedList } from '../core/PagedList';
 import { ROUTES } from '../core/routes';
 import { footerResult, refreshSucceeded, type FooterResult } from '../core/usePagedList';
-import { UserServiceToken } from './session';
+import { UserServiceToken } from '../session';
 import { hideLoading, RefreshController, showErrorToast, showLoading, showToast } from '../widgets';
 import {
   ListPaths,
@@ -38,7 +38,7 @@ export class UserMsgController extends Controller<UserMsgRegion> {
 
   constructor(
     private readonly menuName?: string,
-    private readonly nav: AppNavigator = navigator,
+    private readonly nav: AppNavigator = appNavigator,
   ) {
     super();
   }

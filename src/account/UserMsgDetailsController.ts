@@ -1,7 +1,7 @@
 // One user message, handed over by the message list, and its "去看看" action.
 import { Controller } from '../core/Controller';
 import { container, token } from '../core/container';
-import { UserServiceToken } from './session';
+import { UserServiceToken } from '../session';
 import type { UserMsgItem } from './listsApi';
 import { openMessageAction } from './messageActions';
 

@@ -6,8 +6,8 @@ import { PagedList } from '../core/PagedList';
 import type { AppRoute } from '../core/navigator';
 import { footerResult, refreshSucceeded, type FooterResult } from '../core/usePagedList';
 import { isLoggedIn } from '../data';
-import { UserServiceToken } from './session';
-import { dispatchClickAction } from '../app/services';
+import { UserServiceToken } from '../session';
+import { dispatchClickAction } from '../services';
 import { hideLoading, RefreshController, showConfirmDialog, showLoading, showToast } from '../widgets';
 import {
   ListPaths,

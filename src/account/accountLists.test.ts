@@ -4,7 +4,7 @@ import { startServer, type RunningServer } from '../../devserver/server';
 import { users as serverUsers } from '../../devserver/users';
 import { accountLists } from '../../devserver/routes/accountLists';
 import { container } from '../core/container';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { until } from '../core/testWaits';
 import { routeStack, setUpServices, type TestServices } from '../app/testServices';
 import { CollectController } from './CollectController';
@@ -296,7 +296,7 @@ describe('user messages', () => {
         ...navigator,
         pushNamed: async () => undefined,
         pop: (r?: unknown) => (results.push(r), true),
-      } as unknown as typeof navigator),
+      } as unknown as typeof appNavigator),
     );
     await c.refreshUserMsgs();
     const [unread, , read] = c.items as UserMsgItem[];

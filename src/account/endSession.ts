@@ -1,8 +1,8 @@
 // Ending the session on the device (logout, a changed password): no request goes to the server.
 import { container } from '../core/container';
-import { navigator as rootNavigator } from '../core/navigator';
-import { MainTabsToken, type MainTabs } from '../app/services';
-import { UserCentreToken, UserServiceToken, type UserCentre } from './session';
+import { appNavigator } from '../core/navigator';
+import { MainTabsToken, type MainTabs } from '../services';
+import { UserCentreToken, UserServiceToken, type UserCentre } from '../session';
 
 export interface EndSessionDeps {
   clearLogin?: () => Promise<void>;
@@ -13,8 +13,8 @@ export interface EndSessionDeps {
 }
 
 export function closePagesAboveFirst(): void {
-  const first = rootNavigator.routes()[0];
-  rootNavigator.popUntil((r) => r === first);
+  const first = appNavigator.routes()[0];
+  appNavigator.popUntil((r) => r === first);
 }
 
 /**

@@ -1,8 +1,8 @@
 // A user message's action: a code 1 to 12 and a content text turned into navigation.
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { errorText } from '../core/LogService';
 import { ROUTES } from '../core/routes';
-import { dispatchClickAction } from '../app/services';
+import { dispatchClickAction } from '../services';
 import { showErrorToast } from '../widgets';
 
 /**
@@ -17,8 +17,8 @@ export async function openMessageAction(code: number, content: string | null | u
   }
   try {
     // The push answers when the page closes; the action is done once it is open.
-    if (code === 11) void navigator.pushNamed(ROUTES.setupLogin);
-    else if (code === 12) void navigator.pushNamed(ROUTES.inviteFriends);
+    if (code === 11) void appNavigator.pushNamed(ROUTES.setupLogin);
+    else if (code === 12) void appNavigator.pushNamed(ROUTES.inviteFriends);
   } catch (e) {
     showErrorToast(errorText(e));
   }

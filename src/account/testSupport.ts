@@ -1,5 +1,5 @@
 // A recording stand-in for the toasts and the loading overlay of the account pages' tests.
-import type { LoginUi } from './session';
+import type { LoginUi } from '../session';
 
 export interface RecordingUi extends LoginUi {
   shown: string[];

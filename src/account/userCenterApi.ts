@@ -12,21 +12,22 @@ import {
   type CancelToken,
   type NeverLostResponse,
 } from '../net';
-import { adListResponseFromJson, type AdListResponse } from '../app/services';
 import {
+  adListResponseFromJson,
+  type AdListResponse,
   UserHeaderSchema,
   type UserHeader,
   type UserHeaderResponse,
   type VipRightsResponse,
-} from './session';
+} from '../services';
 
-// The header and the VIP rights are the session's (the activity centre reads them too).
+// The header and the VIP rights are shared services (the activity centre reads them too).
 export {
   requestUserHeader,
   requestVipRights,
   userHeaderResponseFromJson,
   vipRightsResponseFromJson,
-} from './session';
+} from '../services';
 
 export const UserCenterPaths = {
   header: '/v2/api/userCenter/header',

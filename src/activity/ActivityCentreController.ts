@@ -2,10 +2,10 @@
 // records and the centre's page ads. Closing the page answers whether a login, an exchange or a claim happened.
 import { token, container } from '../core/container';
 import { debugLog, errorText } from '../core/LogService';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { ROUTES } from '../core/routes';
 import { isLoggedIn } from '../data';
-import { CLIENT_PAGE_ACTIVITY, MainTabsToken, goToMainPage } from '../app/services';
+import { CLIENT_PAGE_ACTIVITY, MainTabsToken, goToMainPage } from '../services';
 import { ActivityFlows, GOODS_TAB, TASKS_TAB, type ActivityDeps, type FlowRegions } from './activityFlows';
 import type { ActivityItem } from './models';
 
@@ -68,7 +68,7 @@ export class ActivityCentreController extends ActivityFlows<ActivityCentreRegion
   /** "兑换记录": the records for a signed-in user, the login step for a guest. */
   async openExchangeRecords(): Promise<void> {
     if (!isLoggedIn()) return this.loginStep();
-    void navigator.pushNamed(ROUTES.exchangeRecord);
+    void appNavigator.pushNamed(ROUTES.exchangeRecord);
   }
 
   leaveActivityCentre(): void {
@@ -81,12 +81,12 @@ export class ActivityCentreController extends ActivityFlows<ActivityCentreRegion
       tabs.switchMainTab(0);
       // The centre closes with its result, then whatever lies between it and the main page.
       this.leaveActivityCentre();
-      navigator.popUntil(() => false);
+      appNavigator.popUntil(() => false);
     } else void goToMainPage({ defaultIndex: 0 });
   }
 
   protected openTaskPage(action: 4 | 5): void {
-    void navigator.pushNamed(action === 4 ? ROUTES.inviteFriends : ROUTES.setupLogin);
+    void appNavigator.pushNamed(action === 4 ? ROUTES.inviteFriends : ROUTES.setupLogin);
   }
 
   protected showTaskGuide(task: ActivityItem): void {

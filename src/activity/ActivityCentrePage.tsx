@@ -1,9 +1,9 @@
 // The page of "/activity_activity_index": the VIP card, the task and goods tabs and the floating ad.
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { useBackInterceptor, usePageController, useRoute, useRouteArgsOf } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
-import { FloatingAdButton } from '../app/services';
+import { FloatingAdButton } from '../services';
 import { AppImage, AppTopBar, ImageWidgetType, ThemeStyle } from '../widgets';
 import { GOODS_TAB } from './activityFlows';
 import { ActivityCentreController, ActivityCentreControllerToken } from './ActivityCentreController';
@@ -24,7 +24,7 @@ export default function ActivityCentrePage() {
   c.nav ??= {
     showTaskGuide: showTaskGuideSheet,
     showExchangeResult: (type, msg, level) => showExchangeResultSheet(type, msg, level),
-    close: (result) => (route ? navigator.popRoute(route, result) : navigator.pop(result)),
+    close: (result) => (route ? appNavigator.popRoute(route, result) : appNavigator.pop(result)),
   };
   useRegion(c, 'activity_index');
   useBackInterceptor(() => {

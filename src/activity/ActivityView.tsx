@@ -1,6 +1,6 @@
 // The welfare panel's content: the activity centre's tabs at the top with a close button, the compact VIP
 // strip while there are tasks, and the two tab pages. Any touch counts as the viewer's activity.
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { usePageController, useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import { AppImage, ImageWidgetType } from '../widgets';
@@ -44,7 +44,7 @@ export function ActivityView({ onActivity }: ActivityViewProps) {
           className={styles.closePlate}
           aria-label="关闭"
           data-testid="activity-view-close"
-          onClick={() => (route ? navigator.popRoute(route) : navigator.pop())}
+          onClick={() => (route ? appNavigator.popRoute(route) : appNavigator.pop())}
         >
           <img src={CLOSE_ICON} alt="" />
         </button>

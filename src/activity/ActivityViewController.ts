@@ -4,7 +4,7 @@
 import { token } from '../core/container';
 import { LogServiceToken, errorText } from '../core/LogService';
 import { container } from '../core/container';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { ROUTES } from '../core/routes';
 import { ActivityFlows, GOODS_TAB, type ActivityDeps, type FlowRegions } from './activityFlows';
 import type { ActivityItem } from './models';
@@ -53,7 +53,7 @@ export class ActivityViewController extends ActivityFlows<ActivityViewRegion> {
   }
 
   protected openTaskPage(action: 4 | 5): void {
-    void navigator.pushNamed(action === 4 ? ROUTES.inviteFriends : ROUTES.setupLogin);
+    void appNavigator.pushNamed(action === 4 ? ROUTES.inviteFriends : ROUTES.setupLogin);
   }
 
   protected showTaskGuide(task: ActivityItem): void {

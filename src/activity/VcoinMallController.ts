@@ -4,7 +4,7 @@ import { Controller } from '../core/Controller';
 import { token } from '../core/container';
 import { debugLog, errorText } from '../core/LogService';
 import { isTransportError } from '../core/errors';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { ROUTES } from '../core/routes';
 import { RefreshController, showToast } from '../widgets';
 import { requestMallIndex } from './api';
@@ -32,8 +32,8 @@ const defaultDeps: VcoinMallDeps = {
   toast: showToast,
   open: (name, args) =>
     name === ROUTES.vcoinProductDetail
-      ? navigator.pushNamed(ROUTES.vcoinProductDetail, args ?? { id: 0 })
-      : navigator.pushNamed(ROUTES.exchangeRecord),
+      ? appNavigator.pushNamed(ROUTES.vcoinProductDetail, args ?? { id: 0 })
+      : appNavigator.pushNamed(ROUTES.exchangeRecord),
 };
 
 export class VcoinMallController extends Controller<VcoinMallRegion> {

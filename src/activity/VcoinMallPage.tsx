@@ -3,7 +3,7 @@
 import { usePageController } from '../core/routeContext';
 import { tr } from '../core/i18n';
 import { useRegion } from '../core/useRegion';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { useRoute } from '../core/routeContext';
 import {
   AppIcon,
@@ -87,7 +87,7 @@ function MallAppBar({ c }: { c: VcoinMallController }) {
           type="button"
           className={styles.mallIconButton}
           aria-label="返回"
-          onClick={() => (route ? navigator.popRoute(route) : navigator.pop())}
+          onClick={() => (route ? appNavigator.popRoute(route) : appNavigator.pop())}
         >
           <AppIcon kind={IconWidgetType.icon} glyph={IconGlyphs.back} size={20} color="#fff" />
         </button>

@@ -4,7 +4,7 @@ import { Controller } from '../core/Controller';
 import { token } from '../core/container';
 import { debugLog, errorText } from '../core/LogService';
 import { tr } from '../core/i18n';
-import { dispatchClickAction } from '../app/services';
+import { dispatchClickAction } from '../services';
 import {
   hideLoading,
   showConfirmDialog,

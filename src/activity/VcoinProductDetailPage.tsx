@@ -1,6 +1,6 @@
 // The page of "/activity_vcoin_product_detail": one goods with its picture, price, benefit line and notes, and
 // the fixed "立即兑换" button.
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { tr } from '../core/i18n';
 import { usePageController, useRoute, useRouteArgsOf } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
@@ -15,8 +15,8 @@ import styles from './activity.module.css';
 
 /** The success dialog of a game goods; "立即去玩" closes it, then starts the game login. */
 export function showMallSuccessDialog(onPlay: () => void): boolean {
-  if (!navigator.currentPage) return false;
-  void navigator.showPopup(
+  if (!appNavigator.currentPage) return false;
+  void appNavigator.showPopup(
     ({ route }) => (
       <div className={styles.mallSuccessSheet}>
         <div className={styles.mallSuccessCard} role="dialog" data-testid="mall-exchange-success">
@@ -26,7 +26,7 @@ export function showMallSuccessDialog(onPlay: () => void): boolean {
             type="button"
             className={styles.mallPlayButton}
             onClick={() => {
-              navigator.popRoute(route);
+              appNavigator.popRoute(route);
               onPlay();
             }}
           >
@@ -109,7 +109,7 @@ function DetailAppBar({ c }: { c: VcoinProductDetailController }) {
           type="button"
           className={styles.mallIconButton}
           aria-label="返回"
-          onClick={() => (route ? navigator.popRoute(route) : navigator.pop())}
+          onClick={() => (route ? appNavigator.popRoute(route) : appNavigator.pop())}
         >
           <AppIcon kind={IconWidgetType.icon} glyph={IconGlyphs.back} size={20} color="#fff" />
         </button>

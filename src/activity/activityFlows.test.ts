@@ -9,7 +9,7 @@ import { taskButtonText, type ActivityUi } from './activityFlows';
 import type { ActivityItem } from './models';
 import { requestReceiveActivity } from './api';
 import { container } from '../core/container';
-import { MainTabsToken, type MainTabs } from '../app/services';
+import { MainTabsToken, type MainTabs } from '../services';
 import { setTranslations } from '../core/i18n';
 import { AppTranslations } from '../app/translations';
 import { SEED_GOODS } from '../../devserver/routes/activity';

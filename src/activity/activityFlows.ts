@@ -8,13 +8,8 @@ import { isTransportError } from '../core/errors';
 import { tr } from '../core/i18n';
 import type { TokenSlot } from '../core/owner';
 import { isLoggedIn } from '../data';
-import {
-  UserServiceToken,
-  requestUserHeader,
-  requestVipRights,
-  vipLevelOf,
-  type UserHeader,
-} from '../account/session';
+import { requestUserHeader, requestVipRights, vipLevelOf, type UserHeader } from '../services';
+import { UserServiceToken } from '../session';
 import {
   RefreshController,
   hideLoading,

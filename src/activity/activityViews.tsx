@@ -1,9 +1,9 @@
 // The views the activity centre and the welfare panel's activity view share: the tab row, the task tab, the
 // goods tab, the exchange-result sheet and a task's guide sheet.
 import { useRef, type ReactNode, type TouchEvent } from 'react';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { useRegion } from '../core/useRegion';
-import { dispatchClickAction } from '../app/services';
+import { dispatchClickAction } from '../services';
 import { AppButton, EmptyView, RefreshList, SafeHtml } from '../widgets';
 import {
   GOODS_TAB,
@@ -217,10 +217,10 @@ export function showExchangeResultSheet(
   levelBefore: number,
   dark = false,
 ): void {
-  if (!navigator.currentPage) return;
+  if (!appNavigator.currentPage) return;
   const { title, line } = exchangeResultTexts(type, levelBefore);
   const main = dark ? '#000' : 'var(--color-primary)';
-  void navigator.showPopup(
+  void appNavigator.showPopup(
     ({ route }) => (
       <div className={styles.sheet}>
         <div className={styles.resultPanel} data-testid="exchange-result">
@@ -235,7 +235,7 @@ export function showExchangeResultSheet(
                 radius={20}
                 background={main}
                 labelColor="#fff"
-                onTap={() => navigator.popRoute(route)}
+                onTap={() => appNavigator.popRoute(route)}
               />
             )}
             {type === 2 && (
@@ -246,7 +246,7 @@ export function showExchangeResultSheet(
                   radius={20}
                   background="#e5e5e5"
                   labelColor="#0f0f0f"
-                  onTap={() => navigator.popRoute(route)}
+                  onTap={() => appNavigator.popRoute(route)}
                 />
                 <AppButton
                   label="去提现"
@@ -255,7 +255,7 @@ export function showExchangeResultSheet(
                   background={main}
                   labelColor="#fff"
                   onTap={() => {
-                    navigator.popRoute(route);
+                    appNavigator.popRoute(route);
                     void dispatchClickAction(8);
                   }}
                 />
@@ -271,7 +271,7 @@ export function showExchangeResultSheet(
 
 /** A task's guide: its HTML (sanitised; links open in the browser) and "进入游戏". */
 export function showTaskGuideSheet(task: ActivityItem): void {
-  void navigator.showPopup(
+  void appNavigator.showPopup(
     ({ route }) => (
       <div className={styles.guidePanel} data-testid="task-guide">
         <div className={styles.guideHead}>
@@ -280,7 +280,7 @@ export function showTaskGuideSheet(task: ActivityItem): void {
             type="button"
             className={styles.closeIcon}
             aria-label="关闭"
-            onClick={() => navigator.popRoute(route)}
+            onClick={() => appNavigator.popRoute(route)}
           >
             <img src={CLOSE_ICON} alt="" />
           </button>

@@ -3,7 +3,7 @@
 import { container } from '../core/container';
 import { debugLog, errorText } from '../core/LogService';
 import { isLoggedIn } from '../data';
-import { UserServiceToken } from '../account/session';
+import { UserServiceToken } from '../session';
 import { showToast } from '../widgets';
 import { apiPost, type CancelToken } from '../net';
 import {

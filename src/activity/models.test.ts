@@ -9,7 +9,7 @@ import {
   vcoinLogResponseFromJson,
   vipExplainResponseFromJson,
 } from './models';
-import { userHeaderResponseFromJson, vipRightsResponseFromJson } from '../account/session';
+import { userHeaderResponseFromJson, vipRightsResponseFromJson } from '../services';
 
 const env = (data: unknown, extra: Record<string, unknown> = {}) => ({
   result: true,

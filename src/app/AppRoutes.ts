@@ -1,4 +1,4 @@
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { routeTable } from './routeTable';
 import { RouteNameObserver } from './RouteNameObserver';
 
@@ -8,7 +8,7 @@ let observer: RouteNameObserver | undefined;
 export const AppRoutes = {
   table: routeTable,
   observer(): RouteNameObserver {
-    observer ??= new RouteNameObserver(navigator);
+    observer ??= new RouteNameObserver(appNavigator);
     return observer;
   },
 };

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { Suspense } from 'react';
-import { AppRoute, navigator, type RouteRenderProps } from '../core/navigator';
+import { AppRoute, appNavigator, type RouteRenderProps } from '../core/navigator';
 import {
   RouteContext,
   useBackInterceptor,
@@ -11,7 +11,7 @@ import {
 import { useRegion } from '../core/useRegion';
 import { ROUTES } from '../core/routes';
 import { MainTabController, MainTabControllerToken } from './MainTabController';
-import { MainTabsToken, FilterEntryToken, FloatingAdButton } from './services';
+import { MainTabsToken, FilterEntryToken, FloatingAdButton } from '../services';
 import { MainNavBar } from './MainNavBar';
 import styles from './MainPage.module.css';
 
@@ -76,7 +76,7 @@ function TabPage({
 }) {
   const main = useRoute();
   const route = useMemo(() => {
-    const Page = navigator.pageOf(name);
+    const Page = appNavigator.pageOf(name);
     return new AppRoute('page', { name }, () => (Page ? <Page /> : null), 0);
   }, [name]);
   useLayoutEffect(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../core/container';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { ConfigService, ConfigServiceToken, PlayHistoryUploadToken } from '../net';
 import { openMemoryStore, type LocalStore } from '../data';
 import { FilterController, FilterControllerToken } from '../search/FilterController';
@@ -11,7 +11,7 @@ import { FakeAdvertisingId, FakeLocaleInfo } from '../platform/fakes';
 import { MainTabController, MainTabControllerToken } from './MainTabController';
 import { mainPageHooks } from './mainPageHooks';
 import { installRoutes } from './RootApp';
-import { MainTabsToken } from './services';
+import { MainTabsToken } from '../services';
 import { parseRouteArgs, ROUTES } from '../core/routes';
 
 let store: LocalStore;
@@ -27,7 +27,7 @@ beforeEach(async () => {
   uploads = 0;
   container.put(PlayHistoryUploadToken, { uploadPlayHistory: async () => void uploads++ });
   installRoutes(); // also the translation table
-  navigator.reset('/system_main');
+  appNavigator.reset('/system_main');
 });
 afterEach(() => container.reset());
 
@@ -110,10 +110,10 @@ describe('MainTabController', () => {
     expect(uploads).toBe(1);
     c.switchMainTab(2);
     expect(uploads).toBe(1);
-    void navigator.pushNamed('/my_about');
+    void appNavigator.pushNamed('/my_about');
     c.switchMainTab(0);
     expect(uploads).toBe(1);
-    navigator.pop(); // the route observer asks again after the pop
+    appNavigator.pop(); // the route observer asks again after the pop
     expect(uploads).toBe(2);
     container.delete(MainTabControllerToken);
     expect(mainPageHooks.uploadHistoryAfterTabSwitch).toBeUndefined();

@@ -2,7 +2,7 @@
 // per-tab page-ad slots.
 import { Controller } from '../core/Controller';
 import { token, container, type AnyToken, type Token } from '../core/container';
-import { navigator as rootNavigator, routeTag, type AppNavigator, type AppRoute } from '../core/navigator';
+import { appNavigator, routeTag, type AppNavigator, type AppRoute } from '../core/navigator';
 import { tr } from '../core/i18n';
 import { ConfigService, ConfigServiceToken, PlayHistoryUploadToken } from '../net';
 import { debugLog, errorText } from '../core/LogService';
@@ -23,7 +23,7 @@ import {
   loadPageAds,
   resetPageAdSlots,
   type AdConfig,
-} from './services';
+} from '../services';
 import { mainPageHooks } from './mainPageHooks';
 import { ROUTES, type NamedRouteName, type RouteParsed } from '../core/routes';
 
@@ -136,7 +136,7 @@ export class MainTabController extends Controller<MainRegion> implements MainTab
     this.pager = new TabPager(this.currentIndex, (i) => this.onMainTabChanged(i));
     this.update(['main']);
     // Most taps on the main page open a video: the detail page's code is fetched ahead (not hls.js).
-    this.own(whenIdle(() => rootNavigator.preload(ROUTES.playerDetails)));
+    this.own(whenIdle(() => appNavigator.preload(ROUTES.playerDetails)));
   }
 
   override onClose(): void {
@@ -242,7 +242,7 @@ export class MainTabController extends Controller<MainRegion> implements MainTab
 }
 
 /** Uploads unsent play progress when the main page shows the home or user-centre tab. */
-export function uploadHistoryAfterTabSwitch(nav: AppNavigator = rootNavigator): void {
+export function uploadHistoryAfterTabSwitch(nav: AppNavigator = appNavigator): void {
   if (nav.currentRouteName !== MAIN_ROUTE) return;
   const main = container.findTop(MainTabsToken);
   if (!main || (main.currentIndex !== 0 && main.currentIndex !== 4)) return;

@@ -1,7 +1,7 @@
 // The root of the view tree: screen units, the navigator with its 51 routes, and the overlay host.
 import { useEffect } from 'react';
 import { NavigatorView, OverlayView } from '../core/NavigatorView';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { installScreenUnits } from '../core/screen';
 import { setTranslations } from '../core/i18n';
 import { bindBackKey } from '../core/backKey';
@@ -15,8 +15,8 @@ let installed = false;
 export function installRoutes(): void {
   if (installed) return;
   installed = true;
-  navigator.setRoutes(new Map(AppRoutes.table.map((r) => [r.name, r.page])));
-  navigator.addObserver(AppRoutes.observer());
+  appNavigator.setRoutes(new Map(AppRoutes.table.map((r) => [r.name, r.page])));
+  appNavigator.addObserver(AppRoutes.observer());
   setTranslations(AppTranslations.keys);
 }
 
@@ -25,7 +25,7 @@ export const INITIAL_ROUTE = ROUTES.splash;
 export function RootApp() {
   useEffect(() => {
     const offUnits = installScreenUnits();
-    const offBack = bindBackKey(navigator);
+    const offBack = bindBackKey(appNavigator);
     return () => {
       offUnits();
       offBack();
@@ -33,7 +33,7 @@ export function RootApp() {
   }, []);
   return (
     <>
-      <NavigatorView nav={navigator} />
+      <NavigatorView nav={appNavigator} />
       <OverlayView />
     </>
   );

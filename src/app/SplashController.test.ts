@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../devserver/server';
 import { container } from '../core/container';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { SplashController, SplashControllerToken, launchAdTiming, resetDayFlags } from './SplashController';
-import { adItemFromJson, placeholderAdItem } from './services';
+import { adItemFromJson, placeholderAdItem } from '../services';
 import { setUpServices, routeStack, type TestServices } from './testServices';
 import type { AppUpdateInfo } from '../net';
 
@@ -68,7 +68,7 @@ describe('the minimum splash time', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
     const c = new SplashController(t.store, t.config);
     vi.advanceTimersByTime(shownMs);
-    const onMain = () => navigator.currentRouteName === '/system_main';
+    const onMain = () => appNavigator.currentRouteName === '/system_main';
     void c.goMainAfterMinDelay();
     if (waitMs > 0) {
       await vi.advanceTimersByTimeAsync(waitMs - 1);
@@ -127,7 +127,7 @@ describe('the launch-ad countdown', () => {
     vi.advanceTimersByTime(2000); // offset tick, then 3 -> 2
     expect(c.countdownSeconds).toBe(2);
     await c.handleStartAdClick({ ...placeholderAdItem, id: 1, adAction: 8 });
-    expect(navigator.top?.name).toBe('/system_splash');
+    expect(appNavigator.top?.name).toBe('/system_splash');
     vi.advanceTimersByTime(1000);
     expect(c.countdownSeconds).toBe(1); // no offset any more
     vi.advanceTimersByTime(1000);
@@ -151,7 +151,7 @@ describe('the launch-ad countdown', () => {
       });
       expect(c.countdownTimer).toBeUndefined();
       expect(routeStack().at(-1)).toEqual(top);
-      navigator.pop();
+      appNavigator.pop();
       await done;
       expect(routeStack().map((r) => r.name)).toEqual(['/system_main']);
     },
@@ -247,7 +247,7 @@ describe('the start-up sequence over the stand-in server', () => {
     });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await run(store);
-    const onMain = () => navigator.currentRouteName === '/system_main';
+    const onMain = () => appNavigator.currentRouteName === '/system_main';
     for (let i = 0; i < 100 && !onMain(); i++) await vi.advanceTimersByTimeAsync(100);
     expect(server.state.requests.filter((r) => r.path === '/v1/api/account/tokenLogin')).toHaveLength(
       requests,
@@ -291,8 +291,8 @@ describe('the start-up sequence over the stand-in server', () => {
         if (route.name === '/system_main') mainPushes.push(route.name);
       },
     };
-    navigator.addObserver(observer);
-    const preload = vi.spyOn(navigator, 'preload');
+    appNavigator.addObserver(observer);
+    const preload = vi.spyOn(appNavigator, 'preload');
     const c = await run({});
     expect(c.status).toBe(3);
     // The pages it leads to load while the splash waits.
@@ -301,11 +301,11 @@ describe('the start-up sequence over the stand-in server', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.status).toBe(1);
     await c.redetectLines();
-    const onMain = () => navigator.currentRouteName === '/system_main';
+    const onMain = () => appNavigator.currentRouteName === '/system_main';
     for (let i = 0; i < 100 && !onMain(); i++) await vi.advanceTimersByTimeAsync(100);
     await c.redetectLines();
     await vi.advanceTimersByTimeAsync(5000);
-    navigator.removeObserver(observer);
+    appNavigator.removeObserver(observer);
     expect(initRequests()).toHaveLength(1);
     expect(mainPushes).toHaveLength(1);
   });

@@ -2,7 +2,7 @@
 import { createElement } from 'react';
 import { Controller, type Releasable } from '../core/Controller';
 import { token, container } from '../core/container';
-import { navigator, type RouteArgsParam } from '../core/navigator';
+import { appNavigator, type RouteArgsParam } from '../core/navigator';
 import { ROUTES, type AppRouteInputs, type NamedRouteName } from '../core/routes';
 import { Observable } from '../core/observable';
 import { port } from '../platform/registry';
@@ -22,7 +22,7 @@ import {
 import { debugLog, errorText } from '../core/LogService';
 import { MessageException } from '../core/errors';
 import { localStoreInstance, type LocalStore, isLoggedIn } from '../data';
-import { UserServiceToken } from '../account/session';
+import { UserServiceToken } from '../session';
 import { showConfirmDialog, showErrorToast } from '../widgets';
 import {
   adItemFromJson,
@@ -32,7 +32,7 @@ import {
   parseIntStrict,
   goToMainPage,
   isWebAddress,
-} from './services';
+} from '../services';
 import { INIT_FAILED_TEXT, InitFailedPanel } from './InitFailedPanel';
 import { todayDateText } from '../core/dateText';
 import { requestTokenLogin } from './tokenLogin';
@@ -213,7 +213,7 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
     if (this.closed) return;
     this.status = 3;
     // The splash waits from here on: the pages it leads to load meanwhile.
-    navigator.preload(ROUTES.main, ROUTES.home, ROUTES.playerDetails);
+    appNavigator.preload(ROUTES.main, ROUTES.home, ROUTES.playerDetails);
     await sleep(1000);
     if (this.closed) return;
     if (this.debugProxy && this.proxyParams?.result) {
@@ -363,7 +363,7 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
       name: N,
       ...args: RouteArgsParam<AppRouteInputs[N]>
     ) => {
-      await navigator.pushNamed(name, ...args);
+      await appNavigator.pushNamed(name, ...args);
       this.leaveSplash();
     };
     try {

@@ -3,7 +3,7 @@ import { container } from '../core/container';
 import { usePageController } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import { ConfigServiceToken } from '../net';
-import { appVersionText } from '../account/session';
+import { appVersionText } from '../services';
 import { BannerCarousel, CarouselType, CornerBadge } from '../widgets';
 import { SplashController, SplashControllerToken } from './SplashController';
 import { SplashView as SplashFrame, VersionText } from './SplashView';

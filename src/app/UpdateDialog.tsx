@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
-import { navigator, type AppRoute } from '../core/navigator';
+import { appNavigator, type AppRoute } from '../core/navigator';
 import { tr } from '../core/i18n';
-import { dispatchClickAction, installDownloadedApk } from './services';
+import { dispatchClickAction, installDownloadedApk } from '../services';
 import { settings } from '../core/settings';
 import { downloadAndInstallUpdate, type UpdateDialogState } from './updateDialogState';
 import styles from './UpdateDialog.module.css';
@@ -38,7 +38,11 @@ export default function UpdateDialog({
               </button>
             ) : (
               <div className={styles.row}>
-                <button type="button" className={styles.later} onClick={() => navigator.popRoute(route, 1)}>
+                <button
+                  type="button"
+                  className={styles.later}
+                  onClick={() => appNavigator.popRoute(route, 1)}
+                >
                   {tr('next_time')}
                 </button>
                 <button type="button" className={styles.primary} onClick={start}>

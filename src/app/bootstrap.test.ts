@@ -5,14 +5,14 @@ import * as F from '../platform/fakes';
 import { MemoryBackend, setLocalStoreInstance, LocalStore } from '../data';
 import { ConfigService, ConfigServiceToken, HttpService, HttpServiceToken } from '../net';
 import { LogService, LogServiceToken } from '../core/LogService';
-import { UserService, UserServiceToken } from '../account/session';
+import { UserService, UserServiceToken } from '../session';
 import { bootstrapServices } from './bootstrap';
 import {
   AppTimerService,
   AppTimerServiceToken,
   FloatingAdController,
   FloatingAdControllerToken,
-} from './services';
+} from '../services';
 
 function fakes() {
   const f = {

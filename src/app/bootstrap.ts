@@ -13,7 +13,7 @@ import {
   PlayHistoryUploadToken,
 } from '../net';
 import { DatabaseService, DatabaseServiceToken, initLocalStore, type KeyValueBackend } from '../data';
-import { UserService, UserServiceToken } from '../account/session';
+import { UserService, UserServiceToken } from '../session';
 import {
   AppTimerService,
   AppTimerServiceToken,
@@ -22,7 +22,7 @@ import {
   FloatingAdController,
   FloatingAdControllerToken,
   ShortVodPageOpenerToken,
-} from './services';
+} from '../services';
 import { shortVodPageOpener } from '../shorts';
 import { applyStoredLanguage, applyStoredTheme } from './appearance';
 import { isDarkTheme } from '../core/theme';

@@ -4,20 +4,20 @@
 import { createRoot } from 'react-dom/client';
 import { act } from 'react';
 import { container, type AnyToken } from '../core/container';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { NavigatorView } from '../core/NavigatorView';
 import { ROUTES, type NamedRouteName } from '../core/routes';
 import { LogServiceToken } from '../core/LogService';
 import { registerFakePorts } from '../platform/fakePorts';
 import { DatabaseServiceToken, MemoryBackend } from '../data';
 import { ConfigServiceToken, HttpServiceToken, PlayHistoryUploadToken, AppTickSettingsToken } from '../net';
-import { UserServiceToken } from '../account/session';
+import { UserServiceToken } from '../session';
 import {
   AppLifecycleControllerToken,
   AppTimerServiceToken,
   FloatingAdControllerToken,
   MainTabsToken,
-} from './services';
+} from '../services';
 import { VodPlayerControllerToken } from '../player';
 import { startServices } from './startServices';
 import { installRoutes } from './RootApp';
@@ -37,7 +37,7 @@ export const startupTokens: Record<string, AnyToken> = {
   FloatingAdController: FloatingAdControllerToken,
 };
 
-export { container, navigator, ROUTES, MainTabsToken, VodPlayerControllerToken };
+export { container, appNavigator, ROUTES, MainTabsToken, VodPlayerControllerToken };
 
 /** jsdom lacks the observers and media queries the carousel library asks for (banner ads on pages). */
 function stubBrowserObservers(): void {
@@ -78,12 +78,14 @@ export async function openEverything(baseApi: string): Promise<{ pages: number; 
   });
   container.find(LogServiceToken).echo = false;
   installRoutes();
-  navigator.reset(ROUTES.main);
+  appNavigator.reset(ROUTES.main);
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
-  await act(async () => root.render(<NavigatorView nav={navigator} />));
-  const loose = navigator as unknown as { pushNamed(name: string, args?: Record<string, unknown>): unknown };
+  await act(async () => root.render(<NavigatorView nav={appNavigator} />));
+  const loose = appNavigator as unknown as {
+    pushNamed(name: string, args?: Record<string, unknown>): unknown;
+  };
   for (const { name } of routeTable) {
     if (name === ROUTES.main) continue;
     await act(async () => void loose.pushNamed(name, argsFor(name)));
@@ -99,7 +101,7 @@ export async function openEverything(baseApi: string): Promise<{ pages: number; 
     await act(() => new Promise((r) => setTimeout(r, 20)));
   }
   return {
-    pages: navigator.routes().filter((r) => r.kind === 'page').length,
+    pages: appNavigator.routes().filter((r) => r.kind === 'page').length,
     async close() {
       await act(async () => root.unmount());
       container.reset();

@@ -2,14 +2,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../../devserver/server';
 import { container } from '../core/container';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { flush, until } from '../core/testWaits';
 import { apiPost, basicResponseFromJson } from '../net';
 import { setUpNet, startNetServer, type NetTestApp } from '../net/netTestKit';
 import { UserCenterControllerToken } from '../account';
 import { UserCenterController } from '../account/UserCenterController';
-import { UserCentreToken, UserServiceToken } from '../account/session';
-import { MainTabsToken } from './services';
+import { UserCentreToken, UserServiceToken } from '../session';
+import { MainTabsToken } from '../services';
 import { MainTabController, MainTabControllerToken } from './MainTabController';
 import { wireSessionEnd } from './sessionEnd';
 
@@ -35,7 +35,7 @@ describe('a session end from the server', () => {
     expect(basicResponseFromJson(res.data).operateCode).toBe(10001);
     await until(() => t.store.getString('token') === '');
     for (const k of ['userId', 's_c', 'vip_level']) expect(t.store.has(k)).toBe(false);
-    expect(navigator.routes().map((r) => r.name)).toEqual(['/system_splash']);
+    expect(appNavigator.routes().map((r) => r.name)).toEqual(['/system_splash']);
   });
 
   it.each([
@@ -44,7 +44,7 @@ describe('a session end from the server', () => {
   ])(
     'on the main page at tab %i asks for a login, then refreshes the user centre %i time(s)',
     async (tab, refreshes) => {
-      navigator.reset('/system_main');
+      appNavigator.reset('/system_main');
       const main = container.put(MainTabControllerToken, new MainTabController(), { as: [MainTabsToken] });
       main.currentIndex = tab;
       const centre = container.put(UserCenterControllerToken, new UserCenterController(), {
@@ -53,9 +53,9 @@ describe('a session end from the server', () => {
       const refresh = vi.spyOn(centre, 'refreshUserCenter');
       server.state.scenarios.set([{ kind: 'sessionEnd', path: '/v2/api/basic/ping' }]);
       await apiPost('/v2/api/basic/ping');
-      await until(() => navigator.top?.name === 'login_sheet');
+      await until(() => appNavigator.top?.name === 'login_sheet');
       expect(t.store.getStringList('page_ad_list')).toEqual(Array(10).fill('0'));
-      navigator.pop();
+      appNavigator.pop();
       // The sheet's answer has come once the login gate is free again; its follow-up runs right after.
       await until(() => !container.find(UserServiceToken).loginSheetBusy);
       await flush();

@@ -1,10 +1,10 @@
 // What the app does when the server ends the session: wired to the API client's event at start-up.
 import { container } from '../core/container';
 import { appLog } from '../core/LogService';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import type { HttpService } from '../net';
-import { UserServiceToken, UserCentreToken } from '../account/session';
-import { MainTabsToken } from './services';
+import { UserServiceToken, UserCentreToken } from '../session';
+import { MainTabsToken } from '../services';
 
 /** The server ended the session: clear it, and on the main page reset the page ads and ask for a login. */
 export function endSession(): void {
@@ -18,7 +18,7 @@ export function endSession(): void {
     appLog().e('a---> resetPageAdSlots', e);
   }
   main.loadPageAds().catch((e: unknown) => appLog().e('a---> loadPageAds', e));
-  if (!navigator.top || !users) return;
+  if (!appNavigator.top || !users) return;
   users
     .showLoginSheet()
     .then(() => {

@@ -8,7 +8,7 @@ import { openMemoryStore } from '../data';
 import { ConfigService } from '../net';
 import { setAppLog, LogService } from '../core/LogService';
 import { RouteNameObserver } from './RouteNameObserver';
-import { FloatingAdController, FloatingAdControllerToken } from './services';
+import { FloatingAdController, FloatingAdControllerToken } from '../services';
 import { mainPageHooks } from './mainPageHooks';
 import { applyStoredLanguage, applyStoredTheme } from './appearance';
 import { getTheme, cssColor, themeInputFillColor } from '../core/theme';

@@ -5,7 +5,7 @@ import { SplashScreen } from './SplashScreen';
 import { splashScreen } from './splashGate';
 import { AppRoutes } from './AppRoutes';
 import { container } from '../core/container';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { apiPost } from '../net';
 import { registerBrowserPorts } from '../platform/browserPorts';
 
@@ -23,7 +23,7 @@ export async function startServices(options: BootstrapOptions = {}): Promise<voi
 /** The debugging handle browser tests drive (test and development builds only). */
 export function testHandle() {
   return {
-    navigator,
+    appNavigator,
     routeNames: () => [...AppRoutes.observer().stack],
     /** The live instances registered under a token of this name, oldest first, with their tags. */
     instances: (tokenName: string) =>

@@ -1,7 +1,7 @@
 // Test set-up of the app's tests: the network kit with the app's route table, the session-end wiring, and
 // the fake ports the start-up and the click actions use.
 import type { RunningServer } from '../../devserver/server';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import * as F from '../platform/fakes';
 import { FakeApkInstaller } from '../platform/apkInstaller';
 import { FakeUrlLauncher } from '../platform/urlLauncher';
@@ -61,5 +61,5 @@ export async function setUpServices(
   return { ...app, ports };
 }
 
-export const routeStack = () => navigator.routes().map((r) => ({ name: r.name, args: r.args }));
+export const routeStack = () => appNavigator.routes().map((r) => ({ name: r.name, args: r.args }));
 export const logLines = (log: LogService) => log.records.map((r) => r.message);

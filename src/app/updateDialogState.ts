@@ -8,7 +8,7 @@ import {
   isWebAddress,
   requestStoragePermission,
   storageDirectoryPath,
-} from './services';
+} from '../services';
 import type { AppUpdateInfo } from '../net';
 
 export interface UpdateDialogState {

@@ -1,6 +1,6 @@
 // Opening the update dialog.
 import { createElement } from 'react';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import type { AppUpdateInfo } from './updateCheck';
 import type { UpdateDialogState } from './updateDialogState';
 import UpdateDialog from './UpdateDialog';
@@ -12,7 +12,7 @@ export function showUpdateDialog(
   downloadPageUrl: string | undefined,
 ): Promise<number | undefined> {
   state.updateInfo = info;
-  return navigator.showPopup<number>(
+  return appNavigator.showPopup<number>(
     ({ route }) => createElement(UpdateDialog, { route, state, downloadPageUrl }),
     { name: 'update_dialog', barrierDismissible: false, backDismissible: false },
   );

@@ -1,7 +1,7 @@
 // The device picker: a sheet over the space below the player with the search state, how to prepare the
 // television, and the renderers found; a tap on one casts there.
 import { useEffect, type ReactNode } from 'react';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { useRoute } from '../core/routeContext';
 import { safeAreaInsets } from '../core/safeArea';
 import { screenSize, uw } from '../core/screen';
@@ -27,7 +27,7 @@ export const CastGlyphs = {
 /** Shows the picker and completes when it has closed, however it closed. */
 export async function showCastPickerSheet(c: VodDlnaController): Promise<void> {
   const height = screenSize.height - safeAreaInsets().top - (screenSize.width * 9) / 16;
-  await navigator.showPopup(
+  await appNavigator.showPopup(
     () => (
       <div className={styles.sheet} style={{ width: screenSize.width, height }}>
         <VodDlnaView controller={c} />
@@ -85,7 +85,7 @@ export function CastDeviceDialog({
 export function VodDlnaView({ controller: c }: { controller: VodDlnaController }) {
   useRegion(c, 'vod_dlna_view');
   const route = useRoute();
-  const close = () => (route ? navigator.popRoute(route) : undefined);
+  const close = () => (route ? appNavigator.popRoute(route) : undefined);
   useEffect(() => {
     c.closePicker = close;
     // However the sheet goes (row, close button, barrier, back key), the search ends with it.

@@ -7,7 +7,7 @@ import { chatFeed } from '../../devserver/chatData';
 import { until } from '../core/testWaits';
 import { setUpNet, startNetServer, type NetTestApp } from '../net/netTestKit';
 import { ensureLoggedIn } from '../detail';
-import type { AdItem } from '../app/services';
+import type { AdItem } from '../services';
 import type { ShareInfo } from '../share';
 import { chatApi, type ChatApi } from './chatApi';
 import { ChatController, type ChatDeps } from './ChatController';

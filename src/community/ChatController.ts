@@ -9,7 +9,7 @@ import type { AppRoute } from '../core/navigator';
 import { todayDateText } from '../core/dateText';
 import { localStoreInstance, type LocalStore } from '../data';
 import { hideLoading, showLoading, showToast, type LoadState } from '../widgets';
-import { MainTabsToken, dispatchClickAction, reportAdClick, type AdItem } from '../app/services';
+import { MainTabsToken, dispatchClickAction, reportAdClick, type AdItem } from '../services';
 import type { GateContext } from '../detail';
 import type { ShareInfo } from '../share';
 import { chatApi, type ChatApi } from './chatApi';

@@ -1,11 +1,11 @@
 // The page of "/chat" (and of the main page's tab 3 when short videos are off): header, notice, the feed
 // with its two floating tips, and the bottom bar.
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { ROUTES } from '../core/routes';
 import { usePageController, useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import { AppIcon, IconWidgetType, NoticeBar, assetUrl } from '../widgets';
-import { showNoticeDialog } from '../app/services';
+import { showNoticeDialog } from '../services';
 import { ChatController, ChatControllerToken } from './ChatController';
 import { ChatClickType } from './chatModels';
 import { ChatGlyphs, addChatGlyphs } from './chatGlyphs';
@@ -58,7 +58,7 @@ function Header({ c }: { c: ChatController }) {
           testId="chat-rank-entry"
           onTap={() => {
             c.reportChatClick(ChatClickType.openRank);
-            void navigator.pushNamed(ROUTES.chatRank);
+            void appNavigator.pushNamed(ROUTES.chatRank);
           }}
         />
       </div>
@@ -136,7 +136,7 @@ export default function ChatPage() {
   const c = usePageController(ChatControllerToken, () => new ChatController({ route: route ?? undefined }));
   useRegion(c, 'chat');
   // As a main tab the page lies under the main tab bar; its route is not on the navigator's stack.
-  const inTab = !!route && !navigator.routes().includes(route);
+  const inTab = !!route && !appNavigator.routes().includes(route);
   return (
     <div
       className={`${styles.page} ${inTab ? styles.inTab : ''}`}

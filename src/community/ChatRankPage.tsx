@@ -1,5 +1,5 @@
 // The page of "/system_chat_rank": a ranked list of chat posts per channel.
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { usePageController, useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import {
@@ -25,7 +25,7 @@ function TopBar({ c }: { c: ChatRankController }) {
         style={st.back}
         aria-label="返回"
         data-testid="chat-rank-back"
-        onClick={() => (route ? navigator.popRoute(route) : navigator.pop())}
+        onClick={() => (route ? appNavigator.popRoute(route) : appNavigator.pop())}
       >
         <AppIcon kind={IconWidgetType.icon} glyph={IconGlyphs.back} size={20} color="#fff" />
       </button>

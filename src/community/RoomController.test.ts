@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../../devserver/server';
 import type { ScenarioRule } from '../../devserver/scenario';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { until } from '../core/testWaits';
 import { startNetServer } from '../net/netTestKit';
 import { ANCHOR, setUpRooms, type RoomTestApp } from './testKit';
@@ -223,13 +223,13 @@ describe('the tick', () => {
   it('pauses while another page covers the room and plays on, caught up, when it is back', async () => {
     await start(901, { flags: { roomDetailSeconds: 600 } });
     const p = t.last();
-    void navigator.pushNamed('/filter_search_index');
+    void appNavigator.pushNamed('/filter_search_index');
     await t.idle();
     expect(p.calls.at(-1)).toBe('pause');
     await t.tick(70);
     expect(p.value.isPlaying).toBe(false);
     expect(p.calls.filter((x) => x.startsWith('seekTo'))).toHaveLength(1);
-    navigator.pop();
+    appNavigator.pop();
     await t.tick(1);
     expect(p.value.isPlaying).toBe(true);
     expect(p.calls.filter((x) => x.startsWith('seekTo')).at(-1)).toBe('seekTo 116000');
@@ -341,12 +341,12 @@ describe('the end of the party', () => {
   it('in full screen leaves the full screen first', async () => {
     const c = await start(901);
     await c.enterRoomFullScreen();
-    expect(navigator.top?.name).toBe('/RoomPlayerFullScreen');
+    expect(appNavigator.top?.name).toBe('/RoomPlayerFullScreen');
     server.state.scenarios.add([{ kind: 'operateCode', path: '/v1/api/vodRoom/active', operateCode: 10011 }]);
     await t.tick(5);
     await t.advance(100);
     expect(c.fullScreen).toBe(false);
-    expect(navigator.top?.name).toBe('/review_room');
+    expect(appNavigator.top?.name).toBe('/review_room');
     expect(c.partyActive).toBe(false);
   });
 
@@ -621,7 +621,7 @@ describe('share link, back and full screen', () => {
     const c = await start(901, { store });
     await c.handleRoomBack();
     await t.idle();
-    expect(navigator.top?.name).toBe('/system_main');
+    expect(appNavigator.top?.name).toBe('/system_main');
     expect(requests('quitRoom')).toHaveLength(quits);
   });
 
@@ -631,8 +631,8 @@ describe('share link, back and full screen', () => {
     expect(c.fullScreen).toBe(true);
     expect(c.overlayHidden).toBe(true);
     await entering;
-    expect(navigator.top?.name).toBe('/RoomPlayerFullScreen');
-    expect(navigator.routes().find((r) => r.name === '/review_room')?.visible).toBe(true);
+    expect(appNavigator.top?.name).toBe('/RoomPlayerFullScreen');
+    expect(appNavigator.routes().find((r) => r.name === '/review_room')?.visible).toBe(true);
     await t.advance(100);
     expect(t.orientation.preferred).toEqual(['landscapeLeft']);
     expect(c.overlayHidden).toBe(false);
@@ -642,9 +642,9 @@ describe('share link, back and full screen', () => {
     expect(t.orientation.preferred).toEqual(['portraitUp']);
     expect(t.fullscreen.active).toBe(false);
     expect(c.fullScreen).toBe(false);
-    expect(navigator.top?.name).toBe('/RoomPlayerFullScreen');
+    expect(appNavigator.top?.name).toBe('/RoomPlayerFullScreen');
     await t.advance(100);
-    expect(navigator.top?.name).toBe('/review_room');
+    expect(appNavigator.top?.name).toBe('/review_room');
     expect(requests('quitRoom')).toHaveLength(0);
     expect(t.last().value.isPlaying).toBe(true);
   });
@@ -658,7 +658,7 @@ describe('share link, back and full screen', () => {
     expect(c.overlayHidden).toBe(true);
     t.pip.entered();
     expect(c.inPip).toBe(true);
-    void navigator.pushNamed('/filter_search_index');
+    void appNavigator.pushNamed('/filter_search_index');
     await t.tick(1);
     expect(t.last().value.isPlaying).toBe(true);
     t.pip.exited();

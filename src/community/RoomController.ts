@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { container, token } from '../core/container';
 import { Controller } from '../core/Controller';
 import { debugLog, errorText } from '../core/LogService';
-import { navigator as rootNavigator, type AppNavigator, type AppRoute } from '../core/navigator';
+import { appNavigator, type AppNavigator, type AppRoute } from '../core/navigator';
 import { EnvelopeError } from '../core/errors';
 import { ROUTES } from '../core/routes';
 import { port } from '../platform/registry';
@@ -13,7 +13,7 @@ import type { AppLifecycleState } from '../platform/ports';
 import { PlaceholderVideoPlayer, type VideoPlayer, type VideoPlayerValue } from '../platform/videoPlayer';
 import { isLoggedIn, localStoreInstance, type LocalStore } from '../data';
 import { hideLoading, showErrorToast, showLoading, showToast } from '../widgets';
-import { UserServiceToken } from '../account/session';
+import { UserServiceToken } from '../session';
 import { HostedPlayback, ManualPlaybackHost, type PlaybackHost } from '../player';
 import { roomApi, type RoomApi } from './roomApi';
 import type { RoomComment, RoomInfo, RoomPlayItem, ShareLink } from './roomModels';
@@ -77,7 +77,7 @@ export interface RoomDeps {
 const defaultDeps = (): RoomDeps => ({
   api: roomApi,
   store: localStoreInstance(),
-  nav: rootNavigator,
+  nav: appNavigator,
   route: undefined,
   ui: { showLoading, hideLoading: () => void hideLoading(), showToast, showErrorToast },
   showLoginSheet: async () => container.maybeFind(UserServiceToken)?.showLoginSheet(),

@@ -2,7 +2,7 @@
 // a room.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../../devserver/server';
-import { navigator, type AppRoute } from '../core/navigator';
+import { appNavigator, type AppRoute } from '../core/navigator';
 import { flush, until } from '../core/testWaits';
 import { setUpNet, startNetServer, type NetTestApp } from '../net/netTestKit';
 import { RoomLobbyController } from './RoomLobbyController';
@@ -30,8 +30,8 @@ async function lobbyOnTop(store: Record<string, unknown> = {}, flags: Record<str
     initialRoute: '/system_main',
   });
   server.state.scenarios.set([], flags);
-  const route = navigator.namedRoute('/review');
-  navigator.push(route);
+  const route = appNavigator.namedRoute('/review');
+  appNavigator.push(route);
   return route;
 }
 
@@ -124,11 +124,11 @@ describe('loading and polling', () => {
   it('loads when it is the top page whatever lies below, and not while covered', async () => {
     const route = await lobbyOnTop();
     const c = new RoomLobbyController({ route, loadPageAds: () => undefined });
-    void navigator.pushNamed('/filter_search_index');
+    void appNavigator.pushNamed('/filter_search_index');
     await c.refreshRoomLobby();
     expect(t.requests(LOBBY_PATH)).toHaveLength(0);
     expect(c.polling).toBe(false);
-    navigator.pop();
+    appNavigator.pop();
     await c.refreshRoomLobby();
     expect(t.requests(LOBBY_PATH)).toHaveLength(1);
     expect(c.polling).toBe(true);
@@ -155,12 +155,12 @@ describe('into a room', () => {
     const route = await lobbyOnTop();
     const c = await openLobby(route);
     const entering = c.enterLobbyRoom(1);
-    expect(navigator.top?.name).toBe('/review_room');
-    expect(navigator.top?.args).toEqual({ roomId: 902 });
+    expect(appNavigator.top?.name).toBe('/review_room');
+    expect(appNavigator.top?.args).toEqual({ roomId: 902 });
     expect(c.polling).toBe(false);
     void c.enterLobbyRoom(0);
-    expect(navigator.routes().filter((r) => r.name === '/review_room')).toHaveLength(1);
-    navigator.pop();
+    expect(appNavigator.routes().filter((r) => r.name === '/review_room')).toHaveLength(1);
+    appNavigator.pop();
     await entering;
     await until(() => t.requests(LOBBY_PATH).length === 2);
     await until(() => c.polling);
@@ -171,7 +171,7 @@ describe('into a room', () => {
     const route = await lobbyOnTop({}, { lobbyRoomIds: [904] });
     const c = await openLobby(route, { random: () => 0.999 });
     void c.enterLobbyRoom();
-    expect(navigator.top?.args).toEqual({ roomId: 904 });
+    expect(appNavigator.top?.args).toEqual({ roomId: 904 });
     c.onClose();
   });
 });

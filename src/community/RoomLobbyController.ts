@@ -2,11 +2,11 @@
 // into a room by tap or at random.
 import { container, token } from '../core/container';
 import { Controller } from '../core/Controller';
-import { navigator as rootNavigator, type AppNavigator, type AppRoute } from '../core/navigator';
+import { appNavigator, type AppNavigator, type AppRoute } from '../core/navigator';
 import { ROUTES } from '../core/routes';
 import { localStoreInstance, StoreKeys, type LocalStore } from '../data';
 import { RefreshController } from '../widgets';
-import { MainTabsToken } from '../app/services';
+import { MainTabsToken } from '../services';
 import { roomApi, type RoomApi } from './roomApi';
 import { readRoomLobbyData, roomLobbyJsonText, type RoomLobbyData } from './roomModels';
 import { pollSeconds } from './programme';
@@ -27,7 +27,7 @@ export interface RoomLobbyDeps {
 const defaultDeps = (): RoomLobbyDeps => ({
   api: roomApi,
   store: localStoreInstance(),
-  nav: rootNavigator,
+  nav: appNavigator,
   route: undefined,
   loadPageAds: () => void container.findTop(MainTabsToken)?.loadPageAds(),
   random: Math.random,

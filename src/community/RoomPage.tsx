@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { usePageController, useBackInterceptor, useRoute, useRouteArgsOf } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
-import { navigator, type AppRoute } from '../core/navigator';
+import { appNavigator, type AppRoute } from '../core/navigator';
 import { ROUTES } from '../core/routes';
 import { isLoggedIn } from '../data';
 import { AppTextField, IconGlyph, IconGlyphs } from '../widgets';
@@ -154,7 +154,7 @@ function RoomSendBar({ c }: { c: RoomController }) {
 }
 
 function openRoomCommentSheet(c: RoomController, opener: AppRoute | undefined): void {
-  void navigator.showPopup(({ route }) => <RoomCommentInputSheet c={c} route={route} />, {
+  void appNavigator.showPopup(({ route }) => <RoomCommentInputSheet c={c} route={route} />, {
     name: 'room_comment_input',
     placement: 'bottom',
     barrierDismissible: true,
@@ -203,8 +203,8 @@ function RoomCommentInputSheet({ c, route }: { c: RoomController; route: AppRout
         onClick={() =>
           void c
             .postRoomComment({
-              mounted: () => navigator.routes().includes(route),
-              close: () => navigator.popRoute(route),
+              mounted: () => appNavigator.routes().includes(route),
+              close: () => appNavigator.popRoute(route),
             })
             .catch(() => undefined)
         }

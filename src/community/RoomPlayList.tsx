@@ -1,7 +1,7 @@
 // The room's play list: a sheet below the portrait player, or a panel at the right of the full screen, with
 // the item on air marked. The viewer looks; the list does not switch items.
 import { overlay, type OverlayEntry } from '../core/overlay';
-import { navigator, type AppRoute } from '../core/navigator';
+import { appNavigator, type AppRoute } from '../core/navigator';
 import { safeAreaInsets } from '../core/safeArea';
 import { screenSize, uw } from '../core/screen';
 import { AppImage, ImageWidgetType, PlayingIndicator } from '../widgets';
@@ -18,7 +18,7 @@ export class RoomPreviewListOverlay {
   openPlayListSheet(currentId: number, items: readonly RoomPlayItem[], opener?: AppRoute): void {
     const insets = safeAreaInsets();
     const height = screenSize.height - (screenSize.width * 9) / 16 - insets.top - insets.bottom;
-    void navigator.showPopup(
+    void appNavigator.showPopup(
       () => <RoomPlayListSheet currentId={currentId} items={items} height={height} />,
       {
         name: 'room_play_list',

@@ -2,7 +2,7 @@
 // the hot list, and the request bodies.
 import * as v from 'valibot';
 import { int, opt, readReply, textOrEmpty, type ApiResponse } from '../net';
-import { adItemFromJson, type AdItem } from '../app/services';
+import { adItemFromJson, type AdItem } from '../services';
 
 export const ChatPaths = {
   index: '/v2/api/chat/index',

@@ -3,7 +3,7 @@
 // routines counted so that a test can wait until no request is on its way.
 import { vi } from 'vitest';
 import type { RunningServer } from '../../devserver/server';
-import { navigator, type AppRoute } from '../core/navigator';
+import { appNavigator, type AppRoute } from '../core/navigator';
 import { flush, until } from '../core/testWaits';
 import { installPorts } from '../platform/registry';
 import { FakeVideoPlayerPort, type FakeVideoPlayer } from '../platform/fakeVideoPlayer';
@@ -129,8 +129,8 @@ export async function setUpRooms(
     ui,
     api,
     openRoom(roomId, deps = {}) {
-      const route = navigator.namedRoute('/review_room', { roomId });
-      navigator.push(route);
+      const route = appNavigator.namedRoute('/review_room', { roomId });
+      appNavigator.push(route);
       const c = new RoomController({ roomId }, { api, ui, route, ...deps });
       c.onInit();
       return { c, route };

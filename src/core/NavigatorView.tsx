@@ -1,5 +1,5 @@
 import { Suspense, useSyncExternalStore, type CSSProperties } from 'react';
-import { navigator as rootNavigator, type AppNavigator, type AppRoute } from './navigator';
+import { appNavigator as rootNavigator, type AppNavigator, type AppRoute } from './navigator';
 import { RouteContext } from './routeContext';
 import { overlay } from './overlay';
 import styles from './NavigatorView.module.css';

@@ -1,6 +1,6 @@
 // The least page of a route whose screen comes later: its route name and argument map.
 import { useRoute } from './routeContext';
-import { navigator } from './navigator';
+import { appNavigator } from './navigator';
 import styles from './RoutePlaceholder.module.css';
 
 export function RoutePlaceholder({ title }: { title: string }) {
@@ -9,8 +9,8 @@ export function RoutePlaceholder({ title }: { title: string }) {
   return (
     <div className={styles.page} data-testid="route-placeholder">
       <div className={styles.bar}>
-        {navigator.canPop && (
-          <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
+        {appNavigator.canPop && (
+          <button type="button" className={styles.back} aria-label="返回" onClick={() => appNavigator.pop()}>
             ‹
           </button>
         )}

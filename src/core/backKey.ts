@@ -1,5 +1,5 @@
 // The Android back key and the browser's back button: one guard history entry, re-armed after each press.
-import { navigator as rootNavigator, type AppNavigator } from './navigator';
+import { appNavigator as rootNavigator, type AppNavigator } from './navigator';
 
 const GUARD = { sorviaGuard: true };
 

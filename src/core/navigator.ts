@@ -535,4 +535,4 @@ export class AppNavigator<R extends object = AnyRoutes> {
 }
 
 /** The app's root navigator. */
-export const navigator = new AppNavigator<AppRouteInputs>();
+export const appNavigator = new AppNavigator<AppRouteInputs>();

@@ -4,13 +4,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startServer, type RunningServer } from '../../devserver/server';
 import type { ScenarioRule } from '../../devserver/scenario';
 import { container } from '../core/container';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { openMemoryStore, type LocalStore } from '../data';
 import { ConfigService, ConfigServiceToken, HttpService, HttpServiceToken } from '../net';
 import { LogService, LogServiceToken, setAppLog } from '../core/LogService';
 import { FetchPlainHttp } from '../platform/plainHttp';
 import { until } from '../core/testWaits';
-import { fetchTextAd } from '../app/services';
+import { fetchTextAd } from '../services';
 import { InitFailedType, MemoryPlayRecordBackend, VodPlayRecordStore, VodPlayerController } from '../player';
 import { RecordingUi, installPlayerPorts, serverControls } from '../player/testSupport';
 import * as api from './api';
@@ -92,7 +92,7 @@ afterEach(() => {
     if (!player.closed) player.onClose();
   }
   open = [];
-  navigator.popPopups();
+  appNavigator.popPopups();
   container.reset();
 });
 

@@ -13,9 +13,9 @@ import { MessageException } from '../core/errors';
 import { PagedList } from '../core/PagedList';
 import { cursorSource } from '../core/pagedSource';
 import { isLoggedIn } from '../data';
-import { fetchTextAd, type AdItem } from '../app/services';
+import { fetchTextAd, type AdItem } from '../services';
 import { container } from '../core/container';
-import { UserServiceToken } from '../account/session';
+import { UserServiceToken } from '../session';
 import {
   hideLoading,
   showBottomSnackbar,

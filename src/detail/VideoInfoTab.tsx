@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { useRegion } from '../core/useRegion';
 import { tr } from '../core/i18n';
 import { uh, uw } from '../core/screen';
-import { handleAdTap, type AdItem } from '../app/services';
+import { handleAdTap, type AdItem } from '../services';
 import {
   AppIcon,
   BannerCarousel,

@@ -1,6 +1,6 @@
 // The video feedback form: a type chosen from the server's chips, the text under "问题/意见" and "提交".
 import { useEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { useRoute } from '../core/routeContext';
 import { uw } from '../core/screen';
 import { PanelHeader, type VodPlayerController } from '../player';
@@ -23,7 +23,7 @@ export function VodFeedbackForm({ controller }: { controller: VodPlayerControlle
   useEffect(() => {
     form.onChange = rebuild;
     form.blur = () => field.current?.blur();
-    form.close = () => (route ? navigator.popRoute(route) : navigator.pop());
+    form.close = () => (route ? appNavigator.popRoute(route) : appNavigator.pop());
     void form.loadVodFeedbackTypes();
     return () => form.dispose();
   }, [form, route]);

@@ -1,7 +1,7 @@
 // The state of the video feedback form: the types the server offers, the chosen one, the text, and sending
 // the report with the ids of the video and of the playing episode.
 import { appLog, errorText } from '../core/LogService';
-import { requestFeedbackSend, requestFeedbackTypes } from '../account/session';
+import { requestFeedbackSend, requestFeedbackTypes } from '../services';
 import type { FeedbackType } from '../net';
 import { hideLoading, showBottomSnackbar, showErrorToast, showLoading, showToast } from '../widgets';
 

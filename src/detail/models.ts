@@ -2,7 +2,7 @@
 // batches, with their readers and writers.
 import * as v from 'valibot';
 import { iconTagSchema, int, opt, orDefault, readReply, type ApiResponse } from '../net';
-import { adItemFromJson, adItemToJson, type AdItem } from '../app/services';
+import { adItemFromJson, adItemToJson, type AdItem } from '../services';
 
 const text = v.string();
 /** Text where absent or null reads as the empty text. */

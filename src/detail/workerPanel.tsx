@@ -1,6 +1,6 @@
 // The panel of a director or actor below the player: the person's name, what the list relates to, and the
 // videos the server relates to them. A tap on a video plays it and closes the panel.
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { usePageController, useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import { EmptyView, RefreshList, VodCard, VodTagChips, flagTexts } from '../widgets';
@@ -47,7 +47,7 @@ export function VodWorkerDetailsView({
   );
   useRegion(c, 'vod_worker_details_view');
   const list = c.list;
-  const close = () => (route ? navigator.popRoute(route) : navigator.pop());
+  const close = () => (route ? appNavigator.popRoute(route) : appNavigator.pop());
   const pick = (item: ColumnVodItem) => {
     void player.switchVideo(item.vodId);
     close();

@@ -6,7 +6,7 @@ import { debugLog, errorText } from '../core/LogService';
 import { EnvelopeError } from '../core/errors';
 import { PagedList } from '../core/PagedList';
 import { cursorSource } from '../core/pagedSource';
-import { dispatchClickAction, type AdItem } from '../app/services';
+import { dispatchClickAction, type AdItem } from '../services';
 import { RefreshController, hideLoading, showLoading } from '../widgets';
 import { channelApi, type ChannelApi } from './channelApi';
 import { ChannelHeaderTracker, type HomeHeaderHost } from './channelHeader';

@@ -6,7 +6,7 @@ import { EnvelopeError } from '../core/errors';
 import { debugLog, errorText } from '../core/LogService';
 import { PagedList } from '../core/PagedList';
 import { numberedSource } from '../core/pagedSource';
-import { dispatchClickAction, reportAdClick, type AdItem } from '../app/services';
+import { dispatchClickAction, reportAdClick, type AdItem } from '../services';
 import { hideLoading, showLoading, showToast } from '../widgets';
 import { channelApi, type ChannelApi } from './channelApi';
 import type { ShareInfo, VodTopicDetail } from './channelModels';

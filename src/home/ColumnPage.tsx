@@ -1,7 +1,7 @@
 // The page of "/system_column": the topic's cover behind its name and introduction, its videos in three
 // columns, and an app bar with back and share that turns opaque as the list scrolls.
 import { memo, useCallback, useRef } from 'react';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { ROUTES } from '../core/routes';
 import { usePageController, useRoute, useRouteArgsOf } from '../core/routeContext';
 import { uw } from '../core/screen';
@@ -135,7 +135,7 @@ const ColumnAppBar = memo(function ColumnAppBar({ c }: { c: ColumnController }) 
           type="button"
           className={styles.barButton}
           aria-label="返回"
-          onClick={() => (route ? navigator.popRoute(route) : navigator.pop())}
+          onClick={() => (route ? appNavigator.popRoute(route) : appNavigator.pop())}
         >
           <AppIcon kind={IconWidgetType.icon} glyph={IconGlyphs.back} size={uw(20)} color={buttonColor} />
         </button>

@@ -4,7 +4,7 @@ import type { RunningServer } from '../../devserver/server';
 import type { ScenarioRule } from '../../devserver/scenario';
 import { container } from '../core/container';
 import { openMemoryStore } from '../data';
-import { MainTabsToken, type MainTabs } from '../app/services';
+import { MainTabsToken, type MainTabs } from '../services';
 import { setUpNet, startNetServer, type NetTestApp } from '../net/netTestKit';
 import { GameCenterController, readAppLogoUrl } from './GameCenterController';
 

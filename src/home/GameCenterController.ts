@@ -4,7 +4,7 @@ import { Controller } from '../core/Controller';
 import { MessageException } from '../core/errors';
 import { debugLog, errorText } from '../core/LogService';
 import { localStoreInstance, type LocalStore } from '../data';
-import { MainTabsToken, type AdItem } from '../app/services';
+import { MainTabsToken, type AdItem } from '../services';
 import { RefreshController, hideLoading, showLoading, showToast } from '../widgets';
 import { fetchGameCenterIndex, fetchGameList } from './gameCenterApi';
 import type {

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import { navigator, type AppRoute } from '../core/navigator';
+import { appNavigator, type AppRoute } from '../core/navigator';
 import { usePageController, useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import { uw } from '../core/screen';
-import { dispatchClickAction, handleAdTap } from '../app/services';
+import { dispatchClickAction, handleAdTap } from '../services';
 import {
   AppButton,
   AppImage,
@@ -35,7 +35,7 @@ function GameCenterView({ controller: c }: { controller: GameCenterController })
   useRegion(c, 'game_index');
   // As a main tab the page runs under the bottom bar: the list ends above it.
   const route = useRoute();
-  const underTabBar = !(route && navigator.routes().includes(route));
+  const underTabBar = !(route && appNavigator.routes().includes(route));
   const hasContent = c.focusAdList.length > 0 || c.gameTypes.length > 0;
   let content;
   if (hasContent) {
@@ -143,7 +143,7 @@ function GameCenterHeader({ controller }: { controller: GameCenterController }) 
 
 /** The app logo closes the centre when it was opened as a page; on the main page it does nothing. */
 function closeIfPushed(route: AppRoute | null) {
-  if (route && navigator.routes().includes(route) && navigator.canPop) navigator.popRoute(route);
+  if (route && appNavigator.routes().includes(route) && appNavigator.canPop) appNavigator.popRoute(route);
 }
 
 function GameBanner({ controller }: { controller: GameCenterController }) {

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../../devserver/server';
 import { Container, container } from '../core/container';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { setUpNet, startNetServer, until, type NetTestApp } from '../net/netTestKit';
-import type { AdItem } from '../app/services';
+import type { AdItem } from '../services';
 import { HomeController, handleHomeAdTap, type HomeDeps } from './HomeController';
 import { HOME_PATHS } from './api';
 import { ChildChannelTabToken, TopicChannelTabToken, WebChannelTabToken } from './channelTabs';
@@ -270,7 +270,7 @@ describe('hot keywords', () => {
     await c.loadHomeHeader();
     c.onHotKeywordChanged(3);
     c.openHomeSearch();
-    const pushed = () => navigator.routes().at(-1)?.args;
+    const pushed = () => appNavigator.routes().at(-1)?.args;
     expect(pushed()).toEqual({ hotSearchKeyword: '重生之逆袭' });
     app.scenario([], { homeHeader: { hotKeywordList: ['甲', '乙'] } });
     await c.loadHomeHeader();
@@ -345,13 +345,13 @@ describe('ad taps', () => {
     const done = handleHomeAdTap(undefined, item);
     const { name, ...args } = expected;
     if (item.actionContent === null) await done;
-    else await until(() => navigator.routes().length > 1);
-    const top = navigator.routes().at(-1)!;
+    else await until(() => appNavigator.routes().length > 1);
+    const top = appNavigator.routes().at(-1)!;
     expect(top.name).toBe(name);
     expect(top.args ?? {}).toMatchObject(args);
     await until(() => app.requests('/v1/api/adInfo/click').length === 1);
     expect(app.requests('/v1/api/adInfo/click')[0].params.adInfoId).toBe(77);
-    if (navigator.routes().length > 1) navigator.pop();
+    if (appNavigator.routes().length > 1) appNavigator.pop();
     await done;
   });
 });

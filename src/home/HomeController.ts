@@ -3,7 +3,7 @@
 import { container as appContainer, token, type Container } from '../core/container';
 import { Controller } from '../core/Controller';
 import { debugLog, errorText } from '../core/LogService';
-import { navigator as appNavigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { ROUTES } from '../core/routes';
 import { localStoreInstance, type LocalStore } from '../data';
 import { appLogoItemFromJson, type CancelToken } from '../net';
@@ -19,7 +19,7 @@ import {
   type FilterEntry,
   type HomeTab,
   type MainTabs,
-} from '../app/services';
+} from '../services';
 import { HOME_CLIENT_PAGE, homeApi, type HomeApi } from './api';
 import {
   RECOMMEND_CHANNEL,

@@ -3,7 +3,7 @@
 import { memo } from 'react';
 import { usePageController } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
-import { HomeTabToken } from '../app/services';
+import { HomeTabToken } from '../services';
 import { HomeController, HomeControllerToken } from './HomeController';
 import { HomeHeader, headerHeightCss } from './HomeHeader';
 import { ChannelPages } from './ChannelPages';

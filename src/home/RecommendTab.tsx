@@ -3,7 +3,7 @@
 // each strip are drawn only near the screen.
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { dispatchClickAction, type AdItem } from '../app/services';
+import { dispatchClickAction, type AdItem } from '../services';
 import { screenSize, sw, uw, ur } from '../core/screen';
 import { useRegion } from '../core/useRegion';
 import { AppImage, ArrowTile, EmptyView, ImageWidgetType, NoticeBar, RefreshList, VodCard } from '../widgets';

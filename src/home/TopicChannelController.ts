@@ -3,7 +3,7 @@
 import { token } from '../core/container';
 import { Controller } from '../core/Controller';
 import { debugLog, errorText } from '../core/LogService';
-import { dispatchClickAction, type AdItem } from '../app/services';
+import { dispatchClickAction, type AdItem } from '../services';
 import { RefreshController } from '../widgets';
 import { channelApi, type ChannelApi } from './channelApi';
 import { ChannelHeaderTracker, type HomeHeaderHost } from './channelHeader';

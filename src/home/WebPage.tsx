@@ -1,4 +1,4 @@
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { usePageController, useRoute, useRouteArgsOf } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import { ROUTES } from '../core/routes';
@@ -15,7 +15,7 @@ export default function WebPage() {
   const route = useRoute();
   const controller = usePageController(
     WebPageControllerToken,
-    () => new WebPageController(args, () => (route ? navigator.popRoute(route) : navigator.pop())),
+    () => new WebPageController(args, () => (route ? appNavigator.popRoute(route) : appNavigator.pop())),
   );
   return <WebPageView controller={controller} />;
 }

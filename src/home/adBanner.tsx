@@ -1,7 +1,7 @@
 // The banner of ads on the recommend, topic and child channel pages: its slides, its autoplay held while
 // the page is covered, and taps handed to the home ad handler.
 import { useMemo, type CSSProperties } from 'react';
-import type { AdItem } from '../app/services';
+import type { AdItem } from '../services';
 import { uw, ur } from '../core/screen';
 import { BannerCarousel, CarouselType, TitleDirection, type BannerCarouselProps } from '../widgets';
 import { handleHomeAdTap } from './HomeController';

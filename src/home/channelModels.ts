@@ -2,7 +2,7 @@
 // the topic's detail, ads, numbered video pages and share card.
 import * as v from 'valibot';
 import { int, opt, orDefault, readReply, textOrEmpty, type ApiResponse } from '../net';
-import type { AdItem } from '../app/services';
+import type { AdItem } from '../services';
 import {
   adList,
   columnVodItemListSchema,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AdItem } from '../app/services';
+import type { AdItem } from '../services';
 import { insertColumnAds } from './columnAds';
 import type { ColumnVodItem } from './models';
 

@@ -1,6 +1,6 @@
 // How a topic's ads are mixed into a page of its column: each ad becomes an entry of the list, placed by
 // its insert rule.
-import type { AdItem } from '../app/services';
+import type { AdItem } from '../services';
 import type { ColumnVodItem } from './models';
 
 /** The list entry of an ad; texts the ad lacks read as empty. */

@@ -1,7 +1,7 @@
 // Wire records of the game centre: its index (banner, logo, game types) and the games of one type.
 import * as v from 'valibot';
 import { envelope, int, opt, readReply, textOrEmpty, type ApiResponse } from '../net';
-import { adItemFromJson, adItemToJson, type AdItem } from '../app/services';
+import { adItemFromJson, adItemToJson, type AdItem } from '../services';
 
 const gameTypeSchema = v.object({ typeId: int(), typeName: textOrEmpty() });
 const gameItemSchema = v.object({

@@ -14,7 +14,7 @@ import {
   type ApiResponse,
   type ColumnVodItem,
 } from '../net';
-import { adItemFromJson, adItemToJson, type AdItem } from '../app/services';
+import { adItemFromJson, adItemToJson, type AdItem } from '../services';
 
 /** A list of ad, banner or module entries, each read by the shared ad reader (enciphered texts deciphered). */
 export const adList = () =>

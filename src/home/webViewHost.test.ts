@@ -23,8 +23,8 @@ vi.mock('../widgets', async (importOriginal) => ({
     return shown.answer;
   },
 }));
-vi.mock('../app/services', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../app/services')>()),
+vi.mock('../services', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../services')>()),
   dispatchClickAction: async (code: number, options: unknown) => void shown.actions.push([code, options]),
 }));
 

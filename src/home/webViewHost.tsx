@@ -5,7 +5,7 @@ import { debugLog } from '../core/LogService';
 import { useRegion } from '../core/useRegion';
 import { port } from '../platform/registry';
 import type { WebViewController, WebViewEvents, WebViewSettings } from '../platform/webView';
-import { dispatchClickAction } from '../app/services';
+import { dispatchClickAction } from '../services';
 import { showConfirmDialog, showErrorToast } from '../widgets';
 import { checkWebAddress, downloadName, refusedAddressText } from './webAddress';
 import styles from './webViewHost.module.css';

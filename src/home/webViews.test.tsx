@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { NavigatorView, OverlayView } from '../core/NavigatorView';
-import { navigator as appNavigator, type AppNavigator } from '../core/navigator';
+import { appNavigator, type AppNavigator } from '../core/navigator';
 import { container } from '../core/container';
 import { overlay } from '../core/overlay';
 import { installPorts, resetPorts } from '../platform/registry';

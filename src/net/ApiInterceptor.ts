@@ -2,7 +2,7 @@
 // line-switch sheet after a failure.
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { container } from '../core/container';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { hideLoading } from '../widgets';
 import { ConfigServiceToken } from './ConfigService';
 import type { Events } from '../core/events';
@@ -154,7 +154,7 @@ export class ApiInterceptor {
     // Never over a playing, full-screen, picture-in-picture or cast video.
     if (anyPlaybackBusy()) return;
     if (this.http.lineSheetBusy) return;
-    if (!navigator.top) return;
+    if (!appNavigator.top) return;
     this.http.lineSheetBusy = true;
     try {
       const config = container.find(ConfigServiceToken);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockIns
 import { createServer, type Server } from 'node:http';
 import type { AxiosResponse } from 'axios';
 import type { RunningServer } from '../../devserver/server';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { settings } from '../core/settings';
 import { apiGet, apiPost } from './HttpService';
 import { isApiLineRequest, type ApiInterceptor } from './ApiInterceptor';
@@ -45,8 +45,8 @@ beforeEach(async () => {
   offers = vi.spyOn(t.http.interceptor, 'offerLineSwitch');
 });
 
-const sheetOpen = () => navigator.routes().some((r) => r.name === 'line_switch_sheet');
-const sheets = () => navigator.routes().filter((r) => r.name === 'line_switch_sheet').length;
+const sheetOpen = () => appNavigator.routes().some((r) => r.name === 'line_switch_sheet');
+const sheets = () => appNavigator.routes().filter((r) => r.name === 'line_switch_sheet').length;
 /** Waits until the interceptor has decided about the line-switch sheet of a failure: it decides at once. */
 async function offerDecided() {
   await until(() => offers.mock.calls.length > 0);
@@ -169,7 +169,7 @@ describe('reply and error hooks', () => {
     await until(sheetOpen);
     expect(sheets()).toBe(1);
     expect(t.http.lineSheetBusy).toBe(true);
-    navigator.pop(t.line('line2'));
+    appNavigator.pop(t.line('line2'));
     await until(() => !t.http.lineSheetBusy);
     expect(t.config.baseApi).toBe(t.line('line2'));
     expect(t.store.getString('baseApi')).toBe(t.line('line2'));
@@ -183,7 +183,7 @@ describe('reply and error hooks', () => {
     server.state.scenarios.set([{ kind: 'http500', path: '/v2/api/vodInfo/index' }]);
     await failWith(apiPost('/v2/api/vodInfo/index'));
     await until(sheetOpen);
-    navigator.pop();
+    appNavigator.pop();
     await until(() => !t.http.lineSheetBusy);
     expect(t.config.baseApi).toBe(t.line('line1'));
   });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../devserver/server';
 import { container } from '../core/container';
-import { AppTimerService, AppTimerServiceToken } from '../app/services';
+import { AppTimerService, AppTimerServiceToken } from '../services';
 import { settings } from '../core/settings';
 import { apiPost } from './HttpService';
 import {

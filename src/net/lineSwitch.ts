@@ -1,6 +1,6 @@
 // Opening the line-switch sheet; its view loads when it first shows.
 import { createElement, lazy } from 'react';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import type { LineSwitchSheet } from './lineSwitchSheet';
 
 const LineSwitchSheetView = lazy(() => import('./LineSwitchSheetView'));
@@ -14,12 +14,12 @@ export async function showLineSwitchSheet(
   sheet.currentLine = currentLine;
   sheet.rows = lines.map((baseUrl) => ({ baseUrl }));
   try {
-    return await navigator.showPopup<string>(
+    return await appNavigator.showPopup<string>(
       ({ route }) => {
-        sheet.closeWith = (line) => navigator.popRoute(route, line);
+        sheet.closeWith = (line) => appNavigator.popRoute(route, line);
         return createElement(LineSwitchSheetView, {
           sheet,
-          onDismiss: () => navigator.popRoute(route, undefined),
+          onDismiss: () => appNavigator.popRoute(route, undefined),
         });
       },
       { name: 'line_switch_sheet', placement: 'bottom', barrierDismissible: false, backDismissible: true },

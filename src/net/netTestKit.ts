@@ -1,10 +1,10 @@
 // Test set-up of the services against the stand-in server over real HTTP: a fresh container, ports,
 // navigator and in-memory store, the log, the session, the configuration and the API client. The shell's
-// kits (app/testServices.ts, app/services/testKit.ts) build on it.
+// kits (app/testServices.ts, services/testKit.ts) build on it.
 import { startServer, type RunningServer } from '../../devserver/server';
 import type { ScenarioRule } from '../../devserver/scenario';
 import { container } from '../core/container';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { openMemoryStore, type LocalStore } from '../data';
 import { installPorts, resetPorts } from '../platform/registry';
 import type { Ports } from '../platform/registry';
@@ -17,7 +17,7 @@ import {
 } from '../platform/fakes';
 import { FakeHttpProxy } from '../platform/httpProxy';
 import { FetchPlainHttp } from '../platform/plainHttp';
-import { UserService, UserServiceToken } from '../account/session';
+import { UserService, UserServiceToken } from '../session';
 import { ConfigService, ConfigServiceToken } from './ConfigService';
 import { HttpService, HttpServiceToken } from './HttpService';
 import { LogService, LogServiceToken, setAppLog } from '../core/LogService';
@@ -64,8 +64,8 @@ export async function setUpNet(
 ): Promise<NetTestApp> {
   container.reset();
   resetPorts();
-  if (routes !== 'keep') navigator.setRoutes(new Map(routes.map((n) => [n, () => null])));
-  navigator.reset(initialRoute);
+  if (routes !== 'keep') appNavigator.setRoutes(new Map(routes.map((n) => [n, () => null])));
+  appNavigator.reset(initialRoute);
   if (resetServer) {
     server.state.scenarios.reset();
     server.state.requests.length = 0;

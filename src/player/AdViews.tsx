@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { isLandscape, ur } from '../core/screen';
 import { useRegion } from '../core/useRegion';
-import { handleAdTap, type AdItem } from '../app/services';
+import { handleAdTap, type AdItem } from '../services';
 import { CornerBadge } from '../widgets';
 import { AdMuteButton } from './PlayerChips';
 import { IconGlyph, Glyph, CloseIcon } from './PlayerIcon';

@@ -10,7 +10,7 @@ import {
   useSyncExternalStore,
   type RefObject,
 } from 'react';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { useRoute } from '../core/routeContext';
 import { screenSize, uw, uh } from '../core/screen';
 import { ArrowDownWideNarrow, ArrowUpNarrowWide } from 'lucide-static';
@@ -75,7 +75,7 @@ export function EpisodeLineSheet({ controller, onSelected, title }: EpisodeLineS
     return () => cancelAnimationFrame(frame);
   }, [sheet]);
 
-  const close = () => (route ? navigator.popRoute(route) : navigator.pop());
+  const close = () => (route ? appNavigator.popRoute(route) : appNavigator.pop());
   const select = (k: number) => {
     if (done.current) return;
     const choice = sheet.selectEpisode(k);

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { NavigatorView } from '../core/NavigatorView';
-import { navigator as appNavigator, type AppNavigator } from '../core/navigator';
+import { appNavigator, type AppNavigator } from '../core/navigator';
 
 // The test's home page is outside the app's route map.
 const navigator = appNavigator as unknown as AppNavigator;

@@ -1,5 +1,5 @@
 // The frame of the play-setting pages that have no content: an app bar with the region id and a centred name.
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { useRegion } from '../core/useRegion';
 import { type Controller } from '../core/Controller';
 import styles from './PlaySettingPlaceholder.module.css';
@@ -17,7 +17,7 @@ export function PlaySettingPlaceholder<R extends string>({
   return (
     <div className={styles.page}>
       <div className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => appNavigator.pop()}>
           ‹
         </button>
         <span className={styles.title}>{region}</span>

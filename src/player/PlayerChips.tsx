@@ -1,7 +1,7 @@
 // Small stateless views the player's panels and ads share.
 import type { ReactNode } from 'react';
 import { isLandscape, uw, ur } from '../core/screen';
-import { navigator, type AppRoute } from '../core/navigator';
+import { appNavigator, type AppRoute } from '../core/navigator';
 import { decimalText } from './playerGeometry';
 import { IconGlyph, Glyph } from './PlayerIcon';
 import { PlayerSlider, type PlayerSliderProps, type SliderLook } from './PlayerSlider';
@@ -187,6 +187,6 @@ export function AdMuteButton({ muted, onTap }: { muted: boolean; onTap: () => vo
 
 /** The guest-quota prompt's "立即登录": closes the prompt, then runs its callback. */
 export function guestQuotaLogin(route: AppRoute | null, callback: () => void): void {
-  if (route) navigator.popRoute(route);
+  if (route) appNavigator.popRoute(route);
   callback();
 }

@@ -1,7 +1,7 @@
 // State of the play-settings panel: volume, brightness, skip times, speeds and picture size.
 import { token } from '../core/container';
 import { Controller, type Releasable } from '../core/Controller';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { localStoreInstance } from '../data';
 import { appLog, errorText } from '../core/LogService';
 import { port } from '../platform/registry';
@@ -286,7 +286,7 @@ export class VodPlayerSettingController extends Controller<SettingRegion> {
 
   /** Closes the panel, then opens the line sheet once the panel is gone. */
   openLineSheetFromSettings(): void {
-    navigator.pop();
+    appNavigator.pop();
     const open = () => this.player.showEpisodeLineSheet('切换线路');
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(open);
     else setTimeout(open, 16);

@@ -1,5 +1,5 @@
 // Ad kinds of the player's ads, by the ad's "fileType".
-import type { AdItem } from '../app/services';
+import type { AdItem } from '../services';
 
 export type PlayerAd = AdItem;
 

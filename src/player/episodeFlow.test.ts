@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../devserver/server';
 import { container } from '../core/container';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { openMemoryStore, type LocalStore } from '../data';
 import { ConfigService, ConfigServiceToken, HttpService, HttpServiceToken } from '../net';
 import { LogService, LogServiceToken, setAppLog } from '../core/LogService';
@@ -53,7 +53,7 @@ afterEach(() => {
   vi.useRealTimers();
   for (const c of open) if (!c.closed) c.onClose();
   open = [];
-  navigator.popPopups();
+  appNavigator.popPopups();
   container.reset();
 });
 
@@ -353,9 +353,9 @@ describe('resolution sheet', () => {
   /** Opens the sheet, picks (or not) and closes it as a tap would. */
   async function pick(c: VodPlayerController, name?: string) {
     const done = openResolutionSheet(c);
-    await vi.waitFor(() => expect(navigator.top?.kind).toBe('popup'));
+    await vi.waitFor(() => expect(appNavigator.top?.kind).toBe('popup'));
     if (name) c.state.currentResolution = c.state.resolutions.find((r) => r.showName === name);
-    navigator.popRoute(navigator.top!);
+    appNavigator.popRoute(appNavigator.top!);
     await done;
   }
 
@@ -428,11 +428,11 @@ describe('casting entry', () => {
     expect(exits).toEqual(['exit']);
     await started;
     // The picker's code loads on first use, which takes longer than vi.waitFor's 1 s on a loaded machine.
-    await vi.waitFor(() => expect(navigator.top?.name).toBe('cast_picker'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(appNavigator.top?.name).toBe('cast_picker'), { timeout: 10_000 });
     const cast = c.state.castController as VodDlnaController;
     expect(cast.mediaTitle).toBe('长街灯火(第1集)');
     expect(cast.resolutionName).toBe('高清');
-    navigator.popRoute(navigator.top!);
+    appNavigator.popRoute(appNavigator.top!);
     await vi.waitFor(() => expect(c.state.videoPlayer.value.isPlaying).toBe(true));
     expect(c.state.isCasting).toBe(false);
   });

@@ -1,5 +1,5 @@
 // The guest-quota prompt: how many videos a guest may still watch, and the login offer.
-import { navigator as rootNavigator, type AppNavigator, type AppRoute } from '../core/navigator';
+import { appNavigator, type AppNavigator, type AppRoute } from '../core/navigator';
 import { uh, ur, uw } from '../core/screen';
 import { safeAreaInsets } from './safeArea';
 import styles from './guestQuota.module.css';
@@ -10,7 +10,7 @@ export function GuestQuotaPrompt({
   remaining,
   onLogin,
   route,
-  nav = rootNavigator,
+  nav = appNavigator,
 }: {
   remaining: number;
   onLogin: () => void | Promise<void>;
@@ -67,7 +67,7 @@ export function GuestQuotaPrompt({
 export function showGuestQuotaPrompt(
   remaining: number,
   onLogin: () => void | Promise<void>,
-  nav: AppNavigator = rootNavigator,
+  nav: AppNavigator = appNavigator,
 ) {
   return nav.showPopup(
     ({ route }) => <GuestQuotaPrompt remaining={remaining} onLogin={onLogin} route={route} nav={nav} />,

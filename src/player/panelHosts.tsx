@@ -1,6 +1,6 @@
 // Hosts of the player's panels: below the 16:9 player in portrait, from the right in landscape.
 import type { MouseEvent, ReactNode } from 'react';
-import { navigator, type AppRoute, type PopupPlacement } from '../core/navigator';
+import { appNavigator, type AppRoute, type PopupPlacement } from '../core/navigator';
 import { screenSize, uw, uh } from '../core/screen';
 import { useRoute } from '../core/routeContext';
 import { CloseIcon, MaterialGlyph } from './PlayerIcon';
@@ -24,7 +24,7 @@ export function showPanelBelowPlayer<T = unknown>(
     safeAreaInsets().top,
     height,
   );
-  return navigator.showPopup<T>(
+  return appNavigator.showPopup<T>(
     () => (
       <div
         className={styles.belowPlayer}
@@ -58,7 +58,7 @@ export function showPanelDialog<T = unknown>(
   transition: PanelTransition = 'fade',
   options: { barrierColor?: string; barrierLabel?: string; name?: string } = {},
 ): Promise<T | undefined> {
-  return navigator.showPopup<T>(({ route }) => page(route), {
+  return appNavigator.showPopup<T>(({ route }) => page(route), {
     placement: placements[transition],
     barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.5)',
     barrierDismissible: true,
@@ -83,7 +83,7 @@ export function showRightSidePanel<T = unknown>(panel: PanelBuilder): Promise<T 
         className={styles.rightPanel}
         data-testid="panel-right"
         onClick={(e) => {
-          if (!isControlTarget(e)) navigator.popRoute(route);
+          if (!isControlTarget(e)) appNavigator.popRoute(route);
         }}
       >
         <div className={styles.safe}>{build(panel)}</div>
@@ -129,8 +129,8 @@ export function PanelHeader({ title, tag = '', tagColour, trailing }: PanelHeade
         className={styles.close}
         style={{ minWidth: uw(30), minHeight: uw(30), padding: uw(4), marginRight: uw(5) }}
         onClick={() => {
-          if (route) navigator.popRoute(route);
-          else navigator.pop();
+          if (route) appNavigator.popRoute(route);
+          else appNavigator.pop();
         }}
       >
         <span

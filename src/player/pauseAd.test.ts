@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../core/container';
-import { placeholderAdItem, type AdItem } from '../app/services';
+import { placeholderAdItem, type AdItem } from '../services';
 import { installPorts, resetPorts } from '../platform/registry';
 import { FakeFileCache } from '../platform/fileCache';
 import { setAdVideoFactory } from './adPlayer';

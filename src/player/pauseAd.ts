@@ -9,7 +9,7 @@ import { MessageException } from '../core/errors';
 import { showErrorToast } from '../widgets';
 import { createAdPlayer, type AdVideo } from './adPlayer';
 import { isVideoAd, type PlayerAd } from './adTypes';
-import { adItemFromJson } from '../app/services';
+import { adItemFromJson } from '../services';
 
 export type PauseAdRegion = 'vod_player_pause_ad_view' | 'vod_player_pause_ad_view_mute';
 

@@ -1,7 +1,7 @@
 // The player views' handlers on a real controller with the fake video player, fake ports and fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../core/container';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { measureScreen } from '../core/screen';
 import { openMemoryStore, localStoreInstance } from '../data';
 import { LogService, setAppLog } from '../core/LogService';
@@ -287,8 +287,8 @@ describe('full screen', () => {
     ctl.enterFullScreen(() => null, options);
 
   beforeEach(() => {
-    navigator.setRoutes(new Map([['/system_player_details', () => null]]));
-    navigator.reset('/system_player_details', { vodId: 1 });
+    appNavigator.setRoutes(new Map([['/system_player_details', () => null]]));
+    appNavigator.reset('/system_player_details', { vodId: 1 });
   });
 
   it('enters once, and leaving runs the action a frame and 100 ms after the page is gone', async () => {
@@ -297,15 +297,15 @@ describe('full screen', () => {
     expect(systemUi.mode).toBe('immersiveSticky');
     expect(fullscreen.calls).toEqual(['enter']);
     expect(orientation.preferred).toEqual(['landscapeLeft']);
-    expect(navigator.top?.name).toBe(FULL_SCREEN_ROUTE);
+    expect(appNavigator.top?.name).toBe(FULL_SCREEN_ROUTE);
     await enterFullScreen(c);
-    expect(navigator.routes().filter((r) => r.name === FULL_SCREEN_ROUTE)).toHaveLength(1);
+    expect(appNavigator.routes().filter((r) => r.name === FULL_SCREEN_ROUTE)).toHaveLength(1);
 
     const after = vi.fn();
     c.state.isLongPressSpeed = true;
     exitFullScreen(c, { after });
     await vi.advanceTimersByTimeAsync(20);
-    expect(navigator.top?.name).toBe('/system_player_details');
+    expect(appNavigator.top?.name).toBe('/system_player_details');
     expect(systemUi.mode).toBe('edgeToEdge');
     expect(orientation.preferred).toEqual(['portraitUp']);
     expect(c.state.isFullScreen).toBe(false);
@@ -322,14 +322,14 @@ describe('full screen', () => {
     expect(systemUi.mode).not.toBe('immersiveSticky');
     c.exitFullScreen();
     await vi.advanceTimersByTimeAsync(200);
-    expect(navigator.top?.name).toBe('/system_player_details');
+    expect(appNavigator.top?.name).toBe('/system_player_details');
     expect(c.state.isFullScreen).toBe(false);
   });
 
   it('a page that goes without exitFullScreen still gives the system UI and the lock back', async () => {
     await enterFullScreen(c);
     toggleScreenLock(c);
-    navigator.pop();
+    appNavigator.pop();
     await vi.advanceTimersByTimeAsync(10);
     expect(c.state.isFullScreen).toBe(false);
     expect(c.state.isLocked).toBe(false);

@@ -1,11 +1,11 @@
 // What the player controller and its parts are built from: the API, the UI calls, the store, the navigator,
 // the host that decides when it may play, and the region ids it rebuilds.
 import { container } from '../core/container';
-import { navigator as rootNavigator, type AppNavigator } from '../core/navigator';
+import { appNavigator, type AppNavigator } from '../core/navigator';
 import type { AppLifecycleState } from '../platform/ports';
 import { ConfigServiceToken } from '../net';
 import { localStoreInstance, type LocalStore } from '../data';
-import { UserServiceToken } from '../account/session';
+import { UserServiceToken } from '../session';
 import {
   hideLoading,
   showConfirmDialog,
@@ -77,7 +77,7 @@ export function defaultPlayerDeps(): VodPlayerDeps {
     ui: { showLoading, hideLoading, showToast, showErrorToast, showSuccessToast, showConfirmDialog },
     store: localStoreInstance(),
     records: new VodPlayRecordStore(),
-    nav: rootNavigator,
+    nav: appNavigator,
     lifecycleState: () => container.maybeFind(ConfigServiceToken)?.lifecycleState ?? 'resumed',
     login: async () => (await container.maybeFind(UserServiceToken)?.showLoginSheet()) ?? undefined,
     now: () => Date.now(),

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { openMemoryStore } from '../data';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { overlay } from '../core/overlay';
 import { renderApp } from '../widgets/testing';
 import { PlayerErrorView, failureTexts, playerLogoAddress, type FailureKind } from './PlayerStatusViews';
@@ -14,7 +14,7 @@ import { FullScreenSidePanel } from './VodPlayerState';
 import { PauseAdView, StartAdView } from './AdViews';
 import { PauseAdController } from './pauseAd';
 import { StartAdController } from './preRollAd';
-import { placeholderAdItem } from '../app/services';
+import { placeholderAdItem } from '../services';
 
 afterEach(() => {
   cleanup();
@@ -135,7 +135,7 @@ describe('panel header and hosts', () => {
       await vi.advanceTimersByTimeAsync(350);
     });
     expect(closed).toBe(true);
-    expect(navigator.routes()).toHaveLength(1);
+    expect(appNavigator.routes()).toHaveLength(1);
   });
 
   it('a tap on an empty spot of the right panel closes it, a control inside does not', async () => {
@@ -155,9 +155,9 @@ describe('panel header and hosts', () => {
     expect(screen.getByText('说明')).toBeTruthy();
     fireEvent.click(screen.getByText('控件'));
     expect(tapped).toHaveBeenCalled();
-    expect(navigator.routes()).toHaveLength(2);
+    expect(appNavigator.routes()).toHaveLength(2);
     fireEvent.click(screen.getByTestId('panel-right'));
-    expect(navigator.routes()).toHaveLength(1);
+    expect(appNavigator.routes()).toHaveLength(1);
   });
 });
 

@@ -15,7 +15,7 @@ import {
 } from './preRollAd';
 import { MemoryStartAdRecords } from './startAdRecord';
 import type { PlayerAd } from './adTypes';
-import { placeholderAdItem } from '../app/services';
+import { placeholderAdItem } from '../services';
 
 const imageAd: PlayerAd = {
   ...placeholderAdItem,

@@ -3,7 +3,7 @@ import { token, container } from '../core/container';
 import { Controller, type Releasable } from '../core/Controller';
 import { appLog } from '../core/LogService';
 import { localStoreInstance, isLoggedIn } from '../data';
-import { adItemFromJson } from '../app/services';
+import { adItemFromJson } from '../services';
 import { createAdPlayer, type AdVideo } from './adPlayer';
 import { isVideoAd, type PlayerAd } from './adTypes';
 import {

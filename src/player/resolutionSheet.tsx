@@ -1,6 +1,6 @@
 // The resolution list with its switch, and the way to a TV and back.
 import { isLandscape, uw } from '../core/screen';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { useRoute } from '../core/routeContext';
 import { loadCasting } from '../cast';
 import { appLog, errorText } from '../core/LogService';
@@ -26,7 +26,7 @@ function ResolutionList({
 }) {
   const route = useRoute();
   const rows = resolutionRows(options, current ?? undefined, landscape, (o) => {
-    if (route) navigator.popRoute(route);
+    if (route) appNavigator.popRoute(route);
     onPick(o);
   });
   return landscape ? (

@@ -1,6 +1,6 @@
 // The "倍速" panel of the full screen: a side panel in landscape, a sheet below the player otherwise.
 import { isLandscape } from '../core/screen';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { useRoute } from '../core/routeContext';
 import { SpeedChip } from './PlayerChips';
 import { PanelHeader, showPanelBelowPlayer } from './panelHosts';
@@ -57,7 +57,7 @@ function SpeedSheet({ c }: { c: PlayerCtl }) {
             value={v}
             color={v === current ? 'var(--color-primary)' : 'var(--color-on-background)'}
             onTap={() => {
-              if (route) navigator.popRoute(route);
+              if (route) appNavigator.popRoute(route);
               applySpeed(c, v);
             }}
           />

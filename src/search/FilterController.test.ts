@@ -2,10 +2,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../devserver/server';
 import { container } from '../core/container';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { measureScreen } from '../core/screen';
 import { until } from '../core/testWaits';
-import { MainTabsToken, type MainTabs } from '../app/services';
+import { MainTabsToken, type MainTabs } from '../services';
 import { setUpServices, routeStack, type TestServices } from '../app/testServices';
 import { FilterController, FILTER_ROW_UNITS, type FilterRow } from './FilterController';
 import { FilterControllerToken } from './filterToken';
@@ -279,13 +279,13 @@ describe('openFilterWithChannel', () => {
 
   it('opens the main page on tab 1 alone when it is not open', async () => {
     openFilterWithChannel(4);
-    await until(() => navigator.currentRouteName === '/system_main');
+    await until(() => appNavigator.currentRouteName === '/system_main');
     expect(routeStack()).toEqual([{ name: '/system_main', args: { defaultIndex: 1 } }]);
   });
 
   it('starts a filter tab not built yet on the channel, with one load', async () => {
     const tabs = mainTabs();
-    void navigator.pushNamed('/my_about');
+    void appNavigator.pushNamed('/my_about');
     openFilterWithChannel(5);
     expect(tabs.switched).toEqual([1]);
     expect(routeStack().map((r) => r.name)).toEqual(['/system_splash']);

@@ -8,7 +8,7 @@ import { cursorSource } from '../core/pagedSource';
 import { footerResult, refreshSucceeded, type FooterResult } from '../core/usePagedList';
 import { sw } from '../core/screen';
 import type { VodItem } from '../net';
-import { MainTabsToken } from '../app/services';
+import { MainTabsToken } from '../services';
 import { RefreshController, hideLoading, showLoading, showToast } from '../widgets';
 import { fetchFilterQuery, fetchSearchFilter } from './api';
 import {

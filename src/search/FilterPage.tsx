@@ -1,10 +1,10 @@
 // The page of "/filter_filter" and main tab 1: the search line, the condition rows and the result grid.
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { usePageController, useRouteArgs } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
 import { remarkText } from '../net';
-import { dispatchClickAction } from '../app/services';
+import { dispatchClickAction } from '../services';
 import { AppIcon, EmptyView, IconGlyphs, IconWidgetType, RefreshList, VodCard } from '../widgets';
 import { FilterController, FilterControllerToken, type FilterRow } from './FilterController';
 import { VIDEO_DETAIL_ACTION } from './openSearchResult';
@@ -36,7 +36,7 @@ function SearchLine() {
         className={styles.searchBox}
         role="button"
         data-testid="filter-search-line"
-        onClick={() => void navigator.pushNamed(ROUTES.searchIndex)}
+        onClick={() => void appNavigator.pushNamed(ROUTES.searchIndex)}
       >
         <AppIcon
           kind={IconWidgetType.icon}

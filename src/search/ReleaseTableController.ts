@@ -3,12 +3,12 @@ import { Controller } from '../core/Controller';
 import { container, token } from '../core/container';
 import { EnvelopeError } from '../core/errors';
 import { debugLog, errorText } from '../core/LogService';
-import { navigator as rootNavigator, type AppNavigator, type AppRoute } from '../core/navigator';
+import { appNavigator, type AppNavigator, type AppRoute } from '../core/navigator';
 import { PagedList } from '../core/PagedList';
 import { cursorSource } from '../core/pagedSource';
 import { ROUTES, type AppRouteInputs } from '../core/routes';
 import { isLoggedIn } from '../data';
-import { UserServiceToken } from '../account/session';
+import { UserServiceToken } from '../session';
 import { RefreshController, hideLoading, showLoading, showSuccessToast, showToast } from '../widgets';
 import { fetchReleaseInit, fetchReleaseVodList, openReleaseVod, postReservation } from './rankApi';
 import type { ChannelInfo, ReleaseDay, ReleaseItem } from './rankModels';
@@ -42,7 +42,7 @@ const defaultDeps = (): ReleaseTableDeps => ({
   login: async (context) =>
     (await container.maybeFind(UserServiceToken)?.showLoginSheet(context)) ?? undefined,
   openVod: (vodId) => openReleaseVod(vodId),
-  nav: rootNavigator,
+  nav: appNavigator,
 });
 
 export class ReleaseTableController extends Controller<ReleaseTableRegion> {

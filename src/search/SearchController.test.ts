@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../devserver/server';
 import { container } from '../core/container';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { until } from '../core/testWaits';
 import { setUpServices, routeStack, type TestServices } from '../app/testServices';
 import { SearchController } from './SearchController';
@@ -134,7 +134,7 @@ describe('the search page', () => {
     expect(c.searchBox.value).toBe(searched);
     // What the results page recorded shows once it has closed.
     t.store.putString(SEARCH_HISTORY_KEY, JSON.stringify([searched, 'older']));
-    navigator.pop();
+    appNavigator.pop();
     await done;
     expect(c.history).toEqual([searched, 'older']);
   });
@@ -153,14 +153,14 @@ describe('the search page', () => {
     server.state.scenarios.set([{ kind: 'http500', path: '/v1/api/search/searchClick' }]);
     const opening = c.openSearchResult({ vodId: 202, vodName: '海岛医生', coverImg: '', intro: '' });
     await until(
-      () => navigator.routes().length === 2 && t.requests('/v1/api/search/searchClick').length === 1,
+      () => appNavigator.routes().length === 2 && t.requests('/v1/api/search/searchClick').length === 1,
     );
     expect(routeStack().at(-1)).toEqual({
       name: '/system_player_details',
       args: { vodId: 202, epId: null, playTimePoint: null },
     });
     expect(t.requests('/v1/api/search/searchClick')[0].params.vodId).toBe(202);
-    navigator.pop();
+    appNavigator.pop();
     await opening;
 
     await c.openSearchResult({ vodName: '无编号', coverImg: '', intro: '' });

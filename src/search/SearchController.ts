@@ -2,12 +2,12 @@
 import { Controller } from '../core/Controller';
 import { container, token } from '../core/container';
 import { appLog, debugLog, errorText } from '../core/LogService';
-import { navigator as rootNavigator, type AppNavigator } from '../core/navigator';
+import { appNavigator, type AppNavigator } from '../core/navigator';
 import { Observable } from '../core/observable';
 import { ROUTES, type AppRouteInputs } from '../core/routes';
 import { localStoreInstance, type LocalStore } from '../data';
 import type { VodItem } from '../net';
-import { CLIENT_PAGE_SEARCH, MainTabsToken, type AdItem } from '../app/services';
+import { CLIENT_PAGE_SEARCH, MainTabsToken, type AdItem } from '../services';
 import { hideLoading, showLoading, showToast } from '../widgets';
 import { fetchSearchAd, fetchSearchInit, fetchSearchRankList } from './api';
 import { newSearchRankTab, type SearchHotChannel, type SearchRankTab } from './models';
@@ -52,7 +52,7 @@ export class SearchController extends Controller<SearchIndexRegion> {
 
   constructor(
     private readonly store: LocalStore = localStoreInstance(),
-    private readonly nav: AppNavigator<AppRouteInputs> = rootNavigator,
+    private readonly nav: AppNavigator<AppRouteInputs> = appNavigator,
   ) {
     super();
   }

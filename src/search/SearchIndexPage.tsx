@@ -1,11 +1,11 @@
 // The page of "/filter_search_index": the search box, history, guesses, the ad slot and the hot lists.
 import { useMemo, useRef, type TouchEvent } from 'react';
 import { tr } from '../core/i18n';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { usePageController, useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import { remarkText, type VodItem } from '../net';
-import { FloatingAdButton, handleAdTap } from '../app/services';
+import { FloatingAdButton, handleAdTap } from '../services';
 import {
   AppIcon,
   AppImage,
@@ -64,7 +64,7 @@ function Header({ c }: { c: SearchController }) {
           box={c.searchBox}
           hint={c.hotKeyword}
           hasText={c.hasText}
-          onBack={() => (route ? navigator.popRoute(route) : navigator.pop())}
+          onBack={() => (route ? appNavigator.popRoute(route) : appNavigator.pop())}
           onSubmit={(text) => void c.startSearch(text)}
           onSearch={(text) => void c.startSearch(text)}
         />

@@ -1,11 +1,11 @@
 // The page of "/filter_search_result": the search row, "搜索结果" and the results by cursor page.
 import { tr } from '../core/i18n';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { usePageController, useRoute, useRouteArgsOf } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
 import { remarkText, type VodItem } from '../net';
-import { FloatingAdButton } from '../app/services';
+import { FloatingAdButton } from '../services';
 import { AppTopBar, EmptyView, RefreshList, ThemeStyle, VodCard, VodTagChips, flagTexts } from '../widgets';
 import { SearchResultController, SearchResultControllerToken } from './SearchResultController';
 import { SearchRow } from './SearchRow';
@@ -45,7 +45,7 @@ function Header({ c }: { c: SearchResultController }) {
           box={c.searchBox}
           hint={tr('common_search_input')}
           hasText={c.hasText}
-          onBack={() => (route ? navigator.popRoute(route, true) : navigator.pop(true))}
+          onBack={() => (route ? appNavigator.popRoute(route, true) : appNavigator.pop(true))}
           onSubmit={(text) => c.resubmitSearch(text)}
           onSearch={(text) => c.resubmitSearch(text)}
         />

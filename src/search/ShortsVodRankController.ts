@@ -5,7 +5,7 @@ import { container, token } from '../core/container';
 import { EnvelopeError } from '../core/errors';
 import { debugLog, errorText } from '../core/LogService';
 import type { AppRoute } from '../core/navigator';
-import { ShortVodPageOpenerToken, type ShortVodPageArgs } from '../app/services';
+import { ShortVodPageOpenerToken, type ShortVodPageArgs } from '../services';
 import { hideLoading, showLoading, showToast } from '../widgets';
 import { fetchShortVideoDetail, fetchShortsRankChannels, fetchShortsRankList } from './rankApi';
 import type { ChannelInfo, ShortsRankItem } from './rankModels';

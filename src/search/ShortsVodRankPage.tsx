@@ -1,9 +1,9 @@
 // The page of "/system_shorts_vod_rank": one ranked list of short dramas per channel.
-import { navigator, type AppRoute } from '../core/navigator';
+import { appNavigator, type AppRoute } from '../core/navigator';
 import { usePageController, useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import { AppImage, EmptyView, ImageWidgetType, assetUrl } from '../widgets';
-import type { ShortVodPageArgs } from '../app/services';
+import type { ShortVodPageArgs } from '../services';
 import { ShortsVodRankController, ShortsVodRankControllerToken } from './ShortsVodRankController';
 import type { ShortsRankItem } from './rankModels';
 import { BackButton, ChannelPills, SwipeTabs, rankNumberColor } from './rankViews';
@@ -12,7 +12,7 @@ import styles from './rank.module.css';
 /** The player page's stand-in while the short-video subsystem has not registered the page. */
 function showStandInPlayer(args: ShortVodPageArgs, opener?: AppRoute): Promise<void> {
   const name = typeof args.detail.intro === 'string' ? args.detail.intro : '';
-  return navigator
+  return appNavigator
     .showPopup(
       () => (
         <div className={styles.standIn} data-testid="short-vod-page" data-item-id={args.itemId}>

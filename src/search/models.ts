@@ -10,7 +10,7 @@ import {
   type ApiResponse,
   type VodItem,
 } from '../net';
-import { adItemFromJson, adItemToJson, type AdItem } from '../app/services';
+import { adItemFromJson, adItemToJson, type AdItem } from '../services';
 import { FilterStatusType } from '../widgets';
 
 // ---- shared pieces

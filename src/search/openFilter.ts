@@ -1,7 +1,7 @@
 // Showing the filter tab with a channel chosen, from the search page, the rankings and home.
 import { container } from '../core/container';
-import { navigator as rootNavigator, type AppNavigator } from '../core/navigator';
-import { goToMainPage, MainTabsToken } from '../app/services';
+import { appNavigator, type AppNavigator } from '../core/navigator';
+import { goToMainPage, MainTabsToken } from '../services';
 import { FilterControllerToken } from './filterToken';
 
 /** Main tab 1. */
@@ -20,7 +20,7 @@ export function takePendingFilterChannel(): number | undefined {
  * Shows main tab 1 with the channel chosen. Without a main page, opens one on tab 1 (without the channel).
  * A filter tab already built reloads for the channel; one not built yet starts with it.
  */
-export function openFilterWithChannel(channelId: number, nav: AppNavigator = rootNavigator): void {
+export function openFilterWithChannel(channelId: number, nav: AppNavigator = appNavigator): void {
   const main = container.findTop(MainTabsToken);
   if (!main) {
     void goToMainPage({ defaultIndex: FILTER_TAB_INDEX });

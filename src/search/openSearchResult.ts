@@ -1,7 +1,7 @@
 // A tapped search result or hot-list entry: the click report, then the video's detail page.
 import { debugLog, errorText } from '../core/LogService';
 import type { VodItem } from '../net';
-import { dispatchClickAction } from '../app/services';
+import { dispatchClickAction } from '../services';
 import { reportSearchClick } from './api';
 
 /** Action 4: the video detail page. */

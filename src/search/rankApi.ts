@@ -1,7 +1,7 @@
 // One routine per ranking and release-calendar path (posts the request, reads the reply; the caller tests
 // "result"), and opening a calendar title.
 import { apiPost, basicResponseFromJson, type BasicResponse, type CancelToken } from '../net';
-import { dispatchClickAction } from '../app/services';
+import { dispatchClickAction } from '../services';
 import {
   channelCursorRequestToJson,
   channelListResponseFromJson,

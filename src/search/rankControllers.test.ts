@@ -10,7 +10,7 @@ import { VodRankController } from './VodRankController';
 import { ReleaseTableController } from './ReleaseTableController';
 import { SubscribeListController } from './SubscribeListController';
 import { ShortsVodRankController } from './ShortsVodRankController';
-import { ShortVodPageOpenerToken } from '../app/services';
+import { ShortVodPageOpenerToken } from '../services';
 import type { ReleaseItem } from './rankModels';
 import { postReservation } from './rankApi';
 

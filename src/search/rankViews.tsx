@@ -1,6 +1,6 @@
 // Pieces the channel-tab pages share: the back bar, the channel pills and swiping between tab pages.
 import { useRef, type ReactNode, type TouchEvent } from 'react';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { useRoute } from '../core/routeContext';
 import { CalendarCheck } from 'lucide-static';
 import { AppIcon, IconGlyphs, IconWidgetType, addIconGlyphs } from '../widgets';
@@ -32,7 +32,7 @@ export function BackButton({ testId = 'rank-back', color }: { testId?: string; c
       className={styles.back}
       aria-label="返回"
       data-testid={testId}
-      onClick={() => (route ? navigator.popRoute(route) : navigator.pop())}
+      onClick={() => (route ? appNavigator.popRoute(route) : appNavigator.pop())}
     >
       <AppIcon kind={IconWidgetType.icon} glyph={IconGlyphs.back} size={20} color={color} />
     </button>

@@ -1,7 +1,7 @@
 // The share dialog: the poster of a share info at two thirds of its size over a dark veil, with
 // "复制并分享", the gift bubble, a hint and "取消".
 import { useRef } from 'react';
-import { navigator, type AppRoute } from '../core/navigator';
+import { appNavigator, type AppRoute } from '../core/navigator';
 import { safeAreaInsets } from '../core/safeArea';
 import { uw } from '../core/screen';
 import { PromoCard } from '../widgets';
@@ -16,7 +16,7 @@ export const SHARE_DIALOG_CANCEL = '取消';
 
 export function ShareDialog({ info, route, deps }: { info: ShareInfo; route?: AppRoute; deps?: ShareDeps }) {
   const posterKey = useRef<HTMLDivElement>(null);
-  const close = () => (route ? navigator.popRoute(route) : navigator.pop());
+  const close = () => (route ? appNavigator.popRoute(route) : appNavigator.pop());
   const bottom = safeAreaInsets().bottom;
   return (
     <div className={styles.dialog} data-testid="share-dialog">

@@ -1,6 +1,6 @@
 // The short-video tab (main tab 3, or the page of its own route): one feed per channel, switched by the
 // channel tabs over the top, and the search button.
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { usePageController, useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import { uw } from '../core/screen';
@@ -18,7 +18,7 @@ const NAV_BAR_HEIGHT = 49;
 export default function ShortVideoIndexPage() {
   const route = useRoute();
   // A tab page is drawn inside the main page, in a route that is not on the navigator's stack.
-  const inMainPage = !!route && !navigator.routes().includes(route);
+  const inMainPage = !!route && !appNavigator.routes().includes(route);
   const c = usePageController(
     ShortVideoIndexControllerToken,
     () => new ShortVideoIndexController({ route: route ?? undefined, inMainPage }),
@@ -107,7 +107,7 @@ function BackButton({ top }: { top: number }) {
       className={styles.back}
       aria-label="返回"
       style={{ top: `calc(${uw(14)} + ${top}px)`, left: uw(10), zIndex: 3 }}
-      onClick={() => navigator.pop()}
+      onClick={() => appNavigator.pop()}
     >
       <MaterialIcon codePoint={BACK_CODE_POINT} size={24} color={LABEL_COLOR} />
     </button>

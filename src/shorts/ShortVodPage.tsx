@@ -1,7 +1,7 @@
 // The single-video page (the short-drama page, and the chat's short-video page on the chat back end): the
 // video, its progress bar, publisher and intro, the button column and a back button that is always there.
 import { useCallback, useState, type CSSProperties } from 'react';
-import { navigator, type AppRoute } from '../core/navigator';
+import { appNavigator, type AppRoute } from '../core/navigator';
 import { useBackInterceptor, usePageController, useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import { safeAreaInsets } from '../core/safeArea';
@@ -18,7 +18,7 @@ import {
   showToast,
 } from '../widgets';
 import { showCommentSheet } from '../detail';
-import type { ShortVodPageArgs } from '../app/services';
+import type { ShortVodPageArgs } from '../services';
 import {
   ShortVodController,
   ShortVodControllerToken,
@@ -54,8 +54,8 @@ export function showSingleVideoPage(
   const page = () => <ShortVodPage backend={backend} look={look} />;
   const shown =
     how.mode === 'page'
-      ? navigator.pushPage(how.name, page, { opener })
-      : navigator.showPopup(page, {
+      ? appNavigator.pushPage(how.name, page, { opener })
+      : appNavigator.showPopup(page, {
           name: how.name,
           placement: 'center',
           barrierDismissible: true,
@@ -78,7 +78,7 @@ export function ShortVodPage({ backend, look }: { backend: SingleVideoBackend; l
   const insets = safeAreaInsets();
   const close = useCallback(() => {
     look.onLeave?.();
-    if (route) navigator.popRoute(route);
+    if (route) appNavigator.popRoute(route);
     return true;
   }, [look, route]);
   // The back key leaves as the back button does.

@@ -2,13 +2,13 @@
 // dialog, the full title's detail page and the players. Tests replace any of them.
 import { container } from '../core/container';
 import { debugLog, errorText } from '../core/LogService';
-import { navigator, type AppRoute } from '../core/navigator';
+import { appNavigator, type AppRoute } from '../core/navigator';
 import { ROUTES } from '../core/routes';
 import { port } from '../platform/registry';
 import type { VideoPlayer } from '../platform/videoPlayer';
 import { isLoggedIn } from '../data';
-import { UserServiceToken } from '../account/session';
-import { dispatchClickAction } from '../app/services';
+import { UserServiceToken } from '../session';
+import { dispatchClickAction } from '../services';
 import { hideLoading, showConfirmDialog, showLoading, showToast } from '../widgets';
 import type { ShareInfo } from '../share';
 import { shortVideoApi, type ShortVideoApi } from './api';
@@ -71,7 +71,7 @@ export const defaultShortsDeps = (): ShortsDeps => ({
       debugLog(`a---> error: ${errorText(e)}`),
     ),
   openSearch: async () => {
-    await navigator.pushNamed(ROUTES.searchIndex);
+    await appNavigator.pushNamed(ROUTES.searchIndex);
   },
   log: debugLog,
 });

@@ -1,5 +1,5 @@
 // The short-drama page as the ranking opens it; the page's code loads on the first open.
-import type { ShortVodPageOpener } from '../app/services';
+import type { ShortVodPageOpener } from '../services';
 
 export const shortVodPageOpener: ShortVodPageOpener = {
   async open(args, opener) {

@@ -1,6 +1,6 @@
 // The bar at the top of a page: centred title and a back button, over the status bar area.
 import type { CSSProperties, ReactNode } from 'react';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { useRoute } from '../core/routeContext';
 import { AppIcon } from './AppIcon';
 import { IconWidgetType, ThemeStyle } from './constants';
@@ -34,8 +34,8 @@ export function AppTopBar({
   const fontSize = titleFontSize ?? 22;
   const back = () => {
     if (onBack) onBack();
-    else if (route) navigator.popRoute(route);
-    else navigator.pop();
+    else if (route) appNavigator.popRoute(route);
+    else appNavigator.pop();
   };
   return (
     <div

@@ -13,7 +13,7 @@ import { ArrowTile } from './ArrowTile';
 import { LottieLoadingView } from './LottieLoadingView';
 import { LOADING_FILLS, recolourAnimation } from './lottieColors';
 import { AppThemes, setTheme } from '../core/theme';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { renderApp } from './testing';
 
 afterEach(() => {
@@ -146,13 +146,15 @@ describe('AppConstants', () => {
 describe('bars, buttons and fields', () => {
   it('the top bar draws on the page background, titles at 22 with a 1.5 line height, and its back button closes the page', async () => {
     renderApp();
-    void navigator.pushPage('/bar_page', () => <AppTopBar title="设置" height={50} />, { transitionMs: 0 });
+    void appNavigator.pushPage('/bar_page', () => <AppTopBar title="设置" height={50} />, {
+      transitionMs: 0,
+    });
     const bar = await screen.findByTestId('app-top-bar');
     expect(bar.style.background).toBe('var(--color-background)');
     const title = screen.getByText('设置');
     expect([title.style.fontSize, title.style.lineHeight]).toEqual(['22px', '1.5']);
     fireEvent.click(screen.getByLabelText('返回'));
-    expect(navigator.currentRouteName).toBe('/test_home');
+    expect(appNavigator.currentRouteName).toBe('/test_home');
   });
 
   it('the top bar runs its own on-back when given', () => {

@@ -1,6 +1,6 @@
 // The two-button confirm dialog: left answers 0, right answers 1, a dismissal answers nothing.
 import type { ReactNode } from 'react';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import styles from './dialogs.module.css';
 
 export interface ConfirmDialogOptions {
@@ -17,7 +17,7 @@ export interface ConfirmDialogOptions {
 
 export function showConfirmDialog(options: ConfirmDialogOptions): Promise<0 | 1 | undefined> {
   const { barrierDismissible = true, showLeftButton = true } = options;
-  return navigator.showPopup<0 | 1>(
+  return appNavigator.showPopup<0 | 1>(
     ({ route }) => (
       <div role="dialog" aria-modal className={styles.dialog} data-testid="confirm-dialog">
         {options.title ?? (
@@ -30,7 +30,7 @@ export function showConfirmDialog(options: ConfirmDialogOptions): Promise<0 | 1 
             <button
               type="button"
               className={`${styles.button} ${styles.left}`}
-              onClick={() => navigator.popRoute(route, 0)}
+              onClick={() => appNavigator.popRoute(route, 0)}
             >
               {options.leftText}
             </button>
@@ -38,7 +38,7 @@ export function showConfirmDialog(options: ConfirmDialogOptions): Promise<0 | 1 
           <button
             type="button"
             className={`${styles.button} ${styles.right}`}
-            onClick={() => navigator.popRoute(route, 1)}
+            onClick={() => appNavigator.popRoute(route, 1)}
           >
             {options.rightText}
           </button>

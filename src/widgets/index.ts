@@ -33,5 +33,5 @@ export * from './painters';
 export * from './PainterViews';
 export * from './VodTagChips';
 export * from './filterStatus';
-export { useKeyboardInset } from './keyboardInset';
+export { useKeyboardInset, hideKeyboardOnTapOutside } from './keyboardInset';
 export { listenDrags, type DragHandlers } from './dragListeners';

@@ -1,4 +1,5 @@
-// How far the on-screen keyboard covers the bottom of the layout, for sheets and panels that stay above it.
+// The on-screen keyboard: how far it covers the bottom of the layout (for sheets and panels that stay above
+// it), and putting it away.
 import { useEffect, useState } from 'react';
 
 function coveredHeight(): number {
@@ -22,4 +23,11 @@ export function useKeyboardInset(): number {
     };
   }, []);
   return inset;
+}
+
+/** A tap outside a field puts the keyboard away. */
+export function hideKeyboardOnTapOutside(target: EventTarget | null): void {
+  if (target instanceof Element && target.closest('input, textarea')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
 }

@@ -2,7 +2,7 @@
 import { vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { NavigatorView, OverlayView } from '../core/NavigatorView';
-import { navigator as appNavigator, type AppNavigator } from '../core/navigator';
+import { appNavigator, type AppNavigator } from '../core/navigator';
 
 // The test page is outside the app's route map.
 const navigator = appNavigator as unknown as AppNavigator;

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { hideLoading, showErrorToast, showLoading, showSuccessToast, showToast } from './toast';
 import { showConfirmDialog } from './dialogs';
 import { showBottomSnackbar } from './snackbar';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { advance, renderApp } from './testing';
 
 beforeEach(() => {
@@ -118,14 +118,14 @@ describe('confirm dialog', () => {
     await expect(first).resolves.toBeUndefined();
     await advance(300);
     const second = open();
-    act(() => void navigator.handleBack());
+    act(() => void appNavigator.handleBack());
     await expect(second).resolves.toBeUndefined();
   });
 
   it('ignores the barrier and the back key when not dismissible', async () => {
     const answer = open({ barrierDismissible: false });
     fireEvent.click(screen.getByTestId('popup-barrier'));
-    act(() => void navigator.handleBack());
+    act(() => void appNavigator.handleBack());
     await advance(300);
     expect(screen.getByTestId('confirm-dialog')).toBeTruthy();
     fireEvent.click(screen.getByText('确定'));

@@ -2,7 +2,7 @@
 // hot list's page without a short-video id, and a refused detail that opens nothing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../core/container';
-import { navigator } from '../../core/navigator';
+import { appNavigator } from '../../core/navigator';
 import { flush } from '../../core/testWaits';
 import { FakeVideoPlayer } from '../../platform/fakeVideoPlayer';
 import { ChatShortVideoControllerToken } from '../../detail';
@@ -118,9 +118,9 @@ describe('the chat short-video page', () => {
     const { deps, toasts } = makeChatPage(null, {
       fetchChatDetail: vi.fn(async () => ({ result: false, msg: '内容已删除', operateCode: 0 })),
     });
-    const before = navigator.routes().length;
+    const before = appNavigator.routes().length;
     await openChatShortVideoPage({ itemId: 77, linkedShortVodId: null }, undefined, deps);
     expect(toasts).toEqual(['内容已删除']);
-    expect(navigator.routes()).toHaveLength(before);
+    expect(appNavigator.routes()).toHaveLength(before);
   });
 });

@@ -1,7 +1,7 @@
 // The input sheet of the comments: a text field of up to two lines and "发送", at the bottom of the screen
 // and kept above the on-screen keyboard. It is a popup route of its own, above the list or the sheet.
 import { useEffect, useRef, useState } from 'react';
-import { navigator, type AppRoute } from '../../core/navigator';
+import { appNavigator, type AppRoute } from '../../core/navigator';
 import { useKeyboardInset } from '../../widgets';
 import styles from './comments.module.css';
 
@@ -55,7 +55,7 @@ export function CommentInputSheet(props: CommentInputProps) {
 
 /** Shows the input sheet; answers its route, which the owner pops when a post succeeds. */
 export function showCommentInput(props: CommentInputProps, opener?: AppRoute): AppRoute {
-  return navigator.pushPopup(() => <CommentInputSheet {...props} />, {
+  return appNavigator.pushPopup(() => <CommentInputSheet {...props} />, {
     name: 'comment_input',
     placement: 'bottom',
     barrierDismissible: true,

@@ -1,7 +1,7 @@
 // The comment sheet of a short video or a chat message: the count and a close button, the comments with
 // load-more, and the input bar. Hosts show it with showCommentSheet; closing it cancels its requests.
 import { useCallback, useContext, useState } from 'react';
-import { navigator, type AppRoute } from '../../core/navigator';
+import { appNavigator, type AppRoute } from '../../core/navigator';
 import { RouteContext, usePageController } from '../../core/routeContext';
 import { useRegion } from '../../core/useRegion';
 import { uw } from '../../core/screen';
@@ -41,7 +41,7 @@ function makeInputSheet(): Pick<SheetDeps, 'openInput' | 'closeInput'> {
       );
     },
     closeInput: () => {
-      if (open.current) navigator.popRoute(open.current);
+      if (open.current) appNavigator.popRoute(open.current);
       open.current = undefined;
     },
   };
@@ -147,7 +147,7 @@ export function CommentSheet({ target, onClose }: CommentSheetProps) {
   const s = usePageController(CommentSheetStateToken, () => new CommentSheetState(target, input));
   s.route = route ?? undefined;
   useRegion(s, 'comment_sheet');
-  const close = () => (onClose ? onClose() : route && navigator.popRoute(route));
+  const close = () => (onClose ? onClose() : route && appNavigator.popRoute(route));
   return (
     <div className={styles.sheet} style={{ height: uw(SHEET_HEIGHT_UNITS) }} data-testid="comment-sheet">
       <div className={styles.head}>
@@ -170,7 +170,7 @@ export function CommentSheet({ target, onClose }: CommentSheetProps) {
 
 /** Shows the sheet as a modal bottom sheet; answers when it has closed. */
 export function showCommentSheet(target: CommentSheetTarget, opener?: AppRoute): Promise<unknown> {
-  return navigator.showPopup(() => <CommentSheet target={target} />, {
+  return appNavigator.showPopup(() => <CommentSheet target={target} />, {
     name: 'comment_sheet',
     placement: 'bottom',
     barrierDismissible: true,

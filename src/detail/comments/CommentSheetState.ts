@@ -9,7 +9,7 @@ import { PagedList } from '../../core/PagedList';
 import { cursorSource } from '../../core/pagedSource';
 import { localStoreInstance } from '../../data';
 import { hideLoading, showLoading, showToast } from '../../widgets';
-import { ShortVideoIndexControllerToken } from '../../app/services';
+import { ShortVideoIndexControllerToken } from '../../services';
 import * as api from './api';
 import {
   defaultGateDeps,
@@ -49,7 +49,7 @@ export interface ChatShortVideoPosition {
 export const ChatShortVideoControllerToken = token<ChatShortVideoPosition>('ChatShortVideoController');
 
 // The short-video tab, registered while it exists: the sheet pauses its video around a login.
-export { ShortVideoIndexControllerToken, type ShortVideoTabPlaying } from '../../app/services';
+export { ShortVideoIndexControllerToken, type ShortVideoTabPlaying } from '../../services';
 
 export type SheetApi = Pick<
   typeof api,

@@ -8,7 +8,7 @@ import { appLog } from '../../core/LogService';
 import { PagedList } from '../../core/PagedList';
 import { cursorSource } from '../../core/pagedSource';
 import { isLoggedIn, localStoreInstance } from '../../data';
-import { UserServiceToken } from '../../account/session';
+import { UserServiceToken } from '../../session';
 import { container } from '../../core/container';
 import { hideLoading, showErrorToast, showLoading, showToast } from '../../widgets';
 import { RefreshController, ScrollController, type VodPlayerController } from '../../player';

@@ -1,7 +1,7 @@
 // The body of the "热议" tab: the episode's comments in a pull-to-refresh list, each with its reply thread,
 // and the input bar under the list.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { navigator, type AppRoute } from '../../core/navigator';
+import { appNavigator, type AppRoute } from '../../core/navigator';
 import { usePageController } from '../../core/routeContext';
 import { useRegion } from '../../core/useRegion';
 import { uw } from '../../core/screen';
@@ -49,7 +49,7 @@ function makeInputSheet(): Pick<HotTalkDeps, 'openInput' | 'closeInput'> {
       });
     },
     closeInput: () => {
-      if (open.current) navigator.popRoute(open.current);
+      if (open.current) appNavigator.popRoute(open.current);
       open.current = undefined;
     },
   };

@@ -3,7 +3,7 @@
 import { container } from '../../core/container';
 import type { AppRoute } from '../../core/navigator';
 import { isLoggedIn } from '../../data';
-import { UserServiceToken } from '../../account/session';
+import { UserServiceToken } from '../../session';
 import { showToast } from '../../widgets';
 
 export const LOGIN_FIRST = '未登录，请先登录！';

@@ -1,0 +1,220 @@
+// Request and reply records of logging in, registering by phone, captchas and calling codes.
+import * as v from 'valibot';
+import { int, opt, orDefault, readReply } from '../net';
+import type { ApiResponse } from '../net';
+
+// ---- requests (the writer's map is the body; keys in this order; absent values do not travel)
+
+export interface MobileRequest {
+  mobile: string;
+  mobileCode: number;
+}
+
+export interface ImageCodeRequest {
+  imageCodeUdid: string;
+}
+
+export interface SmsCodeRequest {
+  mobile: string;
+  mobileCode: number;
+  imageCode: string;
+  imageCodeUdid: string;
+}
+
+export interface MobileLoginRequest {
+  mobile?: string;
+  mobileCode?: number;
+  password?: string;
+  smsCode?: string;
+  spreadCode?: string;
+  userName?: string;
+}
+
+export interface UserNameLoginRequest {
+  imageCodeUdid: string;
+  imageCode: string;
+  password: string;
+  userName: string;
+}
+
+export const mobileRequestToJson = (r: MobileRequest) => ({ mobile: r.mobile, mobileCode: r.mobileCode });
+
+export const imageCodeRequestToJson = (r: ImageCodeRequest) => ({ imageCodeUdid: r.imageCodeUdid });
+
+export const smsCodeRequestToJson = (r: SmsCodeRequest) => ({
+  mobile: r.mobile,
+  mobileCode: r.mobileCode,
+  imageCode: r.imageCode,
+  imageCodeUdid: r.imageCodeUdid,
+});
+
+export const mobileLoginRequestToJson = (r: MobileLoginRequest) => ({
+  mobile: r.mobile,
+  mobileCode: r.mobileCode,
+  password: r.password,
+  smsCode: r.smsCode,
+  spreadCode: r.spreadCode,
+  userName: r.userName,
+});
+
+export const userNameLoginRequestToJson = (r: UserNameLoginRequest) => ({
+  imageCodeUdid: r.imageCodeUdid,
+  imageCode: r.imageCode,
+  password: r.password,
+  userName: r.userName,
+});
+
+const mobileRequest = v.object({ mobile: v.string(), mobileCode: int() });
+const imageCodeRequest = v.object({ imageCodeUdid: v.string() });
+const smsCodeRequest = v.object({
+  mobile: v.string(),
+  mobileCode: int(),
+  imageCode: v.string(),
+  imageCodeUdid: v.string(),
+});
+const mobileLoginRequest = v.object({
+  mobile: opt(v.string()),
+  mobileCode: opt(int()),
+  password: opt(v.string()),
+  smsCode: opt(v.string()),
+  spreadCode: opt(v.string()),
+  userName: opt(v.string()),
+});
+const userNameLoginRequest = v.object({
+  imageCodeUdid: v.string(),
+  imageCode: v.string(),
+  password: v.string(),
+  userName: v.string(),
+});
+
+export const mobileRequestFromJson = (json: unknown): MobileRequest => readReply(mobileRequest, json);
+export const imageCodeRequestFromJson = (json: unknown): ImageCodeRequest =>
+  readReply(imageCodeRequest, json);
+export const smsCodeRequestFromJson = (json: unknown): SmsCodeRequest => readReply(smsCodeRequest, json);
+export const mobileLoginRequestFromJson = (json: unknown): MobileLoginRequest =>
+  dropAbsent(readReply(mobileLoginRequest, json));
+export const userNameLoginRequestFromJson = (json: unknown): UserNameLoginRequest =>
+  readReply(userNameLoginRequest, json);
+
+// ---- replies
+
+const countryCode = v.object({
+  codeName: orDefault(v.string(), ''),
+  countryName: orDefault(v.string(), ''),
+  mobileCode: int(),
+});
+const userAuthData = v.object({
+  spreadCode: opt(v.string()),
+  token: opt(v.string()),
+  userId: opt(int()),
+  userName: opt(v.string()),
+  vipLevel: opt(int()),
+});
+const checkMobileLoginResult = v.object({
+  loginSuccess: opt(v.boolean()),
+  userAuthData: opt(userAuthData),
+});
+const mobileRegResult = v.object({ hasReg: v.boolean() });
+const loginResult = v.object({
+  token: v.string(),
+  userId: int(),
+  userName: v.string(),
+  spreadCode: v.string(),
+  vipLevel: int(),
+});
+
+/** A calling code: "codeName" as shown ("+86"), "mobileCode" as sent (86). */
+export type CountryCode = v.InferOutput<typeof countryCode>;
+export type UserAuthData = v.InferOutput<typeof userAuthData>;
+export type CheckMobileLoginResult = v.InferOutput<typeof checkMobileLoginResult>;
+export type MobileRegResult = v.InferOutput<typeof mobileRegResult>;
+export type LoginResult = v.InferOutput<typeof loginResult>;
+
+export type CountryCodeListResponse = ApiResponse<CountryCode[]> & { data: CountryCode[] };
+export type CheckMobileLoginResponse = ApiResponse<CheckMobileLoginResult>;
+export type MobileRegResponse = ApiResponse<MobileRegResult>;
+export type LoginResponse = ApiResponse<LoginResult>;
+
+/** Every field optional: the captcha reply is read as loosely as the server sends it. */
+export interface ImageCodeResponse {
+  data?: string;
+  msg?: string;
+  operateCode?: number;
+  result?: boolean;
+}
+
+const envelopeOf = <S extends v.GenericSchema>(data: S) =>
+  v.object({
+    result: v.boolean(),
+    msg: orDefault(v.string(), ''),
+    data: opt(data),
+    operateCode: int(),
+  });
+
+const countryCodeListSchema = v.object({
+  result: v.boolean(),
+  msg: orDefault(v.string(), ''),
+  data: orDefault(v.array(countryCode), []),
+  operateCode: int(),
+});
+const checkMobileLoginSchema = envelopeOf(checkMobileLoginResult);
+const mobileRegSchema = envelopeOf(mobileRegResult);
+// Both login replies: an absent "msg" reads as "" (a successful login need not say anything).
+const loginSchema = envelopeOf(loginResult);
+const imageCodeSchema = v.object({
+  data: opt(v.string()),
+  msg: opt(v.string()),
+  operateCode: opt(int()),
+  result: opt(v.boolean()),
+});
+
+/** Leaves out keys whose value is undefined, so records compare and print as the server sent them. */
+function dropAbsent<T extends object>(r: T): T {
+  const out: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(r)) if (x !== undefined) out[k] = x;
+  return out as T;
+}
+
+export const countryCodeFromJson = (json: unknown): CountryCode => readReply(countryCode, json);
+export const countryCodeToJson = (c: CountryCode) => ({
+  codeName: c.codeName,
+  countryName: c.countryName,
+  mobileCode: c.mobileCode,
+});
+
+export const userAuthDataToJson = (u: UserAuthData) => ({
+  spreadCode: u.spreadCode,
+  token: u.token,
+  userId: u.userId,
+  userName: u.userName,
+  vipLevel: u.vipLevel,
+});
+
+export const loginResultToJson = (r: LoginResult) => ({
+  token: r.token,
+  userId: r.userId,
+  userName: r.userName,
+  spreadCode: r.spreadCode,
+  vipLevel: r.vipLevel,
+});
+
+export const countryCodeListResponseFromJson = (json: unknown, path = ''): CountryCodeListResponse =>
+  readReply(countryCodeListSchema, json, path);
+
+export function checkMobileLoginResponseFromJson(json: unknown, path = ''): CheckMobileLoginResponse {
+  const r = dropAbsent(readReply(checkMobileLoginSchema, json, path));
+  if (r.data) {
+    r.data = dropAbsent(r.data);
+    if (r.data.userAuthData) r.data.userAuthData = dropAbsent(r.data.userAuthData);
+  }
+  return r;
+}
+
+export const mobileRegResponseFromJson = (json: unknown, path = ''): MobileRegResponse =>
+  dropAbsent(readReply(mobileRegSchema, json, path));
+
+export const loginResponseFromJson = (json: unknown, path = ''): LoginResponse =>
+  dropAbsent(readReply(loginSchema, json, path));
+
+export const imageCodeResponseFromJson = (json: unknown, path = ''): ImageCodeResponse =>
+  dropAbsent(readReply(imageCodeSchema, json, path));
