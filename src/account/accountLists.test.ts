@@ -293,7 +293,7 @@ describe('user messages', () => {
     const results: unknown[] = [];
     const c = make(
       new UserMsgController(undefined, {
-        ...navigator,
+        ...appNavigator,
         pushNamed: async () => undefined,
         pop: (r?: unknown) => (results.push(r), true),
       } as unknown as typeof appNavigator),

@@ -4,14 +4,13 @@ import { appNavigator } from '../core/navigator';
 import { ConfigService, ConfigServiceToken, PlayHistoryUploadToken } from '../net';
 import { openMemoryStore, type LocalStore } from '../data';
 import { FilterController, FilterControllerToken } from '../search/FilterController';
-import { ShortVideoIndexControllerToken } from '../shorts';
 import { ShortVideoIndexController } from '../shorts/ShortVideoIndexController';
 import { installPorts, resetPorts } from '../platform/registry';
 import { FakeAdvertisingId, FakeLocaleInfo } from '../platform/fakes';
 import { MainTabController, MainTabControllerToken } from './MainTabController';
 import { mainPageHooks } from './mainPageHooks';
 import { installRoutes } from './RootApp';
-import { MainTabsToken } from '../services';
+import { MainTabsToken, ShortVideoTabToken } from '../services';
 import { parseRouteArgs, ROUTES } from '../core/routes';
 
 let store: LocalStore;
@@ -92,7 +91,7 @@ describe('MainTabController', () => {
     const c = make();
     const quiet = { toast() {}, showLoading() {}, hideLoading() {} };
     const shorts = container.put(
-      ShortVideoIndexControllerToken,
+      ShortVideoTabToken,
       new ShortVideoIndexController(
         {},
         { ...quiet, api: { fetchShortVideoInit: () => new Promise(() => {}) } as never },

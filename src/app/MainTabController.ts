@@ -9,13 +9,13 @@ import { debugLog, errorText } from '../core/LogService';
 import { localStoreInstance, type LocalStore } from '../data';
 import { GameCenterControllerToken } from '../home';
 import { FilterControllerToken, openFilterWithChannel } from '../search';
-import { ShortVideoIndexControllerToken } from '../shorts';
 import { ChatControllerToken } from '../community';
 import { UserCenterControllerToken } from '../account';
 import {
   type AdItem,
   MainTabsToken,
   HomeTabToken,
+  ShortVideoTabToken,
   type MainTabs,
   type FilterEntry,
   MAIN_ROUTE,
@@ -164,7 +164,7 @@ export class MainTabController extends Controller<MainRegion> implements MainTab
       return;
     }
     this.pager?.jumpToPage(index);
-    const tab3: AnyToken = this.showShortVideo ? ShortVideoIndexControllerToken : ChatControllerToken;
+    const tab3: AnyToken = this.showShortVideo ? ShortVideoTabToken : ChatControllerToken;
     const owners: AnyToken[] = [
       HomeTabToken,
       FilterControllerToken,
@@ -182,7 +182,7 @@ export class MainTabController extends Controller<MainRegion> implements MainTab
 
   onMainTabChanged(index: number): void {
     this.currentIndex = index;
-    this.tabController(ShortVideoIndexControllerToken, 3)?.setCurrentTabPlaying(index === 3);
+    this.tabController(ShortVideoTabToken, 3)?.setCurrentTabPlaying(index === 3);
     this.update(['navigation']);
   }
 

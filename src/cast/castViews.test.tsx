@@ -2,9 +2,9 @@
 // What the picker and the control view show for each cast state.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { VodDlnaController } from './VodDlnaController';
-import { VodDlnaView } from './VodDlnaView';
-import { VodDlnaOperateView } from './VodDlnaOperateView';
+import { CastController } from './CastController';
+import { CastPickerView } from './CastPickerView';
+import { CastControlView } from './CastControlView';
 import { DeviceStatusType, type DeviceStatus } from './status';
 import { DlnaDevice } from './dlnaDevice';
 
@@ -21,7 +21,7 @@ const device = (name: string, base: string) =>
   });
 
 function withState(status: DeviceStatus, names: string[] = [], selected = -1) {
-  const c = new VodDlnaController('高清', 't', 'http://a/b.m3u8');
+  const c = new CastController('高清', 't', 'http://a/b.m3u8');
   names.forEach((n, i) => c.devices.set(`http://192.168.1.${i + 2}`, device(n, `http://192.168.1.${i + 2}`)));
   c.status = status;
   c.selectedIndex = selected;
@@ -35,7 +35,7 @@ describe('the picker', () => {
   ])('%o offers a new search on its pill', (status, text) => {
     const c = withState(status);
     const retry = vi.spyOn(c, 'retryCastSearch').mockImplementation(() => {});
-    render(<VodDlnaView controller={c} />);
+    render(<CastPickerView controller={c} />);
     expect(screen.getByTestId('cast-retry').textContent).toBe(text);
     expect(screen.queryByTestId('cast-searching')).toBeNull();
     fireEvent.click(screen.getByTestId('cast-retry'));
@@ -45,7 +45,7 @@ describe('the picker', () => {
   it('lists the renderers while searching, with the check on the chosen one; a row tap selects it', () => {
     const c = withState(DeviceStatusType.initing, ['Living Room TV', 'Bedroom'], 1);
     const select = vi.spyOn(c, 'selectCastDevice').mockResolvedValue();
-    render(<VodDlnaView controller={c} />);
+    render(<CastPickerView controller={c} />);
     expect(screen.getByTestId('cast-searching').textContent).toContain('正在搜索设备');
     expect(screen.getByText('已搜索到可投屏的设备')).toBeTruthy();
     const rows = screen.getAllByTestId('cast-device');
@@ -59,16 +59,16 @@ describe('the picker', () => {
   it('ends the search when it goes away', () => {
     const c = withState(DeviceStatusType.initing);
     const closed = vi.spyOn(c, 'onCastPickerClosed');
-    const { unmount } = render(<VodDlnaView controller={c} />);
+    const { unmount } = render(<CastPickerView controller={c} />);
     unmount();
     expect(closed).toHaveBeenCalledOnce();
   });
 });
 
 describe('the control view', () => {
-  const view = (c: VodDlnaController, onExit = vi.fn()) =>
+  const view = (c: CastController, onExit = vi.fn()) =>
     render(
-      <VodDlnaOperateView
+      <CastControlView
         controller={c}
         onBack={() => {}}
         onExit={onExit}

@@ -1,12 +1,12 @@
 // Casting for the player. The controller, the protocol and the views load on the first cast tap.
 import { lazy } from 'react';
 import { container } from '../core/container';
-import { VodDlnaControllerToken } from './token';
+import { CastControllerToken } from './token';
 
 export { DeviceStatusType, type DeviceStatus } from './status';
-export { VodDlnaControllerToken } from './token';
-export type { VodDlnaController } from './VodDlnaController';
-export type { VodDlnaOperateViewProps, CastSlider } from './VodDlnaOperateView';
+export { CastControllerToken } from './token';
+export type { CastController } from './CastController';
+export type { CastControlViewProps, CastSlider } from './CastControlView';
 
 export type CastingModule = typeof import('./casting');
 
@@ -16,9 +16,9 @@ export function loadCasting(): Promise<CastingModule> {
 
 /** Ends searching and polling of the registered controller, when there is one. */
 export function closeCastController(): void {
-  container.maybeFind(VodDlnaControllerToken)?.closeCastController();
+  container.maybeFind(CastControllerToken)?.closeCastController();
 }
 
-export const VodDlnaOperateView = lazy(() =>
-  import('./VodDlnaOperateView').then((m) => ({ default: m.VodDlnaOperateView })),
+export const CastControlView = lazy(() =>
+  import('./CastControlView').then((m) => ({ default: m.CastControlView })),
 );

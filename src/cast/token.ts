@@ -1,4 +1,4 @@
 import { token } from '../core/container';
-import type { VodDlnaController } from './VodDlnaController';
+import type { CastController } from './CastController';
 
-export const VodDlnaControllerToken = token<VodDlnaController>('VodDlnaController');
+export const CastControllerToken = token<CastController>('CastController');

@@ -2,7 +2,7 @@
 export { CommentSheet, showCommentSheet, type CommentSheetProps } from './comments/CommentSheet';
 export {
   ChatShortVideoControllerToken,
-  ShortVideoIndexControllerToken,
+  ShortVideoTabToken,
   type ChatShortVideoPosition,
   type CommentSheetTarget,
   type FeedCommentHost,

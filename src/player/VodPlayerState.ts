@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Observable } from '../core/observable';
 import { PlaceholderVideoPlayer, type VideoPlayer, type VideoPlayerValue } from '../platform/videoPlayer';
 import type { PlayUrlData, ResolutionOption, VodDetail, VodEpisode } from './models';
-import { LoadTimeFeedbackStaus, PlayerError, type DeviceStatusType } from './playerTypes';
+import { LoadTimeFeedbackStatus, PlayerError, type DeviceStatusType } from './playerTypes';
 import type { PlayerOperateHintController } from './PlayerOperateHintController';
 import type { VodPlayerSettingController } from './VodPlayerSettingController';
 
@@ -20,7 +20,7 @@ export interface PauseAdControllerLike {
 }
 
 /** The cast controller as the player sees it. */
-export interface VodDlnaControllerLike {
+export interface CastControllerLike {
   /** The TV plays this controller's media. */
   castPlaying: boolean;
   /** Cast position and duration in whole seconds. */
@@ -77,12 +77,12 @@ export class VodPlayerState {
   playTipTime: number;
   idleWatchSeconds = 0;
   isStillWatchingOpen = false;
-  loadTimeFeedbackStatus: LoadTimeFeedbackStaus = LoadTimeFeedbackStaus.unFeedback;
+  loadTimeFeedbackStatus: LoadTimeFeedbackStatus = LoadTimeFeedbackStatus.unFeedback;
   playerError = new PlayerError();
   startAdController: StartAdControllerLike | undefined = undefined;
   pauseAdController: PauseAdControllerLike | undefined = undefined;
   settingController: VodPlayerSettingController | undefined = undefined;
-  castController: VodDlnaControllerLike | undefined = undefined;
+  castController: CastControllerLike | undefined = undefined;
   hintController: PlayerOperateHintController | undefined = undefined;
 
   /** playTipTime is the stored "playTipTime", read once here. */

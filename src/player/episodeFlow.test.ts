@@ -8,7 +8,7 @@ import { openMemoryStore, type LocalStore } from '../data';
 import { ConfigService, ConfigServiceToken, HttpService, HttpServiceToken } from '../net';
 import { LogService, LogServiceToken, setAppLog } from '../core/LogService';
 import { FetchPlainHttp } from '../platform/plainHttp';
-import { VodDlnaController } from '../cast/VodDlnaController';
+import { CastController } from '../cast/CastController';
 import { VodPlayerController, type VodPlayerOptions, type VodPlayerRouteArgs } from './VodPlayerController';
 import { MemoryPlayRecordBackend, VodPlayRecordStore } from './VodPlayRecordStore';
 import { InitFailedType, PlayerError } from './playerTypes';
@@ -258,7 +258,7 @@ describe('a fresh player for the same address', () => {
   it('makes no player while casting and hands the address to the TV', async () => {
     const c = await playing();
     const made = ports.video.made.length;
-    const cast = new VodDlnaController();
+    const cast = new CastController();
     cast.position = 77;
     c.state.castController = cast;
     c.state.isCasting = true;
@@ -429,7 +429,7 @@ describe('casting entry', () => {
     await started;
     // The picker's code loads on first use, which takes longer than vi.waitFor's 1 s on a loaded machine.
     await vi.waitFor(() => expect(appNavigator.top?.name).toBe('cast_picker'), { timeout: 10_000 });
-    const cast = c.state.castController as VodDlnaController;
+    const cast = c.state.castController as CastController;
     expect(cast.mediaTitle).toBe('长街灯火(第1集)');
     expect(cast.resolutionName).toBe('高清');
     appNavigator.popRoute(appNavigator.top!);

@@ -28,12 +28,12 @@ export {
   FullScreenSidePanel,
   type StartAdControllerLike,
   type PauseAdControllerLike,
-  type VodDlnaControllerLike,
+  type CastControllerLike,
 } from './VodPlayerState';
 export {
   PlayerError,
   InitFailedType,
-  LoadTimeFeedbackStaus,
+  LoadTimeFeedbackStatus,
   PlayerInitStatus,
   DeviceStatusType,
   enumText,

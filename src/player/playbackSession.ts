@@ -6,7 +6,7 @@ import { appLog, errorText } from '../core/LogService';
 import { port } from '../platform/registry';
 import { PlainHttpError } from '../platform/plainHttp';
 import type { VideoPlayer } from '../platform/videoPlayer';
-import { LoadTimeFeedbackStaus, InitFailedType, PlayerError } from './playerTypes';
+import { LoadTimeFeedbackStatus, InitFailedType, PlayerError } from './playerTypes';
 import { addPlayerHint, showPlayerHint } from './PlayerOperateHintController';
 import { formatPlayTime } from './formatPlayTime';
 import type { VodPlayerSettingController } from './VodPlayerSettingController';
@@ -365,7 +365,7 @@ export class PlaybackSession {
     s.playerError.reset();
     this.ctx.update(['video_player']);
     // The retried load is not reported as a first load.
-    s.loadTimeFeedbackStatus = LoadTimeFeedbackStaus.feedbackFailed;
+    s.loadTimeFeedbackStatus = LoadTimeFeedbackStatus.feedbackFailed;
     if (keepPosition) {
       const v = s.videoPlayer.value;
       const last = s.lastInitializedValue;
@@ -477,7 +477,7 @@ export class PlaybackSession {
     }
     if (value.isBuffering) {
       if (
-        s.loadTimeFeedbackStatus === LoadTimeFeedbackStaus.feedbacked &&
+        s.loadTimeFeedbackStatus === LoadTimeFeedbackStatus.feedbacked &&
         !this.isSeeking &&
         !this.bufferingTimer.running
       ) {
@@ -495,7 +495,7 @@ export class PlaybackSession {
         this.opts.overlay.restart();
         this.bufferingTimer.cancel();
       }
-      if (s.loadTimeFeedbackStatus === LoadTimeFeedbackStaus.feedbacking) {
+      if (s.loadTimeFeedbackStatus === LoadTimeFeedbackStatus.feedbacking) {
         const url = s.playUrlData?.playUrl;
         if (s.currentLineKind === 1 && url) {
           void this.ctx.deps.api
@@ -507,9 +507,9 @@ export class PlaybackSession {
             })
             .catch((e: unknown) => appLog().e(errorText(e)));
         }
-        s.loadTimeFeedbackStatus = LoadTimeFeedbackStaus.feedbacked;
-      } else if (s.loadTimeFeedbackStatus === LoadTimeFeedbackStaus.feedbackFailed) {
-        s.loadTimeFeedbackStatus = LoadTimeFeedbackStaus.feedbacked;
+        s.loadTimeFeedbackStatus = LoadTimeFeedbackStatus.feedbacked;
+      } else if (s.loadTimeFeedbackStatus === LoadTimeFeedbackStatus.feedbackFailed) {
+        s.loadTimeFeedbackStatus = LoadTimeFeedbackStatus.feedbacked;
       }
       s.isLoading = false;
     }

@@ -3,7 +3,7 @@
 // when it makes its controller; vodPlayerFeatures() is the detail page's set (the detail page adds the share
 // sheet, which lives with sharing).
 import { Suspense } from 'react';
-import { VodDlnaOperateView, closeCastController, type CastSlider, type VodDlnaController } from '../cast';
+import { CastControlView, closeCastController, type CastSlider, type CastController } from '../cast';
 import { CastProgressSlider } from './PlayerChips';
 import { formatPlayTime } from './formatPlayTime';
 import type { PipClient } from '../platform/pictureInPicture';
@@ -31,12 +31,12 @@ const castSlider: CastSlider = (p) => (
 );
 
 function CastView({ c }: { c: VodPlayerController }) {
-  const cast = c.state.castController as VodDlnaController | undefined;
+  const cast = c.state.castController as CastController | undefined;
   const blank = <div style={{ position: 'absolute', inset: 0, background: '#000' }} />;
   if (!cast) return blank;
   return (
     <Suspense fallback={blank}>
-      <VodDlnaOperateView
+      <CastControlView
         controller={cast}
         onBack={() => c.exitFullScreen()}
         onExit={(second) => void resumeLocalPlayback(c, second)}

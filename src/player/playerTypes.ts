@@ -12,13 +12,13 @@ export const InitFailedType = {
 } as const;
 export type InitFailedType = (typeof InitFailedType)[keyof typeof InitFailedType];
 
-export const LoadTimeFeedbackStaus = {
+export const LoadTimeFeedbackStatus = {
   unFeedback: 'unFeedback',
   feedbacking: 'feedbacking',
   feedbacked: 'feedbacked',
   feedbackFailed: 'feedbackFailed',
 } as const;
-export type LoadTimeFeedbackStaus = (typeof LoadTimeFeedbackStaus)[keyof typeof LoadTimeFeedbackStaus];
+export type LoadTimeFeedbackStatus = (typeof LoadTimeFeedbackStatus)[keyof typeof LoadTimeFeedbackStatus];
 
 export const PlayerInitStatus = {
   waiting: 'waiting',
@@ -35,7 +35,7 @@ export type DeviceStatusType = DeviceStatus;
 
 /** The text form of an enumeration member ("InitFailedType.none"). */
 export function enumText(
-  family: 'InitFailedType' | 'LoadTimeFeedbackStaus' | 'PlayerInitStatus' | 'DeviceStatusType',
+  family: 'InitFailedType' | 'LoadTimeFeedbackStatus' | 'PlayerInitStatus' | 'DeviceStatusType',
   member: string | { name: string },
 ): string {
   return `${family}.${typeof member === 'string' ? member : member.name}`;

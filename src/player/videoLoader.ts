@@ -3,7 +3,7 @@
 // address, then the player. Each request kind keeps one token; a newer request cancels the older.
 import { Owner } from '../core/owner';
 import { appLog, errorText } from '../core/LogService';
-import { InitFailedType, LoadTimeFeedbackStaus, PlayerError } from './playerTypes';
+import { InitFailedType, LoadTimeFeedbackStatus, PlayerError } from './playerTypes';
 import type { PlayerContext } from './playerContext';
 import type { PlaybackSession } from './playbackSession';
 import type { LoadCause, LoadStep, PlayerErrorPolicy } from './errorPolicy';
@@ -147,7 +147,7 @@ export class VideoLoader {
     if (vodId !== undefined) s.vodId = vodId;
     s.epId = undefined;
     s.playTimePoint = undefined;
-    s.loadTimeFeedbackStatus = LoadTimeFeedbackStaus.unFeedback;
+    s.loadTimeFeedbackStatus = LoadTimeFeedbackStatus.unFeedback;
     await this.parts.session.retireCurrent();
     s.playUrlData = undefined;
     if (s.settingController) await s.settingController.loadPlayerSettings(s.vodId);
@@ -326,11 +326,11 @@ export class VideoLoader {
       }
       s.playUrlData = reply.data;
       const session = this.parts.session;
-      if (s.loadTimeFeedbackStatus === LoadTimeFeedbackStaus.feedbacking) {
-        s.loadTimeFeedbackStatus = LoadTimeFeedbackStaus.feedbacked;
-      } else if (s.loadTimeFeedbackStatus === LoadTimeFeedbackStaus.unFeedback) {
+      if (s.loadTimeFeedbackStatus === LoadTimeFeedbackStatus.feedbacking) {
+        s.loadTimeFeedbackStatus = LoadTimeFeedbackStatus.feedbacked;
+      } else if (s.loadTimeFeedbackStatus === LoadTimeFeedbackStatus.unFeedback) {
         session.firstLoadStartMs = s.currentLineKind === 1 ? ctx.deps.now() : 0;
-        s.loadTimeFeedbackStatus = LoadTimeFeedbackStaus.feedbacking;
+        s.loadTimeFeedbackStatus = LoadTimeFeedbackStatus.feedbacking;
       }
     } finally {
       this.playUrlToken.finish(token);

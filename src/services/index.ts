@@ -51,7 +51,7 @@ export {
 } from './textAd';
 export { installDownloadedApk } from './clickActions';
 export { ShortVodPageOpenerToken, type ShortVodPageArgs, type ShortVodPageOpener } from './shortVodOpener';
-export { ShortVideoIndexControllerToken, type ShortVideoTabPlaying } from './shortVideoTab';
+export { ShortVideoTabToken, type ShortVideoTabPlaying } from './shortVideoTab';
 export { appVersionText } from './appVersion';
 export {
   requestFeedbackTypes,

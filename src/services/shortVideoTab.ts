@@ -6,4 +6,4 @@ export interface ShortVideoTabPlaying {
   setCurrentTabPlaying(playing: boolean): void;
 }
 
-export const ShortVideoIndexControllerToken = token<ShortVideoTabPlaying>('ShortVideoIndexController');
+export const ShortVideoTabToken = token<ShortVideoTabPlaying>('ShortVideoTab');

@@ -9,11 +9,11 @@ import { VideoSurface } from '../platform/VideoSurface';
 import { AppIcon, IconWidgetType, LoadingLine } from '../widgets';
 import { showCommentSheet } from '../detail';
 import {
-  SvideoTabbarViewController,
-  SvideoTabbarViewControllerToken,
+  ShortVideoFeedController,
+  ShortVideoFeedControllerToken,
   svideoTabbarViewTag,
   type ShortVideoEntry,
-} from './SvideoTabbarViewController';
+} from './ShortVideoFeedController';
 import type { ShortVideoIndexController } from './ShortVideoIndexController';
 import { ShortsProgressBar } from './ShortsProgressBar';
 import { usePlayerTicks } from './usePlayerTicks';
@@ -30,9 +30,9 @@ export function ShortVideoChannelView({ index, tab }: { index: number; tab: Shor
   const route = useRoute();
   const channelId = tab.channels[index]?.channelId ?? 0;
   const c = usePageController(
-    SvideoTabbarViewControllerToken,
+    ShortVideoFeedControllerToken,
     () =>
-      new SvideoTabbarViewController({
+      new ShortVideoFeedController({
         channelId,
         host: tab.feedHost(channelId),
         tab,
@@ -125,7 +125,7 @@ function FeedPage({
   index,
   entry,
 }: {
-  c: SvideoTabbarViewController;
+  c: ShortVideoFeedController;
   index: number;
   entry: ShortVideoEntry;
 }) {
@@ -154,7 +154,7 @@ function VideoArea({
   index,
   entry,
 }: {
-  c: SvideoTabbarViewController;
+  c: ShortVideoFeedController;
   index: number;
   entry: ShortVideoEntry;
 }) {
@@ -210,7 +210,7 @@ function PageControls({
   index,
   entry,
 }: {
-  c: SvideoTabbarViewController;
+  c: ShortVideoFeedController;
   index: number;
   entry: ShortVideoEntry;
 }) {
@@ -224,7 +224,7 @@ function PageControls({
   );
 }
 
-function LoadingRegion({ c }: { c: SvideoTabbarViewController }) {
+function LoadingRegion({ c }: { c: ShortVideoFeedController }) {
   useRegion(c, 'svideo_tabbar_view_loading');
   const [width, setWidth] = useState(375);
   const ref = useRef<HTMLDivElement>(null);
@@ -236,7 +236,7 @@ function LoadingRegion({ c }: { c: SvideoTabbarViewController }) {
   );
 }
 
-function ProgressRegion({ c }: { c: SvideoTabbarViewController }) {
+function ProgressRegion({ c }: { c: ShortVideoFeedController }) {
   useRegion(c, 'svideo_tabbar_view_processBar');
   usePlayerTicks(c.currentEntry?.videoController);
   if (c.loading) return null;
@@ -257,7 +257,7 @@ function ProgressRegion({ c }: { c: SvideoTabbarViewController }) {
   );
 }
 
-function DragTextRegion({ c }: { c: SvideoTabbarViewController }) {
+function DragTextRegion({ c }: { c: ShortVideoFeedController }) {
   useRegion(c, 'svideo_tabbar_view_processText');
   if (!c.dragTextVisible) return null;
   return (
@@ -272,7 +272,7 @@ function OverlayRegion({
   index,
   entry,
 }: {
-  c: SvideoTabbarViewController;
+  c: ShortVideoFeedController;
   index: number;
   entry: ShortVideoEntry;
 }) {

@@ -7,7 +7,7 @@ import { flush } from '../core/testWaits';
 import type { ShortVideoApi } from './api';
 import type { ShortsDeps } from './feedDeps';
 import { ShortVideoIndexController } from './ShortVideoIndexController';
-import { SvideoTabbarViewController } from './SvideoTabbarViewController';
+import { ShortVideoFeedController } from './ShortVideoFeedController';
 
 const ok = { result: true, msg: '', operateCode: 0 };
 
@@ -42,7 +42,7 @@ function makeTab(
 async function withFeeds(t: ReturnType<typeof makeTab>) {
   await t.tab.loadShortVideoIndex();
   const feeds = t.tab.channels.map((ch) => {
-    const feed = new SvideoTabbarViewController(
+    const feed = new ShortVideoFeedController(
       { channelId: ch.channelId!, host: t.tab.feedHost(ch.channelId!) },
       t.deps,
     );
@@ -55,7 +55,7 @@ async function withFeeds(t: ReturnType<typeof makeTab>) {
   return feeds;
 }
 
-const isPlaying = (f: SvideoTabbarViewController) => f.currentEntry?.videoController.value.isPlaying ?? false;
+const isPlaying = (f: ShortVideoFeedController) => f.currentEntry?.videoController.value.isPlaying ?? false;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

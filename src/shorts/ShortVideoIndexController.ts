@@ -1,6 +1,6 @@
-// The short-video tab: its channels, which channel's feed may play, and the tab's drag flag. The comment
-// sheet and the main page find it under the detail subsystem's token, so both reach this one instance.
-import { container } from '../core/container';
+// The short-video tab: its channels, which channel's feed may play, and the tab's drag flag. It also stands
+// under the services' ShortVideoTabToken, where the comment sheet and the main page find this one instance.
+import { container, token } from '../core/container';
 import { Controller } from '../core/Controller';
 import { errorText } from '../core/LogService';
 import type { AppRoute } from '../core/navigator';
@@ -9,9 +9,7 @@ import type { ShortVideoTabPlaying } from '../services';
 import { ManualPlaybackHost, TabController, allVisible, type PlaybackHost } from '../player';
 import { defaultShortsDeps, type ShortsDeps } from './feedDeps';
 import type { ShortVideoChannel } from './models';
-import type { SvideoTabbarViewController } from './SvideoTabbarViewController';
-
-export { ShortVideoIndexControllerToken } from './indexToken';
+import type { ShortVideoFeedController } from './ShortVideoFeedController';
 
 export type IndexRegion = 'svideo_index' | 'svideo_index_bar';
 
@@ -21,6 +19,8 @@ export interface IndexArgs {
   /** The tab page inside the main page (false for the page on its own route). */
   inMainPage?: boolean;
 }
+
+export const ShortVideoIndexControllerToken = token<ShortVideoIndexController>('ShortVideoIndexController');
 
 export class ShortVideoIndexController extends Controller<IndexRegion> implements ShortVideoTabPlaying {
   loading = true;
@@ -32,7 +32,7 @@ export class ShortVideoIndexController extends Controller<IndexRegion> implement
   /** The main page shows this tab (always true for the page on its own route). */
   readonly tabShowing = new ManualPlaybackHost(true);
   private readonly channelShown = new Map<number, ManualPlaybackHost>();
-  private readonly feeds = new Map<number, SvideoTabbarViewController>();
+  private readonly feeds = new Map<number, ShortVideoFeedController>();
   readonly deps: ShortsDeps;
   private readonly pageHost: PlaybackHost;
 
@@ -96,14 +96,14 @@ export class ShortVideoIndexController extends Controller<IndexRegion> implement
   }
 
   /** A channel's feed lives while its channel page is built. */
-  attachFeed(channelId: number, feed: SvideoTabbarViewController): () => void {
+  attachFeed(channelId: number, feed: ShortVideoFeedController): () => void {
     this.feeds.set(channelId, feed);
     return () => {
       if (this.feeds.get(channelId) === feed) this.feeds.delete(channelId);
     };
   }
 
-  feedOf(index: number): SvideoTabbarViewController | undefined {
+  feedOf(index: number): ShortVideoFeedController | undefined {
     const id = this.channels[index]?.channelId;
     return id === undefined ? undefined : this.feeds.get(id);
   }

@@ -6,6 +6,7 @@ import { useRegion } from '../core/useRegion';
 import { uw } from '../core/screen';
 import { safeAreaInsets } from '../core/safeArea';
 import { AppIcon, EmptyView, IconWidgetType, MaterialIcon } from '../widgets';
+import { ShortVideoTabToken } from '../services';
 import { ShortVideoIndexController, ShortVideoIndexControllerToken } from './ShortVideoIndexController';
 import { ShortVideoChannelView } from './ShortVideoChannelView';
 import { BACK_CODE_POINT, LABEL_COLOR, ShortsGlyphs } from './shortsGlyphs';
@@ -22,6 +23,7 @@ export default function ShortVideoIndexPage() {
   const c = usePageController(
     ShortVideoIndexControllerToken,
     () => new ShortVideoIndexController({ route: route ?? undefined, inMainPage }),
+    { as: [ShortVideoTabToken] },
   );
   useRegion(c, 'svideo_index');
   const insets = safeAreaInsets();

@@ -12,7 +12,7 @@ import type { BasicResponse } from '../net';
 import type { ShareInfoResponse } from '../share';
 import { defaultShortsDeps, type ShortsDeps } from './feedDeps';
 import { newCounters, reportsDone, watchTick, type WatchCounters } from './watchReport';
-import { LOGIN_DONE, LOGIN_FIRST, REPORT_PERIOD_MS } from './SvideoTabbarViewController';
+import { LOGIN_DONE, LOGIN_FIRST, REPORT_PERIOD_MS } from './ShortVideoFeedController';
 
 /** What the page shows of its video, whichever back end it came from; the like fields change in place. */
 export interface SingleVideo {

@@ -1,5 +1,4 @@
 // Light exports of the short-video subsystem (no pages).
-export { ShortVideoIndexControllerToken } from './indexToken';
 export type { ShortVideoIndexController } from './ShortVideoIndexController';
 export type { ShortVideoItem, ShortVideoChannel } from './models';
 export { shortVodPageOpener } from './shortVodOpener';

@@ -16,7 +16,7 @@ import {
   SHEET_DELETED,
   SHEET_POSTED,
   SHEET_SEND_FAILED,
-  ShortVideoIndexControllerToken,
+  ShortVideoTabToken,
   type CommentSheetTarget,
   type FeedCommentHost,
   type SheetDeps,
@@ -194,7 +194,7 @@ describe('likes and deletes', () => {
     // The tab registers under its route's tag, as pages do.
     const playing: boolean[] = [];
     container.put(
-      ShortVideoIndexControllerToken,
+      ShortVideoTabToken,
       { setCurrentTabPlaying: (p: boolean) => playing.push(p) },
       { tag: 'route:main' },
     );

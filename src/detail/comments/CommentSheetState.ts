@@ -9,7 +9,7 @@ import { PagedList } from '../../core/PagedList';
 import { cursorSource } from '../../core/pagedSource';
 import { localStoreInstance } from '../../data';
 import { hideLoading, showLoading, showToast } from '../../widgets';
-import { ShortVideoIndexControllerToken } from '../../services';
+import { ShortVideoTabToken } from '../../services';
 import * as api from './api';
 import {
   defaultGateDeps,
@@ -49,7 +49,7 @@ export interface ChatShortVideoPosition {
 export const ChatShortVideoControllerToken = token<ChatShortVideoPosition>('ChatShortVideoController');
 
 // The short-video tab, registered while it exists: the sheet pauses its video around a login.
-export { ShortVideoIndexControllerToken, type ShortVideoTabPlaying } from '../../services';
+export { ShortVideoTabToken, type ShortVideoTabPlaying } from '../../services';
 
 export type SheetApi = Pick<
   typeof api,
@@ -205,7 +205,7 @@ export class CommentSheetState extends Controller<'comment_sheet'> {
 
   private gate(): Promise<void> {
     // The tab registers under its route's tag: the newest one is the one showing.
-    const tab = () => container.findTop(ShortVideoIndexControllerToken);
+    const tab = () => container.findTop(ShortVideoTabToken);
     return ensureLoggedIn(
       this,
       {

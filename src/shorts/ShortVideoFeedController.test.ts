@@ -10,8 +10,8 @@ import type { ShortVideoItem } from './models';
 import {
   PAGE_START_DEBOUNCE_MS,
   REGISTER_PROMPT,
-  SvideoTabbarViewController,
-} from './SvideoTabbarViewController';
+  ShortVideoFeedController,
+} from './ShortVideoFeedController';
 
 const ok = { result: true, msg: '', operateCode: 0 };
 const items = (from: number, n = 5): ShortVideoItem[] =>
@@ -22,7 +22,7 @@ const items = (from: number, n = 5): ShortVideoItem[] =>
   }));
 
 interface Kit {
-  c: SvideoTabbarViewController;
+  c: ShortVideoFeedController;
   host: ManualPlaybackHost;
   players: FakeVideoPlayer[];
   api: { [K in keyof ShortVideoApi]: ReturnType<typeof vi.fn> };
@@ -46,7 +46,7 @@ function makeFeed(over: Partial<ShortsDeps> = {}, visible = true): Kit {
     fetchShortVideoShareInfo: vi.fn(),
   };
   const host = new ManualPlaybackHost(visible);
-  const c = new SvideoTabbarViewController(
+  const c = new ShortVideoFeedController(
     { channelId: 301, host },
     {
       api: api as unknown as ShortVideoApi,
@@ -76,8 +76,8 @@ function makeFeed(over: Partial<ShortsDeps> = {}, visible = true): Kit {
   return Object.assign(kit, { c, host, players, api, toasts });
 }
 
-const player = (c: SvideoTabbarViewController, i: number) => c.entries[i].videoController as FakeVideoPlayer;
-const playing = (c: SvideoTabbarViewController) =>
+const player = (c: ShortVideoFeedController, i: number) => c.entries[i].videoController as FakeVideoPlayer;
+const playing = (c: ShortVideoFeedController) =>
   c.entries.flatMap((e, i) => (e.videoController.value.isPlaying ? [i] : []));
 
 async function settle(ms = 0) {
@@ -86,7 +86,7 @@ async function settle(ms = 0) {
 }
 
 /** A swipe to the page: the page change at once, the start after the debounce. */
-async function swipeTo(c: SvideoTabbarViewController, page: number) {
+async function swipeTo(c: ShortVideoFeedController, page: number) {
   c.onShortVideoPageChanged(page);
   await settle(PAGE_START_DEBOUNCE_MS);
 }

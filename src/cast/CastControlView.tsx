@@ -6,7 +6,7 @@ import { uw } from '../core/screen';
 import { useRegion } from '../core/useRegion';
 import { assetUrl, IconGlyph } from '../widgets';
 import { DeviceStatusType } from './status';
-import type { VodDlnaController } from './VodDlnaController';
+import type { CastController } from './CastController';
 import styles from './castViews.module.css';
 import { CAST_REFRESH } from './castGlyphs';
 
@@ -27,8 +27,8 @@ export type CastSlider = (props: {
   onChangeEnd: (v: number) => void;
 }) => ReactNode;
 
-export interface VodDlnaOperateViewProps {
-  controller: VodDlnaController;
+export interface CastControlViewProps {
+  controller: CastController;
   onBack: () => void;
   /** Casting was left; the phone plays on from this second. */
   onExit?: (position: number) => void;
@@ -41,7 +41,7 @@ export interface VodDlnaOperateViewProps {
   formatTime: (seconds: number) => string;
 }
 
-export function VodDlnaOperateView(props: VodDlnaOperateViewProps) {
+export function CastControlView(props: CastControlViewProps) {
   const { controller: c } = props;
   useRegion(c, 'vod_dlna_operate_view');
   const dispose = useRef(props.onDispose);
@@ -130,7 +130,7 @@ function IconButton({ label, code, onTap }: { label: string; code: number; onTap
   );
 }
 
-function StatusLine({ controller: c }: { controller: VodDlnaController }) {
+function StatusLine({ controller: c }: { controller: CastController }) {
   useRegion(c, 'vod_dlna_operate_view_deviceStatu');
   const ended = c.status.code === DeviceStatusType.ended.code;
   return (
@@ -143,7 +143,7 @@ function StatusLine({ controller: c }: { controller: VodDlnaController }) {
   );
 }
 
-function DeviceNameLine({ controller: c }: { controller: VodDlnaController }) {
+function DeviceNameLine({ controller: c }: { controller: CastController }) {
   useRegion(c, 'vod_dlna_operate_view_deviceName');
   return (
     <span data-testid="cast-device-name" style={{ color: 'var(--color-subtitle)', fontSize: uw(12) }}>
@@ -152,7 +152,7 @@ function DeviceNameLine({ controller: c }: { controller: VodDlnaController }) {
   );
 }
 
-function PlayPause({ controller: c }: { controller: VodDlnaController }) {
+function PlayPause({ controller: c }: { controller: CastController }) {
   useRegion(c, 'vod_dlna_operate_view_pauseOrPlay');
   const error = c.status === DeviceStatusType.error;
   const code = error ? OperateGlyphs.refresh : c.playing ? OperateGlyphs.pause : OperateGlyphs.play;
@@ -165,7 +165,7 @@ function Progress({
   slider,
   formatTime,
 }: {
-  controller: VodDlnaController;
+  controller: CastController;
   slider: CastSlider;
   formatTime: (seconds: number) => string;
 }) {

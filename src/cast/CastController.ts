@@ -42,14 +42,14 @@ export interface CastDeps {
   /** The exit dialog: 0 left, 1 right, nothing when dismissed. */
   confirm(options: ExitDialogOptions): Promise<0 | 1 | undefined>;
   /** Shows the device picker and completes when it has closed (it runs onCastPickerClosed). */
-  showPicker(c: VodDlnaController): Promise<void>;
+  showPicker(c: CastController): Promise<void>;
   newSearcher(): SsdpDiscovery;
 }
 
 /** A socket failure of the platform (no connection, refused, reset, unreachable). */
 const isSocketFailure = (e: unknown) => e instanceof LanHttpError && e.kind === 'socket';
 
-export class VodDlnaController extends Controller<CastRegion> {
+export class CastController extends Controller<CastRegion> {
   mediaUrl: string;
   mediaTitle: string;
   seekTarget: number | undefined = undefined;

@@ -8,7 +8,7 @@ import { screenSize, uw } from '../core/screen';
 import { useRegion } from '../core/useRegion';
 import { AppIcon, IconGlyph, IconWidgetType, LottieLoadingView, MaterialIcon } from '../widgets';
 import { DeviceStatusType } from './status';
-import type { VodDlnaController } from './VodDlnaController';
+import type { CastController } from './CastController';
 import styles from './castViews.module.css';
 import { CAST_DEVICE, CAST_REFRESH } from './castGlyphs';
 
@@ -25,12 +25,12 @@ export const CastGlyphs = {
 } as const;
 
 /** Shows the picker and completes when it has closed, however it closed. */
-export async function showCastPickerSheet(c: VodDlnaController): Promise<void> {
+export async function showCastPickerSheet(c: CastController): Promise<void> {
   const height = screenSize.height - safeAreaInsets().top - (screenSize.width * 9) / 16;
   await appNavigator.showPopup(
     () => (
       <div className={styles.sheet} style={{ width: screenSize.width, height }}>
-        <VodDlnaView controller={c} />
+        <CastPickerView controller={c} />
       </div>
     ),
     {
@@ -82,7 +82,7 @@ export function CastDeviceDialog({
   );
 }
 
-export function VodDlnaView({ controller: c }: { controller: VodDlnaController }) {
+export function CastPickerView({ controller: c }: { controller: CastController }) {
   useRegion(c, 'vod_dlna_view');
   const route = useRoute();
   const close = () => (route ? appNavigator.popRoute(route) : undefined);
@@ -158,7 +158,7 @@ export function VodDlnaView({ controller: c }: { controller: VodDlnaController }
   );
 }
 
-function SearchingRow({ controller: c }: { controller: VodDlnaController }) {
+function SearchingRow({ controller: c }: { controller: CastController }) {
   useRegion(c, 'vod_dlna_view_searching');
   if (c.status !== DeviceStatusType.initing) return null;
   return (

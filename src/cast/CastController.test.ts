@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogService, setAppLog } from '../core/LogService';
 import { FakeConnectivity } from '../platform/fakes';
 import { installPorts, resetPorts } from '../platform/registry';
-import { VodDlnaController } from './VodDlnaController';
+import { CastController } from './CastController';
 import { DeviceStatusType } from './status';
 import { FakeLanNetwork, ScriptedRenderer } from './testKit';
 
@@ -30,7 +30,7 @@ afterEach(() => {
 function controller(...renderers: ScriptedRenderer[]) {
   net = new FakeLanNetwork(renderers).install();
   installPorts({ connectivity });
-  return new VodDlnaController('高清', '长街灯火(第1集)', MEDIA, {
+  return new CastController('高清', '长街灯火(第1集)', MEDIA, {
     confirm: async () => dialogAnswer,
     // The sheet: open until a row is tapped or the test closes it.
     showPicker: (c) =>
@@ -47,7 +47,7 @@ const searches = () => net.datagrams.sockets.reduce((n, s) => n + s.sent.length,
 const tick = (ms = 1000) => vi.advanceTimersByTimeAsync(ms);
 
 /** Opens the picker, waits for the first answers and taps the row. */
-async function castOn(c: VodDlnaController, index = 0) {
+async function castOn(c: CastController, index = 0) {
   const picked = c.searchAndPickCastDevice();
   await tick(3000);
   await c.selectCastDevice(index);

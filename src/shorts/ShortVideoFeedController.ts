@@ -57,11 +57,9 @@ export interface FeedArgs {
   route?: AppRoute;
 }
 
-export const SvideoTabbarViewControllerToken = token<SvideoTabbarViewController>(
-  'SvideoTabbarViewController',
-);
+export const ShortVideoFeedControllerToken = token<ShortVideoFeedController>('ShortVideoFeedController');
 
-export class SvideoTabbarViewController extends Controller<FeedRegion> implements FeedCommentHost {
+export class ShortVideoFeedController extends Controller<FeedRegion> implements FeedCommentHost {
   readonly channelId: number;
   readonly host: PlaybackHost;
   readonly deps: ShortsDeps;
@@ -106,7 +104,7 @@ export class SvideoTabbarViewController extends Controller<FeedRegion> implement
   }
 
   override onInit(): void {
-    this.deps.log('SvideoTabbarViewController onInit');
+    this.deps.log('ShortVideoFeedController onInit');
     this.own(this.host.onVisibilityChange((visible) => this.onHostVisibility(visible)));
   }
 
