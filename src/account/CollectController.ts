@@ -1,42 +1,32 @@
 // The favourites: a grid of the user's favourite videos by page, and an edit mode that removes a selection.
-import { Controller } from '../core/Controller';
 import { token } from '../core/container';
 import { debugLog, errorText } from '../core/LogService';
-import { PagedList } from '../core/PagedList';
-import { footerResult, refreshSucceeded, type FooterResult } from '../core/usePagedList';
 import { dispatchClickAction } from '../services';
-import { hideLoading, RefreshController, showLoading, showToast } from '../widgets';
+import { hideLoading, showLoading, showToast } from '../widgets';
 import {
   ListPaths,
   requestDelVodFav,
   requestMyVodFav,
   type CollectItem,
   menuTitle,
-  toastListFailure,
   userListSource,
 } from './listsApi';
+import { UserListController } from './UserListController';
 
 export type CollectRegion = 'collect' | 'collect_edit' | 'collect_view' | 'collect_edit_btns';
 
 export const CollectControllerToken = token<CollectController>('CollectController');
 
-export class CollectController extends Controller<CollectRegion> {
+export class CollectController extends UserListController<CollectItem, CollectRegion> {
   title = '收藏';
-  readonly refreshController = new RefreshController(true);
   editMode = false;
   selectedIds: number[] = [];
 
-  readonly list = new PagedList<CollectItem, number>(
-    userListSource(ListPaths.myVodFav, (request, signal) => requestMyVodFav(request, signal)),
-    { onError: toastListFailure },
-  ).attach(this, ['collect_view', 'collect_edit', 'collect_edit_btns']);
-
   constructor(private readonly menuName?: string) {
-    super();
-  }
-
-  get items(): readonly CollectItem[] {
-    return this.list.items;
+    super(
+      userListSource(ListPaths.myVodFav, (request, signal) => requestMyVodFav(request, signal)),
+      { regions: ['collect_view', 'collect_edit', 'collect_edit_btns'], blankOnRefresh: true },
+    );
   }
 
   override onInit(): void {
@@ -47,27 +37,10 @@ export class CollectController extends Controller<CollectRegion> {
     this.update(['collect']);
   }
 
-  override onClose(): void {
-    this.refreshController.dispose();
-    super.onClose();
-  }
-
-  /** The pull-down: the list blanks and page 1 comes again. */
-  async refreshCollect(): Promise<boolean> {
+  /** The pull-down: the selection goes, the grid blanks and page 1 comes again. */
+  override refreshList(): Promise<boolean> {
     this.selectedIds = [];
-    this.list.reset();
-    this.update(['collect']);
-    const outcome = await this.list.load();
-    this.update(['collect', 'collect_edit_btns']);
-    return refreshSucceeded(outcome);
-  }
-
-  async loadMoreCollect(): Promise<FooterResult> {
-    // Nothing listed: nothing to page on from.
-    if (this.items.length === 0) return 'noMore';
-    const outcome = await this.list.loadMore();
-    this.update(['collect', 'collect_edit_btns']);
-    return footerResult(outcome, this.list.status);
+    return super.refreshList();
   }
 
   onCollectItemTap(index: number): void {
@@ -115,9 +88,8 @@ export class CollectController extends Controller<CollectRegion> {
       }
       showToast(reply.msg === '' ? '取消成功' : reply.msg);
       const removed = new Set(ids);
-      this.list.setItems(this.items.filter((item) => item.vodId === undefined || !removed.has(item.vodId)));
       this.selectedIds = [];
-      this.update(['collect', 'collect_edit', 'collect_view', 'collect_edit_btns']);
+      this.list.setItems(this.items.filter((item) => item.vodId === undefined || !removed.has(item.vodId)));
       if (this.items.length === 0) void this.refreshController.requestRefresh(false);
       return true;
     } catch (e) {

@@ -38,8 +38,6 @@ function CollectView({ c }: { c: CollectController }) {
   return (
     <PagedListView
       c={c}
-      onRefresh={() => c.refreshCollect()}
-      onLoadMore={() => c.loadMoreCollect()}
       rowsClassName={styles.grid}
       rowsTestId="collect-grid"
       empty={<EmptyView image="assets/images/no-collect.png" text="暂无收藏" />}

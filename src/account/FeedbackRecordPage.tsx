@@ -12,13 +12,7 @@ export default function FeedbackRecordPage() {
   return (
     <div className={styles.page} data-testid="feedback-record-page">
       <AppTopBar style={ThemeStyle.dark} height={50} title="反馈记录" />
-      <PagedListView
-        c={c}
-        onRefresh={() => c.refreshFeedbackRecords()}
-        onLoadMore={() => c.loadMoreFeedbackRecords()}
-        rowsTestId="feedback-record-list"
-        empty={<EmptyView />}
-      >
+      <PagedListView c={c} rowsTestId="feedback-record-list" empty={<EmptyView />}>
         {c.items.map((item, i) => (
           <div
             key={`${i}:${item.id}`}

@@ -1,21 +1,18 @@
 // The announcements: a list by page, and a tap that fetches one and shows it in the announcement dialog.
-import { Controller } from '../core/Controller';
 import { token } from '../core/container';
 import { errorText } from '../core/LogService';
-import { PagedList } from '../core/PagedList';
-import { footerResult, refreshSucceeded, type FooterResult } from '../core/usePagedList';
 import type { NoticeDetail } from '../net';
 import { showNoticeDialog } from '../services';
-import { hideLoading, RefreshController, showErrorToast, showLoading, showToast } from '../widgets';
+import { hideLoading, showErrorToast, showLoading, showToast } from '../widgets';
 import {
   ListPaths,
   requestNoticeDetail,
   requestNoticeList,
   type NoticeListItem,
   menuTitle,
-  toastListFailure,
   userListSource,
 } from './listsApi';
+import { UserListController } from './UserListController';
 
 export type NotifyRegion = 'notify';
 
@@ -36,46 +33,21 @@ export async function fetchNoticeForDialog(noticeId: number): Promise<NoticeDeta
   }
 }
 
-export class NotifyController extends Controller<NotifyRegion> {
+export class NotifyController extends UserListController<NoticeListItem, NotifyRegion> {
   title = '公告';
-  readonly refreshController = new RefreshController(true);
-
-  readonly list = new PagedList<NoticeListItem, number>(
-    userListSource(ListPaths.noticeList, (request, signal) => requestNoticeList(request, signal), {
-      needsData: true,
-    }),
-    { onError: toastListFailure },
-  ).attach(this, ['notify']);
 
   constructor(private readonly menuName?: string) {
-    super();
-  }
-
-  get items(): readonly NoticeListItem[] {
-    return this.list.items;
+    super(
+      userListSource(ListPaths.noticeList, (request, signal) => requestNoticeList(request, signal), {
+        needsData: true,
+      }),
+      { regions: ['notify'] },
+    );
   }
 
   override onInit(): void {
     this.title = menuTitle(this.menuName, '公告');
     this.update(['notify']);
-  }
-
-  override onClose(): void {
-    this.refreshController.dispose();
-    super.onClose();
-  }
-
-  async refreshNotices(): Promise<boolean> {
-    const outcome = await this.list.refresh();
-    this.update(['notify']);
-    return refreshSucceeded(outcome);
-  }
-
-  async loadMoreNotices(): Promise<FooterResult> {
-    if (this.items.length === 0) return 'noMore';
-    const outcome = await this.list.loadMore();
-    this.update(['notify']);
-    return footerResult(outcome, this.list.status);
   }
 
   async openNotice(item: NoticeListItem): Promise<void> {

@@ -16,8 +16,6 @@ export default function NotifyPage() {
       <AppTopBar style={ThemeStyle.dark} height={50} title={c.title} />
       <PagedListView
         c={c}
-        onRefresh={() => c.refreshNotices()}
-        onLoadMore={() => c.loadMoreNotices()}
         rowsTestId="notify-list"
         empty={<EmptyView image="assets/images/no-notice.png" text="暂无公告" />}
       >

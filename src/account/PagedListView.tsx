@@ -1,17 +1,15 @@
 // The scrolling body of the account's paged lists: pull to refresh, load more at the end, the rows while
 // there are any and the empty view only after a load that found none.
 import type { ReactNode } from 'react';
-import { RefreshList, type RefreshController, type RefreshListProps } from '../widgets';
+import { RefreshList, type RefreshListProps } from '../widgets';
+import type { UserListController } from './UserListController';
 import styles from './lists.module.css';
 
 export interface PagedListViewProps {
-  c: {
-    readonly refreshController: RefreshController;
-    readonly items: readonly unknown[];
-    readonly list: { readonly status: string; readonly isEmpty: boolean };
-  };
-  onRefresh: NonNullable<RefreshListProps['onRefresh']>;
-  onLoadMore: NonNullable<RefreshListProps['onLoadMore']>;
+  c: Pick<
+    UserListController<unknown, string>,
+    'refreshController' | 'items' | 'list' | 'refreshList' | 'loadMoreList'
+  >;
   /** The rows' own box. */
   rowsClassName?: string;
   rowsTestId: string;
@@ -23,8 +21,6 @@ export interface PagedListViewProps {
 
 export function PagedListView({
   c,
-  onRefresh,
-  onLoadMore,
   rowsClassName,
   rowsTestId,
   empty,
@@ -37,8 +33,8 @@ export function PagedListView({
     <RefreshList
       className={styles.list}
       controller={c.refreshController}
-      onRefresh={onRefresh}
-      onLoadMore={onLoadMore}
+      onRefresh={() => c.refreshList()}
+      onLoadMore={() => c.loadMoreList()}
       noMore={c.list.status === 'end'}
       showFooter={hasRows}
       footer={footer}

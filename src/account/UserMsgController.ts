@@ -1,13 +1,10 @@
 // The user's messages: a list by page with unread dots, read marks, "全部已读", and the close result.
-import { Controller } from '../core/Controller';
 import { container, token } from '../core/container';
 import { debugLog, errorText } from '../core/LogService';
 import { appNavigator, type AppNavigator, type AppRoute } from '../core/navigator';
-import { PagedList } from '../core/PagedList';
 import { ROUTES } from '../core/routes';
-import { footerResult, refreshSucceeded, type FooterResult } from '../core/usePagedList';
 import { UserServiceToken } from '../session';
-import { hideLoading, RefreshController, showErrorToast, showLoading, showToast } from '../widgets';
+import { hideLoading, showErrorToast, showLoading, showToast } from '../widgets';
 import {
   ListPaths,
   requestReadAllMsg,
@@ -15,36 +12,29 @@ import {
   requestUserMsgList,
   type UserMsgItem,
   menuTitle,
-  toastListFailure,
   userListSource,
 } from './listsApi';
+import { UserListController } from './UserListController';
 
 export type UserMsgRegion = 'user_msg_page';
 
 export const UserMsgControllerToken = token<UserMsgController>('UserMsgController');
 
-export class UserMsgController extends Controller<UserMsgRegion> {
+export class UserMsgController extends UserListController<UserMsgItem, UserMsgRegion> {
   title = '通知';
-  readonly refreshController = new RefreshController(true);
   /** Only ever turns true: a message was marked read on the server, or all were. */
   readStateChanged = false;
-
-  readonly list = new PagedList<UserMsgItem, number>(
-    userListSource(ListPaths.userMsgList, (request, signal) => requestUserMsgList(request, signal), {
-      needsData: true,
-    }),
-    { onError: toastListFailure },
-  ).attach(this, ['user_msg_page']);
 
   constructor(
     private readonly menuName?: string,
     private readonly nav: AppNavigator = appNavigator,
   ) {
-    super();
-  }
-
-  get items(): readonly UserMsgItem[] {
-    return this.list.items;
+    super(
+      userListSource(ListPaths.userMsgList, (request, signal) => requestUserMsgList(request, signal), {
+        needsData: true,
+      }),
+      { regions: ['user_msg_page'] },
+    );
   }
 
   override onInit(): void {
@@ -54,24 +44,6 @@ export class UserMsgController extends Controller<UserMsgRegion> {
 
   override onReady(): void {
     this.update(['user_msg_page']);
-  }
-
-  override onClose(): void {
-    this.refreshController.dispose();
-    super.onClose();
-  }
-
-  async refreshUserMsgs(): Promise<boolean> {
-    const outcome = await this.list.refresh();
-    this.update(['user_msg_page']);
-    return refreshSucceeded(outcome);
-  }
-
-  async loadMoreUserMsgs(): Promise<FooterResult> {
-    if (this.items.length === 0) return 'noMore';
-    const outcome = await this.list.loadMore();
-    this.update(['user_msg_page']);
-    return footerResult(outcome, this.list.status);
   }
 
   /** Opens the message's page and marks it read; an unread one refreshes the list when its page closes. */

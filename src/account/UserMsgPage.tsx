@@ -39,8 +39,6 @@ export default function UserMsgPage() {
       </div>
       <PagedListView
         c={c}
-        onRefresh={() => c.refreshUserMsgs()}
-        onLoadMore={() => c.loadMoreUserMsgs()}
         rowsTestId="user-msg-list"
         empty={<EmptyView image="assets/images/no-notice.png" text="暂无通知" />}
       >

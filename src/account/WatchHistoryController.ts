@@ -1,23 +1,20 @@
 // The watch history: the videos watched by page, a tap that resumes an episode, and delete by entry id.
-import { Controller } from '../core/Controller';
 import { container, token } from '../core/container';
 import { debugLog, errorText } from '../core/LogService';
-import { PagedList } from '../core/PagedList';
 import type { AppRoute } from '../core/navigator';
-import { footerResult, refreshSucceeded, type FooterResult } from '../core/usePagedList';
 import { isLoggedIn } from '../data';
 import { UserServiceToken } from '../session';
 import { dispatchClickAction } from '../services';
-import { hideLoading, RefreshController, showConfirmDialog, showLoading, showToast } from '../widgets';
+import { hideLoading, showConfirmDialog, showLoading, showToast } from '../widgets';
 import {
   ListPaths,
   requestDelVodWatchHistory,
   requestWatchHistory,
   type WatchHistoryItem,
   menuTitle,
-  toastListFailure,
   userListSource,
 } from './listsApi';
+import { UserListController } from './UserListController';
 
 export type WatchHistoryRegion = 'watch_history';
 
@@ -26,23 +23,16 @@ export const WatchHistoryControllerToken = token<WatchHistoryController>('WatchH
 export const DELETE_PROMPT = '是否删除当前选中的观看历史记录';
 export const GUEST_PROMPT = '为更好的编辑您的记录，请注册后操作';
 
-export class WatchHistoryController extends Controller<WatchHistoryRegion> {
+export class WatchHistoryController extends UserListController<WatchHistoryItem, WatchHistoryRegion> {
   title = '观看历史';
-  readonly refreshController = new RefreshController(true);
-
-  readonly list = new PagedList<WatchHistoryItem, number>(
-    userListSource(ListPaths.watchHistory, (request, signal) => requestWatchHistory(request, signal), {
-      needsItems: true,
-    }),
-    { onError: toastListFailure },
-  ).attach(this, ['watch_history']);
 
   constructor(private readonly menuName?: string) {
-    super();
-  }
-
-  get items(): readonly WatchHistoryItem[] {
-    return this.list.items;
+    super(
+      userListSource(ListPaths.watchHistory, (request, signal) => requestWatchHistory(request, signal), {
+        needsItems: true,
+      }),
+      { regions: ['watch_history'], blankOnRefresh: true },
+    );
   }
 
   override onInit(): void {
@@ -51,27 +41,6 @@ export class WatchHistoryController extends Controller<WatchHistoryRegion> {
 
   override onReady(): void {
     this.update(['watch_history']);
-  }
-
-  override onClose(): void {
-    this.refreshController.dispose();
-    super.onClose();
-  }
-
-  async refreshWatchHistory(): Promise<boolean> {
-    this.list.reset();
-    this.update(['watch_history']);
-    const outcome = await this.list.load();
-    this.update(['watch_history']);
-    return refreshSucceeded(outcome);
-  }
-
-  async loadMoreWatchHistory(): Promise<FooterResult> {
-    // Nothing listed: nothing to page on from.
-    if (this.items.length === 0) return 'noMore';
-    const outcome = await this.list.loadMore();
-    this.update(['watch_history']);
-    return footerResult(outcome, this.list.status);
   }
 
   onWatchHistoryTap(index: number): void {
@@ -120,7 +89,6 @@ export class WatchHistoryController extends Controller<WatchHistoryRegion> {
       }
       showToast(reply.msg === '' ? '删除成功' : reply.msg);
       this.list.setItems(this.items.filter((entry) => entry.id !== item.id));
-      this.update(['watch_history']);
       return true;
     } catch (e) {
       debugLog(`e ${errorText(e)}`);

@@ -21,8 +21,6 @@ export default function WatchHistoryPage() {
       <AppTopBar style={ThemeStyle.dark} height={50} title={c.title} />
       <PagedListView
         c={c}
-        onRefresh={() => c.refreshWatchHistory()}
-        onLoadMore={() => c.loadMoreWatchHistory()}
         footer={{ noMoreText: '暂无更多观看历史' }}
         onScroll={() => setOpenKey(null)}
         rowsTestId="watch-history-list"

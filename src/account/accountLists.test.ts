@@ -146,8 +146,7 @@ describe('a numbered list of the account', () => {
     t.scenario(rules ?? [], { noticeCount: notices });
     const c = make(new NotifyController());
     const got: (boolean | string)[] = [];
-    for (const step of steps)
-      got.push(step === 'refresh' ? await c.refreshNotices() : await c.loadMoreNotices());
+    for (const step of steps) got.push(step === 'refresh' ? await c.refreshList() : await c.loadMoreList());
     expect(got).toEqual(outcomes);
     expect(c.items).toHaveLength(rows);
     expect(pagesAsked(ListPaths.noticeList)).toEqual(pages);
@@ -159,14 +158,14 @@ describe('a numbered list of the account', () => {
   it('a pull-down during a load-more wins: the late page is dropped and paging starts over', async () => {
     t.scenario([], { noticeCount: 40 });
     const c = make(new NotifyController());
-    await c.refreshNotices();
+    await c.refreshList();
     t.scenario([{ kind: 'slow', path: ListPaths.noticeList, delayMs: 300, times: 1 }], { noticeCount: 40 });
-    const more = c.loadMoreNotices();
+    const more = c.loadMoreList();
     await until(() => pagesAsked(ListPaths.noticeList).length === 2);
-    expect(await c.refreshNotices()).toBe(true);
+    expect(await c.refreshList()).toBe(true);
     expect(await more).toBe('more');
     expect(c.items.map((n) => n.id)).toEqual(Array.from({ length: 18 }, (_, i) => 501 + i));
-    expect(await c.loadMoreNotices()).toBe('more');
+    expect(await c.loadMoreList()).toBe('more');
     expect(c.items).toHaveLength(36);
     expect(pagesAsked(ListPaths.noticeList)).toEqual([1, 2, 1, 2]);
   });
@@ -175,16 +174,16 @@ describe('a numbered list of the account', () => {
     signIn(1);
     const c = make(new CollectController('我的收藏'));
     expect(c.title).toBe('我的收藏');
-    await c.refreshCollect();
+    await c.refreshList();
     expect(c.items).toHaveLength(18);
-    const again = c.refreshCollect();
+    const again = c.refreshList();
     expect(c.items).toHaveLength(0);
     expect(c.list.isEmpty).toBe(false);
     await again;
     expect(c.items).toHaveLength(18);
 
     t.scenario([{ kind: 'dataNull', path: ListPaths.myVodFav, times: 1 }]);
-    expect(await c.refreshCollect()).toBe(true);
+    expect(await c.refreshList()).toBe(true);
     expect([c.list.isEmpty, c.list.status]).toEqual([true, 'end']);
   });
 });
@@ -193,7 +192,7 @@ describe('favourites in edit mode', () => {
   it('remove the selection by its ids in one request, keep edit mode, and refresh once all are gone', async () => {
     signIn(2);
     const c = make(new CollectController());
-    await c.refreshCollect();
+    await c.refreshList();
     const ids = c.items.map((i) => i.vodId);
     await c.onCollectEditAction(1);
     await c.onCollectEditAction(3);
@@ -229,7 +228,7 @@ describe('watch-history deletion', () => {
   it('sends each entry\'s own id under "vodId" and drops that entry, also when the rows moved meanwhile', async () => {
     signIn(1);
     const c = make(new WatchHistoryController());
-    await c.refreshWatchHistory();
+    await c.refreshList();
     const [first, second, third] = c.items;
     shown.answers.push(1, 1);
     // Two prompts at once: the first deletion moves the rows under the second.
@@ -254,7 +253,7 @@ describe('watch-history deletion', () => {
   it('asks with "取消" on the left and "确定" on the right, and deletes only on the right answer', async () => {
     signIn(2);
     const c = make(new WatchHistoryController());
-    await c.refreshWatchHistory();
+    await c.refreshList();
     shown.answers.push(0, undefined);
     expect(await c.confirmDeleteWatchHistory(c.items[0])).toBe(false);
     expect(await c.confirmDeleteWatchHistory(c.items[0])).toBe(false);
@@ -278,7 +277,7 @@ describe('watch-history deletion', () => {
 
   it('asks a guest to register instead of deleting', async () => {
     const c = make(new WatchHistoryController());
-    await c.refreshWatchHistory();
+    await c.refreshList();
     expect(c.items).toHaveLength(3);
     shown.answers.push(0);
     expect(await c.confirmDeleteWatchHistory(c.items[0])).toBe(false);
@@ -298,7 +297,7 @@ describe('user messages', () => {
         pop: (r?: unknown) => (results.push(r), true),
       } as unknown as typeof appNavigator),
     );
-    await c.refreshUserMsgs();
+    await c.refreshList();
     const [unread, , read] = c.items as UserMsgItem[];
     expect([unread.isRead, read.isRead]).toEqual([false, true]);
 
@@ -318,7 +317,7 @@ describe('user messages', () => {
   it('"全部已读" marks all on the server; a refusal shows an error and changes nothing', async () => {
     signIn(2);
     const c = make(new UserMsgController());
-    await c.refreshUserMsgs();
+    await c.refreshList();
     t.scenario([{ kind: 'resultFalse', path: ListPaths.readAllMsg, msg: '稍后再试', times: 1 }]);
     await c.readAllUserMsgs();
     expect([c.readStateChanged, shown.errors]).toEqual([false, ['稍后再试']]);

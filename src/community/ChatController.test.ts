@@ -288,7 +288,7 @@ describe('history', () => {
   it('names the oldest entry that is not an ad, and keeps the footer retryable after a failure', async () => {
     await setUp({ chatHistoryCount: 30 });
     const c = await started();
-    c.messages.push({ ...c.messages[0], messageType: -1, id: 801 });
+    c.history.setItems([...c.messages, { ...c.messages[0], messageType: -1, id: 801 }]);
     server.state.scenarios.add([{ kind: 'resultFalse', path: P.messages, times: 1, msg: '加载失败' }]);
     const count = c.messages.length;
     await c.loadMoreChatHistory();
@@ -299,6 +299,16 @@ describe('history', () => {
     await c.loadMoreChatHistory();
     expect(t.requests(P.messages).at(-1)!.params.lastMessagesId).toBe(21);
     expect(c.footerState).toBe('idle');
+  });
+
+  it('goes on without a failed first page: the footer stays ready and the next pull pages back', async () => {
+    await setUp({ chatHistoryCount: 12, chatAds: false }, [{ kind: 'http500', path: P.messages, times: 1 }]);
+    const c = await started();
+    expect([c.messages.length, c.footerState, c.hasMoreHistory]).toEqual([0, 'idle', true]);
+    await c.loadMoreChatHistory();
+    expect(t.requests(P.messages).at(-1)!.params).toEqual(expect.objectContaining({ isNext: false }));
+    expect(t.requests(P.messages).at(-1)!.params).not.toHaveProperty('lastMessagesId');
+    expect(ids(c.messages)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);
   });
 
   it('a first page of nine gets no ads and still offers more', async () => {

@@ -6,6 +6,8 @@ import { Controller } from '../core/Controller';
 import { EnvelopeError } from '../core/errors';
 import { appLog, debugLog, errorText } from '../core/LogService';
 import type { AppRoute } from '../core/navigator';
+import { PagedList } from '../core/PagedList';
+import type { PageChunk } from '../core/pagedSource';
 import { todayDateText } from '../core/dateText';
 import { localStoreInstance, type LocalStore } from '../data';
 import { hideLoading, showLoading, showToast, type LoadState } from '../widgets';
@@ -48,6 +50,8 @@ export const ACTIVE_POLL_SECONDS = 30;
 export const TIPS_DATE_KEY = 'show_chat_tips_date';
 /** A history page of this many entries means there may be more. */
 export const CHAT_PAGE_SIZE = 10;
+/** The history's newest page, asked for at the start. */
+const FIRST_HISTORY_PAGE = 1;
 export const SCROLL_TO_NEWEST_MS = 300;
 
 /** A poll interval: the server's seconds when positive, the default otherwise. */
@@ -107,18 +111,15 @@ type LikeKind = 'like' | 'likeMore';
 export class ChatController extends Controller<ChatRegion> {
   boardInfo: ChatBoardInfo | undefined;
   lastActivePage: ChatMessagesPage | undefined;
-  /** Newest first: index 0 is the newest entry. */
-  messages: ChatMessage[] = [];
-  hasMoreHistory = true;
+  /** The feed, newest first: the active poll adds entries at the top, history pages come at the old end. */
+  readonly history: PagedList<ChatMessage, number>;
   ads: AdItem[] = [];
-  footerState: LoadState = 'idle';
   displayedIndexes: number[] = [0];
   showNewMessagesTip = false;
   showChatTips = false;
 
   private readonly indexToken = this.owner.tokenSlot();
   private readonly activeToken = this.owner.tokenSlot();
-  private readonly historyToken = this.owner.tokenSlot();
   private readonly adsToken = this.owner.tokenSlot();
   private readonly indexTimer = this.owner.timerSlot();
   private readonly activeTimer = this.owner.timerSlot();
@@ -134,6 +135,33 @@ export class ChatController extends Controller<ChatRegion> {
   constructor(deps: Partial<ChatDeps> = {}) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
+    this.history = new PagedList<ChatMessage, number>({
+      firstKey: FIRST_HISTORY_PAGE,
+      fetch: (page, signal) => this.fetchHistoryPage(page, signal),
+    }).attach(this, ['chat_message', 'smart_refresher_footer']);
+  }
+
+  /** Index 0 is the newest entry. */
+  get messages(): readonly ChatMessage[] {
+    return this.history.items;
+  }
+
+  get hasMoreHistory(): boolean {
+    return this.history.hasMore;
+  }
+
+  /** The history footer: loading, failed or at the end only for the pages after the first. */
+  get footerState(): LoadState {
+    switch (this.history.status) {
+      case 'loadingMore':
+        return 'loading';
+      case 'error':
+        return 'failed';
+      case 'end':
+        return 'noMore';
+      default:
+        return 'idle';
+    }
   }
 
   override onReady(): void {
@@ -147,7 +175,6 @@ export class ChatController extends Controller<ChatRegion> {
     this.activeTimer.cancel();
     this.indexToken.cancel();
     this.activeToken.cancel();
-    this.historyToken.cancel();
     this.adsToken.cancel();
     this.list = undefined;
     super.onClose();
@@ -203,7 +230,7 @@ export class ChatController extends Controller<ChatRegion> {
       if (this.closed) return;
       await this.loadChatAds();
       if (this.closed) return;
-      await this.loadFirstChatPage();
+      await this.history.load();
       if (this.closed) return;
       this.activeStarted = true;
       this.logFailure(this.pollActiveMessages());
@@ -260,8 +287,7 @@ export class ChatController extends Controller<ChatRegion> {
       this.lastActivePage = reply.data;
       const fresh = reply.data?.messagesList ?? [];
       if (fresh.length > 0) {
-        this.messages = [...fresh, ...this.messages];
-        this.update(['chat_message']);
+        this.history.setItems([...fresh, ...this.messages]);
         if (!this.displayedIndexes.includes(0)) {
           this.showNewMessagesTip = true;
           this.update(['chat_new_messages_tips']);
@@ -285,54 +311,38 @@ export class ChatController extends Controller<ChatRegion> {
 
   // ---- history
 
-  /** Loads a page at the old end; answers whether it was a full page. */
-  async loadChatHistory(isNext: boolean): Promise<boolean> {
-    const t = this.historyToken.renew();
+  /**
+   * The first page is the newest one; each later page holds the entries older than the oldest real one
+   * listed when it is asked for. A page of ten entries may have more behind it, and the first page never
+   * ends the history. A failed first page counts as an empty one: the start goes on without it, and the
+   * footer pages on from what the polls bring.
+   */
+  private async fetchHistoryPage(page: number, signal: AbortSignal): Promise<PageChunk<ChatMessage, number>> {
+    const first = page === FIRST_HISTORY_PAGE;
     try {
-      let lastMessagesId: number | null = null;
-      if (this.messages.length)
-        lastMessagesId =
-          (isNext ? this.firstRealMessage(0, true) : this.firstRealMessage(this.messages.length - 1, false))
-            ?.id ?? null;
-      const reply = await this.deps.api.fetchChatMessages({ isNext, lastMessagesId }, t);
-      if (this.closed) throw new Error('closed');
+      const lastMessagesId = first
+        ? null
+        : (this.firstRealMessage(this.messages.length - 1, false)?.id ?? null);
+      const reply = await this.deps.api.fetchChatMessages({ isNext: first, lastMessagesId }, signal);
       if (!reply.result) {
         this.deps.ui.showToast(reply.msg);
         throw new EnvelopeError(reply.msg, reply.operateCode);
       }
-      const page = reply.data ?? [];
-      const first = isNext && this.messages.length === 0;
-      this.messages = [...this.messages, ...this.insertChatAds(page, first)];
-      this.update(['chat_message']);
-      this.historyToken.finish(t);
-      return page.length === CHAT_PAGE_SIZE;
+      const entries = reply.data ?? [];
+      return {
+        items: this.insertChatAds(entries, first && this.messages.length === 0),
+        next: first || entries.length === CHAT_PAGE_SIZE ? page + 1 : null,
+      };
     } catch (e) {
       debugLog(`a--> error: ${errorText(e)}`);
-      this.historyToken.finish(t);
+      if (first) return { items: [], next: page + 1 };
       throw e;
-    }
-  }
-
-  async loadFirstChatPage(): Promise<void> {
-    try {
-      await this.loadChatHistory(this.messages.length === 0);
-    } catch {
-      // The start goes on without it; the footer can load pages later.
     }
   }
 
   /** The list's load-more handler at the old end. */
   async loadMoreChatHistory(): Promise<void> {
-    this.footerState = 'loading';
-    this.update(['smart_refresher_footer']);
-    try {
-      const more = await this.loadChatHistory(false);
-      this.hasMoreHistory = more;
-      this.footerState = more ? 'idle' : 'noMore';
-    } catch {
-      this.footerState = 'failed';
-    }
-    this.update(['smart_refresher_footer', 'chat_message']);
+    await this.history.loadMore();
   }
 
   /** Mixes the feed ads into a full page by their insert rules. */

@@ -466,6 +466,25 @@ describe('comments', () => {
     await c.loadOlderRoomComments();
     expect(c.olderLoadedCount).toBe(0);
     expect(c.comments).toHaveLength(26);
+    // Older comments have no end: a pull that brought none asks again.
+    const asked = t.requests('/v1/api/vodRoom/commentList').length;
+    await c.loadOlderRoomComments();
+    expect(t.requests('/v1/api/vodRoom/commentList')).toHaveLength(asked + 1);
+  });
+
+  it('goes on without a failed first load: the poll fills the list and a pull-down pages back from it', async () => {
+    const c = await start(901, { flags: { roomDetailSeconds: 600 } }, [
+      { kind: 'http500', path: '/v1/api/vodRoom/commentList', times: 1 },
+    ]);
+    expect(requests('active')[0].params.lastCommentId).toBe(-1);
+    expect(c.comments).toHaveLength(11);
+    const oldest = c.comments[1].commentId;
+    await c.loadOlderRoomComments();
+    expect(t.requests('/v1/api/vodRoom/commentList').at(-1)!.params).toMatchObject({
+      isNext: false,
+      lastCommentId: oldest,
+    });
+    expect([c.olderLoadedCount, c.commentRefresh.header]).toEqual([10, 'completed']);
   });
 
   it('a pull-up cancels the poll on its way and puts the next one a full interval later', async () => {

@@ -7,6 +7,7 @@ import { Controller } from '../core/Controller';
 import { debugLog, errorText } from '../core/LogService';
 import { appNavigator, type AppNavigator, type AppRoute } from '../core/navigator';
 import { EnvelopeError } from '../core/errors';
+import { PagedList } from '../core/PagedList';
 import { ROUTES } from '../core/routes';
 import { port } from '../platform/registry';
 import type { AppLifecycleState } from '../platform/ports';
@@ -49,6 +50,8 @@ export const COMMENT_SCROLL_DELAY_MS = 200;
 export const COMMENT_SCROLL_MS = 500;
 export const OFFICIAL_NICKNAME = 'SorviaAPP';
 export const PARTY_ENDED_TEXT = '派对已结束，换个房间看看吧';
+/** The comment list's first page: nothing is asked for, the list starts empty. */
+const EMPTY_START = 0;
 
 export interface RoomUi {
   showLoading(): void;
@@ -132,7 +135,22 @@ export class RoomController extends Controller<RoomRegion> {
     hasLike: false,
     likeCount: 0,
   };
-  comments: RoomComment[] = [];
+  /**
+   * The comments after the official entry, oldest first: pages of older comments go before them, newer
+   * comments (the newest at the start, pull-ups, the active poll) are added after them.
+   */
+  readonly commentList = new PagedList<RoomComment, number>(
+    {
+      firstKey: EMPTY_START,
+      fetch: async (page) => ({
+        items: page === EMPTY_START ? [] : await this.fetchOlderComments(),
+        next: page + 1,
+      }),
+    },
+    { mode: 'prepend' },
+  ).attach(this, ['room_comment_list']);
+  /** The room has started its comment list: the official entry heads it. */
+  private commentsStarted = false;
   olderLoadedCount = 0;
   unseenCount = 0;
   readonly commentInput = new TextInput();
@@ -240,9 +258,10 @@ export class RoomController extends Controller<RoomRegion> {
     const live = () => generation === this.startGeneration && !this.closed;
     await this.stopRoomPlayer();
     if (!live()) return;
-    if (this.comments.length === 0) {
+    if (!this.commentsStarted) {
       this.commentScroll.jumpTo(0);
-      this.comments = [this.officialEntry];
+      this.commentsStarted = true;
+      void this.commentList.load();
     }
     this.olderLoadedCount = 0;
     this.unseenCount = 0;
@@ -277,9 +296,9 @@ export class RoomController extends Controller<RoomRegion> {
     if (this.currentItem && !this.playUrl) this.playerErrorView = true;
     void this.startRoomPlayer();
     try {
-      await this.loadRoomComments(true);
+      await this.loadNewerComments();
     } catch {
-      // logged by loadRoomComments; the room goes on without its comments
+      // logged by requestComments; the room goes on without its comments
     }
     if (!live()) return;
     try {
@@ -561,11 +580,22 @@ export class RoomController extends Controller<RoomRegion> {
     }
   }
 
+  /** The official entry (once the room has started), then the comments oldest first. */
+  get comments(): readonly RoomComment[] {
+    const items = this.commentList.items;
+    return this.commentsStarted ? [this.officialEntry, ...items] : items;
+  }
+
+  /** The comments of the list not listed yet. */
+  private unlisted(list: readonly RoomComment[]): RoomComment[] {
+    const known = new Set(this.comments.map((c) => c.commentId));
+    return list.filter((c) => !known.has(c.commentId));
+  }
+
   /** Appends comments not already in the list; answers how many came. */
   private appendComments(list: readonly RoomComment[]): number {
-    const known = new Set(this.comments.map((c) => c.commentId));
-    const fresh = list.filter((c) => !known.has(c.commentId));
-    if (fresh.length) this.comments = [...this.comments, ...fresh];
+    const fresh = this.unlisted(list);
+    if (fresh.length) this.commentList.setItems([...this.commentList.items, ...fresh]);
     return fresh.length;
   }
 
@@ -605,7 +635,8 @@ export class RoomController extends Controller<RoomRegion> {
       const pick = candidates[Math.floor(this.deps.random() * candidates.length)];
       this.roomId = pick.roomId;
       this.deps.ui.hideLoading();
-      this.comments = [];
+      this.commentList.reset();
+      this.commentsStarted = false;
       this.pendingLikes.clear();
       void this.initWatchRoom();
     } catch {
@@ -632,16 +663,17 @@ export class RoomController extends Controller<RoomRegion> {
 
   // ---- comments
 
-  /** Older (isNext false) or newer comments of the item on air. */
-  async loadRoomComments(isNext: boolean): Promise<void> {
+  /**
+   * Newer (isNext true) or older comments of the item on air: after the last comment listed or before the
+   * first, the newest when none is listed. Answers nothing without an item on air.
+   */
+  private async requestComments(isNext: boolean): Promise<readonly RoomComment[]> {
     const item = this.currentItem;
-    if (!item) return;
-    const s = this.commentScroll;
-    const extentAfter = s.attached ? Math.max(0, s.maxExtent - s.offset) : 0;
-    const firstHeight = this.comments.length >= 2 ? this.firstCommentRowKey.height : 0;
+    if (!item) return [];
+    const listed = this.commentList.items;
+    const firstHeight = listed.length > 0 ? this.firstCommentRowKey.height : 0;
     debugLog(`a------> firstWidgetHeight -- ${firstHeight}`);
-    const lastCommentId =
-      this.comments.length < 2 ? null : (isNext ? this.comments.at(-1)! : this.comments[1]).commentId;
+    const lastCommentId = listed.length === 0 ? null : (isNext ? listed.at(-1)! : listed[0]).commentId;
     try {
       const reply = await this.deps.api.requestRoomCommentList(
         item.playDetailId,
@@ -649,42 +681,49 @@ export class RoomController extends Controller<RoomRegion> {
         isNext,
         lastCommentId,
       );
-      if (this.closed) return;
+      if (this.closed) return [];
       if (!reply.result) {
         this.deps.ui.showErrorToast(reply.msg);
         throw new EnvelopeError(reply.msg, reply.operateCode);
       }
-      const got = reply.data ?? [];
-      if (!isNext) {
-        const known = new Set(this.comments.map((c) => c.commentId));
-        const older = got.filter((c) => !known.has(c.commentId));
-        this.olderLoadedCount = older.length;
-        this.comments = [this.comments[0], ...older, ...this.comments.slice(1)];
-      } else {
-        const before = this.comments.length;
-        this.unseenCount = this.appendComments(got);
-        if (before === 1 && this.comments.length > 1) this.scrollCommentsToEnd();
-        else if (this.unseenCount > 0) this.update(['room_content_tips']);
-      }
-      this.update(['room_comment_list']);
-      if (!isNext && this.olderLoadedCount > 0) {
-        // The rows the viewer saw stay where they were once the older ones are laid out above them.
-        this.setTimer(() => s.jumpTo(s.maxExtent - extentAfter), COMMENT_SCROLL_DELAY_MS);
-      }
+      return reply.data ?? [];
     } catch (e) {
       debugLog(`error -- ${errorText(e)}`);
       throw e;
     }
   }
 
-  /** Pull-down on the list. */
+  /** A page of the list: the older comments not listed yet, counted for the pull-down's header. */
+  private async fetchOlderComments(): Promise<RoomComment[]> {
+    const older = this.unlisted(await this.requestComments(false));
+    this.olderLoadedCount = older.length;
+    return older;
+  }
+
+  /** Appends the newer comments; the first ones scroll the list to its end, later ones raise the tip. */
+  private async loadNewerComments(): Promise<void> {
+    if (!this.currentItem) return;
+    const before = this.commentList.items.length;
+    const got = await this.requestComments(true);
+    if (this.closed) return;
+    this.unseenCount = this.appendComments(got);
+    if (before === 0 && this.commentList.items.length > 0) this.scrollCommentsToEnd();
+    else if (this.unseenCount > 0) this.update(['room_content_tips']);
+  }
+
+  /** Pull-down on the list: the rows the viewer saw stay where they were once older ones are above them. */
   async loadOlderRoomComments(): Promise<void> {
-    try {
-      await this.loadRoomComments(false);
-      this.commentRefresh.refreshCompleted();
-    } catch {
+    const s = this.commentScroll;
+    const extentAfter = s.attached ? Math.max(0, s.maxExtent - s.offset) : 0;
+    const outcome = this.currentItem ? await this.commentList.loadMore() : 'ignored';
+    if (outcome === 'failed') {
       this.commentRefresh.refreshFailed();
+      return;
     }
+    if (outcome === 'more' && this.olderLoadedCount > 0) {
+      this.setTimer(() => s.jumpTo(s.maxExtent - extentAfter), COMMENT_SCROLL_DELAY_MS);
+    }
+    this.commentRefresh.refreshCompleted();
   }
 
   /** Pull-up on the list: the pending poll would bring the same comments, so it gives way. */
@@ -692,7 +731,7 @@ export class RoomController extends Controller<RoomRegion> {
     this.activeCount = 0;
     this.activeToken.cancel();
     try {
-      await this.loadRoomComments(true);
+      await this.loadNewerComments();
       this.commentRefresh.loadComplete();
     } catch {
       this.commentRefresh.loadFailed();
@@ -779,8 +818,9 @@ export class RoomController extends Controller<RoomRegion> {
   }
 
   private patchComment(id: number, patch: Partial<RoomComment>): void {
-    this.comments = this.comments.map((c) => (c.commentId === id ? { ...c, ...patch } : c));
-    this.update(['room_comment_list']);
+    this.commentList.setItems(
+      this.commentList.items.map((c) => (c.commentId === id ? { ...c, ...patch } : c)),
+    );
   }
 
   // ---- share, quit, login

@@ -133,6 +133,27 @@ describe('PagedList', () => {
     expect(sent).toEqual(['', 'b2', '']);
   });
 
+  it('a list that pages back puts each page before its items, and keeps rows added at the other end', async () => {
+    const sent: number[] = [];
+    const list = new PagedList<string, number>(
+      {
+        firstKey: 0,
+        fetch: async (key) => (
+          sent.push(key),
+          { items: [`${key}a`, `${key}b`], next: key < 2 ? key + 1 : null }
+        ),
+      },
+      { mode: 'prepend' },
+    );
+    await list.load();
+    list.setItems([...list.items, 'new']);
+    expect(await list.loadMore()).toBe('more');
+    expect(await list.loadMore()).toBe('end');
+    expect(list.items).toEqual(['2a', '2b', '1a', '1b', '0a', '0b', 'new']);
+    expect(await list.loadMore()).toBe('end');
+    expect(sent).toEqual([0, 1, 2]);
+  });
+
   it('shows the empty view only after a first page arrived, and not once a load has failed', async () => {
     const { server, list } = numberedList();
     expect(list.isEmpty).toBe(false);

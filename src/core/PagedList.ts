@@ -18,12 +18,16 @@ export type ListStatus = 'idle' | 'loading' | 'refreshing' | 'loadingMore' | 'er
  */
 export type LoadOutcome = 'more' | 'end' | 'failed' | 'ignored' | 'cancelled';
 
+export type PagedListMode = 'append' | 'prepend' | 'replace';
+
 export interface PagedListOptions<K extends PageKey> {
   /**
    * 'append' (default): pages add to the items, and a next key that was already loaded ends the list.
+   * 'prepend': the same, but pages go before the items (a list that pages back to older entries drawn
+   * above the newer ones).
    * 'replace': each page replaces the items (batch lists); a key may come round again.
    */
-  mode?: 'append' | 'replace';
+  mode?: PagedListMode;
   /** Hears every failed load whose result was not dropped. */
   onError?: (error: unknown, page: { key: K; first: boolean }) => void;
 }
@@ -53,7 +57,7 @@ export class PagedList<T, K extends PageKey = PageKey> extends Controller<never>
   private loadedKeys = new Set<K>();
   private flight: Flight<K> | undefined;
   private hostUpdates: (() => void)[] = [];
-  private readonly mode: 'append' | 'replace';
+  private readonly mode: PagedListMode;
 
   constructor(
     private readonly source: PagedSource<T, K>,
@@ -211,10 +215,11 @@ export class PagedList<T, K extends PageKey = PageKey> extends Controller<never>
     this.land(flight);
     if (flight.first) this.loadedKeys.clear();
     this.loadedKeys.add(flight.key);
-    this.itemList =
-      flight.first || this.mode === 'replace' ? [...chunk.items] : [...this.itemList, ...chunk.items];
+    if (flight.first || this.mode === 'replace') this.itemList = [...chunk.items];
+    else if (this.mode === 'prepend') this.itemList = [...chunk.items, ...this.itemList];
+    else this.itemList = [...this.itemList, ...chunk.items];
     let next = chunk.next;
-    if (this.mode === 'append' && next !== null && this.loadedKeys.has(next)) next = null;
+    if (this.mode !== 'replace' && next !== null && this.loadedKeys.has(next)) next = null;
     this.next = next;
     this.loaded = true;
     this.failure = undefined;
