@@ -6,6 +6,7 @@ import { Controller } from '../core/Controller';
 import { EnvelopeError } from '../core/errors';
 import { appLog, debugLog, errorText } from '../core/LogService';
 import type { AppRoute } from '../core/navigator';
+import { flipLike, flipMark, OptimisticMarks } from '../core/optimisticMarks';
 import { PagedList } from '../core/PagedList';
 import type { PageChunk } from '../core/pagedSource';
 import { todayDateText } from '../core/dateText';
@@ -127,7 +128,10 @@ export class ChatController extends Controller<ChatRegion> {
   private pollsPaused = false;
   /** The start sequence has reached the active poll. */
   private activeStarted = false;
-  private readonly pending = { like: new WeakSet<ChatMessage>(), likeMore: new WeakSet<ChatMessage>() };
+  private readonly marks = {
+    like: new OptimisticMarks<ChatMessage>(),
+    likeMore: new OptimisticMarks<ChatMessage>(),
+  };
   private opening = false;
   private list: ChatListHandle | undefined;
   private readonly deps: ChatDeps;
@@ -472,36 +476,14 @@ export class ChatController extends Controller<ChatRegion> {
   private async toggleMark(index: number, kind: LikeKind): Promise<void> {
     try {
       const entry = this.entryAt(index);
-      if (this.pending[kind].has(entry)) return;
-      const before = { hasLike: entry.hasLike, likeCount: entry.likeCount, hasLikeMore: entry.hasLikeMore };
-      if (kind === 'like') {
-        const was = entry.hasLike ?? false;
-        const n = entry.likeCount ?? 0;
-        entry.hasLike = !was;
-        entry.likeCount = was ? n - 1 : n + 1;
-      } else entry.hasLikeMore = !(entry.hasLikeMore ?? false);
-      this.updateEntry(entry);
-      this.pending[kind].add(entry);
-      const restore = () => {
-        if (kind === 'like') {
-          entry.hasLike = before.hasLike;
-          entry.likeCount = before.likeCount;
-        } else entry.hasLikeMore = before.hasLikeMore;
-        this.updateEntry(entry);
-      };
-      try {
-        const send = kind === 'like' ? this.deps.api.likeChatMessage : this.deps.api.likeMoreChatMessage;
-        const reply = await send({ id: entry.id });
-        if (!reply.result) {
-          this.deps.ui.showToast(reply.msg);
-          restore();
-        }
-      } catch (e) {
-        restore();
-        throw e;
-      } finally {
-        this.pending[kind].delete(entry);
-      }
+      const send = kind === 'like' ? this.deps.api.likeChatMessage : this.deps.api.likeMoreChatMessage;
+      await this.marks[kind].change(entry, {
+        apply: () => (kind === 'like' ? flipLike(entry) : flipMark(entry, 'hasLikeMore')),
+        redraw: () => this.updateEntry(entry),
+        send: () => send({ id: entry.id }),
+        onRefused: (msg) => this.deps.ui.showToast(msg),
+        onFailed: (e) => debugLog(`a---> error: ${errorText(e)}`),
+      });
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
     }
@@ -509,7 +491,7 @@ export class ChatController extends Controller<ChatRegion> {
 
   /** A mark's request is on its way for the entry. */
   markPending(entry: ChatMessage, kind: LikeKind): boolean {
-    return this.pending[kind].has(entry);
+    return this.marks[kind].pending(entry);
   }
 
   async shareChatMessage(index: number): Promise<void> {

@@ -7,6 +7,7 @@ import { Controller } from '../core/Controller';
 import { debugLog, errorText } from '../core/LogService';
 import { appNavigator, type AppNavigator, type AppRoute } from '../core/navigator';
 import { EnvelopeError } from '../core/errors';
+import { likeFlipped, OptimisticMarks } from '../core/optimisticMarks';
 import { PagedList } from '../core/PagedList';
 import { ROUTES } from '../core/routes';
 import { port } from '../platform/registry';
@@ -184,7 +185,7 @@ export class RoomController extends Controller<RoomRegion> {
   private startGeneration = 0;
   private pollPending = false;
   private reloadPending = false;
-  private readonly pendingLikes = new Set<number>();
+  private readonly likes = new OptimisticMarks<number>();
   private wakeLockOn = false;
   private fullScreenRoute: AppRoute | undefined;
 
@@ -637,7 +638,7 @@ export class RoomController extends Controller<RoomRegion> {
       this.deps.ui.hideLoading();
       this.commentList.reset();
       this.commentsStarted = false;
-      this.pendingLikes.clear();
+      this.likes.clear();
       void this.initWatchRoom();
     } catch {
       this.deps.ui.showToast('进入失败，返回看看别的吧');
@@ -790,31 +791,22 @@ export class RoomController extends Controller<RoomRegion> {
     }
     const id = comment.commentId;
     // A tap while the last one is on its way changes nothing.
-    if (this.pendingLikes.has(id)) return;
-    const shown = this.comments.find((c) => c.commentId === id) ?? comment;
-    const before = { hasLike: shown.hasLike, likeCount: shown.likeCount };
-    this.pendingLikes.add(id);
-    this.patchComment(id, {
-      hasLike: !before.hasLike,
-      likeCount: before.likeCount + (before.hasLike ? -1 : 1),
+    const outcome = await this.likes.change(id, {
+      apply: () => {
+        const shown = this.comments.find((c) => c.commentId === id) ?? comment;
+        const before = { hasLike: shown.hasLike, likeCount: shown.likeCount };
+        this.patchComment(id, likeFlipped(before));
+        return () => this.patchComment(id, before);
+      },
+      send: () => this.deps.api.requestRoomLikeComment(item.playDetailId, id),
+      onRefused: (msg) => this.deps.ui.showErrorToast(msg),
     });
-    try {
-      const reply = await this.deps.api.requestRoomLikeComment(item.playDetailId, id);
-      if (!reply.result) {
-        this.deps.ui.showErrorToast(reply.msg);
-        this.patchComment(id, before);
-      }
-    } catch {
-      this.patchComment(id, before);
-    } finally {
-      this.pendingLikes.delete(id);
-      this.update(['room_comment_list']);
-    }
+    if (outcome !== 'ignored') this.update(['room_comment_list']);
   }
 
   /** A like of the comment is on its way. */
   likePending(commentId: number): boolean {
-    return this.pendingLikes.has(commentId);
+    return this.likes.pending(commentId);
   }
 
   private patchComment(id: number, patch: Partial<RoomComment>): void {

@@ -4,6 +4,7 @@ import { token } from '../core/container';
 import { Controller } from '../core/Controller';
 import { errorText } from '../core/LogService';
 import type { AppRoute } from '../core/navigator';
+import { OptimisticMarks } from '../core/optimisticMarks';
 import type { TimerSlot } from '../core/owner';
 import type { VideoPlayer } from '../platform/videoPlayer';
 import type { PlaybackHost } from '../player';
@@ -88,7 +89,7 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
   private readonly reportTimer: TimerSlot;
   private reportPlayer: VideoPlayer | undefined;
   private listened: VideoPlayer | undefined;
-  private readonly likesInFlight = new Set<number>();
+  private readonly likes = new OptimisticMarks<number>();
   private readonly tab: FeedTab | undefined;
   readonly route: AppRoute | undefined;
 
@@ -471,23 +472,17 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
     const index = this.currentIndex;
     const entry = this.entries[index];
     const id = entry?.item.shortVodId;
-    if (!entry || id === undefined || this.likesInFlight.has(id)) return;
+    if (!entry || id === undefined) return;
     const wasLiked = entry.item.hasLike ?? false;
-    this.likesInFlight.add(id);
-    this.toggleFeedLike(index, wasLiked);
-    try {
-      const reply = await this.deps.api.likeShortVideo({ shortVodId: id });
-      if (!reply.result) {
-        this.toggleFeedLike(index, !wasLiked);
-        this.deps.toast(reply.msg);
-      }
-    } catch (e) {
-      // A like the server never took is not shown as taken.
-      this.toggleFeedLike(index, !wasLiked);
-      this.deps.log(`a---> error: ${errorText(e)}`);
-    } finally {
-      this.likesInFlight.delete(id);
-    }
+    await this.likes.change(id, {
+      apply: () => {
+        this.toggleFeedLike(index, wasLiked);
+        return () => this.toggleFeedLike(index, !wasLiked);
+      },
+      send: () => this.deps.api.likeShortVideo({ shortVodId: id }),
+      onRefused: (msg) => this.deps.toast(msg),
+      onFailed: (e) => this.deps.log(`a---> error: ${errorText(e)}`),
+    });
   }
 
   toggleFeedLike(index: number, wasLiked: boolean): void {

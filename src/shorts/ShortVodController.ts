@@ -3,6 +3,7 @@
 import { token } from '../core/container';
 import { Controller } from '../core/Controller';
 import { errorText } from '../core/LogService';
+import { flipLike, flipMark, OptimisticMarks } from '../core/optimisticMarks';
 import type { TimerSlot } from '../core/owner';
 import type { VideoPlayer, VideoPlayerValue } from '../platform/videoPlayer';
 import type { PlaybackHost } from '../player';
@@ -93,7 +94,7 @@ export class ShortVodController extends Controller<ShortVodRegion> {
   awayOnFullTitle = false;
   counters: WatchCounters = newCounters();
   private readonly reportTimer: TimerSlot;
-  private busy = new Set<'like' | 'more'>();
+  private readonly marks = new OptimisticMarks<'like' | 'more'>();
   /** On screen: the page on top, the app in the foreground. */
   readonly host: PlaybackHost;
 
@@ -274,60 +275,35 @@ export class ShortVodController extends Controller<ShortVodRegion> {
     return false;
   }
 
-  async likeShortVod(): Promise<void> {
-    const d = this.detail;
-    if (!d || this.busy.has('like')) return;
-    if (!(await this.gate())) return;
-    const wasLiked = d.hasLike;
-    const n = d.likeCount;
-    this.busy.add('like');
-    d.hasLike = !wasLiked;
-    d.likeCount = wasLiked ? n - 1 : n + 1;
-    this.update(['short_vod']);
-    try {
-      const reply = await this.backend.like();
-      if (!reply.result) {
-        this.deps.toast(reply.msg);
-        this.restoreLike(d, wasLiked, n);
-      }
-    } catch (e) {
-      this.deps.log(`a---> error: ${errorText(e)}`);
-      this.restoreLike(d, wasLiked, n);
-    } finally {
-      this.busy.delete('like');
-      this.backend.likeSettled?.(d);
-    }
+  likeShortVod(): Promise<void> {
+    return this.toggleMark('like', flipLike, () => this.backend.like());
   }
 
-  private restoreLike(d: SingleVideo, hasLike: boolean, count: number): void {
-    d.hasLike = hasLike;
-    d.likeCount = count;
-    this.update(['short_vod']);
+  likeMoreShortVod(): Promise<void> {
+    return this.toggleMark(
+      'more',
+      (d) => flipMark(d, 'hasLikeMore'),
+      () => this.backend.likeMore(),
+    );
   }
 
-  async likeMoreShortVod(): Promise<void> {
+  /** Changes the mark at once; a refusal or a failed request puts it back. */
+  private async toggleMark(
+    kind: 'like' | 'more',
+    flip: (d: SingleVideo) => () => void,
+    send: () => Promise<BasicResponse>,
+  ): Promise<void> {
     const d = this.detail;
-    if (!d || this.busy.has('more')) return;
+    if (!d || this.marks.pending(kind)) return;
     if (!(await this.gate())) return;
-    const was = d.hasLikeMore;
-    this.busy.add('more');
-    d.hasLikeMore = !was;
-    this.update(['short_vod']);
-    try {
-      const reply = await this.backend.likeMore();
-      if (!reply.result) {
-        this.deps.toast(reply.msg);
-        d.hasLikeMore = was;
-        this.update(['short_vod']);
-      }
-    } catch (e) {
-      this.deps.log(`a---> error: ${errorText(e)}`);
-      d.hasLikeMore = was;
-      this.update(['short_vod']);
-    } finally {
-      this.busy.delete('more');
-      this.backend.likeSettled?.(d);
-    }
+    const outcome = await this.marks.change(kind, {
+      apply: () => flip(d),
+      redraw: () => this.update(['short_vod']),
+      send,
+      onRefused: (msg) => this.deps.toast(msg),
+      onFailed: (e) => this.deps.log(`a---> error: ${errorText(e)}`),
+    });
+    if (outcome !== 'ignored') this.backend.likeSettled?.(d);
   }
 
   setCommentSheetOpen(open: boolean): void {

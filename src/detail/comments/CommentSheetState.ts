@@ -5,6 +5,7 @@ import { token, container } from '../../core/container';
 import { appLog, errorText } from '../../core/LogService';
 import type { AppRoute } from '../../core/navigator';
 import { Controller } from '../../core/Controller';
+import { flipLike, OptimisticMarks } from '../../core/optimisticMarks';
 import { PagedList } from '../../core/PagedList';
 import { cursorSource } from '../../core/pagedSource';
 import { localStoreInstance } from '../../data';
@@ -103,7 +104,7 @@ export class CommentSheetState extends Controller<'comment_sheet'> {
   playWatchTime: number | undefined = undefined;
   /** The route the sheet shows in, for the login sheet; set by the view. */
   route: AppRoute | undefined = undefined;
-  private readonly likesInFlight = new Set<number>();
+  private readonly likes = new OptimisticMarks<number>();
 
   constructor(
     readonly target: CommentSheetTarget,
@@ -247,48 +248,42 @@ export class CommentSheetState extends Controller<'comment_sheet'> {
   }
 
   async toggleSheetCommentLike(commentId: number): Promise<void> {
-    if (this.likesInFlight.has(commentId)) return;
-    this.likesInFlight.add(commentId);
     try {
       if (this.target.kind === 'videoFeedEntry') {
-        if (!this.deps.gate.isLoggedIn()) return void (await this.feedLoginGate(false));
-        const reply = await this.likeRequest(commentId);
-        const item = this.find(commentId);
-        if (!reply.result) this.deps.toast(reply.msg);
-        else if (item && this.mounted) {
-          item.likeCount = (item.likeCount ?? 0) + (item.hasLike ? -1 : 1);
-          item.hasLike = !item.hasLike;
-          this.update(['comment_sheet']);
-        }
+        // The feed's sheet changes the like once the server has taken it.
+        await this.likes.hold(commentId, async () => {
+          if (!this.deps.gate.isLoggedIn()) return void (await this.feedLoginGate(false));
+          const reply = await this.likeRequest(commentId);
+          const item = this.find(commentId);
+          if (!reply.result) this.deps.toast(reply.msg);
+          else if (item && this.mounted) {
+            flipLike(item);
+            this.update(['comment_sheet']);
+          }
+        });
         return;
       }
-      await this.gate();
-      const item = this.find(commentId);
-      if (!item) return;
-      const before = { hasLike: item.hasLike ?? false, likeCount: item.likeCount ?? 0 };
-      item.hasLike = !before.hasLike;
-      item.likeCount = before.likeCount + (before.hasLike ? -1 : 1);
-      this.update(['comment_sheet']);
-      let refused: string | undefined;
-      try {
-        const reply = await this.likeRequest(commentId);
-        if (!reply.result) refused = reply.msg;
-      } catch (e) {
-        refused = '';
-        debug(e);
-      }
-      if (refused !== undefined) {
-        if (refused) this.deps.toast(refused);
-        if (this.mounted) {
-          item.hasLike = before.hasLike;
-          item.likeCount = before.likeCount;
+      await this.likes.change(commentId, {
+        apply: async () => {
+          await this.gate();
+          const item = this.find(commentId);
+          if (!item) return null;
+          const undo = flipLike(item);
           this.update(['comment_sheet']);
-        }
-      }
+          return () => {
+            if (!this.mounted) return;
+            undo();
+            this.update(['comment_sheet']);
+          };
+        },
+        send: () => this.likeRequest(commentId),
+        onRefused: (msg) => {
+          if (msg) this.deps.toast(msg);
+        },
+        onFailed: debug,
+      });
     } catch (e) {
       debug(e);
-    } finally {
-      this.likesInFlight.delete(commentId);
     }
   }
 

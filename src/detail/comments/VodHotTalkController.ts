@@ -5,6 +5,7 @@
 import { token } from '../../core/container';
 import { Controller } from '../../core/Controller';
 import { appLog } from '../../core/LogService';
+import { flipLike, OptimisticMarks } from '../../core/optimisticMarks';
 import { PagedList } from '../../core/PagedList';
 import { cursorSource } from '../../core/pagedSource';
 import { isLoggedIn, localStoreInstance } from '../../data';
@@ -82,8 +83,8 @@ export class VodHotTalkController extends Controller<HotTalkRegion> {
   threads: CommentThread[] = [];
   /** Comments whose replies are on their way, by id. */
   readonly loadingReplies = new Set<number>();
-  /** Comments whose like request is on its way, by id: a tap meanwhile is ignored. */
-  readonly likesInFlight = new Set<number>();
+  /** Likes on their way, by comment id: a tap meanwhile is ignored. */
+  readonly likes = new OptimisticMarks<number>();
   readonly deps: HotTalkDeps;
   private readonly replyTokens = new Map<number, AbortController>();
 
@@ -278,33 +279,22 @@ export class VodHotTalkController extends Controller<HotTalkRegion> {
   }
 
   async toggleCommentLike(commentId: number): Promise<void> {
-    if (this.likesInFlight.has(commentId)) return;
-    this.likesInFlight.add(commentId);
-    try {
-      if (!(await this.passGate())) return;
-      // After a login the list was loaded again: like the entry as it is listed now.
-      const entry = this.findEntry(commentId);
-      const before = entry && { hasLike: entry.hasLike, likeCount: entry.likeCount };
-      if (entry) {
-        entry.likeCount += entry.hasLike ? -1 : 1;
-        entry.hasLike = !entry.hasLike;
-        this.update(['vod_hot_talk_view']);
-      }
-      try {
-        const reply = await this.deps.api.submitCommentLike({ commentId });
-        if (!reply.result) throw new Error(reply.msg);
-      } catch (e) {
-        // Undo on the entry that was flipped, if it is still listed (a refresh brought the server's copy).
-        if (entry && before && this.findEntry(commentId) === entry) {
-          entry.hasLike = before.hasLike;
-          entry.likeCount = before.likeCount;
-        }
-        if (!this.closed) this.update(['vod_hot_talk_view']);
-        logError('like failed', e);
-      }
-    } finally {
-      this.likesInFlight.delete(commentId);
-    }
+    await this.likes.change(commentId, {
+      apply: async () => {
+        if (!(await this.passGate())) return null;
+        // After a login the list was loaded again: like the entry as it is listed now.
+        const entry = this.findEntry(commentId);
+        const undo = entry ? flipLike(entry) : () => undefined;
+        // Undone on the entry that was flipped, if it is still listed (a refresh brought the server's copy).
+        return () => {
+          if (this.findEntry(commentId) === entry) undo();
+        };
+      },
+      redraw: () => this.update(['vod_hot_talk_view']),
+      send: () => this.deps.api.submitCommentLike({ commentId }),
+      onRefused: (msg) => logError('like failed', new Error(msg)),
+      onFailed: (e) => logError('like failed', e),
+    });
   }
 
   async deleteVodComment(commentId: number): Promise<void> {
