@@ -3,6 +3,7 @@
 import { Controller } from '../core/Controller';
 import { token } from '../core/container';
 import { EnvelopeError } from '../core/errors';
+import { LoadOnceTabs, type LoadOnceTab } from '../core/LoadOnceTabs';
 import { debugLog, errorText } from '../core/LogService';
 import type { AppRoute } from '../core/navigator';
 import { hideLoading, showLoading, showToast } from '../widgets';
@@ -23,11 +24,7 @@ export const UNSUPPORTED_ENTRY_TEXT = '该类型消息暂不支持显示，请�
 /** How long a tapped change of tab takes to settle. */
 export const RANK_TAB_SETTLE_MS = 300;
 
-export interface ChatRankTab {
-  channel: ChatRankChannel;
-  items: ChatRankItem[];
-  isLoaded: boolean;
-}
+export type ChatRankTab = LoadOnceTab<ChatRankChannel, ChatRankItem>;
 
 export interface ChatRankDeps {
   api: { fetchChatRankChannels: typeof fetchChatRankChannels; fetchChatRankList: typeof fetchChatRankList };
@@ -45,9 +42,11 @@ const defaultDeps = (): ChatRankDeps => ({
 });
 
 export class ChatRankController extends Controller<ChatRankRegion> {
-  /** The channel list has not arrived yet. */
-  loading = true;
-  tabs: ChatRankTab[] = [];
+  readonly rankTabs = new LoadOnceTabs<ChatRankChannel, ChatRankItem, ChatRankRegion>(
+    this,
+    (i) => `tabbar_view_${i}`,
+    (channel) => this.fetchRankList(channel),
+  );
   /** The selected tab, and the one the last change has settled on. */
   index = 0;
   settledIndex = 0;
@@ -60,23 +59,33 @@ export class ChatRankController extends Controller<ChatRankRegion> {
     this.deps = { ...defaultDeps(), ...deps };
   }
 
+  /** The channel list has not arrived yet. */
+  get loading(): boolean {
+    return this.rankTabs.loading;
+  }
+
+  get tabs(): readonly ChatRankTab[] {
+    return this.rankTabs.tabs;
+  }
+
   override onReady(): void {
     void this.startChatRank();
   }
 
   async startChatRank(): Promise<void> {
     try {
-      await this.loadRankChannels();
+      const channels = await this.loadRankChannels();
       if (this.closed) return;
-      this.loading = false;
+      this.rankTabs.setChannels(channels);
       this.update(['chat_rank']);
-      void this.loadRankTab(0).catch(() => undefined);
+      if (channels.length > 0) void this.loadRankTab(0).catch(() => undefined);
+      else this.deps.ui.hideLoading();
     } catch (e) {
       debugLog(`a--> error: ${errorText(e)}`);
     }
   }
 
-  async loadRankChannels(): Promise<void> {
+  async loadRankChannels(): Promise<ChatRankChannel[]> {
     this.deps.ui.showLoading();
     try {
       const reply = await this.deps.api.fetchChatRankChannels();
@@ -84,7 +93,7 @@ export class ChatRankController extends Controller<ChatRankRegion> {
         this.deps.ui.showToast(reply.msg);
         throw new EnvelopeError(reply.msg, reply.operateCode);
       }
-      this.tabs = (reply.data ?? []).map((channel) => ({ channel, items: [], isLoaded: false }));
+      return reply.data ?? [];
     } catch (e) {
       this.deps.ui.hideLoading();
       throw e;
@@ -92,18 +101,18 @@ export class ChatRankController extends Controller<ChatRankRegion> {
   }
 
   async loadRankTab(index = 0): Promise<void> {
+    await this.rankTabs.load(index);
+  }
+
+  private async fetchRankList(channel: ChatRankChannel): Promise<ChatRankItem[]> {
     this.deps.ui.showLoading();
     try {
-      const tab = this.tabs[index];
-      if (!tab) throw new RangeError(`no hot-list tab ${index}`);
-      const reply = await this.deps.api.fetchChatRankList(tab.channel.channelId);
+      const reply = await this.deps.api.fetchChatRankList(channel.channelId);
       if (!reply.result) {
         this.deps.ui.showToast(reply.msg);
         throw new EnvelopeError(reply.msg, reply.operateCode);
       }
-      tab.items = reply.data ?? [];
-      tab.isLoaded = true;
-      this.update([`tabbar_view_${index}`]);
+      return reply.data ?? [];
     } finally {
       this.deps.ui.hideLoading();
     }
@@ -123,7 +132,7 @@ export class ChatRankController extends Controller<ChatRankRegion> {
   onChatRankTabChanged(): void {
     if (this.index !== this.settledIndex) return;
     const i = this.index;
-    if (this.tabs[i]?.isLoaded !== false) return;
+    if (!this.rankTabs.needsLoad(i)) return;
     debugLog(`a---> index: ${i}`);
     void this.loadRankTab(i).catch(() => undefined);
   }

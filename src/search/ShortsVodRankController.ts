@@ -3,6 +3,7 @@
 import { Controller } from '../core/Controller';
 import { container, token } from '../core/container';
 import { EnvelopeError } from '../core/errors';
+import { LoadOnceTabs, type LoadOnceTab } from '../core/LoadOnceTabs';
 import { debugLog, errorText } from '../core/LogService';
 import type { AppRoute } from '../core/navigator';
 import { ShortVodPageOpenerToken, type ShortVodPageArgs } from '../services';
@@ -15,26 +16,33 @@ export type ShortsVodRankRegion = 'shorts_vod_rank' | 'appbar' | 'tabbar_view' |
 
 export const ShortsVodRankControllerToken = token<ShortsVodRankController>('ShortsVodRankController');
 
-export interface ShortsRankTab {
-  channel: ChannelInfo;
-  items: ShortsRankItem[];
-  isLoaded: boolean;
-}
+export type ShortsRankTab = LoadOnceTab<ChannelInfo, ShortsRankItem>;
 
 /** Shows the player page; the page's own stand-in until the short-video subsystem registers it. */
 export type OpenShortVodPage = (args: ShortVodPageArgs, opener?: AppRoute) => Promise<void>;
 
 export class ShortsVodRankController extends Controller<ShortsVodRankRegion> {
   tabController: ChannelTabs | undefined;
-  /** The channel list has not arrived yet. */
-  loading = true;
-  tabs: ShortsRankTab[] = [];
+  readonly rankTabs = new LoadOnceTabs<ChannelInfo, ShortsRankItem, ShortsVodRankRegion>(
+    this,
+    (i) => `tabbar_view_${i}`,
+    (channel) => this.fetchRankList(channel),
+  );
 
   constructor(
     private readonly fallbackOpen: OpenShortVodPage,
     private readonly route?: AppRoute,
   ) {
     super();
+  }
+
+  /** The channel list has not arrived yet. */
+  get loading(): boolean {
+    return this.rankTabs.loading;
+  }
+
+  get tabs(): readonly ShortsRankTab[] {
+    return this.rankTabs.tabs;
   }
 
   override onReady(): void {
@@ -49,12 +57,12 @@ export class ShortsVodRankController extends Controller<ShortsVodRankRegion> {
 
   async loadShortsRankChannels(): Promise<void> {
     try {
-      await this.loadShortsRankChannelList();
+      const channels = await this.loadShortsRankChannelList();
       if (this.closed) {
         void hideLoading();
         return;
       }
-      this.loading = false;
+      this.rankTabs.setChannels(channels);
       this.tabController = new ChannelTabs(this.tabs.length, 0);
       this.tabController.addListener(this.onShortsRankTabChanged);
       this.update(['shorts_vod_rank']);
@@ -65,7 +73,7 @@ export class ShortsVodRankController extends Controller<ShortsVodRankRegion> {
     }
   }
 
-  async loadShortsRankChannelList(): Promise<void> {
+  async loadShortsRankChannelList(): Promise<ChannelInfo[]> {
     showLoading();
     try {
       const reply = await fetchShortsRankChannels();
@@ -73,7 +81,7 @@ export class ShortsVodRankController extends Controller<ShortsVodRankRegion> {
         showToast(reply.msg);
         throw new EnvelopeError(reply.msg, reply.operateCode);
       }
-      this.tabs = (reply.data ?? []).map((channel) => ({ channel, items: [], isLoaded: false }));
+      return reply.data ?? [];
     } catch (e) {
       void hideLoading();
       throw e;
@@ -81,18 +89,18 @@ export class ShortsVodRankController extends Controller<ShortsVodRankRegion> {
   }
 
   async loadShortsRankTab(index = 0): Promise<void> {
-    const tab = this.tabs[index];
-    if (!tab) return;
+    await this.rankTabs.load(index);
+  }
+
+  private async fetchRankList(channel: ChannelInfo): Promise<ShortsRankItem[]> {
     showLoading();
     try {
-      const reply = await fetchShortsRankList({ channelId: tab.channel.channelId });
+      const reply = await fetchShortsRankList({ channelId: channel.channelId });
       if (!reply.result) {
         showToast(reply.msg);
         throw new EnvelopeError(reply.msg, reply.operateCode);
       }
-      tab.items = reply.data ?? [];
-      tab.isLoaded = true;
-      this.update([`tabbar_view_${index}`]);
+      return reply.data ?? [];
     } finally {
       void hideLoading();
     }
@@ -105,7 +113,7 @@ export class ShortsVodRankController extends Controller<ShortsVodRankRegion> {
     this.update(['tabbar_view']);
     if (!tabs.settled) return;
     const index = tabs.index;
-    if (this.tabs[index]?.isLoaded !== false) return;
+    if (!this.rankTabs.needsLoad(index)) return;
     debugLog(`a---> index: ${index}`);
     void this.loadShortsRankTab(index).catch(() => undefined);
   };

@@ -1,11 +1,13 @@
 // The video ranking: one tab per ranking channel, each channel's list asked for once, when first selected.
 import { Controller } from '../core/Controller';
 import { token } from '../core/container';
+import { EnvelopeError } from '../core/errors';
+import { LoadOnceTabs, type LoadOnceTab } from '../core/LoadOnceTabs';
 import { debugLog, errorText } from '../core/LogService';
 import { dispatchClickAction } from '../services';
 import { hideLoading, showLoading, showToast } from '../widgets';
 import { fetchVodRankChannels, fetchVodRankList } from './rankApi';
-import { newVodRankTab, type ChannelInfo, type RankVodItem, type VodRankTab } from './rankModels';
+import type { ChannelInfo, RankVodItem } from './rankModels';
 import { ChannelTabs } from './channelTabs';
 import { openFilterWithChannel } from './openFilter';
 
@@ -16,11 +18,22 @@ export const VodRankControllerToken = token<VodRankController>('VodRankControlle
 
 export class VodRankController extends Controller<VodRankRegion> {
   tabController: ChannelTabs | undefined;
-  /** No channel list has been handled yet. */
-  loading = true;
   channels: ChannelInfo[] = [];
-  tabs: VodRankTab[] = [];
+  readonly rankTabs = new LoadOnceTabs<ChannelInfo, RankVodItem, VodRankRegion>(
+    this,
+    (i) => `vod_rank_channel_view_${i}`,
+    (channel) => this.fetchRankList(channel),
+  );
   currentIndex = 0;
+
+  /** No channel list has been handled yet. */
+  get loading(): boolean {
+    return this.rankTabs.loading;
+  }
+
+  get tabs(): readonly LoadOnceTab<ChannelInfo, RankVodItem>[] {
+    return this.rankTabs.tabs;
+  }
 
   override onReady(): void {
     void this.loadVodRankChannels();
@@ -41,8 +54,7 @@ export class VodRankController extends Controller<VodRankRegion> {
         return;
       }
       this.tabController = new ChannelTabs(this.channels.length, this.currentIndex);
-      this.tabs = this.channels.map(newVodRankTab);
-      this.loading = false;
+      this.rankTabs.setChannels(this.channels);
       this.update(['vod_rank']);
       this.tabController.addListener(this.onVodRankTabChanged);
       if (this.channels.length > 0) await this.loadVodRankTab();
@@ -62,27 +74,32 @@ export class VodRankController extends Controller<VodRankRegion> {
   async loadVodRankTab(): Promise<void> {
     const i = this.currentIndex;
     const tab = this.tabs[i];
-    const channel = this.channels[i];
-    if (!tab || !channel) return;
-    const region = `vod_rank_channel_view_${i}` as const;
+    if (!tab) return;
     if (tab.isLoaded) {
-      this.update([region]);
+      this.update([`vod_rank_channel_view_${i}`]);
       return;
     }
-    showLoading();
     try {
-      const reply = await fetchVodRankList({ channelId: channel.channelId });
-      void hideLoading();
-      if (this.closed) return;
-      if (reply.result) {
-        tab.isLoaded = true;
-        tab.data = reply.data;
-        this.update([region]);
-      } else showToast(reply.msg);
+      await this.rankTabs.load(i);
     } catch (e) {
-      void hideLoading();
-      debugLog(`a---> error: ${errorText(e)}`);
+      if (!(e instanceof EnvelopeError)) debugLog(`a---> error: ${errorText(e)}`);
     }
+  }
+
+  /** A channel's list behind the loading overlay; a refusal shows its message. */
+  private async fetchRankList(channel: ChannelInfo): Promise<RankVodItem[]> {
+    showLoading();
+    let reply: Awaited<ReturnType<typeof fetchVodRankList>>;
+    try {
+      reply = await fetchVodRankList({ channelId: channel.channelId });
+    } finally {
+      void hideLoading();
+    }
+    if (!reply.result) {
+      if (!this.closed) showToast(reply.msg);
+      throw new EnvelopeError(reply.msg, reply.operateCode);
+    }
+    return reply.data;
   }
 
   /** The tab controller's listener: acts once a change of tab has settled. */

@@ -87,11 +87,11 @@ function TabPage({ c, index }: { c: VodRankController; index: number }) {
   useRegion(c, `vod_rank_channel_view_${index}`);
   const tab = c.tabs[index];
   if (!tab) return null;
-  if (tab.data.length === 0) return tab.isLoaded ? <EmptyView /> : null;
+  if (tab.items.length === 0) return tab.isLoaded ? <EmptyView /> : null;
   return (
     <div className={styles.tabPage} data-testid="vod-rank-list">
       <div className={styles.rankList}>
-        {tab.data.map((item, i) => (
+        {tab.items.map((item, i) => (
           <RankRow key={`${i}:${item.vodId}`} item={item} rank={i + 1} onTap={() => void c.openVod(item)} />
         ))}
         <button

@@ -83,7 +83,7 @@ describe('the video ranking', () => {
     const c = await ready();
     expect(c.channels.map((ch) => ch.channelName)).toEqual(['电影', '电视剧', '综艺', '动漫']);
     expect(asked('/v1/api/vodRank/getRankList')).toEqual([1]);
-    expect(c.tabs[0].data[0]).toMatchObject({ vodId: expect.any(Number), flags: expect.any(String) });
+    expect(c.tabs[0].items[0]).toMatchObject({ vodId: expect.any(Number), flags: expect.any(String) });
 
     const tap = tapTab(c.tabController, 2);
     expect(shown.loading).toBe(0);

@@ -152,14 +152,6 @@ export const vodRankResponseFromJson: (json: unknown) => VodRankResponse = envel
 export const vodRankResponseToJson = (r: VodRankResponse) =>
   envelopeToJson(r, (d) => d.map(rankVodItemToJson));
 
-/** The client state of one video-ranking channel. */
-export interface VodRankTab {
-  isLoaded: boolean;
-  data: RankVodItem[];
-}
-
-export const newVodRankTab = (): VodRankTab => ({ isLoaded: false, data: [] });
-
 // ---- short-drama ranking
 
 export interface ShortsRankItem {

@@ -1,0 +1,50 @@
+// Tabs over a channel list whose lists load once each (the rankings): the channel list first, then a tab's
+// list the first time the tab is shown. A list that failed leaves its tab unloaded, so it is asked for again
+// when the tab is shown again.
+import type { Controller } from './Controller';
+
+export interface LoadOnceTab<C, T> {
+  readonly channel: C;
+  items: readonly T[];
+  /** The list has arrived: it is not asked for again. */
+  isLoaded: boolean;
+}
+
+export class LoadOnceTabs<C, T, R extends string> {
+  /** No channel list has been taken yet. */
+  loading = true;
+  tabs: LoadOnceTab<C, T>[] = [];
+
+  /**
+   * `fetchList` answers a channel's list and rejects when it failed; `region` names the region of a tab's
+   * list, rebuilt on the host page controller when the list arrives.
+   */
+  constructor(
+    private readonly host: Controller<R>,
+    private readonly region: (index: number) => R,
+    private readonly fetchList: (channel: C) => Promise<readonly T[]>,
+  ) {}
+
+  /** Takes the channel list: one unloaded tab a channel. */
+  setChannels(channels: readonly C[]): void {
+    this.tabs = channels.map((channel) => ({ channel, items: [], isLoaded: false }));
+    this.loading = false;
+  }
+
+  /** The tab is there and its list has not arrived. */
+  needsLoad(index: number): boolean {
+    return this.tabs[index]?.isLoaded === false;
+  }
+
+  /** Loads the tab's list unless it has arrived; answers whether it arrived now. Rejects when it failed. */
+  async load(index: number): Promise<boolean> {
+    const tab = this.tabs[index];
+    if (!tab || tab.isLoaded) return false;
+    const items = await this.fetchList(tab.channel);
+    if (this.host.closed) return false;
+    tab.items = items;
+    tab.isLoaded = true;
+    this.host.update([this.region(index)]);
+    return true;
+  }
+}
