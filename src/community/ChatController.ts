@@ -175,11 +175,6 @@ export class ChatController extends Controller<ChatRegion> {
   }
 
   override onClose(): void {
-    this.indexTimer.cancel();
-    this.activeTimer.cancel();
-    this.indexToken.cancel();
-    this.activeToken.cancel();
-    this.adsToken.cancel();
     this.list = undefined;
     super.onClose();
   }

@@ -106,13 +106,13 @@ export class TimerSlot {
 
   constructor(private readonly owner: Owner) {}
 
-  /** The running timer's handle, absent when none runs. */
+  /** The running timer's handle, absent when none runs (none runs once the owner is destroyed). */
   get handle(): Releasable | undefined {
-    return this.current;
+    return this.owner.destroyed ? undefined : this.current;
   }
 
   get running(): boolean {
-    return this.current !== undefined;
+    return this.handle !== undefined;
   }
 
   /** Cancels the running one and starts a one-shot timer. */

@@ -305,6 +305,19 @@ describe('posting', () => {
     });
   });
 
+  it('a list closed within the 200 ms tells nothing', async () => {
+    await signIn();
+    const { c, ui } = makeList();
+    c.inputText = '好看';
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await c.postVodComment();
+    expect(ui.closed).toBe(1);
+    c.onClose();
+    await vi.advanceTimersByTimeAsync(200);
+    vi.useRealTimers();
+    expect(ui.toasts).toEqual([]);
+  });
+
   it('an empty field sends nothing; a refused post keeps the input open and shows the reason', async () => {
     await signIn();
     const { c, ui } = makeList();

@@ -116,7 +116,6 @@ export class VodHotTalkController extends Controller<HotTalkRegion> {
   override onClose(): void {
     this.refreshController.dispose();
     this.cancelReplies();
-    clearTimeout(this.postTimer);
     super.onClose();
   }
 
@@ -343,7 +342,7 @@ export class VodHotTalkController extends Controller<HotTalkRegion> {
     return Number.isFinite(position) && position > 0 ? Math.trunc(position / 1000) : 0;
   }
 
-  private postTimer?: ReturnType<typeof setTimeout>;
+  private readonly postedNoteTimer = this.owner.timerSlot();
 
   async postVodComment(replyCommentId?: number): Promise<void> {
     const content = this.inputText;
@@ -361,8 +360,7 @@ export class VodHotTalkController extends Controller<HotTalkRegion> {
       if (reply.result) {
         // Moderated: nothing is added to the list and no count changes.
         this.deps.closeInput();
-        clearTimeout(this.postTimer);
-        this.postTimer = setTimeout(() => this.deps.showToast(POSTED_NOTE), POSTED_NOTE_DELAY_MS);
+        this.postedNoteTimer.once(() => this.deps.showToast(POSTED_NOTE), POSTED_NOTE_DELAY_MS);
       } else {
         this.deps.showErrorToast(reply.msg);
       }
