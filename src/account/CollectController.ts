@@ -17,6 +17,17 @@ export type CollectRegion = 'collect' | 'collect_edit' | 'collect_view' | 'colle
 
 export const CollectControllerToken = token<CollectController>('CollectController');
 
+/** The actions of the favourites' edit mode. */
+export const CollectEditAction = {
+  /** Edit mode on or off (the selection goes). */
+  toggleEditMode: 1,
+  /** All selected, or none when all are. */
+  toggleSelectAll: 2,
+  /** The selection removed from the favourites. */
+  removeSelected: 3,
+} as const;
+export type CollectEditAction = (typeof CollectEditAction)[keyof typeof CollectEditAction];
+
 export class CollectController extends UserListController<CollectItem, CollectRegion> {
   title = '收藏';
   editMode = false;
@@ -61,17 +72,17 @@ export class CollectController extends UserListController<CollectItem, CollectRe
     return this.selectedIds.length === this.items.length;
   }
 
-  async onCollectEditAction(action: number): Promise<void> {
-    if (action === 1) {
+  async onCollectEditAction(action: CollectEditAction): Promise<void> {
+    if (action === CollectEditAction.toggleEditMode) {
       this.editMode = !this.editMode;
       this.selectedIds = [];
       this.update(['collect_edit', 'collect_view', 'collect_edit_btns']);
-    } else if (action === 2) {
+    } else if (action === CollectEditAction.toggleSelectAll) {
       this.selectedIds = this.allSelected
         ? []
         : this.items.flatMap((item) => (item.vodId === undefined ? [] : [item.vodId]));
       this.update(['collect_edit_btns', 'collect_view']);
-    } else if (action === 3) {
+    } else if (action === CollectEditAction.removeSelected) {
       if (this.selectedIds.length > 0) await this.removeSelectedCollect();
     }
   }

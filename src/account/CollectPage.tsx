@@ -3,7 +3,7 @@ import { usePageController, useRouteArgsOf } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
 import { AppIcon, AppTopBar, EmptyView, IconGlyphs, IconWidgetType, ThemeStyle, VodCard } from '../widgets';
-import { CollectController, CollectControllerToken } from './CollectController';
+import { CollectController, CollectControllerToken, CollectEditAction } from './CollectController';
 import { PagedListView } from './PagedListView';
 import styles from './lists.module.css';
 
@@ -27,7 +27,11 @@ function EditAction({ c }: { c: CollectController }) {
   useRegion(c, 'collect_edit');
   if (c.items.length === 0) return null;
   return (
-    <button type="button" className={styles.barAction} onClick={() => void c.onCollectEditAction(1)}>
+    <button
+      type="button"
+      className={styles.barAction}
+      onClick={() => void c.onCollectEditAction(CollectEditAction.toggleEditMode)}
+    >
       {c.editMode ? '取消' : '编辑'}
     </button>
   );
@@ -78,13 +82,13 @@ function EditBar({ c }: { c: CollectController }) {
   const count = c.selectedIds.length;
   return (
     <div className={styles.editBar} data-testid="collect-edit-bar">
-      <button type="button" onClick={() => void c.onCollectEditAction(2)}>
+      <button type="button" onClick={() => void c.onCollectEditAction(CollectEditAction.toggleSelectAll)}>
         {c.allSelected ? '取消全选' : '全选'}
       </button>
       <button
         type="button"
         className={count > 0 ? styles.removeOn : styles.removeOff}
-        onClick={() => void c.onCollectEditAction(3)}
+        onClick={() => void c.onCollectEditAction(CollectEditAction.removeSelected)}
       >
         {count > 0 ? `取消收藏（${count}）` : '取消收藏'}
       </button>

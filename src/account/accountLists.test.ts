@@ -7,7 +7,7 @@ import { container } from '../core/container';
 import { appNavigator } from '../core/navigator';
 import { until } from '../core/testWaits';
 import { routeStack, setUpServices, type TestServices } from '../app/testServices';
-import { CollectController } from './CollectController';
+import { CollectController, CollectEditAction } from './CollectController';
 import { NotifyController } from './NotifyController';
 import { UserMsgController } from './UserMsgController';
 import { WatchHistoryController } from './WatchHistoryController';
@@ -194,8 +194,8 @@ describe('favourites in edit mode', () => {
     const c = make(new CollectController());
     await c.refreshList();
     const ids = c.items.map((i) => i.vodId);
-    await c.onCollectEditAction(1);
-    await c.onCollectEditAction(3);
+    await c.onCollectEditAction(CollectEditAction.toggleEditMode);
+    await c.onCollectEditAction(CollectEditAction.removeSelected);
     expect(t.requests(ListPaths.delVodFav)).toHaveLength(0);
 
     c.onCollectItemTap(3);
@@ -203,14 +203,14 @@ describe('favourites in edit mode', () => {
     c.onCollectItemTap(3);
     c.onCollectItemTap(0);
     expect(c.selectedIds).toEqual([ids[1], ids[0]]);
-    await c.onCollectEditAction(3);
+    await c.onCollectEditAction(CollectEditAction.removeSelected);
     expect(t.requests(ListPaths.delVodFav).map((r) => r.params.vodIds)).toEqual([
       JSON.stringify([ids[1], ids[0]]),
     ]);
     expect(c.items.map((i) => i.vodId)).toEqual(ids.slice(2));
     expect([c.editMode, c.selectedIds, shown.toasts]).toEqual([true, [], ['取消成功']]);
 
-    await c.onCollectEditAction(2);
+    await c.onCollectEditAction(CollectEditAction.toggleSelectAll);
     expect(c.allSelected).toBe(true);
     t.scenario([{ kind: 'resultFalse', path: ListPaths.delVodFav, msg: '操作失败', times: 1 }]);
     expect(await c.removeSelectedCollect()).toBe(false);
