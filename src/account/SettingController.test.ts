@@ -6,7 +6,6 @@ import { openMemoryStore, type LocalStore } from '../data';
 import { UserService, UserServiceToken, type LoginUi } from '../session';
 import { SettingController } from './SettingController';
 import { endSessionOnDevice } from './endSession';
-import type { MainTabs } from '../services';
 
 let store: LocalStore;
 const SESSION = { token: 'tok', userId: 2, s_c: '100002', vip_level: 1 };
@@ -37,7 +36,7 @@ describe('ending the session on the device', () => {
           await container.find(UserServiceToken).clearLogin();
           steps.push(`clear:${store.getString('token')}`);
         },
-        mainTabs: () => ({ resetPageAdSlots: () => steps.push('ads') }) as unknown as MainTabs,
+        mainTabs: () => ({ resetPageAdSlots: () => void steps.push('ads') }),
         userCentre: () => ({ refreshUserCenter: () => steps.push('refresh') }),
         closeAbove: () => steps.push('close'),
       },

@@ -4,7 +4,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../devserver/server';
 import { users as serverUsers } from '../../devserver/users';
 import { setUpNet, startNetServer, type NetTestApp } from '../net/netTestKit';
-import type { MainTabs } from '../services';
 import { SetupLoginController, SETUP_LOGIN_PATH, type SetupLoginDeps } from './SetupLoginController';
 import { recordingUi, type RecordingUi } from './testSupport';
 
@@ -33,7 +32,7 @@ function page(previous: string, deps: SetupLoginDeps = {}, needChangeUserName?: 
     ui,
     previousRouteName: () => previous,
     close: (result) => void steps.push(`close:${result}`),
-    mainTabs: () => ({ switchMainTab: (i: number) => void steps.push(`tab:${i}`) }) as unknown as MainTabs,
+    mainTabs: () => ({ switchMainTab: (i: number) => void steps.push(`tab:${i}`) }),
     closeAbove: () => void steps.push('closeAbove'),
     userCentre: () => ({ refreshUserCenter: () => void steps.push('refresh') }),
     goToMain: () => void steps.push('goToMain'),

@@ -32,7 +32,7 @@ export interface SetupLoginDeps {
   previousRouteName?: () => string | undefined;
   /** Closes the page, with an answer or without one. */
   close?: (result?: boolean) => void;
-  mainTabs?: () => MainTabs | undefined;
+  mainTabs?: () => Pick<MainTabs, 'switchMainTab'> | undefined;
   userCentre?: () => UserCentre | undefined;
   closeAbove?: () => void;
   goToMain?: () => void;

@@ -5,9 +5,13 @@ import type { RunningServer } from '../../devserver/server';
 import { users as serverUsers } from '../../devserver/users';
 import type { RawArgs } from '../core/routes';
 import { setUpNet, startNetServer, until, type NetTestApp } from '../net/netTestKit';
-import type { MainTabs } from '../services';
 import type { LoginUi } from '../session';
-import { UserCenterController, USER_CENTER_CACHE_KEY, type UserCenterDeps } from './UserCenterController';
+import {
+  UserCenterController,
+  USER_CENTER_CACHE_KEY,
+  type UserCenterDeps,
+  type UserCenterTabs,
+} from './UserCenterController';
 import { UserCenterPaths, type UserMenuItem } from './userCenterApi';
 
 let server: RunningServer;
@@ -46,12 +50,11 @@ function signIn(userId = 2) {
   t.store.putInt('userId', login.userId);
 }
 
-const fakeTabs = (): MainTabs =>
-  ({
-    tabCount: 5,
-    setNavTabBadge: (i: number, b: boolean) => void badges.push([i, b]),
-    loadPageAds: async () => undefined,
-  }) as unknown as MainTabs;
+const fakeTabs = (): UserCenterTabs => ({
+  tabCount: 5,
+  setNavTabBadge: (i: number, b: boolean) => void badges.push([i, b]),
+  loadPageAds: async () => undefined,
+});
 
 function controller(deps: UserCenterDeps = {}): UserCenterController {
   return new UserCenterController({

@@ -53,6 +53,9 @@ export const HISTORY_STRIP_SIZE = 5;
 
 type Slot = 'header' | 'vipRights' | 'menu' | 'history' | 'ads';
 
+/** What the user centre uses of the main tabs: the page ads and the messages' dot on its own tab. */
+export type UserCenterTabs = Pick<MainTabs, 'loadPageAds' | 'tabCount' | 'setNavTabBadge'>;
+
 export interface UserCenterDeps {
   store?: LocalStore;
   ui?: LoginUi;
@@ -60,7 +63,7 @@ export interface UserCenterDeps {
   openRoute?: (name: string, args: RawArgs) => Promise<unknown>;
   /** The login gate: true when a user is signed in after it. */
   showLoginSheet?: (context?: AppRoute) => Promise<true | undefined>;
-  mainTabs?: () => MainTabs | undefined;
+  mainTabs?: () => UserCenterTabs | undefined;
   /** Shows the never-lost contact sheet. */
   showNeverLost?: (info: NeverLostInfo, context?: AppRoute) => void;
   /** Plays a watched video at its episode and position. */
@@ -101,7 +104,7 @@ export class UserCenterController extends Controller<UserCenterRegion> implement
     return this.store.getString('token') !== '';
   }
 
-  private mainTabs(): MainTabs | undefined {
+  private mainTabs(): UserCenterTabs | undefined {
     return this.deps.mainTabs ? this.deps.mainTabs() : container.findTop(MainTabsToken);
   }
 

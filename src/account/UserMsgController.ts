@@ -20,6 +20,9 @@ export type UserMsgRegion = 'user_msg_page';
 
 export const UserMsgControllerToken = token<UserMsgController>('UserMsgController');
 
+/** What the messages page does with the navigator: open a message, close itself with its result. */
+export type UserMsgNav = Pick<AppNavigator, 'pushNamed' | 'popRoute' | 'pop'>;
+
 export class UserMsgController extends UserListController<UserMsgItem, UserMsgRegion> {
   title = '通知';
   /** Only ever turns true: a message was marked read on the server, or all were. */
@@ -27,7 +30,7 @@ export class UserMsgController extends UserListController<UserMsgItem, UserMsgRe
 
   constructor(
     private readonly menuName?: string,
-    private readonly nav: AppNavigator = appNavigator,
+    private readonly nav: UserMsgNav = appNavigator,
   ) {
     super(
       userListSource(ListPaths.userMsgList, (request, signal) => requestUserMsgList(request, signal), {

@@ -4,12 +4,11 @@ import { startServer, type RunningServer } from '../../devserver/server';
 import { users as serverUsers } from '../../devserver/users';
 import { accountLists } from '../../devserver/routes/accountLists';
 import { container } from '../core/container';
-import { appNavigator } from '../core/navigator';
 import { until } from '../core/testWaits';
 import { routeStack, setUpServices, type TestServices } from '../app/testServices';
 import { CollectController, CollectEditAction } from './CollectController';
 import { NotifyController } from './NotifyController';
-import { UserMsgController } from './UserMsgController';
+import { UserMsgController, type UserMsgNav } from './UserMsgController';
 import { WatchHistoryController } from './WatchHistoryController';
 import { CommunityController } from './CommunityController';
 import { openMessageAction } from './messageActions';
@@ -290,13 +289,12 @@ describe('user messages', () => {
   it('mark an unread message read once, and close with whether a read state changed', async () => {
     signIn(2);
     const results: unknown[] = [];
-    const c = make(
-      new UserMsgController(undefined, {
-        ...appNavigator,
-        pushNamed: async () => undefined,
-        pop: (r?: unknown) => (results.push(r), true),
-      } as unknown as typeof appNavigator),
-    );
+    const nav: UserMsgNav = {
+      pushNamed: async () => undefined,
+      popRoute: (_route, r?: unknown) => void results.push(r),
+      pop: (r?: unknown) => (results.push(r), true),
+    };
+    const c = make(new UserMsgController(undefined, nav));
     await c.refreshList();
     const [unread, , read] = c.items as UserMsgItem[];
     expect([unread.isRead, read.isRead]).toEqual([false, true]);

@@ -6,7 +6,7 @@ import { UserCentreToken, UserServiceToken, type UserCentre } from '../session';
 
 export interface EndSessionDeps {
   clearLogin?: () => Promise<void>;
-  mainTabs?: () => MainTabs | undefined;
+  mainTabs?: () => Pick<MainTabs, 'resetPageAdSlots'> | undefined;
   userCentre?: () => UserCentre | undefined;
   /** Closes every page above the first route. */
   closeAbove?: () => void;

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { RunningServer } from '../../devserver/server';
 import type { ScenarioRule } from '../../devserver/scenario';
 import { chatFeed } from '../../devserver/chatData';
-import { until } from '../core/testWaits';
+import { countedCalls, until } from '../core/testWaits';
 import { setUpNet, startNetServer, type NetTestApp } from '../net/netTestKit';
 import { ensureLoggedIn } from '../detail';
 import type { AdItem } from '../services';
@@ -48,23 +48,7 @@ class Recorder {
   ads: AdItem[] = [];
 }
 
-/** The chat routines, counted, so a test can wait until none is on its way. */
-function countedApi(): ChatApi & { pending: number } {
-  const api = { pending: 0 } as ChatApi & { pending: number };
-  for (const [name, fn] of Object.entries(chatApi)) {
-    (api as unknown as Record<string, unknown>)[name] = async (...args: unknown[]) => {
-      api.pending++;
-      try {
-        return await (fn as (...a: unknown[]) => Promise<unknown>)(...args);
-      } finally {
-        api.pending--;
-      }
-    };
-  }
-  return api;
-}
-
-let api: ReturnType<typeof countedApi>;
+let api: ReturnType<typeof countedCalls<ChatApi>>;
 let rec: Recorder;
 
 async function setUp(
@@ -74,7 +58,7 @@ async function setUp(
 ) {
   t = await setUpNet(server, store);
   t.scenario(rules, { chatGrow: 0, ...flags });
-  api = countedApi();
+  api = countedCalls(chatApi);
   rec = new Recorder();
 }
 

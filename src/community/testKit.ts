@@ -4,7 +4,7 @@
 import { vi } from 'vitest';
 import type { RunningServer } from '../../devserver/server';
 import { appNavigator, type AppRoute } from '../core/navigator';
-import { flush, until } from '../core/testWaits';
+import { countedCalls, flush, until } from '../core/testWaits';
 import { installPorts } from '../platform/registry';
 import { FakeVideoPlayerPort, type FakeVideoPlayer } from '../platform/fakeVideoPlayer';
 import { FakeClipboard } from '../platform/clipboard';
@@ -52,7 +52,7 @@ export interface RoomTestApp extends NetTestApp {
   accelerometer: FakeAccelerometer;
   ui: RecordingUi;
   /** The room routines, counted. */
-  api: RoomApi & { pending: number };
+  api: RoomApi & { readonly pending: number };
   /** Pushes the room page and makes its controller (init hook run, start not yet). */
   openRoom(roomId: number, deps?: Partial<RoomDeps>): { c: RoomController; route: AppRoute };
   /** Lets the clock run a second at a time, waiting after each for the requests it started. */
@@ -62,21 +62,6 @@ export interface RoomTestApp extends NetTestApp {
   /** Waits until no room request is on its way. */
   idle(): Promise<void>;
   last(): FakeVideoPlayer;
-}
-
-function countedApi(): RoomApi & { pending: number } {
-  const counted = { pending: 0 } as RoomApi & { pending: number };
-  for (const [name, fn] of Object.entries(roomApi)) {
-    (counted as unknown as Record<string, unknown>)[name] = async (...args: unknown[]) => {
-      counted.pending++;
-      try {
-        return await (fn as (...a: unknown[]) => Promise<unknown>)(...args);
-      } finally {
-        counted.pending--;
-      }
-    };
-  }
-  return counted;
 }
 
 /**
@@ -115,7 +100,7 @@ export async function setUpRooms(
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(ANCHOR * 1000 + offsetMs);
   const ui = new RecordingUi();
-  const api = countedApi();
+  const api = countedCalls(roomApi);
   const idle = async () => {
     await flush();
     await until(() => api.pending === 0);

@@ -15,3 +15,25 @@ export async function until(condition: () => boolean, timeoutMs = 3000): Promise
     await new Promise((r) => realSetTimeout(r, 5));
   }
 }
+
+/**
+ * The routines of an API object, counted, so a test can wait until none is on its way: the object itself
+ * with every function wrapped, and `pending` the calls not yet settled.
+ */
+export function countedCalls<T extends object>(routines: T): T & { readonly pending: number } {
+  const count = { pending: 0 };
+  return new Proxy(Object.assign(count, routines), {
+    get(target, key, receiver) {
+      const value: unknown = Reflect.get(target, key, receiver);
+      if (typeof value !== 'function') return value;
+      return async (...args: unknown[]) => {
+        count.pending++;
+        try {
+          return await value.apply(routines, args);
+        } finally {
+          count.pending--;
+        }
+      };
+    },
+  });
+}

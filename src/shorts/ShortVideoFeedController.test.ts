@@ -1,6 +1,6 @@
 // The channel feed with fake players and fake timers: what plays when, the page-start debounce, the watch
 // reports and the controls' failure paths.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { FakeVideoPlayer } from '../platform/fakeVideoPlayer';
 import { ManualPlaybackHost } from '../player';
 import { flush } from '../core/testWaits';
@@ -25,7 +25,7 @@ interface Kit {
   c: ShortVideoFeedController;
   host: ManualPlaybackHost;
   players: FakeVideoPlayer[];
-  api: { [K in keyof ShortVideoApi]: ReturnType<typeof vi.fn> };
+  api: { [K in keyof ShortVideoApi]: Mock<ShortVideoApi[K]> };
   toasts: string[];
   setup: (p: FakeVideoPlayer) => void;
 }
@@ -35,7 +35,7 @@ function makeFeed(over: Partial<ShortsDeps> = {}, visible = true): Kit {
   const toasts: string[] = [];
   const kit = { setup: (_p: FakeVideoPlayer) => {} } as Kit;
   let batch = 0;
-  const api = {
+  const api: Kit['api'] = {
     fetchShortVideoInit: vi.fn(),
     fetchShortVideoList: vi.fn(async () => ({ ...ok, data: { items: items(100 + 10 * batch++) } })),
     fetchShortVideoDetail: vi.fn(),
@@ -49,7 +49,7 @@ function makeFeed(over: Partial<ShortsDeps> = {}, visible = true): Kit {
   const c = new ShortVideoFeedController(
     { channelId: 301, host },
     {
-      api: api as unknown as ShortVideoApi,
+      api,
       createPlayer: (url) => {
         const p = new FakeVideoPlayer(url);
         p.durationMs = 4000;

@@ -15,24 +15,24 @@ function makePage(detail: unknown = DETAIL, over: Partial<ShortsDeps> = {}) {
   const players: FakeVideoPlayer[] = [];
   const toasts: string[] = [];
   const api = {
-    fetchShortVideoDetail: vi.fn(
-      async (): Promise<{ result: boolean; msg: string; operateCode: number; data?: unknown }> => ({
-        ...ok,
-        data: DETAIL,
-      }),
-    ),
-    likeShortVideo: vi.fn(async () => ok),
-    likeMoreShortVideo: vi.fn(async () => ok),
-    fetchShortVideoShareInfo: vi.fn(),
-    reportShortVideoWatch: vi.fn(async () => ok),
-    uploadShortVideoProgress: vi.fn(async () => ok),
-  };
+    fetchShortVideoInit: vi.fn<ShortVideoApi['fetchShortVideoInit']>(),
+    fetchShortVideoList: vi.fn<ShortVideoApi['fetchShortVideoList']>(),
+    fetchShortVideoDetail: vi.fn<ShortVideoApi['fetchShortVideoDetail']>(async () => ({
+      ...ok,
+      data: DETAIL,
+    })),
+    likeShortVideo: vi.fn<ShortVideoApi['likeShortVideo']>(async () => ok),
+    likeMoreShortVideo: vi.fn<ShortVideoApi['likeMoreShortVideo']>(async () => ok),
+    fetchShortVideoShareInfo: vi.fn<ShortVideoApi['fetchShortVideoShareInfo']>(),
+    reportShortVideoWatch: vi.fn<ShortVideoApi['reportShortVideoWatch']>(async () => ok),
+    uploadShortVideoProgress: vi.fn<ShortVideoApi['uploadShortVideoProgress']>(async () => ok),
+  } satisfies ShortVideoApi;
   const quiet = { toast: (m: string) => toasts.push(m), showLoading() {}, hideLoading() {} };
-  const backend = shortVideoBackend(9001, detail, { api: api as unknown as ShortVideoApi, ...quiet });
+  const backend = shortVideoBackend(9001, detail, { api, ...quiet });
   const host = new ManualPlaybackHost(true);
   let closeFullTitle = () => {};
   const c = new ShortVodController(backend, host, {
-    api: api as unknown as ShortVideoApi,
+    api,
     createPlayer: (url) => {
       const p = new FakeVideoPlayer(url);
       p.durationMs = 3000;

@@ -1,6 +1,6 @@
 // The single-video page on the chat's back end: no login gate, the feed's like state handed back, the
 // hot list's page without a short-video id, and a refused detail that opens nothing.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { container } from '../../core/container';
 import { appNavigator } from '../../core/navigator';
 import { flush } from '../../core/testWaits';
@@ -23,31 +23,40 @@ const POST: ChatDetail = {
   vodShortItem: { shortVodId: 8003, playUrl: 'http://x/c.m3u8', vodId: 101 },
 };
 
+type ChatVideoApi = ChatVideoDeps['api'];
+
 function makeChatPage(
   linkedShortVodId: number | null,
-  over: { fetchChatDetail?: ReturnType<typeof vi.fn> } = {},
+  over: Partial<{ fetchChatDetail: Mock<ChatVideoApi['fetchChatDetail']> }> = {},
 ) {
   const toasts: string[] = [];
   const chatApi = {
-    fetchChatDetail: vi.fn(async () => ({ ...ok, data: POST })),
-    likeChatMessage: vi.fn(async () => ok),
-    likeMoreChatMessage: vi.fn(async () => ok),
-    fetchChatShareInfo: vi.fn(),
+    fetchChatDetail: vi.fn<ChatVideoApi['fetchChatDetail']>(async () => ({ ...ok, data: POST })),
+    likeChatMessage: vi.fn<ChatVideoApi['likeChatMessage']>(async () => ok),
+    likeMoreChatMessage: vi.fn<ChatVideoApi['likeMoreChatMessage']>(async () => ok),
+    fetchChatShareInfo: vi.fn<ChatVideoApi['fetchChatShareInfo']>(),
     ...over,
-  };
+  } satisfies ChatVideoApi;
   const deps: ChatVideoDeps = {
-    api: chatApi as unknown as ChatVideoDeps['api'],
+    api: chatApi,
     toast: (m) => toasts.push(m),
     showLoading: () => undefined,
     hideLoading: () => undefined,
   };
+  // The chat's back end asks only for the watch reports of the short videos' routines.
   const videoApi = {
-    reportShortVideoWatch: vi.fn(async () => ok),
-    uploadShortVideoProgress: vi.fn(async () => ok),
-  };
+    fetchShortVideoInit: vi.fn<ShortVideoApi['fetchShortVideoInit']>(),
+    fetchShortVideoList: vi.fn<ShortVideoApi['fetchShortVideoList']>(),
+    fetchShortVideoDetail: vi.fn<ShortVideoApi['fetchShortVideoDetail']>(),
+    likeShortVideo: vi.fn<ShortVideoApi['likeShortVideo']>(),
+    likeMoreShortVideo: vi.fn<ShortVideoApi['likeMoreShortVideo']>(),
+    fetchShortVideoShareInfo: vi.fn<ShortVideoApi['fetchShortVideoShareInfo']>(),
+    reportShortVideoWatch: vi.fn<ShortVideoApi['reportShortVideoWatch']>(async () => ok),
+    uploadShortVideoProgress: vi.fn<ShortVideoApi['uploadShortVideoProgress']>(async () => ok),
+  } satisfies ShortVideoApi;
   const backend = chatShortVideoBackend({ itemId: 77, linkedShortVodId }, { ...POST }, deps);
   const c = new ShortVodController(backend, new ManualPlaybackHost(true), {
-    api: videoApi as unknown as ShortVideoApi,
+    api: videoApi,
     createPlayer: (url) => {
       const p = new FakeVideoPlayer(url);
       p.durationMs = 3000;

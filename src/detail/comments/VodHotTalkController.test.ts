@@ -9,9 +9,13 @@ import { ConfigService, ConfigServiceToken, HttpService, HttpServiceToken } from
 import { LogService, LogServiceToken, setAppLog } from '../../core/LogService';
 import { flush, until } from '../../core/testWaits';
 import { serverControls } from '../../player/testSupport';
-import type { VodPlayerController } from '../../player';
 import * as api from './api';
-import { POSTED_NOTE, VodHotTalkController, type HotTalkDeps } from './VodHotTalkController';
+import {
+  POSTED_NOTE,
+  VodHotTalkController,
+  type HotTalkDeps,
+  type HotTalkPlayer,
+} from './VodHotTalkController';
 
 const LIST = '/v2/api/vodInfo/commentList';
 const LIKE = '/v2/api/vodInfo/likeComment';
@@ -61,11 +65,10 @@ async function signIn() {
 }
 
 /** The player as the list reads it: the video, the episode and the picture's position. */
-const player = (positionMs = 0) =>
-  ({
-    state: { vodId: VOD, currentEpId: EP, videoPlayer: { value: { position: positionMs } } },
-    resetIdleWatchSeconds: () => undefined,
-  }) as unknown as VodPlayerController;
+const player = (positionMs = 0): HotTalkPlayer => ({
+  state: { vodId: VOD, currentEpId: EP, videoPlayer: { value: { position: positionMs } } },
+  resetIdleWatchSeconds: () => undefined,
+});
 
 function makeList(deps: Partial<HotTalkDeps> = {}, positionMs = 0) {
   const ui = {

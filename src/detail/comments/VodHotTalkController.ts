@@ -12,7 +12,8 @@ import { isLoggedIn, localStoreInstance } from '../../data';
 import { UserServiceToken } from '../../session';
 import { container } from '../../core/container';
 import { hideLoading, showErrorToast, showLoading, showToast } from '../../widgets';
-import { RefreshController, ScrollController, type VodPlayerController } from '../../player';
+import type { VideoPlayerValue } from '../../platform/videoPlayer';
+import { RefreshController, ScrollController, type VodPlayerState } from '../../player';
 import * as api from './api';
 import type { Comment, CommentPage } from './models';
 
@@ -32,6 +33,14 @@ export interface CommentThread {
   expanded: boolean;
   commentId: number;
   replyPage: CommentPage;
+}
+
+/** What the list uses of the player: the video, the episode and the picture's position, and its idle count. */
+export interface HotTalkPlayer {
+  readonly state: Pick<VodPlayerState, 'vodId' | 'currentEpId'> & {
+    readonly videoPlayer: { readonly value: Pick<VideoPlayerValue, 'position'> };
+  };
+  resetIdleWatchSeconds(): void;
 }
 
 export type HotTalkApi = Pick<
@@ -91,7 +100,7 @@ export class VodHotTalkController extends Controller<HotTalkRegion> {
   readonly list: PagedList<Comment, string>;
 
   constructor(
-    readonly player: VodPlayerController,
+    readonly player: HotTalkPlayer,
     deps: Partial<HotTalkDeps> = {},
   ) {
     super();
