@@ -3,7 +3,7 @@ import { container } from '../core/container';
 import { appNavigator } from '../core/navigator';
 import { port } from '../platform/registry';
 import * as v from 'valibot';
-import { apiPost, readBasicResponse, readReply, type BasicResponse } from '../net';
+import { apiPost, readBasicResponse, readEnvelope, type BasicResponse } from '../net';
 import { debugLog, errorText } from '../core/LogService';
 import { MessageException } from '../core/errors';
 import { isLoggedIn } from '../data';
@@ -40,7 +40,7 @@ const gameUrlResponseSchema = v.object({
 
 /** Reads a game endpoint's reply; only a reply that is not a map cannot be read. */
 export function gameUrlResponseFromJson(json: unknown, path = 'GameUrlResponse'): GameUrlResponse {
-  return readReply(gameUrlResponseSchema, json, path);
+  return readEnvelope(gameUrlResponseSchema, json, path);
 }
 
 export async function reportAdClick(request: { adInfoId: number }): Promise<BasicResponse> {
