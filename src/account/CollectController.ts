@@ -4,7 +4,7 @@ import { token } from '../core/container';
 import { debugLog, errorText } from '../core/LogService';
 import { PagedList } from '../core/PagedList';
 import { footerResult, refreshSucceeded, type FooterResult } from '../core/usePagedList';
-import { dispatchClickAction } from '../services';
+import { openVideoDetail } from '../services';
 import { hideLoading, RefreshController, showLoading, showToast } from '../widgets';
 import {
   ListPaths,
@@ -74,7 +74,7 @@ export class CollectController extends Controller<CollectRegion> {
     const item = this.items[index];
     if (!item) return;
     if (!this.editMode) {
-      if (item.vodId !== undefined) void dispatchClickAction(4, { content: String(item.vodId) });
+      if (item.vodId !== undefined) void openVideoDetail(item.vodId);
       return;
     }
     if (item.vodId === undefined) return;

@@ -4,10 +4,9 @@ import { usePageController, useRouteArgs } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
 import { remarkText } from '../net';
-import { dispatchClickAction } from '../services';
+import { openVideoDetail } from '../services';
 import { AppIcon, EmptyView, IconGlyphs, IconWidgetType, RefreshList, VodCard } from '../widgets';
 import { FilterController, FilterControllerToken, type FilterRow } from './FilterController';
-import { VIDEO_DETAIL_ACTION } from './openSearchResult';
 import styles from './filter.module.css';
 
 export default function FilterPage() {
@@ -152,8 +151,7 @@ function Grid({ c }: { c: FilterController }) {
           className={styles.cell}
           data-testid="filter-result"
           onClick={() => {
-            if (item.vodId !== undefined)
-              void dispatchClickAction(VIDEO_DETAIL_ACTION, { content: String(item.vodId) });
+            if (item.vodId !== undefined) void openVideoDetail(item.vodId);
           }}
         >
           <VodCard

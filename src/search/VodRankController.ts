@@ -2,7 +2,7 @@
 import { Controller } from '../core/Controller';
 import { token } from '../core/container';
 import { debugLog, errorText } from '../core/LogService';
-import { dispatchClickAction } from '../services';
+import { openVideoDetail } from '../services';
 import { hideLoading, showLoading, showToast } from '../widgets';
 import { fetchVodRankChannels, fetchVodRankList } from './rankApi';
 import { newVodRankTab, type ChannelInfo, type RankVodItem, type VodRankTab } from './rankModels';
@@ -101,7 +101,7 @@ export class VodRankController extends Controller<VodRankRegion> {
   }
 
   openVod(item: RankVodItem): Promise<void> {
-    return dispatchClickAction(4, { content: String(item.vodId) });
+    return openVideoDetail(item.vodId);
   }
 
   /** The button under a channel's list: the filter tab with that channel chosen. */

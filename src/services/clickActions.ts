@@ -12,7 +12,7 @@ import { hideLoading, showErrorToast, showLoading, showToast } from '../widgets'
 import type { AdItem } from './adItem';
 import { downloadApkInParts } from './apkDownload';
 import { downloadStore } from './fileStore';
-import { goToMainPage } from './mainNavigation';
+import { goToMainPage, openVideoDetail } from './mainNavigation';
 import { MainTabsToken } from './mainTabs';
 import {
   fileNameFromUrl,
@@ -66,7 +66,7 @@ export function parseIntStrict(text: string): number {
 }
 
 const optionalInt = (text: string | null | undefined) =>
-  text === null || text === undefined ? null : parseIntStrict(text);
+  text === null || text === undefined ? undefined : parseIntStrict(text);
 
 /** APK addresses whose download is running. */
 export const apkDownloadsRunning = new Set<string>();
@@ -95,7 +95,8 @@ export async function openExternalBrowser(content: string): Promise<void> {
   }
 }
 
-async function gameUrlAction(code: 8 | 10, content: string | null | undefined): Promise<void> {
+/** Opens a game's address from the server in the external browser; a signed-out viewer is asked to log in first. */
+async function openGameAddress(fetchAddress: () => Promise<GameUrlResponse>): Promise<void> {
   try {
     if (!isLoggedIn()) {
       try {
@@ -108,8 +109,7 @@ async function gameUrlAction(code: 8 | 10, content: string | null | undefined): 
     if (!isLoggedIn()) return;
     showLoading();
     try {
-      const reply =
-        code === 8 ? await fetchGameLoginUrl() : await fetchGameDetail({ id: parseIntStrict(content ?? '') });
+      const reply = await fetchAddress();
       if (reply.result === undefined) throw new MessageException('GameUrlResponse: result');
       if (!reply.result) throw new MessageException(reply.msg || '请求错误，请稍后再试');
       void openExternalBrowser(reply.data ?? '');
@@ -121,7 +121,14 @@ async function gameUrlAction(code: 8 | 10, content: string | null | undefined): 
   }
 }
 
-async function apkDownloadAction(content: string, ad: AdItem | null | undefined): Promise<void> {
+/** The games' lobby: its login address in the external browser, after a login when signed out. */
+export const openGameLobby = (): Promise<void> => openGameAddress(fetchGameLoginUrl);
+
+/** One game: its address in the external browser, after a login when signed out. */
+export const openGame = (id: number): Promise<void> => openGameAddress(() => fetchGameDetail({ id }));
+
+/** Downloads an APK and hands it to the installer; failures are shown, never thrown. */
+export async function downloadApk(content: string, ad?: AdItem | null): Promise<void> {
   if (apkDownloadsRunning.has(content)) {
     debugLog(`a---> ${content} 已在下载`);
     return;
@@ -178,12 +185,11 @@ async function runAction(code: number, o: ClickActionOptions): Promise<void> {
       return;
     case 4:
       if (content !== null) {
-        const args = {
-          vodId: parseIntStrict(content),
+        const vodId = parseIntStrict(content);
+        await openVideoDetail(vodId, {
           epId: optionalInt(o.episodeId),
           playTimePoint: optionalInt(o.playPosition),
-        };
-        await appNavigator.pushNamed(ROUTES.playerDetails, args);
+        });
       }
       return;
     case 5:
@@ -201,14 +207,16 @@ async function runAction(code: number, o: ClickActionOptions): Promise<void> {
       void appNavigator.pushNamed(ROUTES.vodRank);
       return;
     case 8:
+      await openGameLobby();
+      return;
     case 10:
-      await gameUrlAction(code, content);
+      await openGameAddress(() => fetchGameDetail({ id: parseIntStrict(content ?? '') }));
       return;
     case 9:
       void appNavigator.pushNamed(ROUTES.releaseTable);
       return;
     case 11:
-      if (content !== null) await apkDownloadAction(content, o.ad);
+      if (content !== null) await downloadApk(content, o.ad);
       return;
     default:
       return;

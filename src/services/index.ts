@@ -10,7 +10,11 @@ export {
 } from './adItem';
 export {
   dispatchClickAction,
+  downloadApk,
   handleAdTap,
+  openExternalBrowser,
+  openGame,
+  openGameLobby,
   reportAdClick,
   fetchGameLoginUrl,
   fetchGameDetail,
@@ -18,7 +22,7 @@ export {
   type ClickActionOptions,
   type GameUrlResponse,
 } from './clickActions';
-export { goToMainPage, MAIN_ROUTE } from './mainNavigation';
+export { goToMainPage, openVideoDetail, MAIN_ROUTE, type VideoOpening } from './mainNavigation';
 export { MainTabsToken, HomeTabToken, type MainTabs, type HomeTab } from './mainTabs';
 export { FilterEntryToken, type FilterEntry } from './filterEntry';
 export {
