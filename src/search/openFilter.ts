@@ -1,11 +1,8 @@
 // Showing the filter tab with a channel chosen, from the search page, the rankings and home.
 import { container } from '../core/container';
 import { appNavigator, type AppNavigator } from '../core/navigator';
-import { goToMainPage, MainTabsToken } from '../services';
+import { goToMainPage, MainTab, MainTabsToken } from '../services';
 import { FilterControllerToken } from './filterToken';
-
-/** Main tab 1. */
-export const FILTER_TAB_INDEX = 1;
 
 let pendingChannel: number | undefined;
 
@@ -17,18 +14,18 @@ export function takePendingFilterChannel(): number | undefined {
 }
 
 /**
- * Shows main tab 1 with the channel chosen. Without a main page, opens one on tab 1 (without the channel).
+ * Shows the filter tab with the channel chosen. Without a main page, opens one on that tab (without the channel).
  * A filter tab already built reloads for the channel; one not built yet starts with it.
  */
 export function openFilterWithChannel(channelId: number, nav: AppNavigator = appNavigator): void {
   const main = container.findTop(MainTabsToken);
   if (!main) {
-    void goToMainPage({ defaultIndex: FILTER_TAB_INDEX });
+    void goToMainPage({ defaultIndex: MainTab.filter });
     return;
   }
-  const built = main.tabController(FilterControllerToken, FILTER_TAB_INDEX);
+  const built = main.tabController(FilterControllerToken, MainTab.filter);
   if (!built) pendingChannel = channelId;
-  main.switchMainTab(FILTER_TAB_INDEX);
+  main.switchMainTab(MainTab.filter);
   const first = nav.routes()[0];
   nav.popUntil((r) => r === first);
   if (built) void built.selectFilterChannel(channelId, true);

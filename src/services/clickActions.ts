@@ -13,7 +13,7 @@ import type { AdItem } from './adItem';
 import { downloadApkInParts } from './apkDownload';
 import { downloadStore } from './fileStore';
 import { goToMainPage, openVideoDetail } from './mainNavigation';
-import { MainTabsToken } from './mainTabs';
+import { MainTab, MainTabsToken } from './mainTabs';
 import {
   fileNameFromUrl,
   isWebAddress,
@@ -70,6 +70,29 @@ const optionalInt = (text: string | null | undefined) =>
 
 /** APK addresses whose download is running. */
 export const apkDownloadsRunning = new Set<string>();
+
+/** The action codes the server sends (ads, banners, messages, launch ads). */
+export const ClickAction = {
+  /** The in-app web page of the content's address. */
+  webPage: 1,
+  /** The content's address in the external browser. */
+  browser: 2,
+  /** The topic column of the content's id. */
+  column: 3,
+  /** The video of the content's id, at the episode and play point when given. */
+  videoDetail: 4,
+  activityCentre: 5,
+  /** The main page's discover tab. */
+  discoverTab: 6,
+  vodRank: 7,
+  /** The games' lobby address in the external browser. */
+  gameLobby: 8,
+  releaseTable: 9,
+  /** The address of the game of the content's id in the external browser. */
+  game: 10,
+  /** Downloads and installs the APK at the content's address. */
+  apkDownload: 11,
+} as const;
 
 export interface ClickActionOptions {
   content?: string | null;
@@ -172,18 +195,18 @@ export async function installDownloadedApk(apkPath: string): Promise<void> {
 async function runAction(code: number, o: ClickActionOptions): Promise<void> {
   const content = o.content ?? null;
   switch (code) {
-    case 1:
+    case ClickAction.webPage:
       if (content !== null && !isWebAddress(content))
         throw new MessageException(`Could not launch ${content}`);
       await appNavigator.pushNamed(ROUTES.webview, { initialUrl: content === null ? null : content.trim() });
       return;
-    case 2:
+    case ClickAction.browser:
       if (content !== null) await openExternalBrowser(content);
       return;
-    case 3:
+    case ClickAction.column:
       if (content !== null) await appNavigator.pushNamed(ROUTES.column, { id: parseIntStrict(content) });
       return;
-    case 4:
+    case ClickAction.videoDetail:
       if (content !== null) {
         const vodId = parseIntStrict(content);
         await openVideoDetail(vodId, {
@@ -192,30 +215,30 @@ async function runAction(code: number, o: ClickActionOptions): Promise<void> {
         });
       }
       return;
-    case 5:
+    case ClickAction.activityCentre:
       await appNavigator.pushNamed(ROUTES.activityIndex);
       return;
-    case 6: {
+    case ClickAction.discoverTab: {
       const main = container.findTop(MainTabsToken);
       if (main) {
-        main.switchMainTab(3);
+        main.switchMainTab(MainTab.discover);
         appNavigator.popUntil((r) => appNavigator.routes()[0] === r);
-      } else void goToMainPage({ defaultIndex: 3 });
+      } else void goToMainPage({ defaultIndex: MainTab.discover });
       return;
     }
-    case 7:
+    case ClickAction.vodRank:
       void appNavigator.pushNamed(ROUTES.vodRank);
       return;
-    case 8:
+    case ClickAction.gameLobby:
       await openGameLobby();
       return;
-    case 10:
+    case ClickAction.game:
       await openGameAddress(() => fetchGameDetail({ id: parseIntStrict(content ?? '') }));
       return;
-    case 9:
+    case ClickAction.releaseTable:
       void appNavigator.pushNamed(ROUTES.releaseTable);
       return;
-    case 11:
+    case ClickAction.apkDownload:
       if (content !== null) await downloadApk(content, o.ad);
       return;
     default:

@@ -9,6 +9,7 @@ export {
   placeholderAdItem,
 } from './adItem';
 export {
+  ClickAction,
   dispatchClickAction,
   downloadApk,
   handleAdTap,
@@ -23,7 +24,14 @@ export {
   type GameUrlResponse,
 } from './clickActions';
 export { goToMainPage, openVideoDetail, MAIN_ROUTE, type VideoOpening } from './mainNavigation';
-export { MainTabsToken, HomeTabToken, type MainTabs, type HomeTab } from './mainTabs';
+export {
+  MainTab,
+  MainTabsToken,
+  HomeTabToken,
+  type MainTabIndex,
+  type MainTabs,
+  type HomeTab,
+} from './mainTabs';
 export { FilterEntryToken, type FilterEntry } from './filterEntry';
 export {
   requestStoragePermission,

@@ -3,6 +3,10 @@ import { token, type Token } from '../core/container';
 import type { AdItem } from './adItem';
 import type { AdConfig } from './pageAds';
 
+/** The main page's tabs by their index in the bar (the discover tab is the short videos' or the chat's). */
+export const MainTab = { home: 0, filter: 1, games: 2, discover: 3, user: 4 } as const;
+export type MainTabIndex = (typeof MainTab)[keyof typeof MainTab];
+
 export interface MainTabs {
   readonly currentIndex: number;
   /** The floating ad of each tab, once its page ads were loaded. */
