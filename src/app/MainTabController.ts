@@ -2,7 +2,7 @@
 // per-tab page-ad slots.
 import { Controller } from '../core/Controller';
 import { token, container, type AnyToken, type Token } from '../core/container';
-import { appNavigator, routeTag, type AppNavigator, type AppRoute } from '../core/navigator';
+import { appNavigator, routeTag, type AppNavigator, type AppRoute, type RouteArgs } from '../core/navigator';
 import { tr } from '../core/i18n';
 import { ConfigService, ConfigServiceToken, PlayHistoryUploadToken } from '../net';
 import { debugLog, errorText } from '../core/LogService';
@@ -159,7 +159,19 @@ export class MainTabController extends Controller<MainRegion> implements MainTab
     return container.maybeFind(key, routeTag(this.tabPageRoutes.get(index)));
   }
 
-  switchMainTab(index: number): void {
+  /** The arguments each tab's page is built with, when an open gave some. */
+  private readonly pageArgs = new Map<number, RouteArgs>();
+
+  /** The arguments of the tab's page route. */
+  tabPageArgs(index: number): RouteArgs | undefined {
+    return this.pageArgs.get(index);
+  }
+
+  switchMainTab(index: number, pageArgs?: RouteArgs): void {
+    if (pageArgs) {
+      this.pageArgs.set(index, pageArgs);
+      this.update(['navigation']);
+    }
     if (index === this.currentIndex) {
       if (index === MainTab.filter)
         this.tabController(FilterControllerToken, MainTab.filter)?.scrollFilterToTop();

@@ -1,6 +1,6 @@
 // The page of "/filter_filter" and main tab 1: the search line, the condition rows and the result grid.
 import { appNavigator } from '../core/navigator';
-import { usePageController, useRouteArgs } from '../core/routeContext';
+import { usePageController, useRouteArgsOf } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
 import { remarkText } from '../net';
@@ -10,7 +10,7 @@ import { FilterController, FilterControllerToken, type FilterRow } from './Filte
 import styles from './filter.module.css';
 
 export default function FilterPage() {
-  const args = useRouteArgs();
+  const args = useRouteArgsOf(ROUTES.filter);
   const c = usePageController(FilterControllerToken, () => new FilterController(args));
   return <FilterView c={c} />;
 }

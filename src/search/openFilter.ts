@@ -4,18 +4,9 @@ import { appNavigator, type AppNavigator } from '../core/navigator';
 import { goToMainPage, MainTab, MainTabsToken } from '../services';
 import { FilterControllerToken } from './filterToken';
 
-let pendingChannel: number | undefined;
-
-/** The channel a filter tab that is not built yet starts with; the first controller registered takes it. */
-export function takePendingFilterChannel(): number | undefined {
-  const channel = pendingChannel;
-  pendingChannel = undefined;
-  return channel;
-}
-
 /**
  * Shows the filter tab with the channel chosen. Without a main page, opens one on that tab (without the channel).
- * A filter tab already built reloads for the channel; one not built yet starts with it.
+ * A filter tab already built reloads for the channel; one not built yet is built with it as its argument.
  */
 export function openFilterWithChannel(channelId: number, nav: AppNavigator = appNavigator): void {
   const main = container.findTop(MainTabsToken);
@@ -24,8 +15,7 @@ export function openFilterWithChannel(channelId: number, nav: AppNavigator = app
     return;
   }
   const built = main.tabController(FilterControllerToken, MainTab.filter);
-  if (!built) pendingChannel = channelId;
-  main.switchMainTab(MainTab.filter);
+  main.switchMainTab(MainTab.filter, built ? undefined : { channelId });
   const first = nav.routes()[0];
   nav.popUntil((r) => r === first);
   if (built) void built.selectFilterChannel(channelId, true);
