@@ -5,10 +5,8 @@ import { useRegion } from '../core/useRegion';
 import { AppButton, AppIcon, IconWidgetType, LottieLoadingView, PromoCard } from '../widgets';
 import { sharePosterOrShowError } from '../share';
 import { InviteFriendsController, InviteFriendsControllerToken } from './InviteFriendsController';
-import { AccountGlyphs, addAccountGlyphs } from './accountGlyphs';
+import { AccountGlyphs } from './accountGlyphs';
 import styles from './inviteFriends.module.css';
-
-addAccountGlyphs();
 
 /** The page of "/my_invite_friends". */
 export default function InviteFriendsPage() {
