@@ -3,7 +3,7 @@ import { token } from '../core/container';
 import { Controller } from '../core/Controller';
 import { debugLog, errorText } from '../core/LogService';
 import type { NeverLostInfo } from '../net';
-import { dispatchClickAction } from '../services';
+import { openExternalBrowser } from '../services';
 import { widgetUi, type LoginUi } from '../session';
 import { requestNeverLost } from './userCenterApi';
 
@@ -45,6 +45,6 @@ export class AboutController extends Controller<'about'> {
   openSite(): void {
     const site = this.contact?.siteUrl;
     if (site === undefined) return;
-    (this.deps.openInBrowser ?? ((a: string) => void dispatchClickAction(2, { content: a })))(site);
+    (this.deps.openInBrowser ?? ((a: string) => void openExternalBrowser(a)))(site);
   }
 }

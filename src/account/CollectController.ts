@@ -1,7 +1,7 @@
 // The favourites: a grid of the user's favourite videos by page, and an edit mode that removes a selection.
 import { token } from '../core/container';
 import { debugLog, errorText } from '../core/LogService';
-import { dispatchClickAction } from '../services';
+import { openVideoDetail } from '../services';
 import { hideLoading, showLoading, showToast } from '../widgets';
 import {
   ListPaths,
@@ -58,7 +58,7 @@ export class CollectController extends UserListController<CollectItem, CollectRe
     const item = this.items[index];
     if (!item) return;
     if (!this.editMode) {
-      if (item.vodId !== undefined) void dispatchClickAction(4, { content: String(item.vodId) });
+      if (item.vodId !== undefined) void openVideoDetail(item.vodId);
       return;
     }
     if (item.vodId === undefined) return;

@@ -2,7 +2,7 @@
 import { Controller } from '../core/Controller';
 import { token } from '../core/container';
 import { debugLog, errorText } from '../core/LogService';
-import { dispatchClickAction } from '../services';
+import { openExternalBrowser } from '../services';
 import { hideLoading, showLoading, showToast } from '../widgets';
 import { requestWelfareGroup, requestWelfareGroupClick, menuTitle } from './listsApi';
 
@@ -52,7 +52,7 @@ export class CommunityController extends Controller<CommunityRegion> {
   onWelfareGroupTap(): void {
     void this.reportWelfareGroupClick();
     const url = this.redirectUrl;
-    if (url !== undefined && url !== '') void dispatchClickAction(2, { content: url });
+    if (url !== undefined && url !== '') void openExternalBrowser(url);
   }
 
   async reportWelfareGroupClick(): Promise<void> {

@@ -1,21 +1,10 @@
 // Inviting friends: the server's invitation poster, shared as an image, and how many friends joined.
-import * as v from 'valibot';
 import { token } from '../core/container';
 import { Controller } from '../core/Controller';
 import { debugLog, errorText } from '../core/LogService';
 import { isLoggedIn } from '../data';
-import {
-  apiPost,
-  int,
-  inviteCountResponseFromJson,
-  opt,
-  readReply,
-  textOrEmpty,
-  type ApiResponse,
-  type InviteCount,
-  type InviteCountResponse,
-} from '../net';
-import type { ShareInfo } from '../widgets';
+import { apiPost, inviteCountResponseFromJson, type InviteCount, type InviteCountResponse } from '../net';
+import { shareInfoResponseFromJson, type ShareInfo, type ShareInfoResponse } from '../share';
 import { widgetUi, type LoginUi } from '../session';
 
 export const InvitePaths = {
@@ -23,34 +12,9 @@ export const InvitePaths = {
   detail: '/v2/api/share/detail',
 } as const;
 
-const shareInfoSchema = v.object({
-  backgroundImg: textOrEmpty(),
-  coverImg: textOrEmpty(),
-  giftContent: textOrEmpty(),
-  qrCodeUrl: textOrEmpty(),
-  shareText: textOrEmpty(),
-  watermarkContent: textOrEmpty(),
-  watermarkTitle: textOrEmpty(),
-  shareLogId: opt(int()),
-});
-const shareInfoReply = v.object({
-  result: v.boolean(),
-  msg: textOrEmpty(),
-  data: opt(shareInfoSchema),
-  operateCode: int(),
-});
-
-export type ShareInfoResponse = ApiResponse<ShareInfo>;
-
-export function shareInfoResponseFromJson(json: unknown): ShareInfoResponse {
-  const r = readReply(shareInfoReply, json, InvitePaths.shareIndex);
-  const out: ShareInfoResponse = { result: r.result, msg: r.msg ?? '', operateCode: r.operateCode };
-  if (r.data) out.data = r.data as ShareInfo;
-  return out;
-}
-
+/** The invitation poster is a share card like every other: read by the share reply's reader. */
 export async function requestShareIndex(): Promise<ShareInfoResponse> {
-  return shareInfoResponseFromJson((await apiPost(InvitePaths.shareIndex, {})).data);
+  return shareInfoResponseFromJson((await apiPost(InvitePaths.shareIndex, {})).data, InvitePaths.shareIndex);
 }
 
 export async function requestShareDetail(): Promise<InviteCountResponse> {

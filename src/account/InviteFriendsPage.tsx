@@ -5,10 +5,8 @@ import { useRegion } from '../core/useRegion';
 import { AppButton, AppIcon, IconWidgetType, LottieLoadingView, PromoCard } from '../widgets';
 import { sharePosterOrShowError } from '../share';
 import { InviteFriendsController, InviteFriendsControllerToken } from './InviteFriendsController';
-import { AccountGlyphs, addAccountGlyphs } from './accountGlyphs';
+import { AccountGlyphs } from './accountGlyphs';
 import styles from './inviteFriends.module.css';
-
-addAccountGlyphs();
 
 /** The page of "/my_invite_friends". */
 export default function InviteFriendsPage() {
@@ -19,21 +17,7 @@ export default function InviteFriendsPage() {
     () =>
       new InviteFriendsController({
         // The poster drawn from the screen goes to the share sheet; a failed drawing is shown.
-        sharePoster: (info) => {
-          const id = Number(info.shareLogId);
-          const card = {
-            backgroundImg: info.backgroundImg ?? '',
-            coverImg: info.coverImg ?? '',
-            giftContent: info.giftContent ?? '',
-            qrCodeUrl: info.qrCodeUrl ?? '',
-            shareLogId: Number.isInteger(id) ? id : 0,
-            shareText: info.shareText ?? '',
-            watermarkContent: info.watermarkContent ?? '',
-            watermarkTitle: info.watermarkTitle ?? '',
-          };
-          // A share card without its log id has nothing to report.
-          return sharePosterOrShowError(card, poster, Number.isInteger(id) ? {} : { report: async () => {} });
-        },
+        sharePoster: (info) => sharePosterOrShowError(info, poster),
       }),
   );
   return (

@@ -2,12 +2,12 @@
 import { usePageController, useRouteArgsOf } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
-import { dispatchClickAction } from '../services';
+import { openExternalBrowser } from '../services';
 import { AppTopBar, SafeHtml, ThemeStyle } from '../widgets';
 import { NotifyDetailsController, NotifyDetailsControllerToken } from './NotifyDetailsController';
 import styles from './lists.module.css';
 
-const openLink = (href: string) => void dispatchClickAction(2, { content: href });
+const openLink = (href: string) => void openExternalBrowser(href);
 
 export default function NotifyDetailsPage() {
   const args = useRouteArgsOf(ROUTES.notifyDetails);

@@ -2,7 +2,7 @@
 import { container, token } from '../core/container';
 import { Controller } from '../core/Controller';
 import { apiPost, basicResponseFromJson, type BasicResponse, type UserDetail } from '../net';
-import { goToMainPage, MainTabsToken, type MainTabs } from '../services';
+import { goToMainPage, MainTab, MainTabsToken, type MainTabs } from '../services';
 import { UserCentreToken, widgetUi, type LoginUi, type UserCentre } from '../session';
 import { closePagesAboveFirst } from './endSession';
 import { charCount } from './ChangePwdController';
@@ -121,11 +121,11 @@ export class SetupLoginController extends Controller<SetupLoginRegion> {
     if (!this.saved) return d.close?.();
     const tabs = (d.mainTabs ?? (() => container.findTop(MainTabsToken)))();
     if (tabs) {
-      tabs.switchMainTab(4);
+      tabs.switchMainTab(MainTab.user);
       (d.closeAbove ?? closePagesAboveFirst)();
       (d.userCentre ?? (() => container.findTop(UserCentreToken)))()?.refreshUserCenter();
     } else {
-      (d.goToMain ?? (() => void goToMainPage({ defaultIndex: 4 })))();
+      (d.goToMain ?? (() => void goToMainPage({ defaultIndex: MainTab.user })))();
     }
   }
 }

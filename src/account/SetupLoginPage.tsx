@@ -18,11 +18,9 @@ import {
 } from '../widgets';
 import { logFailure } from '../session';
 import { LOGIN_FIELD_MAX, SetupLoginController, SetupLoginControllerToken } from './SetupLoginController';
-import { AccountGlyphs, addAccountGlyphs } from './accountGlyphs';
+import { AccountGlyphs } from './accountGlyphs';
 import { SaveButton } from './accountViews';
 import styles from './accountPages.module.css';
-
-addAccountGlyphs();
 
 /** The page of "/my_setup_login". */
 export default function SetupLoginPage() {

@@ -11,8 +11,8 @@ import { RefreshController } from '../widgets';
 import {
   adItemFromJson,
   adItemToJson,
-  dispatchClickAction,
   MainTabsToken,
+  openVideoDetail,
   type AdItem,
   type MainTabs,
 } from '../services';
@@ -72,8 +72,6 @@ export interface UserCenterDeps {
 
 const defaultOpenRoute = (name: string, args: RawArgs) =>
   (appNavigator.pushNamed as (n: string, a?: RawArgs) => Promise<unknown>)(name, args);
-
-const text = (n: number | undefined) => (n === undefined ? undefined : String(n));
 
 export class UserCenterController extends Controller<UserCenterRegion> implements UserCentre {
   readonly refreshController = new RefreshController(false);
@@ -416,11 +414,8 @@ export class UserCenterController extends Controller<UserCenterRegion> implement
   /** A card of the history strip: the detail page at that episode and position. */
   openHistoryItem(item: WatchHistoryItem, context?: AppRoute): void {
     if (this.deps.openVideo) return this.deps.openVideo(item, context);
-    void dispatchClickAction(4, {
-      content: text(item.vodId),
-      episodeId: text(item.vodEpId),
-      playPosition: text(item.playTimePoint),
-      context,
-    });
+    if (item.vodId !== undefined) {
+      void openVideoDetail(item.vodId, { epId: item.vodEpId, playTimePoint: item.playTimePoint });
+    }
   }
 }

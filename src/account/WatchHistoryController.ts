@@ -4,7 +4,7 @@ import { debugLog, errorText } from '../core/LogService';
 import type { AppRoute } from '../core/navigator';
 import { isLoggedIn } from '../data';
 import { UserServiceToken } from '../session';
-import { dispatchClickAction } from '../services';
+import { openVideoDetail } from '../services';
 import { hideLoading, showConfirmDialog, showLoading, showToast } from '../widgets';
 import {
   ListPaths,
@@ -46,11 +46,7 @@ export class WatchHistoryController extends UserListController<WatchHistoryItem,
   onWatchHistoryTap(index: number): void {
     const item = this.items[index];
     if (!item || item.vodId === undefined) return;
-    void dispatchClickAction(4, {
-      content: String(item.vodId),
-      episodeId: item.vodEpId === undefined ? null : String(item.vodEpId),
-      playPosition: item.playTimePoint === undefined ? null : String(item.playTimePoint),
-    });
+    void openVideoDetail(item.vodId, { epId: item.vodEpId, playTimePoint: item.playTimePoint });
   }
 
   /** The "删除" action of a row: a confirm for a signed-in user, the way to a login for a guest. */

@@ -1,20 +1,9 @@
-// The icon-font glyphs that only the account pages draw, added to the table when their views load.
+// The icon-font glyphs that only the account pages draw, in their own table.
 import { Eye, EyeOff } from 'lucide-static';
-import { addIconGlyphs } from '../widgets';
+import type { ScreenGlyph } from '../widgets';
 
 export const AccountGlyphs = {
-  passwordHidden: 58962,
-  passwordShown: 58963,
+  passwordHidden: { code: 58962, svg: EyeOff },
+  passwordShown: { code: 58963, svg: Eye },
   back: 58894,
-} as const;
-
-let added = false;
-
-export function addAccountGlyphs(): void {
-  if (added) return;
-  added = true;
-  addIconGlyphs([
-    [AccountGlyphs.passwordHidden, { svg: EyeOff }],
-    [AccountGlyphs.passwordShown, { svg: Eye }],
-  ]);
-}
+} as const satisfies Record<string, number | ScreenGlyph>;

@@ -9,10 +9,12 @@ import {
   apiPost,
   envelope,
   feedbackDetailResponseFromJson,
+  iconTagSchema,
   int,
   noticeDetailResponseFromJson,
   opt,
   readBasicResponse,
+  readEnvelope,
   readReply,
   welfareGroupResponseFromJson,
   type ApiResponse,
@@ -53,12 +55,10 @@ const pageOf = <S extends v.GenericSchema>(item: S) =>
     totalPages: int(),
   });
 
-const iconTag = v.object({ iconType: opt(int()), iconText: opt(v.string()) });
-
 const collectItem = v.object({
   coverImg: opt(v.string()),
   flags: opt(v.string()),
-  iconList: opt(v.array(iconTag)),
+  iconList: opt(v.array(iconTagSchema)),
   remark: opt(v.string()),
   score: opt(v.string()),
   vodId: opt(int()),
@@ -119,7 +119,6 @@ const feedbackRecordItem = v.object({
   id: int(),
 });
 
-export type IconTagRecord = v.InferOutput<typeof iconTag>;
 export type CollectItem = v.InferOutput<typeof collectItem>;
 export type CollectResponse = v.InferOutput<typeof collectResponse>;
 export type WatchHistoryItem = v.InferOutput<typeof watchHistoryItem>;
@@ -137,13 +136,6 @@ export interface NumberedPage<T> {
 export type NoticeListResponse = ApiResponse<NumberedPage<NoticeListItem>>;
 export type UserMsgListResponse = ApiResponse<NumberedPage<UserMsgItem>>;
 export type FeedbackRecordResponse = ApiResponse<NumberedPage<FeedbackRecordItem>>;
-
-function envelopeReply<T>(schema: v.GenericSchema, json: unknown, path: string): ApiResponse<T> {
-  const r = readReply(schema, json, path) as ApiResponse<T>;
-  const out: ApiResponse<T> = { result: r.result, msg: r.msg, operateCode: r.operateCode };
-  if (r.data !== undefined) out.data = r.data;
-  return out;
-}
 
 const page = (request: UserListPageRequest) => ({
   pageIndex: request.pageIndex,
@@ -183,7 +175,7 @@ export async function requestNoticeList(
   token?: CancelToken,
 ): Promise<NoticeListResponse> {
   const res = await apiPost(ListPaths.noticeList, page(request), token);
-  return envelopeReply(envelope(pageOf(noticeListItem)), res.data, ListPaths.noticeList);
+  return readEnvelope(envelope(pageOf(noticeListItem)), res.data, ListPaths.noticeList);
 }
 
 export async function requestNoticeDetail(request: { noticeId: number }): Promise<NoticeDetailResponse> {
@@ -196,7 +188,7 @@ export async function requestUserMsgList(
   token?: CancelToken,
 ): Promise<UserMsgListResponse> {
   const res = await apiPost(ListPaths.userMsgList, page(request), token);
-  return envelopeReply(envelope(pageOf(userMsgItem)), res.data, ListPaths.userMsgList);
+  return readEnvelope(envelope(pageOf(userMsgItem)), res.data, ListPaths.userMsgList);
 }
 
 export async function requestReadMsg(request: { msgId: number }): Promise<BasicResponse> {
@@ -214,7 +206,7 @@ export async function requestFeedbackList(
   token?: CancelToken,
 ): Promise<FeedbackRecordResponse> {
   const res = await apiPost(ListPaths.feedbackList, page(request), token);
-  return envelopeReply(envelope(pageOf(feedbackRecordItem)), res.data, ListPaths.feedbackList);
+  return readEnvelope(envelope(pageOf(feedbackRecordItem)), res.data, ListPaths.feedbackList);
 }
 
 export async function requestFeedbackDetail(request: { id: number }): Promise<FeedbackDetailResponse> {

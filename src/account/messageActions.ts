@@ -2,7 +2,7 @@
 import { appNavigator } from '../core/navigator';
 import { errorText } from '../core/LogService';
 import { ROUTES } from '../core/routes';
-import { dispatchClickAction } from '../services';
+import { ClickAction, dispatchClickAction } from '../services';
 import { showErrorToast } from '../widgets';
 
 /**
@@ -10,15 +10,18 @@ import { showErrorToast } from '../widgets';
  * https addresses only; 4 opens the video without an episode or a play point); 11 sets a login name,
  * 12 invites friends; any other code does nothing. Failures show their own error toast.
  */
+/** The message's own codes after the click actions'. */
+const MessageAction = { setupLogin: 11, inviteFriends: 12 } as const;
+
 export async function openMessageAction(code: number, content: string | null | undefined): Promise<void> {
-  if (code >= 1 && code <= 10) {
+  if (code >= ClickAction.webPage && code <= ClickAction.game) {
     await dispatchClickAction(code, { content: content ?? null });
     return;
   }
   try {
     // The push answers when the page closes; the action is done once it is open.
-    if (code === 11) void appNavigator.pushNamed(ROUTES.setupLogin);
-    else if (code === 12) void appNavigator.pushNamed(ROUTES.inviteFriends);
+    if (code === MessageAction.setupLogin) void appNavigator.pushNamed(ROUTES.setupLogin);
+    else if (code === MessageAction.inviteFriends) void appNavigator.pushNamed(ROUTES.inviteFriends);
   } catch (e) {
     showErrorToast(errorText(e));
   }

@@ -3,11 +3,13 @@
 import * as v from 'valibot';
 import {
   apiPost,
+  envelopeOr,
   int,
   neverLostResponseFromJson,
   opt,
-  orDefault,
+  readEnvelope,
   readReply,
+  withoutAbsent,
   type ApiResponse,
   type CancelToken,
   type NeverLostResponse,
@@ -37,8 +39,6 @@ export const UserCenterPaths = {
   ads: '/v2/api/adInfo/getUserCenterAd',
   neverLost: '/v2/api/userCenter/neverLost',
 } as const;
-
-const msgOrEmpty = () => orDefault(v.string(), '');
 
 export const userHeaderSchema = UserHeaderSchema;
 export type { UserHeader, UserHeaderResponse, VipRightsResponse };
@@ -94,12 +94,7 @@ export const watchHistoryRequestToJson = (r: WatchHistoryRequest) => ({
   userId: r.userId ?? null,
 });
 
-const menuReply = v.object({
-  result: v.boolean(),
-  msg: msgOrEmpty(),
-  data: orDefault(v.array(userMenuItemSchema), []),
-  operateCode: int(),
-});
+const menuReply = envelopeOr(v.array(userMenuItemSchema), [], 'orEmpty');
 const historyReply = v.object({
   result: v.boolean(),
   msg: opt(v.string()),
@@ -107,13 +102,8 @@ const historyReply = v.object({
   operateCode: opt(int()),
 });
 
-/** Drops the keys whose value is undefined, so a written map has only what the record holds. */
-function defined<T extends object>(o: T): T {
-  return Object.fromEntries(Object.entries(o).filter(([, x]) => x !== undefined)) as T;
-}
-
 export const userHeaderFromJson = (json: unknown): UserHeader =>
-  defined(readReply(userHeaderSchema, json, 'UserHeader'));
+  withoutAbsent(readReply(userHeaderSchema, json, 'UserHeader'));
 export const userHeaderToJson = (h: UserHeader): Record<string, unknown> => ({
   needChangeUserName: h.needChangeUserName,
   nickName: h.nickName,
@@ -125,7 +115,7 @@ export const userHeaderToJson = (h: UserHeader): Record<string, unknown> => ({
   vipLevel: h.vipLevel ?? null,
 });
 export const userMenuItemFromJson = (json: unknown): UserMenuItem =>
-  defined(readReply(userMenuItemSchema, json, 'UserMenuItem'));
+  withoutAbsent(readReply(userMenuItemSchema, json, 'UserMenuItem'));
 export const userMenuItemToJson = (m: UserMenuItem): Record<string, unknown> => ({
   hasNew: m.hasNew ?? null,
   icon: m.icon ?? null,
@@ -134,7 +124,7 @@ export const userMenuItemToJson = (m: UserMenuItem): Record<string, unknown> => 
   menuType: m.menuType ?? null,
 });
 export const watchHistoryItemFromJson = (json: unknown): WatchHistoryItem =>
-  defined(readReply(watchHistoryItemSchema, json, 'WatchHistoryItem'));
+  withoutAbsent(readReply(watchHistoryItemSchema, json, 'WatchHistoryItem'));
 export const watchHistoryItemToJson = (h: WatchHistoryItem): Record<string, unknown> => ({
   id: h.id ?? null,
   cover: h.cover ?? null,
@@ -151,17 +141,14 @@ export const vipRightsFromJson = (list: readonly unknown[]): string[] =>
   list.map((x) => (typeof x === 'string' ? x : JSON.stringify(x)));
 
 export function userMenuResponseFromJson(json: unknown): UserMenuResponse {
-  const r = readReply(menuReply, json, UserCenterPaths.menu);
-  return { result: r.result, msg: r.msg, operateCode: r.operateCode, data: r.data.map(defined) };
+  const r = readEnvelope(menuReply, json, UserCenterPaths.menu);
+  return { ...r, data: r.data.map(withoutAbsent) };
 }
 export function watchHistoryResponseFromJson(json: unknown): WatchHistoryResponse {
-  const r = readReply(historyReply, json, UserCenterPaths.watchHistory);
-  const out: WatchHistoryResponse = { result: r.result };
-  if (r.msg !== undefined) out.msg = r.msg;
-  if (r.operateCode !== undefined) out.operateCode = r.operateCode;
-  if (r.data !== undefined) {
-    const d = defined(r.data);
-    out.data = d.items ? { ...d, items: d.items.map(defined) } : d;
+  const out: WatchHistoryResponse = readEnvelope(historyReply, json, UserCenterPaths.watchHistory);
+  if (out.data !== undefined) {
+    const d = withoutAbsent(out.data);
+    out.data = d.items ? { ...d, items: d.items.map(withoutAbsent) } : d;
   }
   return out;
 }

@@ -5,7 +5,7 @@ import { debugLog, errorText } from '../core/LogService';
 import { appNavigator } from '../core/navigator';
 import { ROUTES } from '../core/routes';
 import { isLoggedIn } from '../data';
-import { CLIENT_PAGE_ACTIVITY, MainTabsToken, goToMainPage } from '../services';
+import { CLIENT_PAGE_ACTIVITY, MainTab, MainTabsToken, goToMainPage } from '../services';
 import { ActivityFlows, GOODS_TAB, TASKS_TAB, type ActivityDeps, type FlowRegions } from './activityFlows';
 import type { ActivityItem } from './models';
 
@@ -78,11 +78,11 @@ export class ActivityCentreController extends ActivityFlows<ActivityCentreRegion
   protected continueWatching(): void {
     const tabs = container.findTop(MainTabsToken);
     if (tabs) {
-      tabs.switchMainTab(0);
+      tabs.switchMainTab(MainTab.home);
       // The centre closes with its result, then whatever lies between it and the main page.
       this.leaveActivityCentre();
       appNavigator.popUntil(() => false);
-    } else void goToMainPage({ defaultIndex: 0 });
+    } else void goToMainPage({ defaultIndex: MainTab.home });
   }
 
   protected openTaskPage(action: 4 | 5): void {

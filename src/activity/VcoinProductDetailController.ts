@@ -4,7 +4,7 @@ import { Controller } from '../core/Controller';
 import { token } from '../core/container';
 import { debugLog, errorText } from '../core/LogService';
 import { tr } from '../core/i18n';
-import { dispatchClickAction } from '../services';
+import { openGameLobby } from '../services';
 import {
   hideLoading,
   showConfirmDialog,
@@ -160,7 +160,7 @@ export class VcoinProductDetailController extends Controller<ProductDetailRegion
   }
 
   showMallExchangeSuccess(): void {
-    this.ui.showExchangeSuccess(() => void dispatchClickAction(8));
+    this.ui.showExchangeSuccess(() => void openGameLobby());
   }
 
   private setBusy(busy: boolean): void {

@@ -3,7 +3,7 @@
 import { useRef, type ReactNode, type TouchEvent } from 'react';
 import { appNavigator } from '../core/navigator';
 import { useRegion } from '../core/useRegion';
-import { dispatchClickAction } from '../services';
+import { openExternalBrowser, openGameLobby } from '../services';
 import { AppButton, EmptyView, RefreshList, SafeHtml } from '../widgets';
 import {
   GOODS_TAB,
@@ -256,7 +256,7 @@ export function showExchangeResultSheet(
                   labelColor="#fff"
                   onTap={() => {
                     appNavigator.popRoute(route);
-                    void dispatchClickAction(8);
+                    void openGameLobby();
                   }}
                 />
               </>
@@ -288,14 +288,14 @@ export function showTaskGuideSheet(task: ActivityItem): void {
         <SafeHtml
           className={styles.guideText}
           html={task.content ?? ''}
-          onLink={(href) => void dispatchClickAction(2, { content: href })}
+          onLink={(href) => void openExternalBrowser(href)}
         />
         <AppButton
           label="进入游戏"
           labelColor="#fff"
           height={44}
           radius={22}
-          onTap={() => void dispatchClickAction(8, { context: route })}
+          onTap={() => void openGameLobby()}
         />
       </div>
     ),

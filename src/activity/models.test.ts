@@ -1,8 +1,8 @@
 // The activity replies: what reads, what makes a reply unreadable, and the writers' keys.
 import { describe, expect, it } from 'vitest';
+import { replyToJson } from '../net';
 import {
   activityListResponseFromJson,
-  envelopeToJson,
   exchangeCheckResponseFromJson,
   exchangeGoodsListResponseFromJson,
   exchangeResultResponseFromJson,
@@ -70,6 +70,6 @@ describe('reading', () => {
 
   it('the writer gives the same keys, "data" null when absent', () => {
     const reply = exchangeResultResponseFromJson({ result: false, operateCode: 3, msg: 'no' });
-    expect(envelopeToJson(reply)).toEqual({ data: null, msg: 'no', operateCode: 3, result: false });
+    expect(replyToJson(reply)).toEqual({ data: null, msg: 'no', operateCode: 3, result: false });
   });
 });

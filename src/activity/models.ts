@@ -1,6 +1,15 @@
 // Wire records of the activity centre, the VIP explanation and the V-coin log, with their readers and writers.
 import * as v from 'valibot';
-import { envelope, envelopeOptionalMsg, int, opt, orDefault, readReply, type ApiResponse } from '../net';
+import {
+  int,
+  opt,
+  orDefault,
+  readReply,
+  replyReader,
+  replyReaderOr,
+  replyToJson,
+  type ApiResponse,
+} from '../net';
 
 export const ActivityPaths = {
   goodsList: '/v2/api/userCenter/exchangeGoodsList',
@@ -66,49 +75,30 @@ export type ExchangeCheckResponse = ApiResponse<ExchangeCheck>;
 export type ExchangeResultResponse = ApiResponse<ExchangeResult>;
 export type ReceiveActivityResponse = ApiResponse<ReceiveActivityResult>;
 
-/** The activity replies: "msg" absent or null reads as "". */
-const listReply = <S extends v.GenericSchema>(item: S) =>
-  v.object({
-    data: orDefault(v.array(item), []),
-    msg: orDefault(text, ''),
-    operateCode: int(),
-    result: v.boolean(),
-  });
+// The activity replies: "msg" absent or null reads as "".
+const goodsListReply = replyReaderOr(ActivityPaths.goodsList, v.array(GoodsItemSchema), [], 'orEmpty');
+const activityListReply = replyReaderOr(
+  ActivityPaths.activityList,
+  v.array(ActivityItemSchema),
+  [],
+  'orEmpty',
+);
+const checkReply = replyReader(ActivityPaths.checkGoods, ExchangeCheckSchema, 'orEmpty');
+const exchangeReply = replyReader(ActivityPaths.exchangeNow, ExchangeResultSchema, 'orEmpty');
+const receiveReply = replyReader(ActivityPaths.receiveActivity, ReceiveActivityResultSchema, 'orEmpty');
 
-const goodsListReply = listReply(GoodsItemSchema);
-const activityListReply = listReply(ActivityItemSchema);
-const checkReply = envelopeOptionalMsg(ExchangeCheckSchema);
-const exchangeReply = envelopeOptionalMsg(ExchangeResultSchema);
-const receiveReply = envelopeOptionalMsg(ReceiveActivityResultSchema);
-
-export const exchangeGoodsListResponseFromJson = (b: unknown): ExchangeGoodsListResponse =>
-  readReply(goodsListReply, b, ActivityPaths.goodsList);
-export const activityListResponseFromJson = (b: unknown): ActivityListResponse =>
-  readReply(activityListReply, b, ActivityPaths.activityList);
-export const exchangeCheckResponseFromJson = (b: unknown): ExchangeCheckResponse =>
-  readReply(checkReply, b, ActivityPaths.checkGoods);
-export const exchangeResultResponseFromJson = (b: unknown): ExchangeResultResponse =>
-  readReply(exchangeReply, b, ActivityPaths.exchangeNow);
-export const receiveActivityResponseFromJson = (b: unknown): ReceiveActivityResponse =>
-  readReply(receiveReply, b, ActivityPaths.receiveActivity);
-
-/** Writes a reply with the same keys; "data" is null when absent. */
-export function envelopeToJson<T>(r: ApiResponse<T>, data: (d: T) => unknown = (d) => d) {
-  return {
-    data: r.data === undefined ? null : data(r.data),
-    msg: r.msg,
-    operateCode: r.operateCode,
-    result: r.result,
-  };
-}
+export const exchangeGoodsListResponseFromJson = (b: unknown): ExchangeGoodsListResponse => goodsListReply(b);
+export const activityListResponseFromJson = (b: unknown): ActivityListResponse => activityListReply(b);
+export const exchangeCheckResponseFromJson = (b: unknown): ExchangeCheckResponse => checkReply(b);
+export const exchangeResultResponseFromJson = (b: unknown): ExchangeResultResponse => exchangeReply(b);
+export const receiveActivityResponseFromJson = (b: unknown): ReceiveActivityResponse => receiveReply(b);
 
 // The VIP explanation: every key of the envelope required.
 export const VipExplainSchema = v.object({ vipExplain: text });
 export type VipExplain = v.InferOutput<typeof VipExplainSchema>;
 export type VipExplainResponse = ApiResponse<VipExplain>;
-const vipExplainReply = envelope(VipExplainSchema);
-export const vipExplainResponseFromJson = (b: unknown): VipExplainResponse =>
-  readReply(vipExplainReply, b, ActivityPaths.vipExplain);
+const vipExplainReply = replyReader(ActivityPaths.vipExplain, VipExplainSchema);
+export const vipExplainResponseFromJson = (b: unknown): VipExplainResponse => vipExplainReply(b);
 
 // The V-coin log.
 export const VcoinLogEntrySchema = v.object({
@@ -127,9 +117,8 @@ export const VcoinLogPageDataSchema = v.object({
 });
 export type VcoinLogPageData = v.InferOutput<typeof VcoinLogPageDataSchema>;
 export type VcoinLogResponse = ApiResponse<VcoinLogPageData>;
-const vcoinLogReply = envelopeOptionalMsg(VcoinLogPageDataSchema);
-export const vcoinLogResponseFromJson = (b: unknown): VcoinLogResponse =>
-  readReply(vcoinLogReply, b, ActivityPaths.accountLog);
+const vcoinLogReply = replyReader(ActivityPaths.accountLog, VcoinLogPageDataSchema, 'orEmpty');
+export const vcoinLogResponseFromJson = (b: unknown): VcoinLogResponse => vcoinLogReply(b);
 
 export interface UserListPageRequest {
   pageIndex: number;
@@ -188,15 +177,11 @@ export interface ExchangeResponse {
   data?: unknown;
 }
 
-const mallExchangeReply = v.object({
-  result: v.boolean(),
-  msg: orDefault(text, ''),
-  data: v.optional(v.unknown()),
-  operateCode: int(),
-});
+const mallExchangeReply = replyReader('ExchangeResponse', v.unknown(), 'orEmpty');
 
+/** "operateCode" is required but not kept. */
 export function exchangeResponseFromJson(json: unknown, path = 'ExchangeResponse'): ExchangeResponse {
-  const r = readReply(mallExchangeReply, json, path);
+  const r = mallExchangeReply(json, path);
   const out: ExchangeResponse = { result: r.result, msg: r.msg };
   if (r.data !== undefined) out.data = r.data;
   return out;
@@ -250,35 +235,23 @@ export const ExchangeRecordPageDataSchema = v.object({
 export type ExchangeRecordPageData = v.InferOutput<typeof ExchangeRecordPageDataSchema>;
 export type ExchangeRecordResponse = ApiResponse<ExchangeRecordPageData>;
 
-const recordsReply = v.object({
-  result: v.boolean(),
-  msg: orDefault(text, ''),
-  data: opt(ExchangeRecordPageDataSchema),
-  operateCode: int(),
-});
+const recordsReply = replyReader(MallPaths.exchangeOrders, ExchangeRecordPageDataSchema, 'orEmpty');
 
-export const exchangeRecordResponseFromJson = (json: unknown): ExchangeRecordResponse =>
-  readReply(recordsReply, json, MallPaths.exchangeOrders);
+export const exchangeRecordResponseFromJson = (json: unknown): ExchangeRecordResponse => recordsReply(json);
 
-export const exchangeRecordResponseToJson = (r: ExchangeRecordResponse) => ({
-  result: r.result,
-  msg: r.msg,
-  data: r.data
-    ? {
-        items: r.data.items.map((e) => ({
-          exchangePoint: e.exchangePoint,
-          goodsImg: e.goodsImg,
-          goodsName: e.goodsName,
-          orderId: e.orderId,
-          orderTime: e.orderTime,
-        })),
-        pageIndex: r.data.pageIndex,
-        pageSize: r.data.pageSize,
-        totalPages: r.data.totalPages,
-      }
-    : null,
-  operateCode: r.operateCode,
-});
+export const exchangeRecordResponseToJson = (r: ExchangeRecordResponse) =>
+  replyToJson(r, (d) => ({
+    items: d.items.map((e) => ({
+      exchangePoint: e.exchangePoint,
+      goodsImg: e.goodsImg,
+      goodsName: e.goodsName,
+      orderId: e.orderId,
+      orderTime: e.orderTime,
+    })),
+    pageIndex: d.pageIndex,
+    pageSize: d.pageSize,
+    totalPages: d.totalPages,
+  }));
 
 export interface PageRequest {
   pageIndex: number;

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { Suspense } from 'react';
-import { AppRoute, appNavigator, type RouteRenderProps } from '../core/navigator';
+import { AppRoute, appNavigator, type RouteArgs, type RouteRenderProps } from '../core/navigator';
 import {
   RouteContext,
   useBackInterceptor,
@@ -56,7 +56,7 @@ function TabPages({ controller }: { controller: MainTabController }) {
             hidden={pager.page !== i}
             aria-hidden={pager.page !== i || undefined}
           >
-            <TabPage name={name} index={i} controller={controller} />
+            <TabPage name={name} index={i} args={controller.tabPageArgs(i)} controller={controller} />
           </div>
         ) : null,
       )}
@@ -64,21 +64,26 @@ function TabPages({ controller }: { controller: MainTabController }) {
   );
 }
 
-/** One tab page, drawn in a route of its own name that follows the main page's cover and back key. */
+/**
+ * One tab page, drawn in a route of its own name that follows the main page's cover and back key. New
+ * arguments (an open of a page not built yet) make the route anew.
+ */
 function TabPage({
   name,
   index,
+  args,
   controller,
 }: {
   name: string;
   index: number;
+  args: RouteArgs | undefined;
   controller: MainTabController;
 }) {
   const main = useRoute();
   const route = useMemo(() => {
     const Page = appNavigator.pageOf(name);
-    return new AppRoute('page', { name }, () => (Page ? <Page /> : null), 0);
-  }, [name]);
+    return new AppRoute('page', { name, arguments: args }, () => (Page ? <Page /> : null), 0);
+  }, [name, args]);
   useLayoutEffect(() => {
     route.opener = main ?? undefined;
     return controller.attachTabRoute(index, route);

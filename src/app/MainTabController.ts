@@ -2,7 +2,7 @@
 // per-tab page-ad slots.
 import { Controller } from '../core/Controller';
 import { token, container, type AnyToken, type Token } from '../core/container';
-import { appNavigator, routeTag, type AppNavigator, type AppRoute } from '../core/navigator';
+import { appNavigator, routeTag, type AppNavigator, type AppRoute, type RouteArgs } from '../core/navigator';
 import { tr } from '../core/i18n';
 import { ConfigService, ConfigServiceToken, PlayHistoryUploadToken } from '../net';
 import { debugLog, errorText } from '../core/LogService';
@@ -13,6 +13,7 @@ import { ChatControllerToken } from '../community';
 import { UserCenterControllerToken } from '../account';
 import {
   type AdItem,
+  MainTab,
   MainTabsToken,
   HomeTabToken,
   ShortVideoTabToken,
@@ -158,9 +159,22 @@ export class MainTabController extends Controller<MainRegion> implements MainTab
     return container.maybeFind(key, routeTag(this.tabPageRoutes.get(index)));
   }
 
-  switchMainTab(index: number): void {
+  /** The arguments each tab's page is built with, when an open gave some. */
+  private readonly pageArgs = new Map<number, RouteArgs>();
+
+  /** The arguments of the tab's page route. */
+  tabPageArgs(index: number): RouteArgs | undefined {
+    return this.pageArgs.get(index);
+  }
+
+  switchMainTab(index: number, pageArgs?: RouteArgs): void {
+    if (pageArgs) {
+      this.pageArgs.set(index, pageArgs);
+      this.update(['navigation']);
+    }
     if (index === this.currentIndex) {
-      if (index === 1) this.tabController(FilterControllerToken, 1)?.scrollFilterToTop();
+      if (index === MainTab.filter)
+        this.tabController(FilterControllerToken, MainTab.filter)?.scrollFilterToTop();
       return;
     }
     this.pager?.jumpToPage(index);
@@ -175,18 +189,20 @@ export class MainTabController extends Controller<MainRegion> implements MainTab
     const owner = owners[index];
     if (owner && this.tabController(owner, index) !== undefined) {
       void this.loadPageAds();
-      if (index === 0) this.checkHomeNotice();
+      if (index === MainTab.home) this.checkHomeNotice();
     }
     uploadHistoryAfterTabSwitch();
   }
 
   onMainTabChanged(index: number): void {
     this.currentIndex = index;
-    this.tabController(ShortVideoTabToken, 3)?.setCurrentTabPlaying(index === 3);
+    this.tabController(ShortVideoTabToken, MainTab.discover)?.setCurrentTabPlaying(
+      index === MainTab.discover,
+    );
     this.update(['navigation']);
   }
 
-  /** Shows tab 1 with the channel chosen (home and the rankings ask through FilterEntryToken). */
+  /** Shows the filter tab with the channel chosen (home and the rankings ask through FilterEntryToken). */
   openFilterWithChannel(channelId: number): void {
     openFilterWithChannel(channelId);
   }
@@ -237,7 +253,7 @@ export class MainTabController extends Controller<MainRegion> implements MainTab
 
   /** The home notice check of a return to the home tab. */
   checkHomeNotice(): void {
-    void this.tabController(HomeTabToken, 0)?.checkHomeNotice();
+    void this.tabController(HomeTabToken, MainTab.home)?.checkHomeNotice();
   }
 }
 
@@ -245,7 +261,7 @@ export class MainTabController extends Controller<MainRegion> implements MainTab
 export function uploadHistoryAfterTabSwitch(nav: AppNavigator = appNavigator): void {
   if (nav.currentRouteName !== MAIN_ROUTE) return;
   const main = container.findTop(MainTabsToken);
-  if (!main || (main.currentIndex !== 0 && main.currentIndex !== 4)) return;
+  if (!main || (main.currentIndex !== MainTab.home && main.currentIndex !== MainTab.user)) return;
   const upload = container.maybeFind(PlayHistoryUploadToken)?.uploadPlayHistory();
   upload?.catch((e: unknown) => debugLog(`a---> error: ${errorText(e)}`));
 }

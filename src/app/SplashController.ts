@@ -27,7 +27,9 @@ import { showConfirmDialog, showErrorToast } from '../widgets';
 import {
   adItemFromJson,
   type AdItem,
+  ClickAction,
   dispatchClickAction,
+  MainTab,
   reportAdClick,
   parseIntStrict,
   goToMainPage,
@@ -358,7 +360,7 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
   async handleStartAdClick(ad: AdItem): Promise<void> {
     const content = ad.actionContent ?? '';
     const action = ad.adAction;
-    if (action >= 1 && action <= 10) this.stopCountdown();
+    if (action >= ClickAction.webPage && action <= ClickAction.game) this.stopCountdown();
     const openThenLeave = async <N extends NamedRouteName>(
       name: N,
       ...args: RouteArgsParam<AppRouteInputs[N]>
@@ -368,36 +370,36 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
     };
     try {
       switch (action) {
-        case 1:
+        case ClickAction.webPage:
           if (!isWebAddress(content)) throw new MessageException(`Could not launch ${content}`);
           return await openThenLeave('/system_webview', { initialUrl: content });
-        case 2:
+        case ClickAction.browser:
           this.leaveSplash();
-          return await dispatchClickAction(2, { content });
-        case 3:
+          return await dispatchClickAction(ClickAction.browser, { content });
+        case ClickAction.column:
           return await openThenLeave('/system_column', { id: parseIntStrict(content) });
-        case 4:
+        case ClickAction.videoDetail:
           return await openThenLeave('/system_player_details', {
             vodId: parseIntStrict(content),
             epId: null,
             playTimePoint: null,
           });
-        case 5:
+        case ClickAction.activityCentre:
           return await openThenLeave('/activity_activity_index');
-        case 6:
+        case ClickAction.discoverTab:
           this.release(this.countdownTimer);
           this.left = true;
-          void goToMainPage({ defaultIndex: 3 });
+          void goToMainPage({ defaultIndex: MainTab.discover });
           return;
-        case 7:
+        case ClickAction.vodRank:
           return await openThenLeave('/system_vod_rank');
-        case 8:
-        case 10:
+        case ClickAction.gameLobby:
+        case ClickAction.game:
           if (!isLoggedIn()) return this.startAdCountdown();
-          await dispatchClickAction(action, { content: action === 10 ? content : null });
+          await dispatchClickAction(action, { content: action === ClickAction.game ? content : null });
           this.leaveSplash();
           return;
-        case 9:
+        case ClickAction.releaseTable:
           return await openThenLeave('/system_release_table');
         default:
           return;

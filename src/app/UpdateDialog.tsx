@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
 import { appNavigator, type AppRoute } from '../core/navigator';
 import { tr } from '../core/i18n';
-import { dispatchClickAction, installDownloadedApk } from '../services';
+import { installDownloadedApk, openExternalBrowser } from '../services';
 import { settings } from '../core/settings';
 import { downloadAndInstallUpdate, type UpdateDialogState } from './updateDialogState';
 import styles from './UpdateDialog.module.css';
@@ -83,7 +83,7 @@ export default function UpdateDialog({
       <button
         type="button"
         className={styles.webLink}
-        onClick={() => void dispatchClickAction(2, { content: downloadPageUrl || settings.downloadPageUrl })}
+        onClick={() => void openExternalBrowser(downloadPageUrl || settings.downloadPageUrl)}
       >
         <span className={styles.white}>{tr('installation_failed')}</span>
         <span className={styles.link}>网页下载</span>

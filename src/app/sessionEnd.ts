@@ -4,7 +4,7 @@ import { appLog } from '../core/LogService';
 import { appNavigator } from '../core/navigator';
 import type { HttpService } from '../net';
 import { UserServiceToken, UserCentreToken } from '../session';
-import { MainTabsToken } from '../services';
+import { MainTab, MainTabsToken } from '../services';
 
 /** The server ended the session: clear it, and on the main page reset the page ads and ask for a login. */
 export function endSession(): void {
@@ -22,7 +22,7 @@ export function endSession(): void {
   users
     .showLoginSheet()
     .then(() => {
-      if (main.currentIndex === 4) container.findTop(UserCentreToken)?.refreshUserCenter();
+      if (main.currentIndex === MainTab.user) container.findTop(UserCentreToken)?.refreshUserCenter();
     })
     .catch((e: unknown) => appLog().e('a---> showLoginSheet', e));
 }

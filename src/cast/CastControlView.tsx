@@ -4,7 +4,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { uw } from '../core/screen';
 import { useRegion } from '../core/useRegion';
-import { assetUrl, IconGlyph } from '../widgets';
+import { assetUrl, IconGlyph, type GlyphRef } from '../widgets';
 import { DeviceStatusType } from './status';
 import type { CastController } from './CastController';
 import styles from './castViews.module.css';
@@ -116,7 +116,7 @@ export function CastControlView(props: CastControlViewProps) {
   );
 }
 
-function IconButton({ label, code, onTap }: { label: string; code: number; onTap: () => void }) {
+function IconButton({ label, code, onTap }: { label: string; code: GlyphRef; onTap: () => void }) {
   return (
     <button
       type="button"

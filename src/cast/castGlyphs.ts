@@ -1,11 +1,6 @@
-// Glyphs that only the casting views draw: added to the icon table when their code loads.
+// Glyphs that only the casting views draw, in their own table.
 import { RefreshCw, Tv } from 'lucide-static';
-import { addIconGlyphs } from '../widgets';
+import type { ScreenGlyph } from '../widgets';
 
-export const CAST_REFRESH = 0xe654;
-export const CAST_DEVICE = 0xe63d;
-
-addIconGlyphs([
-  [CAST_REFRESH, { svg: RefreshCw }],
-  [CAST_DEVICE, { svg: Tv }],
-]);
+export const CAST_REFRESH: ScreenGlyph = { code: 0xe654, svg: RefreshCw };
+export const CAST_DEVICE: ScreenGlyph = { code: 0xe63d, svg: Tv };

@@ -59,9 +59,11 @@ describe('ChatMessageRow', () => {
 
   it('counts a missing like count as 0 and colours a liked chip', () => {
     show({ likeCount: undefined, hasLike: true, commentCount: undefined });
-    expect(screen.getByTestId('chat-like').textContent).toBe('0');
+    // The chips draw their glyphs (SVG markup) before the count.
+    expect(screen.getByTestId('chat-like').textContent?.trim()).toBe('0');
     expect(screen.getByTestId('chat-like').style.color).toBe('rgb(255, 42, 42)');
-    expect(screen.getByTestId('chat-comment').textContent).toBe('0');
+    expect(screen.getByTestId('chat-comment').textContent?.trim()).toBe('0');
+    expect(screen.getByTestId('chat-comment').querySelector('[data-glyph="e67a"] svg')).not.toBeNull();
   });
 
   it('runs each action from its own control', () => {

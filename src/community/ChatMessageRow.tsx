@@ -1,5 +1,5 @@
 // One entry of the chat feed: its time header, avatar, name line with chips, bubble and share button.
-import { AppIcon, AppImage, IconWidgetType, ImageWidgetType, assetUrl } from '../widgets';
+import { AppIcon, AppImage, IconWidgetType, ImageWidgetType, assetUrl, type GlyphRef } from '../widgets';
 import { screenSize } from '../core/screen';
 import { ChatMessageType, type ChatMessage } from './chatModels';
 import { ChatGlyphs } from './chatGlyphs';
@@ -60,7 +60,7 @@ function ChatIconLabel({
   onTap,
   testId,
 }: {
-  glyph: number;
+  glyph: GlyphRef;
   color?: string;
   label: string;
   onTap: () => void;

@@ -4,15 +4,13 @@ import { appNavigator } from '../core/navigator';
 import { ROUTES } from '../core/routes';
 import { usePageController, useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
-import { AppIcon, IconWidgetType, NoticeBar, assetUrl } from '../widgets';
+import { AppIcon, IconWidgetType, NoticeBar, assetUrl, type GlyphRef } from '../widgets';
 import { showNoticeDialog } from '../services';
 import { ChatController, ChatControllerToken } from './ChatController';
 import { ChatClickType } from './chatModels';
-import { ChatGlyphs, addChatGlyphs } from './chatGlyphs';
+import { ChatGlyphs } from './chatGlyphs';
 import { ChatFeed } from './ChatFeed';
 import styles from './chat.module.css';
-
-addChatGlyphs();
 
 export const DEFAULT_INDEX_TEXT = '独家大瓜';
 export const DEFAULT_RANK_TEXT = '吃瓜热榜';
@@ -23,7 +21,7 @@ function ChatOnlineCount({
   onTap,
   testId,
 }: {
-  glyph: number;
+  glyph: GlyphRef;
   label: string;
   onTap?: () => void;
   testId: string;

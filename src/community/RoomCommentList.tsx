@@ -7,10 +7,8 @@ import { AppImage, IconGlyph, ImageWidgetType, assetUrl, listenDrags } from '../
 import type { RoomController } from './RoomController';
 import type { RoomComment } from './roomModels';
 import type { CommentPull, PullFooterState, PullHeaderState, RowKey } from './commentScroll';
-import { addRoomGlyphs, RoomGlyphs } from './roomGlyphs';
+import { RoomGlyphs } from './roomGlyphs';
 import styles from './room.module.css';
-
-addRoomGlyphs();
 
 export const PULL_TRIGGER = 40;
 const PULL_MAX = 80;

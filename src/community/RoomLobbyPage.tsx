@@ -13,10 +13,8 @@ import {
 import { RoomLobbyController, RoomLobbyControllerToken } from './RoomLobbyController';
 import { RoomLobbyToken } from './roomLobbyToken';
 import type { RoomCard } from './roomModels';
-import { addRoomGlyphs, RoomGlyphs } from './roomGlyphs';
+import { RoomGlyphs } from './roomGlyphs';
 import styles from './lobby.module.css';
-
-addRoomGlyphs();
 
 export const LOBBY_SUBTITLE_PLACEHOLDER = '挑选您喜欢的剧集和大家一起看';
 

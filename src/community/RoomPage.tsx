@@ -11,10 +11,8 @@ import { RoomController, RoomControllerToken } from './RoomController';
 import { RoomPlayerView, RoomOnlineAvatars } from './RoomPlayerView';
 import { RoomCommentList } from './RoomCommentList';
 import { RoomFullScreenPage } from './roomFullScreen';
-import { addRoomGlyphs, RoomGlyphs } from './roomGlyphs';
+import { RoomGlyphs } from './roomGlyphs';
 import styles from './room.module.css';
-
-addRoomGlyphs();
 
 export const COMMENT_HINT = '留下你的观影足迹吧…';
 

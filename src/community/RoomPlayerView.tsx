@@ -14,14 +14,13 @@ import {
   LoadingLine,
   MaterialIcon,
   assetUrl,
+  type GlyphRef,
 } from '../widgets';
 import { DimmingLayer, formatPlayTime } from '../player';
 import { PARTY_ENDED_TEXT, type RoomController } from './RoomController';
 import type { RoomUser } from './roomModels';
-import { addRoomGlyphs, RoomGlyphs } from './roomGlyphs';
+import { RoomGlyphs } from './roomGlyphs';
 import styles from './room.module.css';
-
-addRoomGlyphs();
 
 export const LOADING_TEXT = 'Sorvia影视APP正在全力加载私有源，请稍后…';
 
@@ -34,7 +33,7 @@ export function RoomIconButton({
   testId,
   hidden = false,
 }: {
-  code: number;
+  code: GlyphRef;
   label: string;
   onTap: () => void;
   size?: number;

@@ -6,8 +6,7 @@ import {
   basicResponseFromJson,
   int,
   opt,
-  readReply,
-  textOrEmpty,
+  replyReader,
   type ApiResponse,
   type BasicResponse,
 } from '../net';
@@ -52,20 +51,12 @@ export interface ChatMessageIdRequest {
   id: number;
 }
 
-const chatDetailReply = v.object({
-  result: v.boolean(),
-  msg: textOrEmpty(),
-  data: opt(chatDetail),
-  operateCode: int(),
-});
-
 /** Reads a detail reply; absent optional keys stay absent. */
-export function readChatDetailResponse(json: unknown): ChatDetailResponse {
-  const r = readReply(chatDetailReply, json, ChatMessagePaths.detail);
-  const out: ChatDetailResponse = { result: r.result, msg: r.msg, operateCode: r.operateCode };
-  if (r.data != null) out.data = r.data;
-  return out;
-}
+export const readChatDetailResponse: (json: unknown) => ChatDetailResponse = replyReader(
+  ChatMessagePaths.detail,
+  chatDetail,
+  'orEmpty',
+);
 
 /** Reads a stored or handed-on post; anything that is not one answers undefined. */
 export function readChatDetail(value: unknown): ChatDetail | undefined {

@@ -1,7 +1,7 @@
 // Wire records of the community chat: the board, feed entries, the active and history pages, the feed ads,
 // the hot list, and the request bodies.
 import * as v from 'valibot';
-import { int, opt, readReply, textOrEmpty, type ApiResponse } from '../net';
+import { int, listReadWith, opt, replyReader, type ApiResponse } from '../net';
 import { adItemFromJson, type AdItem } from '../services';
 
 export const ChatPaths = {
@@ -59,41 +59,32 @@ export type ChatMessagesPage = v.InferOutput<typeof chatMessagesPage>;
 /** Entry kinds of "messageType". */
 export const ChatMessageType = { ad: -1, shortVideo: 1, text: 2 } as const;
 
-const reply = <S extends v.GenericSchema>(data: S, msg: v.GenericSchema = textOrEmpty()) =>
-  v.object({ result: v.boolean(), msg, data: opt(data), operateCode: int() });
-
-/** Reads an envelope; an absent "data" stays absent. */
-function read<T>(schema: v.GenericSchema, json: unknown, path: string): ApiResponse<T> {
-  const r = readReply(schema, json, path) as ApiResponse<T>;
-  const out: ApiResponse<T> = { result: r.result, msg: r.msg, operateCode: r.operateCode };
-  if (r.data !== undefined) out.data = r.data;
-  return out;
-}
-
-const indexReply = reply(chatBoardInfo);
-const activeReply = reply(chatMessagesPage);
-const historyReply = reply(v.array(chatMessage));
-const adReply = reply(v.array(v.unknown()), v.string());
-
 export type ChatIndexResponse = ApiResponse<ChatBoardInfo>;
 export type ChatMessagesResponse = ApiResponse<ChatMessagesPage>;
 export type ChatHistoryResponse = ApiResponse<ChatMessage[]>;
 export type ChatAdResponse = ApiResponse<AdItem[]>;
 
-export const readChatIndexResponse = (json: unknown): ChatIndexResponse =>
-  read<ChatBoardInfo>(indexReply, json, ChatPaths.index);
-export const readChatMessagesResponse = (json: unknown): ChatMessagesResponse =>
-  read<ChatMessagesPage>(activeReply, json, ChatPaths.active);
-export const readChatHistoryResponse = (json: unknown): ChatHistoryResponse =>
-  read<ChatMessage[]>(historyReply, json, ChatPaths.messages);
+export const readChatIndexResponse: (json: unknown) => ChatIndexResponse = replyReader(
+  ChatPaths.index,
+  chatBoardInfo,
+  'orEmpty',
+);
+export const readChatMessagesResponse: (json: unknown) => ChatMessagesResponse = replyReader(
+  ChatPaths.active,
+  chatMessagesPage,
+  'orEmpty',
+);
+export const readChatHistoryResponse: (json: unknown) => ChatHistoryResponse = replyReader(
+  ChatPaths.messages,
+  v.array(chatMessage),
+  'orEmpty',
+);
 
 /** The ad reply needs its "msg"; every ad is read as the app's ad record. */
-export function readChatAdResponse(json: unknown): ChatAdResponse {
-  const r = read<unknown[]>(adReply, json, ChatPaths.ads);
-  const out: ChatAdResponse = { result: r.result, msg: r.msg, operateCode: r.operateCode };
-  if (r.data) out.data = r.data.map((ad) => adItemFromJson(ad));
-  return out;
-}
+export const readChatAdResponse: (json: unknown) => ChatAdResponse = replyReader(
+  ChatPaths.ads,
+  listReadWith(adItemFromJson),
+);
 
 // ---- requests
 

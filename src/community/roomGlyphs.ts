@@ -1,29 +1,13 @@
-// The icon-font glyphs that only the watch rooms draw, added to the table when their views load.
-import { Heart, ListVideo, PenLine, Search, Send } from 'lucide-static';
-import { addIconGlyphs } from '../widgets';
+// The icon-font glyphs that only the watch rooms draw, in the rooms' own table.
+import { Heart, ListVideo, PenLine, Send } from 'lucide-static';
+import { IconGlyphs, type ScreenGlyph } from '../widgets';
 
-/** Code points of the icon font "iconfont" that only the rooms use. */
+/** The rooms' glyphs: code points of the icon font "iconfont" with their drawings. */
 export const RoomGlyphs = {
-  search: 0xe625,
-  like: 0xe62f,
-  liked: 0xe630,
-  playList: 0xe647,
-  shareLink: 0xe64a,
-  write: 0xe64b,
-} as const;
-
-let added = false;
-
-export function addRoomGlyphs(): void {
-  if (added) return;
-  added = true;
-  const g = RoomGlyphs;
-  addIconGlyphs([
-    [g.search, { svg: Search }],
-    [g.like, { svg: Heart }],
-    [g.liked, { svg: Heart, filled: true }],
-    [g.playList, { svg: ListVideo }],
-    [g.shareLink, { svg: Send }],
-    [g.write, { svg: PenLine }],
-  ]);
-}
+  search: IconGlyphs.search,
+  like: { code: 0xe62f, svg: Heart },
+  liked: { code: 0xe630, svg: Heart, filled: true },
+  playList: { code: 0xe647, svg: ListVideo },
+  shareLink: { code: 0xe64a, svg: Send },
+  write: { code: 0xe64b, svg: PenLine },
+} as const satisfies Record<string, number | ScreenGlyph>;

@@ -1,7 +1,8 @@
 // Wire records of the watch rooms: the lobby, a room's detail and programme, comments, the active poll
 // and the share link, with their readers and the lobby's writer.
 import * as v from 'valibot';
-import { int, opt, orDefault, readReply, textOrEmpty, type ApiResponse } from '../net';
+import { int, opt, orDefault, replyReader, type ApiResponse } from '../net';
+import { ShareInfoSchema } from '../share';
 
 /** A list where absent or null reads as empty. */
 const listOf = <S extends v.GenericSchema>(item: S) => orDefault(v.array(item), []);
@@ -55,21 +56,9 @@ const roomComment = v.object({
 
 const roomActiveData = v.object({ commentList: v.array(roomComment), activeSeconds: int() });
 
-/** The share card: every text reads absent or null as empty; "shareLogId" is required. */
-const shareInfo = v.object({
-  backgroundImg: textOrEmpty(),
-  coverImg: textOrEmpty(),
-  giftContent: textOrEmpty(),
-  qrCodeUrl: textOrEmpty(),
-  shareLogId: int(),
-  shareText: textOrEmpty(),
-  watermarkContent: textOrEmpty(),
-  watermarkTitle: textOrEmpty(),
-});
-
 const shareLink = v.object({
   copyLink: opt(v.object({ content: v.string() })),
-  poster: opt(shareInfo),
+  poster: opt(ShareInfoSchema),
 });
 
 export type RoomCard = v.InferOutput<typeof roomCard>;
@@ -79,7 +68,6 @@ export type RoomPlayItem = v.InferOutput<typeof roomPlayItem>;
 export type RoomInfo = v.InferOutput<typeof roomInfo>;
 export type RoomComment = v.InferOutput<typeof roomComment>;
 export type RoomActiveData = v.InferOutput<typeof roomActiveData>;
-export type ShareInfo = v.InferOutput<typeof shareInfo>;
 export type ShareLink = v.InferOutput<typeof shareLink>;
 
 export type RoomLobbyResponse = ApiResponse<RoomLobbyData>;
@@ -87,22 +75,6 @@ export type RoomDetailResponse = ApiResponse<RoomInfo>;
 export type RoomActiveResponse = ApiResponse<RoomActiveData>;
 export type RoomCommentListResponse = ApiResponse<RoomComment[]>;
 export type ShareLinkResponse = ApiResponse<ShareLink>;
-
-/** The envelope: "result" and "operateCode" required, "msg" absent or null read as "", "data" optional. */
-function replyReader<S extends v.GenericSchema>(path: string, data: S) {
-  const schema = v.object({
-    result: v.boolean(),
-    msg: textOrEmpty(),
-    data: opt(data),
-    operateCode: int(),
-  });
-  return (json: unknown): ApiResponse<v.InferOutput<S>> => {
-    const r = readReply(schema, json, path) as ApiResponse<v.InferOutput<S>>;
-    const out: ApiResponse<v.InferOutput<S>> = { result: r.result, msg: r.msg, operateCode: r.operateCode };
-    if (r.data !== undefined) out.data = r.data;
-    return out;
-  };
-}
 
 export const RoomPaths = {
   lobby: '/v1/api/vodRoom/index',
@@ -116,11 +88,15 @@ export const RoomPaths = {
   shareLink: '/v1/api/share/link',
 } as const;
 
-export const readRoomLobbyResponse = replyReader(RoomPaths.lobby, roomLobbyData);
-export const readRoomDetailResponse = replyReader(RoomPaths.detail, roomInfo);
-export const readRoomActiveResponse = replyReader(RoomPaths.active, roomActiveData);
-export const readRoomCommentListResponse = replyReader(RoomPaths.commentList, v.array(roomComment));
-export const readShareLinkResponse = replyReader(RoomPaths.shareLink, shareLink);
+export const readRoomLobbyResponse = replyReader(RoomPaths.lobby, roomLobbyData, 'orEmpty');
+export const readRoomDetailResponse = replyReader(RoomPaths.detail, roomInfo, 'orEmpty');
+export const readRoomActiveResponse = replyReader(RoomPaths.active, roomActiveData, 'orEmpty');
+export const readRoomCommentListResponse = replyReader(
+  RoomPaths.commentList,
+  v.array(roomComment),
+  'orEmpty',
+);
+export const readShareLinkResponse = replyReader(RoomPaths.shareLink, shareLink, 'orEmpty');
 
 /** Reads a stored lobby; anything that is not a lobby object answers undefined. */
 export function readRoomLobbyData(value: unknown): RoomLobbyData | undefined {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { AppNavigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
-import { usePageController, useRouteArgs, useRouteController } from './routeContext';
+import { usePageController, useRouteArgs } from './routeContext';
 import { Controller } from './Controller';
 import { container, token } from './container';
 
@@ -95,22 +95,12 @@ describe('NavigatorView with page controllers', () => {
     expect(second).not.toBe(first);
     expect(first.closed).toBe(false);
     expect(container.findTop(DetailToken)).toBe(second);
-    let reached: DetailController | undefined;
-    function Sheet() {
-      reached = useRouteController(DetailToken);
-      return <div>sheet</div>;
-    }
-    act(() => void nav.showPopup(() => <Sheet />));
-    expect(reached).toBe(second);
-    act(() => void nav.pop());
     act(() => void nav.pop());
     act(() => vi.advanceTimersByTime(300));
     expect(second.closed).toBe(true);
     expect(first.closed).toBe(false);
     expect(first.events).toEqual(['init', 'hide', 'show']);
     expect(container.findTop(DetailToken)).toBe(first);
-    act(() => void nav.showPopup(() => <Sheet />));
-    expect(reached).toBe(first);
   });
 
   it('closes a popup from its barrier only when it is dismissible', async () => {

@@ -33,22 +33,6 @@ export function useRouteArgsOf<N extends RouteName>(name: N): RouteParsed<N> {
   return routeArgsOf(useContext(RouteContext), name);
 }
 
-/**
- * The controller registered under the token for this route, or for the route it was opened from (a popup
- * or a page pushed from a page reaches the controller of that page).
- */
-export function routeController<T>(
-  route: AppRoute | null | undefined,
-  key: Token<T>,
-  extra?: string,
-): T | undefined {
-  for (let r = route; r; r = r.opener) {
-    const found = container.maybeFind(key, routeTag(r, extra));
-    if (found !== undefined) return found;
-  }
-  return undefined;
-}
-
 export interface PageControllerOptions<C> extends Omit<PutOptions<C>, 'tag'> {
   /** An extra tag for a per-item controller ("home_child_view_" + channel id). */
   tag?: string;
@@ -85,11 +69,6 @@ export function usePageController<C extends Controller<string>>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, route, tag, key]);
   return controller;
-}
-
-/** The controller under the token for the view's route or the page it was opened from. */
-export function useRouteController<T>(key: Token<T>, extra?: string): T | undefined {
-  return routeController(useContext(RouteContext), key, extra);
 }
 
 /** Registers a back-key handler on the view's route; it answers true when it handled the key. */

@@ -109,7 +109,8 @@ export const routeArgs = {
   [ROUTES.vcoinMall]: none,
   [ROUTES.vcoinProductDetail]: takes<{ id: number }>()((a) => ({ id: intArg(a.id) })),
   [ROUTES.vipBenefits]: none,
-  [ROUTES.filter]: none,
+  // The filter tab's page, built by an open of a channel: that channel chosen.
+  [ROUTES.filter]: takes<{ channelId?: number }>()((a) => ({ channelId: intArg(a.channelId) })),
   [ROUTES.searchIndex]: takes<{ hotSearchKeyword?: string }>()((a) => ({
     hotSearchKeyword: textArg(a.hotSearchKeyword) ?? '',
   })),

@@ -2,31 +2,21 @@
 import { useRegion } from '../core/useRegion';
 import { uh, uw } from '../core/screen';
 import { BellRing, Gift, MessageSquareWarning, RefreshCw, Share2, Star } from 'lucide-static';
-import { AppIcon, IconWidgetType, addIconGlyphs } from '../widgets';
+import { AppIcon, IconWidgetType, type ScreenGlyph, type GlyphRef } from '../widgets';
 import type { DetailPageController } from './DetailPageController';
 import { CountBadge } from './CountBadge';
 import styles from './FootBar.module.css';
 
-/** Code points of the icon font that the detail page draws. */
+/** The glyphs that the detail page draws: code points of the icon font with their drawings. */
 export const DetailGlyphs = {
-  feedback: 58881,
-  favourite: 58943,
-  favourited: 58938,
-  urge: 58944,
-  welfare: 58960,
-  share: 58920,
-  nextBatch: 58964,
-} as const;
-
-addIconGlyphs([
-  [DetailGlyphs.feedback, { svg: MessageSquareWarning }],
-  [DetailGlyphs.favourite, { svg: Star }],
-  [DetailGlyphs.favourited, { svg: Star, filled: true }],
-  [DetailGlyphs.urge, { svg: BellRing }],
-  [DetailGlyphs.welfare, { svg: Gift }],
-  [DetailGlyphs.share, { svg: Share2 }],
-  [DetailGlyphs.nextBatch, { svg: RefreshCw }],
-]);
+  feedback: { code: 58881, svg: MessageSquareWarning },
+  favourite: { code: 58943, svg: Star },
+  favourited: { code: 58938, svg: Star, filled: true },
+  urge: { code: 58944, svg: BellRing },
+  welfare: { code: 58960, svg: Gift },
+  share: { code: 58920, svg: Share2 },
+  nextBatch: { code: 58964, svg: RefreshCw },
+} as const satisfies Record<string, ScreenGlyph>;
 
 /** Design units of the foot bar: its side padding, a button's width and the space between buttons. */
 const SIDE = 15;
@@ -62,7 +52,7 @@ export const TIPS: readonly Tip[] = [
 
 interface FootActionButtonProps {
   label: string;
-  glyph: number;
+  glyph: GlyphRef;
   colour?: string;
   first?: boolean;
   onTap: () => void;

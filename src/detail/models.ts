@@ -1,7 +1,16 @@
 // Wire records of the detail page's own requests: the foot-bar flags, the body ads and the guess-you-like
 // batches, with their readers and writers.
 import * as v from 'valibot';
-import { iconTagSchema, int, opt, orDefault, readReply, type ApiResponse } from '../net';
+import {
+  iconTagSchema,
+  iconTagToJson,
+  int,
+  listReadWith,
+  opt,
+  orDefault,
+  replyReader,
+  type ApiResponse,
+} from '../net';
 import { adItemFromJson, adItemToJson, type AdItem } from '../services';
 
 const text = v.string();
@@ -16,8 +25,6 @@ export const VodDetailFlagsSchema = v.object({
   welfareCount: int(),
 });
 export type VodDetailFlags = v.InferOutput<typeof VodDetailFlagsSchema>;
-
-export type IconTag = v.InferOutput<typeof iconTagSchema>;
 
 export const GuessYouLikeItemSchema = v.object({
   coverImg: textOr(),
@@ -50,40 +57,24 @@ export const DetailPaths = {
   urgeMore: '/v2/api/vodInfo/userUrgeMore',
 } as const;
 
-function envelopeOf<S extends v.GenericSchema>(data: S, msgRequired: boolean) {
-  return v.object({
-    data: opt(data),
-    msg: msgRequired ? text : textOr(),
-    operateCode: int(),
-    result: v.boolean(),
-  });
-}
-
-function withData<T>(r: { result: boolean; msg: string; operateCode: number }, data: T | undefined) {
-  const out: ApiResponse<T> = { result: r.result, msg: r.msg, operateCode: r.operateCode };
-  if (data !== undefined) out.data = data;
-  return out;
-}
-
-const footSchema = envelopeOf(VodDetailFlagsSchema, true);
 /** "msg" is required, and so is every key of the flags. */
-export function vodFootResponseFromJson(json: unknown): VodFootResponse {
-  const r = readReply(footSchema, json, DetailPaths.foot);
-  return withData(r, r.data);
-}
+export const vodFootResponseFromJson: (json: unknown) => VodFootResponse = replyReader(
+  DetailPaths.foot,
+  VodDetailFlagsSchema,
+);
 
-const adListSchema = envelopeOf(v.array(v.unknown()), false);
 /** "msg" empty when absent; an ad that cannot be read fails the reply. */
-export function searchAdResponseFromJson(json: unknown, path: string = DetailPaths.bodyAd): SearchAdResponse {
-  const r = readReply(adListSchema, json, path);
-  return withData(r, r.data?.map(adItemFromJson));
-}
+export const searchAdResponseFromJson: (json: unknown, path?: string) => SearchAdResponse = replyReader(
+  DetailPaths.bodyAd,
+  listReadWith(adItemFromJson),
+  'orEmpty',
+);
 
-const guessSchema = envelopeOf(GuessYouLikePageSchema, false);
-export function guessYouLikeResponseFromJson(json: unknown): GuessYouLikeResponse {
-  const r = readReply(guessSchema, json, DetailPaths.guessYouLike);
-  return withData(r, r.data);
-}
+export const guessYouLikeResponseFromJson: (json: unknown) => GuessYouLikeResponse = replyReader(
+  DetailPaths.guessYouLike,
+  GuessYouLikePageSchema,
+  'orEmpty',
+);
 
 // ---- writers: the same keys, absent values as null
 
@@ -98,7 +89,7 @@ export const vodDetailFlagsToJson = (f: VodDetailFlags) => ({
 export const guessYouLikeItemToJson = (i: GuessYouLikeItem) => ({
   coverImg: i.coverImg,
   flags: i.flags,
-  iconList: i.iconList.map((t) => ({ iconType: t.iconType ?? null, iconText: t.iconText ?? null })),
+  iconList: i.iconList.map(iconTagToJson),
   remark: i.remark,
   score: i.score,
   vodId: i.vodId,
@@ -111,16 +102,6 @@ export const guessYouLikePageToJson = (p: GuessYouLikePage) => ({
   items: p.items.map(guessYouLikeItemToJson),
   nextVal: p.nextVal ?? null,
 });
-
-/** The envelope with its data written by `write`. */
-export function responseToJson<T>(r: ApiResponse<T>, write: (data: T) => unknown) {
-  return {
-    data: r.data === undefined ? null : write(r.data),
-    msg: r.msg,
-    operateCode: r.operateCode,
-    result: r.result,
-  };
-}
 
 export const adListToJson = (ads: readonly AdItem[]) => ads.map(adItemToJson);
 

@@ -6,8 +6,8 @@ import {
   columnVodItemListSchema,
   columnVodItemToJson,
   int,
-  opt,
-  readReply,
+  replyReader,
+  replyToJson,
   textOrEmpty,
   type ApiResponse,
   type ColumnVodItem,
@@ -38,19 +38,11 @@ export const emptyWorkerDetails = (): WorkerDetails => ({
   vodList: [],
 });
 
-const workerResponseSchema = v.object({
-  result: v.boolean(),
-  msg: textOrEmpty(),
-  data: opt(WorkerDetailsSchema),
-  operateCode: int(),
-});
-
-export function workerResponseFromJson(json: unknown): WorkerResponse {
-  const r = readReply(workerResponseSchema, json, WorkerPaths.detail);
-  const out: WorkerResponse = { result: r.result, msg: r.msg, operateCode: r.operateCode };
-  if (r.data) out.data = r.data;
-  return out;
-}
+export const workerResponseFromJson: (json: unknown) => WorkerResponse = replyReader(
+  WorkerPaths.detail,
+  WorkerDetailsSchema,
+  'orEmpty',
+);
 
 export const workerDetailsToJson = (d: WorkerDetails) => ({
   vodWorkerId: d.vodWorkerId,
@@ -59,9 +51,4 @@ export const workerDetailsToJson = (d: WorkerDetails) => ({
   vodList: d.vodList.map(columnVodItemToJson),
 });
 
-export const workerResponseToJson = (r: WorkerResponse) => ({
-  result: r.result,
-  msg: r.msg,
-  data: r.data ? workerDetailsToJson(r.data) : null,
-  operateCode: r.operateCode,
-});
+export const workerResponseToJson = (r: WorkerResponse) => replyToJson(r, workerDetailsToJson);

@@ -6,7 +6,7 @@ import { debugLog, errorText } from '../core/LogService';
 import { EnvelopeError } from '../core/errors';
 import { PagedList } from '../core/PagedList';
 import { cursorSource } from '../core/pagedSource';
-import { dispatchClickAction, type AdItem } from '../services';
+import { openVideoDetail, type AdItem } from '../services';
 import { RefreshController, hideLoading, showLoading } from '../widgets';
 import { channelApi, type ChannelApi } from './channelApi';
 import { ChannelHeaderTracker, type HomeHeaderHost } from './channelHeader';
@@ -35,7 +35,7 @@ export interface ChildChannelDeps {
   openVodDetail: (vodId: number) => void;
 }
 
-export const openVodDetail = (vodId: number) => void dispatchClickAction(4, { content: String(vodId) });
+export const openVodDetail = (vodId: number) => void openVideoDetail(vodId);
 
 const defaultDeps = (): ChildChannelDeps => ({
   api: channelApi,

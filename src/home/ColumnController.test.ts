@@ -3,7 +3,8 @@ import type { RunningServer } from '../../devserver/server';
 import { container } from '../core/container';
 import { setUpNet, startNetServer, until, type NetTestApp } from '../net/netTestKit';
 import { ColumnController, type ColumnDeps } from './ColumnController';
-import { CHANNEL_PATHS, type ShareInfo } from './channelModels';
+import type { ShareInfo } from '../share';
+import { CHANNEL_PATHS } from './channelModels';
 import type { Scroller } from './homeViewState';
 
 let server: RunningServer;

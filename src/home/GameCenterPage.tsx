@@ -3,7 +3,7 @@ import { appNavigator, type AppRoute } from '../core/navigator';
 import { usePageController, useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import { uw } from '../core/screen';
-import { dispatchClickAction, handleAdTap } from '../services';
+import { handleAdTap, openGame } from '../services';
 import {
   AppButton,
   AppImage,
@@ -250,9 +250,9 @@ function GameCell({ game }: { game: GameItem }) {
   );
 }
 
-/** A game opens through the click action: login first, then its address in the external browser. */
-function openGameDetail(context: Element, id: number): Promise<void> {
-  return dispatchClickAction(10, { content: String(id), context });
+/** A game opens as the game action does: login first, then its address in the external browser. */
+function openGameDetail(_context: Element, id: number): Promise<void> {
+  return openGame(id);
 }
 
 function GameCenterFailed({ onRetry }: { onRetry: () => void }) {

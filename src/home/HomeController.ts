@@ -11,6 +11,7 @@ import { RefreshController, hideLoading, showLoading, showToast } from '../widge
 import {
   AppTimerServiceToken,
   FilterEntryToken,
+  MainTab,
   MainTabsToken,
   checkHomeNotice,
   goToMainPage,
@@ -401,10 +402,10 @@ export class HomeController extends Controller<HomeRegion> implements HomeTab {
     }
     const main = this.deps.mainTabs();
     if (!main) {
-      void this.deps.goToMainPage({ defaultIndex: 1 });
+      void this.deps.goToMainPage({ defaultIndex: MainTab.filter });
       return;
     }
-    main.switchMainTab(1);
+    main.switchMainTab(MainTab.filter);
     const nav = this.deps.navigator;
     nav.popUntil((r) => nav.routes()[0] === r);
   }

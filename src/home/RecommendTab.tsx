@@ -3,7 +3,9 @@
 // each strip are drawn only near the screen.
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { dispatchClickAction, type AdItem } from '../services';
+import { openVideoDetail, type AdItem } from '../services';
+import { appNavigator } from '../core/navigator';
+import { ROUTES } from '../core/routes';
 import { screenSize, sw, uw, ur } from '../core/screen';
 import { useRegion } from '../core/useRegion';
 import { AppImage, ArrowTile, EmptyView, ImageWidgetType, NoticeBar, RefreshList, VodCard } from '../widgets';
@@ -25,7 +27,7 @@ const tileTitle = { fontSize: uw(14), fontWeight: 600 };
 
 /** A video card's tap: its detail page (nothing for a video without an id). */
 const openVideo = (vodId: number | undefined) =>
-  vodId === undefined ? undefined : () => void dispatchClickAction(4, { content: String(vodId) });
+  vodId === undefined ? undefined : () => void openVideoDetail(vodId);
 
 export const RecommendTab = memo(function RecommendTab({ c }: { c: HomeController }) {
   useRegion(c, 'home_index');
@@ -314,7 +316,7 @@ function TopicRow({ topic }: { topic: HomeTopic }) {
           title={topic.topicName}
           height={uw(TILE_HEIGHT)}
           titleStyle={tileTitle}
-          onTap={id === undefined ? undefined : () => void dispatchClickAction(3, { content: String(id) })}
+          onTap={id === undefined ? undefined : () => void appNavigator.pushNamed(ROUTES.column, { id })}
         />
       )}
       <VodStrip items={topic.vodList ?? []} />

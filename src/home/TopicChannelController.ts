@@ -3,7 +3,9 @@
 import { token } from '../core/container';
 import { Controller } from '../core/Controller';
 import { debugLog, errorText } from '../core/LogService';
-import { dispatchClickAction, type AdItem } from '../services';
+import { appNavigator } from '../core/navigator';
+import { ROUTES } from '../core/routes';
+import type { AdItem } from '../services';
 import { RefreshController } from '../widgets';
 import { channelApi, type ChannelApi } from './channelApi';
 import { ChannelHeaderTracker, type HomeHeaderHost } from './channelHeader';
@@ -24,7 +26,7 @@ export interface TopicChannelDeps {
 const defaultDeps = (): TopicChannelDeps => ({
   api: channelApi,
   openVodDetail,
-  openTopicColumn: (id) => void dispatchClickAction(3, { content: String(id) }),
+  openTopicColumn: (id) => void appNavigator.pushNamed(ROUTES.column, { id }),
 });
 
 /** The rows that can be shown; a topic without its name, id or video list is left out. */

@@ -1,30 +1,26 @@
-// The home tab's requests: first screen, header, body and text ad. Each reads its reply with its own
-// reader; transport failures, HTTP errors and unreadable replies reach the caller as exceptions.
+// The home tab's requests: first screen, header, body and text ad (the shared services' request). Each
+// reads its reply with its own reader; transport failures, HTTP errors and unreadable replies reach the
+// caller as exceptions.
 import { apiPost, type CancelToken } from '../net';
+import { fetchTextAd, TEXT_AD_PATH } from '../services';
 import {
   homeBodyResponseFromJson,
   homeFirstScreenResponseFromJson,
   homeHeaderResponseFromJson,
-  textAdResponseFromJson,
   type HomeBodyResponse,
   type HomeFirstScreenResponse,
   type HomeHeaderResponse,
-  type TextAdResponse,
 } from './models';
 
 export const HOME_PATHS = {
   firstScreen: '/v2/api/home/firstScreen',
   header: '/v2/api/home/header',
   body: '/v2/api/home/body',
-  textAd: '/v2/api/adInfo/getTextAd',
+  textAd: TEXT_AD_PATH,
 } as const;
 
 /** The client page the home tab's text ad is asked for with. */
 export const HOME_CLIENT_PAGE = 1;
-
-export interface PageAdRequest {
-  clientPage: number;
-}
 
 export async function fetchHomeFirstScreen(cancel?: CancelToken): Promise<HomeFirstScreenResponse> {
   return homeFirstScreenResponseFromJson((await apiPost(HOME_PATHS.firstScreen, {}, cancel)).data);
@@ -36,12 +32,6 @@ export async function fetchHomeHeader(cancel?: CancelToken): Promise<HomeHeaderR
 
 export async function fetchHomeBody(cancel?: CancelToken): Promise<HomeBodyResponse> {
   return homeBodyResponseFromJson((await apiPost(HOME_PATHS.body, {}, cancel)).data);
-}
-
-export async function fetchTextAd(request: PageAdRequest, cancel?: CancelToken): Promise<TextAdResponse> {
-  return textAdResponseFromJson(
-    (await apiPost(HOME_PATHS.textAd, { clientPage: request.clientPage }, cancel)).data,
-  );
 }
 
 export interface HomeApi {

@@ -1,13 +1,13 @@
 // Requests of the channel pages and the topic column. Each reads its reply with its own reader; transport
 // failures, HTTP errors and unreadable replies reach the caller as exceptions.
 import { apiPost, type CancelToken } from '../net';
+import { shareInfoResponseFromJson, type ShareInfoResponse } from '../share';
 import {
   CHANNEL_PATHS,
   channelVodListRequestToJson,
   channelVodListResponseFromJson,
   childChannelListResponseFromJson,
   columnVodListResponseFromJson,
-  shareInfoResponseFromJson,
   topicAdResponseFromJson,
   topicListResponseFromJson,
   vodTopicDetailResponseFromJson,
@@ -15,7 +15,6 @@ import {
   type ChannelVodListResponse,
   type ChildChannelListResponse,
   type ColumnVodListResponse,
-  type ShareInfoResponse,
   type TopicAdResponse,
   type TopicListResponse,
   type VodTopicDetailResponse,
@@ -75,7 +74,7 @@ export async function fetchColumnVodList(
 
 export async function fetchTopicShare(vodTopicId: number, cancel?: CancelToken): Promise<ShareInfoResponse> {
   const raw = await apiPost(CHANNEL_PATHS.topicShare, { vodTopicId }, cancel);
-  return shareInfoResponseFromJson(raw.data);
+  return shareInfoResponseFromJson(raw.data, CHANNEL_PATHS.topicShare);
 }
 
 export const channelApi = {

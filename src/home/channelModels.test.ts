@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ReplyReadError } from '../core/errors';
+import { shareInfoResponseFromJson } from '../share';
 import {
+  CHANNEL_PATHS,
   channelVodListRequestToJson,
   channelVodListResponseFromJson,
   childChannelListResponseFromJson,
   columnVodListResponseFromJson,
-  shareInfoResponseFromJson,
   vodTopicDetailResponseFromJson,
 } from './channelModels';
 
@@ -35,7 +36,10 @@ describe('channel and column replies', () => {
       'a column page without "totalPages"',
       () => columnVodListResponseFromJson(envelope({ pageIndex: 1, pageSize: 18, items: [] })),
     ],
-    ['a share card without "shareLogId"', () => shareInfoResponseFromJson(envelope({ shareText: 's' }))],
+    [
+      'a share card without "shareLogId"',
+      () => shareInfoResponseFromJson(envelope({ shareText: 's' }), CHANNEL_PATHS.topicShare),
+    ],
   ])('cannot read %s', (_name, read) => {
     expect(read).toThrow(ReplyReadError);
   });

@@ -1,16 +1,9 @@
 // Wire records of the channel pages and the topic column: sub-channels and their video pages, topic rows,
-// the topic's detail, ads, numbered video pages and share card.
+// the topic's detail, ads and numbered video pages (the topic's share card is the share feature's record).
 import * as v from 'valibot';
-import { int, opt, orDefault, readReply, textOrEmpty, type ApiResponse } from '../net';
+import { int, opt, orDefault, readReply, replyReader, type ApiResponse, type ReplyReader } from '../net';
 import type { AdItem } from '../services';
-import {
-  adList,
-  columnVodItemListSchema,
-  replyReader,
-  vodItemSchema,
-  type ColumnVodItem,
-  type VodItem,
-} from './models';
+import { adList, columnVodItemListSchema, vodItemSchema, type ColumnVodItem, type VodItem } from './models';
 
 export const CHANNEL_PATHS = {
   childListView: '/v2/api/channel/childListView',
@@ -43,10 +36,10 @@ const childChannelListSchema = v.object({
 });
 
 export type ChildChannelListResponse = ApiResponse<ChildChannelList>;
-export const childChannelListResponseFromJson = replyReader<typeof childChannelListSchema, ChildChannelList>(
+export const childChannelListResponseFromJson: ReplyReader<ApiResponse<ChildChannelList>> = replyReader(
   CHANNEL_PATHS.childListView,
   childChannelListSchema,
-  true,
+  'required',
 );
 
 /** The body of a sub-channel's video page; a null sub-channel is left out (the whole channel). */
@@ -77,10 +70,10 @@ const channelVodPageSchema = v.object({
 });
 
 export type ChannelVodListResponse = ApiResponse<ChannelVodPage>;
-export const channelVodListResponseFromJson = replyReader<typeof channelVodPageSchema, ChannelVodPage>(
+export const channelVodListResponseFromJson: ReplyReader<ApiResponse<ChannelVodPage>> = replyReader(
   CHANNEL_PATHS.vodList,
   channelVodPageSchema,
-  true,
+  'required',
 );
 
 // ---- topic channel
@@ -159,10 +152,10 @@ const vodTopicDetailSchema = v.object({
 });
 
 export type VodTopicDetailResponse = ApiResponse<VodTopicDetail>;
-export const vodTopicDetailResponseFromJson = replyReader<typeof vodTopicDetailSchema, VodTopicDetail>(
+export const vodTopicDetailResponseFromJson: ReplyReader<ApiResponse<VodTopicDetail>> = replyReader(
   CHANNEL_PATHS.topicDetail,
   vodTopicDetailSchema,
-  false,
+  'orEmpty',
 );
 
 export interface TopicAdData {
@@ -172,10 +165,10 @@ export interface TopicAdData {
 const topicAdDataSchema = v.object({ topicAdList: opt(adList()) });
 
 export type TopicAdResponse = ApiResponse<TopicAdData>;
-export const topicAdResponseFromJson = replyReader<typeof topicAdDataSchema, TopicAdData>(
+export const topicAdResponseFromJson: ReplyReader<ApiResponse<TopicAdData>> = replyReader(
   CHANNEL_PATHS.topicAd,
   topicAdDataSchema,
-  true,
+  'required',
 );
 
 export interface ColumnVodPage {
@@ -193,38 +186,8 @@ const columnVodPageSchema = v.object({
 });
 
 export type ColumnVodListResponse = ApiResponse<ColumnVodPage>;
-export const columnVodListResponseFromJson = replyReader<typeof columnVodPageSchema, ColumnVodPage>(
+export const columnVodListResponseFromJson: ReplyReader<ApiResponse<ColumnVodPage>> = replyReader(
   CHANNEL_PATHS.topicVodList,
   columnVodPageSchema,
-  false,
-);
-
-/** What a share card shows; "shareLogId" is required, absent texts read as empty. */
-export interface ShareInfo {
-  backgroundImg: string;
-  coverImg: string;
-  giftContent: string;
-  qrCodeUrl: string;
-  shareLogId: number;
-  shareText: string;
-  watermarkContent: string;
-  watermarkTitle: string;
-}
-
-const shareInfoSchema = v.object({
-  backgroundImg: textOrEmpty(),
-  coverImg: textOrEmpty(),
-  giftContent: textOrEmpty(),
-  qrCodeUrl: textOrEmpty(),
-  shareLogId: int(),
-  shareText: textOrEmpty(),
-  watermarkContent: textOrEmpty(),
-  watermarkTitle: textOrEmpty(),
-});
-
-export type ShareInfoResponse = ApiResponse<ShareInfo>;
-export const shareInfoResponseFromJson = replyReader<typeof shareInfoSchema, ShareInfo>(
-  CHANNEL_PATHS.topicShare,
-  shareInfoSchema,
-  false,
+  'orEmpty',
 );

@@ -1,6 +1,6 @@
 // Wire records of the game centre: its index (banner, logo, game types) and the games of one type.
 import * as v from 'valibot';
-import { envelope, int, opt, readReply, textOrEmpty, type ApiResponse } from '../net';
+import { envelope, int, opt, readEnvelope, textOrEmpty, type ApiResponse } from '../net';
 import { adItemFromJson, adItemToJson, type AdItem } from '../services';
 
 const gameTypeSchema = v.object({ typeId: int(), typeName: textOrEmpty() });
@@ -40,32 +40,28 @@ export const GameCenterPaths = {
   gameList: '/v1/api/gameCenter/gameDetailList',
 } as const;
 
-function withoutAbsentData<T>(r: { result: boolean; msg: string; operateCode: number; data?: T }) {
-  const out: ApiResponse<T> = { result: r.result, msg: r.msg, operateCode: r.operateCode };
-  if (r.data !== undefined) out.data = r.data;
-  return out;
-}
-
 const indexReplySchema = envelope(gameCenterIndexSchema);
 const listReplySchema = envelope(v.array(gameItemSchema));
 
 /** A reply without "msg", "operateCode" or "result", or with a value of the wrong type, does not read. */
 export function gameCenterIndexResponseFromJson(json: unknown): GameCenterIndexResponse {
-  const r = readReply(indexReplySchema, json, GameCenterPaths.index);
+  const r = readEnvelope(indexReplySchema, json, GameCenterPaths.index);
   const data = r.data;
-  return withoutAbsentData<GameCenterIndex>({
-    ...r,
-    data: data && {
-      focusAdList: data.focusAdList,
-      gameLogo: data.gameLogo,
-      gameShowTypeList: data.gameShowTypeList,
-    },
-  });
+  return data
+    ? {
+        ...r,
+        data: {
+          focusAdList: data.focusAdList,
+          gameLogo: data.gameLogo,
+          gameShowTypeList: data.gameShowTypeList,
+        },
+      }
+    : r;
 }
 
 /** A game without an integer "id" makes the whole reply fail to read. */
 export function gameListResponseFromJson(json: unknown): GameListResponse {
-  return withoutAbsentData(readReply(listReplySchema, json, GameCenterPaths.gameList));
+  return readEnvelope(listReplySchema, json, GameCenterPaths.gameList);
 }
 
 // Writers: the same keys; an absent value is written as null.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ReplyReadError } from '../core/errors';
+import { textAdResponseFromJson } from '../services';
 import {
   channelFault,
   channelListText,
@@ -9,7 +10,6 @@ import {
   homeFirstScreenResponseFromJson,
   homeHeaderResponseFromJson,
   remarkText,
-  textAdResponseFromJson,
   vodItemFromJson,
   vodItemToJson,
 } from './models';

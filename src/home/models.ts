@@ -7,12 +7,16 @@ import {
   columnVodItemListSchema,
   columnVodItemToJson,
   iconTagSchema,
+  iconTagToJson,
   int,
   opt,
   orDefault,
   readReply,
+  replyReader,
   type ApiResponse,
   type ColumnVodItem,
+  type IconTag,
+  type ReplyReader,
 } from '../net';
 import { adItemFromJson, adItemToJson, type AdItem } from '../services';
 
@@ -22,16 +26,6 @@ export const adList = () =>
     v.array(v.unknown()),
     v.transform((list) => list.map((x) => adItemFromJson(x))),
   );
-
-// ---- IconTag
-
-export interface IconTag {
-  iconType?: number;
-  iconText?: string;
-}
-
-export const iconTagFromJson = (json: unknown): IconTag => readReply(iconTagSchema, json, 'IconTag');
-export const iconTagToJson = (t: IconTag) => ({ iconType: t.iconType ?? null, iconText: t.iconText ?? null });
 
 // ---- VodItem, HotVodItem
 
@@ -234,49 +228,23 @@ export const homeBodyToJson = (b: HomeBody) => ({
 export type HomeFirstScreenResponse = ApiResponse<HomeData>;
 export type HomeHeaderResponse = ApiResponse<HomeHeader>;
 export type HomeBodyResponse = ApiResponse<HomeBody>;
-export type TextAdResponse = ApiResponse<AdItem>;
 
-/** "result" and "operateCode" required; "msg" required, or read as "" when absent or null. */
-export function replyReader<S extends v.GenericSchema, T>(path: string, data: S, msgRequired: boolean) {
-  const schema = v.object({
-    data: opt(data),
-    msg: msgRequired ? v.string() : orDefault(v.string(), ''),
-    operateCode: int(),
-    result: v.boolean(),
-  });
-  return (json: unknown): ApiResponse<T> => {
-    const r = readReply(schema, json, path) as ApiResponse<unknown>;
-    const out: ApiResponse<T> = { result: r.result, msg: r.msg ?? '', operateCode: r.operateCode };
-    if (r.data !== undefined) out.data = r.data as T;
-    return out;
-  };
-}
-
-export const homeFirstScreenResponseFromJson = replyReader<typeof homeDataSchema, HomeData>(
+// "msg" required, or read as "" when absent or null.
+export const homeFirstScreenResponseFromJson: ReplyReader<ApiResponse<HomeData>> = replyReader(
   '/v2/api/home/firstScreen',
   homeDataSchema,
-  false,
+  'orEmpty',
 );
-export const homeHeaderResponseFromJson = replyReader<typeof homeHeaderSchema, HomeHeader>(
+export const homeHeaderResponseFromJson: ReplyReader<ApiResponse<HomeHeader>> = replyReader(
   '/v2/api/home/header',
   homeHeaderSchema,
-  true,
+  'required',
 );
-export const homeBodyResponseFromJson = replyReader<typeof homeBodySchema, HomeBody>(
+export const homeBodyResponseFromJson: ReplyReader<ApiResponse<HomeBody>> = replyReader(
   '/v2/api/home/body',
   homeBodySchema,
-  true,
+  'required',
 );
-const textAdSchema = v.pipe(
-  v.unknown(),
-  v.transform((x) => adItemFromJson(x)),
-);
-export const textAdResponseFromJson = replyReader<typeof textAdSchema, AdItem>(
-  '/v2/api/adInfo/getTextAd',
-  textAdSchema,
-  false,
-);
-
 // ---- ColumnVodItem (the net layer's: the detail page's actor panel lists them too)
 
 export { columnVodItemFromJson, columnVodItemListSchema, columnVodItemToJson, type ColumnVodItem };

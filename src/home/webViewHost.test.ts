@@ -13,7 +13,7 @@ const shown = vi.hoisted(() => ({
   errors: [] as string[],
   dialogs: [] as string[],
   answer: undefined as 0 | 1 | undefined,
-  actions: [] as [number, unknown][],
+  downloads: [] as string[],
 }));
 vi.mock('../widgets', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../widgets')>()),
@@ -25,7 +25,7 @@ vi.mock('../widgets', async (importOriginal) => ({
 }));
 vi.mock('../services', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../services')>()),
-  dispatchClickAction: async (code: number, options: unknown) => void shown.actions.push([code, options]),
+  downloadApk: async (url: string) => void shown.downloads.push(url),
 }));
 
 let log: LogService;
@@ -37,7 +37,7 @@ beforeEach(() => {
   setAppLog(log);
   orientation = new FakeOrientation();
   installPorts({ orientation });
-  Object.assign(shown, { errors: [], dialogs: [], answer: undefined, actions: [] });
+  Object.assign(shown, { errors: [], dialogs: [], answer: undefined, downloads: [] });
 });
 afterEach(() => resetPorts());
 
@@ -131,11 +131,11 @@ describe('the in-app web page', () => {
 });
 
 describe('a download a page asks for', () => {
-  it.each<[string, 0 | 1 | undefined, [number, unknown][]]>([
-    ['confirmed', 1, [[11, { content: 'https://d.example.com/app.apk' }]]],
+  it.each<[string, 0 | 1 | undefined, string[]]>([
+    ['confirmed', 1, ['https://d.example.com/app.apk']],
     ['cancelled', 0, []],
     ['dismissed', undefined, []],
-  ])('stops the page and asks the viewer first (%s)', async (_name, answer, actions) => {
+  ])('stops the page and asks the viewer first (%s)', async (_name, answer, downloads) => {
     const page = new WebPageController({ initialUrl: 'https://example.com/a' });
     const view = viewOf(page);
     shown.answer = answer;
@@ -144,7 +144,7 @@ describe('a download a page asks for', () => {
     expect(page.progress).toBe(1);
     await flush();
     expect(shown.dialogs).toEqual(['是否下载并安装“app.apk”？']);
-    expect(shown.actions).toEqual(actions);
+    expect(shown.downloads).toEqual(downloads);
   });
 
   it.each(['http://d.example.com/app.apk', 'ftp://d.example.com/app.apk', 'data:application/octet-stream,x'])(
@@ -154,7 +154,7 @@ describe('a download a page asks for', () => {
       viewOf(tab).events.onDownloadStart?.(url);
       await flush();
       expect(shown.errors).toEqual([DOWNLOAD_REFUSED_TEXT]);
-      expect([shown.dialogs, shown.actions]).toEqual([[], []]);
+      expect([shown.dialogs, shown.downloads]).toEqual([[], []]);
       expect(tab.progress).toBe(1);
     },
   );

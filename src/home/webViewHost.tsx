@@ -5,7 +5,7 @@ import { debugLog } from '../core/LogService';
 import { useRegion } from '../core/useRegion';
 import { port } from '../platform/registry';
 import type { WebViewController, WebViewEvents, WebViewSettings } from '../platform/webView';
-import { dispatchClickAction } from '../services';
+import { downloadApk } from '../services';
 import { showConfirmDialog, showErrorToast } from '../widgets';
 import { checkWebAddress, downloadName, refusedAddressText } from './webAddress';
 import styles from './webViewHost.module.css';
@@ -114,7 +114,7 @@ export abstract class WebViewHostController<R extends string> extends Controller
       leftText: '取消',
       rightText: '下载',
     });
-    if (answer === 1) await dispatchClickAction(11, { content: check.url });
+    if (answer === 1) await downloadApk(check.url);
   }
 }
 

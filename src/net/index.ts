@@ -20,7 +20,7 @@ export {
 export { buildSignedParams } from './signedParams';
 export { ApiInterceptor, LINE_SHEET_EXEMPT_PATHS, SESSION_END_CODE, type HttpEvents } from './ApiInterceptor';
 export { PlaybackActivityToken, anyPlaybackBusy, type PlaybackActivity } from './playbackActivity';
-export { readReply, int, opt, orDefault, textOrEmpty, envelope, envelopeOptionalMsg } from './readers';
+export { readReply, int, opt, orDefault, textOrEmpty, withoutAbsent } from './readers';
 export { newRequestId } from './requestId';
 export * from './ApiResponse';
 export { Double, md5Hex } from './signing';
@@ -69,6 +69,7 @@ export {
   vodItemToJson,
   vodItemSchema,
   iconTagSchema,
+  iconTagToJson,
   remarkText,
   columnVodItemFromJson,
   columnVodItemToJson,

@@ -29,22 +29,9 @@ export const opt = <S extends v.GenericSchema>(s: S) =>
 export const orDefault = <S extends v.GenericSchema, D extends v.InferOutput<S>>(schema: S, fallback: D) =>
   v.nullish(schema, fallback as never);
 
-/** The envelope of most replies: "msg", "operateCode" and "result" required, "data" optional. */
-export function envelope<S extends v.GenericSchema>(data: S) {
-  return v.object({
-    data: opt(data),
-    msg: v.string(),
-    operateCode: int(),
-    result: v.boolean(),
-  });
-}
-
-/** The envelope whose "msg" may be absent or null (read as ""). */
-export function envelopeOptionalMsg<S extends v.GenericSchema>(data: S) {
-  return v.object({
-    data: opt(data),
-    msg: orDefault(v.string(), ''),
-    operateCode: int(),
-    result: v.boolean(),
-  });
+/** The record without the keys whose value is undefined, so it compares and prints as the server sent it. */
+export function withoutAbsent<T extends object>(r: T): T {
+  const out: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(r)) if (x !== undefined) out[k] = x;
+  return out as T;
 }

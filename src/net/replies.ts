@@ -1,7 +1,7 @@
 // Reply records of token login, the user-centre, feedback, invitation and notice endpoints.
 import * as v from 'valibot';
-import { envelope, int, opt, readReply, textOrEmpty } from './readers';
-import type { ApiResponse } from './ApiResponse';
+import { int, opt, textOrEmpty } from './readers';
+import { replyReader, type ApiResponse } from './ApiResponse';
 
 const tokenLoginResult = v.object({
   spreadCode: v.string(),
@@ -60,63 +60,41 @@ export type FeedbackDetailResponse = ApiResponse<FeedbackDetail>;
 export type InviteCountResponse = ApiResponse<InviteCount>;
 export type NoticeDetailResponse = ApiResponse<NoticeDetail>;
 
-function reader<S extends v.GenericSchema, T>(path: string, data: S) {
-  const schema = envelope(data);
-  return (json: unknown): ApiResponse<T> => {
-    const r = readReply(schema, json, path) as {
-      result: boolean;
-      msg: string;
-      operateCode: number;
-      data?: unknown;
-    };
-    const out: ApiResponse<T> = { result: r.result, msg: r.msg, operateCode: r.operateCode };
-    if (r.data !== undefined) out.data = r.data as T;
-    return out;
-  };
-}
-
-export const tokenLoginResponseFromJson = reader<typeof tokenLoginResult, TokenLoginResult>(
+export const tokenLoginResponseFromJson: (json: unknown) => TokenLoginResponse = replyReader(
   '/v1/api/account/tokenLogin',
   tokenLoginResult,
 );
-export const neverLostResponseFromJson = reader<typeof neverLostInfo, NeverLostInfo>(
+export const neverLostResponseFromJson: (json: unknown) => NeverLostResponse = replyReader(
   '/v2/api/userCenter/neverLost',
   neverLostInfo,
 );
-export const welfareGroupResponseFromJson = reader<typeof welfareGroupInfo, WelfareGroupInfo>(
+export const welfareGroupResponseFromJson: (json: unknown) => WelfareGroupResponse = replyReader(
   '/v2/api/userCenter/welfareGroup',
   welfareGroupInfo,
 );
-export const userDetailResponseFromJson = reader<typeof userDetail, UserDetail>(
+export const userDetailResponseFromJson: (json: unknown) => UserDetailResponse = replyReader(
   '/v2/api/userCenter/userDetail',
   userDetail,
 );
-export const feedbackTypeListResponseFromJson = reader<
-  v.ArraySchema<typeof feedbackType, undefined>,
-  FeedbackType[]
->('/v1/api/users/feedBack/type', v.array(feedbackType));
-export const feedbackDetailResponseFromJson = reader<typeof feedbackDetail, FeedbackDetail>(
+export const feedbackTypeListResponseFromJson: (json: unknown) => FeedbackTypeListResponse = replyReader(
+  '/v1/api/users/feedBack/type',
+  v.array(feedbackType),
+);
+export const feedbackDetailResponseFromJson: (json: unknown) => FeedbackDetailResponse = replyReader(
   '/v1/api/users/feedBack/detail',
   feedbackDetail,
 );
-export const noticeDetailResponseFromJson = reader<typeof noticeDetail, NoticeDetail>(
+export const noticeDetailResponseFromJson: (json: unknown) => NoticeDetailResponse = replyReader(
   '/v2/api/userCenter/noticeDetail',
   noticeDetail,
 );
 
-const inviteEnvelope = v.object({
-  result: v.boolean(),
-  msg: textOrEmpty(),
-  data: opt(inviteCount),
-  operateCode: int(),
-});
 /** Its "msg" may be absent (read as ""). */
-export function inviteCountResponseFromJson(json: unknown): InviteCountResponse {
-  const r = readReply(inviteEnvelope, json, '/v2/api/share/detail');
-  const out: InviteCountResponse = { result: r.result, msg: r.msg ?? '', operateCode: r.operateCode };
-  if (r.data !== undefined) out.data = r.data;
-  return out;
-}
+export const inviteCountResponseFromJson: (json: unknown) => InviteCountResponse = replyReader(
+  '/v2/api/share/detail',
+  inviteCount,
+  'orEmpty',
+);
 
 export const tokenLoginResultToJson = (r: TokenLoginResult) => ({
   spreadCode: r.spreadCode,

@@ -19,7 +19,14 @@ export interface VodItem {
   flags?: string;
 }
 
-export const iconTagSchema = v.object({ iconType: opt(int()), iconText: opt(v.string()) });
+/** A cover tag: both keys may be absent or null. */
+export const iconTagSchema = v.object({
+  iconType: opt(int()),
+  iconText: opt(v.string()),
+}) satisfies v.GenericSchema<unknown, IconTag>;
+
+/** Both keys, absent ones as null. */
+export const iconTagToJson = (t: IconTag) => ({ iconType: t.iconType ?? null, iconText: t.iconText ?? null });
 
 /** Texts that a list may leave out read as the empty text. */
 export const vodItemSchema = v.object({
@@ -50,8 +57,7 @@ export function vodItemToJson(item: VodItem): Record<string, unknown> {
     vodName: item.vodName,
     coverImg: item.coverImg,
     score: item.score ?? null,
-    iconList:
-      item.iconList?.map((t) => ({ iconType: t.iconType ?? null, iconText: t.iconText ?? null })) ?? null,
+    iconList: item.iconList?.map(iconTagToJson) ?? null,
     remark: item.remark ?? null,
     intro: item.intro,
     flags: item.flags ?? null,
@@ -113,5 +119,5 @@ export const columnVodItemToJson = (item: ColumnVodItem) => ({
   subTitle: item.subTitle,
   score: item.score,
   flags: item.flags,
-  iconList: item.iconList.map((t) => ({ iconType: t.iconType ?? null, iconText: t.iconText ?? null })),
+  iconList: item.iconList.map(iconTagToJson),
 });

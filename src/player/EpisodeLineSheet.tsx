@@ -14,7 +14,7 @@ import { appNavigator } from '../core/navigator';
 import { useRoute } from '../core/routeContext';
 import { screenSize, uw, uh } from '../core/screen';
 import { ArrowDownWideNarrow, ArrowUpNarrowWide } from 'lucide-static';
-import { AppIcon, IconGlyphs, IconWidgetType, addIconGlyphs } from '../widgets';
+import { AppIcon, IconGlyphs, IconWidgetType, type ScreenGlyph } from '../widgets';
 import { PanelHeader } from './panelHosts';
 import {
   BEST_LINE_MARK,
@@ -30,14 +30,9 @@ import type { VodPlayLine } from './models';
 import type { VodPlayerController } from './VodPlayerController';
 import styles from './EpisodeLineSheet.module.css';
 
-export const ORDER_GLYPH_SERVER = 58940;
-export const ORDER_GLYPH_REVERSED = 58939;
+export const ORDER_GLYPH_SERVER: ScreenGlyph = { code: 58940, svg: ArrowDownWideNarrow };
+export const ORDER_GLYPH_REVERSED: ScreenGlyph = { code: 58939, svg: ArrowUpNarrowWide };
 const CHECK_GLYPH = IconGlyphs.check;
-
-addIconGlyphs([
-  [ORDER_GLYPH_SERVER, { svg: ArrowDownWideNarrow }],
-  [ORDER_GLYPH_REVERSED, { svg: ArrowUpNarrowWide }],
-]);
 
 export interface EpisodeLineSheetProps {
   controller: VodPlayerController;

@@ -1,7 +1,7 @@
 // One routine per API path of the player.
 import { isAxiosError } from 'axios';
 import { TransportError } from '../core/errors';
-import { apiPost, readBasicResponse, readReply, type BasicResponse, type CancelToken } from '../net';
+import { apiPost, readBasicResponse, readEnvelope, type BasicResponse, type CancelToken } from '../net';
 import {
   EpisodeDetailResponseSchema,
   PlayUrlResponseSchema,
@@ -46,7 +46,7 @@ function bodyOf(record: object): Record<string, unknown> {
 
 export async function fetchVodDetail(req: VodDetailRequest, token?: CancelToken): Promise<VodDetailResponse> {
   const res = await apiPost(PlayerPaths.detail, bodyOf(req), token);
-  return readReply(VodDetailResponseSchema, res.data, PlayerPaths.detail);
+  return readEnvelope(VodDetailResponseSchema, res.data, PlayerPaths.detail);
 }
 
 export async function fetchEpisodeDetail(
@@ -54,12 +54,12 @@ export async function fetchEpisodeDetail(
   token?: CancelToken,
 ): Promise<EpisodeDetailResponse> {
   const res = await apiPost(PlayerPaths.episodeDetail, bodyOf(req), token);
-  return readReply(EpisodeDetailResponseSchema, res.data, PlayerPaths.episodeDetail);
+  return readEnvelope(EpisodeDetailResponseSchema, res.data, PlayerPaths.episodeDetail);
 }
 
 export async function fetchPlayUrl(req: PlayUrlRequest, token?: CancelToken): Promise<PlayUrlResponse> {
   const res = await apiPost(PlayerPaths.playUrl, bodyOf(req), token);
-  return readReply(PlayUrlResponseSchema, res.data, PlayerPaths.playUrl);
+  return readEnvelope(PlayUrlResponseSchema, res.data, PlayerPaths.playUrl);
 }
 
 async function postBasic(path: string, body: object): Promise<BasicResponse> {

@@ -1,6 +1,6 @@
 // Wire records of the detail, episode and play-address requests, read with the net's readers.
 import * as v from 'valibot';
-import { envelopeOptionalMsg, int as intSchema, opt, orDefault as or, readReply } from '../net';
+import { envelope, int as intSchema, opt, orDefault as or, readReply } from '../net';
 
 const int = intSchema();
 const text = v.string();
@@ -75,9 +75,9 @@ export const PlayUrlDataSchema = v.object({
 });
 export type PlayUrlData = v.InferOutput<typeof PlayUrlDataSchema>;
 
-export const VodDetailResponseSchema = envelopeOptionalMsg(VodDetailSchema);
-export const EpisodeDetailResponseSchema = envelopeOptionalMsg(v.array(ResolutionOptionSchema));
-export const PlayUrlResponseSchema = envelopeOptionalMsg(PlayUrlDataSchema);
+export const VodDetailResponseSchema = envelope(VodDetailSchema, 'orEmpty');
+export const EpisodeDetailResponseSchema = envelope(v.array(ResolutionOptionSchema), 'orEmpty');
+export const PlayUrlResponseSchema = envelope(PlayUrlDataSchema, 'orEmpty');
 export type VodDetailResponse = v.InferOutput<typeof VodDetailResponseSchema>;
 export type EpisodeDetailResponse = v.InferOutput<typeof EpisodeDetailResponseSchema>;
 export type PlayUrlResponse = v.InferOutput<typeof PlayUrlResponseSchema>;

@@ -2,8 +2,7 @@
 import { token, container } from '../core/container';
 import { Controller, type Releasable } from '../core/Controller';
 import { Observable } from '../core/observable';
-import * as v from 'valibot';
-import { apiPost, ConfigServiceToken, envelopeOptionalMsg, readReply } from '../net';
+import { apiPost, ConfigServiceToken, readWith, replyReader } from '../net';
 import { appLog } from '../core/LogService';
 import { MessageException } from '../core/errors';
 import { showErrorToast } from '../widgets';
@@ -30,17 +29,11 @@ export interface PauseAdResponse {
 }
 
 /** "msg" absent or null reads as ""; "data" is an ad item, read by the ad items' own reader. */
-const PauseAdResponseSchema = envelopeOptionalMsg(v.unknown());
-
-export function pauseAdResponseFromJson(json: unknown): PauseAdResponse {
-  const r = readReply(PauseAdResponseSchema, json, PAUSE_AD_PATH);
-  return {
-    result: r.result,
-    msg: r.msg,
-    data: r.data === undefined ? undefined : adItemFromJson(r.data),
-    operateCode: r.operateCode,
-  };
-}
+export const pauseAdResponseFromJson: (json: unknown) => PauseAdResponse = replyReader(
+  PAUSE_AD_PATH,
+  readWith(adItemFromJson),
+  'orEmpty',
+);
 
 export function pauseAdResponseToJson(r: PauseAdResponse): Record<string, unknown> {
   return { result: r.result, msg: r.msg, data: r.data, operateCode: r.operateCode };

@@ -2,7 +2,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../devserver/server';
 import { container } from '../core/container';
-import { appNavigator } from '../core/navigator';
+import { appNavigator, type RouteArgs } from '../core/navigator';
+import { parseRouteArgs, ROUTES } from '../core/routes';
 import { measureScreen } from '../core/screen';
 import { until } from '../core/testWaits';
 import { MainTabsToken, type MainTabs } from '../services';
@@ -258,13 +259,13 @@ describe('the filter tab', () => {
 });
 
 describe('openFilterWithChannel', () => {
-  function mainTabs(filter?: FilterController): MainTabs & { switched: number[] } {
-    const switched: number[] = [];
+  function mainTabs(filter?: FilterController): MainTabs & { switched: [number, RouteArgs | undefined][] } {
+    const switched: [number, RouteArgs | undefined][] = [];
     const tabs = {
       switched,
       currentIndex: 0,
       floatAdSlots: [],
-      switchMainTab: (i: number) => void switched.push(i),
+      switchMainTab: (i: number, pageArgs?: RouteArgs) => void switched.push([i, pageArgs]),
       loadPageAds: async () => undefined,
       fetchAndShowPageAd: async () => undefined,
       resetPageAdSlots: () => undefined,
@@ -283,13 +284,13 @@ describe('openFilterWithChannel', () => {
     expect(routeStack()).toEqual([{ name: '/system_main', args: { defaultIndex: 1 } }]);
   });
 
-  it('starts a filter tab not built yet on the channel, with one load', async () => {
+  it('builds a filter tab not built yet with the channel as its argument, with one load', async () => {
     const tabs = mainTabs();
     void appNavigator.pushNamed('/my_about');
     openFilterWithChannel(5);
-    expect(tabs.switched).toEqual([1]);
+    expect(tabs.switched).toEqual([[1, { channelId: 5 }]]);
     expect(routeStack().map((r) => r.name)).toEqual(['/system_splash']);
-    const c = await readyController();
+    const c = await readyController(new FilterController(parseRouteArgs(ROUTES.filter, tabs.switched[0][1])));
     expect(rowLoads()).toEqual([5]);
     expect(queries().map((q) => [q.queryValueJson, q.sortType])).toEqual([
       ['[{"filerName":"channelId","filerValue":"5"}]', 2],
@@ -299,8 +300,9 @@ describe('openFilterWithChannel', () => {
 
   it('reloads a built filter tab for the channel', async () => {
     const c = await readyController();
-    mainTabs(c);
+    const tabs = mainTabs(c);
     openFilterWithChannel(1);
+    expect(tabs.switched).toEqual([[1, undefined]]);
     await until(() => rowLoads().length === 2 && queries().length === 2);
     await settled(c);
     expect([rowLoads(), lastQuery().queryValueJson]).toEqual([

@@ -5,6 +5,7 @@ import { EnvelopeError } from '../core/errors';
 import { debugLog, errorText } from '../core/LogService';
 import { PagedList } from '../core/PagedList';
 import { cursorSource } from '../core/pagedSource';
+import type { ROUTES, RouteParsed } from '../core/routes';
 import { footerResult, refreshSucceeded, type FooterResult } from '../core/usePagedList';
 import { sw } from '../core/screen';
 import type { VodItem } from '../net';
@@ -24,7 +25,6 @@ import {
   type FilterValue,
   type SortOption,
 } from './models';
-import { takePendingFilterChannel } from './openFilter';
 import { replyMessage } from './searchText';
 
 export { FilterControllerToken } from './filterToken';
@@ -110,13 +110,13 @@ export class FilterController extends Controller<FilterRegion> {
     },
   ).attach(this, ['filter_view', 'filter_video_list_view']);
 
-  constructor(private readonly routeArgs: Readonly<Record<string, unknown>> = {}) {
+  constructor(private readonly routeArgs: Partial<RouteParsed<typeof ROUTES.filter>> = {}) {
     super();
   }
 
   override onInit(): void {
     debugLog(`args ${JSON.stringify(this.routeArgs)}`);
-    const channel = takePendingFilterChannel();
+    const channel = this.routeArgs.channelId;
     if (channel !== undefined) void this.selectFilterChannel(channel, false);
   }
 

@@ -1,17 +1,16 @@
 // The page of "/filter_filter" and main tab 1: the search line, the condition rows and the result grid.
 import { appNavigator } from '../core/navigator';
-import { usePageController, useRouteArgs } from '../core/routeContext';
+import { usePageController, useRouteArgsOf } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
 import { remarkText } from '../net';
-import { dispatchClickAction } from '../services';
+import { openVideoDetail } from '../services';
 import { AppIcon, EmptyView, IconGlyphs, IconWidgetType, RefreshList, VodCard } from '../widgets';
 import { FilterController, FilterControllerToken, type FilterRow } from './FilterController';
-import { VIDEO_DETAIL_ACTION } from './openSearchResult';
 import styles from './filter.module.css';
 
 export default function FilterPage() {
-  const args = useRouteArgs();
+  const args = useRouteArgsOf(ROUTES.filter);
   const c = usePageController(FilterControllerToken, () => new FilterController(args));
   return <FilterView c={c} />;
 }
@@ -152,8 +151,7 @@ function Grid({ c }: { c: FilterController }) {
           className={styles.cell}
           data-testid="filter-result"
           onClick={() => {
-            if (item.vodId !== undefined)
-              void dispatchClickAction(VIDEO_DETAIL_ACTION, { content: String(item.vodId) });
+            if (item.vodId !== undefined) void openVideoDetail(item.vodId);
           }}
         >
           <VodCard

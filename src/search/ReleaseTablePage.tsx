@@ -17,10 +17,8 @@ import {
   type ReleaseTab,
 } from './ReleaseTableController';
 import type { ReleaseDay, ReleaseItem } from './rankModels';
-import { BackButton, RESERVATION_LIST_GLYPH, SwipeTabs, addReleaseGlyphs } from './rankViews';
+import { BackButton, RESERVATION_LIST_GLYPH, SwipeTabs } from './rankViews';
 import styles from './rank.module.css';
-
-addReleaseGlyphs();
 
 export default function ReleaseTablePage() {
   const route = useRoute();

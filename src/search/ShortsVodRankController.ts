@@ -18,8 +18,12 @@ export const ShortsVodRankControllerToken = token<ShortsVodRankController>('Shor
 
 export type ShortsRankTab = LoadOnceTab<ChannelInfo, ShortsRankItem>;
 
-/** Shows the player page; the page's own stand-in until the short-video subsystem registers it. */
+/** Shows the player page over the ranking; answers when it closes. */
 export type OpenShortVodPage = (args: ShortVodPageArgs, opener?: AppRoute) => Promise<void>;
+
+/** The short-video subsystem's player page, registered at start-up. */
+const openShortVodPage: OpenShortVodPage = (args, opener) =>
+  container.find(ShortVodPageOpenerToken).open(args, opener);
 
 export class ShortsVodRankController extends Controller<ShortsVodRankRegion> {
   tabController: ChannelTabs | undefined;
@@ -30,7 +34,7 @@ export class ShortsVodRankController extends Controller<ShortsVodRankRegion> {
   );
 
   constructor(
-    private readonly fallbackOpen: OpenShortVodPage,
+    private readonly openPage: OpenShortVodPage = openShortVodPage,
     private readonly route?: AppRoute,
   ) {
     super();
@@ -128,8 +132,7 @@ export class ShortsVodRankController extends Controller<ShortsVodRankRegion> {
       const detail = await this.loadShortsRankEntryDetail(item);
       if (!detail || this.closed) return;
       const args = { itemId: item.shortVodId, detail };
-      const opener = container.maybeFind(ShortVodPageOpenerToken);
-      await (opener ? opener.open(args, this.route) : this.fallbackOpen(args, this.route));
+      await this.openPage(args, this.route);
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
     }

@@ -1,35 +1,17 @@
 // The page of "/system_shorts_vod_rank": one ranked list of short dramas per channel.
-import { appNavigator, type AppRoute } from '../core/navigator';
 import { usePageController, useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import { AppImage, EmptyView, ImageWidgetType, assetUrl } from '../widgets';
-import type { ShortVodPageArgs } from '../services';
 import { ShortsVodRankController, ShortsVodRankControllerToken } from './ShortsVodRankController';
 import type { ShortsRankItem } from './rankModels';
 import { BackButton, ChannelPills, SwipeTabs, rankNumberColor } from './rankViews';
 import styles from './rank.module.css';
 
-/** The player page's stand-in while the short-video subsystem has not registered the page. */
-function showStandInPlayer(args: ShortVodPageArgs, opener?: AppRoute): Promise<void> {
-  const name = typeof args.detail.intro === 'string' ? args.detail.intro : '';
-  return appNavigator
-    .showPopup(
-      () => (
-        <div className={styles.standIn} data-testid="short-vod-page" data-item-id={args.itemId}>
-          <div className={styles.standInTitle}>ShortVodPage</div>
-          <div className={styles.standInText}>{name}</div>
-        </div>
-      ),
-      { name: 'short_vod_page', placement: 'center', barrierDismissible: true, opener },
-    )
-    .then(() => undefined);
-}
-
 export default function ShortsVodRankPage() {
   const route = useRoute();
   const c = usePageController(
     ShortsVodRankControllerToken,
-    () => new ShortsVodRankController(showStandInPlayer, route ?? undefined),
+    () => new ShortsVodRankController(undefined, route ?? undefined),
   );
   useRegion(c, 'shorts_vod_rank');
   if (c.loading)

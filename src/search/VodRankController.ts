@@ -4,7 +4,7 @@ import { token } from '../core/container';
 import { EnvelopeError } from '../core/errors';
 import { LoadOnceTabs, type LoadOnceTab } from '../core/LoadOnceTabs';
 import { debugLog, errorText } from '../core/LogService';
-import { dispatchClickAction } from '../services';
+import { openVideoDetail } from '../services';
 import { hideLoading, showLoading, showToast } from '../widgets';
 import { fetchVodRankChannels, fetchVodRankList } from './rankApi';
 import type { ChannelInfo, RankVodItem } from './rankModels';
@@ -118,7 +118,7 @@ export class VodRankController extends Controller<VodRankRegion> {
   }
 
   openVod(item: RankVodItem): Promise<void> {
-    return dispatchClickAction(4, { content: String(item.vodId) });
+    return openVideoDetail(item.vodId);
   }
 
   /** The button under a channel's list: the filter tab with that channel chosen. */

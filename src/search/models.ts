@@ -2,13 +2,17 @@
 import * as v from 'valibot';
 import {
   int,
+  listReadWith,
   opt,
-  orDefault,
   readReply,
+  readWith,
+  replyReader,
+  replyToJson,
   vodItemFromJson,
   vodItemToJson,
   type ApiResponse,
   type VodItem,
+  withoutAbsent,
 } from '../net';
 import { adItemFromJson, adItemToJson, type AdItem } from '../services';
 import { FilterStatusType } from '../widgets';
@@ -36,7 +40,7 @@ const vodCursorPageSchema = v.object({
 
 export function vodCursorPageFromJson(json: unknown): VodCursorPage {
   const r = readReply(vodCursorPageSchema, json, 'VodCursorPage');
-  return strip({ hasNext: r.hasNext, nextVal: r.nextVal, items: r.items });
+  return withoutAbsent({ hasNext: r.hasNext, nextVal: r.nextVal, items: r.items });
 }
 
 export const vodCursorPageToJson = (p: VodCursorPage) => ({
@@ -44,46 +48,6 @@ export const vodCursorPageToJson = (p: VodCursorPage) => ({
   nextVal: p.nextVal ?? null,
   items: p.items?.map(vodItemToJson) ?? null,
 });
-
-/** Leaves out the keys whose value is absent, so readers answer what arrived and nothing more. */
-function strip<T extends object>(record: T): T {
-  const out = {} as T;
-  for (const [k, val] of Object.entries(record))
-    if (val !== undefined) (out as Record<string, unknown>)[k] = val;
-  return out;
-}
-
-/** An envelope reader: "msg" required (or read as the empty text when `optionalMsg`), "data" through `data`. */
-function reply<T>(
-  path: string,
-  data: (json: unknown) => T,
-  optionalMsg = false,
-): (json: unknown) => ApiResponse<T> {
-  const schema = v.object({
-    result: v.boolean(),
-    msg: optionalMsg ? orDefault(v.string(), '') : v.string(),
-    data: v.optional(v.unknown()),
-    operateCode: int(),
-  });
-  return (json) => {
-    const r = readReply(schema, json, path);
-    const out: ApiResponse<T> = { result: r.result, msg: r.msg ?? '', operateCode: r.operateCode };
-    if (r.data !== undefined && r.data !== null) out.data = data(r.data);
-    return out;
-  };
-}
-
-const replyToJson = <T>(r: ApiResponse<T>, data: (d: T) => unknown) => ({
-  result: r.result,
-  msg: r.msg,
-  data: r.data === undefined ? null : data(r.data),
-  operateCode: r.operateCode,
-});
-
-const listOf =
-  <T>(read: (json: unknown) => T, path: string) =>
-  (json: unknown): T[] =>
-    readReply(v.array(v.unknown()), json, path).map(read);
 
 // ---- search
 
@@ -108,7 +72,7 @@ const searchHotSchema = v.object({
 
 export function searchHotChannelFromJson(json: unknown): SearchHotChannel {
   const r = readReply(hotChannelSchema, json, 'SearchHotChannel');
-  return strip({ channelId: r.channelId, channelName: r.channelName });
+  return withoutAbsent({ channelId: r.channelId, channelName: r.channelName });
 }
 
 export const searchHotChannelToJson = (c: SearchHotChannel) => ({
@@ -118,10 +82,10 @@ export const searchHotChannelToJson = (c: SearchHotChannel) => ({
 
 export function searchHotFromJson(json: unknown): SearchHot {
   const r = readReply(searchHotSchema, json, 'SearchHot');
-  return strip({
+  return withoutAbsent({
     guessKeywordList: r.guessKeywordList,
     hotChannelList: r.hotChannelList?.map((c) =>
-      strip({ channelId: c.channelId, channelName: c.channelName }),
+      withoutAbsent({ channelId: c.channelId, channelName: c.channelName }),
     ),
     hotKeyword: r.hotKeyword,
   });
@@ -139,18 +103,27 @@ export type SearchAdResponse = ApiResponse<AdItem[]>;
 export type SearchResponse = ApiResponse<VodCursorPage>;
 export type SearchClickResponse = ApiResponse<unknown>;
 
-export const searchInitResponseFromJson = reply('/v1/api/search/init', searchHotFromJson);
-export const searchRankResponseFromJson = reply(
+export const searchInitResponseFromJson: (json: unknown) => SearchInitResponse = replyReader(
+  '/v1/api/search/init',
+  readWith(searchHotFromJson),
+);
+export const searchRankResponseFromJson: (json: unknown) => SearchRankResponse = replyReader(
   '/v1/api/search/getRankList',
-  listOf(vodItemFromJson, '/v1/api/search/getRankList'),
+  listReadWith(vodItemFromJson),
 );
-export const searchAdResponseFromJson = reply(
+export const searchAdResponseFromJson: (json: unknown) => SearchAdResponse = replyReader(
   '/v2/api/adInfo/getSearchAd',
-  listOf(adItemFromJson, '/v2/api/adInfo/getSearchAd'),
-  true,
+  listReadWith(adItemFromJson),
+  'orEmpty',
 );
-export const searchResponseFromJson = reply('/v1/api/search/search', vodCursorPageFromJson);
-export const searchClickResponseFromJson = reply('/v1/api/search/searchClick', (d) => d);
+export const searchResponseFromJson: (json: unknown) => SearchResponse = replyReader(
+  '/v1/api/search/search',
+  readWith(vodCursorPageFromJson),
+);
+export const searchClickResponseFromJson: (json: unknown) => SearchClickResponse = replyReader(
+  '/v1/api/search/searchClick',
+  v.unknown(),
+);
 
 export const searchInitResponseToJson = (r: SearchInitResponse) => replyToJson(r, searchHotToJson);
 export const searchRankResponseToJson = (r: SearchRankResponse) =>
@@ -233,11 +206,11 @@ const searchFilterDataSchema = v.object({
 });
 
 const filterValueOf = (r: v.InferOutput<typeof filterValueSchema>): FilterValue =>
-  strip({ id: r.id, name: r.name });
+  withoutAbsent({ id: r.id, name: r.name });
 const filterGroupOf = (r: v.InferOutput<typeof filterGroupSchema>): FilterGroup =>
-  strip({ filterName: r.filterName, filterValueList: r.filterValueList?.map(filterValueOf) });
+  withoutAbsent({ filterName: r.filterName, filterValueList: r.filterValueList?.map(filterValueOf) });
 const sortOptionOf = (r: v.InferOutput<typeof sortOptionSchema>): SortOption =>
-  strip({ hasDefault: r.hasDefault, sortType: r.sortType, sortName: r.sortName });
+  withoutAbsent({ hasDefault: r.hasDefault, sortType: r.sortType, sortName: r.sortName });
 
 export const filterValueFromJson = (json: unknown) =>
   filterValueOf(readReply(filterValueSchema, json, 'FilterValue'));
@@ -247,7 +220,10 @@ export const sortOptionFromJson = (json: unknown) =>
   sortOptionOf(readReply(sortOptionSchema, json, 'SortOption'));
 export function searchFilterDataFromJson(json: unknown): SearchFilterData {
   const r = readReply(searchFilterDataSchema, json, 'SearchFilterData');
-  return strip({ filterList: r.filterList?.map(filterGroupOf), sortList: r.sortList?.map(sortOptionOf) });
+  return withoutAbsent({
+    filterList: r.filterList?.map(filterGroupOf),
+    sortList: r.sortList?.map(sortOptionOf),
+  });
 }
 
 export const filterValueToJson = (f: FilterValue) => ({ id: f.id ?? null, name: f.name ?? null });
@@ -268,8 +244,14 @@ export const searchFilterDataToJson = (d: SearchFilterData) => ({
 export type SearchFilterResponse = ApiResponse<SearchFilterData>;
 export type FilterQueryResponse = ApiResponse<VodCursorPage>;
 
-export const searchFilterResponseFromJson = reply('/v1/api/search/getSearchFilter', searchFilterDataFromJson);
-export const filterQueryResponseFromJson = reply('/v1/api/search/queryNow', vodCursorPageFromJson);
+export const searchFilterResponseFromJson: (json: unknown) => SearchFilterResponse = replyReader(
+  '/v1/api/search/getSearchFilter',
+  readWith(searchFilterDataFromJson),
+);
+export const filterQueryResponseFromJson: (json: unknown) => FilterQueryResponse = replyReader(
+  '/v1/api/search/queryNow',
+  readWith(vodCursorPageFromJson),
+);
 export const searchFilterResponseToJson = (r: SearchFilterResponse) => replyToJson(r, searchFilterDataToJson);
 export const filterQueryResponseToJson = (r: FilterQueryResponse) => replyToJson(r, vodCursorPageToJson);
 

@@ -1,7 +1,7 @@
 // One routine per ranking and release-calendar path (posts the request, reads the reply; the caller tests
 // "result"), and opening a calendar title.
 import { apiPost, basicResponseFromJson, type BasicResponse, type CancelToken } from '../net';
-import { dispatchClickAction } from '../services';
+import { openVideoDetail } from '../services';
 import {
   channelCursorRequestToJson,
   channelListResponseFromJson,
@@ -100,5 +100,5 @@ export async function fetchUserReleaseList(
 /** Opens a title's detail page; 0 is no video. */
 export function openReleaseVod(vodId: number): Promise<void> {
   if (vodId === 0) return Promise.resolve();
-  return dispatchClickAction(4, { content: String(vodId) });
+  return openVideoDetail(vodId);
 }

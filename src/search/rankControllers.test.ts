@@ -364,12 +364,18 @@ describe('the short-drama ranking', () => {
     await c.openShortsRankEntry(item);
     expect([open.mock.calls.length, shown.toasts, shown.loading]).toEqual([1, ['短剧已下架'], 0]);
 
-    // Once the short-video subsystem stands under the opener, the ranking uses it.
+    // Without a page of its own, the ranking opens the one the short-video subsystem registered.
     const registered = { open: vi.fn(async () => undefined) };
     container.put(ShortVodPageOpenerToken, registered);
     t.scenario([]);
-    await c.openShortsRankEntry(item);
-    expect([open.mock.calls.length, registered.open.mock.calls.length]).toEqual([1, 1]);
+    const plain = new ShortsVodRankController();
+    openControllers.push(plain);
+    await plain.openShortsRankEntry(item);
+    expect(registered.open).toHaveBeenCalledWith(
+      { itemId: item.shortVodId, detail: expect.objectContaining({ shortVodId: item.shortVodId }) },
+      undefined,
+    );
+    expect(open.mock.calls.length).toBe(1);
   });
 });
 

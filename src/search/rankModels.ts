@@ -1,6 +1,18 @@
 // Wire records of the rankings, the release calendar and the reservation list, their readers and writers.
 import * as v from 'valibot';
-import { int, opt, orDefault, readReply, textOrEmpty, type ApiResponse } from '../net';
+import {
+  int,
+  listReadWith,
+  opt,
+  orDefault,
+  readReply,
+  readWith,
+  replyReader,
+  replyReaderOr,
+  replyToJson,
+  textOrEmpty,
+  type ApiResponse,
+} from '../net';
 
 // ---- shared
 
@@ -30,58 +42,28 @@ export const channelCursorRequestToJson = (r: ChannelCursorRequest) => ({
   nextVal: r.nextVal ?? null,
 });
 
-const listReader =
-  <T>(read: (json: unknown) => T, path: string) =>
-  (json: unknown): T[] =>
-    readReply(v.array(v.unknown()), json, path).map(read);
-
-/** An envelope reader: "msg" required unless `optionalMsg`; "data" absent or null gives `absent`. */
-function envelopeReader<T, A extends T | undefined>(
-  path: string,
-  data: (json: unknown) => T,
-  options: { optionalMsg: boolean; absent: A },
-): (json: unknown) => ApiResponse<T> & { data: A | T } {
-  const schema = v.object({
-    result: v.boolean(),
-    msg: options.optionalMsg ? orDefault(v.string(), '') : v.string(),
-    data: v.optional(v.unknown()),
-    operateCode: int(),
-  });
-  return (json) => {
-    const r = readReply(schema, json, path);
-    const body = r.data === undefined || r.data === null ? options.absent : data(r.data);
-    return { result: r.result, msg: r.msg ?? '', operateCode: r.operateCode, data: body };
-  };
-}
-
-const envelopeToJson = <T>(r: ApiResponse<T>, data: (d: T) => unknown) => ({
-  result: r.result,
-  msg: r.msg,
-  data: r.data === undefined ? null : data(r.data),
-  operateCode: r.operateCode,
-});
-
 /** The channel reply of the short-drama ranking: "data" may be absent. */
 export type ChannelListResponse = ApiResponse<ChannelInfo[]>;
 
-export const channelListResponseFromJson: (json: unknown) => ChannelListResponse = envelopeReader(
+export const channelListResponseFromJson: (json: unknown) => ChannelListResponse = replyReader(
   'ChannelListResponse',
-  listReader(channelInfoFromJson, 'ChannelListResponse.data'),
-  { optionalMsg: true, absent: undefined },
+  listReadWith(channelInfoFromJson),
+  'orEmpty',
 );
 
 export const channelListResponseToJson = (r: ChannelListResponse) =>
-  envelopeToJson(r, (d) => d.map(channelInfoToJson));
+  replyToJson(r, (d) => d.map(channelInfoToJson));
 
 // ---- video ranking
 
 /** The channel reply of the video ranking: an absent list reads as empty. */
 export type RankChannelListResponse = ApiResponse<ChannelInfo[]> & { data: ChannelInfo[] };
 
-export const rankChannelListResponseFromJson: (json: unknown) => RankChannelListResponse = envelopeReader(
+export const rankChannelListResponseFromJson: (json: unknown) => RankChannelListResponse = replyReaderOr(
   'RankChannelListResponse',
-  listReader(channelInfoFromJson, 'RankChannelListResponse.data'),
-  { optionalMsg: true, absent: [] as ChannelInfo[] },
+  listReadWith(channelInfoFromJson),
+  [],
+  'orEmpty',
 );
 
 export interface IconTagRecord {
@@ -143,14 +125,14 @@ export const rankVodItemToJson = (i: RankVodItem) => ({
 
 export type VodRankResponse = ApiResponse<RankVodItem[]> & { data: RankVodItem[] };
 
-export const vodRankResponseFromJson: (json: unknown) => VodRankResponse = envelopeReader(
+export const vodRankResponseFromJson: (json: unknown) => VodRankResponse = replyReaderOr(
   'VodRankResponse',
-  listReader(rankVodItemFromJson, 'VodRankResponse.data'),
-  { optionalMsg: true, absent: [] as RankVodItem[] },
+  listReadWith(rankVodItemFromJson),
+  [],
+  'orEmpty',
 );
 
-export const vodRankResponseToJson = (r: VodRankResponse) =>
-  envelopeToJson(r, (d) => d.map(rankVodItemToJson));
+export const vodRankResponseToJson = (r: VodRankResponse) => replyToJson(r, (d) => d.map(rankVodItemToJson));
 
 // ---- short-drama ranking
 
@@ -186,10 +168,10 @@ export const shortsRankItemToJson = (i: ShortsRankItem) => ({
 
 export type ShortsRankResponse = ApiResponse<ShortsRankItem[]>;
 
-export const shortsRankResponseFromJson: (json: unknown) => ShortsRankResponse = envelopeReader(
+export const shortsRankResponseFromJson: (json: unknown) => ShortsRankResponse = replyReader(
   'ShortsRankResponse',
-  listReader(shortsRankItemFromJson, 'ShortsRankResponse.data'),
-  { optionalMsg: true, absent: undefined },
+  listReadWith(shortsRankItemFromJson),
+  'orEmpty',
 );
 
 // ---- release calendar
@@ -280,13 +262,13 @@ export const releasePageToJson = (p: ReleasePage) => ({
 
 export type ReleaseListResponse = ApiResponse<ReleasePage>;
 
-export const releaseListResponseFromJson: (json: unknown) => ReleaseListResponse = envelopeReader(
+export const releaseListResponseFromJson: (json: unknown) => ReleaseListResponse = replyReader(
   'ReleaseListResponse',
-  releasePageFromJson,
-  { optionalMsg: true, absent: undefined },
+  readWith(releasePageFromJson),
+  'orEmpty',
 );
 
-export const releaseListResponseToJson = (r: ReleaseListResponse) => envelopeToJson(r, releasePageToJson);
+export const releaseListResponseToJson = (r: ReleaseListResponse) => replyToJson(r, releasePageToJson);
 
 export interface ReleaseChannelList {
   channelList: ChannelInfo[];
@@ -301,14 +283,14 @@ export function releaseChannelListFromJson(json: unknown): ReleaseChannelList {
 
 export type ReleaseInitResponse = ApiResponse<ReleaseChannelList>;
 
-export const releaseInitResponseFromJson: (json: unknown) => ReleaseInitResponse = envelopeReader(
+export const releaseInitResponseFromJson: (json: unknown) => ReleaseInitResponse = replyReader(
   'ReleaseInitResponse',
-  releaseChannelListFromJson,
-  { optionalMsg: false, absent: undefined },
+  readWith(releaseChannelListFromJson),
+  'required',
 );
 
 export const releaseInitResponseToJson = (r: ReleaseInitResponse) =>
-  envelopeToJson(r, (d) => ({ channelList: d.channelList.map(channelInfoToJson) }));
+  replyToJson(r, (d) => ({ channelList: d.channelList.map(channelInfoToJson) }));
 
 export interface ReservationRequest {
   id: number;
@@ -368,13 +350,13 @@ export const subscribePageToJson = (p: SubscribePage) => ({
 
 export type SubscribeResponse = ApiResponse<SubscribePage>;
 
-export const subscribeResponseFromJson: (json: unknown) => SubscribeResponse = envelopeReader(
+export const subscribeResponseFromJson: (json: unknown) => SubscribeResponse = replyReader(
   'SubscribeResponse',
-  subscribePageFromJson,
-  { optionalMsg: false, absent: undefined },
+  readWith(subscribePageFromJson),
+  'required',
 );
 
-export const subscribeResponseToJson = (r: SubscribeResponse) => envelopeToJson(r, subscribePageToJson);
+export const subscribeResponseToJson = (r: SubscribeResponse) => replyToJson(r, subscribePageToJson);
 
 // ---- the short-drama player page's detail, as the ranking fetches it for the page
 
@@ -385,8 +367,8 @@ export interface ShortVideoIdRequest {
 /** The short video's record is the player page's to read; here it only has to be a map. */
 export type ShortVideoDetailResponse = ApiResponse<Record<string, unknown>>;
 
-export const shortVideoDetailResponseFromJson: (json: unknown) => ShortVideoDetailResponse = envelopeReader(
+export const shortVideoDetailResponseFromJson: (json: unknown) => ShortVideoDetailResponse = replyReader(
   'ShortVideoDetailResponse',
-  (json) => readReply(v.record(v.string(), v.unknown()), json, 'ShortVideoDetailResponse.data'),
-  { optionalMsg: true, absent: undefined },
+  readWith((json) => readReply(v.record(v.string(), v.unknown()), json, 'ShortVideoDetailResponse.data')),
+  'orEmpty',
 );

@@ -3,7 +3,7 @@ import { useRef, type ReactNode, type TouchEvent } from 'react';
 import { appNavigator } from '../core/navigator';
 import { useRoute } from '../core/routeContext';
 import { CalendarCheck } from 'lucide-static';
-import { AppIcon, IconGlyphs, IconWidgetType, addIconGlyphs } from '../widgets';
+import { AppIcon, IconGlyphs, IconWidgetType, type ScreenGlyph } from '../widgets';
 import type { ChannelTabs } from './channelTabs';
 import styles from './rank.module.css';
 
@@ -105,13 +105,4 @@ export function SwipeTabs({
 }
 
 /** The icon-font glyph of the release calendar's reservation-list button. */
-export const RESERVATION_LIST_GLYPH = 0xe648;
-
-let glyphsAdded = false;
-
-/** Adds the glyphs only the release calendar draws. */
-export function addReleaseGlyphs(): void {
-  if (glyphsAdded) return;
-  glyphsAdded = true;
-  addIconGlyphs([[RESERVATION_LIST_GLYPH, { svg: CalendarCheck }]]);
-}
+export const RESERVATION_LIST_GLYPH: ScreenGlyph = { code: 0xe648, svg: CalendarCheck };

@@ -1,9 +1,9 @@
 // The announcement dialog: the notice's title, its sanitised HTML and a close button.
 import { SafeHtml } from '../widgets';
-import { dispatchClickAction } from './clickActions';
+import { openExternalBrowser } from './clickActions';
 import styles from './AnnouncementDialog.module.css';
 
-const openLink = (href: string) => void dispatchClickAction(2, { content: href });
+const openLink = (href: string) => void openExternalBrowser(href);
 
 /** What the dialog shows of a notice. */
 export interface AnnouncementText {

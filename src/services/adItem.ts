@@ -4,7 +4,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import * as v from 'valibot';
 import { debugLog, errorText } from '../core/LogService';
-import { int, opt, readReply, type ApiResponse } from '../net';
+import { int, opt, readEnvelope, readReply, type ApiResponse } from '../net';
 import { settings } from '../core/settings';
 
 export interface AdItem {
@@ -132,5 +132,5 @@ const adListResponseSchema = v.object({
 
 /** The reply of the endpoints that answer a list of ads; an ad that cannot be read fails the reply. */
 export function adListResponseFromJson(json: unknown, path = 'AdListResponse'): AdListResponse {
-  return readReply(adListResponseSchema, json, path);
+  return readEnvelope(adListResponseSchema, json, path);
 }

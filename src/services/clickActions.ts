@@ -3,7 +3,7 @@ import { container } from '../core/container';
 import { appNavigator } from '../core/navigator';
 import { port } from '../platform/registry';
 import * as v from 'valibot';
-import { apiPost, readBasicResponse, readReply, type BasicResponse } from '../net';
+import { apiPost, readBasicResponse, readEnvelope, type BasicResponse } from '../net';
 import { debugLog, errorText } from '../core/LogService';
 import { MessageException } from '../core/errors';
 import { isLoggedIn } from '../data';
@@ -12,8 +12,8 @@ import { hideLoading, showErrorToast, showLoading, showToast } from '../widgets'
 import type { AdItem } from './adItem';
 import { downloadApkInParts } from './apkDownload';
 import { downloadStore } from './fileStore';
-import { goToMainPage } from './mainNavigation';
-import { MainTabsToken } from './mainTabs';
+import { goToMainPage, openVideoDetail } from './mainNavigation';
+import { MainTab, MainTabsToken } from './mainTabs';
 import {
   fileNameFromUrl,
   isWebAddress,
@@ -40,7 +40,7 @@ const gameUrlResponseSchema = v.object({
 
 /** Reads a game endpoint's reply; only a reply that is not a map cannot be read. */
 export function gameUrlResponseFromJson(json: unknown, path = 'GameUrlResponse'): GameUrlResponse {
-  return readReply(gameUrlResponseSchema, json, path);
+  return readEnvelope(gameUrlResponseSchema, json, path);
 }
 
 export async function reportAdClick(request: { adInfoId: number }): Promise<BasicResponse> {
@@ -66,10 +66,33 @@ export function parseIntStrict(text: string): number {
 }
 
 const optionalInt = (text: string | null | undefined) =>
-  text === null || text === undefined ? null : parseIntStrict(text);
+  text === null || text === undefined ? undefined : parseIntStrict(text);
 
 /** APK addresses whose download is running. */
 export const apkDownloadsRunning = new Set<string>();
+
+/** The action codes the server sends (ads, banners, messages, launch ads). */
+export const ClickAction = {
+  /** The in-app web page of the content's address. */
+  webPage: 1,
+  /** The content's address in the external browser. */
+  browser: 2,
+  /** The topic column of the content's id. */
+  column: 3,
+  /** The video of the content's id, at the episode and play point when given. */
+  videoDetail: 4,
+  activityCentre: 5,
+  /** The main page's discover tab. */
+  discoverTab: 6,
+  vodRank: 7,
+  /** The games' lobby address in the external browser. */
+  gameLobby: 8,
+  releaseTable: 9,
+  /** The address of the game of the content's id in the external browser. */
+  game: 10,
+  /** Downloads and installs the APK at the content's address. */
+  apkDownload: 11,
+} as const;
 
 export interface ClickActionOptions {
   content?: string | null;
@@ -95,7 +118,8 @@ export async function openExternalBrowser(content: string): Promise<void> {
   }
 }
 
-async function gameUrlAction(code: 8 | 10, content: string | null | undefined): Promise<void> {
+/** Opens a game's address from the server in the external browser; a signed-out viewer is asked to log in first. */
+async function openGameAddress(fetchAddress: () => Promise<GameUrlResponse>): Promise<void> {
   try {
     if (!isLoggedIn()) {
       try {
@@ -108,8 +132,7 @@ async function gameUrlAction(code: 8 | 10, content: string | null | undefined): 
     if (!isLoggedIn()) return;
     showLoading();
     try {
-      const reply =
-        code === 8 ? await fetchGameLoginUrl() : await fetchGameDetail({ id: parseIntStrict(content ?? '') });
+      const reply = await fetchAddress();
       if (reply.result === undefined) throw new MessageException('GameUrlResponse: result');
       if (!reply.result) throw new MessageException(reply.msg || '请求错误，请稍后再试');
       void openExternalBrowser(reply.data ?? '');
@@ -121,7 +144,14 @@ async function gameUrlAction(code: 8 | 10, content: string | null | undefined): 
   }
 }
 
-async function apkDownloadAction(content: string, ad: AdItem | null | undefined): Promise<void> {
+/** The games' lobby: its login address in the external browser, after a login when signed out. */
+export const openGameLobby = (): Promise<void> => openGameAddress(fetchGameLoginUrl);
+
+/** One game: its address in the external browser, after a login when signed out. */
+export const openGame = (id: number): Promise<void> => openGameAddress(() => fetchGameDetail({ id }));
+
+/** Downloads an APK and hands it to the installer; failures are shown, never thrown. */
+export async function downloadApk(content: string, ad?: AdItem | null): Promise<void> {
   if (apkDownloadsRunning.has(content)) {
     debugLog(`a---> ${content} 已在下载`);
     return;
@@ -165,50 +195,51 @@ export async function installDownloadedApk(apkPath: string): Promise<void> {
 async function runAction(code: number, o: ClickActionOptions): Promise<void> {
   const content = o.content ?? null;
   switch (code) {
-    case 1:
+    case ClickAction.webPage:
       if (content !== null && !isWebAddress(content))
         throw new MessageException(`Could not launch ${content}`);
       await appNavigator.pushNamed(ROUTES.webview, { initialUrl: content === null ? null : content.trim() });
       return;
-    case 2:
+    case ClickAction.browser:
       if (content !== null) await openExternalBrowser(content);
       return;
-    case 3:
+    case ClickAction.column:
       if (content !== null) await appNavigator.pushNamed(ROUTES.column, { id: parseIntStrict(content) });
       return;
-    case 4:
+    case ClickAction.videoDetail:
       if (content !== null) {
-        const args = {
-          vodId: parseIntStrict(content),
+        const vodId = parseIntStrict(content);
+        await openVideoDetail(vodId, {
           epId: optionalInt(o.episodeId),
           playTimePoint: optionalInt(o.playPosition),
-        };
-        await appNavigator.pushNamed(ROUTES.playerDetails, args);
+        });
       }
       return;
-    case 5:
+    case ClickAction.activityCentre:
       await appNavigator.pushNamed(ROUTES.activityIndex);
       return;
-    case 6: {
+    case ClickAction.discoverTab: {
       const main = container.findTop(MainTabsToken);
       if (main) {
-        main.switchMainTab(3);
+        main.switchMainTab(MainTab.discover);
         appNavigator.popUntil((r) => appNavigator.routes()[0] === r);
-      } else void goToMainPage({ defaultIndex: 3 });
+      } else void goToMainPage({ defaultIndex: MainTab.discover });
       return;
     }
-    case 7:
+    case ClickAction.vodRank:
       void appNavigator.pushNamed(ROUTES.vodRank);
       return;
-    case 8:
-    case 10:
-      await gameUrlAction(code, content);
+    case ClickAction.gameLobby:
+      await openGameLobby();
       return;
-    case 9:
+    case ClickAction.game:
+      await openGameAddress(() => fetchGameDetail({ id: parseIntStrict(content ?? '') }));
+      return;
+    case ClickAction.releaseTable:
       void appNavigator.pushNamed(ROUTES.releaseTable);
       return;
-    case 11:
-      if (content !== null) await apkDownloadAction(content, o.ad);
+    case ClickAction.apkDownload:
+      if (content !== null) await downloadApk(content, o.ad);
       return;
     default:
       return;

@@ -9,8 +9,13 @@ export {
   placeholderAdItem,
 } from './adItem';
 export {
+  ClickAction,
   dispatchClickAction,
+  downloadApk,
   handleAdTap,
+  openExternalBrowser,
+  openGame,
+  openGameLobby,
   reportAdClick,
   fetchGameLoginUrl,
   fetchGameDetail,
@@ -18,8 +23,15 @@ export {
   type ClickActionOptions,
   type GameUrlResponse,
 } from './clickActions';
-export { goToMainPage, MAIN_ROUTE } from './mainNavigation';
-export { MainTabsToken, HomeTabToken, type MainTabs, type HomeTab } from './mainTabs';
+export { goToMainPage, openVideoDetail, MAIN_ROUTE, type VideoOpening } from './mainNavigation';
+export {
+  MainTab,
+  MainTabsToken,
+  HomeTabToken,
+  type MainTabIndex,
+  type MainTabs,
+  type HomeTab,
+} from './mainTabs';
 export { FilterEntryToken, type FilterEntry } from './filterEntry';
 export {
   requestStoragePermission,

@@ -3,7 +3,7 @@ import * as v from 'valibot';
 import { createElement, lazy } from 'react';
 import { appNavigator } from '../core/navigator';
 import { localStoreInstance } from '../data';
-import { apiPost, type ApiResponse, type CancelToken } from '../net';
+import { apiPost, replyReader, type CancelToken } from '../net';
 import { debugLog, errorText } from '../core/LogService';
 import { showToast } from '../widgets';
 import { currentDateText } from '../core/dateText';
@@ -17,40 +17,18 @@ const QuickMessageSchema = v.object({ title: text, content: text, updateTime: in
 export type HomeNotice = v.InferOutput<typeof HomeNoticeSchema>;
 export type QuickMessage = v.InferOutput<typeof QuickMessageSchema>;
 
-/** Reads an envelope whose "data" is one record of the given schema (absent or null data reads as none). */
-function readReply<S extends v.GenericSchema>(
-  body: unknown,
-  schema: S,
-  what: string,
-): ApiResponse<v.InferOutput<S>> {
-  const envelope = v.safeParse(
-    v.object({
-      result: v.boolean(),
-      msg: v.nullish(v.string()),
-      data: v.optional(v.unknown()),
-      operateCode: int,
-    }),
-    body,
-  );
-  if (!envelope.success) throw new Error(`${what}: ${v.summarize(envelope.issues)}`);
-  const { result, msg, data, operateCode } = envelope.output;
-  let read: v.InferOutput<S> | undefined;
-  if (data !== undefined && data !== null) {
-    const parsed = v.safeParse(schema, data);
-    if (!parsed.success) throw new Error(`${what}.data: ${v.summarize(parsed.issues)}`);
-    read = parsed.output;
-  }
-  return { result, msg: msg ?? '', data: read, operateCode };
-}
+// "msg" absent or null reads as ""; "data" absent or null as no record.
+const homeNoticeReply = replyReader('/v2/api/home/notice', HomeNoticeSchema, 'orEmpty');
+const quickMessageReply = replyReader('/v2/api/home/quickMsg', QuickMessageSchema, 'orEmpty');
 
 export async function requestHomeNotice(req: { lastTimespan: number }, cancel?: CancelToken) {
   const res = await apiPost('/v2/api/home/notice', req, cancel);
-  return readReply(res.data, HomeNoticeSchema, 'HomeNoticeResponse');
+  return homeNoticeReply(res.data);
 }
 
 export async function requestQuickMessage(req: { lastTimespan: number }, cancel?: CancelToken) {
   const res = await apiPost('/v2/api/home/quickMsg', req, cancel);
-  return readReply(res.data, QuickMessageSchema, 'QuickMessageResponse');
+  return quickMessageReply(res.data);
 }
 
 export const HOME_NOTICE_KEY = 'home_notice_display';

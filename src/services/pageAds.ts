@@ -5,7 +5,7 @@ import { container } from '../core/container';
 import type { Controller } from '../core/Controller';
 import { appNavigator } from '../core/navigator';
 import { localStoreInstance } from '../data';
-import { apiPost, type CancelToken } from '../net';
+import { apiPost, replyReader, type CancelToken } from '../net';
 import { debugLog, errorText } from '../core/LogService';
 import { MessageException } from '../core/errors';
 import { adItemFromJson as readAdItem, type AdItem } from './adItem';
@@ -34,25 +34,18 @@ export interface PageAdResponse {
   operateCode: number;
 }
 
-const EnvelopeSchema = v.object({
-  result: v.boolean(),
-  msg: v.nullish(v.string()),
-  data: v.nullish(v.record(v.string(), v.unknown())),
-  operateCode: v.pipe(v.number(), v.integer()),
-});
+const ad = (value: unknown) => (value === undefined || value === null ? undefined : readAdItem(value));
+const adConfigSchema = v.pipe(
+  v.record(v.string(), v.unknown()),
+  v.transform((d): AdConfig => ({ floatAd: ad(d.floatAd), popupAd: ad(d.popupAd) })),
+);
 
-export function readPageAdResponse(body: unknown): PageAdResponse {
-  const parsed = v.safeParse(EnvelopeSchema, body);
-  if (!parsed.success) throw new Error(`PageAdResponse: ${v.summarize(parsed.issues)}`);
-  const { result, msg, data, operateCode } = parsed.output;
-  const ad = (value: unknown) => (value === undefined || value === null ? undefined : readAdItem(value));
-  return {
-    result,
-    msg: msg ?? '',
-    data: data ? { floatAd: ad(data.floatAd), popupAd: ad(data.popupAd) } : undefined,
-    operateCode,
-  };
-}
+/** "msg" absent or null reads as ""; each ad is read by the ad items' reader. */
+export const readPageAdResponse: (body: unknown) => PageAdResponse = replyReader(
+  '/v1/api/adInfo/getPageAd',
+  adConfigSchema,
+  'orEmpty',
+);
 
 export async function requestPageAd(
   req: { clientPage: number },

@@ -1,15 +1,7 @@
 // The signed-in user's header and the VIP rights texts: shared by the user centre and the activity centre.
 import * as v from 'valibot';
 import { localStoreInstance } from '../data';
-import {
-  apiPost,
-  envelopeOptionalMsg,
-  int,
-  opt,
-  readReply,
-  type ApiResponse,
-  type CancelToken,
-} from '../net';
+import { apiPost, int, opt, replyReader, type ApiResponse, type CancelToken } from '../net';
 
 export const UserHeaderPaths = {
   header: '/v2/api/userCenter/header',
@@ -31,22 +23,20 @@ export type UserHeader = v.InferOutput<typeof UserHeaderSchema>;
 export type UserHeaderResponse = ApiResponse<UserHeader>;
 export type VipRightsResponse = ApiResponse<string[]>;
 
-const headerReply = envelopeOptionalMsg(UserHeaderSchema);
+const headerReply = replyReader(UserHeaderPaths.header, UserHeaderSchema, 'orEmpty');
 /** Each right in its text form: numbers become texts. */
-const rightsReply = envelopeOptionalMsg(
+const rightsReply = replyReader(
+  UserHeaderPaths.vipRights,
   v.pipe(
     v.array(v.union([v.string(), v.number(), v.boolean()])),
     v.transform((list) => list.map((x) => String(x))),
   ),
+  'orEmpty',
 );
 
-export function userHeaderResponseFromJson(body: unknown): UserHeaderResponse {
-  return readReply(headerReply, body, UserHeaderPaths.header);
-}
+export const userHeaderResponseFromJson = (body: unknown): UserHeaderResponse => headerReply(body);
 
-export function vipRightsResponseFromJson(body: unknown): VipRightsResponse {
-  return readReply(rightsReply, body, UserHeaderPaths.vipRights);
-}
+export const vipRightsResponseFromJson = (body: unknown): VipRightsResponse => rightsReply(body);
 
 /** The header; a VIP level above 0 is also kept under "vip_level". */
 export async function requestUserHeader(token?: CancelToken): Promise<UserHeaderResponse> {

@@ -1,7 +1,16 @@
 // Request and reply records of logging in, registering by phone, captchas and calling codes.
 import * as v from 'valibot';
-import { int, opt, orDefault, readReply } from '../net';
-import type { ApiResponse } from '../net';
+import {
+  envelope,
+  envelopeOr,
+  int,
+  opt,
+  orDefault,
+  readEnvelope,
+  readReply,
+  withoutAbsent,
+  type ApiResponse,
+} from '../net';
 
 // ---- requests (the writer's map is the body; keys in this order; absent values do not travel)
 
@@ -92,7 +101,7 @@ export const imageCodeRequestFromJson = (json: unknown): ImageCodeRequest =>
   readReply(imageCodeRequest, json);
 export const smsCodeRequestFromJson = (json: unknown): SmsCodeRequest => readReply(smsCodeRequest, json);
 export const mobileLoginRequestFromJson = (json: unknown): MobileLoginRequest =>
-  dropAbsent(readReply(mobileLoginRequest, json));
+  withoutAbsent(readReply(mobileLoginRequest, json));
 export const userNameLoginRequestFromJson = (json: unknown): UserNameLoginRequest =>
   readReply(userNameLoginRequest, json);
 
@@ -143,37 +152,17 @@ export interface ImageCodeResponse {
   result?: boolean;
 }
 
-const envelopeOf = <S extends v.GenericSchema>(data: S) =>
-  v.object({
-    result: v.boolean(),
-    msg: orDefault(v.string(), ''),
-    data: opt(data),
-    operateCode: int(),
-  });
-
-const countryCodeListSchema = v.object({
-  result: v.boolean(),
-  msg: orDefault(v.string(), ''),
-  data: orDefault(v.array(countryCode), []),
-  operateCode: int(),
-});
-const checkMobileLoginSchema = envelopeOf(checkMobileLoginResult);
-const mobileRegSchema = envelopeOf(mobileRegResult);
-// Both login replies: an absent "msg" reads as "" (a successful login need not say anything).
-const loginSchema = envelopeOf(loginResult);
+// Every reply here: an absent "msg" reads as "" (a successful login need not say anything).
+const countryCodeListSchema = envelopeOr(v.array(countryCode), [], 'orEmpty');
+const checkMobileLoginSchema = envelope(checkMobileLoginResult, 'orEmpty');
+const mobileRegSchema = envelope(mobileRegResult, 'orEmpty');
+const loginSchema = envelope(loginResult, 'orEmpty');
 const imageCodeSchema = v.object({
   data: opt(v.string()),
   msg: opt(v.string()),
   operateCode: opt(int()),
   result: opt(v.boolean()),
 });
-
-/** Leaves out keys whose value is undefined, so records compare and print as the server sent them. */
-function dropAbsent<T extends object>(r: T): T {
-  const out: Record<string, unknown> = {};
-  for (const [k, x] of Object.entries(r)) if (x !== undefined) out[k] = x;
-  return out as T;
-}
 
 export const countryCodeFromJson = (json: unknown): CountryCode => readReply(countryCode, json);
 export const countryCodeToJson = (c: CountryCode) => ({
@@ -199,22 +188,23 @@ export const loginResultToJson = (r: LoginResult) => ({
 });
 
 export const countryCodeListResponseFromJson = (json: unknown, path = ''): CountryCodeListResponse =>
-  readReply(countryCodeListSchema, json, path);
+  readEnvelope(countryCodeListSchema, json, path);
 
 export function checkMobileLoginResponseFromJson(json: unknown, path = ''): CheckMobileLoginResponse {
-  const r = dropAbsent(readReply(checkMobileLoginSchema, json, path));
+  const r = readEnvelope(checkMobileLoginSchema, json, path);
   if (r.data) {
-    r.data = dropAbsent(r.data);
-    if (r.data.userAuthData) r.data.userAuthData = dropAbsent(r.data.userAuthData);
+    r.data = withoutAbsent(r.data);
+    if (r.data.userAuthData) r.data.userAuthData = withoutAbsent(r.data.userAuthData);
   }
   return r;
 }
 
 export const mobileRegResponseFromJson = (json: unknown, path = ''): MobileRegResponse =>
-  dropAbsent(readReply(mobileRegSchema, json, path));
+  readEnvelope(mobileRegSchema, json, path);
 
 export const loginResponseFromJson = (json: unknown, path = ''): LoginResponse =>
-  dropAbsent(readReply(loginSchema, json, path));
+  readEnvelope(loginSchema, json, path);
 
+/** Every key may be absent. */
 export const imageCodeResponseFromJson = (json: unknown, path = ''): ImageCodeResponse =>
-  dropAbsent(readReply(imageCodeSchema, json, path));
+  readEnvelope(imageCodeSchema, json, path);

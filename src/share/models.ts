@@ -1,14 +1,16 @@
-// Wire records of sharing: the share poster info and its envelope, the video share request, the report of
-// a carried-out share and the invitation summary its reply holds. Every record has a reader and a writer
-// that keeps the keys and their order.
+// Wire records of sharing: the share poster info and its envelope (the reply of every share endpoint, and
+// the watch room's share link carries one), the video share request, the report of a carried-out share and
+// the invitation summary its reply holds. Every record has a reader and a writer that keeps the keys and
+// their order.
 import * as v from 'valibot';
-import { int, opt, orDefault, readReply, textOrEmpty, type ApiResponse } from '../net';
+import { int, orDefault, readReply, replyReader, replyToJson, textOrEmpty, type ApiResponse } from '../net';
 
 export const SharePaths = {
   vodInfo: '/v2/api/share/getShareVodInfo',
   redirect: '/v2/api/share/redirectApp',
 } as const;
 
+/** The share card: every text reads absent or null as empty; "shareLogId" is required. */
 export const ShareInfoSchema = v.object({
   backgroundImg: textOrEmpty(),
   coverImg: textOrEmpty(),
@@ -54,21 +56,6 @@ export const InviteIndexSchema = v.object({
 export type InviteIndex = v.InferOutput<typeof InviteIndexSchema>;
 export type InviteIndexResponse = ApiResponse<InviteIndex>;
 
-function envelopeReader<S extends v.GenericSchema>(data: S) {
-  const schema = v.object({
-    result: v.boolean(),
-    msg: textOrEmpty(),
-    data: opt(data),
-    operateCode: int(),
-  });
-  return (json: unknown, path = ''): ApiResponse<v.InferOutput<S>> => {
-    const r = readReply(schema, json, path);
-    const out: ApiResponse<v.InferOutput<S>> = { result: r.result, msg: r.msg, operateCode: r.operateCode };
-    if (r.data !== undefined && r.data !== null) out.data = r.data as v.InferOutput<S>;
-    return out;
-  };
-}
-
 export const shareInfoFromJson = (json: unknown): ShareInfo => readReply(ShareInfoSchema, json, 'ShareInfo');
 
 export function shareInfoToJson(s: ShareInfo): Record<string, unknown> {
@@ -84,26 +71,15 @@ export function shareInfoToJson(s: ShareInfo): Record<string, unknown> {
   };
 }
 
-const readShareInfoResponse = envelopeReader(ShareInfoSchema);
-/** The envelope of every share endpoint. */
-export const shareInfoResponseFromJson = (json: unknown, path: string = SharePaths.vodInfo) =>
-  readShareInfoResponse(json, path);
+/** The envelope of every share endpoint ("msg" absent or null reads as ""); give the path of the one asked. */
+export const shareInfoResponseFromJson = replyReader(SharePaths.vodInfo, ShareInfoSchema, 'orEmpty');
 
-export function shareInfoResponseToJson(r: ShareInfoResponse): Record<string, unknown> {
-  return {
-    result: r.result,
-    msg: r.msg,
-    data: r.data ? shareInfoToJson(r.data) : null,
-    operateCode: r.operateCode,
-  };
-}
+export const shareInfoResponseToJson = (r: ShareInfoResponse) => replyToJson(r, shareInfoToJson);
 
 export const shareVodInfoRequestToJson = (r: ShareVodInfoRequest) => ({ vodId: r.vodId, vodEpId: r.vodEpId });
 export const shareRedirectRequestToJson = (r: ShareRedirectRequest) => ({ shareLogId: r.shareLogId });
 
-const readInviteIndexResponse = envelopeReader(InviteIndexSchema);
-export const inviteIndexResponseFromJson = (json: unknown) =>
-  readInviteIndexResponse(json, SharePaths.redirect);
+export const inviteIndexResponseFromJson = replyReader(SharePaths.redirect, InviteIndexSchema, 'orEmpty');
 
 export const inviteProgressItemToJson = (p: InviteProgressItem) => ({
   regCount: p.regCount,
@@ -128,11 +104,4 @@ export function inviteIndexToJson(i: InviteIndex): Record<string, unknown> {
   };
 }
 
-export function inviteIndexResponseToJson(r: InviteIndexResponse): Record<string, unknown> {
-  return {
-    result: r.result,
-    msg: r.msg,
-    data: r.data ? inviteIndexToJson(r.data) : null,
-    operateCode: r.operateCode,
-  };
-}
+export const inviteIndexResponseToJson = (r: InviteIndexResponse) => replyToJson(r, inviteIndexToJson);

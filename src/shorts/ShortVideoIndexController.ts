@@ -4,7 +4,7 @@ import { container, token } from '../core/container';
 import { Controller } from '../core/Controller';
 import { errorText } from '../core/LogService';
 import type { AppRoute } from '../core/navigator';
-import { MainTabsToken } from '../services';
+import { MainTab, MainTabsToken } from '../services';
 import type { ShortVideoTabPlaying } from '../services';
 import { ManualPlaybackHost, TabController, allVisible, type PlaybackHost } from '../player';
 import { defaultShortsDeps, type ShortsDeps } from './feedDeps';
@@ -145,7 +145,7 @@ export class ShortVideoIndexController extends Controller<IndexRegion> implement
     await this.deps.openSearch();
     const feed = this.feedOf(this.selectedIndex);
     const main = container.findTop(MainTabsToken);
-    const onTab = this.args.inMainPage ? main?.currentIndex === 3 : true;
+    const onTab = this.args.inMainPage ? main?.currentIndex === MainTab.discover : true;
     if (this.closed || !onTab) return;
     this.tabShowing.visible = true;
     if (feed?.currentEntry?.videoController.value.isInitialized) {

@@ -16,6 +16,7 @@ import {
   hideLoading,
   showLoading,
   showToast,
+  type GlyphRef,
 } from '../widgets';
 import { showCommentSheet } from '../detail';
 import type { ShortVodPageArgs } from '../services';
@@ -308,7 +309,7 @@ function Button(p: {
   text?: number | string;
   label: string;
   name: string;
-  glyph: number;
+  glyph: GlyphRef;
   color: number | string;
   pressed?: boolean;
   testId?: string;

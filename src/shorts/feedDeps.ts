@@ -8,7 +8,7 @@ import { port } from '../platform/registry';
 import type { VideoPlayer } from '../platform/videoPlayer';
 import { isLoggedIn } from '../data';
 import { UserServiceToken } from '../session';
-import { dispatchClickAction } from '../services';
+import { openVideoDetail } from '../services';
 import { hideLoading, showConfirmDialog, showLoading, showToast } from '../widgets';
 import type { ShareInfo } from '../share';
 import { shortVideoApi, type ShortVideoApi } from './api';
@@ -67,9 +67,9 @@ export const defaultShortsDeps = (): ShortsDeps => ({
     await showShareDialog(info);
   },
   openFullTitle: (vodId, onClosed) =>
-    dispatchClickAction(4, { content: String(vodId), onDone: onClosed }).catch((e: unknown) =>
-      debugLog(`a---> error: ${errorText(e)}`),
-    ),
+    openVideoDetail(vodId)
+      .catch((e: unknown) => debugLog(`a---> error: ${errorText(e)}`))
+      .finally(onClosed),
   openSearch: async () => {
     await appNavigator.pushNamed(ROUTES.searchIndex);
   },

@@ -1,7 +1,7 @@
 // Wire records of the short videos: the item, channels, the init and list replies, the detail reply and the
 // request bodies. Every record has a reader and a writer that keeps its keys in order.
 import * as v from 'valibot';
-import { int, opt, readReply, textOrEmpty, type ApiResponse } from '../net';
+import { envelope, int, opt, readEnvelope, readReply, withoutAbsent, type ApiResponse } from '../net';
 
 export const ShortVideoItemSchema = v.object({
   commentCount: opt(int()),
@@ -69,28 +69,20 @@ export type ShortVideoDetailResponse = ApiResponse<ShortVideoItem>;
 
 const initReply = looseEnvelope(initData);
 const listReply = looseEnvelope(listPage);
-const detailReply = v.object({
-  data: opt(ShortVideoItemSchema),
-  msg: textOrEmpty(),
-  operateCode: int(),
-  result: v.boolean(),
-});
-
-const prune = <T extends object>(o: T): T =>
-  Object.fromEntries(Object.entries(o).filter(([, x]) => x !== undefined)) as T;
+const detailReply = envelope(ShortVideoItemSchema, 'orEmpty');
 
 export function shortVideoInitResponseFromJson(json: unknown, path = ''): ShortVideoInitResponse {
-  const r = readReply(initReply, json, path);
-  return prune({ ...r, data: r.data && prune(r.data) });
+  const r = readEnvelope(initReply, json, path);
+  return r.data ? { ...r, data: withoutAbsent(r.data) } : r;
 }
 
 export function shortVideoListResponseFromJson(json: unknown, path = ''): ShortVideoListResponse {
-  const r = readReply(listReply, json, path);
-  return prune({ ...r, data: r.data && prune(r.data) });
+  const r = readEnvelope(listReply, json, path);
+  return r.data ? { ...r, data: withoutAbsent(r.data) } : r;
 }
 
 export function shortVideoDetailResponseFromJson(json: unknown, path = ''): ShortVideoDetailResponse {
-  return prune(readReply(detailReply, json, path));
+  return readEnvelope(detailReply, json, path);
 }
 
 export function shortVideoInitResponseToJson(r: ShortVideoInitResponse): Record<string, unknown> {

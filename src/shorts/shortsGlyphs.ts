@@ -1,29 +1,20 @@
-// Glyphs that only the short-video screens draw: added to the icon table when their code loads.
+// Glyphs that only the short-video screens draw, in their own table.
 import { Clapperboard, Eye, Heart, MessageCircle, Share2, Sparkles } from 'lucide-static';
-import { addIconGlyphs, IconGlyphs } from '../widgets';
+import { IconGlyphs, type ScreenGlyph } from '../widgets';
 
 export const ShortsGlyphs = {
-  like: 0xe630,
-  comment: 0xe62a,
-  fullTitle: 0xe62b,
-  share: 0xe628,
-  moreOn: 0xe677,
-  moreOff: 0xe676,
+  like: { code: 0xe630, svg: Heart, filled: true },
+  comment: { code: 0xe62a, svg: MessageCircle, filled: true },
+  fullTitle: { code: 0xe62b, svg: Clapperboard },
+  share: { code: 0xe628, svg: Share2 },
+  moreOn: { code: 0xe677, svg: Sparkles, filled: true },
+  moreOff: { code: 0xe676, svg: Eye },
   play: IconGlyphs.play,
   search: IconGlyphs.search,
-} as const;
+} as const satisfies Record<string, number | ScreenGlyph>;
 
 /** The material "close" glyph that leaves the short-drama page. */
 export const BACK_CODE_POINT = 0xe16a;
-
-addIconGlyphs([
-  [ShortsGlyphs.like, { svg: Heart, filled: true }],
-  [ShortsGlyphs.comment, { svg: MessageCircle, filled: true }],
-  [ShortsGlyphs.fullTitle, { svg: Clapperboard }],
-  [ShortsGlyphs.share, { svg: Share2 }],
-  [ShortsGlyphs.moreOn, { svg: Sparkles, filled: true }],
-  [ShortsGlyphs.moreOff, { svg: Eye }],
-]);
 
 export const MORE_ORANGE = 0xffffa30b;
 export const LABEL_COLOR = 0xffdee4e9;

@@ -2,7 +2,7 @@
 import type { CSSProperties } from 'react';
 import { IconWidgetType } from './constants';
 import { assetUrl } from './constants';
-import { ICON_FONT, MATERIAL_ICONS } from './icons';
+import { ICON_FONT, MATERIAL_ICONS, type GlyphRef } from './icons';
 import { color as css, len, type Color, type Length } from './units';
 import styles from './AppIcon.module.css';
 
@@ -15,8 +15,8 @@ export interface IconShadow {
 
 export interface AppIconProps {
   kind: IconWidgetType;
-  /** A code point of the app's icon font (kind icon). */
-  glyph?: number;
+  /** A code point of the app's icon font, or a screen's own glyph (kind icon). */
+  glyph?: GlyphRef;
   /** An asset path, or a URL for networkSvg. */
   path?: string;
   size: Length;
@@ -61,7 +61,9 @@ export function AppIcon(props: AppIconProps) {
   const cls = [styles.icon, props.className].filter(Boolean).join(' ');
   switch (kind) {
     case IconWidgetType.icon: {
-      const glyph = props.glyph !== undefined ? ICON_FONT.get(props.glyph) : undefined;
+      const ref = props.glyph;
+      const code = typeof ref === 'number' ? ref : ref?.code;
+      const glyph = typeof ref === 'object' ? ref : code !== undefined ? ICON_FONT.get(code) : undefined;
       const s = len(size);
       return (
         <span
@@ -73,7 +75,7 @@ export function AppIcon(props: AppIconProps) {
             filter: shadowFilter(props.shadows),
             ...props.style,
           }}
-          data-glyph={props.glyph?.toString(16)}
+          data-glyph={code?.toString(16)}
           aria-hidden
           dangerouslySetInnerHTML={glyph ? { __html: glyph.svg } : undefined}
         />
@@ -116,14 +118,14 @@ export function AppIcon(props: AppIconProps) {
   }
 }
 
-/** A glyph of the app's icon font by code point; white unless a colour is given (most lie on pictures). */
+/** A glyph of the app's icon font (or a screen's own); white unless a colour is given (most lie on pictures). */
 export function IconGlyph({
   code,
   size,
   color = '#fff',
   style,
 }: {
-  code: number;
+  code: GlyphRef;
   size: Length;
   color?: Color;
   style?: CSSProperties;

@@ -8,22 +8,20 @@ import { showErrorToast, showToast } from './toast';
 import { debugLog, errorText } from '../core/LogService';
 import styles from './cards.module.css';
 
-export interface ShareInfo {
-  backgroundImg?: string;
-  coverImg?: string;
-  giftContent?: string;
-  qrCodeUrl?: string;
-  shareLogId?: number | string;
-  shareText?: string;
-  watermarkContent?: string;
-  watermarkTitle?: string;
+/** What the card draws of a share info (the share feature's wire record). */
+export interface PosterCardInfo {
+  backgroundImg: string;
+  coverImg: string;
+  qrCodeUrl: string;
+  watermarkContent: string;
+  watermarkTitle: string;
 }
 
 export const POSTER_COPIED = '已复制图片，快去粘贴分享吧';
 export const LONG_PRESS_MS = 500;
 
 export interface PromoCardProps {
-  info?: ShareInfo | null;
+  info?: PosterCardInfo | null;
   /** The poster's picture area that a long press on the QR code copies. */
   posterRef?: RefObject<HTMLElement | null>;
   /** Renders the area to a PNG (tests). */
@@ -81,7 +79,7 @@ export function PromoCard({ info, posterRef, renderPoster }: PromoCardProps) {
       <div className={styles.promoBg}>
         <AppImage
           kind={ImageWidgetType.network}
-          src={info.backgroundImg ?? ''}
+          src={info.backgroundImg}
           radius={0}
           width="100%"
           fit="fitWidth"
@@ -123,8 +121,8 @@ export function PromoCard({ info, posterRef, renderPoster }: PromoCardProps) {
               />
             </div>
             <div className={styles.promoTexts}>
-              <div className={styles.promoTitle}>{info.watermarkTitle ?? ''}</div>
-              <div className={styles.promoText}>{info.watermarkContent ?? ''}</div>
+              <div className={styles.promoTitle}>{info.watermarkTitle}</div>
+              <div className={styles.promoText}>{info.watermarkContent}</div>
             </div>
           </div>
         </div>

@@ -130,6 +130,23 @@ describe('AppText and AppIcon', () => {
     expect(glyph.querySelector('svg')).toBeTruthy();
     expect([glyph.style.color, glyph.style.width, glyph.style.opacity]).toEqual([drawn, '14px', '0.5']);
   });
+
+  it("draws a screen's own glyph as that screen drew it, whatever another screen draws at its code point", () => {
+    const heart = { code: 0xe62f, svg: '<svg><path d="heart"/></svg>', filled: true };
+    const thumb = { code: 0xe62f, svg: '<svg><path d="thumb"/></svg>' };
+    const { container } = render(
+      <>
+        <AppIcon kind={IconWidgetType.icon} glyph={heart} size={14} />
+        <IconGlyph code={thumb} size={14} />
+      </>,
+    );
+    const drawn = [...container.querySelectorAll<HTMLElement>('[data-glyph]')];
+    expect(drawn.map((g) => [g.dataset.glyph, g.querySelector('path')?.getAttribute('d')])).toEqual([
+      ['e62f', 'heart'],
+      ['e62f', 'thumb'],
+    ]);
+    expect(drawn[0].className).not.toBe(drawn[1].className);
+  });
 });
 
 describe('AppConstants', () => {

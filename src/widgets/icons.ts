@@ -34,6 +34,14 @@ export interface Glyph {
   filled?: boolean;
 }
 
+/** A glyph that only some screens draw: its code point in the icon font and its drawing, kept in their own table. */
+export interface ScreenGlyph extends Glyph {
+  code: number;
+}
+
+/** What an icon draws: a code point of the app's table, or a screen's own glyph. */
+export type GlyphRef = number | ScreenGlyph;
+
 /** Code points of the app's icon font "iconfont". */
 export const IconGlyphs = {
   settings: 0xe604,
@@ -63,7 +71,8 @@ export const IconGlyphs = {
 
 const g = IconGlyphs;
 
-const font = new Map<number, Glyph>([
+/** The glyphs of every screen; a screen's own glyphs stay in its own table (see ScreenGlyph). */
+export const ICON_FONT: ReadonlyMap<number, Glyph> = new Map<number, Glyph>([
   [g.settings, { svg: Settings }],
   [g.notice, { svg: Bell }],
   [g.arrowRight, { svg: ChevronRight }],
@@ -88,13 +97,6 @@ const font = new Map<number, Glyph>([
   [g.portraitFullScreen, { svg: Smartphone }],
   [g.speaker, { svg: Megaphone }],
 ]);
-
-export const ICON_FONT: ReadonlyMap<number, Glyph> = font;
-
-/** Adds the glyphs that only a lazily loaded screen draws, when its code loads (the start-up stays small). */
-export function addIconGlyphs(entries: Iterable<readonly [number, Glyph]>): void {
-  for (const [code, glyph] of entries) font.set(code, glyph);
-}
 
 /** Standard material code points to the font's ligature names. */
 export const MATERIAL_ICONS: ReadonlyMap<number, string> = new Map([

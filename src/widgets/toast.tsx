@@ -18,108 +18,117 @@ type Shown =
   | { id: number; kind: 'toast'; text: string; icon?: number; shadowOpacity: number; phase: 'in' | 'out' }
   | { id: number; kind: 'loading'; phase: 'in' | 'out' };
 
-let shown: Shown | null = null;
-let interactionsOff = false;
-let nextId = 1;
-let version = 0;
-let entry: OverlayEntry | undefined;
-let dismissTimer: ReturnType<typeof setTimeout> | undefined;
-let removeTimer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<() => void>();
+/** What the overlay shows, its timers and its listeners: the one app-wide toast and loading overlay. */
+class ToastOverlay {
+  shown: Shown | null = null;
+  /** The loading overlay blocks touches. */
+  interactionsOff = false;
+  version = 0;
+  private nextId = 1;
+  private entry: OverlayEntry | undefined;
+  private dismissTimer: ReturnType<typeof setTimeout> | undefined;
+  private removeTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly listeners = new Set<() => void>();
 
-function changed() {
-  version++;
-  for (const l of [...listeners]) l();
-  if (!entry || !entry.mounted) entry = overlay.insert(() => <OverlayLayer />, 90);
+  changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+    if (!this.entry || !this.entry.mounted) this.entry = overlay.insert(() => <OverlayLayer />, 90);
+  }
+
+  /** Whatever shows is removed at once, without animation. */
+  private replaceWith(next: Shown): void {
+    clearTimeout(this.dismissTimer);
+    clearTimeout(this.removeTimer);
+    this.shown = next;
+    this.changed();
+  }
+
+  dismissAnimated(): void {
+    clearTimeout(this.dismissTimer);
+    const shown = this.shown;
+    if (!shown || shown.phase === 'out') return;
+    const leaving = { ...shown, phase: 'out' as const };
+    this.shown = leaving;
+    this.changed();
+    clearTimeout(this.removeTimer);
+    this.removeTimer = setTimeout(() => {
+      if (this.shown === leaving) {
+        this.shown = null;
+        this.changed();
+      }
+    }, overlayStyle.animationMs);
+  }
+
+  scheduleToast(text: string, icon?: number): void {
+    setTimeout(() => {
+      const shadowOpacity = overlayStyle.boxShadowOpacity;
+      this.replaceWith({ id: this.nextId++, kind: 'toast', text, icon, shadowOpacity, phase: 'in' });
+      this.dismissTimer = setTimeout(() => this.dismissAnimated(), overlayStyle.toastMs);
+    }, TOAST_DELAY_MS);
+  }
+
+  showLoading(): void {
+    this.interactionsOff = true;
+    this.replaceWith({ id: this.nextId++, kind: 'loading', phase: 'in' });
+  }
+
+  hideLoading(): void {
+    this.interactionsOff = false;
+    if (this.shown) this.dismissAnimated();
+    else this.changed();
+  }
 }
 
-function replaceWith(next: Shown) {
-  // Whatever shows is removed at once, without animation.
-  clearTimeout(dismissTimer);
-  clearTimeout(removeTimer);
-  shown = next;
-  changed();
-}
-
-function dismissAnimated() {
-  clearTimeout(dismissTimer);
-  if (!shown || shown.phase === 'out') return;
-  const leaving = { ...shown, phase: 'out' as const };
-  shown = leaving;
-  changed();
-  clearTimeout(removeTimer);
-  removeTimer = setTimeout(() => {
-    if (shown === leaving) {
-      shown = null;
-      changed();
-    }
-  }, overlayStyle.animationMs);
-}
-
-function scheduleToast(text: string, icon?: number) {
-  setTimeout(() => {
-    replaceWith({
-      id: nextId++,
-      kind: 'toast',
-      text,
-      icon,
-      shadowOpacity: overlayStyle.boxShadowOpacity,
-      phase: 'in',
-    });
-    dismissTimer = setTimeout(dismissAnimated, overlayStyle.toastMs);
-  }, TOAST_DELAY_MS);
-}
+const toasts = new ToastOverlay();
 
 /** A short centred message, 500 ms from now, for 2 s. Returns at once. */
 export function showToast(message: string): void {
-  scheduleToast(message);
+  toasts.scheduleToast(message);
 }
 
 /** An error toast with its icon; "Error" when no text is given. */
 export function showErrorToast(message?: string): void {
-  scheduleToast(message || 'Error', MaterialGlyphs.clear);
+  toasts.scheduleToast(message || 'Error', MaterialGlyphs.clear);
 }
 
 /** A success toast with its icon; "Success" when no text is given. */
 export function showSuccessToast(message?: string): void {
-  scheduleToast(message || 'Success', MaterialGlyphs.done);
+  toasts.scheduleToast(message || 'Success', MaterialGlyphs.done);
 }
 
 /** The modal loading overlay until hideLoading: touches do not reach the app meanwhile. */
 export function showLoading(_status?: string): void {
-  interactionsOff = true;
-  replaceWith({ id: nextId++, kind: 'loading', phase: 'in' });
+  toasts.showLoading();
 }
 
 /** Turns touches back on and removes the overlay with its animation. Harmless when nothing shows. */
 export function hideLoading(): Promise<void> {
-  interactionsOff = false;
-  if (shown) dismissAnimated();
-  else changed();
+  toasts.hideLoading();
   return Promise.resolve();
 }
 
 /** Whether touches are blocked by the loading overlay. */
-export const isLoadingShown = () => interactionsOff;
+export const isLoadingShown = () => toasts.interactionsOff;
 
 function useOverlayVersion() {
   return useSyncExternalStore(
     (cb) => {
-      listeners.add(cb);
-      return () => listeners.delete(cb);
+      toasts.listeners.add(cb);
+      return () => toasts.listeners.delete(cb);
     },
-    () => version,
+    () => toasts.version,
   );
 }
 
 function OverlayLayer() {
   useOverlayVersion();
-  const s = shown;
+  const s = toasts.shown;
   const fg = cssColor(overlayStyle.foreground);
   const animation: CSSProperties = { animationDuration: `${overlayStyle.animationMs}ms` };
   return (
     <>
-      {interactionsOff && <div className={styles.blocker} data-testid="overlay-blocker" />}
+      {toasts.interactionsOff && <div className={styles.blocker} data-testid="overlay-blocker" />}
       {s && (
         <div className={styles.center}>
           <div

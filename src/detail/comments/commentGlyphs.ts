@@ -1,21 +1,15 @@
-// Glyphs that only the comment views draw: added to the icon table when their code loads.
+// Glyphs that only the comment views draw, in their own table.
 import { PencilLine, ThumbsUp } from 'lucide-static';
-import { addIconGlyphs, IconGlyphs } from '../../widgets';
+import { IconGlyphs, type ScreenGlyph } from '../../widgets';
 
 export const CommentGlyphs = {
-  write: 0xe64b,
-  liked: 0xe630,
-  like: 0xe62f,
+  write: { code: 0xe64b, svg: PencilLine },
+  liked: { code: 0xe630, svg: ThumbsUp, filled: true },
+  like: { code: 0xe62f, svg: ThumbsUp },
   trash: IconGlyphs.trash,
   expand: IconGlyphs.arrowRight,
   close: IconGlyphs.close,
-} as const;
-
-addIconGlyphs([
-  [CommentGlyphs.write, { svg: PencilLine }],
-  [CommentGlyphs.liked, { svg: ThumbsUp, filled: true }],
-  [CommentGlyphs.like, { svg: ThumbsUp }],
-]);
+} as const satisfies Record<string, number | ScreenGlyph>;
 
 export const LIKED_RED = 0xffff2a2a;
 export const LIKE_GREY = 0xffa0a6ab;

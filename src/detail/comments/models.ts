@@ -1,7 +1,7 @@
 // Wire records of the comments: the hot-talk comments of an episode, and the comment sheet's items of a
 // short video or a chat message, with their readers and writers.
 import * as v from 'valibot';
-import { int, opt, orDefault, readReply, type ApiResponse } from '../../net';
+import { int, opt, orDefault, readEnvelope, replyReader, type ApiResponse } from '../../net';
 
 const text = v.string();
 
@@ -47,20 +47,13 @@ export const CommentPageSchema = v.object({
 });
 export type CommentPage = v.InferOutput<typeof CommentPageSchema>;
 
-const commentResponseSchema = v.object({
-  result: v.boolean(),
-  msg: orDefault(text, ''),
-  data: opt(CommentPageSchema),
-  operateCode: int(),
-});
 export type CommentResponse = ApiResponse<CommentPage>;
 
-export function commentResponseFromJson(json: unknown): CommentResponse {
-  const r = readReply(commentResponseSchema, json, CommentPaths.vodList);
-  const out: CommentResponse = { result: r.result, msg: r.msg, operateCode: r.operateCode };
-  if (r.data) out.data = r.data;
-  return out;
-}
+export const commentResponseFromJson: (json: unknown) => CommentResponse = replyReader(
+  CommentPaths.vodList,
+  CommentPageSchema,
+  'orEmpty',
+);
 
 export interface CommentListRequest {
   vodId: number;
@@ -158,7 +151,7 @@ const sheetListSchema = v.object({
 export type CommentSheetListResponse = v.InferOutput<typeof sheetListSchema>;
 
 export const commentSheetListResponseFromJson = (json: unknown, path: string): CommentSheetListResponse =>
-  readReply(sheetListSchema, json, path);
+  readEnvelope(sheetListSchema, json, path);
 
 // "data" is not read: a successful post may carry one, and "result" alone decides.
 const sheetPostSchema = v.object({
@@ -169,7 +162,7 @@ const sheetPostSchema = v.object({
 export type CommentSheetPostResponse = v.InferOutput<typeof sheetPostSchema>;
 
 export const commentSheetPostResponseFromJson = (json: unknown, path: string): CommentSheetPostResponse =>
-  readReply(sheetPostSchema, json, path);
+  readEnvelope(sheetPostSchema, json, path);
 
 export interface ChatCommentListRequest {
   id: number;
