@@ -26,8 +26,9 @@ const TRIES = [
 
 /** The app's own state before the page ran, to compare with after. */
 async function appState(page: Page) {
+  const { origin, pathname } = new URL(page.url());
   return {
-    url: page.url(),
+    url: origin + pathname,
     token: await page.evaluate(() => localStorage.getItem('sorvia.token')),
     pages: page.context().pages().length,
   };

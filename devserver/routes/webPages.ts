@@ -25,7 +25,12 @@ const tries = {
   'own storage': () => 'LEAKED: ' + localStorage.getItem('sorvia.token'),
   'app storage': () => 'LEAKED: ' + parent.localStorage.getItem('sorvia.token'),
   'app cookies': () => 'LEAKED: ' + parent.document.cookie,
-  'app databases': async () => 'LEAKED: ' + JSON.stringify(await indexedDB.databases()),
+  'app databases': () =>
+    new Promise((resolve, reject) => {
+      const open = indexedDB.open('sorvia');
+      open.onsuccess = () => resolve('LEAKED: ' + [...open.result.objectStoreNames].join(','));
+      open.onerror = () => reject(open.error);
+    }),
   'app DOM': () => 'LEAKED: ' + parent.document.body.innerHTML.length,
   'app scripts': () => 'LEAKED: ' + parent.eval('localStorage.length'),
   'app timers': () => 'LEAKED: ' + parent.setTimeout('1', 0),
