@@ -100,12 +100,20 @@ describe('origins', () => {
     expect(JSON.parse(tooling.body)).toHaveProperty('token');
   });
 
-  it("the media server takes the app's pages and a TV, and nothing else", async () => {
+  it('other routes serve pages of other origins without CORS', async () => {
+    const picture = await send(`${own}/web/held.png?ms=0`, 'GET', {
+      origin: 'null',
+      'sec-fetch-site': 'cross-site',
+    });
+    expect([picture.status, picture.cors]).toEqual([200, undefined]);
+  });
+
+  it("the media server grants CORS to the app's pages, and serves a TV", async () => {
     const media = `${server.state.mediaOrigin}/media/ep1/360p/index.m3u8`;
     const fromApp = await send(media, 'GET', { origin: own });
     expect([fromApp.status, fromApp.cors]).toEqual([200, own]);
     expect((await send(media, 'GET', {})).status).toBe(200);
-    expect((await send(media, 'GET', { origin: 'http://evil.example' })).status).toBe(403);
+    expect((await send(media, 'GET', { origin: 'http://evil.example' })).cors).toBeUndefined();
     expect((await send(media, 'GET', { host: `evil.example:${new URL(media).port}` })).status).toBe(403);
   });
 });

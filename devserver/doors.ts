@@ -1,9 +1,10 @@
 // The stand-in server's doors, as the device bridge's: the Host header must name this server (a loopback
-// name, the address it listens on or SORVIA_MEDIA_HOST) on its own port, which stops DNS rebinding; a
-// request that carries an Origin must carry the app's own; CORS is granted to that origin only. A request
-// without Origin passes: test tooling in Node and a TV fetching media send none, while a browser sends it on
-// every cross-origin fetch and POST. The test routes ("/__...") also refuse what a browser marks as sent
-// from another site (Sec-Fetch-Site), so a page of another origin reaches none of them.
+// name, the address it listens on or SORVIA_MEDIA_HOST) on its own port, which stops DNS rebinding, and
+// CORS is granted to the app's own origin only. The test routes ("/__...") refuse a request that carries
+// another Origin, or that a browser marks as sent from another site (Sec-Fetch-Site). A request without
+// either passes: test tooling in Node sends none, while a browser sends Origin on every cross-origin fetch
+// and POST. Other routes keep serving pages of other origins (a page in the web view has the origin
+// "null" even for its pictures); without CORS such a page cannot read what they answer.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { networkInterfaces } from 'node:os';
 
@@ -46,11 +47,12 @@ export function refuseRequest(req: FastifyRequest, door: Door): string | undefin
   const host = hostOf(req.headers.host);
   if (!host || !door.names.has(host.name) || host.port !== door.port())
     return `Host "${req.headers.host ?? ''}" is not a name this server serves`;
+  if (!req.url.startsWith('/__')) return undefined;
   const origin = req.headers.origin;
   if (origin !== undefined && !door.appOrigins().has(origin))
     return `Origin "${origin}" is not the app's own`;
   const site = req.headers['sec-fetch-site'];
-  if (req.url.startsWith('/__') && site !== undefined && site !== 'same-origin' && site !== 'none')
+  if (site !== undefined && site !== 'same-origin' && site !== 'none')
     return `a test route asked for from another site (${String(site)})`;
   return undefined;
 }
