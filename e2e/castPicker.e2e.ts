@@ -1,25 +1,39 @@
 // The cast picker on a network without TVs: the search is decided after 15 s, a tap on the pill searches
 // again, and closing the sheet leaves the episode playing on the phone. Then a flood of answers, from a
 // fake device bridge that stands in for the stand-in's on the page's WebSocket.
-import type { WebSocketRoute } from '@playwright/test';
+import type { Page, WebSocketRoute } from '@playwright/test';
 import type { BridgeMessage, ClientMessage } from '../bridge/protocol';
-import { test, expect, freezeTime, openApp, pushNamed, tapPlayerControl, waitPlayingPast } from './harness';
+import {
+  test,
+  expect,
+  freezeTime,
+  openApp,
+  pushNamed,
+  tapPlayerControl,
+  waitPlayingPast,
+  type Server,
+} from './harness';
 
-test('with no TV on the network the picker says so, searches again on a tap, and closes back to the phone', async ({
-  page,
-  server,
-  shot,
-}) => {
+/** A signed-in viewer's playing episode (casting asks for a login), its cast button tapped: the searching picker. */
+async function openPicker(page: Page, server: Server) {
   await openApp(page, server, {
     store: { baseApi: `${server.url}/line1`, token: 'test-token-1', userId: 1 },
     clock: true,
   });
   await pushNamed(page, '/system_player_details', { vodId: 201 });
   await waitPlayingPast(page, 0.3);
-
   await tapPlayerControl(page, '投屏');
   const picker = page.getByTestId('cast-picker');
   await expect(picker.getByTestId('cast-searching')).toContainText('正在搜索设备');
+  return picker;
+}
+
+test('with no TV on the network the picker says so, searches again on a tap, and closes back to the phone', async ({
+  page,
+  server,
+  shot,
+}) => {
+  const picker = await openPicker(page, server);
   // The header's refresh button 8 s into the search does not start it again: the third 5 s check still
   // decides it at 15 s.
   await freezeTime(page);
@@ -110,15 +124,7 @@ test('5,000 answers to a search: each description asked for once, a few a second
       }
     };
   });
-  await openApp(page, server, {
-    store: { baseApi: `${server.url}/line1`, token: 'test-token-1', userId: 1 },
-    clock: true,
-  });
-  await pushNamed(page, '/system_player_details', { vodId: 201 });
-  await waitPlayingPast(page, 0.3);
-  await tapPlayerControl(page, '投屏');
-  const picker = page.getByTestId('cast-picker');
-  await expect(picker.getByTestId('cast-searching')).toContainText('正在搜索设备');
+  const picker = await openPicker(page, server);
   // Tasks that hold the page's main thread, from here on.
   await page.evaluate(() => {
     const w = window as unknown as { longTasks: number[] };
