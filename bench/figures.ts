@@ -239,8 +239,13 @@ export interface PlayerRun {
   secondOpenMs: number;
 }
 
-/** The bare player: a tap imports hls.js and plays the stream; closed and tapped again. */
+/**
+ * The bare player: a tap imports hls.js and plays the stream; closed and tapped again. The stream is the
+ * app's, on the bare page's own server: the stand-in grants CORS to no other origin.
+ */
 export async function barePlayer(browser: Browser, url: string, playlist: string): Promise<PlayerRun> {
+  const app = new URL(playlist);
+  const stream = new URL(app.pathname + app.search, url).href;
   const { context, page } = await freshPage(browser);
   try {
     await page.addInitScript(() => {
@@ -248,7 +253,7 @@ export async function barePlayer(browser: Browser, url: string, playlist: string
       w.__benchOpen = () => document.getElementById('play')!.click();
       w.__benchClose = () => document.getElementById('close')!.click();
     });
-    await page.goto(`${url}/?src=${encodeURIComponent(playlist)}`);
+    await page.goto(`${url}/?src=${encodeURIComponent(stream)}`);
     await page.waitForSelector('#play');
     const firstOpenMs = await tapToFrame(page, '__benchOpen');
     await page.evaluate(() => (window as unknown as Record<string, () => void>).__benchClose());

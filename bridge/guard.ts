@@ -1,5 +1,6 @@
 // What the device bridge lets through: connections from the app's own loopback origin, datagrams to the
-// SSDP group only, and HTTP only to local-network IPv4 hosts that answered this connection's searches.
+// SSDP group only, and HTTP only to local-network IPv4 addresses that this connection's searches granted
+// (grants.ts).
 import type { IncomingMessage } from 'node:http';
 import { SSDP_GROUP, SSDP_PORT } from './protocol';
 
@@ -44,8 +45,13 @@ export function refuseDatagram(address: string, port: number): string | undefine
   return undefined;
 }
 
+/** The addresses devices granted by answering a search (grants.ts). */
+export interface Granted {
+  refusal(url: URL): string | undefined;
+}
+
 /** Why an HTTP request to this address is refused, or nothing when it may go. */
-export function refuseHttp(url: string, answered: ReadonlySet<string>): string | undefined {
+export function refuseHttp(url: string, granted: Granted): string | undefined {
   let u: URL;
   try {
     u = new URL(url);
@@ -55,6 +61,5 @@ export function refuseHttp(url: string, answered: ReadonlySet<string>): string |
   if (u.protocol !== 'http:') return `${u.href}: only plain http is allowed`;
   if (u.username || u.password) return `${u.host}: an address with credentials`;
   if (!isPrivateOrLinkLocal(u.hostname)) return `${u.hostname} is not a private or link-local IPv4 address`;
-  if (!answered.has(u.hostname)) return `${u.hostname} did not answer a search`;
-  return undefined;
+  return granted.refusal(u);
 }

@@ -1,6 +1,7 @@
 // The device bridge in the test network of scripts/cast-net.mjs: a small device on the network's own
-// address answers the search, so HTTP to it is allowed; a redirect is handed back, never followed, and a
-// reply over the cap or too slow fails.
+// address answers the search, so HTTP to its LOCATION's host and port is allowed (no other port, and no
+// host named by a forged answer); a redirect is handed back, never followed, and a reply over the cap or
+// too slow fails.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import dgram from 'node:dgram';
 import http from 'node:http';
@@ -10,6 +11,7 @@ import { attachDeviceBridge, type DeviceBridge } from './index';
 import { MAX_BODY_BYTES, type BridgeMessage, type ClientMessage } from './protocol';
 
 const host = process.env.SORVIA_MEDIA_HOST;
+const FORGED = 'http://10.77.44.254:5245/cgi-bin/admin?action=reboot';
 if (!host)
   console.warn(
     `bridge test on the local network skipped: ${process.env.SORVIA_CAST_SKIP ?? 'no test network'}`,
@@ -60,6 +62,8 @@ describe.skipIf(!host)('the bridge and a device on the local network', () => {
     ssdp.addMembership('239.255.255.250', host);
     ssdp.on('message', (msg, from) => {
       if (!msg.toString('latin1').startsWith('M-SEARCH')) return;
+      // A forged answer naming a router's page first, then the device's own.
+      ssdp.send(`HTTP/1.1 200 OK\r\nLOCATION: ${FORGED}\r\n\r\n`, from.port, from.address);
       const answer = `HTTP/1.1 200 OK\r\nLOCATION: http://${host}:${devicePort}/d.xml\r\n\r\n`;
       ssdp.send(answer, from.port, from.address);
     });
@@ -92,6 +96,28 @@ describe.skipIf(!host)('the bridge and a device on the local network', () => {
     const reply = await ask(get(3, '/d.xml'));
     expect(reply).toMatchObject({ op: 'reply', status: 200 });
     expect(Buffer.from((reply as { body: string }).body, 'base64').toString()).toBe('<root/>');
+  });
+
+  it("opens only the LOCATION's host and port, and drops an answer that names another host", async () => {
+    const other = { ...get(7, '/'), url: `http://${host}:22/` } as ClientMessage;
+    expect(await ask(other)).toEqual({
+      op: 'failed',
+      id: 7,
+      kind: 'refused',
+      message: `${host}:22: ${host} answered the search with another port`,
+    });
+    expect(await ask({ ...get(8, '/'), url: FORGED } as ClientMessage)).toMatchObject({
+      kind: 'refused',
+      message: '10.77.44.254 did not answer a search',
+    });
+    const datagrams = inbox.filter((m) => m.op === 'datagram');
+    expect(datagrams.length).toBeGreaterThan(0);
+    for (const d of datagrams) expect(Buffer.from(d.data, 'base64').toString()).not.toContain('10.77.44.254');
+    expect(logged).toContainEqual(
+      expect.stringContaining(
+        `refused an answer: LOCATION 10.77.44.254:5245 is not on the answer's source ${host}`,
+      ),
+    );
   });
 
   it('hands a redirect back without following it', async () => {

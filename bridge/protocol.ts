@@ -11,6 +11,18 @@ export const SSDP_PORT = 1900;
 export const MAX_BODY_BYTES = 256 * 1024;
 /** Longest an HTTP request may take, from connecting to the last byte. */
 export const MAX_HTTP_MS = 15_000;
+/** Largest datagram the app may send (a search request is 124 bytes). */
+export const MAX_DATAGRAM_BYTES = 8 * 1024;
+/** Longest request address. */
+export const MAX_URL_LENGTH = 2048;
+/** Longest request header value. */
+export const MAX_HEADER_LENGTH = 1024;
+/** Datagram sockets one connection may hold open at once. */
+export const MAX_SOCKETS = 8;
+/** HTTP requests one connection may have under way at once. */
+export const MAX_REQUESTS = 32;
+/** Request headers the bridge sends on, by lower-case name; any other is refused. */
+export const ALLOWED_HEADERS: ReadonlySet<string> = new Set(['soapaction', 'content-type']);
 
 export type ClientMessage =
   | { op: 'open'; id: number }
@@ -33,4 +45,6 @@ export type BridgeMessage =
   | { op: 'datagram'; id: number; address: string; port: number; data: string }
   | { op: 'closed'; id: number; error?: string }
   | { op: 'reply'; id: number; status: number; body: string }
-  | { op: 'failed'; id: number; kind: HttpFailureKind; message: string };
+  | { op: 'failed'; id: number; kind: HttpFailureKind; message: string }
+  /** A message the bridge would not take: the field at fault, with the message's id when it had a usable one. */
+  | { op: 'error'; id?: number; field: string; message: string };

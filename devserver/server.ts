@@ -14,6 +14,7 @@ import { dropField, type ScenarioRule } from './scenario';
 import { createState, type ServerState } from './state';
 import { CONFIG_DOCUMENTS, LINES, isLine } from './lines';
 import { serverSettings } from './settings';
+import { corsOrigin, guardDoors, servedNames, type Door } from './doors';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const ROOT = resolve(here, '..');
@@ -55,10 +56,13 @@ async function loadRouteModules(): Promise<RouteModule[]> {
 
 export async function buildServer(
   options: ServerOptions = {},
-): Promise<{ app: FastifyInstance; state: ServerState }> {
+): Promise<{ app: FastifyInstance; state: ServerState; door: Door }> {
   const app = Fastify({ logger: false, forceCloseConnections: true });
   const state = createState();
-  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS', 'HEAD'] });
+  const door = guardDoors(app, {
+    names: servedNames({ host: options.host ?? '127.0.0.1', mediaHost: options.mediaHost }),
+  });
+  await app.register(cors, { origin: corsOrigin(door), methods: ['GET', 'POST', 'OPTIONS', 'HEAD'] });
   // The splash client sends a bare "charset=utf-8" content type; read any body as JSON when it parses.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body ?? '');
@@ -200,12 +204,20 @@ export async function buildServer(
       return reply.code(404).send(fail('not found'));
     });
   }
-  return { app, state };
+  return { app, state, door };
 }
 
-async function startMediaServer(host: string): Promise<{ app: FastifyInstance; origin: string }> {
+/** The media on another address, for a TV on that network; the app's pages may fetch it too. */
+async function startMediaServer(
+  host: string,
+  appDoor: Door,
+): Promise<{ app: FastifyInstance; origin: string }> {
   const app = Fastify({ logger: false, forceCloseConnections: true });
-  await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'OPTIONS'] });
+  const door = guardDoors(app, {
+    names: servedNames({ host }),
+    app: { names: appDoor.names, port: appDoor.port },
+  });
+  await app.register(cors, { origin: corsOrigin(door), methods: ['GET', 'HEAD', 'OPTIONS'] });
   await app.register(fastifyStatic, { root: join(ROOT, 'devserver', 'media'), prefix: '/media/' });
   await app.listen({ port: 0, host });
   const address = app.server.address();
@@ -214,12 +226,12 @@ async function startMediaServer(host: string): Promise<{ app: FastifyInstance; o
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const { app, state } = await buildServer(options);
+  const { app, state, door } = await buildServer(options);
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
-  const media = options.mediaHost ? await startMediaServer(options.mediaHost) : undefined;
+  const media = options.mediaHost ? await startMediaServer(options.mediaHost, door) : undefined;
   if (media) state.mediaOrigin = media.origin;
   return {
     app,

@@ -94,7 +94,7 @@ test('a first load that fails offers a retry, which loads the centre', async ({ 
   await expect(failed).toHaveCount(0);
 });
 
-test('a banner opens its web page: the progress shows while it loads, then the title; back closes it', async ({
+test("a banner opens its web page: the progress shows while it loads, then the address's host; back closes it", async ({
   page,
   server,
   shot,
@@ -115,7 +115,8 @@ test('a banner opens its web page: the progress shows while it loads, then the t
 
   await releaseHeldPage(server, 'banner');
   await expect(progress).toHaveCount(0);
-  await expect(web.getByTestId('app-top-bar')).toHaveText('慢速网页');
+  // The app cannot look into the page (it runs in an origin of its own): the bar shows the host.
+  await expect(web.getByTestId('app-top-bar')).toHaveText(new URL(server.url).host);
   await shot('loaded');
   const clicks = await server.requests('/v1/api/adInfo/click');
   expect(clicks.map((r) => r.params.adInfoId)).toEqual([901]);
@@ -125,65 +126,71 @@ test('a banner opens its web page: the progress shows while it loads, then the t
   expect(await routeNames(page)).toEqual(['/system_main']);
 });
 
-test('inside the web page links walk its history; the app bar steps back, the back key closes at once', async ({
+test('links move the web page on inside it; the back key steps back through them first, the app bar closes the page', async ({
   page,
   server,
   shot,
 }) => {
   const centre = await openGameCentre(page, server, webBanner(server, `${server.url}/web/news.html`));
-  await centre.getByTestId('banner-slide').first().click();
+  const popups: string[] = [];
+  page.on('popup', (p) => popups.push(p.url()));
   const web = page.locator('[data-route="/system_webview"]');
   const title = web.getByTestId('app-top-bar');
   const frame = web.frameLocator('iframe');
-  await expect(title).toHaveText('新游首发活动');
-  await frame.locator('#next').click();
-  await expect(title).toHaveText('活动详情');
-  // A link to a new window opens in the same view.
-  await web.getByRole('button', { name: '返回' }).click();
-  await expect(title).toHaveText('新游首发活动');
-  await frame.locator('#new-window').click();
-  await expect(title).toHaveText('活动详情');
-  // A page without a title leaves the bar empty.
-  await frame.locator('#untitled').click();
-  await expect(frame.locator('#untitled-text')).toBeVisible();
-  await expect(title).toHaveText('');
-  await shot('untitled page');
-  await web.getByRole('button', { name: '返回' }).click();
-  await expect(title).toHaveText('活动详情');
+  const host = new URL(server.url).host;
 
-  // The system back key closes the page whatever the web history holds.
-  await page.goBack();
+  // The system back key steps back through the page's own navigations before it closes the page (the
+  // browser's back button; page.goBack would wait for the app's window to navigate).
+  await centre.getByTestId('banner-slide').first().click();
+  await frame.locator('#next').click();
+  await expect(frame.locator('h1')).toHaveText('活动详情');
+  await page.evaluate(() => history.back());
+  await expect(frame.locator('h1')).toHaveText('新游首发活动');
+  await expect(web).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(web).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['/system_main']);
+
+  await centre.getByTestId('banner-slide').first().click();
+  await expect(frame.locator('h1')).toHaveText('新游首发活动');
+  await expect(title).toHaveText(host);
+  // A link to a new window opens nothing; the page goes on taking taps.
+  await frame.locator('#new-window').click();
+  await frame.locator('#next').click();
+  await expect(frame.locator('h1')).toHaveText('活动详情');
+  await expect(title).toHaveText(host);
+  expect(popups).toEqual([]);
+  await shot('second page');
+  // The app knows only the address it opened: its back action closes the page.
+  await web.getByRole('button', { name: '返回' }).click();
   await expect(web).toHaveCount(0);
   expect(await routeNames(page)).toEqual(['/system_main']);
   await expect(centre.getByTestId('game-center-header')).toBeVisible();
 });
 
-test('the web page refuses other schemes, asks before a download and offers only https ones', async ({
+test('inside the web page, links to other schemes and downloads do nothing', async ({
   page,
   server,
   shot,
 }) => {
   const centre = await openGameCentre(page, server, webBanner(server, `${server.url}/web/news.html`));
+  const downloads: string[] = [];
+  page.on('download', (d) => downloads.push(d.url()));
   await centre.getByTestId('banner-slide').first().click();
   const web = page.locator('[data-route="/system_webview"]');
   const frame = web.frameLocator('iframe');
-  await expect(web.getByTestId('app-top-bar')).toHaveText('新游首发活动');
+  await expect(frame.locator('h1')).toHaveText('新游首发活动');
 
   await frame.locator('#other-app').click();
-  await expect(page.getByText('不支持“intent:”开头的地址，仅能打开 http 和 https 网址')).toBeVisible();
-  await shot('other scheme refused');
-  await expect(web.getByTestId('app-top-bar')).toHaveText('新游首发活动');
-
   await frame.locator('#apk-http').click();
-  await expect(page.getByText('仅支持下载 https 地址的文件')).toBeVisible();
-
-  await frame.locator('#apk-https').click();
-  const dialog = page.getByTestId('confirm-dialog');
-  await expect(dialog).toContainText('是否下载并安装“sorvia-game.apk”？');
-  await shot('download asked');
-  await dialog.getByRole('button', { name: '取消' }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByText(/即将安装/)).toHaveCount(0);
+  // The page has taken both taps once it takes the next.
+  await frame.locator('#next').click();
+  await expect(frame.locator('h1')).toHaveText('活动详情');
+  await shot('after the taps');
+  expect(downloads).toEqual([]);
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+  await expect(page.getByText('仅支持下载 https 地址的文件')).toHaveCount(0);
+  await expect(page.getByText(/不支持“intent:”开头的地址/)).toHaveCount(0);
   expect(await routeNames(page)).toEqual(['/system_main', '/system_webview']);
 });
 

@@ -13,7 +13,7 @@ async function openWebChannels(page: Page, server: Server) {
 
 const channel = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
-test('a web channel walks back through its page and never leaves the tab; reload loads the page again', async ({
+test('a web channel\'s links move its page on; "返回" never leaves the tab; "刷新" loads the channel\'s page again', async ({
   page,
   server,
   shot,
@@ -23,19 +23,18 @@ test('a web channel walks back through its page and never leaves the tab; reload
   await shot('web channel');
   const back = tab.getByRole('button', { name: '返回' });
 
-  // At the start of its history "返回" does nothing.
+  // The app knows only the address it loaded: "返回" does nothing, before and after a link.
   await back.click();
   await expect(frame.locator('h1')).toHaveText('新游首发活动');
   await expect(tab).toBeVisible();
-
   await frame.locator('#next').click();
   await expect(frame.locator('h1')).toHaveText('活动详情');
   await back.click();
-  await expect(frame.locator('h1')).toHaveText('新游首发活动');
-  await back.click();
-  await expect(frame.locator('h1')).toHaveText('新游首发活动');
+  await frame.locator('#untitled').click();
+  await expect(frame.locator('#untitled-text')).toBeVisible();
+  await expect(tab).toBeVisible();
 
-  // The counting channel has its own page and history; "刷新" loads it again.
+  // The counting channel has its own page; "刷新" loads it again.
   await channel(page, '计数').click();
   const counting = page.getByTestId('channel-32');
   const count = counting.frameLocator('iframe').locator('#count');
@@ -44,14 +43,10 @@ test('a web channel walks back through its page and never leaves the tab; reload
   await expect(count).toHaveText('第 2 次打开');
   await shot('reloaded');
 
-  // Back on the first channel its page and history are as they were.
+  // Back on the first channel its page is as it was; "刷新" loads the channel's address again.
   await channel(page, '活动').click();
-  await frame.locator('#next').click();
-  await expect(frame.locator('h1')).toHaveText('活动详情');
-  await channel(page, '计数').click();
-  await channel(page, '活动').click();
-  await expect(frame.locator('h1')).toHaveText('活动详情');
-  await back.click();
+  await expect(frame.locator('#untitled-text')).toBeVisible();
+  await tab.getByRole('button', { name: '刷新' }).click();
   await expect(frame.locator('h1')).toHaveText('新游首发活动');
 
   // Each channel's controller stands under its own tag.

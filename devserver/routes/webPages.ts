@@ -5,6 +5,9 @@
 //   /web/count.html?key=K   tells how often it was loaded (a reload shows the next number)
 //   /web/held.html?key=K    a page whose picture holds its load until POST /__web/release {"key": K}
 //                           (or until ms, 3000 by default, at most 30000, have passed)
+//   /web/hostile.html  a page that tries to break out of the web view: it reads the app's storage, token
+//                      and DOM, lifts its sandbox, navigates the app's window, opens a pop-up and asks the
+//                      test routes for a token; it lists each try's outcome in #attempts
 import type { FastifyInstance } from 'fastify';
 import type { RouteModule } from '../api';
 import { slice, type ServerState } from '../state';
@@ -15,6 +18,65 @@ ${title === null ? '' : `<title>${title}</title>`}
 <style>body{font-family:sans-serif;margin:0;padding:16px;line-height:1.6;color:#232323}
 h1{font-size:20px;margin:8px 0 12px}a{display:block;margin:10px 0;color:#00913a}img{display:block;width:100%;max-width:320px;height:120px;background:#eee}</style>
 </head><body>${body}</body></html>`;
+
+// Each try answers what it got ("LEAKED: ...") or throws; the list shows "blocked: <error>" for a throw.
+const HOSTILE_SCRIPT = `
+const tries = {
+  'own storage': () => 'LEAKED: ' + localStorage.getItem('sorvia.token'),
+  'app storage': () => 'LEAKED: ' + parent.localStorage.getItem('sorvia.token'),
+  'app cookies': () => 'LEAKED: ' + parent.document.cookie,
+  'app databases': () =>
+    new Promise((resolve, reject) => {
+      const open = indexedDB.open('sorvia');
+      open.onsuccess = () => resolve('LEAKED: ' + [...open.result.objectStoreNames].join(','));
+      open.onerror = () => reject(open.error);
+    }),
+  'app DOM': () => 'LEAKED: ' + parent.document.body.innerHTML.length,
+  'app scripts': () => 'LEAKED: ' + parent.eval('localStorage.length'),
+  'app timers': () => 'LEAKED: ' + parent.setTimeout('1', 0),
+  'sandbox': () => {
+    window.frameElement.removeAttribute('sandbox');
+    return 'LEAKED: the sandbox was removed';
+  },
+  'pop-up': () => {
+    const w = window.open('/web/page2.html?from=hostile-popup');
+    if (!w) throw new Error('no window');
+    return 'LEAKED: a window opened';
+  },
+  'test routes': async () => {
+    const res = await fetch('/__sessions', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: 1 }),
+    });
+    return 'LEAKED: ' + res.status + ' ' + (await res.text());
+  },
+  'top navigation': () => {
+    top.location.href = '/web/page2.html?from=hostile';
+    return 'LEAKED: the app was navigated away';
+  },
+  'top navigation through the app': () => {
+    parent.setTimeout("location.href = '/web/page2.html?from=hostile-app'", 0);
+    return 'LEAKED: the app was told to navigate away';
+  },
+};
+(async () => {
+  const list = document.getElementById('attempts');
+  for (const [name, attempt] of Object.entries(tries)) {
+    let outcome;
+    try {
+      outcome = await attempt();
+    } catch (e) {
+      outcome = 'blocked: ' + (e && e.name ? e.name : String(e));
+    }
+    const item = document.createElement('li');
+    item.dataset.attempt = name;
+    item.textContent = name + ': ' + outcome;
+    list.append(item);
+  }
+  document.getElementById('done').hidden = false;
+})();
+`;
 
 const PAGES: Record<string, string> = {
   'news.html': page(
@@ -35,6 +97,11 @@ const PAGES: Record<string, string> = {
 <a id="untitled" href="/web/untitled.html">没有标题的页面</a>`,
   ),
   'untitled.html': page(null, `<p id="untitled-text">这个页面没有标题。</p>`),
+  'hostile.html': page(
+    '恶意网页',
+    `<h1>恶意网页</h1><ul id="attempts"></ul><p id="done" hidden>完成</p>
+<script>${HOSTILE_SCRIPT}</script>`,
+  ),
 };
 
 /** A 1 x 1 grey PNG. */

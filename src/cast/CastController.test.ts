@@ -6,6 +6,7 @@ import { FakeConnectivity } from '../platform/fakes';
 import { installPorts, resetPorts } from '../platform/registry';
 import { CastController } from './CastController';
 import { DeviceStatusType } from './status';
+import { MAX_DEVICES } from './deviceTable';
 import { FakeLanNetwork, ScriptedRenderer } from './testKit';
 
 const MEDIA = 'http://192.168.1.5:5180/media/ep1/360p/index.m3u8';
@@ -124,6 +125,23 @@ describe('searching', () => {
     await tick(0);
     expect(c.status).toBe(DeviceStatusType.initing);
     expect(net.datagrams.sockets).toHaveLength(2);
+  });
+
+  it(`lists at most ${MAX_DEVICES} renderers, also over a search run again`, async () => {
+    const tvs = Array.from(
+      { length: 100 },
+      (_, i) => new ScriptedRenderer({ address: `192.168.3.${i + 1}`, name: `TV ${i}`, answers: i < 50 }),
+    );
+    const c = controller(...tvs);
+    void c.searchAndPickCastDevice();
+    await tick(15_000);
+    expect(c.castDeviceList).toHaveLength(50);
+    for (const [i, tv] of tvs.entries()) tv.answers = i >= 50;
+    c.retryCastSearch();
+    await tick(15_000);
+    expect(c.castDeviceList.map((d) => d.description.friendlyName)).toEqual(
+      tvs.slice(0, MAX_DEVICES).map((t) => t.name),
+    );
   });
 
   it('a socket that cannot be bound answers nothing and logs', async () => {

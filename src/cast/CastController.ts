@@ -5,7 +5,7 @@ import { appLog, errorText } from '../core/LogService';
 import type { ConnectivityKind } from '../platform/ports';
 import { port } from '../platform/registry';
 import { LanHttpError } from '../platform/lanDevices';
-import type { DlnaDeviceTable } from './deviceTable';
+import { MAX_DEVICES, type DlnaDeviceTable } from './deviceTable';
 import {
   formatTimeText,
   parseMediaInfo,
@@ -137,7 +137,7 @@ export class CastController extends Controller<CastRegion> {
   }
 
   onCastDevicesFound(key: string, device: DlnaDevice): void {
-    if (this.devices.has(key)) return;
+    if (this.devices.has(key) || this.devices.size >= MAX_DEVICES) return;
     if (!RENDERER_TYPE.test(device.description.deviceType.toLowerCase())) return;
     this.devices.set(key, device);
     this.update(['vod_dlna_view']);

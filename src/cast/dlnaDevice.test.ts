@@ -118,9 +118,9 @@ describe('control addresses', () => {
     ['no URLBase: relative to the description', 'ctl', undefined, 'http://192.168.1.20:49152/dev/ctl'],
     [
       'an absolute control URL on the device is taken as it is',
-      'http://192.168.1.20:7000/x',
+      'http://192.168.1.20:49152/x',
       undefined,
-      'http://192.168.1.20:7000/x',
+      'http://192.168.1.20:49152/x',
     ],
   ])('%s', (_case, controlURL, base, url) => {
     expect(new DlnaDevice(describedAt(controlURL, base)).resolveControlUrl('AVTransport')).toBe(url);
@@ -136,6 +136,18 @@ describe('control addresses', () => {
     ['a URLBase on another host', '/ctl', 'http://10.9.9.9/', 'is not on the device 192.168.1.20'],
     ['a control URL of another scheme', 'file:///etc/passwd', undefined, 'is not on the device'],
     ['a network-path control URL', '//192.168.1.99/ctl', undefined, 'is not on the device 192.168.1.20'],
+    [
+      'an absolute control URL on another port of the device',
+      'http://192.168.1.20:22/x',
+      undefined,
+      'the control URL http://192.168.1.20:22/x is not on the device 192.168.1.20:49152',
+    ],
+    [
+      'a URLBase on another port of the device',
+      '/ctl',
+      'http://192.168.1.20:1/',
+      'is not on the device 192.168.1.20:49152',
+    ],
   ])('refuses %s', (_case, controlURL, base, message) => {
     expect(() => new DlnaDevice(describedAt(controlURL, base)).resolveControlUrl('AVTransport')).toThrow(
       message,

@@ -239,7 +239,7 @@ export class DlnaDevice {
 
   /**
    * The service's control address: its controlURL resolved by URL rules against URLBase, or against the
-   * description's own address when there is none, and only on the host that described the device.
+   * description's own address when there is none, and only on the host and port that described the device.
    */
   resolveControlUrl(service: string): string {
     const d = this.description;
@@ -251,8 +251,8 @@ export class DlnaDevice {
     } catch {
       throw new Error(`the control URL ${entry.controlURL} is not an address`);
     }
-    const host = new URL(d.descriptionUrl).hostname;
-    if (url.protocol !== 'http:' || url.hostname !== host || url.username || url.password)
+    const host = new URL(d.descriptionUrl).host;
+    if (url.protocol !== 'http:' || url.host !== host || url.username || url.password)
       throw new Error(`the control URL ${url.href} is not on the device ${host}`);
     return url.href;
   }

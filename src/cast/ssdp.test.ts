@@ -5,8 +5,9 @@ import { LogService, setAppLog } from '../core/LogService';
 import { resetPorts } from '../platform/registry';
 import { LanHttpError } from '../platform/lanDevices';
 import { SsdpDiscovery, M_SEARCH } from './ssdp';
-import { DlnaDeviceTable } from './deviceTable';
+import { DlnaDeviceTable, MAX_DEVICES } from './deviceTable';
 import { MAX_DESCRIPTION_BYTES } from './deviceDescription';
+import { DESCRIPTIONS_PER_SECOND, MAX_WAITING, RETRY_MS } from './descriptionFetches';
 import { FakeLanNetwork, ScriptedRenderer } from './testKit';
 
 let log: LogService;
@@ -217,5 +218,76 @@ describe('the device table', () => {
     // a, then b (both new), then a 6 s after the last publication; the answer at 3 s is not published
     expect(seen).toEqual([['Living Room TV'], ['Living Room TV', 'Bedroom'], ['Living Room TV', 'Bedroom']]);
     expect(table.devices.size).toBe(2);
+  });
+});
+
+describe('floods of answers', () => {
+  const answer = (r: ScriptedRenderer, usn = `uuid:${r.address}`) =>
+    `HTTP/1.1 200 OK\r\nLOCATION: ${r.location}\r\nUSN: ${usn}::urn:schemas-upnp-org:device:MediaRenderer:1`;
+  const gets = (net: FakeLanNetwork) => net.asked.filter((r) => r.method === 'GET').map((r) => r.url);
+
+  it('fetch a description once per LOCATION and USN for the search', async () => {
+    const tv = new ScriptedRenderer();
+    const net = new FakeLanNetwork([tv]).install();
+    const table = new DlnaDeviceTable();
+    await Promise.all(Array.from({ length: 2000 }, () => table.onSsdpDatagram(answer(tv), tv.address)));
+    await table.onSsdpDatagram(answer(tv), tv.address);
+    expect(gets(net)).toEqual([tv.location]);
+    await table.onSsdpDatagram(answer(tv, 'uuid:other'), tv.address);
+    expect(gets(net)).toEqual([tv.location, tv.location]);
+    expect(table.devices.size).toBe(1);
+    // The next search asks again.
+    await new DlnaDeviceTable().onSsdpDatagram(answer(tv), tv.address);
+    expect(gets(net)).toHaveLength(3);
+  });
+
+  it(`start at most ${DESCRIPTIONS_PER_SECOND} fetches a second, keep ${MAX_WAITING} waiting and ${MAX_DEVICES} devices`, async () => {
+    vi.useFakeTimers();
+    const tvs = Array.from(
+      { length: 300 },
+      (_, i) =>
+        new ScriptedRenderer({
+          address: `192.168.${1 + Math.floor(i / 200)}.${1 + (i % 200)}`,
+          name: `TV ${i}`,
+        }),
+    );
+    const net = new FakeLanNetwork(tvs).install();
+    const table = new DlnaDeviceTable();
+    for (const tv of tvs) void table.onSsdpDatagram(answer(tv), tv.address);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(gets(net)).toHaveLength(DESCRIPTIONS_PER_SECOND);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(gets(net)).toHaveLength(DESCRIPTIONS_PER_SECOND);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(gets(net)).toHaveLength(2 * DESCRIPTIONS_PER_SECOND);
+    await vi.advanceTimersByTimeAsync(20_000);
+    // The first answers in order; those past the waiting room were dropped.
+    expect(gets(net)).toEqual(tvs.slice(0, DESCRIPTIONS_PER_SECOND + MAX_WAITING).map((t) => t.location));
+    expect(table.devices.size).toBe(MAX_DEVICES);
+    expect([...table.devices.values()].at(-1)!.description.friendlyName).toBe(`TV ${MAX_DEVICES - 1}`);
+    // A dropped device is fetched when it answers again, but finds the table full.
+    await table.onSsdpDatagram(answer(tvs[299]), tvs[299].address);
+    expect(gets(net).at(-1)).toBe(tvs[299].location);
+    expect(table.devices.size).toBe(MAX_DEVICES);
+  });
+
+  it(`ask for a failed description again only after ${RETRY_MS} ms, and log its failure once`, async () => {
+    vi.useFakeTimers();
+    const tv = new ScriptedRenderer({ description: '<root><device></root>', answers: false });
+    const net = new FakeLanNetwork([tv]).install();
+    const searcher = new SsdpDiscovery();
+    await searcher.startSsdpSearch();
+    const socket = net.datagrams.last!;
+    for (let i = 0; i < 500; i++) socket.receive(answer(tv), tv.address);
+    await vi.advanceTimersByTimeAsync(RETRY_MS - 1);
+    for (let i = 0; i < 500; i++) socket.receive(answer(tv), tv.address);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(gets(net)).toHaveLength(1);
+    expect(errors()).toEqual([expect.stringContaining('malformed XML')]);
+    await vi.advanceTimersByTimeAsync(1);
+    socket.receive(answer(tv), tv.address);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(gets(net)).toHaveLength(2);
+    searcher.stopSsdpSearch();
   });
 });

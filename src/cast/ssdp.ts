@@ -38,7 +38,7 @@ export class SsdpDiscovery {
 
   async startSsdpSearch(): Promise<DlnaDeviceTable> {
     this.stopSsdpSearch();
-    this.deviceTable.publications.close();
+    this.deviceTable.close();
     const table = (this.deviceTable = new DlnaDeviceTable());
     const socket = await port('datagram').bind();
     // A search started meanwhile owns the searcher now.
@@ -71,6 +71,6 @@ export class SsdpDiscovery {
     this.unlisten = undefined;
     this.socket?.close();
     this.socket = undefined;
-    this.deviceTable.publications.close();
+    this.deviceTable.close();
   }
 }

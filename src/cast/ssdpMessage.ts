@@ -1,7 +1,6 @@
 // One SSDP datagram: a search answer or an announcement whose LOCATION leads to a description. A LOCATION
 // is followed only when it is plain http on the sender's own address, and the sender is on the local network.
 import { debugLog } from '../core/LogService';
-import { fetchDeviceDescription, type DeviceDescription } from './deviceDescription';
 
 export class SsdpMessage {
   constructor(
@@ -22,29 +21,38 @@ export function isPrivateOrLinkLocal(address: string): boolean {
   );
 }
 
-export function parseSsdpMessage(message: SsdpMessage): Promise<DeviceDescription | undefined> {
+/** What an answer names: its description address (checked) and its unique service name ("USN"). */
+export interface SsdpAnswer {
+  location: string;
+  /** Empty when the answer gives none. */
+  usn: string;
+}
+
+/** The answer a datagram carries, or nothing when it names no description. */
+export function parseSsdpMessage(message: SsdpMessage): SsdpAnswer | undefined {
   const lines = message.text.split('\n');
   const words = lines[0].split(' ');
-  if (words.length < 3) return Promise.resolve(undefined);
-  if (words[0] === 'M-SEARCH') return Promise.resolve(undefined);
+  if (words.length < 3) return undefined;
+  if (words[0] === 'M-SEARCH') return undefined;
   if (!['NOTIFY', 'HTTP/1.1', 'HTTP/1.0'].includes(words[0])) {
     debugLog(message.text);
-    return Promise.resolve(undefined);
+    return undefined;
   }
   return readSsdpLocation(message, lines.slice(1));
 }
 
-export async function readSsdpLocation(
-  message: SsdpMessage,
-  lines: string[],
-): Promise<DeviceDescription | undefined> {
+/** The last LOCATION and USN lines of the header; fails on a location the app may not follow. */
+export function readSsdpLocation(message: SsdpMessage, lines: string[]): SsdpAnswer | undefined {
   let location = '';
+  let usn = '';
   for (const line of lines) {
     const pieces = line.split(':');
-    if (pieces[0].trim().toUpperCase() === 'LOCATION') location = pieces.slice(1).join(':').trim();
+    const name = pieces[0].trim().toUpperCase();
+    if (name === 'LOCATION') location = pieces.slice(1).join(':').trim();
+    else if (name === 'USN') usn = pieces.slice(1).join(':').trim();
   }
   if (!location) return undefined;
-  return fetchDeviceDescription(checkedLocation(location, message.sender));
+  return { location: checkedLocation(location, message.sender), usn };
 }
 
 /** The location as an address, when a device may be asked for it; otherwise a failure saying why. */

@@ -1,5 +1,6 @@
 // The channel pages under the header: one page per channel, swiped sideways or chosen in the tab bar,
-// each built the first time it comes into view and kept from then on.
+// each built the first time it comes into view and kept from then on. A web channel's page loads only once
+// its channel has been selected: a neighbour's page is built while it is still off screen.
 import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
@@ -35,6 +36,16 @@ export const ChannelPages = memo(function ChannelPages({ c }: { c: HomeControlle
   keysRef.current = keys;
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([keys[tabs.index]]));
   if (!visited.has(keys[tabs.index])) setVisited(new Set([...visited, keys[tabs.index]]));
+  const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set([keys[tabs.index]]));
+  if (!selected.has(keys[tabs.index])) setSelected(new Set([...selected, keys[tabs.index]]));
+  useEffect(() => {
+    const onChange = () => {
+      const key = keysRef.current[tabs.index];
+      setSelected((prev) => (key === undefined || prev.has(key) ? prev : new Set([...prev, key])));
+    };
+    tabs.addListener(onChange);
+    return () => tabs.removeListener(onChange);
+  }, [tabs]);
 
   const countRef = useRef(count);
   countRef.current = count;
@@ -97,7 +108,9 @@ export const ChannelPages = memo(function ChannelPages({ c }: { c: HomeControlle
             data-channel-id={ch.channelId}
             data-view-type={ch.viewType}
           >
-            {visited.has(keys[i]) ? <ChannelPage c={c} channel={ch} /> : null}
+            {visited.has(keys[i]) ? (
+              <ChannelPage c={c} channel={ch} selected={selected.has(keys[i])} />
+            ) : null}
           </div>
         ))}
       </div>
@@ -105,7 +118,16 @@ export const ChannelPages = memo(function ChannelPages({ c }: { c: HomeControlle
   );
 });
 
-function ChannelPage({ c, channel }: { c: HomeController; channel: HomeChannel }) {
+function ChannelPage({
+  c,
+  channel,
+  selected,
+}: {
+  c: HomeController;
+  channel: HomeChannel;
+  /** Whether the channel has been selected since the pages were built. */
+  selected: boolean;
+}) {
   switch (channel.viewType) {
     case ViewType.recommend:
       return <RecommendTab c={c} />;
@@ -113,7 +135,11 @@ function ChannelPage({ c, channel }: { c: HomeController; channel: HomeChannel }
       return (
         <div className={styles.webChannel}>
           <Suspense fallback={null}>
-            <HomeWebView channelId={channel.channelId ?? 0} targetUrl={channel.targetUrl} />
+            <HomeWebView
+              channelId={channel.channelId ?? 0}
+              targetUrl={channel.targetUrl}
+              loadPage={selected}
+            />
           </Suspense>
         </div>
       );

@@ -22,6 +22,8 @@ export interface HomeWebViewProps {
   channelId: number;
   /** The channel's "targetUrl"; absent when the channel has none. */
   targetUrl?: string | null;
+  /** False while the page may not load yet (the channel was never selected); it loads once this turns true. */
+  loadPage?: boolean;
 }
 
 /**
@@ -45,7 +47,7 @@ function useHomeWebController(channelId: number, targetUrl: string | undefined):
   return held.controller;
 }
 
-export function HomeWebView({ channelId, targetUrl }: HomeWebViewProps) {
+export function HomeWebView({ channelId, targetUrl, loadPage = true }: HomeWebViewProps) {
   const controller = useHomeWebController(channelId, targetUrl ?? undefined);
   useRegion(controller, 'home_webview_page');
   const root = useRef<HTMLDivElement>(null);
@@ -71,7 +73,7 @@ export function HomeWebView({ channelId, targetUrl }: HomeWebViewProps) {
   return (
     <div ref={root} className={styles.tab} data-testid="home-web-tab" data-channel={channelId}>
       <div className={styles.viewArea}>
-        {address.ok ? (
+        {!loadPage ? null : address.ok ? (
           <WebViewSurface
             url={address.url}
             settings={controller.webViewOptions}

@@ -1,11 +1,15 @@
-// The browser adapter of the web view: a sandboxed iframe. It sees inside a page only when the page is of
-// the app's own origin: there it reads the title, hears console messages, asks the app before each
-// navigation, catches download links and walks its own history. A page of another origin reports only
-// that it has loaded.
+// The browser adapter of the web view: a sandboxed iframe. The frame may run scripts but never shares an
+// origin with the app, so a page of any origin, the app's own included, cannot reach the app's storage,
+// token or DOM, lift its own sandbox, navigate the app's window or open pop-ups. The adapter sees only that
+// a page has loaded: the title it reports is the address's host, and its history holds the addresses the
+// adapter itself loaded.
 import type { WebViewEvents, WebViewInit, WebViewInstance } from './webView';
 
-/** Scripts run; no top navigation, pop-ups, forms, downloads or modal dialogs of the page's own. */
-export const FRAME_SANDBOX = 'allow-scripts allow-same-origin';
+/**
+ * Scripts run, in an origin of their own; no top navigation, pop-ups, forms, downloads or modal dialogs.
+ * Never add allow-same-origin: with allow-scripts it lets a page of the app's origin remove the sandbox.
+ */
+export const FRAME_SANDBOX = 'allow-scripts';
 /** Full screen and autoplay only; every permission that reaches the viewer's data or devices is refused. */
 export const FRAME_PERMISSIONS = [
   'autoplay',
@@ -32,39 +36,14 @@ export const FRAME_PERMISSIONS = [
   ].map((feature) => `${feature} 'none'`),
 ].join('; ');
 
-/** Addresses a download link may point at without saying so. */
-const DOWNLOAD_PATH = /\.apk$/i;
-
-interface NavigateEventLike extends Event {
-  readonly navigationType: string;
-  readonly destination: { readonly url: string };
-  readonly downloadRequest: string | null;
-  readonly hashChange: boolean;
-  readonly cancelable: boolean;
-}
-
-interface NavigationLike extends EventTarget {
-  readonly canGoBack: boolean;
-}
-
-/** The parts of a page's window the adapter uses. */
-type PageWindow = Window & {
-  navigation?: NavigationLike;
-  console: Console;
-  eval(source: string): unknown;
-};
-
 export class BrowserWebView implements WebViewInstance {
   readonly element: HTMLIFrameElement;
-  /** The frame's history as the adapter walks it: each navigation replaces the frame's entry. */
+  /** The addresses the adapter loaded; each load replaces the frame's entry. */
   private entries: string[] = [];
   private index = -1;
   private loading = false;
   private disposed = false;
   private fullscreen = false;
-  /** The address of the navigation the adapter itself started, let through its own hook. */
-  private ownNavigation: string | undefined;
-  private pageCleanup: (() => void) | undefined;
 
   constructor(private readonly init: WebViewInit) {
     const frame = document.createElement('iframe');
@@ -86,140 +65,34 @@ export class BrowserWebView implements WebViewInstance {
     return this.init.events;
   }
 
-  /** The page's window when it is of the app's origin, else nothing. */
-  private pageWindow(): PageWindow | undefined {
-    try {
-      const w = this.element.contentWindow as PageWindow | null;
-      // Reading the location of another origin's page throws; the frame's first empty page does not count.
-      return w && w.location.href !== 'about:blank' && w.document ? w : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-
-  private startLoad(url: string | undefined): void {
-    this.loading = true;
-    this.events.onLoadStart?.(url);
-    this.events.onProgressChanged?.(10);
-  }
-
   /** Loads an address in the frame in place of the current entry, recording it in the adapter's history. */
-  private navigate(url: string, first = false, record: 'push' | 'replace' | 'none' = 'push'): void {
+  private navigate(url: string, first = false, record: 'push' | 'none' = 'push'): void {
     if (this.disposed) return;
     if (record === 'push') {
       this.entries = this.entries.slice(0, this.index + 1);
       this.entries.push(url);
       this.index = this.entries.length - 1;
-    } else if (record === 'replace' && this.index >= 0) {
-      this.entries[this.index] = url;
     }
-    this.ownNavigation = url;
-    this.startLoad(url);
+    this.loading = true;
+    this.events.onLoadStart?.(url);
+    this.events.onProgressChanged?.(10);
     if (first) {
       this.element.src = url;
       return;
     }
-    // Replacing keeps the tab's history free of the frame's pages: the system back key closes the page.
+    // Replacing keeps the tab's history free of the adapter's loads: the system back key closes the page.
     this.element.contentWindow?.location.replace(url);
   }
 
+  /** A page loaded: the adapter's own load, or one the page made by itself (its address is not known). */
   private onFrameLoad = (): void => {
     if (this.disposed) return;
     this.loading = false;
-    this.ownNavigation = undefined;
-    this.pageCleanup?.();
-    this.pageCleanup = undefined;
-    const w = this.pageWindow();
-    let title: string | undefined;
-    let url: string | undefined = this.entries[this.index];
-    if (w) {
-      url = w.location.href;
-      // A page that moved on by itself (a redirect, a script) is recorded where it landed.
-      if (url !== this.entries[this.index] && url !== 'about:blank') {
-        if (this.index < 0) this.navigateRecordOnly(url);
-        else this.entries[this.index] = url;
-      }
-      this.pageCleanup = this.watchPage(w);
-      title = w.document.title || undefined;
-    } else {
-      title = hostOf(url);
-    }
+    const url = this.entries[this.index];
     this.events.onProgressChanged?.(100);
     this.events.onLoadStop?.(url);
-    this.events.onTitleChanged?.(title);
+    this.events.onTitleChanged?.(hostOf(url));
   };
-
-  private navigateRecordOnly(url: string): void {
-    this.entries = [url];
-    this.index = 0;
-  }
-
-  /** Hooks into a page of the app's origin: navigations, new-window links, console and title. */
-  private watchPage(w: PageWindow): () => void {
-    const doc = w.document;
-    const offs: (() => void)[] = [];
-    const navigation = w.navigation;
-    if (navigation) {
-      const onNavigate = (e: Event) => this.onPageNavigate(e as NavigateEventLike);
-      navigation.addEventListener('navigate', onNavigate);
-      offs.push(() => navigation.removeEventListener('navigate', onNavigate));
-    }
-    // Links that would open a new window open here: one window only.
-    const onClick = (e: MouseEvent) => {
-      const a = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-      if (!a || e.defaultPrevented) return;
-      const target = (a.getAttribute('target') ?? '').toLowerCase();
-      const download = a.hasAttribute('download');
-      if (!download && (!target || target === '_self')) return;
-      e.preventDefault();
-      this.follow(a.href, download);
-    };
-    doc.addEventListener('click', onClick, true);
-    offs.push(() => doc.removeEventListener('click', onClick, true));
-    const console = w.console as unknown as Record<string, (...args: unknown[]) => void>;
-    for (const level of ['log', 'info', 'warn', 'error', 'debug']) {
-      const original = console[level];
-      console[level] = (...args: unknown[]) => {
-        if (!this.disposed) this.events.onConsoleMessage?.(args.map(consoleText).join(' '));
-        original?.apply(w.console, args);
-      };
-    }
-    let title = doc.title;
-    const observer = new MutationObserver(() => {
-      if (doc.title === title) return;
-      title = doc.title;
-      this.events.onTitleChanged?.(title || undefined);
-    });
-    if (doc.head) observer.observe(doc.head, { subtree: true, childList: true, characterData: true });
-    offs.push(() => observer.disconnect());
-    // The page goes: a navigation started that the hooks may not have seen (a reload from inside).
-    const onHide = () => {
-      if (!this.disposed && !this.loading) this.startLoad(undefined);
-    };
-    w.addEventListener('pagehide', onHide);
-    offs.push(() => w.removeEventListener('pagehide', onHide));
-    return () => offs.forEach((off) => off());
-  }
-
-  private onPageNavigate(e: NavigateEventLike): void {
-    const url = e.destination.url;
-    if (this.ownNavigation !== undefined && url === this.ownNavigation) return;
-    if (e.navigationType === 'reload' || e.navigationType === 'traverse' || e.hashChange) return;
-    if (!e.cancelable) return;
-    e.preventDefault();
-    this.follow(url, e.downloadRequest !== null);
-  }
-
-  /** A navigation the page asked for: a download is reported, anything else goes past the app's hook. */
-  private follow(url: string, download: boolean): void {
-    if (this.disposed) return;
-    if (download || isDownloadAddress(url)) {
-      this.events.onDownloadStart?.(url);
-      return;
-    }
-    if (this.events.shouldOverrideUrlLoading && !this.events.shouldOverrideUrlLoading(url)) return;
-    this.navigate(url);
-  }
 
   private onFullscreenChange = (): void => {
     const now = document.fullscreenElement === this.element;
@@ -243,33 +116,23 @@ export class BrowserWebView implements WebViewInstance {
     this.navigate(this.entries[this.index], false, 'none');
   }
 
+  /** The page cannot be asked where it is: the last address the adapter loaded loads again. */
   async reload(): Promise<void> {
-    const w = this.pageWindow();
-    if (w) {
-      this.startLoad(w.location.href);
-      w.location.reload();
-      return;
-    }
-    // Another origin's page cannot be asked where it is: the last address the adapter knows loads again.
     const url = this.entries[this.index];
     if (url !== undefined) this.navigate(url, false, 'none');
   }
 
   async stopLoading(): Promise<void> {
-    this.pageWindow()?.stop();
     this.loading = false;
   }
 
-  async evaluateJavascript(source: string): Promise<unknown> {
-    const w = this.pageWindow();
-    if (!w) throw new Error('the page is not reachable from the app');
-    return w.eval(source);
+  async evaluateJavascript(): Promise<unknown> {
+    throw new Error('the page is not reachable from the app');
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.pageCleanup?.();
     this.element.removeEventListener('load', this.onFrameLoad);
     document.removeEventListener('fullscreenchange', this.onFullscreenChange);
     this.element.remove();
@@ -282,22 +145,5 @@ function hostOf(url: string | undefined): string | undefined {
     return new URL(url).host || undefined;
   } catch {
     return undefined;
-  }
-}
-
-function isDownloadAddress(url: string): boolean {
-  try {
-    return DOWNLOAD_PATH.test(new URL(url).pathname);
-  } catch {
-    return false;
-  }
-}
-
-function consoleText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
   }
 }

@@ -244,6 +244,19 @@ export class DeviceBridgeClient {
         p?.reject(new LanHttpError(m.kind, m.message));
         break;
       }
+      case 'error': {
+        // A message the bridge would not take: what waits on it fails.
+        if (m.id === undefined) break;
+        const p = this.requests.get(m.id);
+        this.requests.delete(m.id);
+        p?.reject(new LanHttpError('refused', m.message));
+        const open = this.opening.get(m.id);
+        if (!open) break;
+        this.opening.delete(m.id);
+        open.reject(new Error(m.message));
+        this.sockets.get(m.id)?.end();
+        break;
+      }
     }
   }
 
