@@ -155,14 +155,9 @@ test('reading a message clears its dot, and the list closes with true', async ({
   await expect(list.getByTestId('user-msg-row')).toHaveCount(4);
   await expect(list.getByTestId('unread-dot')).toHaveCount(2);
   await shot('messages');
-  const result = page.evaluate(() => {
-    const nav = (window as unknown as { __sorvia: { navigator: { routes(): { name?: string }[] } } }).__sorvia
-      .navigator;
-    const route = nav.routes().find((r) => r.name === '/my_user_msg_page') as unknown as {
-      result: Promise<unknown>;
-    };
-    return route.result;
-  });
+  const result = page.evaluate(
+    () => window.__sorvia!.appNavigator.routes().find((r) => r.name === '/my_user_msg_page')!.result,
+  );
 
   await list.getByTestId('user-msg-row').first().tap();
   const details = onRoute(page, '/my_user_msg_details_page');

@@ -197,12 +197,7 @@ test('"福利" on the detail page opens the activity view below the player; clai
   await view.getByTestId('activity-view-close').click();
   await expect(view).toHaveCount(0);
   // The panel's controller went with it.
-  const left = await page.evaluate(
-    () =>
-      (window as unknown as { __sorvia: { instances(n: string): unknown[] } }).__sorvia.instances(
-        'ActivityViewController',
-      ).length,
-  );
+  const left = await page.evaluate(() => window.__sorvia!.instances('ActivityViewController').length);
   expect(left).toBe(0);
 });
 

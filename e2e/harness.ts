@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
 import { startServer, ROOT, type RunningServer } from '../devserver/server';
 import type { ScenarioRule } from '../devserver/scenario';
+import type { AppNavigator } from '../src/core/navigator';
+import type { NamedRouteName } from '../src/core/routes';
 
 export interface Server {
   url: string;
@@ -80,19 +82,6 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
 export { expect };
 
-/** The debugging handle the test build puts on the page (src/main.tsx). */
-interface Handle {
-  navigator: {
-    currentRouteName: string;
-    currentPage?: { args?: unknown };
-    routes(): { name?: string; phase: string }[];
-    pushNamed(name: string, args?: unknown): unknown;
-  };
-  routeNames(): string[];
-  instances(tokenName: string): { tag?: string; instance: Record<string, unknown> }[];
-  apiPost(path: string, body?: Record<string, unknown>): Promise<number | string>;
-}
-
 export interface OpenOptions {
   /** Values put in the key-value store before the app starts. */
   store?: Record<string, unknown>;
@@ -123,14 +112,13 @@ export async function openApp(page: Page, server: Server, init: OpenOptions = {}
     }, init.store);
   }
   await page.goto(server.url + '/');
-  await page.waitForFunction(() => !!(window as unknown as { __sorvia?: unknown }).__sorvia);
+  await page.waitForFunction(() => !!window.__sorvia);
 }
 
 /** Waits until the start-up has left the splash page (launch ads included). */
 export async function waitStartupDone(page: Page, timeout = 25_000): Promise<void> {
   await page.waitForFunction(
-    () =>
-      (window as unknown as { __sorvia?: Handle }).__sorvia?.navigator.currentRouteName === '/system_main',
+    () => window.__sorvia?.appNavigator.currentRouteName === '/system_main',
     undefined,
     { timeout },
   );
@@ -155,31 +143,37 @@ export async function openMainPage(
  * Pushes a named route through the app's navigator, as a tap on the main page would: once the start-up
  * has reached the main page (it clears every route below it when it gets there).
  */
-export async function pushNamed(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+export async function pushNamed(
+  page: Page,
+  name: NamedRouteName,
+  args?: Record<string, unknown>,
+): Promise<void> {
   const starting = await page.evaluate(() => {
-    const routes = (window as unknown as { __sorvia: Handle }).__sorvia.navigator.routes();
+    const routes = window.__sorvia!.appNavigator.routes();
     return routes.length === 0 || (routes.length === 1 && routes[0].name === '/system_splash');
   });
   if (starting) await waitStartupDone(page);
   await page.evaluate(
-    ([n, a]) => void (window as unknown as { __sorvia: Handle }).__sorvia.navigator.pushNamed(n as string, a),
+    ([n, a]) => {
+      // Any arguments: a test may hand a page ones it must refuse.
+      const loose: AppNavigator = window.__sorvia!.appNavigator;
+      void loose.pushNamed(n, a);
+    },
     [name, args] as const,
   );
 }
 
 export async function routeNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __sorvia: Handle }).__sorvia.routeNames());
+  return page.evaluate(() => window.__sorvia!.routeNames());
 }
 
 export async function currentRoute(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __sorvia: Handle }).__sorvia.navigator.currentRouteName);
+  return page.evaluate(() => window.__sorvia!.appNavigator.currentRouteName);
 }
 
 /** The arguments the page on show was opened with. */
 export async function currentRouteArgs(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () => (window as unknown as { __sorvia: Handle }).__sorvia.navigator.currentPage?.args ?? null,
-  );
+  return page.evaluate(() => window.__sorvia!.appNavigator.currentPage?.args ?? null);
 }
 
 /** The live instances the app's container holds under a token of this name, oldest first. */
@@ -189,9 +183,9 @@ export async function registered(
 ): Promise<{ tag: string | undefined; closed: boolean }[]> {
   return page.evaluate(
     (name) =>
-      (window as unknown as { __sorvia: Handle }).__sorvia
-        .instances(name)
-        .map((e) => ({ tag: e.tag, closed: e.instance.closed === true })),
+      window
+        .__sorvia!.instances(name)
+        .map((e) => ({ tag: e.tag, closed: 'closed' in e.instance && e.instance.closed === true })),
     tokenName,
   );
 }
@@ -208,7 +202,7 @@ export async function apiRequest(
 ): Promise<number | string | undefined> {
   return page.evaluate(
     ([p, b, w]) => {
-      const reply = (window as unknown as { __sorvia: Handle }).__sorvia.apiPost(p, b);
+      const reply = window.__sorvia!.apiPost(p, b);
       return w ? reply : undefined;
     },
     [path, body, wait] as const,
@@ -218,10 +212,7 @@ export async function apiRequest(
 /** Waits until no route is entering or leaving (the app's page; other pages have none). */
 async function waitRoutesStill(page: Page): Promise<void> {
   await page.waitForFunction(
-    () =>
-      (window as unknown as { __sorvia?: Handle }).__sorvia?.navigator
-        .routes()
-        .every((r) => r.phase === 'active') !== false,
+    () => window.__sorvia?.appNavigator.routes().every((r) => r.phase === 'active') !== false,
   );
 }
 

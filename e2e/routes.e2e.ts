@@ -9,8 +9,9 @@ import {
   currentRoute,
   type Server,
 } from './harness';
+import type { NamedRouteName } from '../src/core/routes';
 
-const ROUTES = [
+const ROUTES: NamedRouteName[] = [
   '/activity_activity_index',
   '/activity_vcoin_exchange_record',
   '/activity_vcoin_exchange_rule',

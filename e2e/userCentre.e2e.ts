@@ -64,11 +64,7 @@ test('a signed-in viewer sees the header, the VIP card, the menus and a dot for 
   // A card of the history strip opens the video at its episode and position.
   await page.getByTestId('history-strip').getByRole('button').nth(1).click();
   await expect.poll(() => routeNames(page)).toEqual(['/system_main', '/system_player_details']);
-  const args = await page.evaluate(() => {
-    const nav = (window as unknown as { __sorvia: { navigator: { routes(): { args?: unknown }[] } } })
-      .__sorvia.navigator;
-    return nav.routes()[1].args;
-  });
+  const args = await page.evaluate(() => window.__sorvia!.appNavigator.routes()[1].args);
   expect(args).toMatchObject({ playTimePoint: 6 });
 });
 
