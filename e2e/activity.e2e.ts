@@ -1,8 +1,17 @@
 // The activity centre, opened from the main page's popup ad (its action opens the centre): a guest's card
 // and login, a claim, an exchange, the records and the V-coin log; the welfare panel below the player; the
-// VIP explanation.
+// VIP explanation (no screen links it: it opens by its route name).
 import type { Page } from '@playwright/test';
-import { test, expect, currentRoute, openMainPage, openVideo, pushNamed, type Server } from './harness';
+import {
+  test,
+  expect,
+  currentRoute,
+  openFromUserCentre,
+  openMainPage,
+  openVideo,
+  pushNamed,
+  type Server,
+} from './harness';
 import { VIEWER, logInWithPassword, startSignedIn } from './session';
 
 const centre = (page: Page) => page.getByTestId('activity-centre');
@@ -82,7 +91,7 @@ test('signed in: claim a task, exchange goods, and find both in the V-coin log',
   // Back to the main page with the result, then the V-coin log (the user centre's menu entry).
   await c.getByRole('button', { name: '返回' }).click();
   await expect(centre(page)).toHaveCount(0);
-  await pushNamed(page, '/my_user_v_log', { menuName: 'V币日志' });
+  await openFromUserCentre(page, 'V币日志');
   const rows = page.getByTestId('vcoin-log-row');
   await expect(rows.nth(0)).toContainText('兑换VIP1 七日会员');
   await expect(rows.nth(0)).toContainText('-50');

@@ -1,4 +1,4 @@
-import { test, expect, openMainPage, pushNamed, settle, type Server } from './harness';
+import { test, expect, openMainPage, settle, type Server } from './harness';
 import type { Page } from '@playwright/test';
 
 /** Runs the real start-up against the stand-in server's first line (no launch ads) up to the main page. */
@@ -44,9 +44,11 @@ test('the floating ad follows a drag, snaps to the nearer edge and keeps its pla
   // Closing hides it; coming back to the main page shows the tab's float ad again.
   await ad.getByRole('button', { name: '关闭' }).click();
   await expect(ad).toHaveCount(0);
-  await pushNamed(page, '/my_about');
-  await expect(page.locator('[data-route="/my_about"]')).toBeVisible();
+  await page.getByTestId('home-page').getByTestId('home-search').tap();
+  const search = page.locator('[data-route="/filter_search_index"]');
+  await expect(search).toBeVisible();
   await page.goBack();
+  await expect(search).toHaveCount(0);
   await expect(picture).toBeVisible();
 });
 

@@ -1,18 +1,13 @@
 // The cast picker on a network without TVs: the search is decided after 15 s, a tap on the pill searches
 // again, and closing the sheet leaves the episode playing on the phone.
-import { test, expect, freezeTime, openApp, pushNamed, tapPlayerControl, waitPlayingPast } from './harness';
+import { test, expect, freezeTime, openVideo, tapPlayerControl, waitPlayingPast } from './harness';
 
 test('with no TV on the network the picker says so, searches again on a tap, and closes back to the phone', async ({
   page,
   server,
   shot,
 }) => {
-  await openApp(page, server, {
-    store: { baseApi: `${server.url}/line1`, token: 'test-token-1', userId: 1 },
-    clock: true,
-  });
-  await pushNamed(page, '/system_player_details', { vodId: 201 });
-  await waitPlayingPast(page, 0.3);
+  await openVideo(page, server, { vodId: 201 }, { store: { token: 'test-token-1', userId: 1 } });
 
   await tapPlayerControl(page, '投屏');
   const picker = page.getByTestId('cast-picker');

@@ -1,7 +1,7 @@
 // Watch rooms at 375 x 667: the lobby, a room's programme played in step with the schedule (two viewers
 // at once), comments and likes, the share link, full screen, picture-in-picture, level drags, the play
-// list, a room that starts soon and a party that has ended. No screen opens the lobby by name yet: it is
-// pushed from the main page the way a tap there would.
+// list, a room that starts soon and a party that has ended. No screen leads to the lobby: it opens by its
+// route name from the main page.
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, openMainPage, pushNamed, freezeTime, scrollAtRest, type Server } from './harness';
 import { itemOnAirNow } from '../devserver/roomData';
