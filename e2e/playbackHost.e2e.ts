@@ -118,7 +118,12 @@ test('a failed request opens no line-switch sheet over a playing video, and does
     await server.scenario([{ kind: 'http500', path: PLAY_URL, times: 1 }]);
     await tapPlayerControl(page, '高清');
     await page.getByTestId('resolution-sheet').getByRole('button', { name: '标清' }).click();
-    await expect.poll(async () => (await server.requests(PLAY_URL)).length).toBe(asked + 1);
+    // One request, for the episode on show in 标清.
+    await expect
+      .poll(async () =>
+        (await server.requests(PLAY_URL)).slice(asked).map((r) => [r.params.epId, r.params.vodResolution]),
+      )
+      .toEqual([[101101, 1]]);
     // The loading overlay of the switch goes once the failure has come back (the sheet's offer runs then).
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(page.getByTestId('player-controls').getByRole('button', { name: '高清' })).toBeAttached();

@@ -176,11 +176,18 @@ test('a signed-in viewer comments and likes; the own comment shows as theirs', a
   await expect(row.getByTestId('room-like-count')).toHaveText(String(count + 1));
   await expect(row.getByTestId('room-like')).toHaveAttribute('aria-pressed', 'true');
   await shot('commented and liked');
-  await expect.poll(async () => (await server.requests('/v1/api/vodRoom/likeComment')).length).toBe(1);
+  const likes = async () =>
+    (await server.requests('/v1/api/vodRoom/likeComment')).map((r) => [
+      r.params.playDetailId,
+      r.params.commentId,
+    ]);
+  const likeOfRow = [90101, Number(id)];
+  await expect.poll(likes).toEqual([likeOfRow]);
   // A tap while the like is on its way is ignored: take it back once the reply is in.
   await expect(row.getByTestId('room-like')).toHaveAttribute('aria-busy', 'false');
   await row.getByTestId('room-like').click();
   await expect(row.getByTestId('room-like-count')).toHaveText(String(count));
+  await expect.poll(likes).toEqual([likeOfRow, likeOfRow]);
 });
 
 test('a guest is asked to log in for likes and comments', async ({ page, server, shot }) => {
@@ -250,7 +257,9 @@ test('full screen shows the programme with its play list, and back returns to th
   // In portrait the back key leaves the room and tells the server.
   await page.goBack();
   await expect(page.getByTestId('room-lobby')).toBeVisible();
-  await expect.poll(async () => (await server.requests('/v1/api/vodRoom/quitRoom')).length).toBe(1);
+  await expect
+    .poll(async () => (await server.requests('/v1/api/vodRoom/quitRoom')).map((r) => r.params.roomId))
+    .toEqual([901]);
 });
 
 test('picture-in-picture plays the room in the window and hides the bars', async ({ page, server, shot }) => {
