@@ -86,7 +86,7 @@ async function start(): Promise<void> {
     { tag: `short_vod_${CHAT_MESSAGE_ID}_${CHAT_HOST_TAG}` },
   );
   // The test page is outside the app's route map.
-  const testNavigator = appNavigator as unknown as AppNavigator;
+  const testNavigator: AppNavigator = appNavigator;
   testNavigator.setRoutes(new Map([['/comment_sheet_test', Page]]));
   testNavigator.reset('/comment_sheet_test');
   Object.assign(window, { commentSheetReady: true });

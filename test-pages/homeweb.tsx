@@ -66,7 +66,7 @@ setTheme(AppThemes.light);
 configLoadingOverlay();
 installScreenUnits();
 // The test page is outside the app's route map.
-const testNavigator = appNavigator as unknown as AppNavigator;
+const testNavigator: AppNavigator = appNavigator;
 testNavigator.setRoutes(new Map([['/home_web_test', Page]]));
 testNavigator.reset('/home_web_test');
 Object.assign(window, {

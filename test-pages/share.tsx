@@ -45,7 +45,7 @@ registerBrowserPorts();
 setTheme(AppThemes.light);
 W.configLoadingOverlay();
 installScreenUnits();
-const testNavigator = appNavigator as unknown as AppNavigator;
+const testNavigator: AppNavigator = appNavigator;
 testNavigator.setRoutes(new Map([['/share', Page]]));
 testNavigator.reset('/share');
 Object.assign(window, { shares });

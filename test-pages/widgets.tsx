@@ -387,7 +387,7 @@ setTheme(location.search.includes('dark') ? AppThemes.dark : AppThemes.light);
 W.configLoadingOverlay();
 installScreenUnits();
 // The test page is outside the app's route map.
-const testNavigator = appNavigator as unknown as AppNavigator;
+const testNavigator: AppNavigator = appNavigator;
 testNavigator.setRoutes(new Map([['/widgets', Page]]));
 testNavigator.reset('/widgets');
 Object.assign(window, { widgets: W, appNavigator: appNavigator, showRestartDialog });

@@ -176,10 +176,9 @@ export class BrowserWebView implements WebViewInstance {
     };
     doc.addEventListener('click', onClick, true);
     offs.push(() => doc.removeEventListener('click', onClick, true));
-    const console = w.console as unknown as Record<string, (...args: unknown[]) => void>;
-    for (const level of ['log', 'info', 'warn', 'error', 'debug']) {
-      const original = console[level];
-      console[level] = (...args: unknown[]) => {
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      const original = w.console[level];
+      w.console[level] = (...args: unknown[]) => {
         if (!this.disposed) this.events.onConsoleMessage?.(args.map(consoleText).join(' '));
         original?.apply(w.console, args);
       };

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoPlayer } from '../platform/fakeVideoPlayer';
 import { ManualPlaybackHost } from '../player';
 import { flush } from '../core/testWaits';
-import type { ShortVideoApi } from './api';
+import { fakeShortVideoApi } from './testKit';
 import type { ShortsDeps } from './feedDeps';
 import { PlayerInitStatus, ShortVodController } from './ShortVodController';
 import { shortVideoBackend, shortVodPlayerTag } from './shortVideoBackend';
@@ -14,25 +14,19 @@ const DETAIL = { shortVodId: 9001, playUrl: 'http://x/a.m3u8', likeCount: 0, vod
 function makePage(detail: unknown = DETAIL, over: Partial<ShortsDeps> = {}) {
   const players: FakeVideoPlayer[] = [];
   const toasts: string[] = [];
-  const api = {
-    fetchShortVideoDetail: vi.fn(
-      async (): Promise<{ result: boolean; msg: string; operateCode: number; data?: unknown }> => ({
-        ...ok,
-        data: DETAIL,
-      }),
-    ),
-    likeShortVideo: vi.fn(async () => ok),
-    likeMoreShortVideo: vi.fn(async () => ok),
-    fetchShortVideoShareInfo: vi.fn(),
-    reportShortVideoWatch: vi.fn(async () => ok),
-    uploadShortVideoProgress: vi.fn(async () => ok),
-  };
+  const api = fakeShortVideoApi({
+    fetchShortVideoDetail: async () => ({ ...ok, data: DETAIL }),
+    likeShortVideo: async () => ok,
+    likeMoreShortVideo: async () => ok,
+    reportShortVideoWatch: async () => ok,
+    uploadShortVideoProgress: async () => ok,
+  });
   const quiet = { toast: (m: string) => toasts.push(m), showLoading() {}, hideLoading() {} };
-  const backend = shortVideoBackend(9001, detail, { api: api as unknown as ShortVideoApi, ...quiet });
+  const backend = shortVideoBackend(9001, detail, { api, ...quiet });
   const host = new ManualPlaybackHost(true);
   let closeFullTitle = () => {};
   const c = new ShortVodController(backend, host, {
-    api: api as unknown as ShortVideoApi,
+    api,
     createPlayer: (url) => {
       const p = new FakeVideoPlayer(url);
       p.durationMs = 3000;
