@@ -13,6 +13,7 @@ import {
   currentRoute,
   settle,
   type Server,
+  type TestWindow,
 } from './harness';
 import { startSignedIn, type TestAccount, VIEWER, loginSheet, logInWithPassword } from './session';
 import { CATALOGUE } from '../devserver/catalogue';
@@ -243,9 +244,7 @@ test('an announcement opens in the dialog with its HTML made safe', async ({ pag
   await expect(dialog).toContainText('服务升级公告');
   await expect(dialog.getByRole('link', { name: '了解详情' })).toBeVisible();
   await shot('announcement');
-  expect(
-    await page.evaluate(() => (window as unknown as { __noticeRan?: number }).__noticeRan),
-  ).toBeUndefined();
+  expect(await page.evaluate(() => (window as TestWindow).__noticeRan)).toBeUndefined();
   await dialog.getByRole('button', { name: '我知道了' }).tap();
   await expect(dialog).toHaveCount(0);
   await expect(notify).toBeVisible();
@@ -303,9 +302,7 @@ test('the welfare group shows its text and its button opens the link', async ({ 
   await expect
     .poll(async () => (await server.requests('/v2/api/userCenter/welfareGroup/click')).length)
     .toBe(1);
-  expect(
-    await page.evaluate(() => (window as unknown as { __welfareRan?: number }).__welfareRan),
-  ).toBeUndefined();
+  expect(await page.evaluate(() => (window as TestWindow).__welfareRan)).toBeUndefined();
 });
 
 test('the legal texts show all their paragraphs in order', async ({ page, server, shot }) => {

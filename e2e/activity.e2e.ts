@@ -11,6 +11,7 @@ import {
   openVideo,
   pushNamed,
   type Server,
+  type TestWindow,
 } from './harness';
 import { VIEWER, logInWithPassword, startSignedIn } from './session';
 
@@ -157,9 +158,7 @@ test('a guide task opens its guide with the server text made safe; its link goes
   const guide = page.getByTestId('task-guide');
   await expect(guide).toContainText('完成首充即可领取');
   await expect(guide.locator('script, [onerror]')).toHaveCount(0);
-  expect(
-    await page.evaluate(() => (window as unknown as { __guideRan?: boolean }).__guideRan),
-  ).toBeUndefined();
+  expect(await page.evaluate(() => (window as TestWindow).__guideRan)).toBeUndefined();
   await shot('task guide');
   await page.context().route('https://example.com/**', (r) => r.fulfill({ body: 'guide' }));
   const opened = page.context().waitForEvent('page');

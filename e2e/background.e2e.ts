@@ -1,4 +1,4 @@
-import { test, expect, openMainPage, settle, type Server } from './harness';
+import { test, expect, openMainPage, settle, type Server, type TestWindow } from './harness';
 import type { Page } from '@playwright/test';
 
 /** Runs the real start-up against the stand-in server's first line (no launch ads) up to the main page. */
@@ -94,9 +94,7 @@ test("the announcement dialog shows the notice's HTML without running its script
   await expect(dialog.locator('script, [onerror], [style]')).toHaveCount(0);
   // The picture's load has failed, so a kept error handler would have run by now.
   await expect(dialog.locator('img')).toHaveJSProperty('complete', true);
-  expect(
-    await page.evaluate(() => (window as unknown as { __noticeRan?: number }).__noticeRan),
-  ).toBeUndefined();
+  expect(await page.evaluate(() => (window as TestWindow).__noticeRan)).toBeUndefined();
   await shot('announcement dialog');
   await dialog.getByRole('button', { name: '我知道了' }).click();
   await expect(dialog).toHaveCount(0);

@@ -13,6 +13,7 @@ import {
   scrollAtRest,
   test,
   type Server,
+  type TestWindow,
 } from './harness';
 
 async function openChatTab(page: Page, server: Server, flags: Record<string, unknown> = {}, clock = false) {
@@ -43,9 +44,7 @@ test('the chat tab shows the board, the notice and the newest posts at the botto
   await page.getByTestId('chat-page').getByTestId('notice-bar').click();
   await expect(page.getByText('禁止发布广告与不实信息。')).toBeVisible();
   await shot('notice dialog');
-  expect(await page.evaluate(() => (window as unknown as { __chatNoticeRan?: number }).__chatNoticeRan)).toBe(
-    undefined,
-  );
+  expect(await page.evaluate(() => (window as TestWindow).__chatNoticeRan)).toBe(undefined);
   await page.keyboard.press('Escape');
   expect(await registered(page, 'ChatController')).toHaveLength(1);
 });

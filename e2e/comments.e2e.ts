@@ -3,7 +3,7 @@
 // as the chat's short-video page, the short-video feed and the short-drama page do. The detail page is
 // reached by taps: from the search tab, or from a home card.
 import type { Page } from '@playwright/test';
-import { test, expect, openVideo, waitPlayingPast, type Server } from './harness';
+import { test, expect, openVideo, waitPlayingPast, type Server, type TestWindow } from './harness';
 import { logInWithPassword, startSignedIn, dismissLoginSheet, loginSheet, VIEWER } from './session';
 
 const LIST = '/v2/api/vodInfo/commentList';
@@ -201,7 +201,7 @@ async function openSheetPage(page: Page, server: Server, store: Record<string, u
     { baseApi: `${server.url}/line1`, ...store },
   );
   await page.goto(`${server.url}/test-pages/comments.html`);
-  await page.waitForFunction(() => (window as unknown as { commentSheetReady?: boolean }).commentSheetReady);
+  await page.waitForFunction(() => (window as TestWindow).commentSheetReady);
 }
 
 const sheet = (page: Page) => page.getByTestId('comment-sheet');

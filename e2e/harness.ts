@@ -9,6 +9,11 @@ import { hotVods } from '../devserver/homeCatalogue';
 import type { ScenarioRule } from '../devserver/scenario';
 import type { AppNavigator } from '../src/core/navigator';
 import type { NamedRouteName } from '../src/core/routes';
+import type jsQR from 'jsqr';
+import type { CommentsPageGlobals } from '../test-pages/comments';
+import type { HomeWebPageGlobals } from '../test-pages/homeweb';
+import type { SharePageGlobals } from '../test-pages/share';
+import type { WidgetsPageGlobals } from '../test-pages/widgets';
 
 export interface Server {
   url: string;
@@ -83,6 +88,22 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/**
+ * A page's window with what the test pages, the tests' own scripts and the harness put on it, and the marks
+ * that scripts in server HTML would set if they ever ran.
+ */
+export type TestWindow = Window &
+  Partial<CommentsPageGlobals & HomeWebPageGlobals & SharePageGlobals & WidgetsPageGlobals> & {
+    /** The files the share sheet of acceptFileShares was handed. */
+    __shared?: SharedFile[];
+    /** The QR decoder a test loads into the page. */
+    jsQR?: typeof jsQR;
+    __noticeRan?: number;
+    __welfareRan?: number;
+    __guideRan?: boolean;
+    __chatNoticeRan?: number;
+  };
 
 export interface OpenOptions {
   /** Values put in the key-value store before the app starts. */
@@ -408,21 +429,21 @@ export interface SharedFile {
 /** Before the app loads: a share sheet that takes files and keeps what it was handed. */
 export async function acceptFileShares(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const shared: { name: string; type: string; size: number; text?: string }[] = [];
-    (window as unknown as { __shared: typeof shared }).__shared = shared;
-    Object.defineProperty(navigator, 'canShare', { value: (d: { files?: File[] }) => !!d.files?.length });
-    Object.defineProperty(navigator, 'share', {
-      value: async (d: { files?: File[]; text?: string }) => {
-        for (const f of d.files ?? [])
-          shared.push({ name: f.name, type: f.type, size: f.size, text: d.text });
-      },
-    });
+    const shared: SharedFile[] = [];
+    (window as TestWindow).__shared = shared;
+    const canShare: Navigator['canShare'] = (d) => !!d?.files?.length;
+    const share: Navigator['share'] = async (d) => {
+      for (const f of d?.files ?? [])
+        shared.push({ name: f.name, type: f.type, size: f.size, text: d?.text });
+    };
+    Object.defineProperty(navigator, 'canShare', { value: canShare });
+    Object.defineProperty(navigator, 'share', { value: share });
   });
 }
 
 /** The files the share sheet was handed so far. */
 export const sharedFiles = (page: Page): Promise<SharedFile[]> =>
-  page.evaluate(() => (window as unknown as { __shared: SharedFile[] }).__shared);
+  page.evaluate(() => (window as TestWindow).__shared ?? []);
 
 // ---- the player
 

@@ -8,6 +8,8 @@ import { itemOnAirNow } from '../devserver/roomData';
 import { dismissLoginSheet } from './session';
 
 const SIGNED_IN = { token: 'test-token-1', userId: 1 };
+/** The page's window with the texts a pull's header showed, as the test records them. */
+type PullTextsWindow = Window & { pullTexts?: string[] };
 
 async function openLobby(page: Page, server: Server, store: Record<string, unknown> = {}, clock = false) {
   await openMainPage(page, server, { store: { baseApi: `${server.url}/line1`, ...store }, clock });
@@ -349,7 +351,7 @@ test('pulling the comments down brings older ones in', async ({ page, server, sh
   // The header shows its result for 600 ms only: record every text it shows rather than racing it.
   await list.evaluate((el) => {
     const seen: string[] = [];
-    (window as unknown as { pullTexts: string[] }).pullTexts = seen;
+    (window as PullTextsWindow).pullTexts = seen;
     new MutationObserver(() => {
       for (const h of el.querySelectorAll('[data-testid="room-pull-header"]')) seen.push(h.textContent ?? '');
     }).observe(el, { subtree: true, childList: true, characterData: true });
@@ -357,7 +359,7 @@ test('pulling the comments down brings older ones in', async ({ page, server, sh
   const box = (await list.boundingBox())!;
   await touchDrag(page, 180, box.y + 20, box.y + 220);
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { pullTexts: string[] }).pullTexts))
+    .poll(() => page.evaluate(() => (window as PullTextsWindow).pullTexts))
     .toContain('更新10条历史评论');
   await expect(list.getByTestId('room-comment')).toHaveCount(21);
   await shot('older comments');
