@@ -3,14 +3,21 @@
 // as the chat's short-video page, the short-video feed and the short-drama page do. The detail page is
 // reached by taps: from the search tab, or from a home card.
 import type { Page } from '@playwright/test';
-import { test, expect, openVideo, waitPlayingPast, type Server, type TestWindow } from './harness';
+import {
+  test,
+  expect,
+  openVideo,
+  waitPlayingPast,
+  type Server,
+  type TestWindow,
+  detailPage,
+} from './harness';
 import { logInWithPassword, startSignedIn, dismissLoginSheet, loginSheet, VIEWER } from './session';
 
 const LIST = '/v2/api/vodInfo/commentList';
 const POST = '/v2/api/vodInfo/comment';
 const LIKE = '/v2/api/vodInfo/likeComment';
 
-const detailPage = (page: Page) => page.locator('[data-route="/system_player_details"]').last();
 const hotTalk = (page: Page) => detailPage(page).getByTestId('hot-talk-view');
 const rows = (page: Page) => hotTalk(page).getByTestId('hot-talk-row');
 const inputSheet = (page: Page) => page.getByTestId('comment-input-sheet');

@@ -15,12 +15,12 @@ import {
   waitForVideo,
   waitPlayingPast,
   type Server,
+  detailPage,
 } from './harness';
 
 import { dismissLoginSheet } from './session';
 const SIGNED_IN = { token: 'test-token-1', userId: 1 };
 
-const detailPage = (page: Page) => page.locator('[data-route="/system_player_details"]').last();
 const infoTab = (page: Page) => detailPage(page).getByTestId('detail-tab-info');
 const footBar = (page: Page) => detailPage(page).getByTestId('detail-foot-bar');
 const footButton = (page: Page, label: string) =>

@@ -14,13 +14,13 @@ import {
   sharedFiles,
   type Server,
   type TestWindow,
+  detailPage,
 } from './harness';
 import { ROOT } from '../devserver/server';
 
 const require = createRequire(import.meta.url);
 const JSQR_PATH = require.resolve('jsqr/dist/jsQR.js');
 
-const detailPage = (page: Page) => page.locator('[data-route="/system_player_details"]').last();
 const sheet = (page: Page) => page.getByTestId('vod-share-view');
 const overlayGone = (page: Page) => expect(page.getByTestId('overlay-blocker')).toHaveCount(0);
 
