@@ -524,9 +524,9 @@ export const waitPlayingPast = (page: Page, seconds: number, layer?: number) =>
   waitForVideo(page, (v) => v.time > seconds, { layer });
 
 /**
- * Opens the app on the stand-in server's first line with Playwright's clock installed (and these values in
- * the key-value store), taps the video's card on the home tab (or, for a video without one there, its
- * search result) and waits until its picture plays.
+ * Opens the app on the stand-in server's first line without launch ads, with Playwright's clock installed
+ * (and these values in the key-value store), taps the video's card on the home tab (or, for a video without
+ * one there, its search result) and waits until its picture plays.
  */
 export async function openVideo(
   page: Page,
@@ -534,6 +534,7 @@ export async function openVideo(
   { vodId }: { vodId: number },
   { playingPast = 0.3, store = {} }: { playingPast?: number; store?: Record<string, unknown> } = {},
 ): Promise<void> {
+  await server.addFlags({ appConfig: { startAdList: [] } });
   await openApp(page, server, { store: { baseApi: `${server.url}/line1`, ...store }, clock: true });
   if (HOME_CARD_VODS.has(vodId)) await openVideoFromHomeCard(page, vodId);
   else await openVideoFromSearch(page, vodId);
