@@ -3,11 +3,20 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { ROUTES } from '../src/core/routes';
 
 export const VIEWPORT = { width: 375, height: 667 };
 const DETAIL = '/system_player_details';
 const MAIN = '/system_main';
 const PLAY_ADDRESS_PATH = '/vodInfo/playUrl';
+
+/** What the bench keeps on the page's window: times by name, the open and close it starts, a scroll's end. */
+type BenchWindow = Window & {
+  __benchMarks?: Record<string, number>;
+  __benchOpen?: (vodId: number) => void;
+  __benchClose?: () => void;
+  __benchSettled?: number;
+};
 
 export async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -27,10 +36,10 @@ export async function freshPage(browser: Browser): Promise<{ context: BrowserCon
 async function watchFirstVisible(page: Page, selector: string, key: string): Promise<void> {
   await page.addInitScript(
     ([sel, k]) => {
-      const w = window as unknown as Record<string, number>;
+      const marks = ((window as BenchWindow).__benchMarks ??= {});
       const check = () => {
         const el = document.querySelector(sel);
-        if (el?.textContent && el.checkVisibility({ visibilityProperty: true })) w[k] = performance.now();
+        if (el?.textContent && el.checkVisibility({ visibilityProperty: true })) marks[k] = performance.now();
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
@@ -41,7 +50,7 @@ async function watchFirstVisible(page: Page, selector: string, key: string): Pro
 
 const readKey = (page: Page, key: string) =>
   page
-    .waitForFunction((k) => (window as unknown as Record<string, number>)[k], key, { timeout: 30_000 })
+    .waitForFunction((k) => (window as BenchWindow).__benchMarks?.[k], key, { timeout: 30_000 })
     .then((h) => h.jsonValue() as Promise<number>);
 
 /** Gzip size of the JS and CSS the page had started to load before the given time. */
@@ -109,24 +118,17 @@ const nextFrame = (page: Page) =>
       }),
   );
 
-/** Starts an action in the page and answers the time from its start to the first video frame. */
-async function tapToFrame(page: Page, action: string, arg?: unknown): Promise<number> {
-  return (await tapToFrameAt(page, action, arg)).ms;
+/** Starts the page's open action and answers the time from its start to the first video frame. */
+async function openToFrame(page: Page, vodId = 0): Promise<number> {
+  return (await openToFrameAt(page, vodId)).ms;
 }
 
-async function tapToFrameAt(
-  page: Page,
-  action: string,
-  arg?: unknown,
-): Promise<{ ms: number; start: number }> {
-  const start = await page.evaluate(
-    ([a, x]) => {
-      const t = performance.now();
-      (window as unknown as Record<string, (x: unknown) => void>)[a as string](x);
-      return t;
-    },
-    [action, arg] as const,
-  );
+async function openToFrameAt(page: Page, vodId = 0): Promise<{ ms: number; start: number }> {
+  const start = await page.evaluate((id) => {
+    const t = performance.now();
+    (window as BenchWindow).__benchOpen!(id);
+    return t;
+  }, vodId);
   return { ms: (await nextFrame(page)) - start, start };
 }
 
@@ -165,23 +167,17 @@ export interface AppServer {
 async function startApp(page: Page, server: AppServer): Promise<void> {
   await page.addInitScript((line) => {
     localStorage.setItem('sorvia.baseApi', JSON.stringify({ k: 's', v: line }));
-    const w = window as unknown as Record<string, unknown>;
-    const nav = () =>
-      (w.__sorvia as { navigator: { pushNamed(n: string, a?: unknown): void; pop(): void } }).navigator;
-    w.__benchOpen = (vodId: number) => void nav().pushNamed('/system_player_details', { vodId });
-    w.__benchClose = () => nav().pop();
+    const w: BenchWindow = window;
+    w.__benchOpen = (vodId) => void w.__sorvia!.appNavigator.pushNamed('/system_player_details', { vodId });
+    w.__benchClose = () => w.__sorvia!.appNavigator.pop();
   }, `${server.url}/line1`);
   await page.goto(server.url + '/');
 }
 
 const routeIs = (page: Page, name: string) =>
-  page.waitForFunction(
-    (n) =>
-      (window as unknown as { __sorvia?: { navigator: { currentRouteName: string } } }).__sorvia?.navigator
-        .currentRouteName === n,
-    name,
-    { timeout: 30_000 },
-  );
+  page.waitForFunction((n) => window.__sorvia?.appNavigator.currentRouteName === n, name, {
+    timeout: 30_000,
+  });
 
 export interface AppPlayerRun {
   coldStartMs: number;
@@ -220,13 +216,13 @@ export async function appPlayer(browser: Browser, server: AppServer, vodId: numb
     const coldStartMs = await readKey(page, '__benchMain');
     const fixedWaitsMs = coldStartMs - (await readKey(page, '__benchStatus3'));
     await routeIs(page, MAIN);
-    const firstOpenMs = await tapToFrame(page, '__benchOpen', vodId);
-    await page.evaluate(() => (window as unknown as Record<string, () => void>).__benchClose());
+    const firstOpenMs = await openToFrame(page, vodId);
+    await page.evaluate(() => (window as BenchWindow).__benchClose!());
     await routeIs(page, MAIN);
     await noVideo(page);
     // The home tab's pictures may have filled the page's buffer of resource timings.
     await page.evaluate(() => performance.clearResourceTimings());
-    const second = await tapToFrameAt(page, '__benchOpen', vodId);
+    const second = await openToFrameAt(page, vodId);
     const secondPlayAddressMs = await replyAfter(page, second.start, PLAY_ADDRESS_PATH);
     return { coldStartMs, fixedWaitsMs, firstOpenMs, secondOpenMs: second.ms, secondPlayAddressMs, playlist };
   } finally {
@@ -249,16 +245,16 @@ export async function barePlayer(browser: Browser, url: string, playlist: string
   const { context, page } = await freshPage(browser);
   try {
     await page.addInitScript(() => {
-      const w = window as unknown as Record<string, unknown>;
+      const w: BenchWindow = window;
       w.__benchOpen = () => document.getElementById('play')!.click();
       w.__benchClose = () => document.getElementById('close')!.click();
     });
     await page.goto(`${url}/?src=${encodeURIComponent(stream)}`);
     await page.waitForSelector('#play');
-    const firstOpenMs = await tapToFrame(page, '__benchOpen');
-    await page.evaluate(() => (window as unknown as Record<string, () => void>).__benchClose());
+    const firstOpenMs = await openToFrame(page);
+    await page.evaluate(() => (window as BenchWindow).__benchClose!());
     await noVideo(page);
-    const secondOpenMs = await tapToFrame(page, '__benchOpen');
+    const secondOpenMs = await openToFrame(page);
     return { firstOpenMs, secondOpenMs };
   } finally {
     await context.close();
@@ -284,9 +280,9 @@ export async function appHeap(
     await routeIs(page, MAIN);
     let afterFew = 0;
     for (let i = 1; i <= many; i++) {
-      await tapToFrame(page, '__benchOpen', vodId);
+      await openToFrame(page, vodId);
       await routeIs(page, DETAIL);
-      await page.evaluate(() => (window as unknown as Record<string, () => void>).__benchClose());
+      await page.evaluate(() => (window as BenchWindow).__benchClose!());
       await routeIs(page, MAIN);
       await noVideo(page);
       if (i === few) afterFew = await heapMb(page);
@@ -320,7 +316,7 @@ export async function mainPageHas(browser: Browser, server: AppServer, selector:
 export async function routeHas(
   browser: Browser,
   server: AppServer,
-  route: string,
+  route: typeof ROUTES.shortVideos | typeof ROUTES.chat,
   selector: string,
 ): Promise<boolean> {
   const { context, page } = await freshPage(browser);
@@ -328,8 +324,7 @@ export async function routeHas(
     await startApp(page, server);
     await routeIs(page, MAIN);
     await page.evaluate((r) => {
-      const w = window as unknown as { __sorvia: { navigator: { pushNamed(n: string): unknown } } };
-      void w.__sorvia.navigator.pushNamed(r);
+      void window.__sorvia!.appNavigator.pushNamed(r);
     }, route);
     return await page
       .locator(`[data-route="${route}"] ${selector}`)
@@ -362,8 +357,8 @@ export async function appCardTap(browser: Browser, server: AppServer): Promise<n
     const card = page.locator(cards).first();
     await card.click({ trial: true });
     await page.evaluate(() => {
-      const w = window as unknown as Record<string, number>;
-      document.addEventListener('pointerdown', () => (w.__benchTap ??= performance.now()), {
+      const marks = ((window as BenchWindow).__benchMarks ??= {});
+      document.addEventListener('pointerdown', () => (marks.__benchTap ??= performance.now()), {
         capture: true,
         once: true,
       });
@@ -485,7 +480,7 @@ export async function appShortsSwipes(
     for (let i = 1; i <= many; i++) {
       // The scroll-end listener is in place before the finger touches the screen.
       await page.evaluate(() => {
-        const w = window as unknown as { __benchSettled?: number };
+        const w: BenchWindow = window;
         const feed = document.querySelector<HTMLElement>('[data-tab="3"] [data-testid="shorts-pages"]');
         if (!feed) throw new Error('no feed');
         w.__benchSettled = 0;
@@ -494,7 +489,7 @@ export async function appShortsSwipes(
       await swipeUp(page);
       settledToFrameMs.push(
         await page.evaluate((index) => {
-          const w = window as unknown as { __benchSettled?: number };
+          const w: BenchWindow = window;
           const feed = document.querySelector<HTMLElement>('[data-tab="3"] [data-testid="shorts-pages"]')!;
           return new Promise<number>((resolve, reject) => {
             const end = performance.now() + 20_000;

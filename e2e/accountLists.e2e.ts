@@ -1,9 +1,22 @@
-// The account's lists: favourites, watch history, messages, announcements, feedback and the welfare group.
-// The user centre that leads to them is built elsewhere: each test opens its page through the debugging
-// handle, the way the user centre's menu opens it, and goes on by taps from there.
+// The account's lists: favourites, watch history, messages, announcements, feedback and the welfare group,
+// each reached by taps from the user centre ("我的"). No screen leads to an announcement's own page or to
+// the customer-service page: those open by their route names.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openMainPage, pushNamed, currentRoute, settle } from './harness';
+import {
+  test,
+  expect,
+  detailPage,
+  openFromUserCentre,
+  openFromSettings,
+  openMainPage,
+  pushNamed,
+  currentRoute,
+  settle,
+  type Server,
+  type TestWindow,
+} from './harness';
 import { startSignedIn, type TestAccount, VIEWER, loginSheet, logInWithPassword } from './session';
+import { CATALOGUE } from '../devserver/catalogue';
 
 const USER1: TestAccount = { ...VIEWER, userId: 1, userName: 'user1', password: 'test1234' };
 
@@ -30,12 +43,20 @@ async function slideOpen(page: Page, row: Locator) {
   await page.mouse.up();
 }
 
-/** "我的" in the bottom bar, then an entry of the user centre's menus. */
-async function openFromUserCentre(page: Page, entry: string) {
-  await page.getByTestId('nav-tab-4').click();
-  const centre = page.getByTestId('user-center');
-  await expect(centre).toBeVisible();
-  await centre.getByText(entry, { exact: true }).first().click();
+/**
+ * A tap on the target (the row itself when absent) opens the detail page of the video the row names: the
+ * page shows that name and asked for that video.
+ */
+async function opensVideoOf(page: Page, server: Server, row: Locator, target: Locator = row) {
+  const shown = await row.innerText();
+  await target.tap();
+  await expect.poll(() => currentRoute(page)).toBe('/system_player_details');
+  const name = detailPage(page).getByTestId('vod-name').first();
+  await expect(name).not.toBeEmpty();
+  const vodName = await name.innerText();
+  expect(shown).toContain(vodName);
+  const asked = (await server.requests('/v2/api/vodInfo/index')).map((r) => r.params.vodId);
+  expect(asked).toEqual([CATALOGUE.find((v) => v.vodName === vodName)?.vodId]);
 }
 
 test('favourites page on, and a selection is removed in edit mode', async ({ page, server, shot }) => {
@@ -67,9 +88,13 @@ test('favourites page on, and a selection is removed in edit mode', async ({ pag
   await expect(cells.nth(0)).not.toHaveText(first!);
   // Edit mode stays on with an empty selection.
   await expect(bar.getByRole('button', { name: '全选' })).toBeVisible();
+  // User 1's favourites are the catalogue's first 25 videos, newest first: the first and third cells went.
+  const favourites = CATALOGUE.slice(0, 25)
+    .map((v) => v.vodId)
+    .reverse();
   const sent = await server.requests('/v2/api/userCenter/delVodFav');
   expect(sent).toHaveLength(1);
-  expect(JSON.parse(String(sent[0].params.vodIds))).toHaveLength(2);
+  expect(JSON.parse(String(sent[0].params.vodIds)).sort()).toEqual([favourites[0], favourites[2]].sort());
 
   await bar.getByRole('button', { name: '全选' }).tap();
   await expect(bar.getByRole('button', { name: '取消收藏（23）' })).toBeVisible();
@@ -79,8 +104,7 @@ test('favourites page on, and a selection is removed in edit mode', async ({ pag
   await expect(bar).toHaveCount(0);
 
   // Outside edit mode a card opens the video.
-  await cells.nth(0).getByTestId('vod-card').locator('div').first().tap();
-  await expect.poll(() => currentRoute(page)).toBe('/system_player_details');
+  await opensVideoOf(page, server, cells.nth(0), cells.nth(0).getByTestId('vod-card').locator('div').first());
 });
 
 test('an account without favourites sees the empty view, and no edit action', async ({
@@ -89,7 +113,7 @@ test('an account without favourites sees the empty view, and no edit action', as
   shot,
 }) => {
   await startSignedIn(page, server, { account: { ...VIEWER, userId: 3 } });
-  await pushNamed(page, '/my_collect');
+  await openFromUserCentre(page, '我的收藏');
   const collect = onRoute(page, '/my_collect');
   await expect(collect.getByText('暂无收藏')).toBeVisible();
   await expect(collect.getByTestId('app-top-bar')).toContainText('收藏');
@@ -125,14 +149,17 @@ test('a watch-history row slides open to delete that entry by its id', async ({ 
   // No reload after a deletion.
   expect(await server.requests('/v2/api/userCenter/watchHistory')).toHaveLength(listed.length);
 
-  // A tap resumes the entry's episode at its point.
-  await rows.nth(0).tap();
-  await expect.poll(() => currentRoute(page)).toBe('/system_player_details');
+  // A tap resumes the entry's episode (6001: the first of 201) at its point.
+  await opensVideoOf(page, server, rows.nth(0));
+  await expect
+    .poll(async () => (await server.requests('/v2/api/vodInfo/playUrl')).map((r) => r.params.epId))
+    .toEqual([201101]);
+  await expect(detailPage(page).getByText('已经为您定位到 00:05')).toBeVisible();
 });
 
 test('a guest is asked to log in before deleting history', async ({ page, server, shot }) => {
   await openMainPage(page, server);
-  await pushNamed(page, '/my_watch_history');
+  await openFromUserCentre(page, '观看历史');
   const history = onRoute(page, '/my_watch_history');
   await expect(history.getByTestId('watch-history-row')).toHaveCount(3);
   await expect(history.getByText('注册后显示更多历史记录-可编辑删除')).toBeVisible();
@@ -155,21 +182,17 @@ test('reading a message clears its dot, and the list closes with true', async ({
   await expect(list.getByTestId('user-msg-row')).toHaveCount(4);
   await expect(list.getByTestId('unread-dot')).toHaveCount(2);
   await shot('messages');
-  const result = page.evaluate(() => {
-    const nav = (window as unknown as { __sorvia: { navigator: { routes(): { name?: string }[] } } }).__sorvia
-      .navigator;
-    const route = nav.routes().find((r) => r.name === '/my_user_msg_page') as unknown as {
-      result: Promise<unknown>;
-    };
-    return route.result;
-  });
+  const result = page.evaluate(
+    () => window.__sorvia!.appNavigator.routes().find((r) => r.name === '/my_user_msg_page')!.result,
+  );
 
   await list.getByTestId('user-msg-row').first().tap();
   const details = onRoute(page, '/my_user_msg_details_page');
   await expect(details).toContainText('新片上线提醒');
   await expect(details.getByRole('button', { name: '去看看' })).toBeVisible();
   await shot('message details');
-  await expect.poll(async () => (await server.requests('/v2/api/userCenter/readMsg')).length).toBe(1);
+  const read = async () => (await server.requests('/v2/api/userCenter/readMsg')).map((r) => r.params.msgId);
+  await expect.poll(read).toEqual([2001]);
   await details.getByRole('button', { name: '返回' }).tap();
   await expect(list.getByTestId('unread-dot')).toHaveCount(1);
 
@@ -180,7 +203,7 @@ test('reading a message clears its dot, and the list closes with true', async ({
   await expect(details.getByRole('button', { name: '去看看' })).toHaveCount(0);
   await details.getByRole('button', { name: '返回' }).tap();
   await expect(details).toHaveCount(0);
-  expect(await server.requests('/v2/api/userCenter/readMsg')).toHaveLength(1);
+  expect(await read()).toEqual([2001]);
   expect(await server.requests('/v2/api/userCenter/userMsgList')).toHaveLength(lists);
 
   await list.getByRole('button', { name: '全部已读' }).tap();
@@ -192,7 +215,7 @@ test('reading a message clears its dot, and the list closes with true', async ({
 
 test("a message's action opens its video, and an unsafe address opens nothing", async ({ page, server }) => {
   await startSignedIn(page, server);
-  await pushNamed(page, '/my_user_msg_page');
+  await openFromUserCentre(page, '消息');
   const list = onRoute(page, '/my_user_msg_page');
   const details = onRoute(page, '/my_user_msg_details_page');
   await list.getByTestId('user-msg-row').nth(3).tap();
@@ -204,6 +227,8 @@ test("a message's action opens its video, and an unsafe address opens nothing", 
   await list.getByTestId('user-msg-row').first().tap();
   await details.getByRole('button', { name: '去看看' }).tap();
   await expect.poll(() => currentRoute(page)).toBe('/system_player_details');
+  await expect(detailPage(page).getByTestId('vod-name').first()).toHaveText('星河远航');
+  expect((await server.requests('/v2/api/vodInfo/index')).map((r) => r.params.vodId)).toEqual([101]);
 });
 
 test('an announcement opens in the dialog with its HTML made safe', async ({ page, server, shot }) => {
@@ -219,9 +244,7 @@ test('an announcement opens in the dialog with its HTML made safe', async ({ pag
   await expect(dialog).toContainText('服务升级公告');
   await expect(dialog.getByRole('link', { name: '了解详情' })).toBeVisible();
   await shot('announcement');
-  expect(
-    await page.evaluate(() => (window as unknown as { __noticeRan?: number }).__noticeRan),
-  ).toBeUndefined();
+  expect(await page.evaluate(() => (window as TestWindow).__noticeRan)).toBeUndefined();
   await dialog.getByRole('button', { name: '我知道了' }).tap();
   await expect(dialog).toHaveCount(0);
   await expect(notify).toBeVisible();
@@ -279,15 +302,12 @@ test('the welfare group shows its text and its button opens the link', async ({ 
   await expect
     .poll(async () => (await server.requests('/v2/api/userCenter/welfareGroup/click')).length)
     .toBe(1);
-  expect(
-    await page.evaluate(() => (window as unknown as { __welfareRan?: number }).__welfareRan),
-  ).toBeUndefined();
+  expect(await page.evaluate(() => (window as TestWindow).__welfareRan)).toBeUndefined();
 });
 
 test('the legal texts show all their paragraphs in order', async ({ page, server, shot }) => {
   await openMainPage(page, server);
-  await openFromUserCentre(page, '设置');
-  await onRoute(page, '/my_setting').getByText('关于我们', { exact: true }).tap();
+  await openFromSettings(page, '关于我们');
   const about = onRoute(page, '/my_about');
   for (const [name, title, count, first, last] of [
     ['/my_legal_provisions', '法律条款', 184, '本版本更新日期：2022年5月20日', '2023年5月20日'],
@@ -308,7 +328,7 @@ test('the legal texts show all their paragraphs in order', async ({ page, server
 
 test('an open history row closes when the list scrolls', async ({ page, server }) => {
   await startSignedIn(page, server, { account: USER1 });
-  await pushNamed(page, '/my_watch_history');
+  await openFromUserCentre(page, '观看历史');
   const history = onRoute(page, '/my_watch_history');
   await expect(history.getByTestId('watch-history-row')).toHaveCount(18);
   await slideOpen(page, history.getByTestId('watch-history-row').first());

@@ -1,15 +1,18 @@
 // The account pages behind the user centre, reached by taps from the "我的" tab: profile edit, setting a
 // login name and password, the about page, and the invitation poster.
 import type { Page } from '@playwright/test';
-import { test, expect, acceptFileShares, openMainPage, routeNames, sharedFiles } from './harness';
+import {
+  test,
+  expect,
+  acceptFileShares,
+  openMainPage,
+  openUserCentre,
+  routeNames,
+  sharedFiles,
+} from './harness';
 import { VIEWER, createAccount, startSignedIn } from './session';
 
 const toast = (page: Page) => page.getByRole('status');
-
-async function openUserCentre(page: Page) {
-  await page.getByTestId('nav-tab-4').click();
-  await expect(page.getByTestId('user-center')).toBeVisible();
-}
 
 async function openSettings(page: Page) {
   await openUserCentre(page);

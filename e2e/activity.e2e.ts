@@ -1,8 +1,18 @@
 // The activity centre, opened from the main page's popup ad (its action opens the centre): a guest's card
 // and login, a claim, an exchange, the records and the V-coin log; the welfare panel below the player; the
-// VIP explanation.
+// VIP explanation (no screen links it: it opens by its route name).
 import type { Page } from '@playwright/test';
-import { test, expect, currentRoute, openMainPage, openVideo, pushNamed, type Server } from './harness';
+import {
+  test,
+  expect,
+  currentRoute,
+  openFromUserCentre,
+  openMainPage,
+  openVideo,
+  pushNamed,
+  type Server,
+  type TestWindow,
+} from './harness';
 import { VIEWER, logInWithPassword, startSignedIn } from './session';
 
 const centre = (page: Page) => page.getByTestId('activity-centre');
@@ -82,7 +92,7 @@ test('signed in: claim a task, exchange goods, and find both in the V-coin log',
   // Back to the main page with the result, then the V-coin log (the user centre's menu entry).
   await c.getByRole('button', { name: '返回' }).click();
   await expect(centre(page)).toHaveCount(0);
-  await pushNamed(page, '/my_user_v_log', { menuName: 'V币日志' });
+  await openFromUserCentre(page, 'V币日志');
   const rows = page.getByTestId('vcoin-log-row');
   await expect(rows.nth(0)).toContainText('兑换VIP1 七日会员');
   await expect(rows.nth(0)).toContainText('-50');
@@ -148,9 +158,7 @@ test('a guide task opens its guide with the server text made safe; its link goes
   const guide = page.getByTestId('task-guide');
   await expect(guide).toContainText('完成首充即可领取');
   await expect(guide.locator('script, [onerror]')).toHaveCount(0);
-  expect(
-    await page.evaluate(() => (window as unknown as { __guideRan?: boolean }).__guideRan),
-  ).toBeUndefined();
+  expect(await page.evaluate(() => (window as TestWindow).__guideRan)).toBeUndefined();
   await shot('task guide');
   await page.context().route('https://example.com/**', (r) => r.fulfill({ body: 'guide' }));
   const opened = page.context().waitForEvent('page');
@@ -197,12 +205,7 @@ test('"福利" on the detail page opens the activity view below the player; clai
   await view.getByTestId('activity-view-close').click();
   await expect(view).toHaveCount(0);
   // The panel's controller went with it.
-  const left = await page.evaluate(
-    () =>
-      (window as unknown as { __sorvia: { instances(n: string): unknown[] } }).__sorvia.instances(
-        'ActivityViewController',
-      ).length,
-  );
+  const left = await page.evaluate(() => window.__sorvia!.instances('ActivityViewController').length);
   expect(left).toBe(0);
 });
 

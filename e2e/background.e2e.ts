@@ -1,4 +1,4 @@
-import { test, expect, openMainPage, pushNamed, settle, type Server } from './harness';
+import { test, expect, openMainPage, settle, type Server, type TestWindow } from './harness';
 import type { Page } from '@playwright/test';
 
 /** Runs the real start-up against the stand-in server's first line (no launch ads) up to the main page. */
@@ -44,9 +44,11 @@ test('the floating ad follows a drag, snaps to the nearer edge and keeps its pla
   // Closing hides it; coming back to the main page shows the tab's float ad again.
   await ad.getByRole('button', { name: '关闭' }).click();
   await expect(ad).toHaveCount(0);
-  await pushNamed(page, '/my_about');
-  await expect(page.locator('[data-route="/my_about"]')).toBeVisible();
+  await page.getByTestId('home-page').getByTestId('home-search').tap();
+  const search = page.locator('[data-route="/filter_search_index"]');
+  await expect(search).toBeVisible();
   await page.goBack();
+  await expect(search).toHaveCount(0);
   await expect(picture).toBeVisible();
 });
 
@@ -92,9 +94,7 @@ test("the announcement dialog shows the notice's HTML without running its script
   await expect(dialog.locator('script, [onerror], [style]')).toHaveCount(0);
   // The picture's load has failed, so a kept error handler would have run by now.
   await expect(dialog.locator('img')).toHaveJSProperty('complete', true);
-  expect(
-    await page.evaluate(() => (window as unknown as { __noticeRan?: number }).__noticeRan),
-  ).toBeUndefined();
+  expect(await page.evaluate(() => (window as TestWindow).__noticeRan)).toBeUndefined();
   await shot('announcement dialog');
   await dialog.getByRole('button', { name: '我知道了' }).click();
   await expect(dialog).toHaveCount(0);

@@ -1,7 +1,7 @@
 // Casting an episode to a real renderer (gmediarender) in the test network of scripts/cast-net.mjs: the
 // picker lists it, a tap casts there, the control view follows the TV, and leaving casting stops it.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pushNamed, tapPlayerControl, waitPlayingPast, type Server } from './harness';
+import { test, expect, openVideo, tapPlayerControl, waitPlayingPast, type Server } from './harness';
 import { DescriptionDocument, parseDeviceDescription } from '../src/cast/deviceDescription';
 import {
   DlnaDevice,
@@ -39,12 +39,7 @@ const transportState = async () =>
 
 /** A signed-in viewer on a playing episode (casting asks for a login). */
 async function openSignedIn(page: Page, server: Server) {
-  await openApp(page, server, {
-    store: { baseApi: `${server.url}/line1`, token: 'test-token-1', userId: 1 },
-    clock: true,
-  });
-  await pushNamed(page, '/system_player_details', { vodId: 201 });
-  await waitPlayingPast(page, 0.3);
+  await openVideo(page, server, { vodId: 201 }, { store: { token: 'test-token-1', userId: 1 } });
 }
 
 test.describe('casting to a TV', () => {

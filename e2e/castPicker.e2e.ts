@@ -7,8 +7,7 @@ import {
   test,
   expect,
   freezeTime,
-  openApp,
-  pushNamed,
+  openVideo,
   tapPlayerControl,
   waitPlayingPast,
   type Server,
@@ -16,12 +15,7 @@ import {
 
 /** A signed-in viewer's playing episode (casting asks for a login), its cast button tapped: the searching picker. */
 async function openPicker(page: Page, server: Server) {
-  await openApp(page, server, {
-    store: { baseApi: `${server.url}/line1`, token: 'test-token-1', userId: 1 },
-    clock: true,
-  });
-  await pushNamed(page, '/system_player_details', { vodId: 201 });
-  await waitPlayingPast(page, 0.3);
+  await openVideo(page, server, { vodId: 201 }, { store: { token: 'test-token-1', userId: 1 } });
   await tapPlayerControl(page, '投屏');
   const picker = page.getByTestId('cast-picker');
   await expect(picker.getByTestId('cast-searching')).toContainText('正在搜索设备');

@@ -1,12 +1,12 @@
-import { test, expect, pushNamed, currentRoute } from './harness';
+import { test, expect, openFromSettings, currentRoute } from './harness';
 import type { Page } from '@playwright/test';
 import { VIEWER, accountOf, captchaAnswer, sentSmsCode, startSignedIn } from './session';
 
 const NEW_NUMBER = '13612345678';
 
-// The user centre (which opens this page) is not built yet: the page is opened through the debugging handle.
+/** "我的", "设置", "修改绑定手机号". */
 async function openChangePhone(page: Page) {
-  await pushNamed(page, '/my_change_bound_phone');
+  await openFromSettings(page, '修改绑定手机号');
   await expect(page.getByTestId('change-bound-phone')).toBeVisible();
 }
 
@@ -78,7 +78,8 @@ test('the bound phone moves to a new number with a code sent to each', async ({ 
   await save.click();
   await expect(toast(page)).toContainText('手机号修改成功');
   await expect(page.getByTestId('change-bound-phone')).toHaveCount(0);
-  expect(await currentRoute(page)).toBe('/system_main');
+  // Back on the settings page it was opened from.
+  expect(await currentRoute(page)).toBe('/my_setting');
   expect(await accountOf(server, VIEWER.userId)).toMatchObject({ mobileCode: 852, mobile: '61111111' });
 });
 

@@ -1,6 +1,7 @@
 // The community chat reached as a viewer reaches it: main tab 3 when short videos are off.
 import type { Page } from '@playwright/test';
 import { dismissLoginSheet } from './session';
+import { chatFeed, likeMoresOf, likesOf } from '../devserver/chatData';
 import {
   currentRoute,
   currentRouteArgs,
@@ -12,6 +13,7 @@ import {
   scrollAtRest,
   test,
   type Server,
+  type TestWindow,
 } from './harness';
 
 async function openChatTab(page: Page, server: Server, flags: Record<string, unknown> = {}, clock = false) {
@@ -42,9 +44,7 @@ test('the chat tab shows the board, the notice and the newest posts at the botto
   await page.getByTestId('chat-page').getByTestId('notice-bar').click();
   await expect(page.getByText('禁止发布广告与不实信息。')).toBeVisible();
   await shot('notice dialog');
-  expect(await page.evaluate(() => (window as unknown as { __chatNoticeRan?: number }).__chatNoticeRan)).toBe(
-    undefined,
-  );
+  expect(await page.evaluate(() => (window as TestWindow).__chatNoticeRan)).toBe(undefined);
   await page.keyboard.press('Escape');
   expect(await registered(page, 'ChatController')).toHaveLength(1);
 });
@@ -166,14 +166,22 @@ test('like, "want more" and share on a post; a guest asked to log in before appl
 }) => {
   await openChatTab(page, server, { chatGrow: 0 });
   const post = rows(page).filter({ hasText: '（200）' });
+  const postId = Number(await post.getAttribute('data-id'));
   const like = post.getByTestId('chat-like');
   const before = Number(await like.textContent());
   await like.click();
   await expect(like).toHaveText(String(before + 1));
   await post.getByTestId('chat-like-more').click();
   await shot('liked post');
-  // The server keeps the marks: its detail of the post says the same.
-  await expect.poll(async () => (await server.requests('/v2/api/chat/likeMoreMessages')).length).toBe(1);
+  // Each mark was sent once for this post, and the server keeps the guest's marks on it.
+  const sentFor = async (path: string) => (await server.requests(path)).map((r) => r.params.id);
+  await expect.poll(() => sentFor('/v2/api/chat/likeMoreMessages')).toEqual([postId]);
+  expect(await sentFor('/v2/api/chat/likeMessages')).toEqual([postId]);
+  const feed = chatFeed(server.running.state);
+  expect([likesOf(feed, undefined).has(postId), likeMoresOf(feed, undefined).has(postId)]).toEqual([
+    true,
+    true,
+  ]);
 
   // A refused like goes back and shows the server's message.
   await server.scenario([{ kind: 'resultFalse', path: '/v2/api/chat/likeMessages', msg: '点赞太频繁' }], {
@@ -221,7 +229,9 @@ test('the hot list opens from the chat header: one ranking per channel', async (
   // A tab already loaded is not asked again.
   await tabs.nth(0).click();
   await expect(list.getByTestId('chat-rank-row')).toHaveCount(12);
-  expect(await server.requests('/v2/api/chat/getRankList')).toHaveLength(3);
+  expect((await server.requests('/v2/api/chat/getRankList')).map((r) => r.params.channelId)).toEqual([
+    1, 3, 2,
+  ]);
   expect((await server.requests('/v2/api/chat/click')).map((r) => r.params.chatClickType)).toContain(4);
 
   await page.getByTestId('chat-rank-back').click();

@@ -1,16 +1,23 @@
 // Comments: the "热议" tab of the detail page (read, like, reply threads, post, the login gate, its empty,
 // loading and failed looks), and the comment sheet over each of its back ends on the test page that hosts it
-// as the chat's short-video page, the short-video feed and the short-drama page do. The home tab is not
-// built yet, so the detail page is reached from the search tab by taps, or opened by the harness.
+// as the chat's short-video page, the short-video feed and the short-drama page do. The detail page is
+// reached by taps: from the search tab, or from a home card.
 import type { Page } from '@playwright/test';
-import { test, expect, openVideo, waitPlayingPast, type Server } from './harness';
+import {
+  test,
+  expect,
+  openVideo,
+  waitPlayingPast,
+  type Server,
+  type TestWindow,
+  detailPage,
+} from './harness';
 import { logInWithPassword, startSignedIn, dismissLoginSheet, loginSheet, VIEWER } from './session';
 
 const LIST = '/v2/api/vodInfo/commentList';
 const POST = '/v2/api/vodInfo/comment';
 const LIKE = '/v2/api/vodInfo/likeComment';
 
-const detailPage = (page: Page) => page.locator('[data-route="/system_player_details"]').last();
 const hotTalk = (page: Page) => detailPage(page).getByTestId('hot-talk-view');
 const rows = (page: Page) => hotTalk(page).getByTestId('hot-talk-row');
 const inputSheet = (page: Page) => page.getByTestId('comment-input-sheet');
@@ -69,13 +76,16 @@ test('a viewer reads, likes and writes hot-talk comments of the episode found by
   const first = await (await server.requests(LIST))[0];
   expect(first.params).toMatchObject({ vodId: 101, nextVal: '', nextCount: 10 });
 
-  // A like turns the control red with the new count, and the server keeps it.
+  // A like turns the control red with the new count, and is sent for that comment.
   const like = rows(page).nth(2).getByTestId('comment-like');
+  const liked = Number(await rows(page).nth(2).getAttribute('data-comment-id'));
   const count = Number((await like.textContent()) || '0');
   await like.tap();
   await expect(like).toHaveAttribute('aria-pressed', 'true');
   await expect(like).toHaveText(String(count + 1));
-  await expect.poll(async () => (await server.requests(LIKE)).length).toBe(1);
+  await expect
+    .poll(async () => (await server.requests(LIKE)).map((r) => r.params.commentId))
+    .toEqual([liked]);
 
   // The first comment's replies open three at a time, then the rest, and close again.
   const top = rows(page).first();
@@ -137,8 +147,9 @@ test('a guest is sent to the login sheet by the input bar; after logging in the 
   await expect(loginSheet(page)).toHaveCount(0);
   await expect(bar).toHaveText('等一个有爱的评论');
   await expect(inputSheet(page)).toHaveCount(0);
-  // The list came again for the signed-in viewer: their own comments can be deleted.
-  expect((await server.requests(LIST)).length).toBeGreaterThan(pagesBefore);
+  // The list came again from its start for the signed-in viewer: their own comments can be deleted.
+  const again = (await server.requests(LIST)).slice(pagesBefore).map((r) => r.params);
+  expect(again).toContainEqual(expect.objectContaining({ vodId: 201, nextVal: '' }));
   await expect(rows(page).nth(1).getByTestId('comment-delete')).toBeVisible();
   await shot('signed in');
   const own = await rows(page).nth(1).getAttribute('data-comment-id');
@@ -155,7 +166,9 @@ test('the hot-talk tab while loading, with no comments, and after a failed load 
   await openVideo(page, server, { vodId: 201 }, { store: await viewerSession(server) });
   await server.scenario([{ kind: 'hang', path: LIST, times: 1 }]);
   await openHotTalk(page);
-  await expect.poll(async () => (await server.requests(LIST)).length).toBe(1);
+  await expect
+    .poll(async () => (await server.requests(LIST)).map((r) => [r.params.vodId, r.params.nextVal]))
+    .toEqual([[201, '']]);
   await expect(rows(page)).toHaveCount(0);
   await expect(hotTalk(page).getByTestId('empty-view')).toHaveCount(0);
   await shot('loading');
@@ -195,7 +208,7 @@ async function openSheetPage(page: Page, server: Server, store: Record<string, u
     { baseApi: `${server.url}/line1`, ...store },
   );
   await page.goto(`${server.url}/test-pages/comments.html`);
-  await page.waitForFunction(() => (window as unknown as { commentSheetReady?: boolean }).commentSheetReady);
+  await page.waitForFunction(() => (window as TestWindow).commentSheetReady);
 }
 
 const sheet = (page: Page) => page.getByTestId('comment-sheet');

@@ -6,20 +6,21 @@ import {
   expect,
   currentRoute,
   freezeTime,
+  homeCard,
   letTimePass,
   openApp,
   openMainPage,
   openVideo,
-  pushNamed,
+  openVideoFromHomeCard,
   waitForVideo,
   waitPlayingPast,
   type Server,
+  detailPage,
 } from './harness';
 
 import { dismissLoginSheet } from './session';
 const SIGNED_IN = { token: 'test-token-1', userId: 1 };
 
-const detailPage = (page: Page) => page.locator('[data-route="/system_player_details"]').last();
 const infoTab = (page: Page) => detailPage(page).getByTestId('detail-tab-info');
 const footBar = (page: Page) => detailPage(page).getByTestId('detail-foot-bar');
 const footButton = (page: Page, label: string) =>
@@ -71,7 +72,7 @@ test('a video opens on its details, with the foot bar, the ads and a batch of gu
 }) => {
   await server.scenario([{ kind: 'slow', path: '/v2/api/vodInfo/index', delayMs: 1500, times: 1 }]);
   await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
-  await pushNamed(page, '/system_player_details', { vodId: 201 });
+  await openVideoFromHomeCard(page, 201);
   // Until the detail arrives the area below the player is empty.
   await expect(detailPage(page).getByTestId('detail-info-empty')).toBeVisible();
   await shot('loading');
@@ -153,8 +154,9 @@ test('a video opens on its details, with the foot bar, the ads and a batch of gu
 
 test('the tip above the foot bar shows once for 3 s', async ({ page, server, shot }) => {
   await openMainPage(page, server, { store: { baseApi: `${server.url}/line1` }, clock: true });
+  await expect(homeCard(page, 201)).toBeVisible();
   await freezeTime(page);
-  await pushNamed(page, '/system_player_details', { vodId: 201 });
+  await openVideoFromHomeCard(page, 201);
   const tips = detailPage(page).getByTestId('detail-tips');
   const shown = tips.locator('[data-visible="true"]');
   await stepTimeUntil(page, async () => (await shown.count()) === 1);
@@ -170,7 +172,9 @@ test('the tip above the foot bar shows once for 3 s', async ({ page, server, sho
   await overlayGone(page);
   await infoTab(page).getByTestId('guess-list').getByTestId('vod-card').first().click();
   await expect(infoTab(page).getByTestId('vod-name')).toHaveText('星河远航');
-  await expect.poll(async () => (await params(server, '/v2/api/vodInfo/foot')).length).toBe(2);
+  await expect
+    .poll(async () => (await params(server, '/v2/api/vodInfo/foot')).map((p) => p.vodId))
+    .toEqual([201, 101]);
   await overlayGone(page);
   await expect(shown).toHaveCount(0);
 });
@@ -283,7 +287,8 @@ test('signed in, favourite toggles with its snackbar, urge turns into "已催更
   ).toHaveCount(1);
   await overlayGone(page);
   await footButton(page, '已催更').click();
-  expect((await server.requests('/v2/api/vodInfo/userUrgeMore')).length).toBe(1);
+  // The second tap on "已催更" sends nothing.
+  expect((await params(server, '/v2/api/vodInfo/userUrgeMore')).map((p) => p.vodId)).toEqual([202]);
   expect((await params(server, '/v2/api/vodInfo/userFav')).map((p) => p.vodId)).toEqual([202, 202]);
   await shot('urged');
 
@@ -352,9 +357,10 @@ test("failed and empty loads leave the page usable: plain foot bar, no ads, the 
     { kind: 'resultFalse', path: '/v2/api/vodInfo/guessYouLike', msg: '推荐暂不可用' },
   ]);
   await openMainPage(page, server, { store: { baseApi: `${server.url}/line1` }, clock: true });
+  await expect(homeCard(page, 201)).toBeVisible();
   // The toast and the tip last only seconds: the page's time moves in small steps until both show.
   await freezeTime(page);
-  await pushNamed(page, '/system_player_details', { vodId: 201 });
+  await openVideoFromHomeCard(page, 201);
   const tip = detailPage(page).getByTestId('detail-tips').locator('[data-visible="true"]');
   const toast = page.getByTestId('toast').filter({ hasText: '推荐暂不可用' });
   await stepTimeUntil(

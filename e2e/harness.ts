@@ -4,7 +4,16 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
 import { startServer, ROOT, type RunningServer } from '../devserver/server';
+import { findVideo } from '../devserver/catalogue';
+import { hotVods } from '../devserver/homeCatalogue';
 import type { ScenarioRule } from '../devserver/scenario';
+import type { AppNavigator } from '../src/core/navigator';
+import type { NamedRouteName } from '../src/core/routes';
+import type jsQR from 'jsqr';
+import type { CommentsPageGlobals } from '../test-pages/comments';
+import type { HomeWebPageGlobals } from '../test-pages/homeweb';
+import type { SharePageGlobals } from '../test-pages/share';
+import type { WidgetsPageGlobals } from '../test-pages/widgets';
 
 export interface Server {
   url: string;
@@ -80,18 +89,21 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
 export { expect };
 
-/** The debugging handle the test build puts on the page (src/main.tsx). */
-interface Handle {
-  navigator: {
-    currentRouteName: string;
-    currentPage?: { args?: unknown };
-    routes(): { name?: string; phase: string }[];
-    pushNamed(name: string, args?: unknown): unknown;
+/**
+ * A page's window with what the test pages, the tests' own scripts and the harness put on it, and the marks
+ * that scripts in server HTML would set if they ever ran.
+ */
+export type TestWindow = Window &
+  Partial<CommentsPageGlobals & HomeWebPageGlobals & SharePageGlobals & WidgetsPageGlobals> & {
+    /** The files the share sheet of acceptFileShares was handed. */
+    __shared?: SharedFile[];
+    /** The QR decoder a test loads into the page. */
+    jsQR?: typeof jsQR;
+    __noticeRan?: number;
+    __welfareRan?: number;
+    __guideRan?: boolean;
+    __chatNoticeRan?: number;
   };
-  routeNames(): string[];
-  instances(tokenName: string): { tag?: string; instance: Record<string, unknown> }[];
-  apiPost(path: string, body?: Record<string, unknown>): Promise<number | string>;
-}
 
 export interface OpenOptions {
   /** Values put in the key-value store before the app starts. */
@@ -123,14 +135,13 @@ export async function openApp(page: Page, server: Server, init: OpenOptions = {}
     }, init.store);
   }
   await page.goto(server.url + '/');
-  await page.waitForFunction(() => !!(window as unknown as { __sorvia?: unknown }).__sorvia);
+  await page.waitForFunction(() => !!window.__sorvia);
 }
 
 /** Waits until the start-up has left the splash page (launch ads included). */
 export async function waitStartupDone(page: Page, timeout = 25_000): Promise<void> {
   await page.waitForFunction(
-    () =>
-      (window as unknown as { __sorvia?: Handle }).__sorvia?.navigator.currentRouteName === '/system_main',
+    () => window.__sorvia?.appNavigator.currentRouteName === '/system_main',
     undefined,
     { timeout },
   );
@@ -151,35 +162,168 @@ export async function openMainPage(
   await expect(page.getByTestId('main-page')).toBeVisible();
 }
 
-/**
- * Pushes a named route through the app's navigator, as a tap on the main page would: once the start-up
- * has reached the main page (it clears every route below it when it gets there).
- */
-export async function pushNamed(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+/** Waits for the main page when the start-up has not reached it yet (it clears every route below it then). */
+async function waitPastStartup(page: Page): Promise<void> {
   const starting = await page.evaluate(() => {
-    const routes = (window as unknown as { __sorvia: Handle }).__sorvia.navigator.routes();
+    const routes = window.__sorvia!.appNavigator.routes();
     return routes.length === 0 || (routes.length === 1 && routes[0].name === '/system_splash');
   });
   if (starting) await waitStartupDone(page);
+}
+
+/**
+ * Pushes a named route through the app's navigator, once the start-up has reached the main page. Only for
+ * the pages no screen of the app leads to: the watch-room lobby "/review", the short-drama ranking
+ * "/system_shorts_vod_rank", the V-coin mall, its exchange rules and the exchanged page, the VIP benefits
+ * page, an announcement's own page "/my_notify_details" and the customer-service page (README, "What it
+ * does not do"); and for the test of the route map itself. Every other page is reached by taps (the
+ * helpers below).
+ */
+export async function pushNamed(
+  page: Page,
+  name: NamedRouteName,
+  args?: Record<string, unknown>,
+): Promise<void> {
+  await waitPastStartup(page);
   await page.evaluate(
-    ([n, a]) => void (window as unknown as { __sorvia: Handle }).__sorvia.navigator.pushNamed(n as string, a),
+    ([n, a]) => {
+      // Any arguments: a test may hand a page ones it must refuse.
+      const loose: AppNavigator = window.__sorvia!.appNavigator;
+      void loose.pushNamed(n, a);
+    },
     [name, args] as const,
   );
 }
 
+// ---- the roads a viewer takes from the main page
+
+/** A tab of the main page's bottom bar by its label: "首页", "筛选", "游戏中心", the fourth tab's, "我的". */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await waitPastStartup(page);
+  await page.getByTestId('main-nav-bar').getByRole('button', { name: label, exact: true }).click();
+}
+
+/** "我的": the user centre tab. */
+export async function openUserCentre(page: Page): Promise<Locator> {
+  await openTab(page, '我的');
+  const centre = page.getByTestId('user-center');
+  await expect(centre).toBeVisible();
+  return centre;
+}
+
+/** "我的", then an entry of the user centre's menus by its text ("我的收藏", "观看历史", "设置" and the like). */
+export async function openFromUserCentre(page: Page, entry: string): Promise<void> {
+  const centre = await openUserCentre(page);
+  await centre.getByText(entry, { exact: true }).first().click();
+}
+
+/** "我的", "设置", then a row of the settings page by its label ("关于我们", "修改绑定手机号" and the like). */
+export async function openFromSettings(page: Page, row: string): Promise<void> {
+  await openFromUserCentre(page, '设置');
+  const settings = page.getByTestId('setting-page');
+  await settings.getByText(row, { exact: true }).click();
+}
+
+/** The detail page on top (the last one when detail pages are stacked). */
+export const detailPage = (page: Page): Locator =>
+  page.locator('[data-route="/system_player_details"]').last();
+
+/** The videos of the home tab's hot ranking, the cards a test taps to open a video. */
+const HOME_CARD_VODS = new Set(hotVods('').map((v) => v.vodId));
+
+/** The card of a video in the home tab's hot ranking. */
+export function homeCard(page: Page, vodId: number): Locator {
+  const name = findVideo(vodId)?.vodName;
+  if (!name || !HOME_CARD_VODS.has(vodId)) throw new Error(`video ${vodId} has no card on the home tab`);
+  return page
+    .getByTestId('home-page')
+    .getByTestId('home-hot-ranking')
+    .getByTestId('vod-card')
+    .filter({ hasText: name });
+}
+
+/**
+ * From the main page (once the start-up has reached it): "首页", then the card of this video in the home
+ * tab's hot ranking (the strip scrolled by the wheel until it is drawn), which opens its detail page.
+ * Answers the detail page.
+ */
+export async function openVideoFromHomeCard(page: Page, vodId: number): Promise<Locator> {
+  const card = homeCard(page, vodId);
+  await waitPastStartup(page);
+  if (!(await page.getByTestId('home-page').isVisible())) await openTab(page, '首页');
+  const strip = page.getByTestId('home-page').getByTestId('home-hot-ranking').getByTestId('vod-strip');
+  await expect(strip.getByTestId('vod-card').first()).toBeVisible();
+  // The strip draws only the cards near its view.
+  for (let step = 0; (await card.count()) === 0; step++) {
+    if (step === 20) throw new Error(`no card of video ${vodId} in the hot ranking`);
+    await strip.scrollIntoViewIfNeeded();
+    const box = (await strip.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width / 2, 0);
+    await scrollAtRest(strip);
+  }
+  const opened = await page.locator('[data-route="/system_player_details"]').count();
+  await card.click();
+  await expect(page.locator('[data-route="/system_player_details"]')).toHaveCount(opened + 1);
+  return detailPage(page);
+}
+
+/**
+ * From the main page: the home tab's search box, the video's name typed and searched, then a tap on its
+ * result. Answers the detail page.
+ */
+export async function openVideoFromSearch(page: Page, vodId: number): Promise<Locator> {
+  const name = findVideo(vodId)?.vodName;
+  if (!name) throw new Error(`no video ${vodId}`);
+  await waitPastStartup(page);
+  if (!(await page.getByTestId('home-page').isVisible())) await openTab(page, '首页');
+  await page.getByTestId('home-page').getByTestId('home-search').tap();
+  const box = page.locator('[data-route="/filter_search_index"]').last().getByRole('textbox');
+  await box.fill(name);
+  await box.press('Enter');
+  const result = page.locator('[data-route="/filter_search_result"]').last();
+  await result.getByTestId('search-result-row').filter({ hasText: name }).first().tap();
+  await expect(page.locator('[data-route="/system_player_details"]')).not.toHaveCount(0);
+  return detailPage(page);
+}
+
+/**
+ * "我的", "观看历史", then a tap on the n-th entry (0 = newest), which resumes its episode at its point.
+ * Answers the detail page.
+ */
+export async function openVideoFromHistory(page: Page, index = 0): Promise<Locator> {
+  await openFromUserCentre(page, '观看历史');
+  const history = page.locator('[data-route="/my_watch_history"]').last();
+  await history.getByTestId('watch-history-row').nth(index).click();
+  await expect(page.locator('[data-route="/system_player_details"]')).not.toHaveCount(0);
+  return detailPage(page);
+}
+
+/** Sets the watch history the stand-in keeps for a user (a guest's without a user id), newest first. */
+export async function setWatchHistory(
+  server: Server,
+  entries: { vodId: number; vodEpId: number; playTimePoint: number }[],
+  userId?: number,
+): Promise<void> {
+  const res = await fetch(`${server.url}/__watchHistory`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId, entries }),
+  });
+  if (!res.ok) throw new Error(`/__watchHistory: ${res.status}`);
+}
+
 export async function routeNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __sorvia: Handle }).__sorvia.routeNames());
+  return page.evaluate(() => window.__sorvia!.routeNames());
 }
 
 export async function currentRoute(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __sorvia: Handle }).__sorvia.navigator.currentRouteName);
+  return page.evaluate(() => window.__sorvia!.appNavigator.currentRouteName);
 }
 
 /** The arguments the page on show was opened with. */
 export async function currentRouteArgs(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () => (window as unknown as { __sorvia: Handle }).__sorvia.navigator.currentPage?.args ?? null,
-  );
+  return page.evaluate(() => window.__sorvia!.appNavigator.currentPage?.args ?? null);
 }
 
 /** The live instances the app's container holds under a token of this name, oldest first. */
@@ -189,9 +333,9 @@ export async function registered(
 ): Promise<{ tag: string | undefined; closed: boolean }[]> {
   return page.evaluate(
     (name) =>
-      (window as unknown as { __sorvia: Handle }).__sorvia
-        .instances(name)
-        .map((e) => ({ tag: e.tag, closed: e.instance.closed === true })),
+      window
+        .__sorvia!.instances(name)
+        .map((e) => ({ tag: e.tag, closed: 'closed' in e.instance && e.instance.closed === true })),
     tokenName,
   );
 }
@@ -208,7 +352,7 @@ export async function apiRequest(
 ): Promise<number | string | undefined> {
   return page.evaluate(
     ([p, b, w]) => {
-      const reply = (window as unknown as { __sorvia: Handle }).__sorvia.apiPost(p, b);
+      const reply = window.__sorvia!.apiPost(p, b);
       return w ? reply : undefined;
     },
     [path, body, wait] as const,
@@ -218,10 +362,7 @@ export async function apiRequest(
 /** Waits until no route is entering or leaving (the app's page; other pages have none). */
 async function waitRoutesStill(page: Page): Promise<void> {
   await page.waitForFunction(
-    () =>
-      (window as unknown as { __sorvia?: Handle }).__sorvia?.navigator
-        .routes()
-        .every((r) => r.phase === 'active') !== false,
+    () => window.__sorvia?.appNavigator.routes().every((r) => r.phase === 'active') !== false,
   );
 }
 
@@ -235,16 +376,17 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
-/** Waits until a scrolling element's offset has stood still for a few frames (a wheel or smooth scroll ended). */
+/** Waits until a scrolling element's offsets have stood still for a few frames (a wheel or smooth scroll ended). */
 export const scrollAtRest = (scroller: Locator): Promise<void> =>
   scroller.evaluate(
     (el) =>
       new Promise<void>((resolve) => {
-        let last = el.scrollTop;
+        const offset = () => `${el.scrollLeft},${el.scrollTop}`;
+        let last = offset();
         let still = 0;
         const check = () => {
-          still = el.scrollTop === last ? still + 1 : 0;
-          last = el.scrollTop;
+          still = offset() === last ? still + 1 : 0;
+          last = offset();
           if (still >= 5) resolve();
           else requestAnimationFrame(check);
         };
@@ -287,21 +429,21 @@ export interface SharedFile {
 /** Before the app loads: a share sheet that takes files and keeps what it was handed. */
 export async function acceptFileShares(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const shared: { name: string; type: string; size: number; text?: string }[] = [];
-    (window as unknown as { __shared: typeof shared }).__shared = shared;
-    Object.defineProperty(navigator, 'canShare', { value: (d: { files?: File[] }) => !!d.files?.length });
-    Object.defineProperty(navigator, 'share', {
-      value: async (d: { files?: File[]; text?: string }) => {
-        for (const f of d.files ?? [])
-          shared.push({ name: f.name, type: f.type, size: f.size, text: d.text });
-      },
-    });
+    const shared: SharedFile[] = [];
+    (window as TestWindow).__shared = shared;
+    const canShare: Navigator['canShare'] = (d) => !!d?.files?.length;
+    const share: Navigator['share'] = async (d) => {
+      for (const f of d?.files ?? [])
+        shared.push({ name: f.name, type: f.type, size: f.size, text: d?.text });
+    };
+    Object.defineProperty(navigator, 'canShare', { value: canShare });
+    Object.defineProperty(navigator, 'share', { value: share });
   });
 }
 
 /** The files the share sheet was handed so far. */
 export const sharedFiles = (page: Page): Promise<SharedFile[]> =>
-  page.evaluate(() => (window as unknown as { __shared: SharedFile[] }).__shared);
+  page.evaluate(() => (window as TestWindow).__shared ?? []);
 
 // ---- the player
 
@@ -382,17 +524,20 @@ export const waitPlayingPast = (page: Page, seconds: number, layer?: number) =>
   waitForVideo(page, (v) => v.time > seconds, { layer });
 
 /**
- * Opens the app on the stand-in server's first line with Playwright's clock installed (and these values in
- * the key-value store), opens the video's detail page and waits until its picture plays.
+ * Opens the app on the stand-in server's first line without launch ads, with Playwright's clock installed
+ * (and these values in the key-value store), taps the video's card on the home tab (or, for a video without
+ * one there, its search result) and waits until its picture plays.
  */
 export async function openVideo(
   page: Page,
   server: Server,
-  args: { vodId: number; epId?: number; playTimePoint?: number },
+  { vodId }: { vodId: number },
   { playingPast = 0.3, store = {} }: { playingPast?: number; store?: Record<string, unknown> } = {},
 ): Promise<void> {
+  await server.addFlags({ appConfig: { startAdList: [] } });
   await openApp(page, server, { store: { baseApi: `${server.url}/line1`, ...store }, clock: true });
-  await pushNamed(page, '/system_player_details', args);
+  if (HOME_CARD_VODS.has(vodId)) await openVideoFromHomeCard(page, vodId);
+  else await openVideoFromSearch(page, vodId);
   await waitPlayingPast(page, playingPast);
 }
 

@@ -1,7 +1,7 @@
 // The home tab's web channels, on a test page that hosts them the way the home tab does (kept-alive pages
 // under a channel bar).
 import type { Page } from '@playwright/test';
-import { test, expect, type Server } from './harness';
+import { test, expect, type Server, type TestWindow } from './harness';
 
 async function openWebChannels(page: Page, server: Server) {
   await page.goto(`${server.url}/test-pages/homeweb.html`);
@@ -50,8 +50,8 @@ test('a web channel\'s links move its page on; "返回" never leaves the tab; "�
   await expect(frame.locator('h1')).toHaveText('新游首发活动');
 
   // Each channel's controller stands under its own tag.
-  const tags = await page.evaluate(() => (window as unknown as { homeWebTags(): string[] }).homeWebTags());
-  expect(tags.map((t) => t.replace(/^route\d+:/, ''))).toEqual([
+  const tags = await page.evaluate(() => (window as TestWindow).homeWebTags!());
+  expect(tags.map((t) => t?.replace(/^route\d+:/, ''))).toEqual([
     'home_webview_page_31',
     'home_webview_page_32',
   ]);

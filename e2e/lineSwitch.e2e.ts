@@ -59,9 +59,7 @@ test("a request to the line leaves in the caller's turn, with no cookie read bef
       XMLHttpRequest.prototype.send = send;
       return send.call(this, body);
     };
-    void (window as unknown as { __sorvia: { apiPost(p: string): Promise<unknown> } }).__sorvia.apiPost(
-      '/v2/api/basic/ping',
-    );
+    void window.__sorvia!.apiPost('/v2/api/basic/ping');
     return sent;
   });
   expect(sentAtOnce).toBe(true);

@@ -128,7 +128,7 @@ test('refusals and a game goods: not enough V-coins, out of stock, a double tap,
   const success = page.getByTestId('mall-exchange-success');
   await expect(success).toContainText('兑换成功');
   await shot('game goods exchanged');
-  expect(await server.requests('/v1/api/exchange/exchangeNow')).toHaveLength(1);
+  expect((await server.requests('/v1/api/exchange/exchangeNow')).map((r) => r.params.goodsId)).toEqual([22]);
   await success.getByRole('button', { name: '立即去玩' }).click();
   await expect(success).toHaveCount(0);
   await expect.poll(async () => (await server.requests('/v1/api/game/getLoginUrl')).length).toBe(1);

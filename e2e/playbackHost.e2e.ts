@@ -2,7 +2,16 @@
 // again, full screen keeps it playing; the line-switch sheet never lands on a busy player; a play address
 // that never answers ends in the load failure within its bound.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, openMainPage, pushNamed, tapPlayerControl, type Server } from './harness';
+import {
+  test,
+  expect,
+  homeCard,
+  openApp,
+  openMainPage,
+  openVideoFromHomeCard,
+  tapPlayerControl,
+  type Server,
+} from './harness';
 
 const DETAIL = '[data-route="/system_player_details"]';
 
@@ -32,7 +41,7 @@ async function playsOn(page: Page, n: number | 'fullScreen', from?: number) {
 async function openPlaying(page: Page, server: Server, vodId = 101, store: Record<string, unknown> = {}) {
   // The bars hide on a timer: taps on them run with the page's clock stopped.
   await openApp(page, server, { store: { baseApi: `${server.url}/line1`, ...store }, clock: true });
-  await pushNamed(page, '/system_player_details', { vodId });
+  await openVideoFromHomeCard(page, vodId);
   await playsOn(page, 0, 0);
 }
 
@@ -51,10 +60,13 @@ test('a covered detail page pauses its picture, and plays it on once uncovered',
   server,
   shot,
 }) => {
+  // The body ad below the player opens another video's detail page (click action 4).
+  await server.addFlags({ detailBodyAdAction: { adAction: 4, actionContent: '201' } });
   await openPlaying(page, server);
-  // No screen links a playing video to another page yet: the second detail page opens by its route.
-  await pushNamed(page, '/system_player_details', { vodId: 201 });
+  await expect(page.getByTestId('overlay-blocker')).toHaveCount(0);
+  await page.locator(DETAIL).getByTestId('detail-ad-slot').click();
   await expect(page.locator(DETAIL)).toHaveCount(2);
+  await expect(page.locator(DETAIL).nth(1).getByTestId('vod-name').first()).toHaveText('长街灯火');
   await playsOn(page, 1, 0);
   const covered = await stateOf(page, 0);
   expect(covered.paused).toBe(true);
@@ -106,7 +118,12 @@ test('a failed request opens no line-switch sheet over a playing video, and does
     await server.scenario([{ kind: 'http500', path: PLAY_URL, times: 1 }]);
     await tapPlayerControl(page, '高清');
     await page.getByTestId('resolution-sheet').getByRole('button', { name: '标清' }).click();
-    await expect.poll(async () => (await server.requests(PLAY_URL)).length).toBe(asked + 1);
+    // One request, for the episode on show in 标清.
+    await expect
+      .poll(async () =>
+        (await server.requests(PLAY_URL)).slice(asked).map((r) => [r.params.epId, r.params.vodResolution]),
+      )
+      .toEqual([[101101, 1]]);
     // The loading overlay of the switch goes once the failure has come back (the sheet's offer runs then).
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(page.getByTestId('player-controls').getByRole('button', { name: '高清' })).toBeAttached();
@@ -137,8 +154,8 @@ test('a play address that never answers shows the load failure with its retry on
   page.on('requestfailed', (r) => void (api(r) && onTheirWay--));
   await server.scenario([], { hangingPlayUrl: true });
   await openMainPage(page, server, { store: { baseApi: `${server.url}/line1` }, clock: true });
-  await expect(page.getByTestId('vod-card').first()).toBeVisible();
-  await pushNamed(page, '/system_player_details', { vodId: 101 });
+  await expect(homeCard(page, 101)).toBeVisible();
+  await openVideoFromHomeCard(page, 101);
   const hung = async () => (await server.requests()).filter((r) => r.line === 'media').length;
   await expect.poll(hung).toBeGreaterThan(0);
   await expect(page.getByTestId('player-error-panel')).toHaveCount(0);

@@ -1,9 +1,18 @@
-import { test, expect, openApp, pushNamed, currentRoute, waitPlayingPast } from './harness';
-import type { Page } from '@playwright/test';
+import {
+  test,
+  expect,
+  openApp,
+  openVideoFromHistory,
+  openVideoFromHomeCard,
+  currentRoute,
+  setWatchHistory,
+  waitPlayingPast,
+} from './harness';
+import type { Locator, Page } from '@playwright/test';
 
-async function openDetail(page: Page, args: Record<string, unknown>) {
-  await pushNamed(page, '/system_player_details', args);
-  const layer = page.locator('[data-route="/system_player_details"]').last();
+/** The player of a detail page opened by a tap. */
+async function playerShown(opened: Promise<Locator>) {
+  const layer = await opened;
   await expect(layer.getByTestId('player-box')).toBeVisible();
   return layer;
 }
@@ -17,7 +26,7 @@ test('the detail page plays the video over HLS and resumes the saved position', 
   shot,
 }) => {
   await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
-  const layer = await openDetail(page, { vodId: 201 });
+  const layer = await playerShown(openVideoFromHomeCard(page, 201));
   await expect(layer.getByTestId('vod-name').first()).toHaveText('长街灯火');
   const t = await playingPast(page, 1.5);
   expect(t).toBeGreaterThan(1.5);
@@ -32,7 +41,7 @@ test('the detail page plays the video over HLS and resumes the saved position', 
   await expect(page.locator('[data-route="/system_player_details"]')).toHaveCount(0);
   expect(await page.locator('video').count()).toBe(0);
 
-  const again = await openDetail(page, { vodId: 201 });
+  const again = await playerShown(openVideoFromHomeCard(page, 201));
   const hint = again.getByText(/已经为您定位到 00:\d\d/);
   await expect(hint).toBeVisible();
   const saved = Number(/00:(\d\d)/.exec((await hint.textContent()) ?? '')![1]);
@@ -42,12 +51,26 @@ test('the detail page plays the video over HLS and resumes the saved position', 
   expect(resumed).toBeLessThan(saved + 3);
   await shot('resumed');
   expect(await currentRoute(page)).toBe('/system_player_details');
-  expect((await server.requests('/v2/api/vodInfo/reportFirstLoad')).length).toBe(2);
+  // Each open reports its first load: the episode, the resolution and the address it loaded.
+  const reports = (await server.requests('/v2/api/vodInfo/reportFirstLoad')).map((r) => r.params);
+  const report = expect.objectContaining({
+    vodEpId: 201101,
+    vodResolution: 2,
+    playUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/media\/ep\d+\/\d+p\/index\.m3u8$/),
+    loadTime: expect.any(Number),
+  });
+  expect(reports).toEqual([report, report]);
 });
 
-test('an episode asked for by the route plays on its line', async ({ page, server, shot }) => {
+test('a history entry of an episode on another line plays it on that line from its point', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await setWatchHistory(server, [{ vodId: 401, vodEpId: 401302, playTimePoint: 3 }]);
   await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
-  await openDetail(page, { vodId: 401, epId: 401302, playTimePoint: 3 });
+  const layer = await playerShown(openVideoFromHistory(page));
+  await expect(layer.getByText('已经为您定位到 00:03')).toBeVisible();
   await playingPast(page, 3.5);
   const [req] = await server.requests('/v2/api/vodInfo/playUrl');
   expect(req.params.epId).toBe(401302);
@@ -65,7 +88,7 @@ test('a refused play address shows the failure and its retry', async ({ page, se
     },
   ]);
   await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
-  const layer = await openDetail(page, { vodId: 101 });
+  const layer = await playerShown(openVideoFromHomeCard(page, 101));
   const failure = layer.getByTestId('player-error-panel');
   await expect(failure).toContainText('游客观看次数已用完');
   await shot('guest quota used up');

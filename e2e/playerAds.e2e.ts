@@ -6,7 +6,7 @@ import {
   expect,
   openApp,
   playerOnScreen,
-  pushNamed,
+  openVideoFromHomeCard,
   tapPlayerControl,
   waitPlayingPast,
 } from './harness';
@@ -27,7 +27,7 @@ test.describe('player ads', () => {
   }) => {
     await server.scenario([], { startAd: 'video', startAdShowSeconds: 2 });
     await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
-    await pushNamed(page, '/system_player_details', { vodId: 101 });
+    await openVideoFromHomeCard(page, 101);
     const ad = page.getByTestId('start-ad');
     await expect(ad).toBeVisible();
     await expect
@@ -46,7 +46,7 @@ test.describe('player ads', () => {
   test('a second showing of the same video ad plays from the cache', async ({ page, server }) => {
     await server.scenario([], { startAd: 'video', startAdShowSeconds: 1, canSkipStartAd: true });
     await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
-    await pushNamed(page, '/system_player_details', { vodId: 101 });
+    await openVideoFromHomeCard(page, 101);
     const video = page.locator('[data-testid="ad-video"] video');
     await expect(video).toHaveAttribute('data-ad-source', 'network');
     // The background download has landed in Cache Storage.
@@ -61,7 +61,7 @@ test.describe('player ads', () => {
       .toBe(true);
     await page.getByTestId('start-ad-countdown').click();
     await page.goBack();
-    await pushNamed(page, '/system_player_details', { vodId: 102 });
+    await openVideoFromHomeCard(page, 102);
     await expect(video).toHaveAttribute('data-ad-source', 'cache');
     expect(await video.evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:'))).toBe(true);
   });
@@ -69,7 +69,7 @@ test.describe('player ads', () => {
   test('a pause shows the pause ad and play hides it', async ({ page, server, shot }) => {
     await server.scenario([], { pauseAd: 'image', adImgType: 2 });
     await openApp(page, server, { store: { baseApi: `${server.url}/line1` }, clock: true });
-    await pushNamed(page, '/system_player_details', { vodId: 101 });
+    await openVideoFromHomeCard(page, 101);
     await waitPlayingPast(page, 0.3);
     const playPause = playerOnScreen(page).getByTestId('play-pause');
     await tapPlayerControl(page, playPause);

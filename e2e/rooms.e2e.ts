@@ -1,13 +1,15 @@
 // Watch rooms at 375 x 667: the lobby, a room's programme played in step with the schedule (two viewers
 // at once), comments and likes, the share link, full screen, picture-in-picture, level drags, the play
-// list, a room that starts soon and a party that has ended. No screen opens the lobby by name yet: it is
-// pushed from the main page the way a tap there would.
+// list, a room that starts soon and a party that has ended. No screen leads to the lobby: it opens by its
+// route name from the main page.
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, openMainPage, pushNamed, freezeTime, scrollAtRest, type Server } from './harness';
 import { itemOnAirNow } from '../devserver/roomData';
 import { dismissLoginSheet } from './session';
 
 const SIGNED_IN = { token: 'test-token-1', userId: 1 };
+/** The page's window with the texts a pull's header showed, as the test records them. */
+type PullTextsWindow = Window & { pullTexts?: string[] };
 
 async function openLobby(page: Page, server: Server, store: Record<string, unknown> = {}, clock = false) {
   await openMainPage(page, server, { store: { baseApi: `${server.url}/line1`, ...store }, clock });
@@ -176,11 +178,18 @@ test('a signed-in viewer comments and likes; the own comment shows as theirs', a
   await expect(row.getByTestId('room-like-count')).toHaveText(String(count + 1));
   await expect(row.getByTestId('room-like')).toHaveAttribute('aria-pressed', 'true');
   await shot('commented and liked');
-  await expect.poll(async () => (await server.requests('/v1/api/vodRoom/likeComment')).length).toBe(1);
+  const likes = async () =>
+    (await server.requests('/v1/api/vodRoom/likeComment')).map((r) => [
+      r.params.playDetailId,
+      r.params.commentId,
+    ]);
+  const likeOfRow = [90101, Number(id)];
+  await expect.poll(likes).toEqual([likeOfRow]);
   // A tap while the like is on its way is ignored: take it back once the reply is in.
   await expect(row.getByTestId('room-like')).toHaveAttribute('aria-busy', 'false');
   await row.getByTestId('room-like').click();
   await expect(row.getByTestId('room-like-count')).toHaveText(String(count));
+  await expect.poll(likes).toEqual([likeOfRow, likeOfRow]);
 });
 
 test('a guest is asked to log in for likes and comments', async ({ page, server, shot }) => {
@@ -250,7 +259,9 @@ test('full screen shows the programme with its play list, and back returns to th
   // In portrait the back key leaves the room and tells the server.
   await page.goBack();
   await expect(page.getByTestId('room-lobby')).toBeVisible();
-  await expect.poll(async () => (await server.requests('/v1/api/vodRoom/quitRoom')).length).toBe(1);
+  await expect
+    .poll(async () => (await server.requests('/v1/api/vodRoom/quitRoom')).map((r) => r.params.roomId))
+    .toEqual([901]);
 });
 
 test('picture-in-picture plays the room in the window and hides the bars', async ({ page, server, shot }) => {
@@ -340,7 +351,7 @@ test('pulling the comments down brings older ones in', async ({ page, server, sh
   // The header shows its result for 600 ms only: record every text it shows rather than racing it.
   await list.evaluate((el) => {
     const seen: string[] = [];
-    (window as unknown as { pullTexts: string[] }).pullTexts = seen;
+    (window as PullTextsWindow).pullTexts = seen;
     new MutationObserver(() => {
       for (const h of el.querySelectorAll('[data-testid="room-pull-header"]')) seen.push(h.textContent ?? '');
     }).observe(el, { subtree: true, childList: true, characterData: true });
@@ -348,7 +359,7 @@ test('pulling the comments down brings older ones in', async ({ page, server, sh
   const box = (await list.boundingBox())!;
   await touchDrag(page, 180, box.y + 20, box.y + 220);
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { pullTexts: string[] }).pullTexts))
+    .poll(() => page.evaluate(() => (window as PullTextsWindow).pullTexts))
     .toContain('更新10条历史评论');
   await expect(list.getByTestId('room-comment')).toHaveCount(21);
   await shot('older comments');

@@ -1,16 +1,20 @@
+// The route map: each of the routes opens by its name (through the debugging handle: the names are what is
+// tested), the app starts at the splash, and the back button pops the top page.
 import type { Page } from '@playwright/test';
 import {
   test,
   expect,
   openApp,
   openMainPage as openMain,
+  openFromSettings,
   pushNamed,
   routeNames,
   currentRoute,
   type Server,
 } from './harness';
+import type { NamedRouteName } from '../src/core/routes';
 
-const ROUTES = [
+const ROUTES: NamedRouteName[] = [
   '/activity_activity_index',
   '/activity_vcoin_exchange_record',
   '/activity_vcoin_exchange_rule',
@@ -100,11 +104,11 @@ test('every one of the 51 routes opens by name with its argument map', async ({ 
 
 test('the back button pops the top page', async ({ page, server, shot }) => {
   await openMainPage(page, server);
-  await pushNamed(page, '/my_about', { from: 'test' });
+  await openFromSettings(page, '关于我们');
   await expect(page.locator('[data-route="/my_about"]')).toBeVisible();
-  await shot('about placeholder');
+  await shot('about page');
   await page.goBack();
   await expect(page.locator('[data-route="/my_about"]')).toHaveCount(0);
-  expect(await currentRoute(page)).toBe('/system_main');
-  expect(await routeNames(page)).not.toContain('/my_about');
+  expect(await currentRoute(page)).toBe('/my_setting');
+  expect(await routeNames(page)).toEqual(['/system_main', '/my_setting']);
 });

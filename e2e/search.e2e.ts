@@ -1,12 +1,11 @@
 // The filter tab and the search pages, reached by taps from the main page (the home tab's search box or the
 // filter tab's search line): search, results, history, hot lists, the filter rows and paging.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openMainPage, currentRoute, waitPlayingPast } from './harness';
+import { test, expect, openMainPage, currentRoute, waitPlayingPast, detailPage } from './harness';
 
 const filterTab = (page: Page) => page.locator('[data-tab="1"]');
 const searchIndex = (page: Page) => page.locator('[data-route="/filter_search_index"]').last();
 const searchResult = (page: Page) => page.locator('[data-route="/filter_search_result"]').last();
-const detailPage = (page: Page) => page.locator('[data-route="/system_player_details"]').last();
 
 async function openFilterTab(page: Page) {
   await page.getByTestId('nav-tab-1').tap();

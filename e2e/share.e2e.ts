@@ -13,13 +13,14 @@ import {
   settle,
   sharedFiles,
   type Server,
+  type TestWindow,
+  detailPage,
 } from './harness';
 import { ROOT } from '../devserver/server';
 
 const require = createRequire(import.meta.url);
 const JSQR_PATH = require.resolve('jsqr/dist/jsQR.js');
 
-const detailPage = (page: Page) => page.locator('[data-route="/system_player_details"]').last();
 const sheet = (page: Page) => page.getByTestId('vod-share-view');
 const overlayGone = (page: Page) => expect(page.getByTestId('overlay-blocker')).toHaveCount(0);
 
@@ -55,9 +56,7 @@ async function readPoster(page: Page, png: Buffer) {
     const ctx = canvas.getContext('2d')!;
     ctx.drawImage(img, 0, 0);
     const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
-    const decode = (
-      window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }
-    ).jsQR;
+    const decode = (window as TestWindow).jsQR!;
     return {
       width: img.naturalWidth,
       height: img.naturalHeight,
@@ -183,9 +182,7 @@ test('the share dialog shows the poster at two thirds and shares it at its full 
   const poster = await readPoster(page, png);
   expect([poster.width, poster.height]).toEqual([750, 767]);
   expect(poster.qr).toBe('https://example.com/s/short?id=42');
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { shares: number[] }).shares))
-    .toEqual([1]);
+  await expect.poll(() => page.evaluate(() => (window as TestWindow).shares)).toEqual([1]);
   // The dialog stays open after a share; "取消" closes it.
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: '取消' }).click();

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openMainPage, pushNamed, type Server } from './harness';
 import { startSignedIn } from './session';
+import { shortsStore } from '../devserver/shortsData';
 
 const feed = (page: Page) => page.getByTestId('shorts-feed-301');
 
@@ -120,8 +121,9 @@ test('a tap pauses the clip; like, comments and share act on the clip on screen'
   await like.tap();
   await expect(like).toHaveAttribute('aria-pressed', 'true');
   await expect(first.getByTestId('shorts-like-count')).toHaveText(String(count + 1));
-  await expect.poll(async () => (await server.requests('/v1/api/shorts/likeVod')).length).toBe(1);
-  expect((await server.requests('/v1/api/shorts/likeVod'))[0].params.shortVodId).toBe(id);
+  await expect
+    .poll(async () => (await server.requests('/v1/api/shorts/likeVod')).map((r) => r.params.shortVodId))
+    .toEqual([id]);
   await shot('liked');
 
   await first.getByRole('button', { name: '评论' }).tap();
@@ -176,7 +178,7 @@ test('the short-drama page plays its clip, likes it and closes by its back butto
   server,
   shot,
 }) => {
-  await startSignedIn(page, server);
+  const { userId } = await startSignedIn(page, server);
   await pushNamed(page, '/system_shorts_vod_rank');
   const rank = page.locator('[data-route="/system_shorts_vod_rank"]').last();
   await rank.getByTestId('shorts-rank-row').first().tap();
@@ -196,7 +198,14 @@ test('the short-drama page plays its clip, likes it and closes by its back butto
   const more = drama.getByTestId('shorts-more');
   await more.tap();
   await expect(more).toHaveAttribute('aria-pressed', 'true');
-  await expect.poll(async () => (await server.requests('/v1/api/shorts/likeMoreVod')).length).toBe(1);
+  // The mark is sent for the drama the page opened, and the server keeps it for the viewer.
+  const [opened] = await server.requests('/v2/api/shorts/detail');
+  await expect
+    .poll(async () => (await server.requests('/v1/api/shorts/likeMoreVod')).map((r) => r.params.shortVodId))
+    .toEqual([opened.params.shortVodId]);
+  expect(shortsStore(server.running.state).more.get(Number(opened.params.shortVodId))?.has(userId)).toBe(
+    true,
+  );
   await shot('short-drama page');
   await drama.getByRole('button', { name: '返回' }).tap();
   await expect(drama).toHaveCount(0);

@@ -6,12 +6,11 @@ import {
   expect,
   openApp,
   playerOnScreen,
-  pushNamed,
+  openVideoFromHomeCard,
   registered,
   tapPlayerControl,
   videoState,
   waitPlayingPast,
-  waitStartupDone,
 } from './harness';
 
 /** The detail pages' player controllers, as the container holds them. */
@@ -28,9 +27,7 @@ test('a detail page opened from a detail page leaves the first one alive; closin
   // The pause ad of the first video links to the second video's detail page (click action 4).
   await server.scenario([], { pauseAd: 'image', pauseAdAction: 4, pauseAdContent: '201' });
   await openApp(page, server, { store: { baseApi: `${server.url}/line1` }, clock: true });
-  await waitStartupDone(page);
-  // No screen of the main page links to a video yet: the first detail page opens by its route.
-  await pushNamed(page, '/system_player_details', { vodId: 101 });
+  await openVideoFromHomeCard(page, 101);
   await waitPlayingPast(page, 0.5, 0);
 
   // The viewer pauses; the pause ad shows and its tap opens the other video.

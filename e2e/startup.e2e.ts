@@ -285,10 +285,13 @@ test('the five tabs switch; a back press is swallowed, and a second one within 1
   await page.waitForURL('about:blank');
 });
 
+/** The page's window with the back presses the app has handled, as the test counts them. */
+type BacksWindow = Window & { backsHeard?: number };
+
 /** The system back key, once the app has heard it. */
 async function pressBack(page: Page) {
   const heard = await page.evaluate(() => {
-    const w = window as unknown as { backsHeard?: number };
+    const w: BacksWindow = window;
     if (w.backsHeard === undefined) {
       w.backsHeard = 0;
       // Listens after the app's own listener, so the app has handled each press when it is counted.
@@ -297,5 +300,5 @@ async function pressBack(page: Page) {
     return w.backsHeard;
   });
   await page.goBack();
-  await page.waitForFunction((n) => (window as unknown as { backsHeard: number }).backsHeard > n, heard);
+  await page.waitForFunction((n) => ((window as BacksWindow).backsHeard ?? 0) > n, heard);
 }

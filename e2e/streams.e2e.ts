@@ -6,7 +6,7 @@ import {
   expect,
   openApp,
   openVideo,
-  pushNamed,
+  openVideoFromHomeCard,
   revealPlayerBars,
   videoState,
   waitForVideo,
@@ -112,7 +112,7 @@ test.describe('streams this device cannot decode', () => {
       await streamAt(server, path);
       const log = errorLog(page);
       await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
-      await pushNamed(page, '/system_player_details', { vodId: VOD });
+      await openVideoFromHomeCard(page, VOD);
       const view = page.getByTestId('player-error-view');
       // Well inside the 15 s bound of a playlist that never arrives.
       await expect(view).toHaveAttribute('data-kind', 'loadUrlFailed', { timeout: 5000 });
@@ -130,7 +130,7 @@ test.describe('streams this device cannot decode', () => {
     await streamAt(server, '/media/streams/hevc.mp4');
     const log = errorLog(page);
     await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
-    await pushNamed(page, '/system_player_details', { vodId: VOD });
+    await openVideoFromHomeCard(page, VOD);
     await expect(page.getByTestId('player-failure-layer')).toHaveText(
       '视频加载失败，请刷新或者点击其它资源播放',
     );

@@ -1,16 +1,10 @@
 // The user centre tab and the pages behind its menu, reached by tapping "我的" from the start-up: the header
 // and menus, the red dot of unread messages, the contact sheet, settings with logout, the password change.
 import type { Page } from '@playwright/test';
-import { test, expect, openMainPage, routeNames } from './harness';
+import { test, expect, openMainPage, openUserCentre, routeNames } from './harness';
 import { VIEWER, logInWithPassword, loginSheet, startSignedIn } from './session';
 
-const centre = (page: Page) => page.getByTestId('user-center');
 const toast = (page: Page) => page.getByRole('status');
-
-async function openUserCentre(page: Page) {
-  await page.getByTestId('nav-tab-4').click();
-  await expect(centre(page)).toBeVisible();
-}
 
 async function openSettings(page: Page) {
   await page.getByTestId('secondary-menu').getByRole('button', { name: '设置' }).click();
@@ -64,12 +58,13 @@ test('a signed-in viewer sees the header, the VIP card, the menus and a dot for 
   // A card of the history strip opens the video at its episode and position.
   await page.getByTestId('history-strip').getByRole('button').nth(1).click();
   await expect.poll(() => routeNames(page)).toEqual(['/system_main', '/system_player_details']);
-  const args = await page.evaluate(() => {
-    const nav = (window as unknown as { __sorvia: { navigator: { routes(): { args?: unknown }[] } } })
-      .__sorvia.navigator;
-    return nav.routes()[1].args;
-  });
+  const args = await page.evaluate(() => window.__sorvia!.appNavigator.routes()[1].args);
   expect(args).toMatchObject({ playTimePoint: 6 });
+  // The viewer's second entry: the second episode of 202.
+  await expect
+    .poll(async () => (await server.requests('/v2/api/vodInfo/playUrl')).map((r) => r.params.epId))
+    .toEqual([202102]);
+  expect((await server.requests('/v2/api/vodInfo/index')).map((r) => r.params.vodId)).toEqual([202]);
 });
 
 test('a guest taps the header, logs in, and sees the header with the user name', async ({ page, server }) => {

@@ -1,6 +1,6 @@
 // The shared widgets on the test-only page (built with TEST_PAGES=1), at 375 x 667.
 import type { Page } from '@playwright/test';
-import { test, expect, letTimePass, type Server } from './harness';
+import { test, expect, letTimePass, type Server, type TestWindow } from './harness';
 
 /** Opens a section of the widget test page; with `clock`, under Playwright's clock. */
 async function open(page: Page, server: Server, section: string, { clock = false } = {}) {
@@ -66,8 +66,7 @@ test('the restart offer shows its message, stays up on a tap outside, and restar
   shot,
 }) => {
   await open(page, server, 'basics');
-  const offer = () =>
-    page.evaluate(() => (window as unknown as { showRestartDialog(): Promise<void> }).showRestartDialog());
+  const offer = () => page.evaluate(() => (window as TestWindow).showRestartDialog!());
   const closed = offer();
   const dialog = page.getByTestId('confirm-dialog');
   await expect(dialog.getByTestId('confirm-message')).toHaveText('发现新版本，请点击重启应用');
@@ -150,27 +149,19 @@ test('a loading view spins plainly for its first second, then shows the animatio
 
 test('toasts, loading overlay, confirm dialog and snackbar', async ({ page, server, shot }) => {
   await open(page, server, 'basics', { clock: true });
-  await page.evaluate(() =>
-    (window as unknown as { widgets: { showErrorToast(): void } }).widgets.showErrorToast(),
-  );
+  await page.evaluate(() => (window as TestWindow).widgets!.showErrorToast());
   await expect(page.getByRole('status')).toHaveText(/Error/);
   await shot('error toast');
-  await page.evaluate(() =>
-    (window as unknown as { widgets: { showLoading(): void } }).widgets.showLoading(),
-  );
+  await page.evaluate(() => (window as TestWindow).widgets!.showLoading());
   await expect(page.getByTestId('loading-overlay')).toBeVisible();
   // Touches do not reach the page while loading shows.
   const blocked = await page.evaluate(() => document.elementFromPoint(100, 400)?.getAttribute('data-testid'));
   expect(blocked).toBe('overlay-blocker');
-  await page.evaluate(() =>
-    (window as unknown as { widgets: { hideLoading(): void } }).widgets.hideLoading(),
-  );
+  await page.evaluate(() => (window as TestWindow).widgets!.hideLoading());
   await expect(page.getByTestId('overlay-blocker')).toHaveCount(0);
 
   const answer = page.evaluate(() =>
-    (
-      window as unknown as { widgets: { showConfirmDialog(o: object): Promise<unknown> } }
-    ).widgets.showConfirmDialog({
+    (window as TestWindow).widgets!.showConfirmDialog({
       leftText: '取消',
       rightText: '确定',
       message: '确定要清除缓存吗？',
@@ -181,11 +172,7 @@ test('toasts, loading overlay, confirm dialog and snackbar', async ({ page, serv
   await page.getByRole('button', { name: '确定' }).click();
   expect(await answer).toBe(1);
 
-  await page.evaluate(() =>
-    (window as unknown as { widgets: { showBottomSnackbar(m: string): void } }).widgets.showBottomSnackbar(
-      '已添加到追剧列表',
-    ),
-  );
+  await page.evaluate(() => (window as TestWindow).widgets!.showBottomSnackbar('已添加到追剧列表'));
   const snackbar = page.getByTestId('snackbar');
   // It slides up into place, stays 3 s, then slides away.
   await expect(snackbar).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');

@@ -1,9 +1,8 @@
 // The actor panel below the player, opened from a person's chip on the intro tab: the person's related
 // videos, a tap that plays one, and a failed load that offers a retry.
 import type { Page } from '@playwright/test';
-import { test, expect, openVideo, type Server } from './harness';
+import { test, expect, openVideo, type Server, detailPage } from './harness';
 
-const detailPage = (page: Page) => page.locator('[data-route="/system_player_details"]').last();
 const panel = (page: Page) => page.getByTestId('worker-details-panel');
 
 async function openPerson(page: Page, server: Server, name: string) {

@@ -29,7 +29,7 @@ export async function main(): Promise<void> {
   await startApp();
   // A handle for browser tests and debugging; test and development builds only.
   if (!__SORVIA_TEST_HOOKS__ && !import.meta.env.DEV) return;
-  (window as unknown as Record<string, unknown>).__sorvia = testHandle();
+  window.__sorvia = testHandle();
 }
 
 void main();

@@ -23,6 +23,11 @@ export const CHAT_HOST_TAG = 'page';
 /** Where the chat page's video stands, in milliseconds. */
 export const CHAT_POSITION_MS = 95_700;
 
+/** What this page puts on its window for the browser tests: set once the sheet's page is drawn. */
+export interface CommentsPageGlobals {
+  commentSheetReady: boolean;
+}
+
 /** A feed tab whose current video is a short; its play state shows on the page. */
 class TestFeed implements FeedCommentHost {
   pausedByViewer = false;
@@ -86,10 +91,10 @@ async function start(): Promise<void> {
     { tag: `short_vod_${CHAT_MESSAGE_ID}_${CHAT_HOST_TAG}` },
   );
   // The test page is outside the app's route map.
-  const testNavigator = appNavigator as unknown as AppNavigator;
+  const testNavigator: AppNavigator = appNavigator;
   testNavigator.setRoutes(new Map([['/comment_sheet_test', Page]]));
   testNavigator.reset('/comment_sheet_test');
-  Object.assign(window, { commentSheetReady: true });
+  Object.assign(window, { commentSheetReady: true } satisfies CommentsPageGlobals);
   createRoot(document.getElementById('root')!).render(
     <>
       <NavigatorView nav={appNavigator} />

@@ -66,16 +66,19 @@ setTheme(AppThemes.light);
 configLoadingOverlay();
 installScreenUnits();
 // The test page is outside the app's route map.
-const testNavigator = appNavigator as unknown as AppNavigator;
+const testNavigator: AppNavigator = appNavigator;
 testNavigator.setRoutes(new Map([['/home_web_test', Page]]));
 testNavigator.reset('/home_web_test');
-Object.assign(window, {
+const pageGlobals = {
   homeWebTags: () =>
     container
       .entries()
       .filter((e) => e.token === 'HomeWebController')
       .map((e) => e.tag),
-});
+};
+/** What this page puts on its window for the browser tests. */
+export type HomeWebPageGlobals = typeof pageGlobals;
+Object.assign(window, pageGlobals);
 createRoot(document.getElementById('root')!).render(
   <>
     <NavigatorView nav={appNavigator} />

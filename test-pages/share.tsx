@@ -45,10 +45,13 @@ registerBrowserPorts();
 setTheme(AppThemes.light);
 W.configLoadingOverlay();
 installScreenUnits();
-const testNavigator = appNavigator as unknown as AppNavigator;
+const testNavigator: AppNavigator = appNavigator;
 testNavigator.setRoutes(new Map([['/share', Page]]));
 testNavigator.reset('/share');
-Object.assign(window, { shares });
+const pageGlobals = { shares };
+/** What this page puts on its window for the browser tests. */
+export type SharePageGlobals = typeof pageGlobals;
+Object.assign(window, pageGlobals);
 createRoot(document.getElementById('root')!).render(
   <>
     <NavigatorView nav={appNavigator} />

@@ -387,10 +387,13 @@ setTheme(location.search.includes('dark') ? AppThemes.dark : AppThemes.light);
 W.configLoadingOverlay();
 installScreenUnits();
 // The test page is outside the app's route map.
-const testNavigator = appNavigator as unknown as AppNavigator;
+const testNavigator: AppNavigator = appNavigator;
 testNavigator.setRoutes(new Map([['/widgets', Page]]));
 testNavigator.reset('/widgets');
-Object.assign(window, { widgets: W, appNavigator: appNavigator, showRestartDialog });
+const pageGlobals = { widgets: W, appNavigator: appNavigator, showRestartDialog };
+/** What this page puts on its window for the browser tests. */
+export type WidgetsPageGlobals = typeof pageGlobals;
+Object.assign(window, pageGlobals);
 createRoot(document.getElementById('root')!).render(
   <>
     <NavigatorView nav={appNavigator} />

@@ -6,10 +6,12 @@
 // Scenario flags:
 //   noticeCount: n          how many announcements there are (default 25: two pages)
 //   welfareGroup: {...}     the welfare group's "data" instead of the default (null for none)
+// Test-only: POST /__watchHistory {"userId"?, "entries": [{"vodId", "vodEpId", "playTimePoint"}]} sets a
+// user's watch history (a guest's without "userId"), newest first.
 import type { ApiContext, RouteModule } from '../api';
 import { fail, ok } from '../envelope';
 import { slice, type ServerState } from '../state';
-import { CATALOGUE, coverUrl, findVideo, type CatalogueVideo } from '../catalogue';
+import { CATALOGUE, coverUrl, findEpisode, findVideo, type CatalogueVideo } from '../catalogue';
 
 interface HistoryEntry {
   id: number;
@@ -45,7 +47,6 @@ interface Lists {
   history: Map<number | 'guest', HistoryEntry[]>;
   messages: Map<number, UserMsg[]>;
   feedback: Map<number, FeedbackRecord[]>;
-  nextHistoryId: number;
 }
 
 // The detail page's favourite marks (routes/detail.ts) are the favourites listed here.
@@ -191,7 +192,6 @@ export const accountLists = (state: ServerState): Lists => {
     history: new Map(),
     messages: new Map(),
     feedback: new Map(),
-    nextHistoryId: 9001,
   }));
   seed(state, lists);
   return lists;
@@ -354,6 +354,31 @@ const accountListRoutes: RouteModule = (api) => {
   });
 
   api.post('/v2/api/userCenter/welfareGroup/click', () => ok(undefined, ''));
+
+  api.raw((app, state) => {
+    app.post('/__watchHistory', async (req, reply) => {
+      const body = (req.body ?? {}) as {
+        userId?: number;
+        entries?: { vodId: number; vodEpId: number; playTimePoint: number }[];
+      };
+      const entries = body.entries ?? [];
+      const found = entries.map((e) => findEpisode(e.vodEpId));
+      if (!found.every((f, i) => f?.video.vodId === entries[i].vodId))
+        return reply.code(400).send({ error: 'an episode of another video or none' });
+      accountLists(state).history.set(
+        body.userId ?? 'guest',
+        entries.map((e, i) => ({
+          id: 9001 + i,
+          vodId: e.vodId,
+          vodEpId: e.vodEpId,
+          vodEpName: found[i]!.episode.epName,
+          percent: '50%',
+          playTimePoint: e.playTimePoint,
+        })),
+      );
+      return reply.send({ ok: true });
+    });
+  });
 };
 
 /** A sent report joins the sender's records (routes/feedback.ts calls this). */

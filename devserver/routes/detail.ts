@@ -1,6 +1,7 @@
 // The detail page's endpoints: the foot-bar flags, the body ads, the guess-you-like batches, favourites and
 // urged updates (kept per signed-in user), and the ad pictures. Scenario flags:
 //   detailBodyAds: n        how many body ads the page gets (default 2; 0 for none)
+//   detailBodyAdAction: { adAction, actionContent? }  the body ads' action (default 1, a landing page each)
 //   shareIconRemark: text   the badge on the share button (default "送VIP"; "" for none)
 import type { ApiContext, RouteModule } from '../api';
 import { fail, ok } from '../envelope';
@@ -36,12 +37,14 @@ const BODY_ADS = [
 function bodyAds(ctx: ApiContext) {
   const n = ctx.state.scenarios.flags.detailBodyAds;
   const count = typeof n === 'number' ? n : 2;
+  const action = ctx.state.scenarios.flags.detailBodyAdAction as
+    { adAction: number; actionContent?: string } | undefined;
   // Sent enciphered, as the server does for ads whose picture address is not plain.
   return BODY_ADS.slice(0, count).map((ad, i) =>
     encipherAd({
       id: 8101 + i,
-      adAction: 1,
-      actionContent: `https://example.com/detail-ad-${i + 1}`,
+      adAction: action?.adAction ?? 1,
+      actionContent: action ? (action.actionContent ?? '') : `https://example.com/detail-ad-${i + 1}`,
       imgUrl: detailAdPicture(ctx.origin, `body-${i + 1}`),
       title: ad.title,
       subTitle: ad.subTitle,

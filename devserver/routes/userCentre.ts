@@ -3,46 +3,28 @@
 //   flags: userCentreMenu (the menu's entries in place of the default list; "hasNew" of type 5 still follows
 //          the unread messages unless the entry gives one),
 //          neverLost (the contact record; null answers no "data")
-// Test-only: POST /__userCentre {"userId", "unread"?, "safePoint"?, "history"?} sets a user's unread
-// messages, V-coin balance and watch history (a list of {vodId, epIndex?, playTimePoint?, percent?}).
+// Test-only: POST /__userCentre {"userId", "unread"?, "safePoint"?} sets a user's unread messages and V-coin
+// balance (the watch history is the account lists': POST /__watchHistory).
 import { walletOf } from './activity';
 import type { RouteModule } from '../api';
 import { fail, ok } from '../envelope';
-import { CATALOGUE } from '../catalogue';
 import { slice, type ServerState } from '../state';
 import { users, type StandInUser } from '../users';
-
-export interface HistoryEntry {
-  vodId: number;
-  epIndex?: number;
-  playTimePoint?: number;
-  percent?: string;
-}
 
 interface Extras {
   unread: boolean;
   gender?: string;
   birthday?: string;
-  history: HistoryEntry[];
 }
 
 const extras = (state: ServerState) => slice(state, 'userCentreExtras', () => new Map<number, Extras>());
 
-/** A user's centre data beyond the account record; user 2 starts with unread messages and some history. */
+/** A user's centre data beyond the account record; user 2 starts with unread messages. */
 export function extrasOf(state: ServerState, userId: number): Extras {
   const map = extras(state);
   let e = map.get(userId);
   if (!e) {
-    e = {
-      unread: userId === 2,
-      history:
-        userId === 2
-          ? [
-              { vodId: CATALOGUE[0].vodId, playTimePoint: 12, percent: '30%' },
-              { vodId: CATALOGUE[3].vodId, epIndex: 1, playTimePoint: 40, percent: '75%' },
-            ]
-          : [],
-    };
+    e = { unread: userId === 2 };
     map.set(userId, e);
   }
   return e;
@@ -269,13 +251,11 @@ const userCentre: RouteModule = (api, state) => {
         userId?: number;
         unread?: boolean;
         safePoint?: number;
-        history?: HistoryEntry[];
       };
       if (typeof body.userId !== 'number') return reply.code(400).send({ error: 'userId' });
       const e = extrasOf(state, body.userId);
       if (typeof body.unread === 'boolean') e.unread = body.unread;
       if (typeof body.safePoint === 'number') walletOf(state, body.userId).safePoint = body.safePoint;
-      if (Array.isArray(body.history)) e.history = body.history;
       return reply.send({ ok: true });
     });
   });

@@ -9,7 +9,8 @@ import { taskButtonText, type ActivityUi } from './activityFlows';
 import type { ActivityItem } from './models';
 import { requestReceiveActivity } from './api';
 import { container } from '../core/container';
-import { MainTabsToken, type MainTabs } from '../services';
+import { MainTabsToken } from '../services';
+import { fakeMainTabs } from '../services/testKit';
 import { setTranslations } from '../core/i18n';
 import { AppTranslations } from '../app/translations';
 import { SEED_GOODS } from '../../devserver/routes/activity';
@@ -427,11 +428,7 @@ describe('task action 3 in the centre', () => {
   it("shows the main page's first tab and closes the centre with its result", async () => {
     await signIn();
     const switched: number[] = [];
-    const tabs = {
-      switchMainTab: (i: number) => switched.push(i),
-      fetchAndShowPageAd: async () => undefined,
-    };
-    container.put(MainTabsToken, tabs as unknown as MainTabs);
+    container.put(MainTabsToken, fakeMainTabs({ switchMainTab: (i) => void switched.push(i) }));
     results.centre = [];
     const { c } = centre();
     await tasksLoaded(c);

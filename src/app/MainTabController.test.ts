@@ -5,6 +5,7 @@ import { ConfigService, ConfigServiceToken, PlayHistoryUploadToken } from '../ne
 import { openMemoryStore, type LocalStore } from '../data';
 import { FilterController, FilterControllerToken } from '../search/FilterController';
 import { ShortVideoIndexController } from '../shorts/ShortVideoIndexController';
+import { fakeShortVideoApi } from '../shorts/testKit';
 import { installPorts, resetPorts } from '../platform/registry';
 import { FakeAdvertisingId, FakeLocaleInfo } from '../platform/fakes';
 import { MainTabController, MainTabControllerToken } from './MainTabController';
@@ -94,7 +95,7 @@ describe('MainTabController', () => {
       ShortVideoTabToken,
       new ShortVideoIndexController(
         {},
-        { ...quiet, api: { fetchShortVideoInit: () => new Promise(() => {}) } as never },
+        { ...quiet, api: fakeShortVideoApi({ fetchShortVideoInit: () => new Promise(() => {}) }) },
       ),
     );
     const told = vi.spyOn(shorts, 'setCurrentTabPlaying');

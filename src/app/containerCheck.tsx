@@ -4,7 +4,7 @@
 import { createRoot } from 'react-dom/client';
 import { act } from 'react';
 import { container, type AnyToken } from '../core/container';
-import { appNavigator } from '../core/navigator';
+import { appNavigator, type AppNavigator } from '../core/navigator';
 import { NavigatorView } from '../core/NavigatorView';
 import { ROUTES, type NamedRouteName } from '../core/routes';
 import { LogServiceToken } from '../core/LogService';
@@ -83,9 +83,8 @@ export async function openEverything(baseApi: string): Promise<{ pages: number; 
   document.body.appendChild(host);
   const root = createRoot(host);
   await act(async () => root.render(<NavigatorView nav={appNavigator} />));
-  const loose = appNavigator as unknown as {
-    pushNamed(name: string, args?: Record<string, unknown>): unknown;
-  };
+  // Every route of the table by its name, each with arguments made for it.
+  const loose: AppNavigator = appNavigator;
   for (const { name } of routeTable) {
     if (name === ROUTES.main) continue;
     await act(async () => void loose.pushNamed(name, argsFor(name)));

@@ -23,8 +23,7 @@ export async function startServices(options: BootstrapOptions = {}): Promise<voi
 /** The debugging handle browser tests drive (test and development builds only). */
 export function testHandle() {
   return {
-    // The browser tests and the bench read the router as `navigator`.
-    navigator: appNavigator,
+    appNavigator,
     routeNames: () => [...AppRoutes.observer().stack],
     /** The live instances registered under a token of this name, oldest first, with their tags. */
     instances: (tokenName: string) =>

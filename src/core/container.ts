@@ -27,6 +27,7 @@ export interface TokenProvidedBy<T> {
 /** Makes a token; the name appears in messages only. Pure, so an unused token is left out of a bundle. */
 /* @__NO_SIDE_EFFECTS__ */
 export function token<T>(name: string): Token<T> {
+  // The token's type lives only in the type system: the object carries its name alone.
   return Object.freeze({ name }) as unknown as Token<T>;
 }
 
@@ -45,7 +46,7 @@ interface Entry {
   readonly instance: object;
   readonly aliases: readonly AnyToken[];
   readonly seq: number;
-  readyHandle?: number;
+  readyHandle?: FrameHandle;
 }
 
 const tagKey = (tag: string | undefined) => tag ?? '';
@@ -213,11 +214,13 @@ export class Container {
 }
 
 const hasRaf = typeof requestAnimationFrame === 'function';
-function scheduleFrame(fn: () => void): number {
-  return hasRaf ? requestAnimationFrame(fn) : (setTimeout(fn, 16) as unknown as number);
+/** A frame request, or the timer standing in for one where there are no frames (a timer object in Node). */
+type FrameHandle = number | ReturnType<typeof setTimeout>;
+function scheduleFrame(fn: () => void): FrameHandle {
+  return hasRaf ? requestAnimationFrame(fn) : setTimeout(fn, 16);
 }
-function cancelFrame(handle: number) {
-  if (hasRaf) cancelAnimationFrame(handle);
+function cancelFrame(handle: FrameHandle) {
+  if (hasRaf && typeof handle === 'number') cancelAnimationFrame(handle);
   else clearTimeout(handle);
 }
 

@@ -4,7 +4,8 @@ import type { RunningServer } from '../../devserver/server';
 import type { ScenarioRule } from '../../devserver/scenario';
 import { container } from '../core/container';
 import { openMemoryStore } from '../data';
-import { MainTabsToken, type MainTabs } from '../services';
+import { MainTabsToken } from '../services';
+import { fakeMainTabs } from '../services/testKit';
 import { setUpNet, startNetServer, type NetTestApp } from '../net/netTestKit';
 import { GameCenterController, readAppLogoUrl } from './GameCenterController';
 
@@ -48,8 +49,8 @@ const scenario = (rules: ScenarioRule[], gameCenter?: Record<string, unknown>) =
 
 describe('the first load', () => {
   it('shows the banner, the types with the first selected and its games, then asks for the page ads', async () => {
-    const tabs = { loadPageAds: vi.fn(async () => {}) };
-    container.put(MainTabsToken, tabs as unknown as MainTabs);
+    const tabs = fakeMainTabs({ loadPageAds: vi.fn(async () => {}) });
+    container.put(MainTabsToken, tabs);
     expect([c.isLoading, c.loadFailed]).toEqual([true, false]);
     await c.loadFirst();
     expect(c.isLoading).toBe(false);
@@ -88,8 +89,8 @@ describe('the first load', () => {
       [{ kind: 'missingField', path: '/v1/api/gameCenter/gameDetailList', field: '0.id' }],
     ],
   ])('that fails with %s ends the loading look and offers a retry', async (_name, rules, flags) => {
-    const tabs = { loadPageAds: vi.fn(async () => {}) };
-    container.put(MainTabsToken, tabs as unknown as MainTabs);
+    const tabs = fakeMainTabs({ loadPageAds: vi.fn(async () => {}) });
+    container.put(MainTabsToken, tabs);
     scenario(rules, flags);
     await c.loadFirst();
     expect([c.isLoading, c.loadFailed]).toEqual([false, true]);

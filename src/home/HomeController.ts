@@ -89,7 +89,7 @@ function defaultDeps(): HomeDeps {
     mainTabs: () => appContainer.findTop(MainTabsToken),
     appTimer: () => appContainer.maybeFind(AppTimerServiceToken),
     filterEntry: () => appContainer.findTop(FilterEntryToken),
-    navigator: appNavigator as unknown as HomeNavigator,
+    navigator: appNavigator,
     goToMainPage: (args) => goToMainPage(args),
     container: appContainer,
   };

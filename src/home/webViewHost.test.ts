@@ -1,6 +1,7 @@
 // The in-app web page and the home web tab answering their web view, over the fake web view.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogService, setAppLog } from '../core/LogService';
+import { ROUTES, parseRouteArgs } from '../core/routes';
 import { flush } from '../core/testWaits';
 import { installPorts, resetPorts } from '../platform/registry';
 import { FakeOrientation } from '../platform/fakes';
@@ -59,7 +60,7 @@ describe('the in-app web page', () => {
 
   it('takes its address from the route; a non-text address leaves it empty', () => {
     expect(page.initialUrl).toBe('https://example.com/a');
-    const odd = new WebPageController({ initialUrl: 5 as unknown as string });
+    const odd = new WebPageController(parseRouteArgs(ROUTES.webview, { initialUrl: 5 }));
     odd.onInit();
     expect(odd.address).toEqual({ ok: false, reason: 'empty' });
   });

@@ -13,7 +13,7 @@ import { HomeWebView } from './HomeWebView';
 import { HomeWebControllerToken } from './HomeWebController';
 
 // The test pages are outside the app's route map.
-const navigator = appNavigator as unknown as AppNavigator;
+const navigator: AppNavigator = appNavigator;
 let views: FakeWebViewPort;
 
 beforeEach(() => {

@@ -8,6 +8,7 @@ import type { Locale } from '../core/i18n';
 import { appLog, debugLog } from '../core/LogService';
 import { newRequestId } from './requestId';
 import { Observable } from '../core/observable';
+import type { AppConfig } from './appConfig';
 
 /** Hooks applied by the init hook (the theme and language rules of the app shell). */
 export interface ConfigStartupHooks {
@@ -36,8 +37,8 @@ export class ConfigService {
   patchNumber: number;
   showShortVideo = false;
   lifecycleState: AppLifecycleState = 'resumed';
-  /** The app configuration of the last line detection (raw map). */
-  appConfig: Record<string, unknown> = {};
+  /** The app configuration of the last line detection. */
+  appConfig: AppConfig | undefined = undefined;
   private deviceIdLoad?: Promise<string>;
 
   constructor(private readonly store: LocalStore = localStoreInstance()) {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createServer, type Server } from 'node:http';
-import type { AxiosResponse } from 'axios';
+import { AxiosHeaders, type AxiosResponse } from 'axios';
 import type { RunningServer } from '../../devserver/server';
 import { appNavigator } from '../core/navigator';
 import { settings } from '../core/settings';
@@ -120,7 +120,13 @@ describe('reply and error hooks', () => {
     [204, false],
     [304, false],
   ])('status %i passes: %s', (status, passes) => {
-    const res = { status, data: {}, config: { url: '/p', baseURL: '' } } as unknown as AxiosResponse;
+    const res: AxiosResponse = {
+      status,
+      statusText: '',
+      headers: {},
+      data: {},
+      config: { url: '/p', baseURL: '', headers: new AxiosHeaders() },
+    };
     if (passes) expect(t.http.interceptor.onApiResponse(res)).toBe(res);
     else expect(() => t.http.interceptor.onApiResponse(res)).toThrow(TransportError);
   });

@@ -202,7 +202,7 @@ export async function initOnApiLines(host: LineDetectionHost, s: Services = serv
           JSON.stringify(c.logoList.map((l) => ({ logo: l.logo, showType: l.showType }))),
         );
       s.config.setShowShortVideo(c.showShortVideo);
-      s.config.appConfig = c as unknown as Record<string, unknown>;
+      s.config.appConfig = c;
       debugLog(`第${host.groupIndex + 1}组，第${i + 1}个成功了---------true`);
       return true;
     } catch {

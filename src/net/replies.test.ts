@@ -7,7 +7,7 @@ import {
   tokenLoginResponseFromJson,
 } from './replies';
 import { ReplyReadError } from '../core/errors';
-import { appConfigFromJson, initResponseFromJson } from './appConfig';
+import { appConfigFromJson, initResponseFromJson, type AppConfig } from './appConfig';
 import { LogService, setAppLog } from '../core/LogService';
 
 const env = (data: unknown, extra: object = {}) => ({
@@ -109,7 +109,7 @@ describe('the app configuration with unreadable values', () => {
     version: '1.0.1',
   };
 
-  it.each<[string, string, unknown, unknown, string[]]>([
+  it.each<[string, keyof AppConfig, unknown, unknown, string[]]>([
     ['a null launch ad is left out', 'startAdList', [null, { id: 1 }], [{ id: 1 }], ['startAdList.0']],
     ['a list entry is not a map', 'startAdList', [[1], { id: 2 }], [{ id: 2 }], ['startAdList.0']],
     [
@@ -144,7 +144,7 @@ describe('the app configuration with unreadable values', () => {
     ],
   ])('%s', (_l, key, value, expected, warned) => {
     const config = read({ [key]: value });
-    expect((config as unknown as Record<string, unknown>)[key]).toEqual(expected);
+    expect(config[key]).toEqual(expected);
     expect(warnings().map((w) => w.split(' skipped')[0])).toEqual(warned.map((k) => `a---> init data ${k}`));
   });
 

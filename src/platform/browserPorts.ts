@@ -31,6 +31,7 @@ const sharePort = <K extends 'shareSheet' | 'tempFiles'>(name: K): Ports[K] => {
     get:
       (_, key) =>
       async (...args: unknown[]) => {
+        // Any method by its name: the loaded port is the one the proxy stands for.
         const p = (await (port ??= load())) as unknown as Record<
           string | symbol,
           (...a: unknown[]) => unknown

@@ -53,6 +53,7 @@ function bridgeUrl(): string | undefined {
   return `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${DEVICE_BRIDGE_PATH}`;
 }
 
+// The browser's socket types its handlers for its own event classes; the client reads only a message's data.
 const defaultFactory: WebSocketFactory = (url) => new WebSocket(url) as unknown as WebSocketLike;
 
 class BridgeSocket implements DatagramSocket {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserFileCache } from './fileCache';
+import { BrowserFileCache, type FileStore, type FileStores } from './fileCache';
 
 /** Cache Storage in memory, keyed by request URL as browsers key it. */
-class MemoryCache {
+class MemoryCache implements FileStore {
   entries = new Map<string, { body: ArrayBuffer; headers: Headers }>();
   async match(req: RequestInfo) {
     const e = this.entries.get(typeof req === 'string' ? req : req.url);
@@ -24,7 +24,7 @@ class MemoryCache {
 
 function makeCache(options: { maxBytes?: number; maxFileBytes?: number } = {}) {
   const cache = new MemoryCache();
-  const storage = { open: async () => cache } as unknown as CacheStorage;
+  const storage: FileStores = { open: async () => cache };
   const fetched: string[] = [];
   const bodies = new Map<string, number>();
   let clock = 0;
@@ -32,13 +32,13 @@ function makeCache(options: { maxBytes?: number; maxFileBytes?: number } = {}) {
     ...options,
     caches: storage,
     now: () => ++clock,
-    fetch: (async (url: string) => {
+    fetch: async (url) => {
       fetched.push(url);
       const size = bodies.get(url);
       return size === undefined
         ? new Response('missing', { status: 404 })
         : new Response(new Uint8Array(size), { headers: { 'content-type': 'video/mp4' } });
-    }) as typeof fetch,
+    },
   });
   return { files, cache, fetched, bodies };
 }
@@ -79,8 +79,8 @@ describe('file cache', () => {
     first.cache.entries.delete('https://file-cache.invalid/index.json');
     const reopened = new BrowserFileCache({
       maxBytes: 250,
-      caches: { open: async () => first.cache } as unknown as CacheStorage,
-      fetch: (async () => new Response(new Uint8Array(100))) as unknown as typeof fetch,
+      caches: { open: async () => first.cache },
+      fetch: async () => new Response(new Uint8Array(100)),
     });
     await reopened.download('https://x.example/3.mp4');
     expect(mediaUrls(first.cache)).toHaveLength(2);

@@ -23,13 +23,21 @@ interface IndexEntry {
   lastUse: number;
 }
 
+/** What the file cache uses of a cache of Cache Storage. */
+export type FileStore = Pick<Cache, 'match' | 'put' | 'delete' | 'keys'>;
+
+/** What the file cache uses of Cache Storage. */
+export interface FileStores {
+  open(cacheName: string): Promise<FileStore>;
+}
+
 export interface CacheStoreOptions {
   maxBytes?: number;
   /** A single file larger than this is not kept. */
   maxFileBytes?: number;
   cacheName?: string;
-  caches?: CacheStorage;
-  fetch?: typeof fetch;
+  caches?: FileStores;
+  fetch?: (url: string) => Promise<Response>;
   now?: () => number;
 }
 
@@ -40,8 +48,8 @@ export class BrowserFileCache implements FileCachePort {
   private readonly maxBytes: number;
   private readonly maxFileBytes: number;
   private readonly cacheName: string;
-  private readonly storage: () => CacheStorage | undefined;
-  private readonly fetcher: typeof fetch;
+  private readonly storage: () => FileStores | undefined;
+  private readonly fetcher: (url: string) => Promise<Response>;
   private readonly now: () => number;
   private index?: Promise<Map<string, IndexEntry>>;
   private inFlight = new Map<string, Promise<void>>();
@@ -52,7 +60,7 @@ export class BrowserFileCache implements FileCachePort {
     this.maxFileBytes = options.maxFileBytes ?? 50 * 1024 * 1024;
     this.cacheName = options.cacheName ?? 'sorvia-files';
     this.storage = () => options.caches ?? (typeof caches === 'undefined' ? undefined : caches);
-    this.fetcher = options.fetch ?? ((...a) => fetch(...a));
+    this.fetcher = options.fetch ?? ((url) => fetch(url));
     this.now = options.now ?? Date.now;
   }
 
@@ -109,7 +117,7 @@ export class BrowserFileCache implements FileCachePort {
   }
 
   /** Drops least recently used entries until the total fits, never the one being stored. */
-  private async evict(cache: Cache, index: Map<string, IndexEntry>, keep: string): Promise<void> {
+  private async evict(cache: FileStore, index: Map<string, IndexEntry>, keep: string): Promise<void> {
     let total = 0;
     for (const e of index.values()) total += e.size;
     const oldest = [...index.entries()]
@@ -123,12 +131,12 @@ export class BrowserFileCache implements FileCachePort {
     }
   }
 
-  private async open(): Promise<Cache | undefined> {
+  private async open(): Promise<FileStore | undefined> {
     const s = this.storage();
     return s ? s.open(this.cacheName) : undefined;
   }
 
-  private loadIndex(cache: Cache): Promise<Map<string, IndexEntry>> {
+  private loadIndex(cache: FileStore): Promise<Map<string, IndexEntry>> {
     this.index ??= (async () => {
       const map = new Map<string, IndexEntry>();
       try {
@@ -151,7 +159,7 @@ export class BrowserFileCache implements FileCachePort {
     return this.index;
   }
 
-  private async saveIndex(cache: Cache, index: Map<string, IndexEntry>): Promise<void> {
+  private async saveIndex(cache: FileStore, index: Map<string, IndexEntry>): Promise<void> {
     await cache.put(
       INDEX_KEY,
       new Response(JSON.stringify(Object.fromEntries(index)), {

@@ -68,5 +68,7 @@ export function mendingLoader(Base: BaseLoader, mender: FragmentMender): Fragmen
       });
     }
   }
+  // hls.js types its loaders by context: the default loader for any, the fragment loader for fragments.
+  // This class extends the first and is handed fragments only.
   return MendingLoader as unknown as FragmentLoaderConstructor;
 }

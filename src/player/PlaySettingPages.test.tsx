@@ -5,7 +5,7 @@ import { NavigatorView } from '../core/NavigatorView';
 import { appNavigator, type AppNavigator } from '../core/navigator';
 
 // The test's home page is outside the app's route map.
-const navigator = appNavigator as unknown as AppNavigator;
+const navigator: AppNavigator = appNavigator;
 import { container, type AnyToken } from '../core/container';
 import PlayDecodeModePage, { PlayDecodeModeControllerToken } from './PlayDecodeModePage';
 import PlaySettingPage, { PlaySettingControllerToken } from './PlaySettingPage';

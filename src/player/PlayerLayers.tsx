@@ -1,7 +1,6 @@
 // Pieces both player views stack over the picture: buttons, progress row, feedback boxes, failure layer.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useRegion } from '../core/useRegion';
-import { type Controller } from '../core/Controller';
 import { port } from '../platform/registry';
 import { IconGlyph, MaterialGlyph, Glyph } from './PlayerIcon';
 import { PlayerSlider, type SliderLook } from './PlayerSlider';
@@ -34,7 +33,7 @@ export function usePlayerRegion(
   c: PlayerCtl,
   id: Parameters<PlayerCtl['update']>[0] extends readonly (infer R)[] | undefined ? R : never,
 ) {
-  useRegion(c as unknown as Controller<string>, id);
+  useRegion(c, id);
 }
 
 export function IconButton({

@@ -14,6 +14,8 @@ import { MemoryPlayRecordBackend, VodPlayRecordStore } from './VodPlayRecordStor
 import type { PlayUrlResponse, VodDetail } from './models';
 import { formatPlayTime } from './formatPlayTime';
 import { RecordingUi, installPlayerPorts, type PlayerTestPorts } from './testSupport';
+import type { CastControllerLike } from './VodPlayerState';
+import { DeviceStatusType } from './playerTypes';
 
 const ok: BasicResponse = { result: true, msg: '', operateCode: 0 };
 
@@ -450,11 +452,11 @@ describe('play tick', () => {
 
   it('counts only the TV while casting, without idleness', async () => {
     const c = await openPage({ vodId: 7 }, {}, { playTipTime: 3 });
-    const cast = {
+    const cast: CastControllerLike = {
       castPlaying: false,
       position: 50,
       duration: 600,
-      status: { name: 'success', code: 200, text: '' } as never,
+      status: DeviceStatusType.success,
       seekTarget: undefined,
       castMedia() {},
       restartCastWithMedia() {},

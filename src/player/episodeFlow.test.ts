@@ -444,10 +444,7 @@ describe('casting entry', () => {
     expect(ports.video.last!.calls).toContain('seekTo 95000');
     expect(c.state.isCasting).toBe(false);
     await c.state.videoPlayer.dispose();
-    (ports.video.last!.value as { isInitialized: boolean }) = {
-      ...ports.video.last!.value,
-      isInitialized: false,
-    } as never;
+    ports.video.last!.value = { ...ports.video.last!.value, isInitialized: false };
     c.state.isCasting = true;
     const made = ports.video.made.length;
     await resumeLocalPlayback(c, 95);

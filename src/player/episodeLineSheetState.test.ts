@@ -9,7 +9,7 @@ import {
   type Latencies,
   type SheetSource,
 } from './episodeLineSheetState';
-import type { VodDetail, VodEpisode, VodPlayLine } from './models';
+import type { VodEpisode, VodPlayLine } from './models';
 
 const episodes = (kind: number, n: number): VodEpisode[] =>
   Array.from({ length: n }, (_, i) => ({ epId: kind * 1000 + i + 1, epName: `第${i + 1}集` }));
@@ -24,13 +24,13 @@ const line = (kind: number, n = 3, check: string | undefined = `c${kind}`): VodP
 
 function source(lines: VodPlayLine[], playing = { kind: lines[0]?.vodPlayerKind ?? 0, epIndex: 0 }) {
   const playingLine = lines.find((l) => l.vodPlayerKind === playing.kind);
-  const s = {
-    vodDetail: { playerList: lines, updateRemark: '' } as unknown as VodDetail,
+  const s: SheetSource = {
+    vodDetail: { playerList: lines },
     currentLineKind: playing.kind,
     currentEpId: playingLine?.epList[playing.epIndex]?.epId ?? 0,
     episodes: playingLine?.epList ?? [],
   };
-  return s as SheetSource & { currentEpId: number };
+  return s;
 }
 
 const map = (entries: Record<string, number | undefined>): Latencies => new Map(Object.entries(entries));

@@ -46,7 +46,7 @@ export function latencyColor(r: number | undefined): string {
 
 /** What the sheet reads of its player. */
 export interface SheetSource {
-  readonly vodDetail: VodDetail | undefined;
+  readonly vodDetail: Pick<VodDetail, 'playerList'> | undefined;
   readonly currentLineKind: number;
   readonly currentEpId: number;
   readonly episodes: readonly VodEpisode[];

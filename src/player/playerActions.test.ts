@@ -13,6 +13,7 @@ import { FakeVolume } from '../platform/volume';
 import { FakeFullscreen } from '../platform/fullscreen';
 import { FakeVideoPlayer, type FakeVideoPlayerPort } from '../platform/fakeVideoPlayer';
 import { VodPlayerController } from './VodPlayerController';
+import { VodPlayerSettingController } from './VodPlayerSettingController';
 import { hintsFeature } from './playerFeatures';
 import { PlayerOperateHintController } from './PlayerOperateHintController';
 import { RecordingUi, installPlayerPorts } from './testSupport';
@@ -372,7 +373,7 @@ describe('speed', () => {
   it('a chosen speed goes to the player while it plays and to the settings', () => {
     applySpeed(c, 2);
     expect(video.value.playbackSpeed).toBe(2);
-    const settings = { speed: 1 } as unknown as NonNullable<typeof c.state.settingController>;
+    const settings = new VodPlayerSettingController(c);
     c.state.settingController = settings;
     video.value = { ...video.value, isPlaying: false };
     applySpeed(c, 1.25);

@@ -1,20 +1,24 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { animateScroll } from './uiControllers';
+import { animateScroll, type ScrollBox } from './uiControllers';
 
 /** A scrolling box that counts the reads of its extent (each forces a layout in a browser). */
 function box(scrollHeight: number, clientHeight: number, scrollTop = 0) {
-  const el = { scrollTop, reads: 0, isConnected: true } as unknown as HTMLElement & { reads: number };
-  for (const [key, value] of [
-    ['scrollHeight', scrollHeight],
-    ['clientHeight', clientHeight],
-  ] as const)
-    Object.defineProperty(el, key, {
-      get: () => {
-        el.reads++;
-        return value;
-      },
-    });
-  return el;
+  return {
+    scrollTop,
+    scrollLeft: 0,
+    scrollWidth: 0,
+    clientWidth: 0,
+    isConnected: true,
+    reads: 0,
+    get scrollHeight() {
+      this.reads++;
+      return scrollHeight;
+    },
+    get clientHeight() {
+      this.reads++;
+      return clientHeight;
+    },
+  } satisfies ScrollBox & { reads: number };
 }
 
 afterEach(() => vi.unstubAllGlobals());

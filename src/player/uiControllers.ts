@@ -51,8 +51,14 @@ export class TabController {
 }
 
 /** Scrolls an element to an offset over a duration on the page's curve; the element's limits clamp it. */
+/** What a scroll animation uses of a scrolling element. */
+export type ScrollBox = Pick<
+  HTMLElement,
+  'scrollTop' | 'scrollLeft' | 'scrollHeight' | 'scrollWidth' | 'clientHeight' | 'clientWidth' | 'isConnected'
+>;
+
 export function animateScroll(
-  el: HTMLElement,
+  el: ScrollBox,
   offset: number,
   durationMs: number,
   axis: 'vertical' | 'horizontal' = 'vertical',

@@ -4,6 +4,7 @@ import type { RunningServer } from '../../devserver/server';
 import { FakeCodePatchEngine } from '../platform/codePatchEngine';
 import { FakeAppRestart } from '../platform/appRestart';
 import { setUpNet, type NetTestApp } from '../net/netTestKit';
+import type { MainTabs } from './mainTabs';
 
 export interface TestApp extends NetTestApp {
   engine: FakeCodePatchEngine;
@@ -11,6 +12,22 @@ export interface TestApp extends NetTestApp {
 }
 
 export { startNetServer as startTestServer } from '../net/netTestKit';
+
+/** Main tabs that do nothing but these members: the main page as a controller under test sees it. */
+export function fakeMainTabs(members: Partial<MainTabs> = {}): MainTabs {
+  return {
+    currentIndex: 0,
+    floatAdSlots: [],
+    tabCount: 5,
+    switchMainTab: () => undefined,
+    loadPageAds: async () => undefined,
+    fetchAndShowPageAd: async () => undefined,
+    resetPageAdSlots: () => undefined,
+    setNavTabBadge: () => undefined,
+    tabController: () => undefined,
+    ...members,
+  };
+}
 
 /** Fresh services on the main page, talking to the given server's first line. */
 export async function setUpTestApp(

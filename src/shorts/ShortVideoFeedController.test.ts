@@ -1,10 +1,10 @@
 // The channel feed with fake players and fake timers: what plays when, the page-start debounce, the watch
 // reports and the controls' failure paths.
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoPlayer } from '../platform/fakeVideoPlayer';
 import { ManualPlaybackHost } from '../player';
 import { flush } from '../core/testWaits';
-import type { ShortVideoApi } from './api';
+import { fakeShortVideoApi } from './testKit';
 import type { ShortsDeps } from './feedDeps';
 import type { ShortVideoItem } from './models';
 import {
@@ -25,7 +25,7 @@ interface Kit {
   c: ShortVideoFeedController;
   host: ManualPlaybackHost;
   players: FakeVideoPlayer[];
-  api: { [K in keyof ShortVideoApi]: Mock<ShortVideoApi[K]> };
+  api: ReturnType<typeof fakeShortVideoApi>;
   toasts: string[];
   setup: (p: FakeVideoPlayer) => void;
 }
@@ -33,18 +33,15 @@ interface Kit {
 function makeFeed(over: Partial<ShortsDeps> = {}, visible = true): Kit {
   const players: FakeVideoPlayer[] = [];
   const toasts: string[] = [];
-  const kit = { setup: (_p: FakeVideoPlayer) => {} } as Kit;
+  const kit: Pick<Kit, 'setup'> = { setup: () => {} };
   let batch = 0;
-  const api: Kit['api'] = {
-    fetchShortVideoInit: vi.fn(),
-    fetchShortVideoList: vi.fn(async () => ({ ...ok, data: { items: items(100 + 10 * batch++) } })),
-    fetchShortVideoDetail: vi.fn(),
-    likeShortVideo: vi.fn(async () => ok),
-    likeMoreShortVideo: vi.fn(async () => ok),
-    reportShortVideoWatch: vi.fn(async () => ok),
-    uploadShortVideoProgress: vi.fn(async () => ok),
-    fetchShortVideoShareInfo: vi.fn(),
-  };
+  const api = fakeShortVideoApi({
+    fetchShortVideoList: async () => ({ ...ok, data: { items: items(100 + 10 * batch++) } }),
+    likeShortVideo: async () => ok,
+    likeMoreShortVideo: async () => ok,
+    reportShortVideoWatch: async () => ok,
+    uploadShortVideoProgress: async () => ok,
+  });
   const host = new ManualPlaybackHost(visible);
   const c = new ShortVideoFeedController(
     { channelId: 301, host },

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoPlayer } from '../platform/fakeVideoPlayer';
 import { ManualPlaybackHost } from '../player';
 import { flush } from '../core/testWaits';
-import type { ShortVideoApi } from './api';
+import { fakeShortVideoApi } from './testKit';
+import type { ShortVideoInitResponse } from './models';
 import type { ShortsDeps } from './feedDeps';
 import { ShortVideoIndexController } from './ShortVideoIndexController';
 import { ShortVideoFeedController } from './ShortVideoFeedController';
@@ -12,20 +13,20 @@ import { ShortVideoFeedController } from './ShortVideoFeedController';
 const ok = { result: true, msg: '', operateCode: 0 };
 
 function makeTab(
-  initReply: unknown = { ...ok, data: { channelList: [{ channelId: 1 }, { channelId: 2 }] } },
+  initReply: ShortVideoInitResponse = { ...ok, data: { channelList: [{ channelId: 1 }, { channelId: 2 }] } },
 ) {
   const toasts: string[] = [];
-  const api = {
-    fetchShortVideoInit: vi.fn(async () => initReply),
-    fetchShortVideoList: vi.fn(async () => ({
+  const api = fakeShortVideoApi({
+    fetchShortVideoInit: async () => initReply,
+    fetchShortVideoList: async () => ({
       ...ok,
       data: { items: [1, 2, 3].map((n) => ({ shortVodId: n, playUrl: `http://x/${n}` })) },
-    })),
-    reportShortVideoWatch: vi.fn(async () => ok),
-    uploadShortVideoProgress: vi.fn(async () => ok),
-  };
+    }),
+    reportShortVideoWatch: async () => ok,
+    uploadShortVideoProgress: async () => ok,
+  });
   const deps: Partial<ShortsDeps> = {
-    api: api as unknown as ShortVideoApi,
+    api,
     createPlayer: (url) => new FakeVideoPlayer(url),
     warm: () => undefined,
     toast: (m) => toasts.push(m),

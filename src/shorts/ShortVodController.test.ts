@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoPlayer } from '../platform/fakeVideoPlayer';
 import { ManualPlaybackHost } from '../player';
 import { flush } from '../core/testWaits';
-import type { ShortVideoApi } from './api';
+import { fakeShortVideoApi } from './testKit';
 import type { ShortsDeps } from './feedDeps';
 import { PlayerInitStatus, ShortVodController } from './ShortVodController';
 import { shortVideoBackend, shortVodPlayerTag } from './shortVideoBackend';
@@ -14,19 +14,13 @@ const DETAIL = { shortVodId: 9001, playUrl: 'http://x/a.m3u8', likeCount: 0, vod
 function makePage(detail: unknown = DETAIL, over: Partial<ShortsDeps> = {}) {
   const players: FakeVideoPlayer[] = [];
   const toasts: string[] = [];
-  const api = {
-    fetchShortVideoInit: vi.fn<ShortVideoApi['fetchShortVideoInit']>(),
-    fetchShortVideoList: vi.fn<ShortVideoApi['fetchShortVideoList']>(),
-    fetchShortVideoDetail: vi.fn<ShortVideoApi['fetchShortVideoDetail']>(async () => ({
-      ...ok,
-      data: DETAIL,
-    })),
-    likeShortVideo: vi.fn<ShortVideoApi['likeShortVideo']>(async () => ok),
-    likeMoreShortVideo: vi.fn<ShortVideoApi['likeMoreShortVideo']>(async () => ok),
-    fetchShortVideoShareInfo: vi.fn<ShortVideoApi['fetchShortVideoShareInfo']>(),
-    reportShortVideoWatch: vi.fn<ShortVideoApi['reportShortVideoWatch']>(async () => ok),
-    uploadShortVideoProgress: vi.fn<ShortVideoApi['uploadShortVideoProgress']>(async () => ok),
-  } satisfies ShortVideoApi;
+  const api = fakeShortVideoApi({
+    fetchShortVideoDetail: async () => ({ ...ok, data: DETAIL }),
+    likeShortVideo: async () => ok,
+    likeMoreShortVideo: async () => ok,
+    reportShortVideoWatch: async () => ok,
+    uploadShortVideoProgress: async () => ok,
+  });
   const quiet = { toast: (m: string) => toasts.push(m), showLoading() {}, hideLoading() {} };
   const backend = shortVideoBackend(9001, detail, { api, ...quiet });
   const host = new ManualPlaybackHost(true);

@@ -21,6 +21,7 @@ export function qrSvgWith(encoder: QrEncoder, text: string): string {
 
 export async function loadQrSvg(text: string): Promise<string> {
   const mod = await import('qrcode');
+  // A CommonJS module: its functions come as the default export or as the module itself, by bundler.
   const encoder = (mod as { default?: QrEncoder }).default ?? (mod as unknown as QrEncoder);
   return qrSvgWith(encoder, text);
 }

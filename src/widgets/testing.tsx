@@ -5,7 +5,7 @@ import { NavigatorView, OverlayView } from '../core/NavigatorView';
 import { appNavigator, type AppNavigator } from '../core/navigator';
 
 // The test page is outside the app's route map.
-const navigator = appNavigator as unknown as AppNavigator;
+const navigator: AppNavigator = appNavigator;
 import { overlay } from '../core/overlay';
 
 export function renderApp() {
