@@ -7,7 +7,7 @@ import { splashFrameShown } from './app/splashGate';
 import { appNavigator } from './core/navigator';
 import './global.css';
 
-export function runRootApp(): void {
+function runRootApp(): void {
   installRoutes();
   appNavigator.reset(INITIAL_ROUTE);
   createRoot(document.getElementById('root')!).render(<RootApp />);
@@ -17,7 +17,7 @@ export function runRootApp(): void {
  * The splash is drawn first; the services (database, store, network) are loaded and registered once its
  * first frame is on screen, and its start-up sequence runs when they are.
  */
-export async function main(): Promise<void> {
+async function main(): Promise<void> {
   // The ports the first frame needs; the others come with the services.
   registerDefaultPort('launchScreen', () => new BrowserLaunchScreen());
   registerDefaultPort('orientation', () => new BrowserOrientation());

@@ -9,7 +9,7 @@ import { requestNeverLost } from './userCenterApi';
 
 export const AboutControllerToken = token<AboutController>('AboutController');
 
-export interface AboutDeps {
+interface AboutDeps {
   ui?: LoginUi;
   /** Opens an address in the external browser (click action 2). */
   openInBrowser?: (address: string) => void;

@@ -18,10 +18,10 @@ import {
   type LoginUi,
 } from '../session';
 
-export const CHANGE_MOBILE_PATH = '/v2/api/userCenter/changeMobile';
+const CHANGE_MOBILE_PATH = '/v2/api/userCenter/changeMobile';
 export const PHONE_COUNTDOWN_SECONDS = 60;
 
-export interface ChangeMobileRequest {
+interface ChangeMobileRequest {
   newMobileCode: number;
   newMobilePhone: string;
   newSmsCode: string;
@@ -30,7 +30,7 @@ export interface ChangeMobileRequest {
   oldSmsCode: string;
 }
 
-export const changeMobileRequestToJson = (r: ChangeMobileRequest) => ({
+const changeMobileRequestToJson = (r: ChangeMobileRequest) => ({
   newMobileCode: r.newMobileCode,
   newMobilePhone: r.newMobilePhone,
   newSmsCode: r.newSmsCode,
@@ -39,12 +39,12 @@ export const changeMobileRequestToJson = (r: ChangeMobileRequest) => ({
   oldSmsCode: r.oldSmsCode,
 });
 
-export async function requestChangeMobile(r: ChangeMobileRequest): Promise<BasicResponse> {
+async function requestChangeMobile(r: ChangeMobileRequest): Promise<BasicResponse> {
   const res = await apiPost(CHANGE_MOBILE_PATH, changeMobileRequestToJson(r));
   return basicResponseFromJson(res.data, CHANGE_MOBILE_PATH);
 }
 
-export type PhoneRegion =
+type PhoneRegion =
   | 'change_bound_phone'
   | 'old_mobile_code'
   | 'new_mobile_code'
@@ -56,7 +56,7 @@ export type PhoneRegion =
 export type Which = 'old' | 'new';
 export type PhoneField = 'oldPhone' | 'oldSms' | 'newPhone' | 'newSms' | 'imageCode';
 
-export interface ChangeBoundPhoneDeps {
+interface ChangeBoundPhoneDeps {
   /** Closes the page with its result. */
   close(changed: boolean): void;
   /** Opens the captcha dialog for a number; answers a closer for it. */

@@ -5,16 +5,16 @@ import { apiPost, basicResponseFromJson, type BasicResponse } from '../net';
 import { widgetUi, type LoginUi } from '../session';
 import { endSessionOnDevice, type EndSessionDeps } from './endSession';
 
-export const CHANGE_PASSWORD_PATH = '/v2/api/userCenter/changeLoginPassword';
-export const PASSWORD_MIN = 6;
+const CHANGE_PASSWORD_PATH = '/v2/api/userCenter/changeLoginPassword';
+const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 20;
 
-export interface ChangePasswordRequest {
+interface ChangePasswordRequest {
   oldPassword: string;
   newPassword: string;
 }
 
-export async function requestChangeLoginPassword(r: ChangePasswordRequest): Promise<BasicResponse> {
+async function requestChangeLoginPassword(r: ChangePasswordRequest): Promise<BasicResponse> {
   const res = await apiPost(CHANGE_PASSWORD_PATH, { oldPassword: r.oldPassword, newPassword: r.newPassword });
   return basicResponseFromJson(res.data, CHANGE_PASSWORD_PATH);
 }
@@ -24,7 +24,7 @@ export const charCount = (s: string) => [...s].length;
 
 export const ChangePwdControllerToken = token<ChangePwdController>('ChangePwdController');
 
-export interface ChangePwdDeps extends EndSessionDeps {
+interface ChangePwdDeps extends EndSessionDeps {
   ui?: LoginUi;
 }
 

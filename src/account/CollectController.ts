@@ -13,7 +13,7 @@ import {
 } from './listsApi';
 import { UserListController } from './UserListController';
 
-export type CollectRegion = 'collect' | 'collect_edit' | 'collect_view' | 'collect_edit_btns';
+type CollectRegion = 'collect' | 'collect_edit' | 'collect_view' | 'collect_edit_btns';
 
 export const CollectControllerToken = token<CollectController>('CollectController');
 

@@ -6,7 +6,7 @@ import { openExternalBrowser } from '../services';
 import { hideLoading, showLoading, showToast } from '../widgets';
 import { requestWelfareGroup, requestWelfareGroupClick, menuTitle } from './listsApi';
 
-export type CommunityRegion = 'community';
+type CommunityRegion = 'community';
 
 export const CommunityControllerToken = token<CommunityController>('CommunityController');
 

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appNavigator, type AppRoute } from '../core/navigator';
 import styles from './dateColumnPicker.module.css';
 
-export interface DatePickerOptions {
+interface DatePickerOptions {
   title: string;
   initial: Date;
   minYear: number;
@@ -14,14 +14,14 @@ export interface DatePickerOptions {
   opener?: AppRoute;
 }
 
-export interface PickedDate {
+interface PickedDate {
   year: number;
   /** 1 to 12. */
   month: number;
   day: number;
 }
 
-export const daysInMonth = (year: number, month: number) => new Date(year, month, 0).getDate();
+const daysInMonth = (year: number, month: number) => new Date(year, month, 0).getDate();
 
 /** "YYYY-MM-DD". */
 export const pickedDateText = (d: PickedDate) =>

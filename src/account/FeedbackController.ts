@@ -10,7 +10,7 @@ import { requestFeedbackSend, requestFeedbackTypes } from '../services';
 import { hideLoading, showLoading, showSuccessToast, showToast } from '../widgets';
 import { menuTitle } from './listsApi';
 
-export type FeedbackRegion = 'feedback' | 'feedback_type';
+type FeedbackRegion = 'feedback' | 'feedback_type';
 
 export const FeedbackControllerToken = token<FeedbackController>('FeedbackController');
 

@@ -11,7 +11,7 @@ export function feedbackStatusText(status: number): string {
   return status === 1 ? '处理中' : status === 2 ? '已回复' : status === 3 ? '已查看' : '';
 }
 
-export type FeedbackDetailsRegion = 'feedback_details';
+type FeedbackDetailsRegion = 'feedback_details';
 
 export const FeedbackDetailsControllerToken = token<FeedbackDetailsController>('FeedbackDetailsController');
 

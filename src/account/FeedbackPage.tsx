@@ -9,10 +9,10 @@ import { AppIcon, AppTopBar, IconGlyphs, IconWidgetType, ThemeStyle } from '../w
 import { FeedbackController, FeedbackControllerToken } from './FeedbackController';
 import styles from './lists.module.css';
 
-export const FEEDBACK_FORM_HINT = '输入您遇到的问题和意见以便我们特供更好的体验';
+const FEEDBACK_FORM_HINT = '输入您遇到的问题和意见以便我们特供更好的体验';
 
 /** The type sheet: a row tap answers its code, the close icon the current one, any other way nothing. */
-export function showFeedbackTypeSheet(
+function showFeedbackTypeSheet(
   types: readonly FeedbackType[],
   selected: number,
 ): Promise<number | undefined> {

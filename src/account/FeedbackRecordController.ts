@@ -5,7 +5,7 @@ import { ROUTES } from '../core/routes';
 import { ListPaths, requestFeedbackList, userListSource, type FeedbackRecordItem } from './listsApi';
 import { UserListController } from './UserListController';
 
-export type FeedbackRecordRegion = 'feedback_record';
+type FeedbackRecordRegion = 'feedback_record';
 
 export const FeedbackRecordControllerToken = token<FeedbackRecordController>('FeedbackRecordController');
 

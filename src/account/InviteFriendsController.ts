@@ -13,17 +13,17 @@ export const InvitePaths = {
 } as const;
 
 /** The invitation poster is a share card like every other: read by the share reply's reader. */
-export async function requestShareIndex(): Promise<ShareInfoResponse> {
+async function requestShareIndex(): Promise<ShareInfoResponse> {
   return shareInfoResponseFromJson((await apiPost(InvitePaths.shareIndex, {})).data, InvitePaths.shareIndex);
 }
 
-export async function requestShareDetail(): Promise<InviteCountResponse> {
+async function requestShareDetail(): Promise<InviteCountResponse> {
   return inviteCountResponseFromJson((await apiPost(InvitePaths.detail, {})).data);
 }
 
 export const InviteFriendsControllerToken = token<InviteFriendsController>('InviteFriendsController');
 
-export interface InviteFriendsDeps {
+interface InviteFriendsDeps {
   ui?: LoginUi;
   /** Shares the drawn poster. */
   sharePoster?: (info: ShareInfo) => Promise<void>;

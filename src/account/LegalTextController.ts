@@ -3,7 +3,7 @@ import { Controller } from '../core/Controller';
 import { token } from '../core/container';
 import { LEGAL_PROVISIONS_PARAGRAPHS, PRIVACY_POLICY_PARAGRAPHS } from './legalTexts';
 
-export type LegalRegion = 'legal_provisions' | 'privacy_policy';
+type LegalRegion = 'legal_provisions' | 'privacy_policy';
 
 class LegalTextController<R extends LegalRegion> extends Controller<R> {
   paragraphs: readonly string[] = [];

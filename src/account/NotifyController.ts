@@ -14,12 +14,12 @@ import {
 } from './listsApi';
 import { UserListController } from './UserListController';
 
-export type NotifyRegion = 'notify';
+type NotifyRegion = 'notify';
 
 export const NotifyControllerToken = token<NotifyController>('NotifyController');
 
 /** Fetches one announcement behind the loading overlay; a refusal is shown and answers nothing. */
-export async function fetchNoticeForDialog(noticeId: number): Promise<NoticeDetail | undefined> {
+async function fetchNoticeForDialog(noticeId: number): Promise<NoticeDetail | undefined> {
   showLoading();
   try {
     const reply = await requestNoticeDetail({ noticeId });

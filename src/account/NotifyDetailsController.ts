@@ -6,7 +6,7 @@ import type { NoticeDetail } from '../net';
 import { hideLoading, showLoading, showToast } from '../widgets';
 import { requestNoticeDetail } from './listsApi';
 
-export type NotifyDetailsRegion = 'notify_details';
+type NotifyDetailsRegion = 'notify_details';
 
 export const NotifyDetailsControllerToken = token<NotifyDetailsController>('NotifyDetailsController');
 

@@ -5,7 +5,7 @@ import { RefreshList, type RefreshListProps } from '../widgets';
 import type { UserListController } from './UserListController';
 import styles from './lists.module.css';
 
-export interface PagedListViewProps {
+interface PagedListViewProps {
   c: Pick<
     UserListController<unknown, string>,
     'refreshController' | 'items' | 'list' | 'refreshList' | 'loadMoreList'

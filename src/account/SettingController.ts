@@ -12,7 +12,7 @@ import { endSessionOnDevice, type EndSessionDeps } from './endSession';
 
 export const SettingControllerToken = token<SettingController>('SettingController');
 
-export interface SettingDeps extends EndSessionDeps {
+interface SettingDeps extends EndSessionDeps {
   ui?: LoginUi;
   /** The confirmation: 0 for "我要退出" (left), 1 for "暂不退出", nothing when dismissed. */
   confirm?: () => Promise<0 | 1 | undefined>;

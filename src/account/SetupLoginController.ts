@@ -12,17 +12,17 @@ export const SETUP_LOGIN_PATH = '/v2/api/userCenter/setupUserLogin';
 export const LOGIN_FIELD_MAX = 20;
 const MIN = 6;
 
-export interface SetupLoginRequest {
+interface SetupLoginRequest {
   userName: string;
   password: string;
 }
 
-export async function requestSetupUserLogin(r: SetupLoginRequest): Promise<BasicResponse> {
+async function requestSetupUserLogin(r: SetupLoginRequest): Promise<BasicResponse> {
   const res = await apiPost(SETUP_LOGIN_PATH, { userName: r.userName, password: r.password });
   return basicResponseFromJson(res.data, SETUP_LOGIN_PATH);
 }
 
-export type SetupLoginRegion = 'setup_login' | 'setup_login_password' | 'save_btn';
+type SetupLoginRegion = 'setup_login' | 'setup_login_password' | 'save_btn';
 
 export const SetupLoginControllerToken = token<SetupLoginController>('SetupLoginController');
 

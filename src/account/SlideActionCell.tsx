@@ -2,7 +2,7 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import styles from './lists.module.css';
 
-export interface SlideActionCellProps {
+interface SlideActionCellProps {
   children: ReactNode;
   /** Whether the action is uncovered; the list closes it (on scroll) by setting false. */
   open: boolean;

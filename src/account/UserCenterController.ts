@@ -39,7 +39,7 @@ import { actionOfMenuType, MAIN_MENU_TYPES, MENU_TYPE_MESSAGES, NEVER_LOST_MENU_
 
 export { UserCenterControllerToken } from './userCenterToken';
 
-export type UserCenterRegion =
+type UserCenterRegion =
   | 'my_index'
   | 'my_index_header'
   | 'main_menu_list'
@@ -48,8 +48,8 @@ export type UserCenterRegion =
   | 'my_index_adList';
 
 export const USER_CENTER_CACHE_KEY = 'my_index_data';
-export const REFRESH_DEBOUNCE_MS = 500;
-export const HISTORY_STRIP_SIZE = 5;
+const REFRESH_DEBOUNCE_MS = 500;
+const HISTORY_STRIP_SIZE = 5;
 
 type Slot = 'header' | 'vipRights' | 'menu' | 'history' | 'ads';
 

@@ -18,7 +18,7 @@ export const UserEditPaths = {
   save: '/v2/api/userCenter/saveUserDetail',
 } as const;
 
-export interface SaveUserDetailRequest {
+interface SaveUserDetailRequest {
   avatar?: string;
   birthday?: string;
   gender?: string;
@@ -26,7 +26,7 @@ export interface SaveUserDetailRequest {
   nickName?: string;
 }
 
-export const saveUserDetailRequestToJson = (r: SaveUserDetailRequest) => ({
+const saveUserDetailRequestToJson = (r: SaveUserDetailRequest) => ({
   avatar: r.avatar || null,
   birthday: r.birthday ?? null,
   gender: r.gender ?? null,
@@ -38,7 +38,7 @@ export async function requestUserDetail(): Promise<UserDetailResponse> {
   return userDetailResponseFromJson((await apiPost(UserEditPaths.userDetail, {})).data);
 }
 
-export async function requestSaveUserDetail(r: SaveUserDetailRequest): Promise<BasicResponse> {
+async function requestSaveUserDetail(r: SaveUserDetailRequest): Promise<BasicResponse> {
   const res = await apiPost(UserEditPaths.save, saveUserDetailRequestToJson(r));
   return basicResponseFromJson(res.data, UserEditPaths.save);
 }

@@ -8,7 +8,7 @@ import { footerResult, refreshSucceeded, type FooterResult } from '../core/usePa
 import { RefreshController } from '../widgets';
 import { toastListFailure } from './listsApi';
 
-export interface UserListOptions<R extends string> {
+interface UserListOptions<R extends string> {
   /** Rebuilt on every change of the list. */
   regions: readonly R[];
   /** A pull-down empties the rows until page 1 is back; otherwise they stay until it arrives. */

@@ -16,7 +16,7 @@ import {
 } from './listsApi';
 import { UserListController } from './UserListController';
 
-export type UserMsgRegion = 'user_msg_page';
+type UserMsgRegion = 'user_msg_page';
 
 export const UserMsgControllerToken = token<UserMsgController>('UserMsgController');
 

@@ -5,7 +5,7 @@ import { UserServiceToken } from '../session';
 import type { UserMsgItem } from './listsApi';
 import { openMessageAction } from './messageActions';
 
-export type UserMsgDetailsRegion = 'user_msg_details_page';
+type UserMsgDetailsRegion = 'user_msg_details_page';
 
 export const UserMsgDetailsControllerToken = token<UserMsgDetailsController>('UserMsgDetailsController');
 

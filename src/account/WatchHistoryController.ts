@@ -16,12 +16,12 @@ import {
 } from './listsApi';
 import { UserListController } from './UserListController';
 
-export type WatchHistoryRegion = 'watch_history';
+type WatchHistoryRegion = 'watch_history';
 
 export const WatchHistoryControllerToken = token<WatchHistoryController>('WatchHistoryController');
 
-export const DELETE_PROMPT = '是否删除当前选中的观看历史记录';
-export const GUEST_PROMPT = '为更好的编辑您的记录，请注册后操作';
+const DELETE_PROMPT = '是否删除当前选中的观看历史记录';
+const GUEST_PROMPT = '为更好的编辑您的记录，请注册后操作';
 
 export class WatchHistoryController extends UserListController<WatchHistoryItem, WatchHistoryRegion> {
   title = '观看历史';

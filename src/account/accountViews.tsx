@@ -6,7 +6,7 @@ import styles from './accountPages.module.css';
 const PRIMARY = 'var(--color-primary)';
 const PRIMARY_HALF = 'color-mix(in srgb, var(--color-primary) 50%, transparent)';
 
-export function Arrow() {
+function Arrow() {
   return <AppIcon kind={IconWidgetType.icon} glyph={IconGlyphs.arrowRight} size={16} color="currentColor" />;
 }
 

@@ -42,7 +42,7 @@ export const ListPaths = {
 } as const;
 
 /** "pageIndex" and "pageSize" of a numbered list. */
-export interface UserListPageRequest {
+interface UserListPageRequest {
   pageIndex: number;
   pageSize: number;
 }
@@ -120,22 +120,22 @@ const feedbackRecordItem = v.object({
 });
 
 export type CollectItem = v.InferOutput<typeof collectItem>;
-export type CollectResponse = v.InferOutput<typeof collectResponse>;
+type CollectResponse = v.InferOutput<typeof collectResponse>;
 export type WatchHistoryItem = v.InferOutput<typeof watchHistoryItem>;
-export type WatchHistoryResponse = v.InferOutput<typeof watchHistoryResponse>;
+type WatchHistoryResponse = v.InferOutput<typeof watchHistoryResponse>;
 export type NoticeListItem = v.InferOutput<typeof noticeListItem>;
 export type UserMsgItem = v.InferOutput<typeof userMsgItem>;
 export type FeedbackRecordItem = v.InferOutput<typeof feedbackRecordItem>;
 
-export interface NumberedPage<T> {
+interface NumberedPage<T> {
   items: T[];
   pageIndex: number;
   pageSize: number;
   totalPages: number;
 }
-export type NoticeListResponse = ApiResponse<NumberedPage<NoticeListItem>>;
-export type UserMsgListResponse = ApiResponse<NumberedPage<UserMsgItem>>;
-export type FeedbackRecordResponse = ApiResponse<NumberedPage<FeedbackRecordItem>>;
+type NoticeListResponse = ApiResponse<NumberedPage<NoticeListItem>>;
+type UserMsgListResponse = ApiResponse<NumberedPage<UserMsgItem>>;
+type FeedbackRecordResponse = ApiResponse<NumberedPage<FeedbackRecordItem>>;
 
 const page = (request: UserListPageRequest) => ({
   pageIndex: request.pageIndex,
@@ -233,7 +233,7 @@ interface ListReply<T> {
   data?: PageResult<T>;
 }
 
-export interface UserListSourceOptions {
+interface UserListSourceOptions {
   /** A true reply without "data" (or, with `needsItems`, without "items") fails the page. */
   needsData?: boolean;
   needsItems?: boolean;

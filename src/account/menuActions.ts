@@ -12,7 +12,7 @@ export const MENU_TYPE_GOODS = 3;
 /** Types shown in the icon grid; every other entry is a row of the secondary list. */
 export const MAIN_MENU_TYPES: readonly number[] = [5, 2, 3, 4];
 
-export interface MenuAction {
+interface MenuAction {
   route: string;
   args: RawArgs;
   login: boolean;

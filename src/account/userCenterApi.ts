@@ -40,10 +40,10 @@ export const UserCenterPaths = {
   neverLost: '/v2/api/userCenter/neverLost',
 } as const;
 
-export const userHeaderSchema = UserHeaderSchema;
+const userHeaderSchema = UserHeaderSchema;
 export type { UserHeader, UserHeaderResponse, VipRightsResponse };
 
-export const userMenuItemSchema = v.object({
+const userMenuItemSchema = v.object({
   hasNew: opt(v.boolean()),
   icon: opt(v.string()),
   iconRemark: opt(v.string()),
@@ -52,7 +52,7 @@ export const userMenuItemSchema = v.object({
 });
 export type UserMenuItem = v.InferOutput<typeof userMenuItemSchema>;
 
-export const watchHistoryItemSchema = v.object({
+const watchHistoryItemSchema = v.object({
   id: opt(int()),
   cover: opt(v.string()),
   vodEpId: opt(int()),
@@ -70,24 +70,24 @@ const watchHistoryListSchema = v.object({
   pageSize: opt(int()),
   totalPages: opt(int()),
 });
-export type WatchHistoryList = v.InferOutput<typeof watchHistoryListSchema>;
+type WatchHistoryList = v.InferOutput<typeof watchHistoryListSchema>;
 
-export type UserMenuResponse = ApiResponse<UserMenuItem[]> & { data: UserMenuItem[] };
-export interface WatchHistoryResponse {
+type UserMenuResponse = ApiResponse<UserMenuItem[]> & { data: UserMenuItem[] };
+interface WatchHistoryResponse {
   result: boolean;
   msg?: string;
   data?: WatchHistoryList;
   operateCode?: number;
 }
 
-export interface WatchHistoryRequest {
+interface WatchHistoryRequest {
   pageIndex?: number;
   pageSize?: number;
   token?: string;
   userId?: number;
 }
 
-export const watchHistoryRequestToJson = (r: WatchHistoryRequest) => ({
+const watchHistoryRequestToJson = (r: WatchHistoryRequest) => ({
   pageIndex: r.pageIndex ?? null,
   pageSize: r.pageSize ?? null,
   token: r.token ?? null,
@@ -140,11 +140,11 @@ export const watchHistoryItemToJson = (h: WatchHistoryItem): Record<string, unkn
 export const vipRightsFromJson = (list: readonly unknown[]): string[] =>
   list.map((x) => (typeof x === 'string' ? x : JSON.stringify(x)));
 
-export function userMenuResponseFromJson(json: unknown): UserMenuResponse {
+function userMenuResponseFromJson(json: unknown): UserMenuResponse {
   const r = readEnvelope(menuReply, json, UserCenterPaths.menu);
   return { ...r, data: r.data.map(withoutAbsent) };
 }
-export function watchHistoryResponseFromJson(json: unknown): WatchHistoryResponse {
+function watchHistoryResponseFromJson(json: unknown): WatchHistoryResponse {
   const out: WatchHistoryResponse = readEnvelope(historyReply, json, UserCenterPaths.watchHistory);
   if (out.data !== undefined) {
     const d = withoutAbsent(out.data);

@@ -9,7 +9,7 @@ import { CLIENT_PAGE_ACTIVITY, MainTab, MainTabsToken, goToMainPage } from '../s
 import { ActivityFlows, GOODS_TAB, TASKS_TAB, type ActivityDeps, type FlowRegions } from './activityFlows';
 import type { ActivityItem } from './models';
 
-export type ActivityCentreRegion =
+type ActivityCentreRegion =
   | 'activity_index'
   | 'activity_index_card'
   | 'activity_index_vip'
@@ -19,7 +19,7 @@ export type ActivityCentreRegion =
 export const ActivityCentreControllerToken = token<ActivityCentreController>('ActivityCentreController');
 
 /** What the page opens on the centre's behalf; the page view supplies the sheets. */
-export interface ActivityCentreNav {
+interface ActivityCentreNav {
   showTaskGuide(task: ActivityItem): void;
   showExchangeResult(type: number, successMsg: string | undefined, levelBefore: number): void;
   /** Closes the page with its result. */

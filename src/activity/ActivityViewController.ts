@@ -9,14 +9,14 @@ import { ROUTES } from '../core/routes';
 import { ActivityFlows, GOODS_TAB, type ActivityDeps, type FlowRegions } from './activityFlows';
 import type { ActivityItem } from './models';
 
-export type ActivityViewRegion =
+type ActivityViewRegion =
   'activity_view' | 'activity_card_view' | 'activity_index_activity' | 'activity_index_mall';
 
 export const ActivityViewControllerToken = token<ActivityViewController>('ActivityViewController');
 
 export const KEEP_WATCHING_TOAST = '请继续观影.';
 
-export interface ActivityViewNav {
+interface ActivityViewNav {
   showTaskGuide(task: ActivityItem): void;
   showExchangeResult(type: number, successMsg: string | undefined, levelBefore: number): void;
 }

@@ -14,7 +14,7 @@ class ExchangeRuleController extends Controller<'vcoin_exchange_rule'> {
 }
 const ExchangeRuleControllerToken = token<ExchangeRuleController>('ExchangeRuleController');
 
-export const RULE_KEYS = ['exchange_rule1', 'exchange_rule2', 'exchange_rule3'] as const;
+const RULE_KEYS = ['exchange_rule1', 'exchange_rule2', 'exchange_rule3'] as const;
 
 export default function ExchangeRulePage() {
   const c = usePageController(ExchangeRuleControllerToken, () => new ExchangeRuleController());

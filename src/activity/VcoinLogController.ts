@@ -8,7 +8,7 @@ import { RefreshController, showToast } from '../widgets';
 import { requestAccountLog } from './api';
 import type { VcoinLogEntry } from './models';
 
-export const VCOIN_LOG_TITLE = 'V币日志';
+const VCOIN_LOG_TITLE = 'V币日志';
 
 export const VcoinLogControllerToken = token<VcoinLogController>('VcoinLogController');
 

@@ -11,11 +11,11 @@ import { requestMallIndex } from './api';
 import { vcoinMallDataFromJson, type GoodsDetail } from './models';
 import { appBarOpacityAt, checkMallLogin, sheetLogin, type MallLogin } from './api';
 
-export type VcoinMallRegion = 'vcoin_mall' | 'vcoin_mall_appbar';
+type VcoinMallRegion = 'vcoin_mall' | 'vcoin_mall_appbar';
 
 export const VcoinMallControllerToken = token<VcoinMallController>('VcoinMallController');
 
-export interface VcoinMallDeps {
+interface VcoinMallDeps {
   requestMallIndex: typeof requestMallIndex;
   login: MallLogin;
   toast: (m: string) => void;

@@ -23,14 +23,14 @@ import {
 } from './models';
 import { appBarOpacityAt, checkMallLogin, sheetLogin, type MallLogin } from './api';
 
-export type ProductDetailRegion =
+type ProductDetailRegion =
   'vcoin_product_detail' | 'vcoin_product_detail_appbar' | 'vcoin_product_detail_btn';
 
 export const VcoinProductDetailControllerToken = token<VcoinProductDetailController>(
   'VcoinProductDetailController',
 );
 
-export const DEFAULT_CONFIRM_MSG = '是否确认兑换';
+const DEFAULT_CONFIRM_MSG = '是否确认兑换';
 
 /** What the page shows and asks; tests record it. */
 export interface MallUi {
@@ -47,7 +47,7 @@ export interface MallUi {
   login: MallLogin;
 }
 
-export interface MallApi {
+interface MallApi {
   requestGoodsDetail: typeof requestGoodsDetail;
   requestCheckExchange: typeof requestCheckExchange;
   requestExchangeNow: typeof requestExchangeNow;

@@ -14,7 +14,7 @@ import {
 import styles from './activity.module.css';
 
 /** The success dialog of a game goods; "立即去玩" closes it, then starts the game login. */
-export function showMallSuccessDialog(onPlay: () => void): boolean {
+function showMallSuccessDialog(onPlay: () => void): boolean {
   if (!appNavigator.currentPage) return false;
   void appNavigator.showPopup(
     ({ route }) => (

@@ -25,8 +25,8 @@ import type { ActivityItem, GoodsItem } from './models';
 export const TASKS_TAB = 0;
 export const GOODS_TAB = 1;
 
-export const CLAIMED_TOAST = '领取成功';
-export const LOGGED_IN_TOAST = '登录成功';
+const CLAIMED_TOAST = '领取成功';
+const LOGGED_IN_TOAST = '登录成功';
 
 /** What the flows show and ask; tests record it. */
 export interface ActivityUi {
@@ -41,7 +41,7 @@ export interface ActivityUi {
   login(): Promise<boolean>;
 }
 
-export const widgetActivityUi: ActivityUi = {
+const widgetActivityUi: ActivityUi = {
   showLoading: () => showLoading(),
   hideLoading: () => void hideLoading(),
   showToast,
@@ -51,7 +51,7 @@ export const widgetActivityUi: ActivityUi = {
   login: async () => (await container.find(UserServiceToken).showLoginSheet()) === true,
 };
 
-export type ActivityApi = Pick<
+type ActivityApi = Pick<
   typeof activityApi,
   | 'requestActivityList'
   | 'requestExchangeGoodsList'
@@ -63,7 +63,7 @@ export type ActivityApi = Pick<
   requestVipRights: typeof requestVipRights;
 };
 
-export const defaultActivityApi: ActivityApi = { ...activityApi, requestUserHeader, requestVipRights };
+const defaultActivityApi: ActivityApi = { ...activityApi, requestUserHeader, requestVipRights };
 
 export interface ActivityDeps {
   ui: ActivityUi;
@@ -363,7 +363,7 @@ export abstract class ActivityFlows<R extends string> extends Controller<
  * The selection after a new goods list: none on an empty list; the same goods when the new list still holds it,
  * else the first entry; never past the end.
  */
-export function boundedSelection(
+function boundedSelection(
   before: readonly GoodsItem[],
   after: readonly GoodsItem[],
   selected: number,

@@ -76,7 +76,7 @@ export async function requestAccountLog(
 }
 
 // The V-coin mall.
-export interface GoodsDetailRequest {
+interface GoodsDetailRequest {
   goodsId: number;
 }
 
@@ -107,8 +107,8 @@ export async function requestExchangeOrders(
   return exchangeRecordResponseFromJson((await apiPost(MallPaths.exchangeOrders, body, signal)).data);
 }
 
-export const MALL_GUEST_TOAST = '您未登陆，请登录';
-export const LOGGED_IN_TOAST = '登录成功';
+const MALL_GUEST_TOAST = '您未登陆，请登录';
+const LOGGED_IN_TOAST = '登录成功';
 
 /** How the mall asks a guest to sign in; answers true when a user signed in. */
 export type MallLogin = () => Promise<boolean>;

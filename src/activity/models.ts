@@ -1,15 +1,6 @@
 // Wire records of the activity centre, the VIP explanation and the V-coin log, with their readers and writers.
 import * as v from 'valibot';
-import {
-  int,
-  opt,
-  orDefault,
-  readReply,
-  replyReader,
-  replyReaderOr,
-  replyToJson,
-  type ApiResponse,
-} from '../net';
+import { int, opt, orDefault, readReply, replyReader, replyReaderOr, type ApiResponse } from '../net';
 
 export const ActivityPaths = {
   goodsList: '/v2/api/userCenter/exchangeGoodsList',
@@ -23,7 +14,7 @@ export const ActivityPaths = {
 
 const text = v.string();
 
-export const GoodsItemSchema = v.object({
+const GoodsItemSchema = v.object({
   content: opt(text),
   exchangePoint: opt(int()),
   exchangeType: opt(int()),
@@ -34,7 +25,7 @@ export const GoodsItemSchema = v.object({
 });
 export type GoodsItem = v.InferOutput<typeof GoodsItemSchema>;
 
-export const ActivityItemSchema = v.object({
+const ActivityItemSchema = v.object({
   activityAction: opt(int()),
   activityClass: opt(int()),
   activityId: int(),
@@ -46,14 +37,14 @@ export const ActivityItemSchema = v.object({
 });
 export type ActivityItem = v.InferOutput<typeof ActivityItemSchema>;
 
-export const ExchangeCheckSchema = v.object({ confirmMsg: text, needConfirm: v.boolean() });
-export type ExchangeCheck = v.InferOutput<typeof ExchangeCheckSchema>;
+const ExchangeCheckSchema = v.object({ confirmMsg: text, needConfirm: v.boolean() });
+type ExchangeCheck = v.InferOutput<typeof ExchangeCheckSchema>;
 
-export const ExchangeResultSchema = v.object({ safePoint: int(), successMsg: text });
-export type ExchangeResult = v.InferOutput<typeof ExchangeResultSchema>;
+const ExchangeResultSchema = v.object({ safePoint: int(), successMsg: text });
+type ExchangeResult = v.InferOutput<typeof ExchangeResultSchema>;
 
-export const ReceiveActivityResultSchema = v.object({ safePoint: int() });
-export type ReceiveActivityResult = v.InferOutput<typeof ReceiveActivityResultSchema>;
+const ReceiveActivityResultSchema = v.object({ safePoint: int() });
+type ReceiveActivityResult = v.InferOutput<typeof ReceiveActivityResultSchema>;
 
 export interface GoodsCheckRequest {
   goodsId: number;
@@ -94,14 +85,14 @@ export const exchangeResultResponseFromJson = (b: unknown): ExchangeResultRespon
 export const receiveActivityResponseFromJson = (b: unknown): ReceiveActivityResponse => receiveReply(b);
 
 // The VIP explanation: every key of the envelope required.
-export const VipExplainSchema = v.object({ vipExplain: text });
-export type VipExplain = v.InferOutput<typeof VipExplainSchema>;
+const VipExplainSchema = v.object({ vipExplain: text });
+type VipExplain = v.InferOutput<typeof VipExplainSchema>;
 export type VipExplainResponse = ApiResponse<VipExplain>;
 const vipExplainReply = replyReader(ActivityPaths.vipExplain, VipExplainSchema);
 export const vipExplainResponseFromJson = (b: unknown): VipExplainResponse => vipExplainReply(b);
 
 // The V-coin log.
-export const VcoinLogEntrySchema = v.object({
+const VcoinLogEntrySchema = v.object({
   changePoint: int(),
   createDate: text,
   id: int(),
@@ -109,13 +100,13 @@ export const VcoinLogEntrySchema = v.object({
 });
 export type VcoinLogEntry = v.InferOutput<typeof VcoinLogEntrySchema>;
 
-export const VcoinLogPageDataSchema = v.object({
+const VcoinLogPageDataSchema = v.object({
   items: opt(v.array(VcoinLogEntrySchema)),
   pageIndex: opt(int()),
   pageSize: opt(int()),
   totalPages: opt(int()),
 });
-export type VcoinLogPageData = v.InferOutput<typeof VcoinLogPageDataSchema>;
+type VcoinLogPageData = v.InferOutput<typeof VcoinLogPageDataSchema>;
 export type VcoinLogResponse = ApiResponse<VcoinLogPageData>;
 const vcoinLogReply = replyReader(ActivityPaths.accountLog, VcoinLogPageDataSchema, 'orEmpty');
 export const vcoinLogResponseFromJson = (b: unknown): VcoinLogResponse => vcoinLogReply(b);
@@ -135,7 +126,7 @@ export const MallPaths = {
 } as const;
 
 /** One goods of the mall; every key required. */
-export const GoodsDetailSchema = v.object({
+const GoodsDetailSchema = v.object({
   id: int(),
   goodsName: text,
   shortDesc: text,
@@ -187,18 +178,14 @@ export function exchangeResponseFromJson(json: unknown, path = 'ExchangeResponse
   return out;
 }
 
-export const VcoinMallDataSchema = v.object({
+const VcoinMallDataSchema = v.object({
   vcoin: int(),
   goodsList: v.array(GoodsDetailSchema),
 });
-export type VcoinMallData = v.InferOutput<typeof VcoinMallDataSchema>;
+type VcoinMallData = v.InferOutput<typeof VcoinMallDataSchema>;
 
 export const vcoinMallDataFromJson = (json: unknown): VcoinMallData =>
   readReply(VcoinMallDataSchema, json, `${MallPaths.index} data`);
-export const vcoinMallDataToJson = (d: VcoinMallData) => ({
-  vcoin: d.vcoin,
-  goodsList: d.goodsList.map(goodsDetailToJson),
-});
 
 /** The check's "data": absent or another shape means no confirmation. */
 export function readExchangeCheck(data: unknown): { needConfirm: boolean; confirmMsg?: string } {
@@ -217,7 +204,7 @@ export function readSuccessMsg(data: unknown): string | undefined {
 }
 
 // The exchange records.
-export const ExchangeRecordSchema = v.object({
+const ExchangeRecordSchema = v.object({
   exchangePoint: int(),
   goodsImg: text,
   goodsName: text,
@@ -226,32 +213,18 @@ export const ExchangeRecordSchema = v.object({
 });
 export type ExchangeRecord = v.InferOutput<typeof ExchangeRecordSchema>;
 
-export const ExchangeRecordPageDataSchema = v.object({
+const ExchangeRecordPageDataSchema = v.object({
   items: orDefault(v.array(ExchangeRecordSchema), []),
   pageIndex: int(),
   pageSize: int(),
   totalPages: int(),
 });
-export type ExchangeRecordPageData = v.InferOutput<typeof ExchangeRecordPageDataSchema>;
+type ExchangeRecordPageData = v.InferOutput<typeof ExchangeRecordPageDataSchema>;
 export type ExchangeRecordResponse = ApiResponse<ExchangeRecordPageData>;
 
 const recordsReply = replyReader(MallPaths.exchangeOrders, ExchangeRecordPageDataSchema, 'orEmpty');
 
 export const exchangeRecordResponseFromJson = (json: unknown): ExchangeRecordResponse => recordsReply(json);
-
-export const exchangeRecordResponseToJson = (r: ExchangeRecordResponse) =>
-  replyToJson(r, (d) => ({
-    items: d.items.map((e) => ({
-      exchangePoint: e.exchangePoint,
-      goodsImg: e.goodsImg,
-      goodsName: e.goodsName,
-      orderId: e.orderId,
-      orderTime: e.orderTime,
-    })),
-    pageIndex: d.pageIndex,
-    pageSize: d.pageSize,
-    totalPages: d.totalPages,
-  }));
 
 export interface PageRequest {
   pageIndex: number;

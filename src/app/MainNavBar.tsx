@@ -3,7 +3,7 @@ import styles from './MainPage.module.css';
 import { assetUrl } from '../widgets';
 
 /** Which item layout the bar shows: 2 label only, anything else icon and label. */
-export const NAV_BAR_STYLE: number = 1;
+const NAV_BAR_STYLE: number = 1;
 
 export function MainNavBar({
   currentIndex,

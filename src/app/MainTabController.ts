@@ -28,7 +28,7 @@ import {
 import { mainPageHooks } from './mainPageHooks';
 import { ROUTES, type NamedRouteName, type RouteParsed } from '../core/routes';
 
-export type MainRegion = 'main' | 'navigation';
+type MainRegion = 'main' | 'navigation';
 
 /** Runs `fn` once the page is idle; answers the cancel. */
 function whenIdle(fn: () => void): () => void {
@@ -48,7 +48,7 @@ export interface NavTabItem {
 }
 
 /** The pages of the tabs, by route name, in bar order (tab 3 by the short-video flag). */
-export function tabRouteNames(showShortVideo: boolean): NamedRouteName[] {
+function tabRouteNames(showShortVideo: boolean): NamedRouteName[] {
   return [
     ROUTES.home,
     ROUTES.filter,
@@ -75,7 +75,7 @@ function buildItems(showShortVideo: boolean): NavTabItem[] {
 }
 
 /** The pager of the tab pages: pages are built on their first visit and kept. */
-export class TabPager {
+class TabPager {
   readonly visited = new Set<number>();
   constructor(
     public page: number,
@@ -92,7 +92,7 @@ export class TabPager {
 }
 
 /** Longest gap between two back presses that leave the app, in microseconds. */
-export const EXIT_PRESS_WINDOW_US = 1_000_000;
+const EXIT_PRESS_WINDOW_US = 1_000_000;
 
 export const MainTabControllerToken = token<MainTabController>('MainTabController');
 
@@ -258,7 +258,7 @@ export class MainTabController extends Controller<MainRegion> implements MainTab
 }
 
 /** Uploads unsent play progress when the main page shows the home or user-centre tab. */
-export function uploadHistoryAfterTabSwitch(nav: AppNavigator = appNavigator): void {
+function uploadHistoryAfterTabSwitch(nav: AppNavigator = appNavigator): void {
   if (nav.currentRouteName !== MAIN_ROUTE) return;
   const main = container.findTop(MainTabsToken);
   if (!main || (main.currentIndex !== MainTab.home && main.currentIndex !== MainTab.user)) return;

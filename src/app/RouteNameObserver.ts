@@ -3,7 +3,7 @@ import type { AppRoute, AppNavigator, NavigatorObserver } from '../core/navigato
 import { debugLog } from '../core/LogService';
 import { mainPageHooks } from './mainPageHooks';
 
-export interface RouteFollower {
+interface RouteFollower {
   onRouteChanged(name: string): void;
 }
 

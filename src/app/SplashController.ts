@@ -45,12 +45,12 @@ import { settings } from '../core/settings';
 import { STATUS_TEXTS } from './SplashView';
 import { splashShownAt } from './splashGate';
 
-export type SplashRegion = 'splash' | 'splash_version' | 'ad_view' | 'ad_view_btn';
+type SplashRegion = 'splash' | 'splash_version' | 'ad_view' | 'ad_view_btn';
 
 export { STATUS_TEXTS };
 
-export const MIRROR_HOSTS = ['sorvia1.example.com', 'sorvia2.example.com', 'sorvia3.example.com'];
-export const MIN_SPLASH_MS = 2000;
+const MIRROR_HOSTS = ['sorvia1.example.com', 'sorvia2.example.com', 'sorvia3.example.com'];
+const MIN_SPLASH_MS = 2000;
 
 /** Ten day flags: padded with "0", or all "0" on a new day or when empty. */
 export function resetDayFlags(stored: readonly string[], storedDate: string, today: string): string[] {

@@ -12,7 +12,7 @@ export const STATUS_TEXTS = [
   '线路检测失败，请稍后重试',
 ] as const;
 
-export interface SplashViewProps {
+interface SplashViewProps {
   status: number;
   text: string;
   version: ReactNode;

@@ -11,7 +11,7 @@ export function applyStoredTheme(config: ConfigService): void {
   setTheme(dark ? AppThemes.dark : AppThemes.light);
 }
 
-export const SUPPORTED_LOCALES: readonly Locale[] = [{ languageCode: 'zh', countryCode: 'CN' }];
+const SUPPORTED_LOCALES: readonly Locale[] = [{ languageCode: 'zh', countryCode: 'CN' }];
 
 export function applyStoredLanguage(config: ConfigService): void {
   const code = localStoreInstance().getString('language_code');

@@ -33,11 +33,11 @@ import { AppRoutes } from './AppRoutes';
 
 export { setSystemUiStyle } from './launch';
 
-export async function initPackageInfo(config: ConfigService): Promise<void> {
+async function initPackageInfo(config: ConfigService): Promise<void> {
   config.packageInfo = await port('packageInfo').fromPlatform();
 }
 
-export async function initPlatformState(config: ConfigService): Promise<void> {
+async function initPlatformState(config: ConfigService): Promise<void> {
   config.deviceMap = {};
   try {
     const info = await port('deviceInfo').androidInfo();
@@ -46,10 +46,6 @@ export async function initPlatformState(config: ConfigService): Promise<void> {
     container.find(LogServiceToken).d('initPlatformState fail');
   }
   container.find(LogServiceToken).d(`a---> deviceMap ${JSON.stringify(config.deviceMap)}`);
-}
-
-export function findLogService(): LogService {
-  return container.find(LogServiceToken);
 }
 
 export interface BootstrapOptions {

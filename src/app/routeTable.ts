@@ -6,7 +6,7 @@ import { ROUTES, type NamedRouteName } from '../core/routes';
 // eslint-disable-next-line no-restricted-imports -- the first page drawn; a lazy one would be held back
 import SplashPage from './SplashPage';
 
-export interface RouteEntry {
+interface RouteEntry {
   name: NamedRouteName;
   page: ComponentType;
 }

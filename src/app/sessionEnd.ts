@@ -7,7 +7,7 @@ import { UserServiceToken, UserCentreToken } from '../session';
 import { MainTab, MainTabsToken } from '../services';
 
 /** The server ended the session: clear it, and on the main page reset the page ads and ask for a login. */
-export function endSession(): void {
+function endSession(): void {
   const users = container.maybeFind(UserServiceToken);
   users?.clearLogin().catch((e: unknown) => appLog().e('a---> clearLogin', e));
   const main = container.findTop(MainTabsToken);

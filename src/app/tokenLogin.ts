@@ -1,7 +1,7 @@
 // Token login: renews the stored session at start-up.
 import { apiPost, tokenLoginResponseFromJson, type TokenLoginResponse } from '../net';
 
-export interface TokenLoginRequest {
+interface TokenLoginRequest {
   loginToken: string;
   userId: number;
 }

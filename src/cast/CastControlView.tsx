@@ -10,7 +10,7 @@ import type { CastController } from './CastController';
 import styles from './castViews.module.css';
 import { CAST_REFRESH } from './castGlyphs';
 
-export const OperateGlyphs = {
+const OperateGlyphs = {
   back: 0xe60e,
   share: 0xe641,
   refresh: CAST_REFRESH,

@@ -17,7 +17,7 @@ import {
 import { SsdpDiscovery } from './ssdp';
 import { DeviceStatusType, type DeviceStatus } from './status';
 
-export type CastRegion =
+type CastRegion =
   | 'vod_dlna_view'
   | 'vod_dlna_view_searching'
   | 'vod_dlna_operate_view'
@@ -26,18 +26,18 @@ export type CastRegion =
   | 'vod_dlna_operate_view_deviceName'
   | 'vod_dlna_operate_view_deviceStatu';
 
-export const SEARCH_CHECK_MS = 5000;
-export const POLL_MS = 1000;
+const SEARCH_CHECK_MS = 5000;
+const POLL_MS = 1000;
 const RENDERER_TYPE = /mediarenderer|avtransport|mediaserver/i;
 
-export interface ExitDialogOptions {
+interface ExitDialogOptions {
   leftText: string;
   rightText: string;
   message: string;
 }
 
 /** What the controller asks of the app; tests give their own. */
-export interface CastDeps {
+interface CastDeps {
   connectivity(): Promise<ConnectivityKind>;
   /** The exit dialog: 0 left, 1 right, nothing when dismissed. */
   confirm(options: ExitDialogOptions): Promise<0 | 1 | undefined>;

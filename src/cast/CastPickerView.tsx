@@ -14,7 +14,7 @@ import { CAST_DEVICE, CAST_REFRESH } from './castGlyphs';
 
 const ACCENT = '#ff2a2a';
 
-export const CastGlyphs = {
+const CastGlyphs = {
   refresh: CAST_REFRESH,
   device: CAST_DEVICE,
   check: 0xe619,
@@ -44,7 +44,7 @@ export async function showCastPickerSheet(c: CastController): Promise<void> {
 }
 
 /** The header frame: title, one action, the subtitle, and a close button. */
-export function CastDeviceDialog({
+function CastDeviceDialog({
   title,
   subtitle,
   action,
@@ -187,7 +187,7 @@ const STEPS: { icon: ReactNode; text: string }[] = [
   { icon: <MaterialIcon codePoint={CastGlyphs.touch} size={uw(16)} />, text: '4. 选择已搜索到的投屏设备' },
 ];
 
-export function CastHelpBox() {
+function CastHelpBox() {
   return (
     <div
       className={styles.help}

@@ -7,7 +7,7 @@ import type { SsdpAnswer } from './ssdpMessage';
 export const DESCRIPTIONS_PER_SECOND = 8;
 export const MAX_WAITING = 64;
 /** Distinct answers one search remembers. */
-export const MAX_REMEMBERED = 256;
+const MAX_REMEMBERED = 256;
 /** A description that failed is asked for again no sooner than this (one search interval). */
 export const RETRY_MS = 3000;
 

@@ -7,7 +7,7 @@ import { parseXml, type XmlDocument } from './xml';
 export const MAX_DESCRIPTION_BYTES = 256 * 1024;
 export const HTTP_TIMEOUT_MS = 15_000;
 
-export interface ServiceEntry {
+interface ServiceEntry {
   serviceType: string;
   serviceId: string;
   controlURL: string;
@@ -33,7 +33,7 @@ export class DescriptionDocument {
 const utf8 = new TextEncoder();
 
 /** GETs a text from a device: 15 s at most, status 200 only, capped in size. */
-export async function httpGetText(address: string): Promise<string> {
+async function httpGetText(address: string): Promise<string> {
   const res = await port('lanHttp').request({ method: 'GET', url: address, timeoutMs: HTTP_TIMEOUT_MS });
   if (res.status !== 200) throw new Error(`request ${address} error , status ${res.status}`);
   if (utf8.encode(res.text).length > MAX_DESCRIPTION_BYTES)

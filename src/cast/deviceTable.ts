@@ -39,6 +39,6 @@ export class DlnaDeviceTable {
   }
 }
 
-export function initDlnaDevice(description: DlnaDevice['description']): DlnaDevice {
+function initDlnaDevice(description: DlnaDevice['description']): DlnaDevice {
   return new DlnaDevice(description);
 }

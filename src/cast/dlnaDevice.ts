@@ -90,7 +90,7 @@ export function xmlEscape(text: string): string {
     .replace(/"/g, '&quot;');
 }
 
-export function buildDidlLite(title: string): string {
+function buildDidlLite(title: string): string {
   return [
     `${pad(8)}<DIDL-Lite `,
     `${pad(10)}xmlns="urn:schemas-upnp-org:metadata-1-0/DIDL-Lite/" `,
@@ -125,14 +125,14 @@ export function buildSetAvTransportUriEnvelope(address: string, title: string): 
 
 // ---- replies
 
-export interface PositionInfo {
+interface PositionInfo {
   trackDuration: string;
   relTime: string;
 }
-export interface TransportInfo {
+interface TransportInfo {
   currentTransportState: string;
 }
-export interface MediaInfo {
+interface MediaInfo {
   mediaDuration: string;
   currentUri: string;
 }
@@ -258,11 +258,7 @@ export class DlnaDevice {
   }
 }
 
-export async function soapPost(
-  address: string,
-  headers: Record<string, string>,
-  body: string,
-): Promise<string> {
+async function soapPost(address: string, headers: Record<string, string>, body: string): Promise<string> {
   const res = await port('lanHttp').request({
     method: 'POST',
     url: address,

@@ -8,7 +8,7 @@ export { CastControllerToken } from './token';
 export type { CastController } from './CastController';
 export type { CastControlViewProps, CastSlider } from './CastControlView';
 
-export type CastingModule = typeof import('./casting');
+type CastingModule = typeof import('./casting');
 
 export function loadCasting(): Promise<CastingModule> {
   return import('./casting');

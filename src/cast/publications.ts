@@ -1,7 +1,7 @@
 // A stream for one listener: values are delivered asynchronously, in order; what is published before the
 // listener subscribes waits and is delivered on subscription. Closing tells the listener it has ended.
 
-export interface StreamListener<T> {
+interface StreamListener<T> {
   onData(value: T): void;
   onDone?(): void;
 }

@@ -5,7 +5,7 @@ import { port } from '../platform/registry';
 import type { Datagram, DatagramSocket } from '../platform/lanDevices';
 import { DlnaDeviceTable } from './deviceTable';
 
-export const SSDP_SEARCH_INTERVAL_MS = 3000;
+const SSDP_SEARCH_INTERVAL_MS = 3000;
 
 /** The search request, with the standard CRLF line ends. */
 export const M_SEARCH = [
@@ -18,7 +18,7 @@ export const M_SEARCH = [
   '',
 ].join('\r\n');
 
-export function mSearchBytes(): Uint8Array {
+function mSearchBytes(): Uint8Array {
   return Uint8Array.from(M_SEARCH, (ch) => ch.charCodeAt(0));
 }
 

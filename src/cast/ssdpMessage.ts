@@ -11,7 +11,7 @@ export class SsdpMessage {
 }
 
 /** 10/8, 172.16/12, 192.168/16 and the link-local 169.254/16. */
-export function isPrivateOrLinkLocal(address: string): boolean {
+function isPrivateOrLinkLocal(address: string): boolean {
   const m = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(address);
   if (!m) return false;
   const [a, b, c, d] = m.slice(1).map(Number);
@@ -42,7 +42,7 @@ export function parseSsdpMessage(message: SsdpMessage): SsdpAnswer | undefined {
 }
 
 /** The last LOCATION and USN lines of the header; fails on a location the app may not follow. */
-export function readSsdpLocation(message: SsdpMessage, lines: string[]): SsdpAnswer | undefined {
+function readSsdpLocation(message: SsdpMessage, lines: string[]): SsdpAnswer | undefined {
   let location = '';
   let usn = '';
   for (const line of lines) {
@@ -56,7 +56,7 @@ export function readSsdpLocation(message: SsdpMessage, lines: string[]): SsdpAns
 }
 
 /** The location as an address, when a device may be asked for it; otherwise a failure saying why. */
-export function checkedLocation(location: string, sender: string): string {
+function checkedLocation(location: string, sender: string): string {
   let url: URL;
   try {
     url = new URL(location);

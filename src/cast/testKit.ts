@@ -10,7 +10,7 @@ import {
   type LanHttpPort,
 } from '../platform/lanDevices';
 
-export interface RendererOptions {
+interface RendererOptions {
   address?: string;
   port?: number;
   name?: string;
@@ -21,7 +21,7 @@ export interface RendererOptions {
   answers?: boolean;
 }
 
-export interface SoapCall {
+interface SoapCall {
   action: string;
   body: string;
   url: string;

@@ -21,7 +21,7 @@ export class XmlDocument {
   }
 }
 
-export class XmlElement {
+class XmlElement {
   constructor(private readonly children: XmlNode[]) {}
 
   get text(): string {
@@ -89,7 +89,7 @@ function textOf(nodes: XmlNode[]): string {
 const PREDEFINED: Record<string, string> = { amp: '&', lt: '<', gt: '>', apos: "'", quot: '"' };
 
 /** Decodes the predefined entities and character references; any other entity fails. */
-export function decodeEntities(text: string): string {
+function decodeEntities(text: string): string {
   return text.replace(/&([^;&\s]*);?/g, (whole, name: string) => {
     if (!whole.endsWith(';')) throw new Error('a bare "&" in XML text');
     if (name in PREDEFINED) return PREDEFINED[name];

@@ -34,7 +34,7 @@ export interface ChatEntryLikeState {
   hasLikeMore?: boolean;
 }
 
-export type ChatRegion =
+type ChatRegion =
   | 'chat'
   | 'chat_title'
   | 'chat_notice'
@@ -45,22 +45,22 @@ export type ChatRegion =
   | 'smart_refresher_footer';
 
 /** The seconds a poll waits when the server names none, or names one that is not positive. */
-export const INDEX_POLL_SECONDS = 60;
-export const ACTIVE_POLL_SECONDS = 30;
+const INDEX_POLL_SECONDS = 60;
+const ACTIVE_POLL_SECONDS = 30;
 /** The day the slide-down tip was last put away. */
-export const TIPS_DATE_KEY = 'show_chat_tips_date';
+const TIPS_DATE_KEY = 'show_chat_tips_date';
 /** A history page of this many entries means there may be more. */
-export const CHAT_PAGE_SIZE = 10;
+const CHAT_PAGE_SIZE = 10;
 /** The history's newest page, asked for at the start. */
 const FIRST_HISTORY_PAGE = 1;
-export const SCROLL_TO_NEWEST_MS = 300;
+const SCROLL_TO_NEWEST_MS = 300;
 
 /** A poll interval: the server's seconds when positive, the default otherwise. */
-export const chatPollSeconds = (seconds: number | undefined, fallback: number): number =>
+const chatPollSeconds = (seconds: number | undefined, fallback: number): number =>
   seconds !== undefined && seconds > 0 ? seconds : fallback;
 
 /** What the page's list does for the controller. */
-export interface ChatListHandle {
+interface ChatListHandle {
   /** Animates to the newest entry over the given time. */
   scrollToNewest(durationMs: number): void;
 }

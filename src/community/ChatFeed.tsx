@@ -11,9 +11,9 @@ import { ChatMessageRow } from './ChatMessageRow';
 import { showChatTime } from './chatTime';
 import styles from './chat.module.css';
 
-export const HISTORY_FAILED_TEXT = '请求失败，下拉重新加载历史';
+const HISTORY_FAILED_TEXT = '请求失败，下拉重新加载历史';
 /** The space under the newest row while the daily tip is shown (43 + 35 + 9.5). */
-export const TIP_SPACE = 87.5;
+const TIP_SPACE = 87.5;
 const FOOTER_HEIGHT = 60;
 /** Within this distance of the bottom the viewer counts as reading the newest entry. */
 const AT_BOTTOM_PX = 8;

@@ -9,7 +9,7 @@ import styles from './chat.module.css';
 export const UNSUPPORTED_TEXT = '【该类型消息暂不支持显示，请升级到最新版查看】';
 
 /** Which controls an entry of each type has. */
-export function chatRowParts(messageType: number) {
+function chatRowParts(messageType: number) {
   const video = messageType === ChatMessageType.shortVideo;
   const card = video || messageType === ChatMessageType.ad;
   return {
@@ -30,7 +30,7 @@ const bubbleWidth = () => screenSize.width - (10 + 30 + 9 + 11.5 + 36 + 10);
 let measure: CanvasRenderingContext2D | null | undefined;
 
 /** Whether a card title fits on one line beside the cover. */
-export function titleFitsOneLine(title: string, width = bubbleWidth() - CARD_EXTRA): boolean {
+function titleFitsOneLine(title: string, width = bubbleWidth() - CARD_EXTRA): boolean {
   if (measure === undefined) {
     try {
       measure = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
@@ -43,7 +43,7 @@ export function titleFitsOneLine(title: string, width = bubbleWidth() - CARD_EXT
   return w <= width;
 }
 
-export interface ChatMessageRowProps {
+interface ChatMessageRowProps {
   entry: ChatMessage;
   showTime: boolean;
   onTap: () => void;

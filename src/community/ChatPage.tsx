@@ -12,8 +12,8 @@ import { ChatGlyphs } from './chatGlyphs';
 import { ChatFeed } from './ChatFeed';
 import styles from './chat.module.css';
 
-export const DEFAULT_INDEX_TEXT = '独家大瓜';
-export const DEFAULT_RANK_TEXT = '吃瓜热榜';
+const DEFAULT_INDEX_TEXT = '独家大瓜';
+const DEFAULT_RANK_TEXT = '吃瓜热榜';
 
 function ChatOnlineCount({
   glyph,

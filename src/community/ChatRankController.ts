@@ -16,17 +16,17 @@ import {
 import type { ChatUi } from './ChatController';
 import type { ChatShortVideoArgs } from './chatVideo/openChatShortVideo';
 
-export type ChatRankRegion = 'chat_rank' | 'appbar' | 'tabbar_view' | `tabbar_view_${number}`;
+type ChatRankRegion = 'chat_rank' | 'appbar' | 'tabbar_view' | `tabbar_view_${number}`;
 
 export const ChatRankControllerToken = token<ChatRankController>('ChatRankController');
 
-export const UNSUPPORTED_ENTRY_TEXT = '该类型消息暂不支持显示，请升级到最新版查看';
+const UNSUPPORTED_ENTRY_TEXT = '该类型消息暂不支持显示，请升级到最新版查看';
 /** How long a tapped change of tab takes to settle. */
 export const RANK_TAB_SETTLE_MS = 300;
 
-export type ChatRankTab = LoadOnceTab<ChatRankChannel, ChatRankItem>;
+type ChatRankTab = LoadOnceTab<ChatRankChannel, ChatRankItem>;
 
-export interface ChatRankDeps {
+interface ChatRankDeps {
   api: { fetchChatRankChannels: typeof fetchChatRankChannels; fetchChatRankList: typeof fetchChatRankList };
   ui: ChatUi;
   route: AppRoute | undefined;

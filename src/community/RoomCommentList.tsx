@@ -10,10 +10,10 @@ import type { CommentPull, PullFooterState, PullHeaderState, RowKey } from './co
 import { RoomGlyphs } from './roomGlyphs';
 import styles from './room.module.css';
 
-export const PULL_TRIGGER = 40;
+const PULL_TRIGGER = 40;
 const PULL_MAX = 80;
 /** How long the completed or failed header text stays. */
-export const PULL_RESULT_MS = 600;
+const PULL_RESULT_MS = 600;
 
 export function pullHeaderText(state: PullHeaderState, olderCount: number): string {
   switch (state) {
@@ -42,10 +42,10 @@ export function pullFooterText(state: PullFooterState): string {
   }
 }
 
-export type RowKind = 'official' | 'own' | 'other';
+type RowKind = 'official' | 'own' | 'other';
 
 /** Official when the author is -1; own for a signed-in viewer's own comment; another viewer's otherwise. */
-export function rowKind(comment: RoomComment, loggedIn: boolean, myId: number): RowKind {
+function rowKind(comment: RoomComment, loggedIn: boolean, myId: number): RowKind {
   if (comment.userId === -1) return 'official';
   if (loggedIn && comment.userId === myId) return 'own';
   return 'other';

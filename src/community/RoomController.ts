@@ -31,7 +31,7 @@ import {
 import { CommentPull, CommentScroll, RowKey } from './commentScroll';
 import { RoomPreviewListOverlay } from './RoomPlayList';
 
-export type RoomRegion =
+type RoomRegion =
   | 'room'
   | 'room_content'
   | 'room_content_top'
@@ -43,13 +43,13 @@ export type RoomRegion =
   | 'player_overlayUi';
 
 /** "operateCode" of a watch party that has ended. */
-export const PARTY_ENDED_CODE = 10011;
-export const RESTART_DELAY_MS = 500;
-export const OVERLAY_HIDE_MS = 3000;
-export const FULL_SCREEN_SETTLE_MS = 100;
-export const COMMENT_SCROLL_DELAY_MS = 200;
-export const COMMENT_SCROLL_MS = 500;
-export const OFFICIAL_NICKNAME = 'SorviaAPP';
+const PARTY_ENDED_CODE = 10011;
+const RESTART_DELAY_MS = 500;
+const OVERLAY_HIDE_MS = 3000;
+const FULL_SCREEN_SETTLE_MS = 100;
+const COMMENT_SCROLL_DELAY_MS = 200;
+const COMMENT_SCROLL_MS = 500;
+const OFFICIAL_NICKNAME = 'SorviaAPP';
 export const PARTY_ENDED_TEXT = '派对已结束，换个房间看看吧';
 /** The comment list's first page: nothing is asked for, the list starts empty. */
 const EMPTY_START = 0;
@@ -62,7 +62,7 @@ export interface RoomUi {
 }
 
 /** What the room does with the navigator. */
-export type RoomNav = Pick<AppNavigator, 'pageRoute' | 'push' | 'popRoute' | 'pop'>;
+type RoomNav = Pick<AppNavigator, 'pageRoute' | 'push' | 'popRoute' | 'pop'>;
 
 export interface RoomDeps {
   api: RoomApi;
@@ -91,7 +91,7 @@ const defaultDeps = (): RoomDeps => ({
 });
 
 /** The text field of the comment being written. */
-export class TextInput {
+class TextInput {
   text = '';
   private listeners = new Set<() => void>();
   set(text: string): void {

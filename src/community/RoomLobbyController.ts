@@ -14,7 +14,7 @@ import type { RoomLobbyLike } from './roomLobbyToken';
 
 export const RoomLobbyControllerToken = token<RoomLobbyController>('RoomLobbyController');
 
-export interface RoomLobbyDeps {
+interface RoomLobbyDeps {
   api: RoomApi;
   store: LocalStore;
   nav: Pick<AppNavigator, 'pushNamed'>;

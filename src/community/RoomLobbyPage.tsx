@@ -16,7 +16,7 @@ import type { RoomCard } from './roomModels';
 import { RoomGlyphs } from './roomGlyphs';
 import styles from './lobby.module.css';
 
-export const LOBBY_SUBTITLE_PLACEHOLDER = '挑选您喜欢的剧集和大家一起看';
+const LOBBY_SUBTITLE_PLACEHOLDER = '挑选您喜欢的剧集和大家一起看';
 
 export default function RoomLobbyPage() {
   const route = useRoute() ?? undefined;

@@ -14,7 +14,7 @@ import { RoomFullScreenPage } from './roomFullScreen';
 import { RoomGlyphs } from './roomGlyphs';
 import styles from './room.module.css';
 
-export const COMMENT_HINT = '留下你的观影足迹吧…';
+const COMMENT_HINT = '留下你的观影足迹吧…';
 
 export default function RoomPage() {
   const args = useRouteArgsOf(ROUTES.room);

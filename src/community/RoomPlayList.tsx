@@ -9,7 +9,7 @@ import { formatPlayTime } from '../player';
 import type { RoomPlayItem } from './roomModels';
 import styles from './room.module.css';
 
-export const PLAY_LIST_HEADING = '预览列表不可切换影片哦';
+const PLAY_LIST_HEADING = '预览列表不可切换影片哦';
 
 /** Holds the full-screen panel's overlay entry, so that leaving full screen can close it. */
 export class RoomPreviewListOverlay {

@@ -22,10 +22,10 @@ import type { RoomUser } from './roomModels';
 import { RoomGlyphs } from './roomGlyphs';
 import styles from './room.module.css';
 
-export const LOADING_TEXT = 'Sorvia影视APP正在全力加载私有源，请稍后…';
+const LOADING_TEXT = 'Sorvia影视APP正在全力加载私有源，请稍后…';
 
 /** A white icon-font glyph with 10 of padding. */
-export function RoomIconButton({
+function RoomIconButton({
   code,
   label,
   onTap,
@@ -58,7 +58,7 @@ export function RoomIconButton({
 }
 
 /** The picture's place while no video is ready: the film mark and a status line. */
-export function RoomLoadingView({
+function RoomLoadingView({
   text,
   busy,
   status,
@@ -87,7 +87,7 @@ export function RoomLoadingView({
 }
 
 /** "加载失败，请" and the "刷新" that tries again. */
-export function RoomRetryLine({ c }: { c: RoomController }) {
+function RoomRetryLine({ c }: { c: RoomController }) {
   return (
     <span data-testid="room-start-failed">
       加载失败，请

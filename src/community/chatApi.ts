@@ -20,16 +20,13 @@ import { fetchChatShareInfo, likeChatMessage, likeMoreChatMessage } from './chat
 const post = async (path: string, body: Record<string, unknown>, token?: CancelToken) =>
   (await apiPost(path, body, token)).data;
 
-export const fetchChatIndex = async (token?: CancelToken): Promise<ChatIndexResponse> =>
+const fetchChatIndex = async (token?: CancelToken): Promise<ChatIndexResponse> =>
   readChatIndexResponse(await post(ChatPaths.index, {}, token));
 
-export const fetchChatActive = async (
-  req: ChatActiveRequest,
-  token?: CancelToken,
-): Promise<ChatMessagesResponse> =>
+const fetchChatActive = async (req: ChatActiveRequest, token?: CancelToken): Promise<ChatMessagesResponse> =>
   readChatMessagesResponse(await post(ChatPaths.active, { lastMessagesId: req.lastMessagesId }, token));
 
-export const fetchChatMessages = async (
+const fetchChatMessages = async (
   req: ChatHistoryRequest,
   token?: CancelToken,
 ): Promise<ChatHistoryResponse> =>
@@ -37,16 +34,16 @@ export const fetchChatMessages = async (
     await post(ChatPaths.messages, { isNext: req.isNext, lastMessagesId: req.lastMessagesId }, token),
   );
 
-export const fetchChatAds = async (token?: CancelToken): Promise<ChatAdResponse> =>
+const fetchChatAds = async (token?: CancelToken): Promise<ChatAdResponse> =>
   readChatAdResponse(await post(ChatPaths.ads, {}, token));
 
-export const postChatClick = async (req: ChatClickRequest): Promise<BasicResponse> =>
+const postChatClick = async (req: ChatClickRequest): Promise<BasicResponse> =>
   basicResponseFromJson(
     await post(ChatPaths.click, { chatClickType: req.chatClickType, id: req.id }),
     ChatPaths.click,
   );
 
-export const postApplyComment = async (): Promise<BasicResponse> =>
+const postApplyComment = async (): Promise<BasicResponse> =>
   basicResponseFromJson(await post(ChatPaths.applyComment, {}), ChatPaths.applyComment);
 
 /** The routines as one object, so a controller can be given others in a test. */

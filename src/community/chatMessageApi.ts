@@ -12,7 +12,7 @@ import {
 } from '../net';
 import { shareInfoResponseFromJson, type ShareInfoResponse } from '../share';
 
-export const ChatMessagePaths = {
+const ChatMessagePaths = {
   detail: '/v2/api/chat/detail',
   like: '/v2/api/chat/likeMessages',
   likeMore: '/v2/api/chat/likeMoreMessages',
@@ -41,28 +41,20 @@ const chatDetail = v.object({
   userNickName: opt(v.string()),
   vodShortItem: opt(chatVideoInfo),
 });
-
-export type ChatVideoInfo = v.InferOutput<typeof chatVideoInfo>;
 export type ChatDetail = v.InferOutput<typeof chatDetail>;
-export type ChatDetailResponse = ApiResponse<ChatDetail>;
+type ChatDetailResponse = ApiResponse<ChatDetail>;
 
 /** The body of the detail and like requests. */
-export interface ChatMessageIdRequest {
+interface ChatMessageIdRequest {
   id: number;
 }
 
 /** Reads a detail reply; absent optional keys stay absent. */
-export const readChatDetailResponse: (json: unknown) => ChatDetailResponse = replyReader(
+const readChatDetailResponse: (json: unknown) => ChatDetailResponse = replyReader(
   ChatMessagePaths.detail,
   chatDetail,
   'orEmpty',
 );
-
-/** Reads a stored or handed-on post; anything that is not one answers undefined. */
-export function readChatDetail(value: unknown): ChatDetail | undefined {
-  const r = v.safeParse(chatDetail, value);
-  return r.success ? r.output : undefined;
-}
 
 export async function fetchChatDetail(req: ChatMessageIdRequest): Promise<ChatDetailResponse> {
   const res = await apiPost(ChatMessagePaths.detail, { id: req.id });

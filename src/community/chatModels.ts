@@ -50,8 +50,6 @@ const chatMessagesPage = v.object({
   messagesList: opt(v.array(chatMessage)),
   activeSeconds: int(),
 });
-
-export type ChatNotice = v.InferOutput<typeof chatNotice>;
 export type ChatBoardInfo = v.InferOutput<typeof chatBoardInfo>;
 export type ChatMessage = v.InferOutput<typeof chatMessage>;
 export type ChatMessagesPage = v.InferOutput<typeof chatMessagesPage>;

@@ -3,7 +3,7 @@
 import * as v from 'valibot';
 import { apiPost, int, opt, replyReader, textOrEmpty, type ApiResponse } from '../net';
 
-export const RankPaths = {
+const RankPaths = {
   channels: '/v2/api/chat/channelRankList',
   list: '/v2/api/chat/getRankList',
 } as const;
@@ -23,15 +23,15 @@ const rankItem = v.object({
 });
 
 export type ChatRankItem = v.InferOutput<typeof rankItem>;
-export type ChatRankChannelsResponse = ApiResponse<ChatRankChannel[]>;
-export type ChatRankResponse = ApiResponse<ChatRankItem[]>;
+type ChatRankChannelsResponse = ApiResponse<ChatRankChannel[]>;
+type ChatRankResponse = ApiResponse<ChatRankItem[]>;
 
-export const readChatRankChannelsResponse: (json: unknown) => ChatRankChannelsResponse = replyReader(
+const readChatRankChannelsResponse: (json: unknown) => ChatRankChannelsResponse = replyReader(
   RankPaths.channels,
   v.array(rankChannel),
   'orEmpty',
 );
-export const readChatRankResponse: (json: unknown) => ChatRankResponse = replyReader(
+const readChatRankResponse: (json: unknown) => ChatRankResponse = replyReader(
   RankPaths.list,
   v.array(rankItem),
   'orEmpty',

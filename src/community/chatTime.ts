@@ -2,7 +2,7 @@
 import type { ChatMessage } from './chatModels';
 
 /** Entries closer than this to the older one before them share its header. */
-export const CHAT_TIME_GAP_MS = 5 * 60_000;
+const CHAT_TIME_GAP_MS = 5 * 60_000;
 
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 const DAY_MS = 24 * 60 * 60_000;

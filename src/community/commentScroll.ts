@@ -10,7 +10,7 @@ export interface ScrollViewport {
 }
 
 /** Cubic (0, 0, 0.58, 1). */
-export const easeOut = cubicBezier(0, 0, 0.58, 1);
+const easeOut = cubicBezier(0, 0, 0.58, 1);
 
 const frame = (fn: () => void): (() => void) => {
   if (typeof requestAnimationFrame === 'function') {

@@ -3,10 +3,10 @@
 import type { RoomPlayItem } from './roomModels';
 
 /** Seconds a player may lag behind the schedule before it is moved to it. */
-export const LAG_BOUND_SECONDS = 60;
+const LAG_BOUND_SECONDS = 60;
 
 /** The shortest interval between two polls, whatever the server asks for. */
-export const POLL_FLOOR_SECONDS = 5;
+const POLL_FLOOR_SECONDS = 5;
 
 /** The device clock in whole seconds. */
 export const nowSeconds = (): number => Math.floor(Date.now() / 1000);

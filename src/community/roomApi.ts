@@ -28,20 +28,20 @@ const post = async (path: string, body: Record<string, unknown>, token?: CancelT
 export const requestRoomLobby = async (token?: CancelToken): Promise<RoomLobbyResponse> =>
   readRoomLobbyResponse(await post(RoomPaths.lobby, {}, token));
 
-export const requestRoomDetail = async (roomId: number, token?: CancelToken): Promise<RoomDetailResponse> =>
+const requestRoomDetail = async (roomId: number, token?: CancelToken): Promise<RoomDetailResponse> =>
   readRoomDetailResponse(await post(RoomPaths.detail, roomIdRequest(roomId), token));
 
-export const requestRoomPlayUrl = async (playDetailId: number): Promise<BasicResponse> =>
+const requestRoomPlayUrl = async (playDetailId: number): Promise<BasicResponse> =>
   basicResponseFromJson(await post(RoomPaths.playUrl, roomPlayUrlRequest(playDetailId)), RoomPaths.playUrl);
 
-export const requestRoomActive = async (
+const requestRoomActive = async (
   roomId: number,
   lastCommentId: number | null,
   token?: CancelToken,
 ): Promise<RoomActiveResponse> =>
   readRoomActiveResponse(await post(RoomPaths.active, roomActiveRequest(roomId, lastCommentId), token));
 
-export const requestRoomCommentList = async (
+const requestRoomCommentList = async (
   playDetailId: number,
   epId: number,
   isNext: boolean,
@@ -51,7 +51,7 @@ export const requestRoomCommentList = async (
     await post(RoomPaths.commentList, roomCommentListRequest(playDetailId, epId, isNext, lastCommentId)),
   );
 
-export const requestRoomComment = async (
+const requestRoomComment = async (
   playDetailId: number,
   epId: number,
   playWatchTime: number,
@@ -62,19 +62,16 @@ export const requestRoomComment = async (
     RoomPaths.comment,
   );
 
-export const requestRoomLikeComment = async (
-  playDetailId: number,
-  commentId: number,
-): Promise<BasicResponse> =>
+const requestRoomLikeComment = async (playDetailId: number, commentId: number): Promise<BasicResponse> =>
   basicResponseFromJson(
     await post(RoomPaths.likeComment, roomLikeCommentRequest(playDetailId, commentId)),
     RoomPaths.likeComment,
   );
 
-export const requestQuitRoom = async (roomId: number): Promise<BasicResponse> =>
+const requestQuitRoom = async (roomId: number): Promise<BasicResponse> =>
   basicResponseFromJson(await post(RoomPaths.quitRoom, roomIdRequest(roomId)), RoomPaths.quitRoom);
 
-export const requestShareLink = async (roomId: number): Promise<ShareLinkResponse> =>
+const requestShareLink = async (roomId: number): Promise<ShareLinkResponse> =>
   readShareLinkResponse(await post(RoomPaths.shareLink, shareLinkRequest(roomId)));
 
 /** The routines as one object, so a controller can be given others in a test. */

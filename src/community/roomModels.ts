@@ -67,7 +67,7 @@ export type RoomUser = v.InferOutput<typeof roomUser>;
 export type RoomPlayItem = v.InferOutput<typeof roomPlayItem>;
 export type RoomInfo = v.InferOutput<typeof roomInfo>;
 export type RoomComment = v.InferOutput<typeof roomComment>;
-export type RoomActiveData = v.InferOutput<typeof roomActiveData>;
+type RoomActiveData = v.InferOutput<typeof roomActiveData>;
 export type ShareLink = v.InferOutput<typeof shareLink>;
 
 export type RoomLobbyResponse = ApiResponse<RoomLobbyData>;
@@ -105,7 +105,7 @@ export function readRoomLobbyData(value: unknown): RoomLobbyData | undefined {
 }
 
 /** The lobby as its JSON map, keys in their fixed order (the cache and the change check compare it). */
-export function roomLobbyDataToJson(d: RoomLobbyData): Record<string, unknown> {
+function roomLobbyDataToJson(d: RoomLobbyData): Record<string, unknown> {
   return {
     activeSeconds: d.activeSeconds,
     indexText: d.indexText ?? null,

@@ -5,7 +5,7 @@ import { port } from '../platform/registry';
 import type { Orientation } from '../platform/ports';
 import { tiltChoice } from '../player';
 
-export const TILT_SETTLE_MS = 500;
+const TILT_SETTLE_MS = 500;
 
 export class RoomTilt {
   private readonly owner = new Owner();

@@ -22,7 +22,7 @@ import { RoomController, type RoomDeps, type RoomUi } from './RoomController';
 /** The second the sample programmes are laid out around (a Saturday evening). */
 export const ANCHOR = 1_750_000_000;
 
-export class RecordingUi implements RoomUi {
+class RecordingUi implements RoomUi {
   readonly toasts: string[] = [];
   readonly errorToasts: string[] = [];
   loading = false;

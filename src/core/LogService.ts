@@ -1,9 +1,9 @@
 // The debug and error log. Nothing secret is written here: callers never pass tokens or keys.
 import { token } from './container';
 
-export type LogLevel = 'trace' | 'debug' | 'info' | 'warning' | 'error';
+type LogLevel = 'trace' | 'debug' | 'info' | 'warning' | 'error';
 
-export interface LogRecord {
+interface LogRecord {
   level: LogLevel;
   message: string;
   time: number;

@@ -18,9 +18,9 @@ export type ListStatus = 'idle' | 'loading' | 'refreshing' | 'loadingMore' | 'er
  */
 export type LoadOutcome = 'more' | 'end' | 'failed' | 'ignored' | 'cancelled';
 
-export type PagedListMode = 'append' | 'prepend' | 'replace';
+type PagedListMode = 'append' | 'prepend' | 'replace';
 
-export interface PagedListOptions<K extends PageKey> {
+interface PagedListOptions<K extends PageKey> {
   /**
    * 'append' (default): pages add to the items, and a next key that was already loaded ends the list.
    * 'prepend': the same, but pages go before the items (a list that pages back to older entries drawn

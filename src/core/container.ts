@@ -19,7 +19,7 @@ export interface Token<T> {
 }
 
 /** A token of a type that T is (an interface T implements). */
-export interface TokenProvidedBy<T> {
+interface TokenProvidedBy<T> {
   readonly name: string;
   readonly [tokenType]: (value: T) => unknown;
 }

@@ -23,7 +23,7 @@ export class MessageException extends Error {
   }
 }
 
-export type TransportKind = 'timeout' | 'noConnection' | 'cancelled' | 'httpStatus';
+type TransportKind = 'timeout' | 'noConnection' | 'cancelled' | 'httpStatus';
 
 /** The request did not produce a usable reply: time-out, no connection, cancel, or a status other than 200/201. */
 export class TransportError extends Error {

@@ -5,14 +5,13 @@ export interface Locale {
   countryCode?: string;
 }
 
-export const FALLBACK_LOCALE: Locale = { languageCode: 'zh', countryCode: 'CN' };
+const FALLBACK_LOCALE: Locale = { languageCode: 'zh', countryCode: 'CN' };
 
 type Table = Record<string, string>;
 const tables = new Map<string, Table>();
 let currentLocale: Locale = FALLBACK_LOCALE;
 
-export const localeTag = (l: Locale) =>
-  l.countryCode ? `${l.languageCode}_${l.countryCode}` : l.languageCode;
+const localeTag = (l: Locale) => (l.countryCode ? `${l.languageCode}_${l.countryCode}` : l.languageCode);
 
 /** Installs translations keyed by locale tag ("zh", "zh_CN"...). */
 export function setTranslations(keys: Record<string, Table>): void {
@@ -22,10 +21,6 @@ export function setTranslations(keys: Record<string, Table>): void {
 
 export function setLocale(locale: Locale): void {
   currentLocale = locale;
-}
-
-export function getLocale(): Locale {
-  return currentLocale;
 }
 
 export function tr(key: string, params?: Record<string, string>): string {

@@ -5,7 +5,7 @@ import type { AppRouteInputs } from './routes';
 export type RouteArgs = Record<string, unknown>;
 
 /** A route map that takes any name and any argument map (test navigators). */
-export type AnyRoutes = Record<string, RouteArgs | undefined>;
+type AnyRoutes = Record<string, RouteArgs | undefined>;
 
 /** The arguments of a push: optional when the route's map has no required key. */
 export type RouteArgsParam<A> = undefined extends A
@@ -14,14 +14,14 @@ export type RouteArgsParam<A> = undefined extends A
     ? [args?: A]
     : [args: A];
 
-export interface RouteSettings {
+interface RouteSettings {
   name?: string;
   arguments?: RouteArgs;
 }
 
 export type PopupPlacement = 'center' | 'bottom' | 'right' | 'top' | 'fill';
 
-export interface PopupOptions {
+interface PopupOptions {
   name?: string;
   /** A tap on the barrier closes the popup. */
   barrierDismissible?: boolean;
@@ -36,7 +36,7 @@ export interface PopupOptions {
   opener?: AppRoute;
 }
 
-export interface PageOptions {
+interface PageOptions {
   transitionMs?: number;
   /** The page a directly pushed page belongs to; defaults to the current page. */
   opener?: AppRoute;
@@ -44,8 +44,8 @@ export interface PageOptions {
   showsOpener?: boolean;
 }
 
-export type RouteKind = 'page' | 'popup';
-export type RoutePhase = 'entering' | 'active' | 'exiting';
+type RouteKind = 'page' | 'popup';
+type RoutePhase = 'entering' | 'active' | 'exiting';
 
 export interface RouteRenderProps {
   route: AppRoute;
@@ -187,10 +187,7 @@ export interface NavigatorObserver {
   didRemove?(route: AppRoute, previous: AppRoute | undefined): void;
 }
 
-/** A page of the route table: a lazily loaded component. */
-export type PageLoader = () => Promise<{ default: ComponentType }>;
-
-export const DEFAULT_TRANSITION_MS = 300;
+const DEFAULT_TRANSITION_MS = 300;
 
 /**
  * The stack. R maps each route name of the table to the argument map its pushes take, so a misspelt name

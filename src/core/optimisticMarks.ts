@@ -11,9 +11,9 @@ export interface MarkReply {
  * How a change ended: 'taken' by the server, put back after 'refused' or 'failed', 'ignored' while a change
  * of its key was on its way, 'skipped' when it showed and sent nothing.
  */
-export type MarkOutcome = 'taken' | 'refused' | 'failed' | 'ignored' | 'skipped';
+type MarkOutcome = 'taken' | 'refused' | 'failed' | 'ignored' | 'skipped';
 
-export interface MarkChange {
+interface MarkChange {
   /**
    * Shows the change and answers what puts it back, or null to send nothing. It may wait (a login gate)
    * while the key is held.
@@ -89,7 +89,7 @@ export class OptimisticMarks<K> {
 }
 
 /** The like marks of an entry. */
-export interface LikeMarks {
+interface LikeMarks {
   hasLike?: boolean;
   likeCount?: number;
 }

@@ -71,4 +71,3 @@ class OverlayHost {
 }
 
 export const overlay = new OverlayHost();
-export type { OverlayHost };

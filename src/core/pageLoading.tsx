@@ -8,7 +8,7 @@ export type PageLoader = () => Promise<{ default: ComponentType }>;
  * A page component with `preload`, which starts loading its code (once) and resolves when it is there
  * (rejects when the load fails; the next call tries again).
  */
-export type LazyPage = (() => ReactNode) & { preload(): Promise<void> };
+type LazyPage = (() => ReactNode) & { preload(): Promise<void> };
 
 export function lazyPage(load: PageLoader): LazyPage {
   let Page: ComponentType | undefined;

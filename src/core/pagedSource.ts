@@ -29,7 +29,7 @@ export interface CursorRequest {
   nextCount?: number;
 }
 
-export interface CursorSourceOptions {
+interface CursorSourceOptions {
   /** Entries asked for per page; left out of the request when absent (the server's page size applies). */
   nextCount?: number;
   /** The cursor of the first page; the empty text when absent. */
@@ -75,14 +75,14 @@ export interface PageRequest {
   pageSize: number;
 }
 
-export interface NumberedSourceOptions {
+interface NumberedSourceOptions {
   /** 18 when absent. */
   pageSize?: number;
   /** 1 when absent. */
   firstPage?: number;
 }
 
-export const DEFAULT_PAGE_SIZE = 18;
+const DEFAULT_PAGE_SIZE = 18;
 
 /**
  * A source over numbered pages. `fetch` answers the reply's "data", absent when the reply has none.

@@ -19,10 +19,7 @@ export function useRouteArgs<T extends RouteArgs = RouteArgs>(): T {
 const parsed = new WeakMap<AppRoute, unknown>();
 
 /** The route's arguments read by the parser of the named route, once per route instance. */
-export function routeArgsOf<N extends RouteName>(
-  route: AppRoute | null | undefined,
-  name: N,
-): RouteParsed<N> {
+function routeArgsOf<N extends RouteName>(route: AppRoute | null | undefined, name: N): RouteParsed<N> {
   if (!route) return parseRouteArgs(name, undefined);
   if (!parsed.has(route)) parsed.set(route, parseRouteArgs(name, route.args));
   return parsed.get(route) as RouteParsed<N>;
@@ -33,7 +30,7 @@ export function useRouteArgsOf<N extends RouteName>(name: N): RouteParsed<N> {
   return routeArgsOf(useContext(RouteContext), name);
 }
 
-export interface PageControllerOptions<C> extends Omit<PutOptions<C>, 'tag'> {
+interface PageControllerOptions<C> extends Omit<PutOptions<C>, 'tag'> {
   /** An extra tag for a per-item controller ("home_child_view_" + channel id). */
   tag?: string;
 }

@@ -6,11 +6,11 @@
 export type RawArgs = Readonly<Record<string, unknown>>;
 
 /** A route that takes no arguments (any given are ignored). */
-export type NoArgs = Readonly<Partial<Record<string, never>>>;
+type NoArgs = Readonly<Partial<Record<string, never>>>;
 
 declare const inputType: unique symbol;
 
-export interface RouteSpec<In, Out> {
+interface RouteSpec<In, Out> {
   readonly parse: (raw: RawArgs) => Out;
   /** Only in the type: the argument map pushNamed accepts. */
   readonly [inputType]?: In;
@@ -26,14 +26,14 @@ const none: RouteSpec<NoArgs, NoArgs> = { parse: () => ({}) };
 const menuNameArgs = takes<{ menuName?: string }>()((a) => ({ menuName: textArg(a.menuName) }));
 
 /** An integer, also from decimal text; nothing for anything else. */
-export function intArg(v: unknown): number | undefined {
+function intArg(v: unknown): number | undefined {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
   return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : undefined;
 }
 
-export const textArg = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+const textArg = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
-export const boolArg = (v: unknown): boolean | undefined =>
+const boolArg = (v: unknown): boolean | undefined =>
   typeof v === 'boolean' ? v : v === 'true' ? true : v === 'false' ? false : undefined;
 
 /** Every route name, by what the code calls it. */
@@ -96,7 +96,7 @@ export const ROUTES = {
 
 export type RouteName = (typeof ROUTES)[keyof typeof ROUTES];
 /** Pages pushed directly (pushPage), not taken from the route table. */
-export type DirectRouteName = typeof ROUTES.playerFullScreen | typeof ROUTES.roomFullScreen;
+type DirectRouteName = typeof ROUTES.playerFullScreen | typeof ROUTES.roomFullScreen;
 /** The routes of the table, opened by name. */
 export type NamedRouteName = Exclude<RouteName, DirectRouteName>;
 

@@ -1,7 +1,7 @@
 // Screen units on the 375 x 667 design: --uw (width / 375), --uh (height / 667), --ur (the smaller).
 
-export const DESIGN_WIDTH = 375;
-export const DESIGN_HEIGHT = 667;
+const DESIGN_WIDTH = 375;
+const DESIGN_HEIGHT = 667;
 
 export const screenSize = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT, sw: 1, sh: 1, sr: 1 };
 
@@ -33,11 +33,6 @@ export function installScreenUnits(): () => void {
   return () => window.removeEventListener('resize', apply);
 }
 
-export function onScreenChange(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 /** CSS lengths in design units. */
 export const uw = (n: number) => `calc(${n} * var(--uw, 1px))`;
 export const uh = (n: number) => `calc(${n} * var(--uh, 1px))`;
@@ -45,7 +40,5 @@ export const ur = (n: number) => `calc(${n} * var(--ur, 1px))`;
 
 /** Design units to CSS pixels, for geometry in code. */
 export const sw = (n: number) => n * screenSize.sw;
-export const sh = (n: number) => n * screenSize.sh;
-export const sr = (n: number) => n * screenSize.sr;
 
 export const isLandscape = () => screenSize.width > screenSize.height;

@@ -1,5 +1,5 @@
 // Defaults of the build-time settings; they point at the stand-in server. The server reads the same values.
-export const settingsDefaults = {
+const settingsDefaults = {
   SORVIA_APP_ID: '0123456789abcdef0123456789abcdef',
   SORVIA_SIGNING_KEY: 'fedcba9876543210fedcba9876543210',
   SORVIA_AD_KEY_SEED: 'sorvia-standin-ad-seed',
@@ -14,9 +14,9 @@ export const settingsDefaults = {
   SORVIA_SERVICE_EMAIL: 'service@sorvia.example.com',
 } as const;
 
-export type SettingName = keyof typeof settingsDefaults;
+type SettingName = keyof typeof settingsDefaults;
 
-export interface Settings {
+interface Settings {
   appId: string;
   signingKey: string;
   adKeySeed: string;

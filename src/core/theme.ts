@@ -1,6 +1,6 @@
 // The light and dark themes, the current theme and the colour getters.
 
-export type SchemeRole =
+type SchemeRole =
   | 'primary'
   | 'onPrimary'
   | 'primaryContainer'
@@ -32,9 +32,9 @@ export type SchemeRole =
   | 'inversePrimary'
   | 'surfaceTint';
 
-export type ColorScheme = Record<SchemeRole, number>;
+type ColorScheme = Record<SchemeRole, number>;
 
-export interface AppTheme {
+interface AppTheme {
   brightness: 'light' | 'dark';
   scheme: ColorScheme;
   scaffoldBackground: number;
@@ -157,7 +157,7 @@ export function cssColor(argb: number): string {
 const kebab = (s: string) => s.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
 
 /** The CSS variables of a theme: every scheme role plus the getters. */
-export function themeVariables(theme: AppTheme): Record<string, string> {
+function themeVariables(theme: AppTheme): Record<string, string> {
   const vars: Record<string, string> = {};
   for (const [role, value] of Object.entries(theme.scheme)) vars[`--color-${kebab(role)}`] = cssColor(value);
   vars['--color-scaffold'] = cssColor(theme.scaffoldBackground);
@@ -187,12 +187,10 @@ export function isDarkTheme(): boolean {
 }
 
 // Getters of the current theme's colours.
-export const cardBackgroundColor = (t: AppTheme = currentTheme) =>
-  t.scheme.primaryContainer ?? t.scheme.primary;
-export const subtitleTextColor = (t: AppTheme = currentTheme) =>
-  t.scheme.onPrimaryContainer ?? t.scheme.onPrimary;
-export const onSecondaryContainerColor = (t: AppTheme = currentTheme) =>
+const cardBackgroundColor = (t: AppTheme = currentTheme) => t.scheme.primaryContainer ?? t.scheme.primary;
+const subtitleTextColor = (t: AppTheme = currentTheme) => t.scheme.onPrimaryContainer ?? t.scheme.onPrimary;
+const onSecondaryContainerColor = (t: AppTheme = currentTheme) =>
   t.scheme.onSecondaryContainer ?? t.scheme.onSecondary;
 export const themeInputFillColor = (t: AppTheme = currentTheme) =>
   t.scheme.secondaryContainer ?? t.scheme.secondary;
-export const themeBorderColor = (t: AppTheme = currentTheme) => t.scheme.outline ?? t.scheme.onBackground;
+const themeBorderColor = (t: AppTheme = currentTheme) => t.scheme.outline ?? t.scheme.onBackground;

@@ -17,7 +17,7 @@ export function footerResult(outcome: LoadOutcome, status: ListStatus): FooterRe
 /** A refresh succeeded unless it failed; one that was cancelled leaves nothing to report. */
 export const refreshSucceeded = (outcome: LoadOutcome): boolean => outcome !== 'failed';
 
-export interface PagedListHandlers {
+interface PagedListHandlers {
   onRefresh: () => Promise<boolean>;
   onLoadMore: () => Promise<FooterResult>;
   noMore: boolean;

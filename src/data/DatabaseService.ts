@@ -15,24 +15,24 @@ export interface VodHistoryProgress {
   vodId?: number;
 }
 
-export interface VodSettingRecord {
+interface VodSettingRecord {
   id?: number;
   jumpVodEndTime?: number;
   jumpVodHeadTime?: number;
   vodId?: number;
 }
 
-export interface VodStartAdRecord {
+interface VodStartAdRecord {
   id?: number;
   vipPlayTime?: Date;
   vodId?: number;
 }
 
-export const DATABASE_NAME = 'sorvia';
+const DATABASE_NAME = 'sorvia';
 /** Progress rows kept at most; saving a new video past it drops the oldest. */
 export const MAX_PROGRESS_ROWS = 20000;
 
-export class SorviaDatabase extends Dexie {
+class SorviaDatabase extends Dexie {
   vodHistoryProgress!: Table<VodHistoryProgress, number>;
   vodSettingRecord!: Table<VodSettingRecord, number>;
   vodStartAdRecord!: Table<VodStartAdRecord, number>;
@@ -157,25 +157,14 @@ export class DatabaseService {
   }
 }
 
-// ---- collections and query steps
-
-export const vodHistoryProgressCollection = (db: SorviaDatabase) => db.vodHistoryProgress;
-export const vodSettingRecords = (db: SorviaDatabase) => db.vodSettingRecord;
-export const vodStartAdRecords = (db: SorviaDatabase) => db.vodStartAdRecord;
-
-export const historyVodIdEqualTo = (db: SorviaDatabase, vodId: number) =>
+const historyVodIdEqualTo = (db: SorviaDatabase, vodId: number) =>
   db.vodHistoryProgress.where('vodId').equals(vodId);
-export const isUploadEqualToFalse = (db: SorviaDatabase) =>
-  db.vodHistoryProgress.filter((r) => r.isUpload !== true);
-export const settingVodIdEqualTo = (db: SorviaDatabase, vodId: number) =>
+const isUploadEqualToFalse = (db: SorviaDatabase) => db.vodHistoryProgress.filter((r) => r.isUpload !== true);
+const settingVodIdEqualTo = (db: SorviaDatabase, vodId: number) =>
   db.vodSettingRecord.where('vodId').equals(vodId);
-export const queryStartAdRecordsByVodId = (db: SorviaDatabase, vodId: number) =>
+const queryStartAdRecordsByVodId = (db: SorviaDatabase, vodId: number) =>
   db.vodStartAdRecord.where('vodId').equals(vodId);
 
 const timeOf = (r: VodHistoryProgress) => r.modifyTime?.getTime() ?? Number.NEGATIVE_INFINITY;
 /** Newest modifyTime first (rows without one last). */
-export const sortByModifyTimeDesc = (rows: VodHistoryProgress[]) =>
-  [...rows].sort((a, b) => timeOf(b) - timeOf(a));
-/** Oldest modifyTime first. */
-export const sortByModifyTime = (rows: VodHistoryProgress[]) =>
-  [...rows].sort((a, b) => timeOf(a) - timeOf(b));
+const sortByModifyTimeDesc = (rows: VodHistoryProgress[]) => [...rows].sort((a, b) => timeOf(b) - timeOf(a));

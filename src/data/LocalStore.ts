@@ -16,7 +16,7 @@ export interface KeyValueBackend {
 
 const PREFIX = 'sorvia.';
 
-export class WebStorageBackend implements KeyValueBackend {
+class WebStorageBackend implements KeyValueBackend {
   constructor(private readonly storage: Storage = localStorage) {}
   async loadAll() {
     const out: Record<string, string> = {};

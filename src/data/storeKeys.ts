@@ -31,5 +31,3 @@ export const StoreKeys = {
   spreadCode: 's_c',
   reviewIndexData: 'review_index_data',
 } as const;
-
-export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

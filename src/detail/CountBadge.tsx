@@ -2,7 +2,7 @@
 import type { CSSProperties } from 'react';
 import { uw } from '../core/screen';
 
-export interface CountBadgeProps {
+interface CountBadgeProps {
   text: string;
   height?: number;
   background?: string;

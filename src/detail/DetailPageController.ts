@@ -35,20 +35,20 @@ import * as api from './api';
 import type { GuessYouLikeItem, VodDetailFlags } from './models';
 
 /** Width units between two items of the episode strip (a chip of 110 and a gap of 5). */
-export const EPISODE_ITEM_UNITS = 115;
+const EPISODE_ITEM_UNITS = 115;
 /** The number of tips above the foot bar. */
-export const TIP_COUNT = 5;
-export const TIP_SHOW_MS = 3000;
-export const GUESS_BATCH_SIZE = 10;
+const TIP_COUNT = 5;
+const TIP_SHOW_MS = 3000;
+const GUESS_BATCH_SIZE = 10;
 /** The client page of the detail page's text ad. */
-export const DETAIL_TEXT_AD_PAGE = 6;
+const DETAIL_TEXT_AD_PAGE = 6;
 
 export const FAVOURITE_NOTE = '，可在我的“收藏”中查看所有收藏内容。';
 export const URGE_NOTE = '已催更，更新后会在我的“通知”中及时通知您。';
 export const LAST_BATCH = '已经是最后一批了';
 export const FLAGS_UNKNOWN = '收藏状态获取失败，请稍后再试';
 
-export type DetailRegion =
+type DetailRegion =
   | 'player_details_tabs'
   | 'player_dtails_info_fun_hint'
   | 'player_details_foot'
@@ -59,7 +59,7 @@ export type DetailRegion =
   | '_buildFeedbackDialogView_id';
 
 /** The requests of the page (the stand-in server's in tests). */
-export type DetailPageLoads = Pick<
+type DetailPageLoads = Pick<
   typeof api,
   'requestVodFoot' | 'requestVodBodyAd' | 'requestGuessYouLike' | 'requestUserFav' | 'requestUserUrgeMore'
 > & { fetchTextAd: typeof fetchTextAd };

@@ -37,7 +37,7 @@ interface Tip {
   pointsAt: number;
 }
 
-export const TIPS: readonly Tip[] = [
+const TIPS: readonly Tip[] = [
   { text: '专人处理问题，个人中心即可查看', width: 200, left: 10, pointsAt: buttonCentre(0) },
   { text: '收藏影片，追剧更便捷', width: 140, left: 10, pointsAt: buttonCentre(1) },
   { text: '更新慢，片源不清晰？试试催更', width: 200, left: 10, pointsAt: buttonCentre(2) },

@@ -17,7 +17,7 @@ import { VodIntroPanel } from './VodIntroPanel';
 import { detailPanels } from './detailPanels';
 import styles from './PlayerDetailsPage.module.css';
 
-export const LINE_BANNER_TEXT = '【无法播放、卡顿？】-检测最优线路';
+const LINE_BANNER_TEXT = '【无法播放、卡顿？】-检测最优线路';
 
 function PlayerBox({ controller }: { controller: VodPlayerController }) {
   return (

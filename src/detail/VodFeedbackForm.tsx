@@ -7,8 +7,8 @@ import { PanelHeader, type VodPlayerController } from '../player';
 import { VodFeedbackFormState } from './feedbackForm';
 import styles from './VodFeedbackForm.module.css';
 
-export const FEEDBACK_HINT = '专人处理您的问题/意见，感谢您选择Sorvia';
-export const FEEDBACK_PLACEHOLDER =
+const FEEDBACK_HINT = '专人处理您的问题/意见，感谢您选择Sorvia';
+const FEEDBACK_PLACEHOLDER =
   '描述问题或意见的详细情况，有助于我们快速帮您解决\nSorvia祝您一切安好，幸福快乐！';
 
 const isControl = (e: MouseEvent) =>

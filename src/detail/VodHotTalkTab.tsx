@@ -5,7 +5,7 @@ import { useRegion } from '../core/useRegion';
 import { VodHotTalkView } from './comments/VodHotTalkView';
 import type { DetailPageController } from './DetailPageController';
 
-export const HOT_TALK_TAB = 1;
+const HOT_TALK_TAB = 1;
 
 export function VodHotTalkTab({ page }: { page: DetailPageController }) {
   useRegion(page, 'player_details_tabs');

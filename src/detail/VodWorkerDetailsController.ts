@@ -16,9 +16,9 @@ import {
   type WorkerResponse,
 } from './workerModels';
 
-export type WorkerRegion = 'vod_worker_details_view';
+type WorkerRegion = 'vod_worker_details_view';
 
-export const WORKER_NO_DATA = '暂无数据';
+const WORKER_NO_DATA = '暂无数据';
 
 export type WorkerFetch = (req: WorkerDetailRequest, signal: AbortSignal) => Promise<WorkerResponse>;
 

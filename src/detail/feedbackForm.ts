@@ -8,7 +8,7 @@ import { hideLoading, showBottomSnackbar, showErrorToast, showLoading, showToast
 export const FEEDBACK_EMPTY = '反馈内容不能为空';
 export const FEEDBACK_SENT = '反馈成功，我们将尽快处理问题/意见，请耐心等待。';
 
-export interface FeedbackFormDeps {
+interface FeedbackFormDeps {
   requestFeedbackTypes: typeof requestFeedbackTypes;
   requestFeedbackSend: typeof requestFeedbackSend;
   ui: {
@@ -27,7 +27,7 @@ const defaultDeps = (): FeedbackFormDeps => ({
 });
 
 /** What the form reads of its player: the video and the playing episode. */
-export interface FeedbackPlayer {
+interface FeedbackPlayer {
   readonly state: { readonly vodId: number; readonly currentEpId: number };
 }
 

@@ -11,13 +11,13 @@ import {
   replyReader,
   type ApiResponse,
 } from '../net';
-import { adItemFromJson, adItemToJson, type AdItem } from '../services';
+import { adItemFromJson, type AdItem } from '../services';
 
 const text = v.string();
 /** Text where absent or null reads as the empty text. */
 const textOr = () => orDefault(text, '');
 
-export const VodDetailFlagsSchema = v.object({
+const VodDetailFlagsSchema = v.object({
   hasFavorite: v.boolean(),
   hasUrge: v.boolean(),
   shareIconRemark: text,
@@ -26,7 +26,7 @@ export const VodDetailFlagsSchema = v.object({
 });
 export type VodDetailFlags = v.InferOutput<typeof VodDetailFlagsSchema>;
 
-export const GuessYouLikeItemSchema = v.object({
+const GuessYouLikeItemSchema = v.object({
   coverImg: textOr(),
   flags: textOr(),
   iconList: orDefault(v.array(iconTagSchema), []),
@@ -38,12 +38,12 @@ export const GuessYouLikeItemSchema = v.object({
 });
 export type GuessYouLikeItem = v.InferOutput<typeof GuessYouLikeItemSchema>;
 
-export const GuessYouLikePageSchema = v.object({
+const GuessYouLikePageSchema = v.object({
   hasNext: v.boolean(),
   items: v.array(GuessYouLikeItemSchema),
   nextVal: opt(text),
 });
-export type GuessYouLikePage = v.InferOutput<typeof GuessYouLikePageSchema>;
+type GuessYouLikePage = v.InferOutput<typeof GuessYouLikePageSchema>;
 
 export type VodFootResponse = ApiResponse<VodDetailFlags>;
 export type SearchAdResponse = ApiResponse<AdItem[]>;
@@ -86,7 +86,7 @@ export const vodDetailFlagsToJson = (f: VodDetailFlags) => ({
   welfareCount: f.welfareCount,
 });
 
-export const guessYouLikeItemToJson = (i: GuessYouLikeItem) => ({
+const guessYouLikeItemToJson = (i: GuessYouLikeItem) => ({
   coverImg: i.coverImg,
   flags: i.flags,
   iconList: i.iconList.map(iconTagToJson),
@@ -102,8 +102,6 @@ export const guessYouLikePageToJson = (p: GuessYouLikePage) => ({
   items: p.items.map(guessYouLikeItemToJson),
   nextVal: p.nextVal ?? null,
 });
-
-export const adListToJson = (ads: readonly AdItem[]) => ads.map(adItemToJson);
 
 // ---- request bodies
 

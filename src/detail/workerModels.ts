@@ -18,7 +18,7 @@ export const WorkerPaths = { detail: '/v1/api/vodWorker/detail' } as const;
 // The column video entry is the net layer's (the home lists carry it too).
 export { columnVodItemFromJson, columnVodItemToJson, type ColumnVodItem };
 
-export const WorkerDetailsSchema = v.object({
+const WorkerDetailsSchema = v.object({
   vodWorkerId: int(),
   vodWorkerName: textOrEmpty(),
   vodWorkerDesc: textOrEmpty(),
@@ -44,7 +44,7 @@ export const workerResponseFromJson: (json: unknown) => WorkerResponse = replyRe
   'orEmpty',
 );
 
-export const workerDetailsToJson = (d: WorkerDetails) => ({
+const workerDetailsToJson = (d: WorkerDetails) => ({
   vodWorkerId: d.vodWorkerId,
   vodWorkerName: d.vodWorkerName,
   vodWorkerDesc: d.vodWorkerDesc,

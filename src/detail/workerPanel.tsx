@@ -13,10 +13,10 @@ import {
 import type { ColumnVodItem } from './workerModels';
 import styles from './workerPanel.module.css';
 
-export const WORKER_LOAD_FAILED = '加载失败';
-export const WORKER_RETRY = '点击重试';
+const WORKER_LOAD_FAILED = '加载失败';
+const WORKER_RETRY = '点击重试';
 
-export function workerHint(name: string): string {
+function workerHint(name: string): string {
   return `已为您关联“${name}”的相关影片`;
 }
 
@@ -31,7 +31,7 @@ export function openWorkerDetailsPanel(controller: VodPlayerController, person: 
   );
 }
 
-export function VodWorkerDetailsView({
+function VodWorkerDetailsView({
   player,
   person,
   fetch,

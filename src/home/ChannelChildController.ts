@@ -16,15 +16,15 @@ import type { ColumnVodItem } from './models';
 
 export const ChannelChildControllerToken = token<ChannelChildController>('ChannelChildController');
 
-export type ChildRegion = 'home_child_view' | 'home_child_banner';
+type ChildRegion = 'home_child_view' | 'home_child_banner';
 
-export const ALL_CHILD_CHANNELS_NAME = '全部';
+const ALL_CHILD_CHANNELS_NAME = '全部';
 /** Entries asked for per page. */
-export const CHILD_PAGE_COUNT = 20;
+const CHILD_PAGE_COUNT = 20;
 
 const allChip = (): ChildChannel => ({ channelId: null, channelName: ALL_CHILD_CHANNELS_NAME });
 
-export interface ChildChannelUi {
+interface ChildChannelUi {
   showLoading(): void;
   hideLoading(): void;
 }

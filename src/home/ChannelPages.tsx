@@ -15,7 +15,7 @@ const HomeWebView = lazy(() => import('./HomeWebView').then((m) => ({ default: m
 // Topic and child channel pages load with the first of them shown.
 const ChannelTab = lazy(() => import('./ChannelTab'));
 
-export const UNKNOWN_VIEW_TYPE_TEXT = '内容完善中，如有问题请联系客服';
+const UNKNOWN_VIEW_TYPE_TEXT = '内容完善中，如有问题请联系客服';
 
 /** How near a page the pages count as settled on it, in pages. */
 const SETTLE_TOLERANCE = 0.01;

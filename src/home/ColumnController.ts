@@ -17,13 +17,13 @@ import type { ColumnVodItem } from './models';
 
 export const ColumnControllerToken = token<ColumnController>('ColumnController');
 
-export type ColumnRegion = 'column' | 'column_appbar' | 'column_list' | 'column_bg_image';
+type ColumnRegion = 'column' | 'column_appbar' | 'column_list' | 'column_bg_image';
 
-export const COLUMN_PAGE_SIZE = 18;
+const COLUMN_PAGE_SIZE = 18;
 /** The scroll distance over which the app bar turns opaque. */
-export const APP_BAR_FADE_DISTANCE = 50;
+const APP_BAR_FADE_DISTANCE = 50;
 
-export interface ColumnUi {
+interface ColumnUi {
   showLoading(): void;
   hideLoading(): void;
   showToast(text: string): void;

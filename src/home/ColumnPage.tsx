@@ -20,7 +20,7 @@ import {
 import { ColumnController, ColumnControllerToken } from './ColumnController';
 import styles from './column.module.css';
 
-export const COLUMN_LOADING_TEXT = '加载中...';
+const COLUMN_LOADING_TEXT = '加载中...';
 
 export default function ColumnPage() {
   const { id } = useRouteArgsOf(ROUTES.column);

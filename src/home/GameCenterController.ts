@@ -15,12 +15,12 @@ import type {
   GameType,
 } from './gameCenterModels';
 
-export type GameCenterRegion = 'game_index' | 'game_center_appbar' | 'game_banner';
+type GameCenterRegion = 'game_index' | 'game_center_appbar' | 'game_banner';
 
 /** Scroll distance, in pixels, over which the header fades in. */
-export const APP_BAR_FADE_PX = 50;
+const APP_BAR_FADE_PX = 50;
 
-export interface GameCenterRequests {
+interface GameCenterRequests {
   fetchIndex(): Promise<GameCenterIndexResponse>;
   fetchList(request: GameListRequest): Promise<GameListResponse>;
 }

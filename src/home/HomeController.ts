@@ -42,26 +42,26 @@ import {
 
 export const HomeControllerToken = token<HomeController>('HomeController');
 
-export type HomeRegion = 'home_index' | 'home_header' | 'home_banner' | 'home_ad_banner' | 'text_ad_item';
+type HomeRegion = 'home_index' | 'home_header' | 'home_banner' | 'home_ad_banner' | 'text_ad_item';
 
 /** Header heights in design units, expanded and collapsed. */
 export const HOME_HEADER_HEIGHT = 83;
 export const HOME_HEADER_COLLAPSED_HEIGHT = 50;
 export const HEADER_COLLAPSE_RANGE = HOME_HEADER_HEIGHT - HOME_HEADER_COLLAPSED_HEIGHT;
 
-export const STARTUP_DELAY_MS = 100;
+const STARTUP_DELAY_MS = 100;
 /** How long the tab bar shows the recommend tab alone when the channel list changed. */
-export const CHANNEL_REBUILD_MS = 300;
+const CHANNEL_REBUILD_MS = 300;
 export const SNAP_WAIT_MS = 300;
 export const SNAP_MS = 150;
 
-export interface HomeUi {
+interface HomeUi {
   showLoading(): void;
   hideLoading(): void;
   showToast(text: string): void;
 }
 
-export interface HomeNavigator {
+interface HomeNavigator {
   pushNamed(name: typeof ROUTES.searchIndex, args: { hotSearchKeyword: string }): unknown;
   popUntil(predicate: (route: object) => boolean): void;
   routes(): readonly object[];
@@ -96,7 +96,7 @@ function defaultDeps(): HomeDeps {
 }
 
 /** The notification of a scroll of the recommend list: its end, and whether it came from a list inside it. */
-export interface HomeScrollNotice {
+interface HomeScrollNotice {
   ended: boolean;
   nested: boolean;
 }

@@ -14,7 +14,7 @@ import type { HomeTabController } from './homeViewState';
 import { HotKeywordCarousel } from './HotKeywordCarousel';
 import styles from './home.module.css';
 
-export const DEFAULT_LOGO = 'assets/images/default-logo.png';
+const DEFAULT_LOGO = 'assets/images/default-logo.png';
 
 const TOP_INSET = 'env(safe-area-inset-top, 0px)';
 
@@ -25,7 +25,7 @@ export function headerHeightCss(offset: number): string {
 }
 
 /** The header's geometry at a collapse t from 0 (expanded) to 1 (collapsed), in design units. */
-export function headerGeometry(offset: number) {
+function headerGeometry(offset: number) {
   const t = Math.max(0, Math.min(1, offset / HEADER_COLLAPSE_RANGE));
   const lerp = (a: number, b: number) => a + (b - a) * t;
   return {

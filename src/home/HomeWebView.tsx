@@ -18,7 +18,7 @@ import { checkWebAddress } from './webAddress';
 import styles from './HomeWebView.module.css';
 import { WebChannelTabToken } from './channelTabs';
 
-export interface HomeWebViewProps {
+interface HomeWebViewProps {
   channelId: number;
   /** The channel's "targetUrl"; absent when the channel has none. */
   targetUrl?: string | null;

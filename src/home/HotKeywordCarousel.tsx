@@ -5,11 +5,11 @@ import { useEffect, useRef, useState } from 'react';
 import { useRouteVisible } from './useRouteVisible';
 import styles from './home.module.css';
 
-export const KEYWORD_INTERVAL_MS = 3000;
-export const KEYWORD_MOVE_MS = 800;
+const KEYWORD_INTERVAL_MS = 3000;
+const KEYWORD_MOVE_MS = 800;
 const KEYWORD_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
-export interface HotKeywordCarouselProps {
+interface HotKeywordCarouselProps {
   words: readonly string[];
   /** The keyword shown first; read when the carousel is made. */
   startIndex?: number;

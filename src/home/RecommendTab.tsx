@@ -14,7 +14,7 @@ import { remarkText, type HomeTopic, type HotVodItem, type VodItem } from './mod
 import { AdBanner, adRowLook, focusBannerLook } from './adBanner';
 import styles from './home.module.css';
 
-export const HOT_RANKING_TITLE = '热播排行';
+const HOT_RANKING_TITLE = '热播排行';
 
 const CARD_WIDTH = 112.5;
 const CARD_GAP = 5;
@@ -236,7 +236,7 @@ function VodStrip({ items, ranked = false }: { items: readonly (VodItem | HotVod
 }
 
 /** Ad row k stands above topic 3k; rows past the last such topic are not shown. */
-export function adRowAbove(topicIndex: number, adRows: readonly (readonly AdItem[])[]) {
+function adRowAbove(topicIndex: number, adRows: readonly (readonly AdItem[])[]) {
   if (topicIndex % 3 !== 0) return undefined;
   return adRows[topicIndex / 3];
 }

@@ -15,9 +15,9 @@ import { openVodDetail } from './ChannelChildController';
 
 export const TopicChannelControllerToken = token<TopicChannelController>('TopicChannelController');
 
-export type TopicRegion = 'home_topic_view' | 'home_topic_banner' | 'home_topic_ad_banner';
+type TopicRegion = 'home_topic_view' | 'home_topic_banner' | 'home_topic_ad_banner';
 
-export interface TopicChannelDeps {
+interface TopicChannelDeps {
   api: Pick<ChannelApi, 'fetchTopicListView'>;
   openVodDetail: (vodId: number) => void;
   openTopicColumn: (vodTopicId: number) => void;
@@ -30,7 +30,7 @@ const defaultDeps = (): TopicChannelDeps => ({
 });
 
 /** The rows that can be shown; a topic without its name, id or video list is left out. */
-export function shownTopics(list: readonly TopicItem[]): ShownTopic[] {
+function shownTopics(list: readonly TopicItem[]): ShownTopic[] {
   return list.filter((t): t is ShownTopic => {
     if (isShownTopic(t)) return true;
     debugLog(`a---> topic left out: ${JSON.stringify({ vodTopicId: t.vodTopicId, topicName: t.topicName })}`);

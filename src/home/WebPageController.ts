@@ -6,7 +6,7 @@ import { WebViewHostController } from './webViewHost';
 
 export const WebPageControllerToken = token<WebPageController>('WebPageController');
 
-export type WebPageRegion = 'webview' | 'webview_app_bar';
+type WebPageRegion = 'webview' | 'webview_app_bar';
 
 export const PAGE_HEIGHT_SCRIPT = 'document.documentElement.scrollHeight;';
 

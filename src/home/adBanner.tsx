@@ -10,7 +10,7 @@ import { useRouteVisible } from './useRouteVisible';
 /** The shade under the titles of the focus banners. */
 const FOCUS_SHADE = [0x000f0f0f, 0x780f0f0f, 0xcc0f0f0f];
 
-export interface AdSlide {
+interface AdSlide {
   ad: AdItem;
   imgUrl?: string;
   title?: string;
@@ -19,7 +19,7 @@ export interface AdSlide {
 }
 
 /** Ads as banner slides. */
-export function useSlides(ads: readonly AdItem[]): AdSlide[] {
+function useSlides(ads: readonly AdItem[]): AdSlide[] {
   return useMemo(
     () =>
       ads.map((ad) => ({
@@ -33,7 +33,7 @@ export function useSlides(ads: readonly AdItem[]): AdSlide[] {
   );
 }
 
-export type AdBannerProps = Omit<
+type AdBannerProps = Omit<
   BannerCarouselProps<AdSlide>,
   'items' | 'startIndex' | 'currentIndex' | 'paused' | 'onTap'
 > & {

@@ -22,15 +22,15 @@ export const HOME_PATHS = {
 /** The client page the home tab's text ad is asked for with. */
 export const HOME_CLIENT_PAGE = 1;
 
-export async function fetchHomeFirstScreen(cancel?: CancelToken): Promise<HomeFirstScreenResponse> {
+async function fetchHomeFirstScreen(cancel?: CancelToken): Promise<HomeFirstScreenResponse> {
   return homeFirstScreenResponseFromJson((await apiPost(HOME_PATHS.firstScreen, {}, cancel)).data);
 }
 
-export async function fetchHomeHeader(cancel?: CancelToken): Promise<HomeHeaderResponse> {
+async function fetchHomeHeader(cancel?: CancelToken): Promise<HomeHeaderResponse> {
   return homeHeaderResponseFromJson((await apiPost(HOME_PATHS.header, {}, cancel)).data);
 }
 
-export async function fetchHomeBody(cancel?: CancelToken): Promise<HomeBodyResponse> {
+async function fetchHomeBody(cancel?: CancelToken): Promise<HomeBodyResponse> {
   return homeBodyResponseFromJson((await apiPost(HOME_PATHS.body, {}, cancel)).data);
 }
 

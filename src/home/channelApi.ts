@@ -20,7 +20,7 @@ import {
   type VodTopicDetailResponse,
 } from './channelModels';
 
-export async function fetchChildChannelList(
+async function fetchChildChannelList(
   channelId: number,
   cancel?: CancelToken,
 ): Promise<ChildChannelListResponse> {
@@ -28,7 +28,7 @@ export async function fetchChildChannelList(
   return childChannelListResponseFromJson(raw.data);
 }
 
-export async function fetchChannelVodList(
+async function fetchChannelVodList(
   request: ChannelVodListRequest,
   cancel?: CancelToken,
 ): Promise<ChannelVodListResponse> {
@@ -36,15 +36,12 @@ export async function fetchChannelVodList(
   return channelVodListResponseFromJson(raw.data);
 }
 
-export async function fetchTopicListView(
-  channelId: number,
-  cancel?: CancelToken,
-): Promise<TopicListResponse> {
+async function fetchTopicListView(channelId: number, cancel?: CancelToken): Promise<TopicListResponse> {
   const raw = await apiPost(CHANNEL_PATHS.topicListView, { channelId }, cancel);
   return topicListResponseFromJson(raw.data);
 }
 
-export async function fetchVodTopicDetail(
+async function fetchVodTopicDetail(
   vodTopicId: number,
   cancel?: CancelToken,
 ): Promise<VodTopicDetailResponse> {
@@ -52,18 +49,18 @@ export async function fetchVodTopicDetail(
   return vodTopicDetailResponseFromJson(raw.data);
 }
 
-export async function fetchTopicAds(vodTopicId: number, cancel?: CancelToken): Promise<TopicAdResponse> {
+async function fetchTopicAds(vodTopicId: number, cancel?: CancelToken): Promise<TopicAdResponse> {
   const raw = await apiPost(CHANNEL_PATHS.topicAd, { vodTopicId }, cancel);
   return topicAdResponseFromJson(raw.data);
 }
 
-export interface ColumnVodListRequest {
+interface ColumnVodListRequest {
   pageIndex: number;
   pageSize: number;
   vodTopicId: number;
 }
 
-export async function fetchColumnVodList(
+async function fetchColumnVodList(
   request: ColumnVodListRequest,
   cancel?: CancelToken,
 ): Promise<ColumnVodListResponse> {
@@ -72,7 +69,7 @@ export async function fetchColumnVodList(
   return columnVodListResponseFromJson(raw.data);
 }
 
-export async function fetchTopicShare(vodTopicId: number, cancel?: CancelToken): Promise<ShareInfoResponse> {
+async function fetchTopicShare(vodTopicId: number, cancel?: CancelToken): Promise<ShareInfoResponse> {
   const raw = await apiPost(CHANNEL_PATHS.topicShare, { vodTopicId }, cancel);
   return shareInfoResponseFromJson(raw.data, CHANNEL_PATHS.topicShare);
 }

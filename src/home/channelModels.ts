@@ -23,7 +23,7 @@ export interface ChildChannel {
   channelName: string;
 }
 
-export interface ChildChannelList {
+interface ChildChannelList {
   childChannelList: ChildChannel[];
   focusAdList: AdItem[];
 }
@@ -57,7 +57,7 @@ export const channelVodListRequestToJson = (r: ChannelVodListRequest): Record<st
   parentChannelId: r.parentChannelId,
 });
 
-export interface ChannelVodPage {
+interface ChannelVodPage {
   hasNext: boolean;
   items: ColumnVodItem[];
   nextVal: string;
@@ -86,7 +86,7 @@ export interface TopicItem {
   vodTopicId?: number;
 }
 
-export interface TopicListData {
+interface TopicListData {
   focusAdList?: AdItem[];
   topicList?: TopicItem[];
   adList?: AdItem[];
@@ -158,7 +158,7 @@ export const vodTopicDetailResponseFromJson: ReplyReader<ApiResponse<VodTopicDet
   'orEmpty',
 );
 
-export interface TopicAdData {
+interface TopicAdData {
   topicAdList?: AdItem[];
 }
 
@@ -171,7 +171,7 @@ export const topicAdResponseFromJson: ReplyReader<ApiResponse<TopicAdData>> = re
   'required',
 );
 
-export interface ColumnVodPage {
+interface ColumnVodPage {
   pageIndex: number;
   pageSize: number;
   totalPages: number;

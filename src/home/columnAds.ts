@@ -4,7 +4,7 @@ import type { AdItem } from '../services';
 import type { ColumnVodItem } from './models';
 
 /** The list entry of an ad; texts the ad lacks read as empty. */
-export function columnAdEntry(ad: AdItem): ColumnVodItem {
+function columnAdEntry(ad: AdItem): ColumnVodItem {
   return {
     isAd: true,
     adAction: ad.adAction,

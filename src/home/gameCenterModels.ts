@@ -23,7 +23,7 @@ const gameCenterIndexSchema = v.object({
 
 export type GameType = v.InferOutput<typeof gameTypeSchema>;
 export type GameItem = v.InferOutput<typeof gameItemSchema>;
-export interface GameCenterIndex {
+interface GameCenterIndex {
   focusAdList?: AdItem[];
   gameLogo: string;
   gameShowTypeList?: GameType[];
@@ -66,14 +66,14 @@ export function gameListResponseFromJson(json: unknown): GameListResponse {
 
 // Writers: the same keys; an absent value is written as null.
 
-export const gameTypeToJson = (t: GameType) => ({ typeId: t.typeId, typeName: t.typeName });
-export const gameItemToJson = (g: GameItem) => ({
+const gameTypeToJson = (t: GameType) => ({ typeId: t.typeId, typeName: t.typeName });
+const gameItemToJson = (g: GameItem) => ({
   gameIcon: g.gameIcon,
   gameName: g.gameName,
   gameRemark: g.gameRemark,
   id: g.id,
 });
-export const gameCenterIndexToJson = (d: GameCenterIndex) => ({
+const gameCenterIndexToJson = (d: GameCenterIndex) => ({
   focusAdList: d.focusAdList?.map(adItemToJson) ?? null,
   gameLogo: d.gameLogo,
   gameShowTypeList: d.gameShowTypeList?.map(gameTypeToJson) ?? null,

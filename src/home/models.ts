@@ -18,7 +18,7 @@ import {
   type IconTag,
   type ReplyReader,
 } from '../net';
-import { adItemFromJson, adItemToJson, type AdItem } from '../services';
+import { adItemFromJson, type AdItem } from '../services';
 
 /** A list of ad, banner or module entries, each read by the shared ad reader (enciphered texts deciphered). */
 export const adList = () =>
@@ -59,8 +59,6 @@ export interface HotVodItem extends VodItem {
 }
 
 export const vodItemFromJson = (json: unknown): VodItem => readReply(vodItemSchema, json, 'VodItem');
-export const hotVodItemFromJson = (json: unknown): HotVodItem =>
-  readReply(hotVodItemSchema, json, 'HotVodItem');
 
 export function vodItemToJson(item: VodItem): Record<string, unknown> {
   return {
@@ -74,11 +72,6 @@ export function vodItemToJson(item: VodItem): Record<string, unknown> {
     flags: item.flags ?? null,
   };
 }
-
-export const hotVodItemToJson = (item: HotVodItem): Record<string, unknown> => ({
-  ...vodItemToJson(item),
-  watchingCountDesc: item.watchingCountDesc ?? null,
-});
 
 /** The remark line as a card shows it: texts as they are, numbers written out, anything else nothing. */
 export function remarkText(remark: unknown): string {
@@ -114,9 +107,6 @@ export const RECOMMEND_CHANNEL: HomeChannel = Object.freeze({
   channelName: '推荐',
   viewType: ViewType.recommend,
 });
-
-export const homeChannelFromJson = (json: unknown): HomeChannel =>
-  readReply(homeChannelSchema, json, 'HomeChannel');
 
 /** All five keys, absent ones as null: lists of channels are compared by this text. */
 export const homeChannelToJson = (c: HomeChannel) => ({
@@ -157,7 +147,7 @@ const homeDataSchema = v.object({
   hotVodList: opt(v.array(hotVodItemSchema)),
 });
 
-export interface HomeData {
+interface HomeData {
   focusAdList?: AdItem[];
   hotMudleList?: AdItem[];
   hotVodList?: HotVodItem[];
@@ -168,7 +158,7 @@ const homeHeaderSchema = v.object({
   hotKeywordList: orDefault(v.array(v.string()), []),
 });
 
-export interface HomeHeader {
+interface HomeHeader {
   channeList?: HomeChannel[];
   hotKeywordList: string[];
 }
@@ -194,34 +184,10 @@ const homeBodySchema = v.object({
   vodTopicList: orDefault(v.array(homeTopicSchema), []),
 });
 
-export interface HomeBody {
+interface HomeBody {
   adList: AdItem[][];
   vodTopicList: HomeTopic[];
 }
-
-export const homeTopicToJson = (t: HomeTopic) => ({
-  vodTopicId: t.vodTopicId ?? null,
-  topicName: t.topicName ?? null,
-  intro: t.intro ?? null,
-  coverImg: t.coverImg ?? null,
-  vodList: t.vodList ? t.vodList.map(vodItemToJson) : null,
-});
-
-export const homeDataToJson = (d: HomeData) => ({
-  focusAdList: d.focusAdList ? d.focusAdList.map(adItemToJson) : null,
-  hotMudleList: d.hotMudleList ? d.hotMudleList.map(adItemToJson) : null,
-  hotVodList: d.hotVodList ? d.hotVodList.map(hotVodItemToJson) : null,
-});
-
-export const homeHeaderToJson = (h: HomeHeader) => ({
-  channeList: h.channeList ? h.channeList.map(homeChannelToJson) : null,
-  hotKeywordList: h.hotKeywordList,
-});
-
-export const homeBodyToJson = (b: HomeBody) => ({
-  adList: b.adList.map((row) => row.map(adItemToJson)),
-  vodTopicList: b.vodTopicList.map(homeTopicToJson),
-});
 
 // ---- replies
 

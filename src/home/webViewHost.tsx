@@ -11,7 +11,7 @@ import { checkWebAddress, downloadName, refusedAddressText } from './webAddress'
 import styles from './webViewHost.module.css';
 
 /** The settings every web view of the app is made with. */
-export function webViewOptions(): WebViewSettings {
+function webViewOptions(): WebViewSettings {
   return {
     javaScriptEnabled: true,
     javaScriptCanOpenWindowsAutomatically: false,

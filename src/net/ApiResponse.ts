@@ -13,7 +13,7 @@ export interface ApiResponse<T = unknown> {
 export type BasicResponse = ApiResponse<unknown>;
 
 /** How an envelope reads "msg": a required text, or absent or null as "". */
-export type MsgRule = 'required' | 'orEmpty';
+type MsgRule = 'required' | 'orEmpty';
 
 const msgOf = (rule: MsgRule) => (rule === 'orEmpty' ? textOrEmpty() : v.string());
 
@@ -111,9 +111,6 @@ const basicSchema = v.object({
 /** Reads the untyped reply: "result" and "operateCode" required, "msg" absent or null reads as "". */
 export const basicResponseFromJson = (body: unknown, path = ''): BasicResponse =>
   readEnvelope(basicSchema, body, path);
-
-/** Writes "result", "msg", "data" (null when absent) and "operateCode", in this order. */
-export const basicResponseToJson = (r: BasicResponse): Record<string, unknown> => replyToJson(r);
 
 // The reports and small actions whose outcome is hardly read: "msg" of another type than text and an
 // absent "operateCode" are tolerated.

@@ -22,7 +22,7 @@ const appUpdateInfoSchema = v.object({
 export type AppUpdateInfo = v.InferOutput<typeof appUpdateInfoSchema>;
 
 const appLogoItemSchema = v.object({ logo: v.string(), showType: intOrText() });
-export type AppLogoItem = v.InferOutput<typeof appLogoItemSchema>;
+type AppLogoItem = v.InferOutput<typeof appLogoItemSchema>;
 
 /** Ad records stay raw maps here; the ad reader of the app shell reads them. */
 export type RawAdItem = Record<string, unknown>;
@@ -53,9 +53,6 @@ export interface InitResponse {
   data?: AppConfig;
   operateCode: number;
 }
-
-export const appUpdateInfoFromJson = (json: unknown, path = ''): AppUpdateInfo =>
-  readReply(appUpdateInfoSchema, json, path);
 export const appLogoItemFromJson = (json: unknown, path = ''): AppLogoItem =>
   readReply(appLogoItemSchema, json, path);
 
@@ -131,25 +128,6 @@ export function appConfigFromJson(json: unknown, path = ''): AppConfig {
   return out;
 }
 
-/** The keys in the writer's order. */
-export function appConfigToJson(c: AppConfig): Record<string, unknown> {
-  return {
-    apiConfigDomains: c.apiConfigDomains,
-    appUpdateData: c.appUpdateData ?? null,
-    hasOpenHotUpdate: c.hasOpenHotUpdate,
-    hotUpdateDailyTryCount: c.hotUpdateDailyTryCount,
-    startAd: c.startAd ?? null,
-    startAdShowTime: c.startAdShowTime,
-    operationTimeOut: c.operationTimeOut,
-    quickMsgActiveTime: c.quickMsgActiveTime,
-    quickMsgShowTime: c.quickMsgShowTime,
-    downloadPageUrl: c.downloadPageUrl ?? null,
-    logoList: c.logoList,
-    startAdList: c.startAdList,
-    showShortVideo: c.showShortVideo,
-  };
-}
-
 const initEnvelope = v.object({
   data: v.optional(v.unknown()),
   msg: v.string(),
@@ -163,12 +141,5 @@ export function initResponseFromJson(json: unknown, path = '/v2/api/basic/init')
   if (e.data !== undefined && e.data !== null) out.data = appConfigFromJson(e.data, `${path} data`);
   return out;
 }
-
-export const initResponseToJson = (r: InitResponse) => ({
-  data: r.data ? appConfigToJson(r.data) : null,
-  msg: r.msg,
-  operateCode: r.operateCode,
-  result: r.result,
-});
 
 export const FAILED_INIT: InitResponse = { operateCode: 0, result: false, msg: '' };

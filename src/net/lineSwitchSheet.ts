@@ -8,8 +8,6 @@ export interface LineSpeedItem {
   speed?: number;
 }
 
-export const lineSpeedItemToJson = (r: LineSpeedItem) => ({ baseUrl: r.baseUrl, speed: r.speed ?? null });
-
 export function latencyText(speed: number | undefined): string {
   if (speed === undefined) return '检测中…';
   if (speed === PROBE_TIMED_OUT) return '超时';

@@ -37,7 +37,7 @@ export interface NetTestApp {
   messages(): string[];
 }
 
-export interface NetTestOptions {
+interface NetTestOptions {
   /** The API line the client starts on ('' for none). */
   line?: string;
   /** Ports installed over the defaults. */

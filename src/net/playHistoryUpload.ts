@@ -8,8 +8,8 @@ import { basicResponseFromJson, type BasicResponse } from './ApiResponse';
 import { apiPost } from './HttpService';
 
 export const UPLOAD_PATH = '/v2/api/vodInfo/uploadPlaybackProgress';
-export const MAX_UPLOAD_ROWS = 50000;
-export const NO_UNSENT_ROWS = '查询的数组为空!';
+const MAX_UPLOAD_ROWS = 50000;
+const NO_UNSENT_ROWS = '查询的数组为空!';
 
 export interface PlaybackProgressItem {
   playbackTime: number;
@@ -73,7 +73,7 @@ const sameSave = (a: VodHistoryProgress, b: VodHistoryProgress) =>
   a.vodDuration === b.vodDuration;
 
 /** One upload run; never fails towards its caller. */
-export async function runPlayHistoryUpload(service: DatabaseService): Promise<void> {
+async function runPlayHistoryUpload(service: DatabaseService): Promise<void> {
   try {
     const db = service.database();
     const unsent = await service.unsentProgress();

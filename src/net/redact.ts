@@ -4,7 +4,7 @@ import { settings } from '../core/settings';
 const SECRET_KEY = /token|appid|appkey|password|pwd|sms|verifycode|^sign$/i;
 
 /** A copy of a map with secret values masked, nested maps and lists included. */
-export function redact(value: unknown, depth = 0): unknown {
+function redact(value: unknown, depth = 0): unknown {
   if (depth > 6) return '…';
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   if (value && typeof value === 'object') {

@@ -40,9 +40,9 @@ const feedbackDetail = v.object({
 const inviteCount = v.object({ childUserCount: opt(int()) });
 const noticeDetail = v.object({ id: int(), title: v.string(), content: v.string(), updateDate: v.string() });
 
-export type TokenLoginResult = v.InferOutput<typeof tokenLoginResult>;
+type TokenLoginResult = v.InferOutput<typeof tokenLoginResult>;
 export type NeverLostInfo = v.InferOutput<typeof neverLostInfo>;
-export type WelfareGroupInfo = v.InferOutput<typeof welfareGroupInfo>;
+type WelfareGroupInfo = v.InferOutput<typeof welfareGroupInfo>;
 export type UserDetail = v.InferOutput<typeof userDetail>;
 export type FeedbackType = v.InferOutput<typeof feedbackType>;
 export type FeedbackDetail = {
@@ -95,21 +95,3 @@ export const inviteCountResponseFromJson: (json: unknown) => InviteCountResponse
   inviteCount,
   'orEmpty',
 );
-
-export const tokenLoginResultToJson = (r: TokenLoginResult) => ({
-  spreadCode: r.spreadCode,
-  token: r.token,
-  userId: r.userId,
-  userName: r.userName,
-  vipLevel: r.vipLevel,
-});
-export const feedbackTypeToJson = (r: FeedbackType) => ({
-  feedBackName: r.feedBackName,
-  feedBackType: r.feedBackType,
-});
-export const noticeDetailToJson = (r: NoticeDetail) => ({
-  id: r.id,
-  title: r.title,
-  content: r.content,
-  updateDate: r.updateDate,
-});

@@ -2,7 +2,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-export interface SigningContext {
+interface SigningContext {
   common: Record<string, unknown>;
   token: string;
   userId: number;

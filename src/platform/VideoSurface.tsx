@@ -2,9 +2,9 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { VideoPlayer } from './videoPlayer';
 
-export type VideoFit = 'contain' | 'cover' | 'fill' | 'none';
+type VideoFit = 'contain' | 'cover' | 'fill' | 'none';
 
-export interface VideoSurfaceProps {
+interface VideoSurfaceProps {
   player: VideoPlayer;
   fit?: VideoFit;
   className?: string;

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { port } from './registry';
 import type { WebViewEvents, WebViewInstance, WebViewSettings } from './webView';
 
-export interface WebViewSurfaceProps {
+interface WebViewSurfaceProps {
   url: string;
   settings: WebViewSettings;
   /** Read when an event comes, so a new object on each render is fine. */

@@ -1,6 +1,6 @@
 // Accelerometer events (acceleration including gravity, m/s²) at a sampling period.
 
-export interface AccelerometerEvent {
+interface AccelerometerEvent {
   x: number;
   y: number;
   z: number;

@@ -41,7 +41,7 @@ const sharePort = <K extends 'shareSheet' | 'tempFiles'>(name: K): Ports[K] => {
   });
 };
 
-export const browserPortFactories: PortFactories = {
+const browserPortFactories: PortFactories = {
   launchScreen: () => new B.BrowserLaunchScreen(),
   orientation: () => new B.BrowserOrientation(),
   systemUi: () => new B.BrowserSystemUi(),

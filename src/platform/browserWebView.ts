@@ -9,9 +9,9 @@ import type { WebViewEvents, WebViewInit, WebViewInstance } from './webView';
  * Scripts run, in an origin of their own; no top navigation, pop-ups, forms, downloads or modal dialogs.
  * Never add allow-same-origin: with allow-scripts it lets a page of the app's origin remove the sandbox.
  */
-export const FRAME_SANDBOX = 'allow-scripts';
+const FRAME_SANDBOX = 'allow-scripts';
 /** Full screen and autoplay only; every permission that reaches the viewer's data or devices is refused. */
-export const FRAME_PERMISSIONS = [
+const FRAME_PERMISSIONS = [
   'autoplay',
   'fullscreen',
   ...[

@@ -1,7 +1,7 @@
 // The outside engine that downloads code patches and applies them at the next start.
 
 /** One client of the engine. Without an engine every answer means "no patch". */
-export interface CodePatchClient {
+interface CodePatchClient {
   /** Whether the engine is present in this installation (answered at once). */
   readonly available: boolean;
   /** The patch the running app uses, or nothing. */
@@ -20,7 +20,7 @@ export interface CodePatchEnginePort {
 }
 
 /** A web app has no code-patch engine: new code arrives with the next page load. */
-export class NoCodePatchClient implements CodePatchClient {
+class NoCodePatchClient implements CodePatchClient {
   readonly available = false;
   async currentPatchNumber() {
     return null;

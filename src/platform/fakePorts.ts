@@ -22,7 +22,7 @@ import { FakeVolume } from './volume';
 import { FakeWakeLock } from './wakeLock';
 import { FakeWebViewPort } from './webView';
 
-export const fakePortFactories: PortFactories = {
+const fakePortFactories: PortFactories = {
   launchScreen: () => new F.FakeLaunchScreen(),
   orientation: () => new F.FakeOrientation(),
   systemUi: () => new F.FakeSystemUi(),

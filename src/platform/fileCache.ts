@@ -9,7 +9,7 @@ export interface FileCachePort {
 }
 
 /** Only http and https addresses are fetched or stored. */
-export function isCacheableUrl(url: string): boolean {
+function isCacheableUrl(url: string): boolean {
   try {
     const u = new URL(url);
     return u.protocol === 'http:' || u.protocol === 'https:';
@@ -31,7 +31,7 @@ export interface FileStores {
   open(cacheName: string): Promise<FileStore>;
 }
 
-export interface CacheStoreOptions {
+interface CacheStoreOptions {
   maxBytes?: number;
   /** A single file larger than this is not kept. */
   maxFileBytes?: number;

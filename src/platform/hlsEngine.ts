@@ -14,13 +14,13 @@ import type { UNSUPPORTED_FORMAT as UnsupportedFormat } from './videoPlayer';
 
 const UNSUPPORTED_FORMAT: typeof UnsupportedFormat = 'unsupportedFormat';
 
-export interface HlsFailure {
+interface HlsFailure {
   message: string;
   /** "unsupportedFormat" when the device cannot decode the stream, else hls.js's own words. */
   detail?: string;
 }
 
-export interface HlsHooks {
+interface HlsHooks {
   fail(failure: HlsFailure): void;
   /** Whether a media error may be recovered from (once, after initialisation). */
   mayRecover(): boolean;
@@ -33,7 +33,7 @@ const CODEC_ERRORS: ReadonlySet<string> = new Set([
   ErrorDetails.BUFFER_ADD_CODEC_ERROR,
 ]);
 
-export const unsupportedMessage = (codecs: readonly string[]): string =>
+const unsupportedMessage = (codecs: readonly string[]): string =>
   `the stream's format${codecs.length ? ` (${codecs.join(', ')})` : ''} is not supported on this device`;
 
 /** The codecs of the first segment that this media source cannot take. */

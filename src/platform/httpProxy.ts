@@ -1,7 +1,7 @@
 // Routing an HTTP client through a debugging proxy. A browser cannot choose a proxy for its requests, so
 // its adapter only logs the request; a native shell routes the named client through "PROXY ip:port".
 
-export type ProxiedClient = 'api' | 'splash';
+type ProxiedClient = 'api' | 'splash';
 
 export interface HttpProxyPort {
   /** Routes every later request of the client through the proxy; answers whether it took effect. */

@@ -42,7 +42,7 @@ export interface LanResponse {
  * socket: no connection, refused, reset or unreachable; timeout; refused: the bridge would not send it;
  * tooLarge: the reply was over the size cap; format: the reply was not UTF-8.
  */
-export type LanHttpFailure = HttpFailureKind | 'format';
+type LanHttpFailure = HttpFailureKind | 'format';
 
 export class LanHttpError extends Error {
   constructor(

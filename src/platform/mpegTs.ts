@@ -34,7 +34,7 @@ export interface AdtsConfig {
   channels: number;
 }
 
-export interface TsLayout {
+interface TsLayout {
   pmtPid: number;
   /** The programme's elementary streams in PMT order. */
   streams: { pid: number; type: number }[];
@@ -158,7 +158,7 @@ const SILENT_LC: Record<number, number[]> = {
 };
 
 /** Whether silence of this set-up can be made. */
-export const canMakeSilence = (c: AdtsConfig): boolean =>
+const canMakeSilence = (c: AdtsConfig): boolean =>
   c.profile === 1 && SILENT_LC[c.channels] !== undefined && SAMPLE_RATES[c.sampleRateIndex] !== undefined;
 
 let crcTable: Uint32Array | undefined;

@@ -2,7 +2,7 @@
 // Picture-in-Picture API on the main video element; the window's buttons arrive as Media Session actions.
 
 export const PIP_ACTIONS = ['play', 'pause', 'previous', 'next', 'live', 'rewind', 'forward'] as const;
-export type PipAction = (typeof PIP_ACTIONS)[number];
+type PipAction = (typeof PIP_ACTIONS)[number];
 
 /** Receiver of the window's callbacks; installing one replaces the one before. */
 export interface PipClient {
@@ -13,11 +13,11 @@ export interface PipClient {
 }
 
 /** The media layout: play/pause and buttons that jump `seekSeconds` back and ahead. */
-export interface PipMediaLayout {
+interface PipMediaLayout {
   seekSeconds: number;
 }
 
-export interface PipEnterOptions {
+interface PipEnterOptions {
   aspectRatio: readonly [number, number];
   autoEnter: boolean;
   seamlessResize: boolean;
@@ -43,7 +43,7 @@ const sessionActions: [MediaSessionName, PipAction][] = [
 ];
 
 /** The video the window shows: the one marked as the main player, else the largest on the page. */
-export function mainVideoElement(doc: Document = document): HTMLVideoElement | null {
+function mainVideoElement(doc: Document = document): HTMLVideoElement | null {
   const marked = doc.querySelector<HTMLVideoElement>('video[data-main-player]');
   if (marked) return marked;
   let best: HTMLVideoElement | null = null;

@@ -16,7 +16,7 @@ export interface PlainResponse {
   text: string;
 }
 
-export type PlainHttpFailure = 'timeout' | 'cancelled' | 'network';
+type PlainHttpFailure = 'timeout' | 'cancelled' | 'network';
 
 export class PlainHttpError extends Error {
   constructor(

@@ -24,13 +24,13 @@ const rangesOf = (r: TimeRanges): Ranges => {
 };
 
 /** A media element's source buffers as hls.js keeps them. */
-export interface SourceBuffers {
+interface SourceBuffers {
   tracks(): Ranges[];
   readonly muxed: boolean;
 }
 
 /** A media element as the gap watch sees it: hls.js's source buffers one by one, else its own ranges. */
-export class ElementMedia implements WatchedMedia {
+class ElementMedia implements WatchedMedia {
   constructor(
     private readonly el: HTMLMediaElement,
     private readonly buffers: () => SourceBuffers | undefined,
@@ -68,7 +68,7 @@ const LANDING_S = 0.05;
 const HOLDS_S = 0.1;
 
 /** The ranges every track has. */
-export function intersect(tracks: Ranges[]): Ranges {
+function intersect(tracks: Ranges[]): Ranges {
   if (tracks.length === 0) return [];
   let out: [number, number][] = tracks[0].map(([s, e]) => [s, e]);
   for (const other of tracks.slice(1)) {
@@ -103,7 +103,7 @@ export function pastHole(time: number, tracks: Ranges[], muxed: boolean): number
   return lead;
 }
 
-export interface WatchOptions {
+interface WatchOptions {
   /** How long the playhead must stand still before it is moved. */
   stallMs?: number;
   intervalMs?: number;
@@ -152,7 +152,7 @@ export class GapWatch {
 }
 
 /** Media seconds a picture may stay 0 wide while time advances. */
-export const BLANK_PICTURE_S = 1;
+const BLANK_PICTURE_S = 1;
 
 /**
  * Follows time and picture width: reports once when time has advanced BLANK_PICTURE_S with no picture
@@ -183,7 +183,7 @@ export class BlankPictureWatch {
   }
 }
 
-export interface PlayheadHooks {
+interface PlayheadHooks {
   /** hls.js's source buffers, while it feeds the element. */
   buffers(): SourceBuffers | undefined;
   /** Whether the source carries a picture. */

@@ -1,7 +1,7 @@
 // Storage permission and the external storage directory.
 
-export type PermissionKind = 'storage' | 'manageExternalStorage';
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+type PermissionKind = 'storage' | 'manageExternalStorage';
+type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
 
 export interface StoragePort {
   status(kind: PermissionKind): Promise<PermissionStatus>;

@@ -1,7 +1,7 @@
 // Whether an address serves an HLS playlist or a file the media element plays itself: by its name when
 // that says, else by the reply's content type, else by the reply's first bytes.
 
-export type StreamFormat = 'hls' | 'other';
+type StreamFormat = 'hls' | 'other';
 
 const HLS_NAME = /\.m3u8($|[?#])/i;
 const FILE_NAME = /\.(mp4|m4v|m4a|mov|webm|mkv|ogv|ogg|mp3|aac|wav|flac)($|[?#])/i;
@@ -31,7 +31,7 @@ export function looksLikePlaylist(head: Uint8Array): boolean {
   return text.startsWith('#EXTM3U');
 }
 
-export interface SniffOptions {
+interface SniffOptions {
   headers?: Record<string, string>;
   signal?: AbortSignal;
   fetch?: typeof fetch;

@@ -3,7 +3,7 @@
 
 import type { HlsEngine } from './hlsEngine';
 
-export interface TimeRange {
+interface TimeRange {
   /** Milliseconds. */
   start: number;
   end: number;
@@ -67,7 +67,7 @@ export interface VideoPlayerOptions {
 }
 
 /** A source whose playlist and first segment have not arrived by then fails to initialise. */
-export const INIT_TIMEOUT_MS = 15_000;
+const INIT_TIMEOUT_MS = 15_000;
 
 export interface VideoPlayerPort {
   network(url: string, options?: VideoPlayerOptions): VideoPlayer;
@@ -115,7 +115,7 @@ type HlsEngineModule = typeof import('./hlsEngine');
 let hlsLoad: Promise<HlsEngineModule> | undefined;
 
 /** hls.js and its set-up on demand; a failed import is tried again next time. */
-export function loadHls(): Promise<HlsEngineModule> {
+function loadHls(): Promise<HlsEngineModule> {
   hlsLoad ??= import('./hlsEngine').catch((e: unknown) => {
     hlsLoad = undefined;
     throw e;
@@ -126,7 +126,7 @@ export function loadHls(): Promise<HlsEngineModule> {
 /** The error of a stream this device cannot decode. */
 export const UNSUPPORTED_FORMAT = 'unsupportedFormat';
 
-export class HtmlVideoPlayer implements VideoPlayer {
+class HtmlVideoPlayer implements VideoPlayer {
   readonly element: HTMLVideoElement;
   private current: VideoPlayerValue = UNINITIALIZED_VALUE;
   private listeners = new Set<() => void>();

@@ -16,7 +16,7 @@ import styles from './AdViews.module.css';
 const PLACEHOLDER = '/assets/images/default.png';
 
 /** What the ad views need of the player controller. */
-export interface AdViewPlayer {
+interface AdViewPlayer {
   state: { isFullScreen: boolean; startAdController?: unknown; pauseAdController?: unknown };
   exitFullScreen?(options?: unknown): unknown;
 }

@@ -30,11 +30,11 @@ import type { VodPlayLine } from './models';
 import type { VodPlayerController } from './VodPlayerController';
 import styles from './EpisodeLineSheet.module.css';
 
-export const ORDER_GLYPH_SERVER: ScreenGlyph = { code: 58940, svg: ArrowDownWideNarrow };
-export const ORDER_GLYPH_REVERSED: ScreenGlyph = { code: 58939, svg: ArrowUpNarrowWide };
+const ORDER_GLYPH_SERVER: ScreenGlyph = { code: 58940, svg: ArrowDownWideNarrow };
+const ORDER_GLYPH_REVERSED: ScreenGlyph = { code: 58939, svg: ArrowUpNarrowWide };
 const CHECK_GLYPH = IconGlyphs.check;
 
-export interface EpisodeLineSheetProps {
+interface EpisodeLineSheetProps {
   controller: VodPlayerController;
   /** Line index into the detail's lines, episode index into that line's episodes (server order). */
   onSelected: (lineIndex: number, episodeIndex: number) => void;

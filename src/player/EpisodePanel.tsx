@@ -6,13 +6,13 @@ import { animateScroll } from './uiControllers';
 import styles from './EpisodePanel.module.css';
 
 /** One row of the 280-wide panel: a cell 85 wide at 85.04:42, and 2.5 between rows. */
-export const PANEL_ROW_STEP = 44.480244590780806;
-export const PANEL_COLUMNS = 3;
+const PANEL_ROW_STEP = 44.480244590780806;
+const PANEL_COLUMNS = 3;
 
 /** Where the grid scrolls for the playing episode at position p (-1: one row above the top). */
 export const panelScrollTarget = (p: number) => (Math.ceil((p + 1) / PANEL_COLUMNS) - 1) * PANEL_ROW_STEP;
 
-export interface EpisodePanelProps {
+interface EpisodePanelProps {
   width: number;
   playingEpId: number;
   updateRemark?: string | null;

@@ -200,7 +200,7 @@ function StartAdLayer({ c }: { c: PlayerCtl }) {
 }
 
 /** The page body (region "video_player"). */
-export function FullScreenPlayerView({ c, portrait }: { c: PlayerCtl; portrait: boolean }) {
+function FullScreenPlayerView({ c, portrait }: { c: PlayerCtl; portrait: boolean }) {
   usePlayerRegion(c, 'video_player');
   const s = c.state;
   const back = useCallback(() => {

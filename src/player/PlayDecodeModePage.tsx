@@ -5,7 +5,7 @@ import { PlaySettingPlaceholder } from './PlaySettingPlaceholder';
 
 export const PlayDecodeModeControllerToken = token<PlayDecodeModeController>('PlayDecodeModeController');
 
-export class PlayDecodeModeController extends Controller<'play_decode_mode'> {
+class PlayDecodeModeController extends Controller<'play_decode_mode'> {
   override onReady(): void {
     this.update(['play_decode_mode']);
   }

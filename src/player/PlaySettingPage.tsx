@@ -5,7 +5,7 @@ import { PlaySettingPlaceholder } from './PlaySettingPlaceholder';
 
 export const PlaySettingControllerToken = token<PlaySettingController>('PlaySettingController');
 
-export class PlaySettingController extends Controller<'play_setting'> {
+class PlaySettingController extends Controller<'play_setting'> {
   override onReady(): void {
     this.update(['play_setting']);
   }

@@ -5,7 +5,7 @@ import { PlaySettingPlaceholder } from './PlaySettingPlaceholder';
 
 export const PlaySettingSelControllerToken = token<PlaySettingSelController>('PlaySettingSelController');
 
-export class PlaySettingSelController extends Controller<'play_setting_sel'> {
+class PlaySettingSelController extends Controller<'play_setting_sel'> {
   override onReady(): void {
     this.update(['play_setting_sel']);
   }

@@ -1,7 +1,6 @@
 // Small stateless views the player's panels and ads share.
 import type { ReactNode } from 'react';
 import { isLandscape, uw, ur } from '../core/screen';
-import { appNavigator, type AppRoute } from '../core/navigator';
 import { decimalText } from './playerGeometry';
 import { IconGlyph, Glyph } from './PlayerIcon';
 import { PlayerSlider, type PlayerSliderProps, type SliderLook } from './PlayerSlider';
@@ -10,7 +9,7 @@ import styles from './PlayerChips.module.css';
 const ACCENT = 'var(--color-primary)';
 const LIGHT_GREY = '#dee4e9';
 
-export interface ResolutionItemProps {
+interface ResolutionItemProps {
   label: string;
   remark: string;
   selected: boolean;
@@ -70,9 +69,9 @@ export function SpeedChip({ value, color, onTap }: { value: number; color: strin
   );
 }
 
-export const sliderGradientColors = [ACCENT, '#48ff7f'] as const;
+const sliderGradientColors = [ACCENT, '#48ff7f'] as const;
 
-export function settingSliderLook(trackHeight: number): SliderLook {
+function settingSliderLook(trackHeight: number): SliderLook {
   return {
     trackHeight,
     thumbRadius: 6,
@@ -183,10 +182,4 @@ export function AdMuteButton({ muted, onTap }: { muted: boolean; onTap: () => vo
       />
     </button>
   );
-}
-
-/** The guest-quota prompt's "立即登录": closes the prompt, then runs its callback. */
-export function guestQuotaLogin(route: AppRoute | null, callback: () => void): void {
-  if (route) appNavigator.popRoute(route);
-  callback();
 }

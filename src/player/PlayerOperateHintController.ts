@@ -10,8 +10,8 @@ export interface PlayHint {
   timer?: Releasable;
 }
 
-export const MAX_HINTS = 4;
-export const DEFAULT_HINT_MS = 3000;
+const MAX_HINTS = 4;
+const DEFAULT_HINT_MS = 3000;
 
 let nextHintId = 1;
 

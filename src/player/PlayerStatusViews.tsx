@@ -86,7 +86,7 @@ function Logo({ width }: { width: string }) {
   );
 }
 
-export interface PlayerErrorViewProps {
+interface PlayerErrorViewProps {
   kind: FailureKind;
   message?: string | null;
   action: () => void;
@@ -185,15 +185,6 @@ export function PlayerBufferingView({ visible }: { visible: boolean }) {
         </span>
       </div>
     </div>
-  );
-}
-
-/** One arrow of the long-press indicator, at its current opacity. */
-export function SpeedArrowMark({ opacity }: { opacity: number }) {
-  return (
-    <span style={{ opacity, display: 'inline-flex' }}>
-      <IconGlyph code={Glyph.play} size={8} />
-    </span>
   );
 }
 

@@ -88,7 +88,7 @@ export class MemoryPlayRecordBackend implements PlayRecordBackend {
 }
 
 /** The rows in the app's local database. */
-export class DatabasePlayRecordBackend implements PlayRecordBackend {
+class DatabasePlayRecordBackend implements PlayRecordBackend {
   constructor(private readonly db: DatabaseService) {}
   get isOpen() {
     return this.db.isOpen;

@@ -20,14 +20,14 @@ export type SettingRegion =
   | 'vod_player_setting_view_vodSize'
   | 'vod_player_setting_view_longPressSpeedList';
 
-export const SPEED_KEY = 'vod_player_setting_speed_key';
-export const LONG_PRESS_SPEED_KEY = 'vod_player_setting_long_press_speed_key';
-export const VOD_SIZE_KEY = 'vod_player_setting_vod_size_index_key';
-export const VOLUME_KEY = 'vod_player_setting_volum_key';
-export const BRIGHTNESS_KEY = 'vod_player_setting_brightness_key';
+const SPEED_KEY = 'vod_player_setting_speed_key';
+const LONG_PRESS_SPEED_KEY = 'vod_player_setting_long_press_speed_key';
+const VOD_SIZE_KEY = 'vod_player_setting_vod_size_index_key';
+const VOLUME_KEY = 'vod_player_setting_volum_key';
+const BRIGHTNESS_KEY = 'vod_player_setting_brightness_key';
 
 /** Hint type of the skip-time hints: a newer one replaces the older. */
-export const SKIP_HINT_TYPE = 3;
+const SKIP_HINT_TYPE = 3;
 
 export interface SkipTimes {
   jumpVodHeadTime: number;
@@ -55,7 +55,7 @@ export interface SettingsPlayer {
 }
 
 /** The player controller as the settings reach it. */
-export interface SettingsPlayerSource {
+interface SettingsPlayerSource {
   readonly state: {
     vodId: number;
     vodDetail?: { playerList: readonly unknown[] } | null;

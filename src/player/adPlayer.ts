@@ -24,7 +24,7 @@ export interface AdVideo {
 
 export type AdVideoSource = { kind: 'network'; url: string } | { kind: 'file'; file: Blob; url: string };
 
-export type AdVideoFactory = (source: AdVideoSource) => AdVideo;
+type AdVideoFactory = (source: AdVideoSource) => AdVideo;
 
 let factory: AdVideoFactory | undefined;
 
@@ -37,7 +37,7 @@ export function setAdVideoFactory(make: AdVideoFactory | undefined): void {
 const isPlaylist = (url: string) => /\.m3u8($|[?#])/i.test(url);
 
 /** An ad video over a platform video player. */
-export class PortAdVideo implements AdVideo {
+class PortAdVideo implements AdVideo {
   private readonly player: VideoPlayer;
 
   constructor(readonly source: AdVideoSource) {

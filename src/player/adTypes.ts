@@ -3,8 +3,8 @@ import type { AdItem } from '../services';
 
 export type PlayerAd = AdItem;
 
-export const AD_FILE_IMAGE = 1;
-export const AD_FILE_VIDEO = 2;
+const AD_FILE_IMAGE = 1;
+const AD_FILE_VIDEO = 2;
 
 export const isVideoAd = (ad: AdItem | null | undefined): boolean => ad?.fileType === AD_FILE_VIDEO;
 export const isImageAd = (ad: AdItem | null | undefined): boolean => ad?.fileType === AD_FILE_IMAGE;

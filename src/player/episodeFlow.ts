@@ -16,12 +16,12 @@ import type { OverlayAutoHide } from './overlayAutoHide';
 import type { ProgressTracker } from './progressTracker';
 import type { IdleWatchGuard } from './idleWatchGuard';
 
-export const LINE_SHEET_TITLE = '切换线路';
+const LINE_SHEET_TITLE = '切换线路';
 export const EPISODE_SHEET_TITLE = '选集';
 /** The step of an episode switch after which its loads start. */
 const EPISODE_SWITCH_MS = 300;
 
-export interface FlowParts {
+interface FlowParts {
   session: PlaybackSession;
   loader: VideoLoader;
   fullScreen: FullScreenMode;

@@ -13,16 +13,16 @@ import {
 } from './models';
 
 /** The sort key of a line without a usable result. */
-export const UNMEASURED_KEY = 99999;
+const UNMEASURED_KEY = 99999;
 /** Above this many episodes the grid scrolls to the playing one. */
-export const GRID_SCROLL_MIN_EPISODES = 40;
-export const GRID_COLUMNS = 4;
+const GRID_SCROLL_MIN_EPISODES = 40;
+const GRID_COLUMNS = 4;
 /** Design units of a line card and of the space after it. */
-export const LINE_CARD_UNITS = 150;
-export const LINE_CARD_GAP_UNITS = 5;
+const LINE_CARD_UNITS = 150;
+const LINE_CARD_GAP_UNITS = 5;
 /** The grid's row: a chip of 42 design units and 5 pixels between rows. */
-export const GRID_CHIP_UNITS = 42;
-export const GRID_GAP_PX = 5;
+const GRID_CHIP_UNITS = 42;
+const GRID_GAP_PX = 5;
 
 export const EPISODE_HINT = '很难选集？试试倒序选集更方便哟';
 export const LINE_HINT = '如遇卡顿或无法播放请切换资源或反馈';

@@ -18,7 +18,7 @@ export type LoadCause =
   /** No resolution to ask the play address in. */
   | { kind: 'noResolution' };
 
-export interface FailureDecision {
+interface FailureDecision {
   error: PlayerError;
   /** Shown as a toast besides the failure view. */
   toast?: string;
@@ -94,7 +94,7 @@ export function decideRetry(error: Pick<PlayerError, 'kind' | 'code'>): RetryAct
 }
 
 /** The operations the retries run. */
-export interface RetryTarget {
+interface RetryTarget {
   leaveFullScreen(): Promise<void>;
   loadPlayUrl(): Promise<void>;
   createPlayer(): Promise<void>;

@@ -17,7 +17,7 @@ const AFTER_RETURN_MS = 100;
 /** leaveFullScreen goes on after this long when the page went another way. */
 const LEAVE_FALLBACK_MS = 1500;
 
-export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
 export class FullScreenMode {
   private readonly owner = new Owner();

@@ -4,7 +4,7 @@ import { uh, ur, uw } from '../core/screen';
 import { safeAreaInsets } from './safeArea';
 import styles from './guestQuota.module.css';
 
-export const GUEST_PROMPT_ROUTE = 'guest_quota_prompt';
+const GUEST_PROMPT_ROUTE = 'guest_quota_prompt';
 
 export function GuestQuotaPrompt({
   remaining,

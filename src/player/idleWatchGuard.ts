@@ -3,7 +3,7 @@
 import type { VideoPlayerValue } from '../platform/videoPlayer';
 import type { PlayerContext } from './playerContext';
 
-export interface IdleWatchPlayer {
+interface IdleWatchPlayer {
   setPlaying(play: boolean): Promise<void>;
 }
 

@@ -5,19 +5,19 @@ import { envelope, int as intSchema, opt, orDefault as or, readReply } from '../
 const int = intSchema();
 const text = v.string();
 
-export const VodWorkerRefSchema = v.object({
+const VodWorkerRefSchema = v.object({
   vodWorkerId: int,
   vodWorkerName: or(text, ''),
 });
 export type VodWorkerRef = v.InferOutput<typeof VodWorkerRefSchema>;
 
-export const VodEpisodeSchema = v.object({
+const VodEpisodeSchema = v.object({
   epId: int,
   epName: or(text, ''),
 });
 export type VodEpisode = v.InferOutput<typeof VodEpisodeSchema>;
 
-export const VodPlayLineSchema = v.object({
+const VodPlayLineSchema = v.object({
   vodPlayerKind: int,
   playerName: or(text, ''),
   totalEpCount: int,
@@ -27,16 +27,13 @@ export const VodPlayLineSchema = v.object({
 });
 export type VodPlayLine = v.InferOutput<typeof VodPlayLineSchema>;
 
-export const PcdnInfoSchema = v.object({
+const PcdnInfoSchema = v.object({
   token: opt(text),
   tracker: opt(text),
 });
 export type PcdnInfo = v.InferOutput<typeof PcdnInfoSchema>;
 
-/** An ad entry as the server sends it; its own subsystem reads the fields. */
-export type AdItemMap = Record<string, unknown>;
-
-export const VodDetailSchema = v.object({
+const VodDetailSchema = v.object({
   actorList: or(v.array(VodWorkerRefSchema), []),
   areaName: text,
   canSkipStartAd: v.boolean(),
@@ -58,7 +55,7 @@ export const VodDetailSchema = v.object({
 });
 export type VodDetail = v.InferOutput<typeof VodDetailSchema>;
 
-export const ResolutionOptionSchema = v.object({
+const ResolutionOptionSchema = v.object({
   canPlay: v.boolean(),
   defaultSelect: v.boolean(),
   iconRemark: or(text, ''),
@@ -67,7 +64,7 @@ export const ResolutionOptionSchema = v.object({
 });
 export type ResolutionOption = v.InferOutput<typeof ResolutionOptionSchema>;
 
-export const PlayUrlDataSchema = v.object({
+const PlayUrlDataSchema = v.object({
   playUrl: text,
   // Some replies leave the message out; it is shown only when not empty.
   popMsg: or(text, ''),
@@ -96,12 +93,6 @@ export const vodPlayLineToJson = (l: VodPlayLine) => ({
 });
 export const vodPlayLineFromJson = (json: unknown): VodPlayLine =>
   readReply(VodPlayLineSchema, json, 'VodPlayLine');
-
-/** The writer of a detail: the read keys except "commentCount". */
-export function writeVodDetail(d: VodDetail): Record<string, unknown> {
-  const { commentCount: _omit, ...rest } = d;
-  return rest;
-}
 
 // Request bodies, keys in the server's order.
 export interface VodDetailRequest {

@@ -2,7 +2,7 @@
 import { Owner } from '../core/owner';
 import type { PlayerContext } from './playerContext';
 
-export const OVERLAY_HIDE_MS = 3000;
+const OVERLAY_HIDE_MS = 3000;
 
 export class OverlayAutoHide {
   private readonly owner = new Owner();

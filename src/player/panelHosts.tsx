@@ -44,7 +44,7 @@ export function showPanelBelowPlayer<T = unknown>(
   );
 }
 
-export type PanelTransition = 'slideFromRight' | 'fade' | 'slideFromBottom';
+type PanelTransition = 'slideFromRight' | 'fade' | 'slideFromBottom';
 
 const placements: Record<PanelTransition, PopupPlacement> = {
   slideFromRight: 'right',

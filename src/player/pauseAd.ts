@@ -10,13 +10,13 @@ import { createAdPlayer, type AdVideo } from './adPlayer';
 import { isVideoAd, type PlayerAd } from './adTypes';
 import { adItemFromJson } from '../services';
 
-export type PauseAdRegion = 'vod_player_pause_ad_view' | 'vod_player_pause_ad_view_mute';
+type PauseAdRegion = 'vod_player_pause_ad_view' | 'vod_player_pause_ad_view_mute';
 
-export const PAUSE_AD_PATH = '/v2/api/vodInfo/getVodPauseAd';
-export const PAUSE_AD_VIDEO_DELAY_MS = 1500;
-export const PAUSE_AD_PLAYER_FAILED = '暂停广告播放器未初始化成功';
+const PAUSE_AD_PATH = '/v2/api/vodInfo/getVodPauseAd';
+const PAUSE_AD_VIDEO_DELAY_MS = 1500;
+const PAUSE_AD_PLAYER_FAILED = '暂停广告播放器未初始化成功';
 
-export interface PauseAdRequest {
+interface PauseAdRequest {
   vodId: number;
   vodEpId: number;
 }
@@ -35,19 +35,12 @@ export const pauseAdResponseFromJson: (json: unknown) => PauseAdResponse = reply
   'orEmpty',
 );
 
-export function pauseAdResponseToJson(r: PauseAdResponse): Record<string, unknown> {
-  return { result: r.result, msg: r.msg, data: r.data, operateCode: r.operateCode };
-}
-
-export async function fetchPauseAd(
-  request: PauseAdRequest,
-  token?: AbortController,
-): Promise<PauseAdResponse> {
+async function fetchPauseAd(request: PauseAdRequest, token?: AbortController): Promise<PauseAdResponse> {
   const res = await apiPost(PAUSE_AD_PATH, { vodId: request.vodId, vodEpId: request.vodEpId }, token);
   return pauseAdResponseFromJson(res.data);
 }
 
-export interface PauseAdDeps {
+interface PauseAdDeps {
   fetch?: typeof fetchPauseAd;
   isAppResumed?: () => boolean;
 }
@@ -232,7 +225,7 @@ export class PauseAdController<P = unknown> extends Controller<PauseAdRegion> {
 }
 
 /** What the player hook needs: the ids of the first load and the state that keeps the controller. */
-export interface PauseAdHost {
+interface PauseAdHost {
   state: { pauseAdController?: PauseAdController };
 }
 

@@ -4,7 +4,7 @@ import { port } from '../platform/registry';
 import { PIP_ACTIONS, type PipClient } from '../platform/pictureInPicture';
 import { showToast } from '../widgets';
 
-export interface PipState {
+interface PipState {
   isInPictureInPicture: boolean;
   overlayHidden: boolean;
   hasPlaybackError: boolean;

@@ -16,11 +16,11 @@ import type { OverlayAutoHide } from './overlayAutoHide';
 import { HostedPlayback } from './hostedPlayback';
 
 /** Opening and closing titles are skipped only in videos longer than this (seconds). */
-export const MIN_SKIP_DURATION_S = 180;
+const MIN_SKIP_DURATION_S = 180;
 /** Seconds of continuous stall before the line hint and the slow report. */
 const STALL_HINT_TICKS = 7;
 
-export interface SessionOptions {
+interface SessionOptions {
   host: PlaybackHost;
   overlay: OverlayAutoHide;
   /** The page's settings controller, made and registered the first time a player is ready. */

@@ -20,7 +20,7 @@ import { screenSize } from '../core/screen';
 const cancelOverlayTimer = (c: PlayerCtl) => c.cancelOverlayAutoHide();
 
 /** True while the pause ad shows. */
-export function isPauseAdShowing(c: PlayerCtl): boolean {
+function isPauseAdShowing(c: PlayerCtl): boolean {
   return !!c.state.pauseAdController?.isPauseAdShowing();
 }
 
@@ -107,7 +107,7 @@ export async function sliderRelease(c: PlayerCtl, valueMs: number): Promise<void
   if (!c.closed) await finishSliderSeek(c, valueMs);
 }
 
-export async function finishSliderSeek(c: PlayerCtl, valueMs: number): Promise<void> {
+async function finishSliderSeek(c: PlayerCtl, valueMs: number): Promise<void> {
   c.state.isSliderDragging = false;
   c.update(['player_progress']);
   if (playsAfterSeek(valueMs, playerValue(c).durationMs)) await c.setPlaying(true);
@@ -203,7 +203,7 @@ export const brightnessLevel = (c: PlayerCtl) => settingsOf(c)?.brightness ?? po
 export const volumeLevel = (c: PlayerCtl) => settingsOf(c)?.volume ?? port('volume').level;
 
 /** A drag upwards brightens; the level is stored and handed to the platform. */
-export function adjustBrightness(c: PlayerCtl, delta: number): void {
+function adjustBrightness(c: PlayerCtl, delta: number): void {
   const settings = settingsOf(c);
   const next = dragLevel(brightnessLevel(c), delta, 1);
   if (settings?.changeBrightness) {
@@ -218,7 +218,7 @@ export function adjustBrightness(c: PlayerCtl, delta: number): void {
 }
 
 /** A drag upwards turns the volume up; the settings write it after 50 ms of rest. */
-export function adjustVolume(c: PlayerCtl, delta: number): void {
+function adjustVolume(c: PlayerCtl, delta: number): void {
   const settings = settingsOf(c);
   const next = dragLevel(volumeLevel(c), delta, 1);
   if (settings?.changeVolume) {
@@ -253,12 +253,4 @@ export function endLongPressSpeed(c: PlayerCtl): void {
 
 export function listenDeviceTilt(c: PlayerCtl): void {
   c.fullScreen.listenDeviceTilt();
-}
-
-export function onDeviceTilt(c: PlayerCtl, x: number, y: number): void {
-  c.fullScreen.onDeviceTilt(x, y);
-}
-
-export function stopDeviceTilt(c: PlayerCtl): void {
-  c.fullScreen.stopDeviceTilt();
 }

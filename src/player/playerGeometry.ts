@@ -1,16 +1,16 @@
 // Pure arithmetic of the player views: layers, fitting, drags, seek steps, tilt and number texts.
 
-export const clamp01 = (v: number) => (Number.isNaN(v) ? 0 : Math.min(1, Math.max(0, v)));
+const clamp01 = (v: number) => (Number.isNaN(v) ? 0 : Math.min(1, Math.max(0, v)));
 
 // ---- which layer shows
 
-export interface MainLayerFlags {
+interface MainLayerFlags {
   isCasting: boolean;
   /** The listener's last value: present and initialised means a picture can show. */
   lastInitializedValue?: { isInitialized: boolean } | null;
 }
 
-export type MainLayer = 'cast' | 'picture' | 'status';
+type MainLayer = 'cast' | 'picture' | 'status';
 
 export function mainLayer(s: MainLayerFlags): MainLayer {
   if (s.isCasting) return 'cast';
@@ -18,14 +18,14 @@ export function mainLayer(s: MainLayerFlags): MainLayer {
   return 'status';
 }
 
-export interface OverlayFlags {
+interface OverlayFlags {
   hasPlaybackError: boolean;
   isLocked?: boolean;
   isLoading: boolean;
 }
 
 /** The overlay layer over the picture; the lock only exists in full screen. */
-export type OverlayLayer = 'failure-loading' | 'failure' | 'locked' | 'controls';
+type OverlayLayer = 'failure-loading' | 'failure' | 'locked' | 'controls';
 
 export function overlayLayer(
   s: OverlayFlags,
@@ -37,7 +37,7 @@ export function overlayLayer(
   return 'controls';
 }
 
-export interface ControlsFlags {
+interface ControlsFlags {
   isInPictureInPicture: boolean;
   isDragSeeking: boolean;
   overlayHidden: boolean;
@@ -51,14 +51,14 @@ export function controlsOpacity(s: ControlsFlags): 0 | 1 {
   return 1;
 }
 
-export interface FeedbackFlags {
+interface FeedbackFlags {
   isAdjustingVolume: boolean;
   isAdjustingBrightness: boolean;
   isDragSeeking: boolean;
   isLongPressSpeed: boolean;
 }
 
-export type FeedbackBox = 'volume' | 'brightness' | 'seek' | 'speed' | null;
+type FeedbackBox = 'volume' | 'brightness' | 'seek' | 'speed' | null;
 
 export function feedbackBox(s: FeedbackFlags): FeedbackBox {
   if (s.isAdjustingVolume) return 'volume';
@@ -75,7 +75,7 @@ export interface Size {
   height: number;
 }
 
-export interface Rect extends Size {
+interface Rect extends Size {
   left: number;
   top: number;
 }
@@ -130,7 +130,7 @@ export function fittingBox(index: number, area: Size, ratio: number): Rect {
 
 // ---- drags
 
-export type VerticalZone = 'brightness' | 'volume' | null;
+type VerticalZone = 'brightness' | 'volume' | null;
 
 /** Left third changes the brightness, right third the volume, the middle nothing. */
 export function verticalDragZone(x: number, screenWidth: number): VerticalZone {
@@ -167,7 +167,7 @@ export function dragSeekTargetMs(durationMs: number, fraction: number): number {
 
 // ---- seek steps and the slider
 
-export const SEEK_STEP_MS = 10_000;
+const SEEK_STEP_MS = 10_000;
 
 /** The wanted target of a seek step, before the player limits it to the video. */
 export function seekStepTarget(positionMs: number, direction: string): number | null {
@@ -230,7 +230,7 @@ export function percentText(level: number): string {
 
 // ---- panel hosts
 
-export const PLAYER_RATIO = 1.7777777777777777;
+const PLAYER_RATIO = 1.7777777777777777;
 
 /** Height of a panel below a full-width 16:9 player; -1 means the panel's own height (null). */
 export function panelBelowPlayerHeight(screen: Size, topPadding: number, height?: number): number | null {

@@ -4,7 +4,7 @@ import type { VodPlayerSettingController } from './VodPlayerSettingController';
 
 export type PlayerCtl = VodPlayerController;
 
-export interface PlayerValueView {
+interface PlayerValueView {
   durationMs: number;
   positionMs: number;
   bufferedEndsMs: number[];
@@ -45,8 +45,8 @@ export function settingsOf(c: PlayerCtl): VodPlayerSettingController | undefined
   return c.state.settingController;
 }
 
-export const DEFAULT_SPEEDS: readonly number[] = [0.75, 1.0, 1.25, 1.5, 2.0, 3.0];
-export const DEFAULT_SIZES: readonly string[] = ['默认', '原始', '拉伸', '填充', '4:3'];
+const DEFAULT_SPEEDS: readonly number[] = [0.75, 1.0, 1.25, 1.5, 2.0, 3.0];
+const DEFAULT_SIZES: readonly string[] = ['默认', '原始', '拉伸', '填充', '4:3'];
 
 export function speedListOf(c: PlayerCtl): readonly number[] {
   const s = settingsOf(c);

@@ -13,7 +13,7 @@ import {
   type StartAdRecordDb,
 } from './startAdRecord';
 
-export type StartAdRegion = 'vod_palyer_start_ad_view' | 'ad_player_countdown' | 'ad_player_mute_btn';
+type StartAdRegion = 'vod_palyer_start_ad_view' | 'ad_player_countdown' | 'ad_player_mute_btn';
 
 /** The detail fields the pre-roll reads. */
 export interface StartAdDetail {
@@ -24,7 +24,7 @@ export interface StartAdDetail {
 }
 
 /** What the pre-roll needs of the player controller. */
-export interface StartAdPlayer {
+interface StartAdPlayer {
   state: { vodDetail?: StartAdDetail | null };
 }
 
@@ -207,7 +207,7 @@ export interface StartAdHost extends StartAdPlayer {
   update(ids?: readonly 'ad_player_view'[]): void;
 }
 
-export interface StartAdDeps {
+interface StartAdDeps {
   db?: StartAdRecordDb;
   vipLevel?: () => number;
   now?: () => Date;
@@ -226,7 +226,7 @@ function readAd(raw: unknown): PlayerAd | undefined {
 const storedVip = () => localStoreInstance().getInt('vip_level');
 
 /** A signed-in viewer with a VIP level above 0. */
-export function isSignedInVip(vipLevel: () => number = storedVip): boolean {
+function isSignedInVip(vipLevel: () => number = storedVip): boolean {
   return isLoggedIn() && vipLevel() > 0;
 }
 
@@ -250,9 +250,4 @@ export async function loadStartAd(host: StartAdHost, deps: StartAdDeps = {}): Pr
 /** The VIP record part of the player's finish step: the time is set for a signed-in VIP viewer. */
 export async function recordStartAdIfVip(vodId: number, deps: StartAdDeps = {}): Promise<void> {
   if (isSignedInVip(deps.vipLevel)) await recordStartAdTime(deps.db, vodId, deps.now?.() ?? new Date());
-}
-
-/** While the pre-roll counts down, the main video is held paused. */
-export function isStartAdHolding(ad: StartAdController | undefined): boolean {
-  return !!ad && ad.isShowing && ad.remainingSeconds > 0;
 }

@@ -1,5 +1,5 @@
 // The safe-area insets of the window in CSS pixels (0 where the browser has none).
-export interface Insets {
+interface Insets {
   top: number;
   right: number;
   bottom: number;

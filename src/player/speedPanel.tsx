@@ -12,7 +12,7 @@ import { showSideOverlay } from './fullScreen';
 import { toggleControls } from './playerActions';
 import styles from './FullScreenPlayer.module.css';
 
-export const currentSpeed = (c: PlayerCtl) => settingsOf(c)?.speed ?? lastSpeed.get(c) ?? 1;
+const currentSpeed = (c: PlayerCtl) => settingsOf(c)?.speed ?? lastSpeed.get(c) ?? 1;
 const speedList = speedListOf;
 /** The chosen speed while no settings controller carries it. */
 const lastSpeed = new WeakMap<PlayerCtl, number>();
@@ -67,7 +67,7 @@ function SpeedSheet({ c }: { c: PlayerCtl }) {
   );
 }
 
-export function showSpeedOverlay(
+function showSpeedOverlay(
   c: PlayerCtl,
   current: number,
   speeds: readonly number[],

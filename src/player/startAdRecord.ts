@@ -2,7 +2,7 @@
 import { appLog } from '../core/LogService';
 import { MessageException } from '../core/errors';
 
-export interface VodStartAdRecord {
+interface VodStartAdRecord {
   id?: number;
   vodId: number;
   vipPlayTime: Date;
@@ -18,7 +18,7 @@ export interface StartAdRecordDb {
 }
 
 /** A VIP viewer is spared the pre-roll for this long after it was last shown for the video. */
-export const VIP_START_AD_FREE_HOURS = 24;
+const VIP_START_AD_FREE_HOURS = 24;
 
 function checkOpen(db: StartAdRecordDb | undefined): StartAdRecordDb {
   if (!db?.isOpen) throw new MessageException('DatabaseService not initialized');

@@ -9,7 +9,7 @@ import type { PlayerUi } from './playerDeps';
 import type { ScenarioRule } from '../../devserver/scenario';
 
 /** Answers 200 to every request and records the addresses. */
-export class RecordingPlainHttp implements PlainHttpPort {
+class RecordingPlainHttp implements PlainHttpPort {
   readonly asked: string[] = [];
   async request(req: PlainRequest): Promise<PlainResponse> {
     this.asked.push(req.url);

@@ -20,7 +20,7 @@ class RoadStopped extends Error {
   }
 }
 
-export interface LoaderParts {
+interface LoaderParts {
   session: PlaybackSession;
   policy: PlayerErrorPolicy;
   overlay: OverlayAutoHide;

@@ -29,7 +29,7 @@ import { replyMessage } from './searchText';
 
 export { FilterControllerToken } from './filterToken';
 
-export type FilterRegion =
+type FilterRegion =
   | 'filter'
   | 'filter_view'
   | 'filter_query_view'
@@ -47,11 +47,11 @@ export interface FilterRow {
 /** Height of one condition row with its space below, in design units. */
 export const FILTER_ROW_UNITS = 41;
 /** Sort order chosen by a channel picked from outside the page. */
-export const CHANNEL_ENTRY_SORT = 2;
-export const SCROLL_TO_TOP_MS = 300;
+const CHANNEL_ENTRY_SORT = 2;
+const SCROLL_TO_TOP_MS = 300;
 
 /** The server's rows as the page shows them; a row that cannot be shown fails the load. */
-export function filterRowsOf(groups: readonly FilterGroup[]): FilterRow[] {
+function filterRowsOf(groups: readonly FilterGroup[]): FilterRow[] {
   const rows: FilterRow[] = [];
   for (const group of groups) {
     const { filterName, filterValueList } = group;

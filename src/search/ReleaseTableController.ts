@@ -14,7 +14,7 @@ import { fetchReleaseInit, fetchReleaseVodList, openReleaseVod, postReservation 
 import type { ChannelInfo, ReleaseDay, ReleaseItem } from './rankModels';
 import { ChannelTabs } from './channelTabs';
 
-export type ReleaseTableRegion =
+type ReleaseTableRegion =
   'release_table' | 'column_appbar' | 'release_table_tabbar' | `release_table_view_${number}`;
 
 export const ReleaseTableControllerToken = token<ReleaseTableController>('ReleaseTableController');
@@ -29,7 +29,7 @@ export interface ReleaseTab {
 }
 
 /** What the calendar needs besides the network; tests give their own. */
-export interface ReleaseTableDeps {
+interface ReleaseTableDeps {
   isLoggedIn(): boolean;
   /** The login sheet: true when a user is signed in after it closed. */
   login(context?: AppRoute): Promise<true | undefined>;

@@ -15,7 +15,7 @@ import { openSearchResult } from './openSearchResult';
 import { readSearchHistory, saveSearchHistory } from './searchHistory';
 import { hideKeyboard, replyMessage } from './searchText';
 
-export type SearchIndexRegion =
+type SearchIndexRegion =
   | 'search_index'
   | 'search_header'
   | 'home_header_top'

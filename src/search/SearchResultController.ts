@@ -15,10 +15,10 @@ import { EMPTY_KEYWORD_TOAST } from './SearchController';
 import { readSearchHistory, saveSearchHistory, withKeywordFirst } from './searchHistory';
 import { hideKeyboard } from './searchText';
 
-export type SearchResultRegion =
+type SearchResultRegion =
   'search_result' | 'search_result_header' | 'home_header_top' | 'search_view' | 'search_video_list_view';
 
-export const DEFAULT_EMPTY_TEXT = '暂无数据';
+const DEFAULT_EMPTY_TEXT = '暂无数据';
 
 export const SearchResultControllerToken = token<SearchResultController>('SearchResultController');
 

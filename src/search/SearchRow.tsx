@@ -5,7 +5,7 @@ import { tr } from '../core/i18n';
 import { AppIcon, AppTextField, IconGlyphs, IconWidgetType } from '../widgets';
 import styles from './search.module.css';
 
-export interface SearchRowProps {
+interface SearchRowProps {
   box: Observable<string>;
   hint: string;
   hasText: boolean;
@@ -16,7 +16,7 @@ export interface SearchRowProps {
   onSearch: (text: string) => void;
 }
 
-export function useBoxText(box: Observable<string>): string {
+function useBoxText(box: Observable<string>): string {
   return useSyncExternalStore(
     (cb) => box.listen(cb),
     () => box.value,

@@ -12,14 +12,14 @@ import { fetchShortVideoDetail, fetchShortsRankChannels, fetchShortsRankList } f
 import type { ChannelInfo, ShortsRankItem } from './rankModels';
 import { ChannelTabs } from './channelTabs';
 
-export type ShortsVodRankRegion = 'shorts_vod_rank' | 'appbar' | 'tabbar_view' | `tabbar_view_${number}`;
+type ShortsVodRankRegion = 'shorts_vod_rank' | 'appbar' | 'tabbar_view' | `tabbar_view_${number}`;
 
 export const ShortsVodRankControllerToken = token<ShortsVodRankController>('ShortsVodRankController');
 
-export type ShortsRankTab = LoadOnceTab<ChannelInfo, ShortsRankItem>;
+type ShortsRankTab = LoadOnceTab<ChannelInfo, ShortsRankItem>;
 
 /** Shows the player page over the ranking; answers when it closes. */
-export type OpenShortVodPage = (args: ShortVodPageArgs, opener?: AppRoute) => Promise<void>;
+type OpenShortVodPage = (args: ShortVodPageArgs, opener?: AppRoute) => Promise<void>;
 
 /** The short-video subsystem's player page, registered at start-up. */
 const openShortVodPage: OpenShortVodPage = (args, opener) =>

@@ -10,7 +10,7 @@ import { fetchUserReleaseList, openReleaseVod, postReservation } from './rankApi
 import { SUBSCRIBE_PAGE_SIZE, type SubscribeItem } from './rankModels';
 import { ChannelTabs } from './channelTabs';
 
-export type SubscribeListRegion =
+type SubscribeListRegion =
   'subscribe_list' | 'subscribe_list_appbar' | 'subscribe_list_tabbar' | `subscribe_list_view_${number}`;
 
 export const SubscribeListControllerToken = token<SubscribeListController>('SubscribeListController');

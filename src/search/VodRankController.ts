@@ -11,7 +11,7 @@ import type { ChannelInfo, RankVodItem } from './rankModels';
 import { ChannelTabs } from './channelTabs';
 import { openFilterWithChannel } from './openFilter';
 
-export type VodRankRegion =
+type VodRankRegion =
   'vod_rank' | 'vod_rank_appbar' | 'vod_rank_tabbar_view' | `vod_rank_channel_view_${number}`;
 
 export const VodRankControllerToken = token<VodRankController>('VodRankController');

@@ -26,7 +26,7 @@ import {
   type SearchResponse,
 } from './models';
 
-export const SearchPaths = {
+const SearchPaths = {
   init: '/v1/api/search/init',
   rankList: '/v1/api/search/getRankList',
   ad: '/v2/api/adInfo/getSearchAd',

@@ -7,20 +7,18 @@ import {
   readReply,
   readWith,
   replyReader,
-  replyToJson,
   vodItemFromJson,
-  vodItemToJson,
   type ApiResponse,
   type VodItem,
   withoutAbsent,
 } from '../net';
-import { adItemFromJson, adItemToJson, type AdItem } from '../services';
+import { adItemFromJson, type AdItem } from '../services';
 import { FilterStatusType } from '../widgets';
 
 // ---- shared pieces
 
 /** One cursor page of videos. */
-export interface VodCursorPage {
+interface VodCursorPage {
   hasNext?: boolean;
   nextVal?: string;
   items?: VodItem[];
@@ -38,16 +36,10 @@ const vodCursorPageSchema = v.object({
   items: opt(vodList()),
 });
 
-export function vodCursorPageFromJson(json: unknown): VodCursorPage {
+function vodCursorPageFromJson(json: unknown): VodCursorPage {
   const r = readReply(vodCursorPageSchema, json, 'VodCursorPage');
   return withoutAbsent({ hasNext: r.hasNext, nextVal: r.nextVal, items: r.items });
 }
-
-export const vodCursorPageToJson = (p: VodCursorPage) => ({
-  hasNext: p.hasNext ?? null,
-  nextVal: p.nextVal ?? null,
-  items: p.items?.map(vodItemToJson) ?? null,
-});
 
 // ---- search
 
@@ -56,7 +48,7 @@ export interface SearchHotChannel {
   channelName?: string;
 }
 
-export interface SearchHot {
+interface SearchHot {
   /** Taken as they arrive; shown as texts. */
   guessKeywordList?: unknown[];
   hotChannelList?: SearchHotChannel[];
@@ -70,17 +62,7 @@ const searchHotSchema = v.object({
   hotKeyword: opt(v.string()),
 });
 
-export function searchHotChannelFromJson(json: unknown): SearchHotChannel {
-  const r = readReply(hotChannelSchema, json, 'SearchHotChannel');
-  return withoutAbsent({ channelId: r.channelId, channelName: r.channelName });
-}
-
-export const searchHotChannelToJson = (c: SearchHotChannel) => ({
-  channelId: c.channelId ?? null,
-  channelName: c.channelName ?? null,
-});
-
-export function searchHotFromJson(json: unknown): SearchHot {
+function searchHotFromJson(json: unknown): SearchHot {
   const r = readReply(searchHotSchema, json, 'SearchHot');
   return withoutAbsent({
     guessKeywordList: r.guessKeywordList,
@@ -90,12 +72,6 @@ export function searchHotFromJson(json: unknown): SearchHot {
     hotKeyword: r.hotKeyword,
   });
 }
-
-export const searchHotToJson = (h: SearchHot) => ({
-  guessKeywordList: h.guessKeywordList ?? null,
-  hotChannelList: h.hotChannelList?.map(searchHotChannelToJson) ?? null,
-  hotKeyword: h.hotKeyword ?? null,
-});
 
 export type SearchInitResponse = ApiResponse<SearchHot>;
 export type SearchRankResponse = ApiResponse<VodItem[]>;
@@ -125,15 +101,8 @@ export const searchClickResponseFromJson: (json: unknown) => SearchClickResponse
   v.unknown(),
 );
 
-export const searchInitResponseToJson = (r: SearchInitResponse) => replyToJson(r, searchHotToJson);
-export const searchRankResponseToJson = (r: SearchRankResponse) =>
-  replyToJson(r, (d) => d.map(vodItemToJson));
-export const searchAdResponseToJson = (r: SearchAdResponse) => replyToJson(r, (d) => d.map(adItemToJson));
-export const searchResponseToJson = (r: SearchResponse) => replyToJson(r, vodCursorPageToJson);
-export const searchClickResponseToJson = (r: SearchClickResponse) => replyToJson(r, (d) => d);
-
 /** The body of getRankList, and of getSearchFilter: one "channelId". */
-export interface ChannelIdRequest<T = number> {
+interface ChannelIdRequest<T = number> {
   channelId: T;
 }
 export type SearchRankRequest = ChannelIdRequest<number>;
@@ -162,10 +131,6 @@ export interface SearchRankTab {
   data: VodItem[];
 }
 export const newSearchRankTab = (): SearchRankTab => ({ isLoaded: false, data: [] });
-export const searchRankTabToJson = (t: SearchRankTab) => ({
-  isLoaded: t.isLoaded,
-  data: t.data.map(vodItemToJson),
-});
 
 // ---- filter
 
@@ -185,7 +150,7 @@ export interface SortOption {
   sortName?: string;
 }
 
-export interface SearchFilterData {
+interface SearchFilterData {
   filterList?: FilterGroup[];
   sortList?: SortOption[];
 }
@@ -211,35 +176,13 @@ const filterGroupOf = (r: v.InferOutput<typeof filterGroupSchema>): FilterGroup 
   withoutAbsent({ filterName: r.filterName, filterValueList: r.filterValueList?.map(filterValueOf) });
 const sortOptionOf = (r: v.InferOutput<typeof sortOptionSchema>): SortOption =>
   withoutAbsent({ hasDefault: r.hasDefault, sortType: r.sortType, sortName: r.sortName });
-
-export const filterValueFromJson = (json: unknown) =>
-  filterValueOf(readReply(filterValueSchema, json, 'FilterValue'));
-export const filterGroupFromJson = (json: unknown) =>
-  filterGroupOf(readReply(filterGroupSchema, json, 'FilterGroup'));
-export const sortOptionFromJson = (json: unknown) =>
-  sortOptionOf(readReply(sortOptionSchema, json, 'SortOption'));
-export function searchFilterDataFromJson(json: unknown): SearchFilterData {
+function searchFilterDataFromJson(json: unknown): SearchFilterData {
   const r = readReply(searchFilterDataSchema, json, 'SearchFilterData');
   return withoutAbsent({
     filterList: r.filterList?.map(filterGroupOf),
     sortList: r.sortList?.map(sortOptionOf),
   });
 }
-
-export const filterValueToJson = (f: FilterValue) => ({ id: f.id ?? null, name: f.name ?? null });
-export const filterGroupToJson = (g: FilterGroup) => ({
-  filterName: g.filterName ?? null,
-  filterValueList: g.filterValueList?.map(filterValueToJson) ?? null,
-});
-export const sortOptionToJson = (s: SortOption) => ({
-  hasDefault: s.hasDefault ?? null,
-  sortType: s.sortType ?? null,
-  sortName: s.sortName ?? null,
-});
-export const searchFilterDataToJson = (d: SearchFilterData) => ({
-  filterList: d.filterList?.map(filterGroupToJson) ?? null,
-  sortList: d.sortList?.map(sortOptionToJson) ?? null,
-});
 
 export type SearchFilterResponse = ApiResponse<SearchFilterData>;
 export type FilterQueryResponse = ApiResponse<VodCursorPage>;
@@ -252,8 +195,6 @@ export const filterQueryResponseFromJson: (json: unknown) => FilterQueryResponse
   '/v1/api/search/queryNow',
   readWith(vodCursorPageFromJson),
 );
-export const searchFilterResponseToJson = (r: SearchFilterResponse) => replyToJson(r, searchFilterDataToJson);
-export const filterQueryResponseToJson = (r: FilterQueryResponse) => replyToJson(r, vodCursorPageToJson);
 
 /** The empty text until a channel is chosen; a number from outside the page, a value id from its channel row. */
 export type FilterChannel = string | number;
@@ -267,7 +208,7 @@ export interface FilterCondition {
   filerName: string;
   filerValue: string;
 }
-export const filterConditionToJson = (c: FilterCondition) => ({
+const filterConditionToJson = (c: FilterCondition) => ({
   filerName: c.filerName,
   filerValue: c.filerValue,
 });

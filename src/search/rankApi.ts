@@ -28,7 +28,7 @@ import {
   type VodRankResponse,
 } from './rankModels';
 
-export const RankPaths = {
+const RankPaths = {
   vodRankChannels: '/v1/api/vodRank/channelList',
   vodRankList: '/v1/api/vodRank/getRankList',
   shortsRankChannels: '/v2/api/shortsVodRank/channelList',

@@ -24,12 +24,10 @@ export interface ChannelInfo {
 
 const channelSchema = v.object({ channelId: int(), channelName: textOrEmpty() });
 
-export function channelInfoFromJson(json: unknown): ChannelInfo {
+function channelInfoFromJson(json: unknown): ChannelInfo {
   const r = readReply(channelSchema, json, 'ChannelInfo');
   return { channelId: r.channelId, channelName: r.channelName };
 }
-
-export const channelInfoToJson = (c: ChannelInfo) => ({ channelId: c.channelId, channelName: c.channelName });
 
 /** One channel's list; an absent or null "nextVal" is dropped by signing (the rankings send none). */
 export interface ChannelCursorRequest {
@@ -51,9 +49,6 @@ export const channelListResponseFromJson: (json: unknown) => ChannelListResponse
   'orEmpty',
 );
 
-export const channelListResponseToJson = (r: ChannelListResponse) =>
-  replyToJson(r, (d) => d.map(channelInfoToJson));
-
 // ---- video ranking
 
 /** The channel reply of the video ranking: an absent list reads as empty. */
@@ -66,7 +61,7 @@ export const rankChannelListResponseFromJson: (json: unknown) => RankChannelList
   'orEmpty',
 );
 
-export interface IconTagRecord {
+interface IconTagRecord {
   iconType?: unknown;
   iconText?: unknown;
 }
@@ -98,7 +93,7 @@ const rankVodSchema = v.object({
   watchingCountDesc: text(),
 });
 
-export function rankVodItemFromJson(json: unknown): RankVodItem {
+function rankVodItemFromJson(json: unknown): RankVodItem {
   const r = readReply(rankVodSchema, json, 'RankVodItem');
   return {
     vodId: r.vodId,
@@ -112,7 +107,7 @@ export function rankVodItemFromJson(json: unknown): RankVodItem {
   };
 }
 
-export const rankVodItemToJson = (i: RankVodItem) => ({
+const rankVodItemToJson = (i: RankVodItem) => ({
   vodId: i.vodId,
   vodName: i.vodName,
   coverImg: i.coverImg,
@@ -150,7 +145,7 @@ const shortsRankSchema = v.object({
   shortVodId: int(),
 });
 
-export function shortsRankItemFromJson(json: unknown): ShortsRankItem {
+function shortsRankItemFromJson(json: unknown): ShortsRankItem {
   const r = readReply(shortsRankSchema, json, 'ShortsRankItem');
   const out: ShortsRankItem = { shortVodId: r.shortVodId };
   if (r.content !== undefined) out.content = r.content;
@@ -158,13 +153,6 @@ export function shortsRankItemFromJson(json: unknown): ShortsRankItem {
   if (r.intro !== undefined) out.intro = r.intro;
   return out;
 }
-
-export const shortsRankItemToJson = (i: ShortsRankItem) => ({
-  content: i.content ?? null,
-  coverImg: i.coverImg ?? null,
-  intro: i.intro ?? null,
-  shortVodId: i.shortVodId,
-});
 
 export type ShortsRankResponse = ApiResponse<ShortsRankItem[]>;
 
@@ -197,7 +185,7 @@ const releaseItemSchema = v.object({
   ),
 });
 
-export function releaseItemFromJson(json: unknown): ReleaseItem {
+function releaseItemFromJson(json: unknown): ReleaseItem {
   const r = readReply(releaseItemSchema, json, 'ReleaseItem');
   const out: ReleaseItem = { coverImg: r.coverImg, name: r.name, vodId: r.vodId ?? 0 };
   if (r.id !== undefined) out.id = r.id;
@@ -206,7 +194,7 @@ export function releaseItemFromJson(json: unknown): ReleaseItem {
   return out;
 }
 
-export const releaseItemToJson = (i: ReleaseItem) => ({
+const releaseItemToJson = (i: ReleaseItem) => ({
   coverImg: i.coverImg,
   id: i.id ?? null,
   isReservation: i.isReservation ?? null,
@@ -222,19 +210,19 @@ export interface ReleaseDay {
 
 const releaseDaySchema = v.object({ releaseTime: text(), itemList: opt(v.array(v.unknown())) });
 
-export function releaseDayFromJson(json: unknown): ReleaseDay {
+function releaseDayFromJson(json: unknown): ReleaseDay {
   const r = readReply(releaseDaySchema, json, 'ReleaseDay');
   const out: ReleaseDay = { releaseTime: r.releaseTime };
   if (r.itemList !== undefined) out.itemList = r.itemList.map(releaseItemFromJson);
   return out;
 }
 
-export const releaseDayToJson = (d: ReleaseDay) => ({
+const releaseDayToJson = (d: ReleaseDay) => ({
   releaseTime: d.releaseTime,
   itemList: d.itemList?.map(releaseItemToJson) ?? null,
 });
 
-export interface ReleasePage {
+interface ReleasePage {
   hasNext: boolean;
   nextVal?: string;
   items?: ReleaseDay[];
@@ -246,7 +234,7 @@ const releasePageSchema = v.object({
   items: opt(v.array(v.unknown())),
 });
 
-export function releasePageFromJson(json: unknown): ReleasePage {
+function releasePageFromJson(json: unknown): ReleasePage {
   const r = readReply(releasePageSchema, json, 'ReleasePage');
   const out: ReleasePage = { hasNext: r.hasNext };
   if (r.nextVal !== undefined) out.nextVal = r.nextVal;
@@ -254,7 +242,7 @@ export function releasePageFromJson(json: unknown): ReleasePage {
   return out;
 }
 
-export const releasePageToJson = (p: ReleasePage) => ({
+const releasePageToJson = (p: ReleasePage) => ({
   hasNext: p.hasNext,
   nextVal: p.nextVal ?? null,
   items: p.items?.map(releaseDayToJson) ?? null,
@@ -270,13 +258,13 @@ export const releaseListResponseFromJson: (json: unknown) => ReleaseListResponse
 
 export const releaseListResponseToJson = (r: ReleaseListResponse) => replyToJson(r, releasePageToJson);
 
-export interface ReleaseChannelList {
+interface ReleaseChannelList {
   channelList: ChannelInfo[];
 }
 
 const releaseChannelListSchema = v.object({ channelList: v.array(v.unknown()) });
 
-export function releaseChannelListFromJson(json: unknown): ReleaseChannelList {
+function releaseChannelListFromJson(json: unknown): ReleaseChannelList {
   const r = readReply(releaseChannelListSchema, json, 'ReleaseChannelList');
   return { channelList: r.channelList.map(channelInfoFromJson) };
 }
@@ -288,9 +276,6 @@ export const releaseInitResponseFromJson: (json: unknown) => ReleaseInitResponse
   readWith(releaseChannelListFromJson),
   'required',
 );
-
-export const releaseInitResponseToJson = (r: ReleaseInitResponse) =>
-  replyToJson(r, (d) => ({ channelList: d.channelList.map(channelInfoToJson) }));
 
 export interface ReservationRequest {
   id: number;
@@ -317,7 +302,7 @@ export const subscribeListRequestToJson = (r: SubscribeListRequest) => ({
 /** A reserved title: the same record as a calendar entry. */
 export type SubscribeItem = ReleaseItem;
 
-export interface SubscribePage {
+interface SubscribePage {
   items: SubscribeItem[];
   pageIndex: number;
   pageSize: number;
@@ -331,7 +316,7 @@ const subscribePageSchema = v.object({
   totalPages: int(),
 });
 
-export function subscribePageFromJson(json: unknown): SubscribePage {
+function subscribePageFromJson(json: unknown): SubscribePage {
   const r = readReply(subscribePageSchema, json, 'SubscribePage');
   return {
     items: r.items.map(releaseItemFromJson),
@@ -341,13 +326,6 @@ export function subscribePageFromJson(json: unknown): SubscribePage {
   };
 }
 
-export const subscribePageToJson = (p: SubscribePage) => ({
-  items: p.items.map(releaseItemToJson),
-  pageIndex: p.pageIndex,
-  pageSize: p.pageSize,
-  totalPages: p.totalPages,
-});
-
 export type SubscribeResponse = ApiResponse<SubscribePage>;
 
 export const subscribeResponseFromJson: (json: unknown) => SubscribeResponse = replyReader(
@@ -355,8 +333,6 @@ export const subscribeResponseFromJson: (json: unknown) => SubscribeResponse = r
   readWith(subscribePageFromJson),
   'required',
 );
-
-export const subscribeResponseToJson = (r: SubscribeResponse) => replyToJson(r, subscribePageToJson);
 
 // ---- the short-drama player page's detail, as the ranking fetches it for the page
 

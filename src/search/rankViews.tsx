@@ -39,7 +39,7 @@ export function BackButton({ testId = 'rank-back', color }: { testId?: string; c
   );
 }
 
-export interface ChannelPillsProps {
+interface ChannelPillsProps {
   labels: readonly string[];
   tabs: ChannelTabs | undefined;
   testId: string;

@@ -3,7 +3,7 @@ import { debugLog, errorText } from '../core/LogService';
 import { localStoreInstance, type LocalStore } from '../data';
 
 export const SEARCH_HISTORY_KEY = 'history_key_work';
-export const SEARCH_HISTORY_MAX = 10;
+const SEARCH_HISTORY_MAX = 10;
 
 /**
  * The stored history, or undefined when there is none (empty text) or it does not read as a list of texts;

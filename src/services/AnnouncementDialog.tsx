@@ -6,7 +6,7 @@ import styles from './AnnouncementDialog.module.css';
 const openLink = (href: string) => void openExternalBrowser(href);
 
 /** What the dialog shows of a notice. */
-export interface AnnouncementText {
+interface AnnouncementText {
   title?: string | null;
   content?: string | null;
 }

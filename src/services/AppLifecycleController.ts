@@ -18,7 +18,7 @@ const LINES: Record<AppLifecycleState, string> = {
 export const AppLifecycleControllerToken = token<AppLifecycleController>('AppLifecycleController');
 
 /** Inactive is still on screen (a system dialog, the picture-in-picture window); hidden and later are not. */
-export const isForegroundState = (state: AppLifecycleState) => state === 'resumed' || state === 'inactive';
+const isForegroundState = (state: AppLifecycleState) => state === 'resumed' || state === 'inactive';
 
 export class AppLifecycleController {
   private off?: () => void;

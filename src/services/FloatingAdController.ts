@@ -11,16 +11,16 @@ import { MainTabsToken } from './mainTabs';
 import { safeAreaInsets } from '../core/safeArea';
 import { ROUTES } from '../core/routes';
 
-export interface Offset {
+interface Offset {
   x: number;
   y: number;
 }
 
-export const LAST_X_KEY = 'last_x';
-export const LAST_Y_KEY = 'last_y';
+const LAST_X_KEY = 'last_x';
+const LAST_Y_KEY = 'last_y';
 /** Picture size of the button, in design units. */
-export const FLOAT_AD_WIDTH = 78;
-export const FLOAT_AD_HEIGHT = 70;
+const FLOAT_AD_WIDTH = 78;
+const FLOAT_AD_HEIGHT = 70;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), Math.max(lo, hi));
 
@@ -29,7 +29,7 @@ export function snapX(x: number, leftBound: number, rightBound: number): number 
   return x >= rightBound / 2 ? rightBound : leftBound;
 }
 
-export interface ScreenMetrics {
+interface ScreenMetrics {
   width: number;
   height: number;
   top: number;

@@ -3,17 +3,17 @@
 import { debugLog } from '../core/LogService';
 import { downloadStore, type FileStore } from './fileStore';
 
-export const PROBE_SIZE = 102;
+const PROBE_SIZE = 102;
 const MAX_PARTS = 11;
 
-export class DownloadError extends Error {
+class DownloadError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'DownloadError';
   }
 }
 
-export interface PartRange {
+interface PartRange {
   /** First byte, inclusive. */
   start: number;
   /** End, exclusive. */
@@ -52,9 +52,9 @@ export function parseContentRange(
 }
 
 /** Bytes received over bytes in all, or -1 for an unknown total. */
-export type ProgressCallback = (received: number, total: number) => void;
+type ProgressCallback = (received: number, total: number) => void;
 
-export interface DownloadOptions {
+interface DownloadOptions {
   fetch?: typeof fetch;
   store?: FileStore;
 }

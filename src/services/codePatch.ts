@@ -49,7 +49,7 @@ export async function checkPatchOncePerDay(
 }
 
 /** True when a downloaded patch is ready to install; nothing when there is none or the engine is missing. */
-export async function checkAndDownloadPatch(): Promise<boolean | undefined> {
+async function checkAndDownloadPatch(): Promise<boolean | undefined> {
   const log = appLog();
   log.d('a---> checkAndDownloadPatch');
   const started = performance.now();

@@ -1,6 +1,6 @@
 // Files of downloads: the origin's private file system when the browser has one, memory otherwise.
 
-export interface FileSink {
+interface FileSink {
   write(chunk: Uint8Array): Promise<void>;
   close(): Promise<void>;
 }
@@ -63,7 +63,7 @@ type FileHandle = FileSystemFileHandle & {
 
 const segments = (path: string) => path.split('/').filter((s) => s && s !== '.' && s !== '..');
 
-export class OpfsFileStore implements FileStore {
+class OpfsFileStore implements FileStore {
   constructor(private readonly root: Promise<Dir>) {}
 
   private async locate(path: string, create: boolean): Promise<{ dir: Dir; name: string }> {

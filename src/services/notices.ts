@@ -21,7 +21,7 @@ export type QuickMessage = v.InferOutput<typeof QuickMessageSchema>;
 const homeNoticeReply = replyReader('/v2/api/home/notice', HomeNoticeSchema, 'orEmpty');
 const quickMessageReply = replyReader('/v2/api/home/quickMsg', QuickMessageSchema, 'orEmpty');
 
-export async function requestHomeNotice(req: { lastTimespan: number }, cancel?: CancelToken) {
+async function requestHomeNotice(req: { lastTimespan: number }, cancel?: CancelToken) {
   const res = await apiPost('/v2/api/home/notice', req, cancel);
   return homeNoticeReply(res.data);
 }

@@ -14,7 +14,7 @@ import { FloatingAdController, FloatingAdControllerToken } from './FloatingAdCon
 import { PopupAdDialog } from './PopupAdDialog';
 
 /** The server's client page of each main tab (home, filter, game centre, short videos or chat, user centre). */
-export const TAB_CLIENT_PAGES = [1, 2, 8, 5, 4] as const;
+const TAB_CLIENT_PAGES = [1, 2, 8, 5, 4] as const;
 export const CLIENT_PAGE_ACTIVITY = 3;
 export const CLIENT_PAGE_SEARCH = 9;
 
@@ -27,7 +27,7 @@ export interface AdConfig {
   popupAd?: AdItem;
 }
 
-export interface PageAdResponse {
+interface PageAdResponse {
   result: boolean;
   msg: string;
   data?: AdConfig;
@@ -41,16 +41,13 @@ const adConfigSchema = v.pipe(
 );
 
 /** "msg" absent or null reads as ""; each ad is read by the ad items' reader. */
-export const readPageAdResponse: (body: unknown) => PageAdResponse = replyReader(
+const readPageAdResponse: (body: unknown) => PageAdResponse = replyReader(
   '/v1/api/adInfo/getPageAd',
   adConfigSchema,
   'orEmpty',
 );
 
-export async function requestPageAd(
-  req: { clientPage: number },
-  cancel?: CancelToken,
-): Promise<PageAdResponse> {
+async function requestPageAd(req: { clientPage: number }, cancel?: CancelToken): Promise<PageAdResponse> {
   const res = await apiPost('/v1/api/adInfo/getPageAd', req, cancel);
   return readPageAdResponse(res.data);
 }
@@ -142,7 +139,7 @@ export function resetPageAdSlots(host: PageAdHost): void {
 }
 
 /** The popup ad's dialog; completes when it is closed. */
-export async function showPopupAdDialog(ad: AdItem): Promise<void> {
+async function showPopupAdDialog(ad: AdItem): Promise<void> {
   await appNavigator.showPopup(
     ({ route }) => createElement(PopupAdDialog, { ad, onClose: () => appNavigator.popRoute(route) }),
     { name: 'popup_ad_dialog', barrierDismissible: true, placement: 'center' },

@@ -4,7 +4,7 @@ import { SheetClose } from './SheetClose';
 import type { CountryCode } from './loginModels';
 import styles from './AreaCodePicker.module.css';
 
-export interface AreaCodePickerProps {
+interface AreaCodePickerProps {
   codes: readonly CountryCode[];
   current: number;
   onPick(code?: number): void;

@@ -20,12 +20,12 @@ import type { CountryCode, LoginResult } from './loginModels';
 import { failureText, logFailure, widgetUi, type LoginUi } from './loginUi';
 import type { UserService } from './UserService';
 
-export type LoginSheetRegion = 'sheet' | 'captcha' | 'sms_button';
+type LoginSheetRegion = 'sheet' | 'captcha' | 'sms_button';
 
 export type LoginField = 'userName' | 'password' | 'imageCode' | 'phone' | 'smsCode' | 'inviteCode';
 
 /** 0 phone entry, 1 checking the number, 2 code entry. */
-export type PhoneStep = 0 | 1 | 2;
+type PhoneStep = 0 | 1 | 2;
 
 export const LOGIN_TAB_ACCOUNT = 0;
 export const LOGIN_TAB_PHONE = 1;
@@ -36,7 +36,7 @@ export const CAPTCHA_TAB_BLOCK_MS = 3000;
 export const userNameFilter: InputFilter = (next) =>
   [...next.replace(/[^a-zA-Z0-9]+/g, '')].slice(0, 20).join('');
 
-export interface LoginSheetDeps {
+interface LoginSheetDeps {
   users: UserService;
   /** Closes the sheet (after a login). */
   close(): void;

@@ -1,7 +1,7 @@
 // Captcha ids and pictures: the id the client makes for each captcha it asks for, and the picture's bytes.
 import { useMemo } from 'react';
 
-export const CAPTCHA_ID_LENGTH = 13;
+const CAPTCHA_ID_LENGTH = 13;
 
 /** Fills the array with random bytes (the platform's cryptographic source by default). */
 export type RandomBytes = (bytes: Uint8Array<ArrayBuffer>) => void;

@@ -24,7 +24,7 @@ import {
   type UserNameLoginRequest,
 } from './loginModels';
 
-export const LoginPaths = {
+const LoginPaths = {
   mobileCodeList: '/v1/api/account/mobileCodeList',
   checkMobileLogin: '/v2/api/account/checkMobileLogin',
   validMobileReg: '/v1/api/account/validMobileReg',

@@ -72,9 +72,6 @@ export const userNameLoginRequestToJson = (r: UserNameLoginRequest) => ({
   password: r.password,
   userName: r.userName,
 });
-
-const mobileRequest = v.object({ mobile: v.string(), mobileCode: int() });
-const imageCodeRequest = v.object({ imageCodeUdid: v.string() });
 const smsCodeRequest = v.object({
   mobile: v.string(),
   mobileCode: int(),
@@ -89,21 +86,9 @@ const mobileLoginRequest = v.object({
   spreadCode: opt(v.string()),
   userName: opt(v.string()),
 });
-const userNameLoginRequest = v.object({
-  imageCodeUdid: v.string(),
-  imageCode: v.string(),
-  password: v.string(),
-  userName: v.string(),
-});
-
-export const mobileRequestFromJson = (json: unknown): MobileRequest => readReply(mobileRequest, json);
-export const imageCodeRequestFromJson = (json: unknown): ImageCodeRequest =>
-  readReply(imageCodeRequest, json);
 export const smsCodeRequestFromJson = (json: unknown): SmsCodeRequest => readReply(smsCodeRequest, json);
 export const mobileLoginRequestFromJson = (json: unknown): MobileLoginRequest =>
   withoutAbsent(readReply(mobileLoginRequest, json));
-export const userNameLoginRequestFromJson = (json: unknown): UserNameLoginRequest =>
-  readReply(userNameLoginRequest, json);
 
 // ---- replies
 
@@ -134,9 +119,8 @@ const loginResult = v.object({
 
 /** A calling code: "codeName" as shown ("+86"), "mobileCode" as sent (86). */
 export type CountryCode = v.InferOutput<typeof countryCode>;
-export type UserAuthData = v.InferOutput<typeof userAuthData>;
-export type CheckMobileLoginResult = v.InferOutput<typeof checkMobileLoginResult>;
-export type MobileRegResult = v.InferOutput<typeof mobileRegResult>;
+type CheckMobileLoginResult = v.InferOutput<typeof checkMobileLoginResult>;
+type MobileRegResult = v.InferOutput<typeof mobileRegResult>;
 export type LoginResult = v.InferOutput<typeof loginResult>;
 
 export type CountryCodeListResponse = ApiResponse<CountryCode[]> & { data: CountryCode[] };
@@ -162,29 +146,6 @@ const imageCodeSchema = v.object({
   msg: opt(v.string()),
   operateCode: opt(int()),
   result: opt(v.boolean()),
-});
-
-export const countryCodeFromJson = (json: unknown): CountryCode => readReply(countryCode, json);
-export const countryCodeToJson = (c: CountryCode) => ({
-  codeName: c.codeName,
-  countryName: c.countryName,
-  mobileCode: c.mobileCode,
-});
-
-export const userAuthDataToJson = (u: UserAuthData) => ({
-  spreadCode: u.spreadCode,
-  token: u.token,
-  userId: u.userId,
-  userName: u.userName,
-  vipLevel: u.vipLevel,
-});
-
-export const loginResultToJson = (r: LoginResult) => ({
-  token: r.token,
-  userId: r.userId,
-  userName: r.userName,
-  spreadCode: r.spreadCode,
-  vipLevel: r.vipLevel,
 });
 
 export const countryCodeListResponseFromJson = (json: unknown, path = ''): CountryCodeListResponse =>

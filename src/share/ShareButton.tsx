@@ -2,7 +2,7 @@
 import { uw } from '../core/screen';
 import styles from './share.module.css';
 
-export const SHARE_BUTTON_LABEL = '复制并分享';
+const SHARE_BUTTON_LABEL = '复制并分享';
 
 export function ShareButton({ gift, onTap }: { gift: string; onTap: () => void }) {
   return (

@@ -11,10 +11,10 @@ import { ShareButton } from './ShareButton';
 import { sharePosterOrShowError, type ShareDeps } from './sharePoster';
 import styles from './share.module.css';
 
-export const SHARE_DIALOG_HINT = '复制图片发送给好友';
-export const SHARE_DIALOG_CANCEL = '取消';
+const SHARE_DIALOG_HINT = '复制图片发送给好友';
+const SHARE_DIALOG_CANCEL = '取消';
 
-export function ShareDialog({ info, route, deps }: { info: ShareInfo; route?: AppRoute; deps?: ShareDeps }) {
+function ShareDialog({ info, route, deps }: { info: ShareInfo; route?: AppRoute; deps?: ShareDeps }) {
   const posterKey = useRef<HTMLDivElement>(null);
   const close = () => (route ? appNavigator.popRoute(route) : appNavigator.pop());
   const bottom = safeAreaInsets().bottom;

@@ -10,7 +10,7 @@ import type { ShareInfo, ShareInfoResponse, ShareVodInfoRequest } from './models
 import { DEFAULT_POSTER_SIZE, type Size } from './posterGeometry';
 import { sharePosterOrShowError, type PosterKey, type ShareDeps } from './sharePoster';
 
-export type VodShareRegion = 'vod_share_view' | 'vod_share_view_share' | 'vod_share_view_loading';
+type VodShareRegion = 'vod_share_view' | 'vod_share_view_share' | 'vod_share_view_loading';
 
 export const SHARE_INFO_FAILED = '分享信息加载失败，请稍后重试';
 

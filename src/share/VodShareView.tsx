@@ -16,9 +16,9 @@ import {
 } from './VodShareController';
 import styles from './share.module.css';
 
-export const SHARE_SHEET_TITLE = '分享好友';
-export const SHARE_SHEET_HINT = '截图或复制分享链接至您的好友';
-export const SHARE_SHEET_LOADING = '正在生成海报';
+const SHARE_SHEET_TITLE = '分享好友';
+const SHARE_SHEET_HINT = '截图或复制分享链接至您的好友';
+const SHARE_SHEET_LOADING = '正在生成海报';
 
 function sheetRoom() {
   const insets = safeAreaInsets();

@@ -3,7 +3,7 @@
 // the invitation summary its reply holds. Every record has a reader and a writer that keeps the keys and
 // their order.
 import * as v from 'valibot';
-import { int, orDefault, readReply, replyReader, replyToJson, textOrEmpty, type ApiResponse } from '../net';
+import { int, orDefault, replyReader, replyToJson, textOrEmpty, type ApiResponse } from '../net';
 
 export const SharePaths = {
   vodInfo: '/v2/api/share/getShareVodInfo',
@@ -32,14 +32,14 @@ export interface ShareRedirectRequest {
   shareLogId: number;
 }
 
-export const InviteProgressItemSchema = v.object({
+const InviteProgressItemSchema = v.object({
   regCount: int(),
   giftPoint: int(),
   canGet: v.boolean(),
 });
-export type InviteProgressItem = v.InferOutput<typeof InviteProgressItemSchema>;
+type InviteProgressItem = v.InferOutput<typeof InviteProgressItemSchema>;
 
-export const InviteIndexSchema = v.object({
+const InviteIndexSchema = v.object({
   childUserAvatars: orDefault(v.array(v.string()), []),
   childUserCount: int(),
   content: textOrEmpty(),
@@ -53,12 +53,10 @@ export const InviteIndexSchema = v.object({
   totalGiftMsg: textOrEmpty(),
   vcoinRemark: textOrEmpty(),
 });
-export type InviteIndex = v.InferOutput<typeof InviteIndexSchema>;
+type InviteIndex = v.InferOutput<typeof InviteIndexSchema>;
 export type InviteIndexResponse = ApiResponse<InviteIndex>;
 
-export const shareInfoFromJson = (json: unknown): ShareInfo => readReply(ShareInfoSchema, json, 'ShareInfo');
-
-export function shareInfoToJson(s: ShareInfo): Record<string, unknown> {
+function shareInfoToJson(s: ShareInfo): Record<string, unknown> {
   return {
     backgroundImg: s.backgroundImg,
     coverImg: s.coverImg,
@@ -81,13 +79,13 @@ export const shareRedirectRequestToJson = (r: ShareRedirectRequest) => ({ shareL
 
 export const inviteIndexResponseFromJson = replyReader(SharePaths.redirect, InviteIndexSchema, 'orEmpty');
 
-export const inviteProgressItemToJson = (p: InviteProgressItem) => ({
+const inviteProgressItemToJson = (p: InviteProgressItem) => ({
   regCount: p.regCount,
   giftPoint: p.giftPoint,
   canGet: p.canGet,
 });
 
-export function inviteIndexToJson(i: InviteIndex): Record<string, unknown> {
+function inviteIndexToJson(i: InviteIndex): Record<string, unknown> {
   return {
     childUserAvatars: [...i.childUserAvatars],
     childUserCount: i.childUserCount,

@@ -21,9 +21,9 @@ export type PosterKey = RefObject<HTMLElement | null>;
 export const POSTER_FILE_NAME = 'image.png';
 export const POSTER_SAVED_LINK_COPIED = '海报已保存，分享链接已复制';
 export const POSTER_SAVED = '海报已保存';
-export const SHARE_TEXT_COPIED = '分享内容已复制';
-export const SHARE_TEXT_COPY_FAILED = '分享内容复制失败';
-export const POSTER_NOT_SHOWN = '海报还没有显示';
+const SHARE_TEXT_COPIED = '分享内容已复制';
+const SHARE_TEXT_COPY_FAILED = '分享内容复制失败';
+const POSTER_NOT_SHOWN = '海报还没有显示';
 
 export interface ShareDeps {
   /** Renders the poster to PNG bytes (tests replace it; jsdom cannot render). */
@@ -48,7 +48,7 @@ export async function capturePosterPng(
 }
 
 /** How long a capture waits for the poster's QR code to be drawn. */
-export const POSTER_DRAW_WAIT_MS = 3000;
+const POSTER_DRAW_WAIT_MS = 3000;
 
 /** Waits until no part of the poster is still being drawn (the QR code's encoder loads on first use). */
 function whenDrawn(element: HTMLElement): Promise<void> {

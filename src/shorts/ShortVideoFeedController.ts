@@ -18,13 +18,13 @@ export const svideoTabbarViewTag = (channelId: number) => `svideo_tabbar_view_${
 
 export const PAGE_START_DEBOUNCE_MS = 500;
 export const REPORT_PERIOD_MS = 1000;
-export const LIKE_POP_MS = 50;
+const LIKE_POP_MS = 50;
 export const REGISTER_PROMPT = '亲，注册后可观看更多精彩内容';
 export const LOGIN_FIRST = '未登录，请先登录！';
 export const LOGIN_DONE = '登录成功';
-export const REGISTER_CODE = 10010;
+const REGISTER_CODE = 10010;
 
-export type FeedRegion =
+type FeedRegion =
   | 'svideo_tabbar_view'
   | 'svideo_tabbar_view_videoCtl'
   | 'svideo_tabbar_view_loading'
@@ -46,11 +46,11 @@ export class ShortVideoEntry {
 }
 
 /** What the feed asks of its tab: the drag flag of the whole tab and of the main page. */
-export interface FeedTab {
+interface FeedTab {
   setProgressDragging(value: boolean): void;
 }
 
-export interface FeedArgs {
+interface FeedArgs {
   channelId: number;
   /** Visible while the feed may play: its channel selected, its tab showing, the page on top, the app in front. */
   host: PlaybackHost;

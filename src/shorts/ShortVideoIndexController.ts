@@ -11,9 +11,9 @@ import { defaultShortsDeps, type ShortsDeps } from './feedDeps';
 import type { ShortVideoChannel } from './models';
 import type { ShortVideoFeedController } from './ShortVideoFeedController';
 
-export type IndexRegion = 'svideo_index' | 'svideo_index_bar';
+type IndexRegion = 'svideo_index' | 'svideo_index_bar';
 
-export interface IndexArgs {
+interface IndexArgs {
   /** The page's route: on top and in the foreground. */
   route?: PlaybackHost & Partial<Pick<AppRoute, 'name'>>;
   /** The tab page inside the main page (false for the page on its own route). */

@@ -62,7 +62,7 @@ export enum PlayerInitStatus {
   inituFailed = 'inituFailed',
 }
 
-export type ShortVodRegion =
+type ShortVodRegion =
   | 'short_vod'
   | 'short_play_status'
   | 'short_vod_process_bar'

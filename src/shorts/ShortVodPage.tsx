@@ -66,7 +66,7 @@ export function showSingleVideoPage(
   return shown.then(() => undefined);
 }
 
-export function ShortVodPage({ backend, look }: { backend: SingleVideoBackend; look: SingleVideoLook }) {
+function ShortVodPage({ backend, look }: { backend: SingleVideoBackend; look: SingleVideoLook }) {
   const route = useRoute();
   const c = usePageController(
     ShortVodControllerToken,

@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { progressBarClipPath, progressTrackParts } from './progressShapes';
 import styles from './shorts.module.css';
 
-export interface ShortsProgressBarProps {
+interface ShortsProgressBarProps {
   value: number;
   max: number;
   playing: boolean;
@@ -14,7 +14,7 @@ export interface ShortsProgressBarProps {
   onDragEnd(value: number): void;
 }
 
-export const PROGRESS_BOX_HEIGHT = 60;
+const PROGRESS_BOX_HEIGHT = 60;
 
 export function ShortsProgressBar(p: ShortsProgressBarProps) {
   const box = useRef<HTMLDivElement>(null);

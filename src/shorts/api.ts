@@ -48,12 +48,12 @@ async function basic(path: string, body: Record<string, unknown>): Promise<Basic
 }
 
 export const likeShortVideo = (r: ShortVideoIdRequest) => basic(ShortVideoPaths.like, idBody(r));
-export const likeMoreShortVideo = (r: ShortVideoIdRequest) => basic(ShortVideoPaths.likeMore, idBody(r));
-export const reportShortVideoWatch = (r: ShortVideoIdRequest) => basic(ShortVideoPaths.watch, idBody(r));
+const likeMoreShortVideo = (r: ShortVideoIdRequest) => basic(ShortVideoPaths.likeMore, idBody(r));
+const reportShortVideoWatch = (r: ShortVideoIdRequest) => basic(ShortVideoPaths.watch, idBody(r));
 export const uploadShortVideoProgress = (r: ShortVideoProgressRequest) =>
   basic(ShortVideoPaths.progress, shortVideoProgressRequestToJson(r));
 
-export async function fetchShortVideoShareInfo(request: ShortVideoIdRequest): Promise<ShareInfoResponse> {
+async function fetchShortVideoShareInfo(request: ShortVideoIdRequest): Promise<ShareInfoResponse> {
   const res = await apiPost(ShortVideoPaths.share, idBody(request));
   return shareInfoResponseFromJson(res.data, ShortVideoPaths.share);
 }

@@ -34,7 +34,7 @@ export interface ShortsDeps {
 }
 
 /** Fetches the playlist, then its first media segment, so the next clip starts from the cache. */
-export async function warmPlaylist(url: string, fetchFn: typeof fetch = fetch): Promise<void> {
+async function warmPlaylist(url: string, fetchFn: typeof fetch = fetch): Promise<void> {
   if (!/^https?:\/\//i.test(url)) return;
   try {
     const res = await fetchFn(url);

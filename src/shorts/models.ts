@@ -3,7 +3,7 @@
 import * as v from 'valibot';
 import { envelope, int, opt, readEnvelope, readReply, withoutAbsent, type ApiResponse } from '../net';
 
-export const ShortVideoItemSchema = v.object({
+const ShortVideoItemSchema = v.object({
   commentCount: opt(int()),
   coverImg: opt(v.string()),
   hasLike: opt(v.boolean()),
@@ -34,7 +34,7 @@ export function shortVideoItemToJson(item: ShortVideoItem): Record<string, unkno
   return out;
 }
 
-export const ShortVideoChannelSchema = v.object({
+const ShortVideoChannelSchema = v.object({
   channelId: opt(int()),
   channelName: opt(v.string()),
 });
@@ -44,14 +44,14 @@ const initData = v.object({
   canComment: opt(v.boolean()),
   channelList: opt(v.array(ShortVideoChannelSchema)),
 });
-export type ShortVideoInitData = v.InferOutput<typeof initData>;
+type ShortVideoInitData = v.InferOutput<typeof initData>;
 
 const listPage = v.object({
   hasNext: opt(v.boolean()),
   items: opt(v.array(ShortVideoItemSchema)),
   nextVal: opt(v.string()),
 });
-export type ShortVideoListPage = v.InferOutput<typeof listPage>;
+type ShortVideoListPage = v.InferOutput<typeof listPage>;
 
 /** The envelope of the init and list replies: every key optional. */
 const looseEnvelope = <S extends v.GenericSchema>(data: S) =>
@@ -62,7 +62,7 @@ const looseEnvelope = <S extends v.GenericSchema>(data: S) =>
     result: opt(v.boolean()),
   });
 
-export type LooseResponse<T> = { data?: T; msg?: string; operateCode?: number; result?: boolean };
+type LooseResponse<T> = { data?: T; msg?: string; operateCode?: number; result?: boolean };
 export type ShortVideoInitResponse = LooseResponse<ShortVideoInitData>;
 export type ShortVideoListResponse = LooseResponse<ShortVideoListPage>;
 export type ShortVideoDetailResponse = ApiResponse<ShortVideoItem>;
@@ -83,38 +83,6 @@ export function shortVideoListResponseFromJson(json: unknown, path = ''): ShortV
 
 export function shortVideoDetailResponseFromJson(json: unknown, path = ''): ShortVideoDetailResponse {
   return readEnvelope(detailReply, json, path);
-}
-
-export function shortVideoInitResponseToJson(r: ShortVideoInitResponse): Record<string, unknown> {
-  return {
-    data: r.data
-      ? {
-          canComment: r.data.canComment ?? null,
-          channelList: r.data.channelList?.map((c) => ({
-            channelId: c.channelId ?? null,
-            channelName: c.channelName ?? null,
-          })),
-        }
-      : null,
-    msg: r.msg ?? null,
-    operateCode: r.operateCode ?? null,
-    result: r.result ?? null,
-  };
-}
-
-export function shortVideoListResponseToJson(r: ShortVideoListResponse): Record<string, unknown> {
-  return {
-    data: r.data
-      ? {
-          hasNext: r.data.hasNext ?? null,
-          items: r.data.items?.map(shortVideoItemToJson) ?? null,
-          nextVal: r.data.nextVal ?? null,
-        }
-      : null,
-    msg: r.msg ?? null,
-    operateCode: r.operateCode ?? null,
-    result: r.result ?? null,
-  };
 }
 
 export interface ShortVideoListRequest {

@@ -6,7 +6,7 @@ import { shortVideoItemFromJson, type ShortVideoItem } from './models';
 export const shortVodPlayerTag = (itemId: number, linkedShortVodId?: number | null) =>
   `short_vod_${linkedShortVodId ?? 'null'}_${itemId}`;
 
-export function singleVideoOf(item: ShortVideoItem): SingleVideo {
+function singleVideoOf(item: ShortVideoItem): SingleVideo {
   return {
     playUrl: item.playUrl ?? '',
     coverImg: item.coverImg ?? '',
@@ -31,7 +31,7 @@ function readItem(detail: unknown): ShortVideoItem | undefined {
   }
 }
 
-export interface ShortVideoBackendDeps {
+interface ShortVideoBackendDeps {
   api: Pick<
     ShortVideoApi,
     'fetchShortVideoDetail' | 'likeShortVideo' | 'likeMoreShortVideo' | 'fetchShortVideoShareInfo'

@@ -19,7 +19,7 @@ export const newCounters = (): WatchCounters => ({
 
 export const reportsDone = (c: WatchCounters) => c.watchReported && c.progressReported;
 
-export interface TickTarget {
+interface TickTarget {
   counters: WatchCounters;
   value: VideoPlayerValue;
   /** Id of the watch report (-1 when the page has none). */

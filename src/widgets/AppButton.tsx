@@ -4,7 +4,7 @@ import { VemoraButtonType } from './constants';
 import { color as css, len, type Color, type Length } from './units';
 import styles from './bars.module.css';
 
-export interface AppButtonProps {
+interface AppButtonProps {
   label: string;
   onTap?: () => void;
   /** 45 when absent. */

@@ -6,14 +6,14 @@ import { ICON_FONT, MATERIAL_ICONS, type GlyphRef } from './icons';
 import { color as css, len, type Color, type Length } from './units';
 import styles from './AppIcon.module.css';
 
-export interface IconShadow {
+interface IconShadow {
   color: Color;
   offsetX?: number;
   offsetY?: number;
   blur?: number;
 }
 
-export interface AppIconProps {
+interface AppIconProps {
   kind: IconWidgetType;
   /** A code point of the app's icon font, or a screen's own glyph (kind icon). */
   glyph?: GlyphRef;

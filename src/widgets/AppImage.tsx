@@ -6,7 +6,7 @@ import styles from './AppImage.module.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none';
 
-export interface AppImageProps {
+interface AppImageProps {
   src: string;
   kind: ImageWidgetType;
   /** Corner radius; 5 when absent. */
@@ -25,7 +25,7 @@ export interface AppImageProps {
 
 /** Retries of a network picture, and the pause between them. */
 export const IMAGE_RETRIES = 3;
-export const IMAGE_RETRY_DELAY_MS = 100;
+const IMAGE_RETRY_DELAY_MS = 100;
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -116,7 +116,7 @@ export function AppImage(props: AppImageProps) {
 }
 
 /** Grey 0xFFDEDEDE with the default picture centred. */
-export function DefaultPlaceholder({ width, height }: { width?: Length; height?: Length }) {
+function DefaultPlaceholder({ width, height }: { width?: Length; height?: Length }) {
   return (
     <div
       className={styles.defaultPlaceholder}

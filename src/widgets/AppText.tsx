@@ -13,7 +13,7 @@ export interface TextStyle {
   letterSpacing?: Length;
 }
 
-export interface AppTextProps {
+interface AppTextProps {
   text: string;
   style: TextStyle;
   color?: Color;

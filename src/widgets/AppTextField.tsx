@@ -22,17 +22,13 @@ export const allowPattern =
   (next, previous) =>
     next === '' || pattern.test(next) ? next : previous;
 
-export function applyFilters(
-  filters: readonly InputFilter[] | undefined,
-  next: string,
-  previous: string,
-): string {
+function applyFilters(filters: readonly InputFilter[] | undefined, next: string, previous: string): string {
   return (filters ?? []).reduce((value, f) => f(value, previous), next);
 }
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url' | 'multiline';
 
-export interface AppTextFieldProps {
+interface AppTextFieldProps {
   kind?: VemoraInputType;
   value?: string;
   defaultValue?: string;

@@ -8,7 +8,7 @@ import { IconGlyphs } from './icons';
 import { len, type Length } from './units';
 import styles from './bars.module.css';
 
-export interface AppTopBarProps {
+interface AppTopBarProps {
   title?: string;
   height: Length;
   /** Replaces the title and the back button. */

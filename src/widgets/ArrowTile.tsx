@@ -6,7 +6,7 @@ import { IconGlyphs } from './icons';
 import { len, type Length } from './units';
 import styles from './bars.module.css';
 
-export interface ArrowTileProps {
+interface ArrowTileProps {
   title: string;
   height: Length;
   titleStyle?: TextStyle;

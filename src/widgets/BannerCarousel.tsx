@@ -17,7 +17,7 @@ export interface BannerItem {
   adImgType?: number;
 }
 
-export type PageChangeReason = 'timed' | 'manual';
+type PageChangeReason = 'timed' | 'manual';
 
 export interface BannerCarouselProps<T extends BannerItem> {
   kind: CarouselType;
@@ -51,9 +51,9 @@ export interface BannerCarouselProps<T extends BannerItem> {
   badgeBuilder?: (item: T) => ReactNode;
 }
 
-export const AUTOPLAY_MS = 3000;
+const AUTOPLAY_MS = 3000;
 /** Embla's scroll duration that settles a page change in about 800 ms with a fast-out, slow-in feel. */
-export const PAGE_SCROLL_DURATION = 30;
+const PAGE_SCROLL_DURATION = 30;
 
 /** Loop, auto-play and dragging only with two or more items. */
 export function carouselSettings(count: number, intervalMs = AUTOPLAY_MS) {

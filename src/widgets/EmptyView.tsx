@@ -3,7 +3,7 @@ import { AppIcon } from './AppIcon';
 import { AppConstants, IconWidgetType } from './constants';
 import styles from './refresh.module.css';
 
-export interface EmptyViewProps {
+interface EmptyViewProps {
   /** An asset path; "assets/images/no-data.png" when absent. */
   image?: string;
   /** "暂无数据" when absent. */

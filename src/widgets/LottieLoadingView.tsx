@@ -6,7 +6,7 @@ import { LOADING_FILLS, recolourAnimation } from './lottieColors';
 import { len, type Length } from './units';
 import styles from './LottieLoadingView.module.css';
 
-export const LOADING_ANIMATION = 'assets/jsons/loading.json';
+const LOADING_ANIMATION = 'assets/jsons/loading.json';
 
 let animationJson: Promise<Record<string, unknown>> | undefined;
 let lottieModule: Promise<typeof import('lottie-web/build/player/lottie_light').default> | undefined;
@@ -24,7 +24,7 @@ function loadAnimationJson() {
  * A short wait shows only the plain spinner: each view starts the animation (fetched on first use) only
  * after its own first second on screen, so a quick load never runs it.
  */
-export const LOTTIE_DELAY_MS = 1000;
+const LOTTIE_DELAY_MS = 1000;
 
 /** Resolves once `ms` have passed (at once for 0 or less); cancel stops it for good. */
 function wait(ms: number): { done: Promise<void>; cancel(): void } {
@@ -43,7 +43,7 @@ function loadLottie() {
 }
 
 /** The accent colour, read on every build; a theme switch rebuilds. */
-export function useAccentColor(): number {
+function useAccentColor(): number {
   return useSyncExternalStore(
     onThemeChange,
     () => getTheme().scheme.primary,

@@ -6,18 +6,17 @@ import { IconGlyphs } from './icons';
 import type { BannerItem } from './BannerCarousel';
 import styles from './NoticeBar.module.css';
 
-export const MARQUEE_SPEED = 50;
-export const MARQUEE_GAP = 20;
-export const NOTICE_FADE_MS = 300;
+const MARQUEE_SPEED = 50;
+const MARQUEE_GAP = 20;
 
-export interface NoticeBarProps {
+interface NoticeBarProps {
   item?: Pick<BannerItem, 'title'> | null;
   onTap?: () => void;
   showArrow?: boolean;
 }
 
 /** How long one marquee round takes (seconds) for a text of the given width. */
-export const marqueeSeconds = (textWidth: number) => (textWidth + MARQUEE_GAP) / MARQUEE_SPEED;
+const marqueeSeconds = (textWidth: number) => (textWidth + MARQUEE_GAP) / MARQUEE_SPEED;
 
 export function NoticeBar({ item, onTap, showArrow }: NoticeBarProps) {
   // The last item stays drawn while the bar fades out.

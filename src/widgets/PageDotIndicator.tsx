@@ -2,7 +2,7 @@
 import { color as css, type Color } from './units';
 import styles from './carousel.module.css';
 
-export interface PageDotIndicatorProps {
+interface PageDotIndicatorProps {
   count: number;
   current: number;
   activeColor: Color;

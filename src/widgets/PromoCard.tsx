@@ -9,7 +9,7 @@ import { debugLog, errorText } from '../core/LogService';
 import styles from './cards.module.css';
 
 /** What the card draws of a share info (the share feature's wire record). */
-export interface PosterCardInfo {
+interface PosterCardInfo {
   backgroundImg: string;
   coverImg: string;
   qrCodeUrl: string;
@@ -18,9 +18,9 @@ export interface PosterCardInfo {
 }
 
 export const POSTER_COPIED = '已复制图片，快去粘贴分享吧';
-export const LONG_PRESS_MS = 500;
+const LONG_PRESS_MS = 500;
 
-export interface PromoCardProps {
+interface PromoCardProps {
   info?: PosterCardInfo | null;
   /** The poster's picture area that a long press on the QR code copies. */
   posterRef?: RefObject<HTMLElement | null>;

@@ -97,8 +97,8 @@ export function RefreshHeader({
 
 export type LoadState = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed';
 
-export const DEFAULT_NO_MORE_TEXT = '到底了，不如看看其它精彩内容吧';
-export const DEFAULT_LOAD_FAILED_TEXT = '请求失败，上拉重新加载更多';
+const DEFAULT_NO_MORE_TEXT = '到底了，不如看看其它精彩内容吧';
+const DEFAULT_LOAD_FAILED_TEXT = '请求失败，上拉重新加载更多';
 /** How long a finished load stays shown. */
 export const FOOTER_COMPLETED_MS = 300;
 

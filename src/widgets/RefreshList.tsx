@@ -17,10 +17,10 @@ import { listenDrags } from './dragListeners';
 import styles from './refresh.module.css';
 
 /** false or a throw marks the refresh as failed. */
-export type RefreshHandler = () => Promise<boolean | void> | boolean | void;
+type RefreshHandler = () => Promise<boolean | void> | boolean | void;
 /** 'noMore' marks the end of the data; 'failed' or a throw a failed load. */
-export type LoadMoreResult = 'more' | 'noMore' | 'failed' | void;
-export type LoadMoreHandler = () => Promise<LoadMoreResult> | LoadMoreResult;
+type LoadMoreResult = 'more' | 'noMore' | 'failed' | void;
+type LoadMoreHandler = () => Promise<LoadMoreResult> | LoadMoreResult;
 
 /** Lets a screen drive its list: refresh from code, mark or reset the end of the data. */
 export class RefreshController {
@@ -126,7 +126,7 @@ export function animateScrollTop(el: HTMLElement, top: number, durationMs: numbe
 }
 
 /** Pull distance as drawn: half the finger's travel, at most the largest overscroll. */
-export function pullOffset(fingerTravel: number, max: number = refreshConfig.maxOverScrollExtent): number {
+function pullOffset(fingerTravel: number, max: number = refreshConfig.maxOverScrollExtent): number {
   return Math.max(0, Math.min(max, fingerTravel * 0.5));
 }
 

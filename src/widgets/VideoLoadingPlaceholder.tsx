@@ -14,7 +14,7 @@ export function SpinnerLabel({ text, loading }: { text: string; loading: boolean
   );
 }
 
-export interface VideoLoadingPlaceholderProps {
+interface VideoLoadingPlaceholderProps {
   text: string;
   loading: boolean;
   /** Replaces the spinner label. */

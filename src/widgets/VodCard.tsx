@@ -33,7 +33,7 @@ export const rankText = (rank: number) => (rank < 10 && rank >= 0 ? `0${rank}` :
 /** The score is hidden when it is exactly "0.0". */
 export const showsScore = (score?: string) => !!score && score !== '0.0';
 
-export interface VodCardProps {
+interface VodCardProps {
   cover: string;
   coverFit?: ImageFit;
   /** Width to height; 23:32 when absent. */

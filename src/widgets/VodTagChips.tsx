@@ -1,7 +1,7 @@
 // Small text chips of a video's tags; with `oneRow` only the first row shows.
 import styles from './tagChips.module.css';
 
-export interface VodTagChipsProps {
+interface VodTagChipsProps {
   texts: readonly string[];
   /** Clips every row after the first (a box 18 high). */
   oneRow?: boolean;

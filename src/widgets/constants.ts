@@ -33,21 +33,6 @@ export enum VemoraInputType {
   textFilled = 'textFilled',
 }
 
-const prefixes = new Map<object, string>([
-  [TitleDirection, 'TitleDirection.'],
-  [CarouselType, 'CarouselType.'],
-  [IconWidgetType, 'IconWidgetType.'],
-  [ImageWidgetType, 'ImageWidgetType.'],
-  [ThemeStyle, 'ThemeStyle.'],
-  [VemoraButtonType, 'VemoraButtonType.'],
-  [VemoraInputType, 'VemoraInputType.'],
-]);
-
-/** The text form of an enumeration member: "CarouselType.mini". */
-export function enumText(type: object, member: string): string {
-  return (prefixes.get(type) ?? '') + member;
-}
-
 /** 0xAARRGGBB with its alpha replaced by an opacity. */
 export function withOpacity(argb: number, opacity: number): number {
   const a = Math.round(Math.max(0, Math.min(1, opacity)) * 255);

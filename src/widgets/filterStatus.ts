@@ -1,6 +1,6 @@
 // The filter keys of the filter page with their "all" labels.
 
-export interface FilterStatus {
+interface FilterStatus {
   readonly name: string;
   readonly key: string;
   readonly label: string;

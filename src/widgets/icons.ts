@@ -27,7 +27,7 @@ import {
 } from 'lucide-static';
 import 'material-icons/iconfont/filled.css';
 
-export interface Glyph {
+interface Glyph {
   /** SVG markup drawn in currentColor. */
   svg: string;
   /** Solid glyphs (play, pause) are filled as well as stroked. */

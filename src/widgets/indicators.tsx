@@ -6,13 +6,13 @@ import { easeInOut, intervalValue, loopProgress, sequenceValue, useAnimationCloc
 import type { Length } from './units';
 import styles from './indicators.module.css';
 
-export const PLAYING_BAR_SEQUENCES = [
+const PLAYING_BAR_SEQUENCES = [
   [0.0, 0.7, 0.4, 0.05, 0.95, 0.3, 0.9, 0.4, 0.15, 0.18, 0.75, 0.01],
   [0.05, 0.95, 0.3, 0.9, 0.4, 0.15, 0.18, 0.75, 0.01, 0.0, 0.7, 0.4],
   [0.9, 0.4, 0.15, 0.18, 0.75, 0.01, 0.0, 0.7, 0.4, 0.05, 0.95, 0.3],
 ] as const;
-export const PLAYING_CYCLE_MS = 3000;
-export const PLAYING_MAX_HEIGHT = 11;
+const PLAYING_CYCLE_MS = 3000;
+const PLAYING_MAX_HEIGHT = 11;
 
 /** Bar heights at a time into the indicator's life. */
 export function playingBarHeights(elapsedMs: number): number[] {
@@ -20,26 +20,26 @@ export function playingBarHeights(elapsedMs: number): number[] {
   return PLAYING_BAR_SEQUENCES.map((seq) => sequenceValue(seq, p) * PLAYING_MAX_HEIGHT);
 }
 
-export const SPEED_MARK_SEQUENCES = [
+const SPEED_MARK_SEQUENCES = [
   [0.7, 0.8, 0.9, 1.0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6],
   [0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1.0, 0.1, 0.2, 0.3],
   [0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1.0],
 ] as const;
-export const SPEED_MARK_CYCLE_MS = 500;
+const SPEED_MARK_CYCLE_MS = 500;
 
 export function speedMarkOpacities(elapsedMs: number): number[] {
   const p = easeInOut(loopProgress(elapsedMs, SPEED_MARK_CYCLE_MS));
   return SPEED_MARK_SEQUENCES.map((seq) => sequenceValue(seq, p));
 }
 
-export const LOADING_LINE_MS = 300;
+const LOADING_LINE_MS = 300;
 
 /** Width of the line's bright part: 50 to the full width and back. */
 export function loadingLineWidth(elapsedMs: number, width: number): number {
   return 50 + (width - 50) * loopProgress(elapsedMs, LOADING_LINE_MS, true);
 }
 
-export const LOADING_DOTS_MS = 1200;
+const LOADING_DOTS_MS = 1200;
 const DOT_INTERVALS = [
   [0.0, 0.6],
   [0.2, 0.8],
@@ -89,7 +89,7 @@ export function LoadingLine({ width }: { width: number }) {
   );
 }
 
-export interface LoadingDotsTextProps {
+interface LoadingDotsTextProps {
   text: string;
   fontSize: Length;
   dotSize: Length;
@@ -115,7 +115,7 @@ export function LoadingDotsText({ text, fontSize, dotSize, dotSpacing, color }: 
   );
 }
 
-export function LoadingDot({ size, scale = 1 }: { size: Length; scale?: number }) {
+function LoadingDot({ size, scale = 1 }: { size: Length; scale?: number }) {
   return (
     <span
       className={styles.dot}

@@ -2,7 +2,7 @@
 
 type Json = Record<string, unknown>;
 
-export interface FillOverride {
+interface FillOverride {
   /** Layer name (found under any chain of layers), then group and item names inside its shapes. */
   layer: string;
   path: string[];

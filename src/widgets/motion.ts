@@ -20,7 +20,6 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
 }
 
 export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
-export const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
 
 /** A sequence of equal linear steps between consecutive values, at progress p in [0, 1]. */
 export function sequenceValue(values: readonly number[], p: number): number {

@@ -1,6 +1,6 @@
 // The style of the app-wide loading and toast overlay, set once at start-up.
 
-export interface LoadingOverlayStyle {
+interface LoadingOverlayStyle {
   toastMs: number;
   boxColor: number;
   /** Opacity of the box shadow that paints the box (0 while loading). */
@@ -48,10 +48,4 @@ export function configLoadingOverlay(): void {
     userInteractions: true,
     dismissOnTap: false,
   } satisfies LoadingOverlayStyle);
-}
-
-/** The value of the overlay's show/hide animation at a time: opacity and turns. */
-export function overlayAnimationFrame(value: number): { opacity: number; turns: number } {
-  const v = Math.max(0, Math.min(1, value));
-  return { opacity: v, turns: v };
 }

@@ -1,20 +1,20 @@
 // Slider track shapes and the tab underline: pure geometry, drawn by canvas or SVG.
 
-export interface Rect {
+interface Rect {
   left: number;
   top: number;
   width: number;
   height: number;
 }
 
-export interface Radii {
+interface Radii {
   topLeft: number;
   topRight: number;
   bottomRight: number;
   bottomLeft: number;
 }
 
-export type Paint =
+type Paint =
   | { kind: 'solid'; color: number }
   | { kind: 'linear'; colors: readonly number[]; x0: number; x1: number; opacity: number };
 
@@ -40,7 +40,7 @@ export interface SliderTheme {
   disabledSecondaryActiveTrackColor?: number;
 }
 
-export interface TrackPaintInput {
+interface TrackPaintInput {
   /** The slider box's size and paint offset. */
   box: { width: number; height: number };
   offset?: { x: number; y: number };
@@ -141,7 +141,7 @@ export function gradientTrack(
   ];
 }
 
-export const BRAND_GRADIENT = [0xffff2a2a, 0xffffb2b2] as const;
+const BRAND_GRADIENT = [0xffff2a2a, 0xffffb2b2] as const;
 
 /** The gradient track with the fixed red gradient, whatever gradient it is given. */
 export function brandGradientTrack(
@@ -150,16 +150,7 @@ export function brandGradientTrack(
   return gradientTrack({ ...input, colors: BRAND_GRADIENT });
 }
 
-/** Named shapes, as the slider views plug them in. */
-export const ThumbAlignedTrackShape = { segments: thumbAlignedTrack };
-export const GradientSliderTrackShape = (colors: readonly number[], extraHeight = 0) => ({
-  segments: (input: TrackPaintInput) => gradientTrack({ ...input, colors, extraHeight }),
-});
-export const BrandGradientTrackShape = (_colors?: readonly number[], extraHeight = 0) => ({
-  segments: (input: TrackPaintInput) => brandGradientTrack({ ...input, extraHeight }),
-});
-
-export interface TabIndicator {
+interface TabIndicator {
   bar: Rect;
   radii: Radii;
   paint: Paint;
@@ -190,31 +181,8 @@ export function tabIndicator(tab: Rect, accent: number): TabIndicator {
   };
 }
 
-export const TabGradientIndicatorPainter = { geometry: tabIndicator };
-
 const rgba = (argb: number, opacity = 1) =>
   `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${+(alphaOf(argb) * opacity).toFixed(3)})`;
-
-/** Draws segments on a 2D canvas. */
-export function paintSegments(ctx: CanvasRenderingContext2D, segments: readonly Segment[]): void {
-  for (const s of segments) {
-    if (s.rect.width <= 0 || s.rect.height <= 0) continue;
-    if (s.paint.kind === 'solid') ctx.fillStyle = rgba(s.paint.color);
-    else {
-      const g = ctx.createLinearGradient(s.paint.x0, 0, s.paint.x1, 0);
-      const n = s.paint.colors.length;
-      s.paint.colors.forEach((c, i) =>
-        g.addColorStop(n === 1 ? 0 : i / (n - 1), rgba(c, (s.paint as { opacity: number }).opacity)),
-      );
-      ctx.fillStyle = g;
-    }
-    const { left: x, top: y, width: w, height: h } = s.rect;
-    const r = s.radii;
-    ctx.beginPath();
-    ctx.roundRect(x, y, w, h, [r.topLeft, r.topRight, r.bottomRight, r.bottomLeft]);
-    ctx.fill();
-  }
-}
 
 /** CSS for one segment drawn as an absolutely positioned box. */
 export function segmentCss(s: Segment): Record<string, string | number> {

@@ -5,13 +5,13 @@ import { MessageException } from '../core/errors';
 import { debugLog, errorText } from '../core/LogService';
 
 export const POSTER_RENDER_FAILED = '生成图片失败';
-export const POSTER_COPY_FAILED = '复制图片到剪贴板失败';
+const POSTER_COPY_FAILED = '复制图片到剪贴板失败';
 
 /** Renders an element to a PNG data URL; replaceable in tests. */
 export type PosterRenderer = (element: HTMLElement) => Promise<string | undefined>;
 
 /** Posters are rendered at twice their layout size, whatever the screen's density. */
-export const POSTER_PIXEL_RATIO = 2;
+const POSTER_PIXEL_RATIO = 2;
 
 /**
  * The element's layout size (a scaled ancestor does not change it), fractions kept, and the canvas size

@@ -2,11 +2,11 @@
 // transparent. The encoder is loaded on first use, so it stays out of the start-up bundle.
 import type QRCodeModule from 'qrcode';
 
-export const QR_MARGIN = 6;
+const QR_MARGIN = 6;
 
 type QrEncoder = Pick<typeof QRCodeModule, 'create'>;
 
-export function qrSvgWith(encoder: QrEncoder, text: string): string {
+function qrSvgWith(encoder: QrEncoder, text: string): string {
   const { modules } = encoder.create(text, { errorCorrectionLevel: 'L' });
   const size = modules.size;
   const total = size + QR_MARGIN * 2;

@@ -7,8 +7,8 @@ import { IconWidgetType } from './constants';
 import { IconGlyphs } from './icons';
 import styles from './snackbar.module.css';
 
-export const SNACKBAR_MS = 3000;
-export const SNACKBAR_SLIDE_MS = 1000;
+const SNACKBAR_MS = 3000;
+const SNACKBAR_SLIDE_MS = 1000;
 
 let current: OverlayEntry | undefined;
 /** The circle's colour: the theme's accent as it was when the snackbar was first used. */

@@ -17,8 +17,6 @@ import type { ChatShortVideoArgs } from './openChatShortVideo';
 export const chatVideoTag = (itemId: number, linkedShortVodId: number | null) =>
   `short_vod_${itemId}_${linkedShortVodId ?? 'null'}`;
 
-export const CHAT_RED = 0xffff2a2a;
-
 export interface ChatVideoDeps {
   api: {
     fetchChatDetail: typeof fetchChatDetail;
@@ -38,7 +36,7 @@ export const chatApi: ChatVideoDeps['api'] = {
   fetchChatShareInfo,
 };
 
-export function singleVideoOfChat(d: ChatDetail): SingleVideo {
+function singleVideoOfChat(d: ChatDetail): SingleVideo {
   return {
     playUrl: d.vodShortItem?.playUrl ?? '',
     coverImg: d.coverImg ?? '',
@@ -69,7 +67,7 @@ export async function loadChatDetail(itemId: number, deps: ChatVideoDeps): Promi
 }
 
 /** The status bar over the dark page: light icons; after it, a transparent bar with dark icons. */
-export const statusBar = {
+const statusBar = {
   dark: () =>
     port('systemUi').setOverlayStyle({ statusBarBrightness: 'dark', statusBarIconBrightness: 'light' }),
   leave: () =>

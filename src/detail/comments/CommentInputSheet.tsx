@@ -5,7 +5,7 @@ import { appNavigator, type AppRoute } from '../../core/navigator';
 import { useKeyboardInset } from '../../widgets';
 import styles from './comments.module.css';
 
-export interface CommentInputProps {
+interface CommentInputProps {
   hint: string;
   /** The text as the owner keeps it: every opening starts from what it holds ("" for a new one). */
   text: string;
@@ -15,7 +15,7 @@ export interface CommentInputProps {
   onTapElsewhere?(): void;
 }
 
-export function CommentInputSheet(props: CommentInputProps) {
+function CommentInputSheet(props: CommentInputProps) {
   const [text, setText] = useState(props.text);
   const field = useRef<HTMLTextAreaElement>(null);
   const inset = useKeyboardInset();

@@ -18,11 +18,11 @@ import {
 import type { CommentSheetItem } from './models';
 import styles from './commentSheet.module.css';
 
-export const SHEET_LOADING = '正在加载中...';
-export const SHEET_EMPTY = '暂无评论';
-export const SHEET_FAILED = '加载失败';
-export const SHEET_INPUT_HINT = '给大家留下观影足迹吧';
-export const SHEET_HEIGHT_UNITS = 492;
+const SHEET_LOADING = '正在加载中...';
+const SHEET_EMPTY = '暂无评论';
+const SHEET_FAILED = '加载失败';
+const SHEET_INPUT_HINT = '给大家留下观影足迹吧';
+const SHEET_HEIGHT_UNITS = 492;
 
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 

@@ -23,7 +23,7 @@ import {
 import type { BasicResponse } from '../../net';
 import type { CommentSheetItem, CommentSheetListResponse, CommentSheetPostResponse } from './models';
 
-export const SHEET_PAGE_SIZE = 10;
+const SHEET_PAGE_SIZE = 10;
 export const SHEET_POSTED = '评论成功，等待审核通过';
 export const SHEET_DELETED = '删除成功';
 export const SHEET_SEND_FAILED = '请求失败';
@@ -52,7 +52,7 @@ export const ChatShortVideoControllerToken = token<ChatShortVideoPosition>('Chat
 // The short-video tab, registered while it exists: the sheet pauses its video around a login.
 export { ShortVideoTabToken, type ShortVideoTabPlaying } from '../../services';
 
-export type SheetApi = Pick<
+type SheetApi = Pick<
   typeof api,
   | 'fetchChatComments'
   | 'postChatComment'

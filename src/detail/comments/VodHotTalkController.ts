@@ -17,19 +17,19 @@ import { RefreshController, ScrollController, type VodPlayerState } from '../../
 import * as api from './api';
 import type { Comment, CommentPage } from './models';
 
-export const HOT_TALK_PAGE_SIZE = 10;
-export const FIRST_REPLIES = 3;
-export const MORE_REPLIES = 10;
+const HOT_TALK_PAGE_SIZE = 10;
+const FIRST_REPLIES = 3;
+const MORE_REPLIES = 10;
 export const POSTED_NOTE = '评论成功，等待审核通过';
-export const POSTED_NOTE_DELAY_MS = 200;
-export const DEFAULT_INPUT_HINT = '留下你的足迹';
-export const NOT_LOGGED_IN = '未登录成功';
+const POSTED_NOTE_DELAY_MS = 200;
+const DEFAULT_INPUT_HINT = '留下你的足迹';
+const NOT_LOGGED_IN = '未登录成功';
 
-export type HotTalkRegion =
+type HotTalkRegion =
   'vod_hot_talk_view' | `vod_hot_talk_view_${number}` | `vod_hot_talk_view_bottom_${number}`;
 
 /** The replies of one top-level comment loaded so far. */
-export interface CommentThread {
+interface CommentThread {
   expanded: boolean;
   commentId: number;
   replyPage: CommentPage;
@@ -43,7 +43,7 @@ export interface HotTalkPlayer {
   resetIdleWatchSeconds(): void;
 }
 
-export type HotTalkApi = Pick<
+type HotTalkApi = Pick<
   typeof api,
   'fetchVodComments' | 'submitVodComment' | 'submitCommentLike' | 'submitCommentDelete'
 >;

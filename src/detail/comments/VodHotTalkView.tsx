@@ -23,11 +23,11 @@ import { VodHotTalkController, VodHotTalkControllerToken, type HotTalkDeps } fro
 import type { Comment } from './models';
 import styles from './comments.module.css';
 
-export const HOT_TALK_EMPTY = '暂无评论，快来抢沙发吧！';
-export const HOT_TALK_NO_MORE = '暂无更多留言，快和大家一起讨论吧';
-export const HOT_TALK_FAILED = '评论加载失败';
-export const SIGNED_IN_BAR = '等一个有爱的评论';
-export const GUEST_BAR = '登录即可与用户互动';
+const HOT_TALK_EMPTY = '暂无评论，快来抢沙发吧！';
+const HOT_TALK_NO_MORE = '暂无更多留言，快和大家一起讨论吧';
+const HOT_TALK_FAILED = '评论加载失败';
+const SIGNED_IN_BAR = '等一个有爱的评论';
+const GUEST_BAR = '登录即可与用户互动';
 
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 

@@ -22,7 +22,7 @@ export const CommentPaths = {
 
 // ---- hot-talk comments
 
-export const CommentSchema = v.object({
+const CommentSchema = v.object({
   userId: int(),
   userNickName: text,
   userAvatar: text,
@@ -40,7 +40,7 @@ export const CommentSchema = v.object({
 /** One top-level comment or reply; "hasLike" and "likeCount" change in place with the like toggle. */
 export type Comment = v.InferOutput<typeof CommentSchema>;
 
-export const CommentPageSchema = v.object({
+const CommentPageSchema = v.object({
   hasNext: v.boolean(),
   nextVal: opt(text),
   items: orDefault(v.array(CommentSchema), []),
@@ -78,28 +78,6 @@ export interface CommentIdRequest {
   commentId: number;
 }
 
-export const commentToJson = (c: Comment) => ({
-  userId: c.userId,
-  userNickName: c.userNickName,
-  userAvatar: c.userAvatar,
-  replyTargetUserAvatar: c.replyTargetUserAvatar ?? null,
-  replyTargetNickName: c.replyTargetNickName ?? null,
-  replyCount: c.replyCount,
-  parentCommentId: c.parentCommentId ?? null,
-  likeCount: c.likeCount,
-  hasLike: c.hasLike,
-  createTimestamp: c.createTimestamp,
-  content: c.content,
-  commentId: c.commentId,
-  canDelete: c.canDelete,
-});
-
-export const commentPageToJson = (p: CommentPage) => ({
-  hasNext: p.hasNext,
-  nextVal: p.nextVal ?? null,
-  items: p.items.map(commentToJson),
-});
-
 export const commentListRequestToJson = (r: CommentListRequest) => ({
   vodId: r.vodId,
   vodEpInfoId: r.vodEpInfoId,
@@ -118,7 +96,7 @@ export const postCommentRequestToJson = (r: PostCommentRequest) => ({
 
 // ---- the comment sheet's items (short videos and chat messages)
 
-export const CommentSheetItemSchema = v.object({
+const CommentSheetItemSchema = v.object({
   canDelete: opt(v.boolean()),
   commentId: int(),
   content: opt(text),
@@ -135,12 +113,11 @@ export const CommentSheetItemSchema = v.object({
 /** "hasLike" and "likeCount" change in place with the sheet's like action. */
 export type CommentSheetItem = v.InferOutput<typeof CommentSheetItemSchema>;
 
-export const CommentSheetPageSchema = v.object({
+const CommentSheetPageSchema = v.object({
   hasNext: opt(v.boolean()),
   items: opt(v.array(CommentSheetItemSchema)),
   nextVal: opt(text),
 });
-export type CommentSheetPage = v.InferOutput<typeof CommentSheetPageSchema>;
 
 const sheetListSchema = v.object({
   data: opt(CommentSheetPageSchema),
@@ -191,18 +168,3 @@ export interface ShortVideoCommentPostRequest {
   content: string;
   parentCommentId?: number;
 }
-
-export const commentSheetItemToJson = (i: CommentSheetItem) => ({
-  canDelete: i.canDelete ?? null,
-  commentId: i.commentId,
-  content: i.content ?? null,
-  hasLike: i.hasLike ?? null,
-  likeCount: i.likeCount ?? null,
-  parentCommentId: i.parentCommentId ?? null,
-  replyCount: i.replyCount ?? null,
-  replyTargetNickName: i.replyTargetNickName ?? null,
-  time: i.time ?? null,
-  userAvatar: i.userAvatar ?? null,
-  userId: i.userId ?? null,
-  userNickName: i.userNickName ?? null,
-});
