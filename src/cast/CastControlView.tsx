@@ -8,7 +8,7 @@ import { assetUrl, IconGlyph, type GlyphRef } from '../widgets';
 import { DeviceStatusType } from './status';
 import type { CastController } from './CastController';
 import styles from './castViews.module.css';
-import { CAST_REFRESH } from './castGlyphs';
+import { CAST_ACCENT, CAST_REFRESH } from './castGlyphs';
 
 const OperateGlyphs = {
   back: 0xe60e,
@@ -130,15 +130,16 @@ function IconButton({ label, code, onTap }: { label: string; code: GlyphRef; onT
   );
 }
 
+/** The end and a failure are told in the accent red; every other state reads as casting. */
 function StatusLine({ controller: c }: { controller: CastController }) {
   useRegion(c, 'vod_dlna_operate_view_deviceStatu');
-  const ended = c.status.code === DeviceStatusType.ended.code;
+  const told = c.status === DeviceStatusType.ended || c.status === DeviceStatusType.error;
   return (
     <span
       data-testid="cast-status"
-      style={{ color: ended ? '#ff2a2a' : '#dedede', fontSize: uw(14), fontWeight: 600 }}
+      style={{ color: told ? CAST_ACCENT : '#dedede', fontSize: uw(14), fontWeight: 600 }}
     >
-      {ended ? DeviceStatusType.ended.text : DeviceStatusType.success.text}
+      {told ? c.status.text : DeviceStatusType.success.text}
     </span>
   );
 }

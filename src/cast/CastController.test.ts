@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogService, setAppLog } from '../core/LogService';
 import { FakeConnectivity } from '../platform/fakes';
 import { installPorts, resetPorts } from '../platform/registry';
-import { CastController } from './CastController';
+import type { CastController } from './CastController';
 import { DeviceStatusType } from './status';
 import { MAX_DEVICES } from './deviceTable';
-import { FakeLanNetwork, ScriptedRenderer } from './testKit';
+import { castController, castOn, FakeLanNetwork, ScriptedRenderer, type RendererOptions } from './testKit';
 
 const MEDIA = 'http://192.168.1.5:5180/media/ep1/360p/index.m3u8';
 let log: LogService;
@@ -31,29 +31,11 @@ afterEach(() => {
 function controller(...renderers: ScriptedRenderer[]) {
   net = new FakeLanNetwork(renderers).install();
   installPorts({ connectivity });
-  return new CastController('高清', '长街灯火(第1集)', MEDIA, {
-    confirm: async () => dialogAnswer,
-    // The sheet: open until a row is tapped or the test closes it.
-    showPicker: (c) =>
-      new Promise<void>((resolve) => {
-        c.closePicker = () => {
-          c.onCastPickerClosed();
-          resolve();
-        };
-      }),
-  });
+  return castController(MEDIA, async () => dialogAnswer);
 }
 
 const searches = () => net.datagrams.sockets.reduce((n, s) => n + s.sent.length, 0);
 const tick = (ms = 1000) => vi.advanceTimersByTimeAsync(ms);
-
-/** Opens the picker, waits for the first answers and taps the row. */
-async function castOn(c: CastController, index = 0) {
-  const picked = c.searchAndPickCastDevice();
-  await tick(3000);
-  await c.selectCastDevice(index);
-  expect(await picked).toBe(true);
-}
 
 describe('searching', () => {
   it.each([
@@ -237,7 +219,7 @@ describe('casting', () => {
     await tick();
     expect(c.status).toBe(DeviceStatusType.success);
     expect(c.pollTimer).toBeDefined();
-    tv.failing.set('GetPositionInfo', 'fault');
+    tv.failing.set('GetPositionInfo', 501);
     await tick(5000);
     expect(c.pollTimer).toBeUndefined();
     expect(c.status).toBe(DeviceStatusType.error);
@@ -245,7 +227,7 @@ describe('casting', () => {
 
   it('SetAVTransportURI failing: error, flags off, no poll', async () => {
     const tv = new ScriptedRenderer();
-    tv.failing.set('SetAVTransportURI', 'fault');
+    tv.failing.set('SetAVTransportURI', 501);
     const c = controller(tv);
     await castOn(c);
     expect([c.status, c.playing, c.castPlaying, c.pollTimer]).toEqual([
@@ -310,6 +292,152 @@ describe('seeking', () => {
     expect(tv.relSeconds).toBe(95);
     expect(c.seekTarget).toBeUndefined();
   });
+
+  it('shows the position sought at once and runs on from it past reports that fall short of it', async () => {
+    const tv = new ScriptedRenderer();
+    const c = controller(tv);
+    await castOn(c);
+    c.seekTarget = 7;
+    const shown: number[] = [];
+    for (let t = 1; t <= 10; t++) {
+      // The TV still tells where it was before the seek; later it has caught up.
+      if (t === 2) tv.relSeconds = 2;
+      if (t === 9) tv.relSeconds = 15;
+      await tick();
+      shown.push(c.position);
+    }
+    expect(shown).toEqual([7, 8, 9, 10, 10, 11, 12, 13, 14, 15]);
+  });
+});
+
+describe('a renderer that already plays', () => {
+  const OTHER = 'http://192.168.1.9/other.mp4';
+  const tvThatRefusesPlay = () => new ScriptedRenderer({ refusesPlayWhilePlaying: true });
+  const plays = (c: CastController) =>
+    [c.status, c.playing, c.castPlaying, c.pollTimer !== undefined, log.records.length] as const;
+
+  it("left playing another address: its 701 on Play is taken as playing, and it is sought to the phone's position", async () => {
+    const tv = tvThatRefusesPlay();
+    tv.state = 'PLAYING';
+    tv.uri = OTHER;
+    const c = controller(tv);
+    await castOn(c);
+    c.seekTarget = 7;
+    await tick(2000);
+    expect(tv.calls.slice(0, 2).map((x) => x.action)).toEqual(['SetAVTransportURI', 'Play']);
+    expect([tv.uri, tv.relSeconds]).toEqual([MEDIA, 7]);
+    expect(c.position).toBe(8);
+    expect(plays(c)).toEqual([DeviceStatusType.success, true, true, true, 0]);
+  });
+
+  const EP2 = 'http://192.168.1.5:5180/media/ep2/360p/index.m3u8';
+  const LOW = 'http://192.168.1.5:5180/media/ep1/180p/index.m3u8';
+  // [case, what the viewer does, the address then on the TV, where the TV is sent, the position 2 s later]
+  it.each([
+    ['a resolution switch', (c: CastController) => c.restartCastWithMedia('标清', LOW), LOW, 42, 43],
+    ['the next episode', (c: CastController) => c.castMedia('高清', '长街灯火(第2集)', EP2), EP2, 0, 2],
+    [
+      '"更换设备" and the same TV',
+      async (c: CastController) => {
+        const picked = c.searchAndPickCastDevice();
+        await tick(3000);
+        await c.selectCastDevice(0);
+        await picked;
+      },
+      MEDIA,
+      45,
+      46,
+    ],
+  ])('%s while it plays goes on there', async (_case, act, uri, sought, shown) => {
+    const tv = tvThatRefusesPlay();
+    const c = controller(tv);
+    await castOn(c);
+    tv.relSeconds = 42;
+    await tick(5000);
+    expect(c.position).toBe(42);
+    await act(c);
+    await tick(0);
+    const plays701 = tv.calls.filter((x) => x.action === 'Play').map((x) => x.faultCode);
+    expect(plays701).toEqual([undefined, 701]);
+    await tick(2000);
+    expect([tv.uri, tv.relSeconds]).toEqual([uri, sought]);
+    expect(c.position).toBe(shown);
+    expect(plays(c)).toEqual([DeviceStatusType.success, true, true, true, 0]);
+  });
+
+  it.each([
+    ['that plays goes on', { autoplay: true }, DeviceStatusType.success, true],
+    ['that does not play is a failure', {}, DeviceStatusType.error, false],
+  ])(
+    'another fault on Play: the transport state is read once, and a renderer %s',
+    async (_c, options, status, polls) => {
+      const tv = new ScriptedRenderer(options);
+      tv.failing.set('Play', 501);
+      const c = controller(tv);
+      await castOn(c);
+      expect(tv.actions()).toEqual(['SetAVTransportURI', 'Play', 'GetTransportInfo']);
+      await tick();
+      expect([c.status, c.pollTimer !== undefined]).toEqual([status, polls]);
+    },
+  );
+});
+
+describe('the end of an episode', () => {
+  /** A 20 s clip on a TV whose clock runs, cast from the phone's 12 s. */
+  async function castToTheEnd(options: RendererOptions) {
+    const tv = new ScriptedRenderer({ clock: true, fractionalTimes: true, ...options });
+    tv.trackDuration = '0:00:20.000';
+    tv.mediaDuration = '';
+    const c = controller(tv);
+    await castOn(c);
+    c.seekTarget = 12;
+    return { tv, c };
+  }
+
+  it.each([
+    ['STOPPED, its address cleared', { endState: 'STOPPED' as const }],
+    ['STOPPED, its address kept', { endState: 'STOPPED' as const, clearsUriAtEnd: false }],
+    ['NO_MEDIA_PRESENT', { endState: 'NO_MEDIA_PRESENT' as const }],
+  ])('a renderer that ends with %s has ended, and stays so', async (_case, options) => {
+    const { tv, c } = await castToTheEnd(options);
+    await tick(8000);
+    expect([tv.state, c.status, c.position]).toEqual(['PLAYING', DeviceStatusType.success, 19]);
+    await tick(1100);
+    expect(tv.state).toBe(options.endState);
+    await tick(900);
+    const ended = [DeviceStatusType.ended, false, false, 20, 20] as const;
+    expect([c.status, c.playing, c.castPlaying, c.position, c.duration]).toEqual(ended);
+    await tick(10_000);
+    expect([c.status, c.playing, c.castPlaying, c.position, c.duration]).toEqual(ended);
+    expect(log.records).toEqual([]);
+  });
+
+  it('play after the end sends the episode again from its beginning', async () => {
+    const { tv, c } = await castToTheEnd({});
+    await tick(10_000);
+    expect(c.status).toBe(DeviceStatusType.ended);
+    tv.calls.length = 0;
+    await c.toggleCastPlayPause();
+    expect(tv.actions()).toEqual(['SetAVTransportURI', 'Play']);
+    expect([tv.uri, tv.state, c.status, c.position]).toEqual([MEDIA, 'PLAYING', DeviceStatusType.success, 0]);
+    await tick(2000);
+    expect([c.position, c.playing, c.castPlaying]).toEqual([2, true, true]);
+  });
+
+  it.each([
+    ['in the middle of the clip', 0, 5000],
+    ['before its position advanced, though near the end', 18, 0],
+  ])('a stop %s is still a failure', async (_case, from, playMs) => {
+    const tv = new ScriptedRenderer({ clock: true });
+    tv.trackDuration = '0:00:20';
+    const c = controller(tv);
+    await castOn(c);
+    c.seekTarget = from;
+    await tick(1000 + playMs);
+    tv.state = 'STOPPED';
+    await tick();
+    expect([c.status, c.position, c.duration]).toEqual([DeviceStatusType.error, 0, 0]);
+  });
 });
 
 describe('changing renderer, media and leaving', () => {
@@ -366,6 +494,8 @@ describe('changing renderer, media and leaving', () => {
     tv.relSeconds = 42;
     await tick(5000);
     c.castMedia('标清', '长街灯火(第2集)', 'http://192.168.1.5:5180/media/ep2/180p/index.m3u8');
+    // The player saves progress from these: nothing of the last episode may stay.
+    expect([c.position, c.duration, c.castPlaying]).toEqual([0, 0, false]);
     await tick(0);
     expect([tv.uri, tv.relSeconds, c.mediaTitle]).toEqual([
       'http://192.168.1.5:5180/media/ep2/180p/index.m3u8',

@@ -12,6 +12,7 @@ import {
   parsePositionInfo,
   parseTimeText,
   parseTransportInfo,
+  SoapFaultError,
   type DlnaDevice,
 } from './dlnaDevice';
 import { SsdpDiscovery } from './ssdp';
@@ -28,6 +29,10 @@ type CastRegion =
 
 const SEARCH_CHECK_MS = 5000;
 const POLL_MS = 1000;
+/** A renderer that stops this close to the end of the media (seconds) has reached its end. */
+const END_WINDOW_S = Math.max(2, POLL_MS / 1000);
+/** UPnP "Transition not available": Play while the renderer already plays. */
+const TRANSITION_NOT_AVAILABLE = 701;
 const RENDERER_TYPE = /mediarenderer|avtransport|mediaserver/i;
 
 interface ExitDialogOptions {
@@ -70,6 +75,12 @@ export class CastController extends Controller<CastRegion> {
   closePicker: (() => void) | undefined = undefined;
   private readonly deps: CastDeps;
   private unlistenTable: (() => void) | undefined;
+  /** Where the renderer was started or last sought, in seconds. */
+  private startedAt = 0;
+  /** A seek sent that no position report has reached yet: the position shown runs on from it meanwhile. */
+  private pendingSeek: number | undefined;
+  /** A position report has passed `startedAt`: the renderer really plays. */
+  private advanced = false;
 
   constructor(resolutionName = '', mediaTitle = '', mediaUrl = '', deps?: Partial<CastDeps>) {
     super();
@@ -203,6 +214,7 @@ export class CastController extends Controller<CastRegion> {
       this.cancelPoll();
       this.seekTarget = this.position;
       this.position = 0;
+      this.castPlaying = false;
     }
     this.selectedIndex = index;
     this.update(['vod_dlna_view']);
@@ -220,8 +232,11 @@ export class CastController extends Controller<CastRegion> {
     try {
       const device = this.selectedCastDevice;
       if (!device) throw new RangeError(`no renderer at index ${this.selectedIndex}`);
+      this.startedAt = 0;
+      this.pendingSeek = undefined;
+      this.advanced = false;
       await device.dlnaSetUri(this.mediaUrl, this.mediaTitle);
-      await device.dlnaPlay();
+      await this.playNewMedia(device);
       if (!this.pollTimer && !this.closed) {
         let tick = 0;
         this.pollTimer = this.setPeriodic(() => void this.pollCastStatus(++tick), POLL_MS);
@@ -232,6 +247,24 @@ export class CastController extends Controller<CastRegion> {
       this.castPlaying = false;
       this.update(['vod_dlna_operate_view']);
       appLog().e(isSocketFailure(e) ? errorText(e) : String(e));
+    }
+  }
+
+  /**
+   * Play after a new address. A renderer that already plays it answers 701, which is fine; for any other
+   * fault its transport state, read once, decides.
+   */
+  private async playNewMedia(device: DlnaDevice): Promise<void> {
+    try {
+      await device.dlnaPlay();
+    } catch (e) {
+      if (!(e instanceof SoapFaultError)) throw e;
+      if (e.upnpErrorCode === TRANSITION_NOT_AVAILABLE) return;
+      const state = await device.dlnaGetTransportInfo().then(
+        (reply) => parseTransportInfo(reply).currentTransportState.toUpperCase(),
+        () => '',
+      );
+      if (state !== 'PLAYING' && state !== 'TRANSITIONING') throw e;
     }
   }
 
@@ -251,6 +284,13 @@ export class CastController extends Controller<CastRegion> {
       const state = parseTransportInfo(
         await device.dlnaGetTransportInfo(),
       ).currentTransportState.toLowerCase();
+      if (state === 'stopped' || state === 'no_media_present') {
+        if (this.status === DeviceStatusType.ended) return;
+        if (this.reachedEnd()) {
+          this.endCast();
+          return;
+        }
+      }
       if (state === 'stopped') {
         this.status = DeviceStatusType.error;
         this.position = 0;
@@ -258,13 +298,18 @@ export class CastController extends Controller<CastRegion> {
         this.update(['vod_dlna_operate_view']);
         return;
       }
-      this.status = DeviceStatusType.success;
+      this.showStatus(DeviceStatusType.success);
       const target = this.seekTarget;
       if (target !== undefined && (target > 0 || this.dragging)) {
         await device.dlnaGetPositionInfo();
         await device.dlnaSeek(formatTimeText(target));
         this.seekTarget = undefined;
         this.dragging = false;
+        this.startedAt = target;
+        this.pendingSeek = target;
+        this.advanced = false;
+        this.position = target;
+        this.update(['vod_dlna_operate_view_progress']);
         return;
       }
       // The phone's own start position: the renderer starts there anyway.
@@ -283,7 +328,7 @@ export class CastController extends Controller<CastRegion> {
       this.castPlaying = true;
       const known = mediaSeconds > 0 ? mediaSeconds : this.duration;
       if (tick % 5 !== 0 && known > 0) {
-        this.position += 1;
+        this.position = Math.min(this.position + 1, known);
         this.duration = known;
         this.update(['vod_dlna_operate_view_progress']);
         return;
@@ -298,14 +343,15 @@ export class CastController extends Controller<CastRegion> {
       const info = parsePositionInfo(reply);
       const rel = parseTimeText(info.relTime);
       if (rel !== 0) {
-        this.position = rel;
+        if (rel > this.startedAt) this.advanced = true;
+        // A report short of the seek sent comes from before the renderer got there.
+        if (this.pendingSeek === undefined || rel >= this.pendingSeek) {
+          this.pendingSeek = undefined;
+          this.position = rel;
+        }
         this.duration = parseTimeText(info.trackDuration) || mediaSeconds;
         this.update(['vod_dlna_operate_view_progress']);
-        if (this.duration > 0 && this.position >= this.duration) {
-          this.status = DeviceStatusType.ended;
-          this.playing = false;
-          this.update(['vod_dlna_operate_view_deviceStatu', 'vod_dlna_operate_view_pauseOrPlay']);
-        }
+        if (this.duration > 0 && this.position >= this.duration) this.endCast();
       }
     } catch (e) {
       if (isSocketFailure(e)) {
@@ -324,6 +370,30 @@ export class CastController extends Controller<CastRegion> {
     }
   }
 
+  /** A stop after the position had advanced, within the last seconds of the media, is its end. */
+  private reachedEnd(): boolean {
+    return this.advanced && this.duration > 0 && this.duration - this.position <= END_WINDOW_S;
+  }
+
+  private endCast(): void {
+    this.status = DeviceStatusType.ended;
+    this.playing = false;
+    this.castPlaying = false;
+    this.position = this.duration;
+    this.update([
+      'vod_dlna_operate_view_deviceStatu',
+      'vod_dlna_operate_view_pauseOrPlay',
+      'vod_dlna_operate_view_progress',
+    ]);
+  }
+
+  /** The status line shows every change of status. */
+  private showStatus(status: DeviceStatus): void {
+    if (this.status === status) return;
+    this.status = status;
+    this.update(['vod_dlna_operate_view_deviceStatu']);
+  }
+
   onCastPollPositionFailed(): void {
     this.cancelPoll();
     this.status = DeviceStatusType.error;
@@ -337,8 +407,14 @@ export class CastController extends Controller<CastRegion> {
       return;
     }
     if (this.status === DeviceStatusType.ended) {
+      // The renderer has let the media go (or holds its end): the episode plays again from its beginning.
       this.status = DeviceStatusType.success;
+      this.position = 0;
+      this.seekTarget = undefined;
+      this.cancelPoll();
       this.update(['vod_dlna_operate_view_deviceStatu', 'vod_dlna_operate_view_progress']);
+      await this.startCastOnSelectedDevice();
+      return;
     }
     try {
       const device = this.selectedCastDevice;
@@ -394,6 +470,10 @@ export class CastController extends Controller<CastRegion> {
   /** A new episode while casting: it starts from its beginning on the renderer. */
   castMedia(resolutionName: string, title: string, playUrl: string): void {
     this.playing = false;
+    this.castPlaying = false;
+    this.position = 0;
+    this.duration = 0;
+    this.seekTarget = undefined;
     this.cancelPoll();
     this.update(['vod_dlna_operate_view']);
     this.mediaUrl = playUrl;
@@ -405,6 +485,7 @@ export class CastController extends Controller<CastRegion> {
   /** A new address of the same episode (resolution or line): casting goes on from the current position. */
   restartCastWithMedia(resolutionName: string, playUrl: string): void {
     this.playing = false;
+    this.castPlaying = false;
     this.cancelPoll();
     this.update(['vod_dlna_operate_view']);
     this.mediaUrl = playUrl;

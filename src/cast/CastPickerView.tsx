@@ -10,9 +10,7 @@ import { AppIcon, IconGlyph, IconWidgetType, LottieLoadingView, MaterialIcon } f
 import { DeviceStatusType } from './status';
 import type { CastController } from './CastController';
 import styles from './castViews.module.css';
-import { CAST_DEVICE, CAST_REFRESH } from './castGlyphs';
-
-const ACCENT = '#ff2a2a';
+import { CAST_ACCENT, CAST_DEVICE, CAST_REFRESH } from './castGlyphs';
 
 const CastGlyphs = {
   refresh: CAST_REFRESH,
@@ -124,7 +122,7 @@ export function CastPickerView({ controller: c }: { controller: CastController }
             style={{ marginTop: uw(20), padding: `${uw(8)} ${uw(16)}`, fontSize: uw(13) }}
             onClick={() => c.retryCastSearch()}
           >
-            {c.status.text}？<span style={{ color: ACCENT }}>重新查找</span>
+            {c.status.text}？<span style={{ color: CAST_ACCENT }}>重新查找</span>
           </button>
         ) : devices.length > 0 ? (
           <>

@@ -7,6 +7,9 @@ import { CastPickerView } from './CastPickerView';
 import { CastControlView } from './CastControlView';
 import { DeviceStatusType, type DeviceStatus } from './status';
 import { DlnaDevice } from './dlnaDevice';
+import { fetchDeviceDescription } from './deviceDescription';
+import { FakeLanNetwork, ScriptedRenderer } from './testKit';
+import { resetPorts } from '../platform/registry';
 
 afterEach(cleanup);
 
@@ -56,6 +59,14 @@ describe('the picker', () => {
     expect(select).toHaveBeenCalledWith(0);
   });
 
+  it('in the error state shows no casting text, only the renderers to pick from', () => {
+    const c = withState(DeviceStatusType.error, ['Living Room TV'], 0);
+    render(<CastPickerView controller={c} />);
+    const picker = screen.getByTestId('cast-picker');
+    expect(picker.textContent).not.toContain('正在投屏中');
+    expect(screen.getAllByTestId('cast-device')).toHaveLength(1);
+  });
+
   it('ends the search when it goes away', () => {
     const c = withState(DeviceStatusType.initing);
     const closed = vi.spyOn(c, 'onCastPickerClosed');
@@ -79,17 +90,38 @@ describe('the control view', () => {
       />,
     );
 
+  const grey = 'rgb(222, 222, 222)';
+  const red = 'rgb(255, 42, 42)';
   it.each([
-    [DeviceStatusType.success, '正在投屏中', '暂停'],
-    [DeviceStatusType.error, '正在投屏中', '重新投屏'],
-    [DeviceStatusType.ended, '设备投屏结束', '播放'],
-  ])('%o shows "%s" and the %s button', (status, line, button) => {
+    [DeviceStatusType.success, '正在投屏中', grey, '暂停'],
+    [DeviceStatusType.initing, '正在投屏中', grey, '播放'],
+    [DeviceStatusType.error, '设备已断开，请更换设备', red, '重新投屏'],
+    [DeviceStatusType.ended, '设备投屏结束', red, '播放'],
+  ])('%o shows "%s" in %s and the %s button', (status, line, colour, button) => {
     const c = withState(status, ['Living Room TV'], 0);
     c.playing = status === DeviceStatusType.success;
     view(c);
     expect(screen.getByTestId('cast-status').textContent).toBe(line);
+    expect(screen.getByTestId('cast-status').style.color).toBe(colour);
     expect(screen.getByTestId('cast-device-name').textContent).toBe('Living Room TV');
     expect(screen.getByRole('button', { name: button })).toBeTruthy();
+  });
+
+  it('the status line follows the poll: a failure is told, the next good tick reads as casting again', async () => {
+    const tv = new ScriptedRenderer();
+    new FakeLanNetwork([tv]).install();
+    const c = withState(DeviceStatusType.success);
+    c.devices.set(tv.location, new DlnaDevice(await fetchDeviceDescription(tv.location)));
+    c.selectedIndex = 0;
+    tv.state = 'PLAYING';
+    view(c);
+    tv.failing.set('GetTransportInfo', 'socket');
+    await act(() => c.pollCastStatus(1));
+    expect(screen.getByTestId('cast-status').textContent).toBe('设备已断开，请更换设备');
+    tv.failing.clear();
+    await act(() => c.pollCastStatus(2));
+    expect(screen.getByTestId('cast-status').textContent).toBe('正在投屏中');
+    resetPorts();
   });
 
   it('without renderers the television shows neither status nor name', () => {

@@ -67,10 +67,18 @@ describe('envelopes', () => {
     },
   );
 
-  it('GetPositionInfo carries InstanceID only', () => {
-    const action = parseXml(envelopes.GetPositionInfo()).first('GetPositionInfo')!;
-    expect(action.child('MediaDuration')).toBeUndefined();
-    expect(action.childrenNamed('InstanceID')).toHaveLength(1);
+  it('GetPositionInfo carries the empty MediaDuration after the InstanceID', () => {
+    expect(envelopes.GetPositionInfo().split('\n').slice(0, 9)).toEqual([
+      '<?xml version="1.0" encoding="utf-8" standalone="no"?>',
+      '      <s:Envelope ',
+      '        xmlns:s="http://schemas.xmlsoap.org/soap/envelope/" ',
+      '        s:encodingStyle="http://schemas.xmlsoap.org/soap/encoding/"',
+      '      >',
+      '        <s:Body>',
+      '          <u:GetPositionInfo xmlns:u="urn:schemas-upnp-org:service:AVTransport:1">',
+      '            <InstanceID>0</InstanceID>',
+      '            <MediaDuration />',
+    ]);
   });
 
   it('escapes the title inside the DIDL-Lite and the whole metadata and address once more', () => {
@@ -183,7 +191,7 @@ describe('the exchange', () => {
     const tv = new ScriptedRenderer();
     new FakeLanNetwork([tv]).install();
     const d = new DlnaDevice(describedAt('/AVTransport/control'));
-    tv.failing.set('Play', 'fault');
+    tv.failing.set('Play', 501);
     await expect(d.dlnaPlay()).rejects.toThrow(
       `request http://192.168.1.20:49152/AVTransport/control error , status 500 ${fault(501, 'Action Failed')}`,
     );

@@ -75,7 +75,7 @@ export const envelopes = {
   Pause: () => indented(DECL.Y1, 'Pause', [INSTANCE]),
   Seek: (target: string) =>
     indented(DECL.Y1, 'Seek', [INSTANCE, '<Unit>REL_TIME</Unit>', `<Target>${xmlEscape(target)}</Target>`]),
-  GetPositionInfo: () => indented(DECL.N2, 'GetPositionInfo', [INSTANCE]),
+  GetPositionInfo: () => indented(DECL.N2, 'GetPositionInfo', [INSTANCE, '<MediaDuration />']),
   GetTransportInfo: () => indented(DECL.Y1, 'GetTransportInfo', [INSTANCE], { encodingFirst: true }),
   GetMediaInfo: () => tabbed(DECL.Y1, 'GetMediaInfo', [INSTANCE]),
 };
@@ -258,6 +258,24 @@ export class DlnaDevice {
   }
 }
 
+/** A reply other than 200: the renderer refused the action, usually with a SOAP fault. */
+export class SoapFaultError extends Error {
+  constructor(
+    address: string,
+    readonly status: number,
+    readonly body: string,
+  ) {
+    super(`request ${address} error , status ${status} ${body}`);
+    this.name = 'SoapFaultError';
+  }
+
+  /** The UPnP error code of the fault ("701" transition not available, "716" resource not found, ...). */
+  get upnpErrorCode(): number | undefined {
+    const code = /<(?:\w+:)?errorCode>\s*(\d+)\s*</.exec(this.body)?.[1];
+    return code === undefined ? undefined : Number(code);
+  }
+}
+
 async function soapPost(address: string, headers: Record<string, string>, body: string): Promise<string> {
   const res = await port('lanHttp').request({
     method: 'POST',
@@ -266,6 +284,6 @@ async function soapPost(address: string, headers: Record<string, string>, body: 
     body,
     timeoutMs: HTTP_TIMEOUT_MS,
   });
-  if (res.status !== 200) throw new Error(`request ${address} error , status ${res.status} ${res.text}`);
+  if (res.status !== 200) throw new SoapFaultError(address, res.status, res.text);
   return res.text;
 }
