@@ -42,14 +42,14 @@ function requestCounts(page: Page, name: RegExp): Map<string, number> {
   return counts;
 }
 
-/** Taps the progress bar at this fraction of its width, with the bars shown; answers the bar's box. */
+/** Taps the progress bar at this fraction of its track, with the bars shown. */
 async function tapSlider(page: Page, fraction: number) {
   await revealPlayerBars(page);
   const slider = page.getByTestId('player-slider');
   const box = (await slider.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width * fraction, box.y + box.height / 2);
+  // The track runs between the thumb's radius (5) at either end.
+  await page.touchscreen.tap(box.x + 5 + (box.width - 10) * fraction, box.y + box.height / 2);
   await page.clock.resume();
-  return box;
 }
 
 /** Waits until the first episode has played to its end and the page has moved on to the second. */
@@ -128,21 +128,29 @@ test.describe('streams this device cannot decode', () => {
     ['HEVC in transport-stream segments', '/media/streams/hevc-ts/index.m3u8'],
     ['HEVC in fMP4 segments', '/media/streams/hevc-fmp4/master.m3u8'],
   ]) {
-    test(`${what} fail at once as a format this device does not support`, async ({ page, server, shot }) => {
+    test(`${what} fail at once, told as a format this device cannot play, with a line switch`, async ({
+      page,
+      server,
+      shot,
+    }) => {
       await streamAt(server, path);
       const log = consoleLog(page);
       await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
       await openVideoFromHomeCard(page, VOD);
       const view = page.getByTestId('player-error-view');
       // Well inside the 15 s bound of a playlist that never arrives.
-      await expect(view).toHaveAttribute('data-kind', 'loadUrlFailed', { timeout: 5000 });
-      await expect(view).toContainText('视频加载失败，请重试或切换线路');
+      await expect(view).toHaveAttribute('data-kind', 'unsupportedFormat', { timeout: 5000 });
+      await expect(view).toContainText('当前设备无法播放此视频格式，请切换线路');
       expect(log.join('\n')).toMatch(/format \(hvc1[^)]*\) is not supported on this device/);
       await shot('failed');
+      // A retry of the same line cannot help: the button offers the other lines.
+      await view.getByRole('button', { name: '切换线路' }).click();
+      await expect(page.getByTestId('episode-line-sheet').getByText('切换线路')).toBeVisible();
+      expect(await askedEpisodes(server)).toEqual([FIRST_EP]);
     });
   }
 
-  test('a file whose picture cannot be decoded fails instead of playing its sound', async ({
+  test('a file whose picture cannot be decoded stops its sound and is told so, with a line switch', async ({
     page,
     server,
     shot,
@@ -151,14 +159,15 @@ test.describe('streams this device cannot decode', () => {
     const log = consoleLog(page);
     await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
     await openVideoFromHomeCard(page, VOD);
-    await expect(page.getByTestId('player-failure-layer')).toHaveText(
-      '视频加载失败，请刷新或者点击其它资源播放',
-    );
+    const failure = page.getByTestId('player-failure-layer');
+    await expect(failure).toHaveText('当前设备无法播放此视频格式，请切换线路');
     const v = (await videoState(page))!;
     expect(v).toMatchObject({ paused: true, height: 0 });
     expect(v.time).toBeLessThan(v.duration);
     expect(log.join('\n')).toContain('not supported on this device');
     await shot('failed');
+    await failure.getByRole('button', { name: '切换线路' }).click();
+    await expect(page.getByTestId('episode-line-sheet').getByText('切换线路')).toBeVisible();
   });
 });
 
