@@ -30,7 +30,8 @@ export class FakeVideoPlayer implements VideoPlayer {
   initialize(): Promise<void> {
     this.calls.push('initialize');
     if (this.manualInit) return new Promise((resolve, reject) => (this.pendingInit = { resolve, reject }));
-    if (this.initError) return Promise.reject(new VideoPlayerError(this.initError, true, this.initErrorDetail));
+    if (this.initError)
+      return Promise.reject(new VideoPlayerError(this.initError, true, this.initErrorDetail));
     this.markInitialized();
     return Promise.resolve();
   }
