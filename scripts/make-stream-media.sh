@@ -2,6 +2,8 @@
 # Makes the stand-in server's awkward streams, the shapes video sites serve that a plain player trips on:
 #   ad-no-audio/   a clip, an ad spliced in with discontinuities whose segments carry no audio, the clip again
 #   ad-no-audio-aes/  the same, encrypted with AES-128 (a fixed test key)
+#   ad-no-audio-fmp4/ the same splice in fMP4 segments, each part with its own init segment (the ad's has
+#                  no audio track)
 #   prefixed/      transport-stream segments named as pictures, each with a 3 KB picture in front
 #   hevc-ts/       HEVC in transport-stream segments, no codecs declared (only the segments say)
 #   hevc-fmp4/     HEVC in fMP4 segments behind a master playlist that declares the codecs
@@ -75,6 +77,35 @@ for ts in "$src"/*.ts; do
   openssl enc -aes-128-cbc -K "$KEY" -iv "$IV" -in "$ts" -out "$dir/$(basename "$ts")"
 done
 sed "s|^#EXT-X-MEDIA-SEQUENCE:0$|&\n#EXT-X-KEY:METHOD=AES-128,URI=\"key.bin\",IV=0x$IV|" "$src/index.m3u8" >"$dir/index.m3u8"
+
+# ---- ad-no-audio-fmp4: the same splice in fMP4, each part behind its own init segment (EXT-X-MAP).
+# fmp4_part <dir> <prefix> <ts offset s> <source args...>: 2 s fMP4 segments and "<prefix>-init.mp4".
+fmp4_part() {
+  local dir=$1 prefix=$2 offset=$3
+  shift 3
+  ffmpeg -hide_banner -loglevel error -y "$@" -output_ts_offset "$offset" \
+    -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_type fmp4 \
+    -hls_fmp4_init_filename "$prefix-init.mp4" -hls_segment_filename "$dir/${prefix}%d.m4s" "$dir/$prefix.m3u8"
+  mv "$dir/$prefix.m3u8" "$TMP/$prefix.m3u8"
+}
+dir="$OUT/ad-no-audio-fmp4"
+mkdir -p "$dir"
+source_args 4 0x1d3557 'PART 1' 160x90 440
+fmp4_part "$dir" a 0 "${ARGS[@]}" "${H264[@]}" "${AAC[@]}"
+source_args 4 0xb5179e 'AD' 192x108
+fmp4_part "$dir" ad 100 "${ARGS[@]}" "${H264[@]}" -an
+source_args 4 0x184e27 'PART 2' 160x90 550
+fmp4_part "$dir" b 4 "${ARGS[@]}" "${H264[@]}" "${AAC[@]}"
+{
+  printf '#EXTM3U\n#EXT-X-VERSION:7\n#EXT-X-TARGETDURATION:2\n#EXT-X-PLAYLIST-TYPE:VOD\n#EXT-X-MEDIA-SEQUENCE:0\n'
+  printf '#EXT-X-MAP:URI="a-init.mp4"\n'
+  segments a
+  printf '#EXT-X-DISCONTINUITY\n#EXT-X-MAP:URI="ad-init.mp4"\n'
+  segments ad
+  printf '#EXT-X-DISCONTINUITY\n#EXT-X-MAP:URI="b-init.mp4"\n'
+  segments b
+  printf '#EXT-X-ENDLIST\n'
+} >"$dir/index.m3u8"
 
 # ---- prefixed: each segment is a 3 KB PNG followed by the transport stream, under a picture's name.
 dir="$OUT/prefixed"

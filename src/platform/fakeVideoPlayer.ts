@@ -17,8 +17,9 @@ export class FakeVideoPlayer implements VideoPlayer {
   durationMs = 120_000;
   /** When set, initialisation waits for succeedInit/failInit instead of ending at once. */
   manualInit = false;
-  /** When set, initialisation fails with this text. */
+  /** When set, initialisation fails with this text (and this detail). */
   initError: string | undefined;
+  initErrorDetail: string | undefined;
   private pendingInit?: { resolve: () => void; reject: (e: Error) => void };
 
   constructor(
@@ -29,7 +30,8 @@ export class FakeVideoPlayer implements VideoPlayer {
   initialize(): Promise<void> {
     this.calls.push('initialize');
     if (this.manualInit) return new Promise((resolve, reject) => (this.pendingInit = { resolve, reject }));
-    if (this.initError) return Promise.reject(new VideoPlayerError(this.initError));
+    if (this.initError)
+      return Promise.reject(new VideoPlayerError(this.initError, true, this.initErrorDetail));
     this.markInitialized();
     return Promise.resolve();
   }

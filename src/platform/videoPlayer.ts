@@ -23,6 +23,8 @@ export interface VideoPlayerValue {
   readonly buffered: readonly TimeRange[];
   /** Set when the player failed; the text describes the failure. */
   readonly errorDescription?: string;
+  /** What kind of failure it was, when known (UNSUPPORTED_FORMAT: the device cannot decode the stream). */
+  readonly errorDetail?: string;
 }
 
 export const UNINITIALIZED_VALUE: VideoPlayerValue = Object.freeze({
@@ -253,7 +255,12 @@ class HtmlVideoPlayer implements VideoPlayer {
     this.hls?.stopLoad();
     // The sound of a failed picture stops with it.
     this.element.pause();
-    this.set({ errorDescription: error.message, isBuffering: false, isPlaying: false });
+    this.set({
+      errorDescription: error.message,
+      errorDetail: error.detail,
+      isBuffering: false,
+      isPlaying: false,
+    });
   }
 
   /** Stops fetching the source (an initialisation that ran out of time). */

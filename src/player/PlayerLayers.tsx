@@ -4,7 +4,9 @@ import { useRegion } from '../core/useRegion';
 import { port } from '../platform/registry';
 import { IconGlyph, MaterialGlyph, Glyph } from './PlayerIcon';
 import { PlayerSlider, type SliderLook } from './PlayerSlider';
-import { LongPressSpeedPill } from './PlayerStatusViews';
+import { LINE_SWITCH_TEXT, LongPressSpeedPill, UNSUPPORTED_FORMAT_TEXT } from './PlayerStatusViews';
+import { UNSUPPORTED_FORMAT } from '../platform/videoPlayer';
+import { LINE_SHEET_TITLE } from './episodeFlow';
 import {
   decimalText,
   dimmingOpacity,
@@ -149,9 +151,11 @@ export function ProgressRow({ c, fullScreen }: { c: PlayerCtl; fullScreen: boole
   const v = playerValue(c);
   const value = s.isSliderDragging ? s.sliderDragMs : v.positionMs;
   const guard = () => gesturesBlocked(c);
+  // Both labels take the width of the longest time they can show, so the bar keeps its place in a drag.
+  const room = formatPlayTime(v.durationMs).replace(/\d/g, '0');
   return (
     <div className={styles.progressRow} data-testid="player-progress">
-      <span className={styles.time} data-testid="player-position">
+      <span className={styles.time} data-room={room} data-testid="player-position">
         {formatPlayTime(sliderShown(value, v.durationMs))}
       </span>
       <PlayerSlider
@@ -168,6 +172,7 @@ export function ProgressRow({ c, fullScreen }: { c: PlayerCtl; fullScreen: boole
       <span
         className={styles.time}
         style={{ color: fullScreen ? '#dee4e9' : '#fff' }}
+        data-room={room}
         data-testid="player-duration"
       >
         {formatPlayTime(v.durationMs)}
@@ -219,6 +224,22 @@ export function FeedbackBox({ c }: { c: PlayerCtl }) {
 /** The failure over an initialised picture: a dim box with "刷新", or only the loading indicator. */
 export function FailureMessage({ c }: { c: PlayerCtl }) {
   if (c.state.isInPictureInPicture) return <div className={styles.failureText}>视频加载失败</div>;
+  if (c.state.videoPlayer.value.errorDetail === UNSUPPORTED_FORMAT)
+    return (
+      <div className={styles.failureText} data-testid="player-failure-layer">
+        {UNSUPPORTED_FORMAT_TEXT.replace(LINE_SWITCH_TEXT, '')}
+        <button
+          type="button"
+          className={styles.refresh}
+          onClick={(e) => {
+            e.stopPropagation();
+            c.showEpisodeLineSheet(LINE_SHEET_TITLE);
+          }}
+        >
+          {LINE_SWITCH_TEXT}
+        </button>
+      </div>
+    );
   return (
     <div className={styles.failureText} data-testid="player-failure-layer">
       视频加载失败，请

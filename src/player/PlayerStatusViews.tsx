@@ -14,7 +14,12 @@ export type FailureKind =
   | 'needToLogin'
   | 'needRegister'
   | 'loadEp'
-  | 'watchCountRunoutof';
+  | 'watchCountRunoutof'
+  | 'unsupportedFormat';
+
+/** A stream this device cannot decode: a retry cannot help, another line may. */
+export const UNSUPPORTED_FORMAT_TEXT = '当前设备无法播放此视频格式，请切换线路';
+export const LINE_SWITCH_TEXT = '切换线路';
 
 /** The message and button text of each failure kind. */
 export function failureTexts(
@@ -38,6 +43,8 @@ export function failureTexts(
       return { message: '视频加载失败，请重试', button: '重试' };
     case 'watchCountRunoutof':
       return { message: message ? message : '游客观看次数已用完，登录可无限观看', button: '去登录' };
+    case 'unsupportedFormat':
+      return { message: UNSUPPORTED_FORMAT_TEXT, button: LINE_SWITCH_TEXT };
   }
 }
 

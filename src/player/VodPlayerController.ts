@@ -33,7 +33,7 @@ import { ProgressTracker } from './progressTracker';
 import { FullScreenMode } from './fullScreenMode';
 import { PlayerErrorPolicy } from './errorPolicy';
 import { VideoLoader } from './videoLoader';
-import { EpisodeFlow, EPISODE_SHEET_TITLE } from './episodeFlow';
+import { EpisodeFlow, EPISODE_SHEET_TITLE, LINE_SHEET_TITLE } from './episodeFlow';
 
 export type { VodPlayerRegion, VodPlayerDeps, VodPlayerRouteArgs, PlayerApi, PlayerUi } from './playerDeps';
 
@@ -169,6 +169,7 @@ export class VodPlayerController extends Controller<VodPlayerRegion> implements 
       loadVideo: (firstLoad) => this.loader.loadVideo(firstLoad),
       retryPlayback: () => this.session.retryPlayback(),
       reloadSameEpisode: () => this.flow.reloadSameEpisode(),
+      showLineSheet: () => this.flow.showEpisodeLineSheet(LINE_SHEET_TITLE),
     });
     this.loader = new VideoLoader(this, {
       session: this.session,

@@ -16,7 +16,7 @@ import type { OverlayAutoHide } from './overlayAutoHide';
 import type { ProgressTracker } from './progressTracker';
 import type { IdleWatchGuard } from './idleWatchGuard';
 
-const LINE_SHEET_TITLE = '切换线路';
+export const LINE_SHEET_TITLE = '切换线路';
 export const EPISODE_SHEET_TITLE = '选集';
 /** The step of an episode switch after which its loads start. */
 const EPISODE_SWITCH_MS = 300;

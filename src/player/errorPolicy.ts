@@ -69,6 +69,8 @@ export type RetryAction =
   /** Ask for the play address again. */
   | 'reloadPlayAddress'
   | 'feedback'
+  /** Open the line sheet: another line may carry a format this device plays. */
+  | 'lineSheet'
   | 'none';
 
 export function decideRetry(error: Pick<PlayerError, 'kind' | 'code'>): RetryAction {
@@ -88,6 +90,8 @@ export function decideRetry(error: Pick<PlayerError, 'kind' | 'code'>): RetryAct
       return 'reloadEpisode';
     case 'emptyResource':
       return 'feedback';
+    case 'unsupportedFormat':
+      return 'lineSheet';
     case 'none':
       return 'none';
   }
@@ -101,6 +105,7 @@ interface RetryTarget {
   loadVideo(firstLoad: boolean): Promise<void>;
   retryPlayback(): Promise<void>;
   reloadSameEpisode(): void;
+  showLineSheet(): void;
 }
 
 export class PlayerErrorPolicy {
@@ -173,6 +178,9 @@ export class PlayerErrorPolicy {
           return;
         case 'feedback':
           if (!ctx.closed) ctx.events.emit('feedbackRequested');
+          return;
+        case 'lineSheet':
+          if (!ctx.closed) target.showLineSheet();
           return;
         case 'none':
           return;

@@ -5,7 +5,7 @@ import { Owner } from '../core/owner';
 import { appLog, errorText } from '../core/LogService';
 import { port } from '../platform/registry';
 import { PlainHttpError } from '../platform/plainHttp';
-import type { VideoPlayer } from '../platform/videoPlayer';
+import { UNSUPPORTED_FORMAT, VideoPlayerError, type VideoPlayer } from '../platform/videoPlayer';
 import { LoadTimeFeedbackStatus, InitFailedType, PlayerError } from './playerTypes';
 import { addPlayerHint, showPlayerHint } from './PlayerOperateHintController';
 import { formatPlayTime } from './formatPlayTime';
@@ -204,7 +204,10 @@ export class PlaybackSession {
 
   onPlayerInitFailed(error: unknown): void {
     this.logAndCheck(error);
-    this.opts.recordFailure(new PlayerError(InitFailedType.loadUrlFailed, 20000));
+    const unsupported = error instanceof VideoPlayerError && error.detail === UNSUPPORTED_FORMAT;
+    this.opts.recordFailure(
+      new PlayerError(unsupported ? InitFailedType.unsupportedFormat : InitFailedType.loadUrlFailed, 20000),
+    );
   }
 
   /** A player that fails after its start is logged and its address checked once, as at the start. */

@@ -9,6 +9,8 @@ export const InitFailedType = {
   needRegister: 'needRegister',
   loadEp: 'loadEp',
   watchCountRunoutof: 'watchCountRunoutof',
+  /** The device cannot decode the stream: only another line may help. */
+  unsupportedFormat: 'unsupportedFormat',
 } as const;
 export type InitFailedType = (typeof InitFailedType)[keyof typeof InitFailedType];
 

@@ -29,6 +29,7 @@ describe('failure view', () => {
     ['needToLogin', '视频播放失败，请登录或切换线路', '去登录'],
     ['needRegister', '亲，注册后可观看更多精彩内容', '去注册'],
     ['loadEp', '视频加载失败，请重试', '重试'],
+    ['unsupportedFormat', '当前设备无法播放此视频格式，请切换线路', '切换线路'],
   ])('%s shows its message and button, and the button runs the action', async (kind, message, button) => {
     await openMemoryStore();
     const action = vi.fn();

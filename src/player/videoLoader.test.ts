@@ -7,9 +7,11 @@ import { openMemoryStore } from '../data';
 import { ConfigService, ConfigServiceToken, HttpService, HttpServiceToken } from '../net';
 import { LogService, LogServiceToken, setAppLog } from '../core/LogService';
 import { FetchPlainHttp, type PlainRequest } from '../platform/plainHttp';
+import { UNSUPPORTED_FORMAT } from '../platform/videoPlayer';
 import { VodPlayerController, type VodPlayerOptions, type VodPlayerRouteArgs } from './VodPlayerController';
 import { MemoryPlayRecordBackend, VodPlayRecordStore } from './VodPlayRecordStore';
 import { InitFailedType } from './playerTypes';
+import { decideRetry } from './errorPolicy';
 import { RecordingUi, installPlayerPorts, serverControls, type PlayerTestPorts } from './testSupport';
 
 let server: RunningServer;
@@ -277,6 +279,17 @@ describe('failures of the requests', () => {
     expect(JSON.parse(err.message)).toEqual({ requestErr: 'HTTP 404', playerErr: 'manifestLoadError' });
     expect((ports.plainHttp as ServerPlainHttp).asked).toEqual([missing]);
     expect(c.playCheckDone).toBe(true);
+  });
+
+  it('records a stream this device cannot decode as such, not as a failed load', async () => {
+    ports.video.setup = (p) => {
+      p.initError = "the stream's format (hvc1.1.6.L30.90) is not supported on this device";
+      p.initErrorDetail = UNSUPPORTED_FORMAT;
+    };
+    const c = openPage({ vodId: 101 });
+    await roadEnd(c);
+    expect(c.state.playerError.kind).toBe('unsupportedFormat');
+    expect(decideRetry(c.state.playerError)).toBe('lineSheet');
   });
 
   it('logs a failure after the start once and checks the play address as it would at the start', async () => {
