@@ -430,21 +430,21 @@ describe('the episodes under the player', () => {
   it('the strip follows every change of episode: a tap, the sheet, the end of an episode', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { player, page } = openDetail(201);
-    await until(() => player.state.currentEpId === 201101, 5000);
+    await until(() => player.state.playingEpId === 201101, 5000);
     let rebuilt = 0;
     player.subscribeRegion('player_details_vod_player_ep', () => rebuilt++);
     const s = player.state;
 
     await player.switchEpisode(s.episodes[1], 1);
-    expect([s.currentEpId, rebuilt]).toEqual([201102, 1]);
+    expect([s.playingEpId, rebuilt]).toEqual([201102, 1]);
     await vi.advanceTimersByTimeAsync(300);
     player.selectFromLineSheet(1, 2);
-    expect([s.currentLineKind, s.currentEpId, rebuilt]).toEqual([2, 201203, 2]);
+    expect([s.currentLineKind, s.playingEpId, rebuilt]).toEqual([2, 201203, 2]);
     await vi.advanceTimersByTimeAsync(300);
     player.selectFromLineSheet(0, 0);
     await vi.advanceTimersByTimeAsync(300);
     await player.onEpisodeEnd({ automatic: true });
-    expect([s.currentLineKind, s.currentEpId, rebuilt]).toEqual([1, 201102, 4]);
+    expect([s.currentLineKind, s.playingEpId, rebuilt]).toEqual([1, 201102, 4]);
     // The strip scrolled to each episode while the first tab showed.
     expect(page.episodeStripScroll.offsets).toEqual(expect.arrayContaining([115, 230, 0]));
   });

@@ -73,7 +73,7 @@ function EpisodeStrip({ page }: { page: DetailPageController }) {
   return (
     <div className={styles.strip} ref={attach} style={{ height: uw(36) }} data-testid="episode-strip">
       {s.episodes.map((ep, i) => {
-        const playing = ep.epId === s.currentEpId;
+        const playing = ep.epId === s.playingEpId;
         return (
           <button
             key={`${ep.epId}-${i}`}

@@ -58,7 +58,7 @@ function show(d: VodDetail) {
   const s = page.player.state;
   s.vodDetail = d;
   s.episodes = d.playerList[0]?.epList ?? [];
-  s.currentEpId = s.episodes[0]?.epId ?? 0;
+  s.playingEpId = s.episodes[0]?.epId ?? 0;
 }
 
 it.each<[number, string]>([

@@ -51,7 +51,7 @@ export function EpisodeLineSheet({ controller, onSelected, title }: EpisodeLineS
         return {
           vodDetail: s.vodDetail,
           currentLineKind: s.currentLineKind,
-          currentEpId: s.currentEpId,
+          playingEpId: s.playingEpId,
           episodes: s.episodes,
         };
       }, latencies.value),

@@ -104,7 +104,7 @@ function FullScreenOverlay({ c, portrait }: { c: PlayerCtl; portrait: boolean })
   const side = portrait
     ? { left: 0, right: 0 }
     : { left: 'calc(10 * var(--uw, 1px))', right: 'calc(15 * var(--uw, 1px))' };
-  const ep = s.episodes.find((e) => e.epId === s.currentEpId);
+  const ep = s.episodes.find((e) => e.epId === s.playingEpId);
   const title = `${s.vodDetail?.vodName ?? ''}(${ep?.epName ?? ''})`;
   return (
     <PlayerGestureArea c={c}>

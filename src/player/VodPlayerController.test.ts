@@ -178,7 +178,7 @@ describe('the first load', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(asked).toHaveLength(1);
     expect(c.state.vodDetail?.vodName).toBe('测试片');
-    expect(c.state.currentEpId).toBe(101);
+    expect(c.state.playingEpId).toBe(101);
     c.onClose();
 
     make().onClose();
@@ -480,15 +480,15 @@ describe('playback listener', () => {
     const c = await openPage();
     player().emit({ position: 150_000, isPlaying: true });
     await vi.advanceTimersByTimeAsync(0);
-    expect(c.state.currentEpId).toBe(101);
+    expect(c.state.playingEpId).toBe(101);
     ports.video.setup = (p) => (p.durationMs = 200_000);
     await c.createPlayer();
     player().emit({ position: 169_000, isPlaying: true });
     await vi.advanceTimersByTimeAsync(0);
-    expect(c.state.currentEpId).toBe(101);
+    expect(c.state.playingEpId).toBe(101);
     player().emit({ position: 170_000, isPlaying: true });
     await vi.advanceTimersByTimeAsync(0);
-    expect(c.state.currentEpId).toBe(102);
+    expect(c.state.playingEpId).toBe(102);
     expect(hintTexts(c)).toContain('正在为您跳过片尾');
   });
 
@@ -500,7 +500,7 @@ describe('playback listener', () => {
     // The next episode loads after the switch's 300 ms step.
     await vi.advanceTimersByTimeAsync(300);
     expect(ports.video.made).toHaveLength(2);
-    expect(c.state.currentEpId).toBe(102);
+    expect(c.state.playingEpId).toBe(102);
     const last = player();
     last.emit({ position: last.value.duration });
     last.emit({ position: last.value.duration });

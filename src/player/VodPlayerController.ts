@@ -218,7 +218,7 @@ export class VodPlayerController extends Controller<VodPlayerRegion> implements 
     }
     const s = this.state;
     s.vodId = intArg(this.routeArgs.vodId) ?? 0;
-    s.epId = intArg(this.routeArgs.epId);
+    s.requestedEpId = intArg(this.routeArgs.epId);
     s.playTimePoint = intArg(this.routeArgs.playTimePoint);
     this.loader.startEarly();
     this.session.start();

@@ -45,12 +45,12 @@ export class FullScreenSidePanel {
 
 export class VodPlayerState {
   vodId = 0;
-  epId: number | undefined = undefined;
+  requestedEpId: number | undefined = undefined;
   playTimePoint: number | undefined = undefined;
   vodDetail: VodDetail | undefined = undefined;
   infoTags: string[] = [];
   currentLineKind = 0;
-  currentEpId = 0;
+  playingEpId = 0;
   episodes: VodEpisode[] = [];
   playUrlData: PlayUrlData | undefined = undefined;
   resolutions: ResolutionOption[] = [];

@@ -176,7 +176,7 @@ describe('episode switches', () => {
     expect(await epAsked()).toEqual([201101, 201103]);
     expect(ports.video.made.length).toBe(made + 1);
     expect(ports.video.last!.source).toContain('/media/ep3/');
-    expect(c.state.currentEpId).toBe(201103);
+    expect(c.state.playingEpId).toBe(201103);
   });
 
   it('choosing the episode that plays does nothing', async () => {
@@ -204,14 +204,14 @@ describe('episode switches', () => {
 
   it('an episode with the id of the playing one on another line is loaded, not skipped', async () => {
     const c = await playing();
-    const playingId = c.state.currentEpId;
+    const playingId = c.state.playingEpId;
     c.state.vodDetail!.playerList[1].epList[0] = { epId: playingId, epName: '第1集' };
     const made = ports.video.made.length;
     fakeTimeouts();
     c.selectFromLineSheet(1, 0);
     await switched(c, made);
     expect(c.state.currentLineKind).toBe(2);
-    expect(c.state.currentEpId).toBe(playingId);
+    expect(c.state.playingEpId).toBe(playingId);
     expect(ports.video.made.length).toBe(made + 1);
   });
 
@@ -221,10 +221,10 @@ describe('episode switches', () => {
     [-1, 0],
   ])('ignores a line index %i with episode index %i that do not exist', async (line, ep) => {
     const c = await playing();
-    const episode = c.state.currentEpId;
+    const episode = c.state.playingEpId;
     // A switch takes the new episode at once, before it waits for anything.
     c.selectFromLineSheet(line, ep);
-    expect([c.state.currentLineKind, c.state.currentEpId]).toEqual([1, episode]);
+    expect([c.state.currentLineKind, c.state.playingEpId]).toEqual([1, episode]);
     expect(await epAsked()).toEqual([201101]);
   });
 });

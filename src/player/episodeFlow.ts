@@ -118,13 +118,13 @@ export class EpisodeFlow {
     if (line.vodPlayerKind !== s.currentLineKind) {
       // The same episode on another line goes on where it was.
       const v = s.videoPlayer.value;
-      if (epIndex === s.episodes.findIndex((e) => e.epId === s.currentEpId) && v.isInitialized) {
+      if (epIndex === s.episodes.findIndex((e) => e.epId === s.playingEpId) && v.isInitialized) {
         keepAt = Math.trunc(v.position / 1000);
       }
       s.currentLineKind = line.vodPlayerKind;
       s.episodes = line.epList;
       // The same episode id on another line is another stream: load it rather than keep the old one.
-      if (episode.epId === s.currentEpId) s.currentEpId = -1;
+      if (episode.epId === s.playingEpId) s.playingEpId = -1;
     }
     void this.switchEpisode(episode, epIndex);
     if (keepAt !== undefined) s.playTimePoint = keepAt;
@@ -135,9 +135,9 @@ export class EpisodeFlow {
   /** Plays another episode; a second call within 300 ms supersedes the first. */
   async switchEpisode(episode: VodEpisode, index: number): Promise<void> {
     const { ctx, s } = this;
-    if (episode.epId === s.currentEpId) return;
+    if (episode.epId === s.playingEpId) return;
     try {
-      s.currentEpId = episode.epId;
+      s.playingEpId = episode.epId;
       s.playTimePoint = undefined;
       ctx.events.emit('episodeChanged', { epId: episode.epId, index });
       ctx.update(['player_details_vod_player_ep']);
@@ -181,9 +181,9 @@ export class EpisodeFlow {
   /** Loads the same episode again (a failed or refused episode detail). */
   reloadSameEpisode(): void {
     const s = this.s;
-    const index = s.episodes.findIndex((e) => e.epId === s.currentEpId);
+    const index = s.episodes.findIndex((e) => e.epId === s.playingEpId);
     if (index < 0) return;
-    s.currentEpId = -1;
+    s.playingEpId = -1;
     void this.switchEpisode(s.episodes[index], index);
   }
 
@@ -194,7 +194,7 @@ export class EpisodeFlow {
   }: { outroSkipped?: boolean; automatic?: boolean } = {}): Promise<void> {
     const s = this.s;
     if (!automatic) this.parts.idle.resetIdleWatchSeconds();
-    const i = s.episodes.findIndex((e) => e.epId === s.currentEpId);
+    const i = s.episodes.findIndex((e) => e.epId === s.playingEpId);
     if (i < s.episodes.length - 1) {
       showPlayerHint(s.hintController, outroSkipped ? '正在为您跳过片尾' : '正在跳转至下一集');
       await this.switchEpisode(s.episodes[i + 1], i + 1);

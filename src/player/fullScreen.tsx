@@ -56,7 +56,7 @@ export function showSideOverlay<T>(
 
 export function showEpisodeOverlay<E extends EpisodeView>(
   holder: FullScreenSidePanel,
-  currentEpId: number,
+  playingEpId: number,
   remark: string | null | undefined,
   episodes: readonly E[],
   onSelect: (picked: { episode: E; index: number } | undefined) => void,
@@ -68,7 +68,7 @@ export function showEpisodeOverlay<E extends EpisodeView>(
       <div className={styles.sideSafe} style={{ alignItems: 'flex-end' }}>
         <EpisodePanel
           width={280}
-          playingEpId={currentEpId}
+          playingEpId={playingEpId}
           updateRemark={remark}
           episodeList={episodes}
           onSelected={(episode, index) => pick({ episode: episode as E, index })}
@@ -93,7 +93,7 @@ export function openEpisodePanel(c: PlayerCtl, landscape: boolean): void {
   }
   showEpisodeOverlay(
     s.sidePanel,
-    s.currentEpId,
+    s.playingEpId,
     s.vodDetail?.updateRemark ?? null,
     s.episodes,
     (picked) => {

@@ -43,7 +43,7 @@ export class IdleWatchGuard {
     await this.player.setPlaying(false);
     s.sidePanel.close();
     s.isStillWatchingOpen = true;
-    const ep = s.episodes.find((e) => e.epId === s.currentEpId);
+    const ep = s.episodes.find((e) => e.epId === s.playingEpId);
     const message = `您还在看《${s.vodDetail?.vodName ?? ''}(${ep?.epName ?? ''})》吗？`;
     let answer: 0 | 1 | undefined;
     try {

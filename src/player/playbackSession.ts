@@ -140,7 +140,7 @@ export class PlaybackSession {
     if (s.isCasting) {
       s.isLoading = false;
       s.lastInitializedValue = undefined;
-      const ep = s.episodes.find((e) => e.epId === s.currentEpId);
+      const ep = s.episodes.find((e) => e.epId === s.playingEpId);
       s.castController?.castMedia(
         s.currentResolution?.showName ?? '',
         `${s.vodDetail?.vodName ?? ''}(${ep?.epName ?? ''})`,
@@ -262,7 +262,7 @@ export class PlaybackSession {
         .reportPlayFail({
           playUrl,
           errMsg,
-          vodEpId: s.currentEpId,
+          vodEpId: s.playingEpId,
           vodResolution: s.currentResolution?.vodResolution ?? 0,
         })
         .catch((err: unknown) => appLog().e(errorText(err)));
@@ -502,7 +502,7 @@ export class PlaybackSession {
             .reportFirstLoad({
               playUrl: url,
               loadTime: this.ctx.deps.now() - this.firstLoadStartMs,
-              vodEpId: s.currentEpId,
+              vodEpId: s.playingEpId,
               vodResolution: s.currentResolution?.vodResolution ?? 0,
             })
             .catch((e: unknown) => appLog().e(errorText(e)));
@@ -581,7 +581,7 @@ export class PlaybackSession {
         void this.ctx.deps.api
           .reportPlaySlow({
             playUrl: url,
-            vodEpId: s.currentEpId,
+            vodEpId: s.playingEpId,
             vodResolution: s.currentResolution?.vodResolution ?? 0,
           })
           .catch((e: unknown) => appLog().e(errorText(e)));

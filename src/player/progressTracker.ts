@@ -38,7 +38,7 @@ export class ProgressTracker {
       }
       this.reportIfDue();
       if (this.saveSeconds > 5) {
-        void records.saveWatchProgress(s.vodId, cast?.position, cast?.duration, s.currentEpId);
+        void records.saveWatchProgress(s.vodId, cast?.position, cast?.duration, s.playingEpId);
         this.saveSeconds = 0;
       }
       return;
@@ -56,7 +56,7 @@ export class ProgressTracker {
         s.vodId,
         Math.trunc(value.position / 1000),
         Math.trunc(value.duration / 1000),
-        s.currentEpId,
+        s.playingEpId,
       );
       this.saveSeconds = 0;
     }
@@ -73,7 +73,7 @@ export class ProgressTracker {
     let reply: BasicResponse;
     try {
       reply = await this.ctx.deps.api.reportPlayDuration({
-        vodEpId: this.ctx.state.currentEpId,
+        vodEpId: this.ctx.state.playingEpId,
         watchDuration: 1,
       });
     } catch (e) {

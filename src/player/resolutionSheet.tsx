@@ -103,7 +103,7 @@ export async function openResolutionSheet(c: ResolutionHost): Promise<void> {
       type: 10,
       data: JSON.stringify({
         vodId: s.vodId,
-        vodInfoEpId: s.currentEpId,
+        vodInfoEpId: s.playingEpId,
         vodResolution: chosen?.vodResolution,
       }),
     });
@@ -138,7 +138,7 @@ export async function startCasting(c: ResolutionHost): Promise<void> {
     if (!s.vodDetail) throw new Error('no detail to cast');
     if (!s.currentResolution) throw new Error('no resolution to cast');
     if (!s.playUrlData) throw new Error('no play address to cast');
-    const ep = s.episodes.find((e) => e.epId === s.currentEpId);
+    const ep = s.episodes.find((e) => e.epId === s.playingEpId);
     const title = `${s.vodDetail.vodName}(${ep?.epName ?? ''})`;
     const casting = await loadCasting();
     const cast = casting.findOrCreateCastController(

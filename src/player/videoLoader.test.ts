@@ -86,7 +86,7 @@ describe('choice of line and episode', () => {
     const c = openPage({ vodId: 201 });
     await roadEnd(c);
     const s = c.state;
-    expect([s.currentLineKind, s.currentEpId, s.episodes.length]).toEqual([1, 201101, 3]);
+    expect([s.currentLineKind, s.playingEpId, s.episodes.length]).toEqual([1, 201101, 3]);
     expect(s.vodDetail?.vodName).toBe('长街灯火');
     expect(s.infoTags).toEqual(['2024', '大陆', '都市', '爱情']);
     expect(s.currentResolution?.showName).toBe('高清');
@@ -122,7 +122,7 @@ describe('choice of line and episode', () => {
   ])('%s', async (_name, args, [kind, ep], seek) => {
     const c = openPage(args);
     await roadEnd(c);
-    expect([c.state.currentLineKind, c.state.currentEpId]).toEqual([kind, ep]);
+    expect([c.state.currentLineKind, c.state.playingEpId]).toEqual([kind, ep]);
     const seeks = ports.video.last!.calls.filter((x) => x.startsWith('seekTo'));
     expect(seeks).toEqual(seek ? [seek] : []);
   });
@@ -131,7 +131,7 @@ describe('choice of line and episode', () => {
     await backend.writeProgress(202, { vodEpId: 202103, playTimePoint: 0, vodDuration: 20 }, new Date(), 10);
     const c = openPage({ vodId: 202 });
     await roadEnd(c);
-    expect(c.state.currentEpId).toBe(202103);
+    expect(c.state.playingEpId).toBe(202103);
     expect(ports.video.last!.calls).toContain('seekTo 0');
   });
 
@@ -139,11 +139,11 @@ describe('choice of line and episode', () => {
     await backend.writeProgress(202, { vodEpId: 202103, playTimePoint: 0, vodDuration: 20 }, new Date(), 10);
     const c = openPage({ vodId: 202 });
     await roadEnd(c);
-    expect(c.state.currentEpId).toBe(202103);
+    expect(c.state.playingEpId).toBe(202103);
     await backend.writeProgress(202, { vodEpId: 202102, playTimePoint: 4, vodDuration: 20 }, new Date(), 10);
     await c.loadVideo(false, 202);
     await roadEnd(c);
-    expect(c.state.currentEpId).toBe(202102);
+    expect(c.state.playingEpId).toBe(202102);
     expect(ports.video.last!.calls).toContain('seekTo 4000');
   });
 
@@ -151,7 +151,7 @@ describe('choice of line and episode', () => {
     await backend.writeProgress(203, { vodEpId: 42, playTimePoint: 15, vodDuration: 20 }, new Date(), 10);
     const c = openPage({ vodId: 203 });
     await roadEnd(c);
-    expect(c.state.currentEpId).toBe(203101);
+    expect(c.state.playingEpId).toBe(203101);
     expect(ports.video.last!.calls.filter((x) => x.startsWith('seekTo'))).toEqual([]);
   });
 });

@@ -77,7 +77,7 @@ export class VideoLoader {
     // The first load awaits both and reports their failures.
     reply.catch(() => undefined);
     this.earlyDetail = { vodId: s.vodId, token, reply };
-    if (s.epId !== undefined || s.playTimePoint !== undefined) return;
+    if (s.requestedEpId !== undefined || s.playTimePoint !== undefined) return;
     const row = Promise.resolve(this.ctx.deps.records.findSavedProgress(s.vodId));
     row.catch(() => undefined);
     this.earlyProgress = { vodId: s.vodId, row };
@@ -95,12 +95,12 @@ export class VideoLoader {
     if (ctx.closed) return;
     const loadingVod = s.vodId;
     try {
-      if (s.epId === undefined && s.playTimePoint === undefined) {
+      if (s.requestedEpId === undefined && s.playTimePoint === undefined) {
         const row = await this.readSavedProgress(s.vodId, firstLoad);
         if (ctx.closed || loadingVod !== s.vodId) return;
         if (row) {
           s.playTimePoint = row.playTimePoint;
-          s.epId = row.vodEpId;
+          s.requestedEpId = row.vodEpId;
         }
       }
       ctx.deps.ui.showLoading();
@@ -113,12 +113,12 @@ export class VideoLoader {
       }
       ctx.calls.loadStartAd();
       if (!s.pauseAdController) {
-        const pause = ctx.calls.createPauseAd(s.vodId, s.currentEpId);
+        const pause = ctx.calls.createPauseAd(s.vodId, s.playingEpId);
         if (pause) s.pauseAdController = pause;
       }
       ctx.update(['player_details']);
       const announceDetail = this.detailAnnouncer(s.vodId);
-      if (s.currentEpId < 1) {
+      if (s.playingEpId < 1) {
         this.parts.policy.record(new PlayerError(InitFailedType.emptyResource, 20000));
         announceDetail();
       } else {
@@ -145,7 +145,7 @@ export class VideoLoader {
       ctx.calls.stopCasting();
     }
     if (vodId !== undefined) s.vodId = vodId;
-    s.epId = undefined;
+    s.requestedEpId = undefined;
     s.playTimePoint = undefined;
     s.loadTimeFeedbackStatus = LoadTimeFeedbackStatus.unFeedback;
     await this.parts.session.retireCurrent();
@@ -163,7 +163,7 @@ export class VideoLoader {
     s.vodDetail = undefined;
     s.infoTags = [];
     s.currentLineKind = 0;
-    s.currentEpId = 0;
+    s.playingEpId = 0;
     s.currentResolution = undefined;
     s.resolutions = [];
     this.parts.resetProbes();
@@ -175,8 +175,8 @@ export class VideoLoader {
     if (this.ctx.closed) return;
     const s = this.s;
     this.ctx.events.emit('episodeDetailLoaded', {
-      epId: s.currentEpId,
-      index: s.episodes.findIndex((e) => e.epId === s.currentEpId),
+      epId: s.playingEpId,
+      index: s.episodes.findIndex((e) => e.epId === s.playingEpId),
     });
     await this.loadPlayUrl();
     if (this.ctx.closed) return;
@@ -237,7 +237,7 @@ export class VideoLoader {
       tags.push(...detail.tagList);
       s.infoTags = tags;
       if (detail.playerList.length) this.chooseLineAndEpisode();
-      s.epId = undefined;
+      s.requestedEpId = undefined;
     } finally {
       this.detailToken.finish(token);
     }
@@ -246,13 +246,13 @@ export class VideoLoader {
   private chooseLineAndEpisode(): void {
     const s = this.s;
     const lines = s.vodDetail?.playerList ?? [];
-    const wanted = s.epId;
+    const wanted = s.requestedEpId;
     if (wanted !== undefined) {
       for (const line of lines) {
         const ep = line.epList.find((e) => e.epId === wanted);
         if (ep) {
           s.currentLineKind = line.vodPlayerKind;
-          s.currentEpId = ep.epId;
+          s.playingEpId = ep.epId;
           s.episodes = line.epList;
           return;
         }
@@ -262,18 +262,18 @@ export class VideoLoader {
     }
     const first = lines[0];
     s.currentLineKind = first.vodPlayerKind;
-    s.currentEpId = first.epList[0]?.epId ?? 0;
+    s.playingEpId = first.epList[0]?.epId ?? 0;
     s.episodes = first.epList;
   }
 
-  /** Loads the resolutions of `currentEpId`; a failure is recorded and stops the road to the player. */
+  /** Loads the resolutions of `playingEpId`; a failure is recorded and stops the road to the player. */
   async loadEpisodeDetail(): Promise<void> {
     const { ctx, s } = this;
     const token = this.episodeDetailToken.renew();
     try {
       let reply;
       try {
-        reply = await ctx.deps.api.fetchEpisodeDetail({ vodEpId: s.currentEpId }, token);
+        reply = await ctx.deps.api.fetchEpisodeDetail({ vodEpId: s.playingEpId }, token);
       } catch (e) {
         if (token.signal.aborted) throw new RoadStopped('cancelled');
         this.fail('episodeDetail', { kind: 'thrown', error: e });
@@ -293,7 +293,7 @@ export class VideoLoader {
     }
   }
 
-  /** Loads the play address of `currentEpId` in `currentResolution`. */
+  /** Loads the play address of `playingEpId` in `currentResolution`. */
   async loadPlayUrl(): Promise<void> {
     const { ctx, s } = this;
     const token = this.playUrlToken.renew();
@@ -306,7 +306,7 @@ export class VideoLoader {
       let reply;
       try {
         reply = await ctx.deps.api.fetchPlayUrl(
-          { epId: s.currentEpId, vodResolution: resolution.vodResolution },
+          { epId: s.playingEpId, vodResolution: resolution.vodResolution },
           token,
         );
       } catch (e) {

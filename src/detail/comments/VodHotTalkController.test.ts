@@ -66,7 +66,7 @@ async function signIn() {
 
 /** The player as the list reads it: the video, the episode and the picture's position. */
 const player = (positionMs = 0): HotTalkPlayer => ({
-  state: { vodId: VOD, currentEpId: EP, videoPlayer: { value: { position: positionMs } } },
+  state: { vodId: VOD, playingEpId: EP, videoPlayer: { value: { position: positionMs } } },
   resetIdleWatchSeconds: () => undefined,
 });
 
