@@ -353,7 +353,7 @@ export class DetailPageController extends Controller<DetailRegion> {
     if (deps.isLoggedIn()) return true;
     if ((await deps.login()) !== true || this.closed) return false;
     deps.ui.showSuccessToast('登录成功');
-    if (player.state.playerError.kind !== InitFailedType.none) void player.retryFromError();
+    if (player.state.playerError.kind !== InitFailedType.none) void player.errors.retryFromError();
     await this.loadDetailFoot(player.state.vodId);
     return !this.closed;
   }

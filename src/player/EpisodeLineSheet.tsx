@@ -43,7 +43,7 @@ interface EpisodeLineSheetProps {
 
 export function EpisodeLineSheet({ controller, onSelected, title }: EpisodeLineSheetProps) {
   const route = useRoute();
-  const latencies = controller.lineLatencies;
+  const latencies = controller.flow.lineLatencies;
   const [sheet] = useState(
     () =>
       new EpisodeLineSheetState(() => {
@@ -96,7 +96,7 @@ export function EpisodeLineSheet({ controller, onSelected, title }: EpisodeLineS
     <div
       className={styles.sheet}
       data-testid="episode-line-sheet"
-      onPointerDownCapture={() => controller.resetIdleWatchSeconds()}
+      onPointerDownCapture={() => controller.idle.resetIdleWatchSeconds()}
     >
       <PanelHeader
         title={title}

@@ -16,16 +16,6 @@ import {
 import type { PlayerCtl } from './playerHost';
 import { playerValue, settingsOf } from './playerHost';
 import { formatPlayTime } from './formatPlayTime';
-import {
-  refreshPlayback,
-  beginSliderDrag,
-  brightnessLevel,
-  gesturesBlocked,
-  seekStep,
-  sliderDragUpdate,
-  sliderRelease,
-  volumeLevel,
-} from './playerActions';
 import styles from './PlayerLayers.module.css';
 
 /** Re-renders on a region of the player controller. */
@@ -94,8 +84,8 @@ export function TextButton({ text, onTap, testId }: { text: string; onTap: () =>
 /** Seek back and seek ahead, 57 apart. */
 export function SeekButtons({ c }: { c: PlayerCtl }) {
   const step = (dir: string) => {
-    if (gesturesBlocked(c)) return;
-    void seekStep(c, dir);
+    if (c.gestures.blocked) return;
+    void c.gestures.seekStep(dir);
   };
   return (
     <div className={styles.seekRow}>
@@ -113,7 +103,7 @@ export function PlayPauseButton({ c }: { c: PlayerCtl }) {
       code={playing ? Glyph.pause : Glyph.play}
       label={playing ? '暂停' : '播放'}
       testId="play-pause"
-      onTap={() => void c.setPlaying(!playing, { suppressPauseAd: false })}
+      onTap={() => void c.session.setPlaying(!playing, { suppressPauseAd: false })}
     />
   );
 }
@@ -126,7 +116,7 @@ export function NextEpisodeButton({ c, fullScreen }: { c: PlayerCtl; fullScreen:
       label="下一集"
       inset={fullScreen ? '10px 10px 10px 5px' : 5}
       testId="next-episode"
-      onTap={() => void c.onEpisodeEnd({ outroSkipped: false, automatic: false })}
+      onTap={() => void c.flow.onEpisodeEnd({ outroSkipped: false, automatic: false })}
     />
   );
 }
@@ -148,7 +138,8 @@ export function ProgressRow({ c, fullScreen }: { c: PlayerCtl; fullScreen: boole
   const s = c.state;
   const v = playerValue(c);
   const value = s.isSliderDragging ? s.sliderDragMs : v.positionMs;
-  const guard = () => gesturesBlocked(c);
+  const g = c.gestures;
+  const guard = () => g.blocked;
   return (
     <div className={styles.progressRow} data-testid="player-progress">
       <span className={styles.time} data-testid="player-position">
@@ -161,9 +152,9 @@ export function ProgressRow({ c, fullScreen }: { c: PlayerCtl; fullScreen: boole
         look={progressLook()}
         label="播放进度"
         testId="player-slider"
-        onChangeStart={(x) => !guard() && void beginSliderDrag(c, x)}
-        onChanged={(x) => !guard() && sliderDragUpdate(c, x)}
-        onChangeEnd={(x) => !guard() && void sliderRelease(c, x)}
+        onChangeStart={(x) => !guard() && void g.beginSliderDrag(x)}
+        onChanged={(x) => !guard() && g.sliderDragUpdate(x)}
+        onChangeEnd={(x) => !guard() && void g.sliderRelease(x)}
       />
       <span
         className={styles.time}
@@ -193,11 +184,11 @@ export function FeedbackBox({ c }: { c: PlayerCtl }) {
   const s = c.state;
   switch (feedbackBox(s)) {
     case 'volume': {
-      const level = volumeLevel(c);
+      const level = c.drags.level('volume');
       return <LevelBox glyph={level === 0 ? 0xe6c4 : 0xe6c5} level={level} testId="volume-box" />;
     }
     case 'brightness':
-      return <LevelBox glyph={0xf5e6} level={brightnessLevel(c)} testId="brightness-box" />;
+      return <LevelBox glyph={0xf5e6} level={c.drags.level('brightness')} testId="brightness-box" />;
     case 'seek': {
       const d = playerValue(c).durationMs;
       return (
@@ -227,7 +218,7 @@ export function FailureMessage({ c }: { c: PlayerCtl }) {
         className={styles.refresh}
         onClick={(e) => {
           e.stopPropagation();
-          void refreshPlayback(c).catch(() => undefined);
+          void c.session.retryPlayback({ keepPosition: true }).catch(() => undefined);
         }}
       >
         刷新

@@ -141,7 +141,7 @@ describe('choice of line and episode', () => {
     await roadEnd(c);
     expect(c.state.playingEpId).toBe(202103);
     await backend.writeProgress(202, { vodEpId: 202102, playTimePoint: 4, vodDuration: 20 }, new Date(), 10);
-    await c.loadVideo(false, 202);
+    await c.loader.loadVideo(false, 202);
     await roadEnd(c);
     expect(c.state.playingEpId).toBe(202102);
     expect(ports.video.last!.calls).toContain('seekTo 4000');
@@ -239,7 +239,7 @@ describe('failures of the requests', () => {
     c.events.on('detailLoaded', () => loads.push('page loads'));
     await roadEnd(c);
     expect(loads).toEqual([]);
-    expect(c.playTickTimer).toBeUndefined();
+    expect(c.progress.ticking).toBe(false);
   });
 
   it('reads an absent "popMsg" as empty and plays', async () => {
@@ -276,7 +276,7 @@ describe('failures of the requests', () => {
     expect(err).toMatchObject({ code: -1, status: 404 });
     expect(JSON.parse(err.message)).toEqual({ requestErr: 'HTTP 404', playerErr: 'manifestLoadError' });
     expect((ports.plainHttp as ServerPlainHttp).asked).toEqual([missing]);
-    expect(c.playCheckDone).toBe(true);
+    expect(c.reports.playCheckDone).toBe(true);
   });
 
   it('logs a failure after the start once and checks the play address as it would at the start', async () => {

@@ -3,12 +3,15 @@
 // address, then the player. Each request kind keeps one token; a newer request cancels the older.
 import { Owner } from '../core/owner';
 import { appLog, errorText } from '../core/LogService';
-import { InitFailedType, LoadTimeFeedbackStatus, PlayerError } from './playerTypes';
+import { InitFailedType, PlayerError } from './playerTypes';
 import type { PlayerContext } from './playerContext';
 import type { PlaybackSession } from './playbackSession';
 import type { LoadCause, LoadStep, PlayerErrorPolicy } from './errorPolicy';
-import type { OverlayAutoHide } from './overlayAutoHide';
+import type { QualityReports } from './qualityReports';
+import type { OverlayAutoHide } from './kit/overlayAutoHide';
 import type { VodPlayRecordStore } from './VodPlayRecordStore';
+import type { ResolutionOption, VodPlayLine } from './models';
+import type { OwnedState } from './VodPlayerState';
 
 const DETAIL_NOTICE_MAX_WAIT_MS = 1000;
 
@@ -20,10 +23,25 @@ class RoadStopped extends Error {
   }
 }
 
+type LoaderFields =
+  | 'vodId'
+  | 'requestedEpId'
+  | 'vodDetail'
+  | 'infoTags'
+  | 'currentLineKind'
+  | 'playingEpId'
+  | 'episodes'
+  | 'playUrlData'
+  | 'resolutions'
+  | 'currentResolution';
+
 interface LoaderParts {
   session: PlaybackSession;
   policy: PlayerErrorPolicy;
+  reports: QualityReports;
   overlay: OverlayAutoHide;
+  /** Casting ends when another video loads. */
+  stopCasting(): void;
   /** The play tick starts again at the end of every load. */
   startPlayTick(): void;
   /** The lines are probed again for the new video. */
@@ -45,11 +63,15 @@ export class VideoLoader {
 
   constructor(
     private readonly ctx: PlayerContext,
+    private readonly s: OwnedState<LoaderFields>,
     private readonly parts: LoaderParts,
   ) {}
 
-  private get s() {
-    return this.ctx.state;
+  /** The route's video, episode and start position (seconds). */
+  begin(route: { vodId: number; epId?: number; playTimePoint?: number }): void {
+    this.s.vodId = route.vodId;
+    this.s.requestedEpId = route.epId;
+    this.parts.session.setStartPoint(route.playTimePoint);
   }
 
   /** The saved progress of the page's first video, read while the page draws. */
@@ -99,7 +121,7 @@ export class VideoLoader {
         const row = await this.readSavedProgress(s.vodId, firstLoad);
         if (ctx.closed || loadingVod !== s.vodId) return;
         if (row) {
-          s.playTimePoint = row.playTimePoint;
+          this.parts.session.setStartPoint(row.playTimePoint);
           s.requestedEpId = row.vodEpId;
         }
       }
@@ -112,10 +134,7 @@ export class VideoLoader {
         ctx.calls.showGuestQuotaPrompt(detail.guestCanWatchCount);
       }
       ctx.calls.loadStartAd();
-      if (!s.pauseAdController) {
-        const pause = ctx.calls.createPauseAd(s.vodId, s.playingEpId);
-        if (pause) s.pauseAdController = pause;
-      }
+      ctx.calls.ensurePauseAd(s.vodId, s.playingEpId);
       ctx.update(['player_details']);
       const announceDetail = this.detailAnnouncer(s.vodId);
       if (s.playingEpId < 1) {
@@ -140,26 +159,17 @@ export class VideoLoader {
   /** The player is reset for another video (or the same one again). */
   private async resetForVideo(vodId: number | undefined): Promise<void> {
     const { ctx, s } = this;
-    if (s.isCasting) {
-      s.isCasting = false;
-      ctx.calls.stopCasting();
-    }
+    const { session } = this.parts;
+    if (s.isCasting) this.parts.stopCasting();
     if (vodId !== undefined) s.vodId = vodId;
     s.requestedEpId = undefined;
-    s.playTimePoint = undefined;
-    s.loadTimeFeedbackStatus = LoadTimeFeedbackStatus.unFeedback;
-    await this.parts.session.retireCurrent();
+    session.setStartPoint(undefined);
+    this.parts.reports.newVideo();
+    await session.retireCurrent();
     s.playUrlData = undefined;
     if (s.settingController) await s.settingController.loadPlayerSettings(s.vodId);
-    s.isFullScreen = false;
-    s.overlayHidden = false;
-    this.parts.overlay.cancel();
-    s.isLoading = false;
-    s.playerError.reset();
-    s.hasPlaybackError = false;
-    s.lastInitializedValue = undefined;
-    s.isLocked = false;
-    s.bufferedEndMs = 0;
+    this.parts.overlay.show();
+    session.clearPlayerLook();
     s.vodDetail = undefined;
     s.infoTags = [];
     s.currentLineKind = 0;
@@ -258,7 +268,7 @@ export class VideoLoader {
         }
       }
       // The asked episode is on no line: its saved position belongs to nothing shown here.
-      s.playTimePoint = undefined;
+      this.parts.session.setStartPoint(undefined);
     }
     const first = lines[0];
     s.currentLineKind = first.vodPlayerKind;
@@ -325,16 +335,36 @@ export class VideoLoader {
         throw new RoadStopped('play address without data');
       }
       s.playUrlData = reply.data;
-      const session = this.parts.session;
-      if (s.loadTimeFeedbackStatus === LoadTimeFeedbackStatus.feedbacking) {
-        s.loadTimeFeedbackStatus = LoadTimeFeedbackStatus.feedbacked;
-      } else if (s.loadTimeFeedbackStatus === LoadTimeFeedbackStatus.unFeedback) {
-        session.firstLoadStartMs = s.currentLineKind === 1 ? ctx.deps.now() : 0;
-        s.loadTimeFeedbackStatus = LoadTimeFeedbackStatus.feedbacking;
-      }
+      this.parts.reports.playUrlArrived();
     } finally {
       this.playUrlToken.finish(token);
     }
+  }
+
+  /** Another video of the page. */
+  switchVideo(vodId: number): Promise<void> {
+    return this.loadVideo(false, vodId);
+  }
+
+  /** The episodes of another line are the ones shown and played. */
+  playLine(line: Pick<VodPlayLine, 'vodPlayerKind' | 'epList'>): void {
+    this.s.currentLineKind = line.vodPlayerKind;
+    this.s.episodes = line.epList;
+  }
+
+  /** The episode that plays now (-1: none, until the next one is chosen). */
+  playEpisode(epId: number): void {
+    this.s.playingEpId = epId;
+  }
+
+  /** The address of the old episode goes while another one loads. */
+  dropPlayUrl(): void {
+    this.s.playUrlData = undefined;
+  }
+
+  /** The resolution the play address is asked in. */
+  chooseResolution(option: ResolutionOption | undefined): void {
+    this.s.currentResolution = option;
   }
 
   private fail(step: LoadStep, cause: LoadCause): void {

@@ -18,7 +18,7 @@ export const SHARE_INFO_FAILED = '分享信息加载失败，请稍后重试';
 /** What the sheet needs of the player. */
 export interface ShareSheetPlayer {
   readonly state: Readonly<Pick<VodPlayerState, 'vodId' | 'playingEpId'>>;
-  resetIdleWatchSeconds(): void;
+  readonly idle: { resetIdleWatchSeconds(): void };
 }
 
 export interface VodShareDeps {

@@ -40,7 +40,7 @@ export interface HotTalkPlayer {
   readonly state: Pick<VodPlayerState, 'vodId' | 'playingEpId'> & {
     readonly videoPlayer: { readonly value: Pick<VideoPlayerValue, 'position'> };
   };
-  resetIdleWatchSeconds(): void;
+  readonly idle: { resetIdleWatchSeconds(): void };
 }
 
 type HotTalkApi = Pick<
