@@ -149,4 +149,3 @@ export type PlayerStateView = Readonly<
 
 /** The state as the owner of the fields K sees it: those writable, the rest read-only. */
 export type OwnedState<K extends keyof VodPlayerState> = PlayerStateView & Pick<VodPlayerState, K>;
-

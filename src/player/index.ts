@@ -25,7 +25,12 @@ export type { PlayerEvents } from './playerEvents';
 export { ManualPlaybackHost, allVisible, type PlaybackHost } from './kit/playbackHost';
 export { HostedPlayback, type HostedPlaybackOptions } from './kit/hostedPlayback';
 export type { PlaybackKitEvents, KitEvents } from './kit/kitEvents';
-export { OverlayAutoHide, OVERLAY_HIDE_MS, type OverlayHost, type OverlayOptions } from './kit/overlayAutoHide';
+export {
+  OverlayAutoHide,
+  OVERLAY_HIDE_MS,
+  type OverlayHost,
+  type OverlayOptions,
+} from './kit/overlayAutoHide';
 export { FullScreen, type FullScreenHost, type FullScreenOptions } from './kit/fullScreen';
 export { DeviceTilt, type TiltHost } from './kit/deviceTilt';
 export { PictureInPicture, type PipHost } from './kit/pictureInPicture';

@@ -22,7 +22,8 @@ import type { OverlayAutoHide } from './kit/overlayAutoHide';
 import type { FullScreen } from './kit/fullScreen';
 import type { LevelDragHost, LevelKind } from './kit/levelDrags';
 
-type GestureFields = 'dragSeekFraction' | 'isDragSeeking' | 'isSliderDragging' | 'sliderDragMs' | 'isLongPressSpeed';
+type GestureFields =
+  'dragSeekFraction' | 'isDragSeeking' | 'isSliderDragging' | 'sliderDragMs' | 'isLongPressSpeed';
 
 interface GestureParts {
   session: PlaybackSession;
@@ -199,7 +200,9 @@ export function levelsOf(
   return {
     level: (kind: LevelKind) => {
       const c = settings();
-      return kind === 'brightness' ? (c?.brightness ?? port('brightness').level) : (c?.volume ?? port('volume').level);
+      return kind === 'brightness'
+        ? (c?.brightness ?? port('brightness').level)
+        : (c?.volume ?? port('volume').level);
     },
     setLevel: (kind, level) => {
       const c = settings();

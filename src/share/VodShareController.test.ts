@@ -61,7 +61,10 @@ function sizes() {
 }
 
 function sheet(state: Pick<VodPlayerState, 'vodId' | 'playingEpId'>, imageSize = sizes().resolver) {
-  const c = new VodShareController({ state, idle: { resetIdleWatchSeconds: () => undefined } }, { imageSize });
+  const c = new VodShareController(
+    { state, idle: { resetIdleWatchSeconds: () => undefined } },
+    { imageSize },
+  );
   const loadingChanges: boolean[] = [];
   c.subscribeRegion('vod_share_view_loading', () => loadingChanges.push(c.loading));
   c.onInit();
