@@ -361,6 +361,8 @@ export class VodPlayerController extends Controller<VodPlayerRegion> implements 
     this.overlay.destroy();
     this.fullScreen.destroy();
     this.tilt.destroy();
+    this.pip.destroy();
+    this.drags.destroy();
     for (const c of [s.startAdController, s.pauseAdController, s.settingController, s.hintController]) {
       if (c && typeof c === 'object') container.deleteInstance(c);
     }
