@@ -32,6 +32,8 @@ export interface FullScreenOptions {
   systemUiMode?: SystemUiMode;
   /** The landscape orientation is asked for this long after the page is pushed (default: before it). */
   landscapeAfterMs?: number;
+  /** On the way back the page is popped this long after the system UI is back (default: a frame later). */
+  popAfterMs?: number;
   events?: KitEvents;
 }
 
@@ -87,7 +89,7 @@ export class FullScreen {
     } else {
       await port('systemUi').setMode(this.opts.systemUiMode ?? 'immersiveSticky');
       await port('fullscreen').enter();
-      if (delay === 0) await port('orientation').setPreferred(['landscapeLeft']);
+      if (delay === 0) await this.turnLandscape();
     }
     if (this.host.closed || !this.activeNow || this.leavingNow || this.route) return;
     const route = this.nav.pageRoute<unknown>(this.opts.route, () => page(portrait), {
@@ -101,8 +103,14 @@ export class FullScreen {
     void route.result.then((r) => this.onGone(route, r));
     if (!portrait && delay > 0)
       this.landscapeTimer.once(() => {
-        if (this.activeNow && !this.leavingNow) void port('orientation').setPreferred(['landscapeLeft']);
+        if (this.activeNow && !this.leavingNow) void this.turnLandscape();
       }, delay);
+  }
+
+  private async turnLandscape(): Promise<void> {
+    await port('orientation').setPreferred(['landscapeLeft']);
+    if (this.activeNow && !this.leavingNow && !this.owner.destroyed)
+      this.opts.events?.emit('fullScreenTurned');
   }
 
   /**
@@ -116,7 +124,12 @@ export class FullScreen {
     }
     this.beginLeaving();
     const restored = restoreSystemUi();
-    void nextFrame().then(() => {
+    const popAfterMs = this.opts.popAfterMs;
+    const popTime =
+      popAfterMs === undefined
+        ? nextFrame()
+        : restored.then(() => new Promise<void>((resolve) => this.owner.setTimer(resolve, popAfterMs)));
+    void popTime.then(() => {
       if (this.owner.destroyed) return;
       const route = this.route;
       if (!route || !this.nav.routes().includes(route)) {

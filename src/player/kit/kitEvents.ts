@@ -5,6 +5,8 @@ import type { Events } from '../../core/events';
 export interface PlaybackKitEvents {
   /** The full-screen page is pushed (`portrait`: the upright full screen). */
   fullScreenEntered: { portrait: boolean };
+  /** The landscape full screen has taken its orientation (at once, or after `landscapeAfterMs`). */
+  fullScreenTurned: void;
   /** The full screen is being left: the system UI is given back, the page goes next. */
   fullScreenLeaving: void;
   /** The full-screen page has gone: the host is back in its own layout. */
