@@ -12,6 +12,7 @@ import {
   openVideo,
   settle,
   sharedFiles,
+  waitForVideo,
   type Server,
   type TestWindow,
   detailPage,
@@ -108,6 +109,38 @@ test('the share button shows the poster of the video and shares it as a PNG whos
   await test.info().attach('poster', { body: png, contentType: 'image/png' });
   await mkdir(join(ROOT, 'test-results', 'screenshots'), { recursive: true });
   await writeFile(join(ROOT, 'test-results', 'screenshots', 'share - the poster png.png'), png);
+});
+
+test("on 第2集 the share request, the poster's QR code and the copied link carry that episode", async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openVideo(page, server, { vodId: 201 });
+  const strip = detailPage(page).getByTestId('episode-strip');
+  await strip.getByRole('button', { name: '第2集' }).click();
+  await expect(strip.locator('[aria-current="true"]')).toHaveText('第2集');
+  await expect
+    .poll(async () => (await server.requests('/v2/api/vodInfo/playUrl')).at(-1)?.params.epId)
+    .toBe(201102);
+  await waitForVideo(page, (v) => v.time > 0.3);
+  await overlayGone(page);
+  await detailPage(page).getByTestId('detail-share').click();
+  await expect(sheet(page).locator('[data-testid="promo-qr"] svg path')).toHaveCount(1);
+  const asked = await server.requests('/v2/api/share/getShareVodInfo');
+  expect(asked.map((r) => [r.params.vodId, r.params.vodEpId])).toEqual([[201, 201102]]);
+  const info = await lastShareRecord(server);
+  expect(new URL(info.qrCodeUrl).searchParams.get('epId')).toBe('201102');
+  await shot('share sheet of the second episode');
+
+  const download = page.waitForEvent('download');
+  await sheet(page).getByRole('button', { name: '复制并分享' }).click();
+  const poster = await readPoster(page, await readFile(await (await download).path()));
+  expect(new URL(poster.qr!).searchParams.get('epId')).toBe('201102');
+  await expect(page.getByRole('status')).toHaveText('海报已保存，分享链接已复制', { timeout: 8000 });
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(new URL(copied).searchParams.get('epId')).toBe('201102');
+  expect(copied).toBe(info.qrCodeUrl);
 });
 
 test('where the share sheet takes files, the poster goes to it as image.png and the share is reported', async ({

@@ -199,7 +199,7 @@ describe('the loads of a video', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect([page.tipIndex, page.tipShown]).toEqual([-1, true]);
 
-    void player.switchVideo(202);
+    void player.loader.switchVideo(202);
     await until(() => page.footToken.current === undefined && player.state.vodDetail?.vodId === 202, 5000);
     await vi.advanceTimersByTimeAsync(3000);
     expect(page.tipIndex).toBe(-1);
@@ -218,7 +218,7 @@ describe('the loads of a video', () => {
     const reached = (path: string) => server.state.requests.some((r) => r.path === path);
     await until(() => reached(FOOT) && reached(BODY_AD), 5000);
     const first = [page.footToken.current!, page.bodyAdToken.current!];
-    void player.switchVideo(202);
+    void player.loader.switchVideo(202);
     await until(() => player.state.vodDetail?.vodId === 202, 5000);
     await loaded(page);
     expect(first.map((t) => t.signal.aborted)).toEqual([true, true]);
@@ -246,7 +246,7 @@ describe('the loads of a video', () => {
       // what, action, requests so far, items shown
       ['the next batch', () => page.loadMoreGuessYouLike(), 2, 2],
       ['after the last batch', () => page.loadMoreGuessYouLike(), 2, 2],
-      ['another video', () => player.switchVideo(202).then(() => loaded(page)), 3, 10],
+      ['another video', () => player.loader.switchVideo(202).then(() => loaded(page)), 3, 10],
     ];
     for (const [what, act, count, items] of steps) {
       await act();
@@ -381,7 +381,7 @@ describe('the foot-bar actions', () => {
     expect(page.footFlags?.hasFavorite).toBe(true);
 
     scenario([{ kind: 'dataNull', path: FOOT }]);
-    void player.switchVideo(203);
+    void player.loader.switchVideo(203);
     await until(() => player.state.vodDetail?.vodId === 203, 5000);
     await loaded(page);
     await page.toggleVodFavourite();
@@ -430,21 +430,21 @@ describe('the episodes under the player', () => {
   it('the strip follows every change of episode: a tap, the sheet, the end of an episode', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { player, page } = openDetail(201);
-    await until(() => player.state.currentEpId === 201101, 5000);
+    await until(() => player.state.playingEpId === 201101, 5000);
     let rebuilt = 0;
     player.subscribeRegion('player_details_vod_player_ep', () => rebuilt++);
     const s = player.state;
 
-    await player.switchEpisode(s.episodes[1], 1);
-    expect([s.currentEpId, rebuilt]).toEqual([201102, 1]);
+    await player.flow.switchEpisode(s.episodes[1], 1);
+    expect([s.playingEpId, rebuilt]).toEqual([201102, 1]);
     await vi.advanceTimersByTimeAsync(300);
-    player.selectFromLineSheet(1, 2);
-    expect([s.currentLineKind, s.currentEpId, rebuilt]).toEqual([2, 201203, 2]);
+    player.flow.selectFromLineSheet(1, 2);
+    expect([s.currentLineKind, s.playingEpId, rebuilt]).toEqual([2, 201203, 2]);
     await vi.advanceTimersByTimeAsync(300);
-    player.selectFromLineSheet(0, 0);
+    player.flow.selectFromLineSheet(0, 0);
     await vi.advanceTimersByTimeAsync(300);
-    await player.onEpisodeEnd({ automatic: true });
-    expect([s.currentLineKind, s.currentEpId, rebuilt]).toEqual([1, 201102, 4]);
+    await player.flow.onEpisodeEnd({ automatic: true });
+    expect([s.currentLineKind, s.playingEpId, rebuilt]).toEqual([1, 201102, 4]);
     // The strip scrolled to each episode while the first tab showed.
     expect(page.episodeStripScroll.offsets).toEqual(expect.arrayContaining([115, 230, 0]));
   });

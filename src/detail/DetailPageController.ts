@@ -217,7 +217,7 @@ export class DetailPageController extends Controller<DetailRegion> {
     this.introScroll.animateTo(0, 500);
     const s = this.player.state;
     if (tabs.index === 0 && (s.vodDetail?.playerList.length ?? 0) > 0)
-      this.scrollEpisodeStrip(s.episodes.findIndex((e) => e.epId === s.currentEpId));
+      this.scrollEpisodeStrip(s.episodes.findIndex((e) => e.epId === s.playingEpId));
   };
 
   private scrollEpisodeStrip(index: number): void {
@@ -353,7 +353,7 @@ export class DetailPageController extends Controller<DetailRegion> {
     if (deps.isLoggedIn()) return true;
     if ((await deps.login()) !== true || this.closed) return false;
     deps.ui.showSuccessToast('登录成功');
-    if (player.state.playerError.kind !== InitFailedType.none) void player.retryFromError();
+    if (player.state.playerError.kind !== InitFailedType.none) void player.errors.retryFromError();
     await this.loadDetailFoot(player.state.vodId);
     return !this.closed;
   }

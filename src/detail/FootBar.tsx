@@ -119,7 +119,7 @@ export function FootBar({ page }: { page: DetailPageController }) {
         style={{ width: uw(SHARE_WIDTH), height: uh(34), gap: uw(4), fontSize: uw(12) }}
         aria-label="分享"
         data-testid="detail-share"
-        onClick={() => page.player.openShareSheet()}
+        onClick={() => page.player.flow.openShareSheet()}
       >
         <AppIcon kind={IconWidgetType.icon} glyph={DetailGlyphs.share} size={uw(16)} color="#fff" />
         <span className={styles.shareRemark}>{flags?.shareRemark ?? ''}</span>

@@ -62,7 +62,7 @@ function TabHeader({ page }: { page: DetailPageController }) {
         type="button"
         className={styles.lineBanner}
         style={{ fontSize: uw(10), height: uw(22), padding: `0 ${uw(8)}`, marginRight: uw(10) }}
-        onClick={() => page.player.showEpisodeLineSheet('切换线路')}
+        onClick={() => page.player.flow.showEpisodeLineSheet('切换线路')}
       >
         {LINE_BANNER_TEXT}
       </button>
@@ -148,7 +148,7 @@ export default function PlayerDetailsPage() {
   useRegion(controller, 'player_details');
   const onBack = useCallback(() => {
     if (controller.state.isFullScreen) {
-      controller.exitFullScreen();
+      void controller.fullScreen.exit();
       return true;
     }
     try {
@@ -168,7 +168,7 @@ export default function PlayerDetailsPage() {
       className={styles.page}
       data-testid="player-details-page"
       // Any touch counts for the still-watching check.
-      onPointerDown={() => controller.resetIdleWatchSeconds()}
+      onPointerDown={() => controller.idle.resetIdleWatchSeconds()}
     >
       <PlayerBox controller={controller} />
       <DetailInfoArea page={page} />

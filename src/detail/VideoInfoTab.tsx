@@ -46,7 +46,7 @@ function EpisodeHeader({ c }: { c: VodPlayerController }) {
       className={styles.episodeHeader}
       style={{ height: uw(40) }}
       data-testid="episode-header"
-      onClick={() => c.showEpisodeLineSheet()}
+      onClick={() => c.flow.showEpisodeLineSheet()}
     >
       <span className={styles.episodeTitle} style={{ fontSize: uw(15) }}>
         选集
@@ -73,7 +73,7 @@ function EpisodeStrip({ page }: { page: DetailPageController }) {
   return (
     <div className={styles.strip} ref={attach} style={{ height: uw(36) }} data-testid="episode-strip">
       {s.episodes.map((ep, i) => {
-        const playing = ep.epId === s.currentEpId;
+        const playing = ep.epId === s.playingEpId;
         return (
           <button
             key={`${ep.epId}-${i}`}
@@ -81,7 +81,7 @@ function EpisodeStrip({ page }: { page: DetailPageController }) {
             className={playing ? `${styles.epChip} ${styles.epChipPlaying}` : styles.epChip}
             style={{ width: uw(110), marginLeft: i === 0 ? 0 : uw(5), fontSize: uw(13) }}
             aria-current={playing || undefined}
-            onClick={() => void c.switchEpisode(ep, i)}
+            onClick={() => void c.flow.switchEpisode(ep, i)}
           >
             <span className={styles.epName}>{ep.epName}</span>
           </button>
@@ -149,7 +149,7 @@ function GuessYouLike({ page }: { page: DetailPageController }) {
               caption={item.remark}
               score={item.score}
               tags={item.iconList}
-              onTap={() => void page.player.switchVideo(item.vodId)}
+              onTap={() => void page.player.loader.switchVideo(item.vodId)}
             />
           ))}
         </div>

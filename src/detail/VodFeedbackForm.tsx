@@ -32,7 +32,7 @@ export function VodFeedbackForm({ controller }: { controller: VodPlayerControlle
     <div
       className={styles.form}
       data-testid="vod-feedback-form"
-      onPointerDownCapture={() => controller.resetIdleWatchSeconds()}
+      onPointerDownCapture={() => controller.idle.resetIdleWatchSeconds()}
       onClick={(e) => {
         if (!isControl(e)) field.current?.blur();
       }}

@@ -6,7 +6,7 @@ import type { VodPlayerController } from '../player';
 export function VodWelfarePanel({ player }: { player?: VodPlayerController }) {
   return (
     <div style={{ height: '100%' }} data-testid="vod-welfare-panel">
-      <ActivityView onActivity={() => player?.resetIdleWatchSeconds()} />
+      <ActivityView onActivity={() => player?.idle.resetIdleWatchSeconds()} />
     </div>
   );
 }

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { openMemoryStore } from '../data';
 import { measureScreen } from '../core/screen';
-import { VodPlayerController, type VodDetail, type VodPlayLine } from '../player';
+import { VodPlayerController, type PlayerApi, type VodDetail, type VodPlayLine } from '../player';
+import * as playerApi from '../player/api';
 import { EpisodePanel, panelScrollTarget } from '../player/EpisodePanel';
 import { DetailPageController } from './DetailPageController';
 import { hotTalkBadgeText } from './CountBadge';
@@ -44,21 +45,26 @@ const line = (epCount: number): VodPlayLine => ({
 });
 
 let page: DetailPageController;
+/** The detail the player's next detail request answers. */
+let shown: VodDetail;
 
 beforeEach(async () => {
   await openMemoryStore();
   measureScreen(375, 667);
-  const player = new VodPlayerController({ vodId: 1 });
+  const api: PlayerApi = {
+    ...playerApi,
+    fetchVodDetail: async () => ({ result: true, msg: '', data: shown, operateCode: 0 }),
+  };
+  const player = new VodPlayerController({ vodId: 1 }, { api });
   page = new DetailPageController(player);
 });
 
 afterEach(() => cleanup());
 
-function show(d: VodDetail) {
-  const s = page.player.state;
-  s.vodDetail = d;
-  s.episodes = d.playerList[0]?.epList ?? [];
-  s.currentEpId = s.episodes[0]?.epId ?? 0;
+/** The player reads `d` as its video's detail: its first line and episode are chosen. */
+async function show(d: VodDetail) {
+  shown = d;
+  await page.player.loader.loadVodDetail();
 }
 
 it.each<[number, string]>([
@@ -71,23 +77,23 @@ it.each<[number, string]>([
 });
 
 describe('the video-information tab', () => {
-  it('shows no episodes without lines, the header alone for a line without episodes, and "更多" without a remark', () => {
-    show(detail());
+  it('shows no episodes without lines, the header alone for a line without episodes, and "更多" without a remark', async () => {
+    await show(detail());
     const { rerender } = render(<VideoInfoTab page={page} />);
     expect(screen.queryByTestId('episodes-section')).toBeNull();
-    show(detail({ playerList: [line(0)] }));
+    await show(detail({ playerList: [line(0)] }));
     rerender(<VideoInfoTab page={page} />);
     expect(screen.getByTestId('episode-header').textContent).toContain('更多');
     expect(screen.queryByTestId('episode-strip')).toBeNull();
-    show(detail({ playerList: [line(2)], updateRemark: '更新至2集' }));
+    await show(detail({ playerList: [line(2)], updateRemark: '更新至2集' }));
     rerender(<VideoInfoTab page={page} />);
     expect(screen.getByTestId('episode-header').textContent).toContain('更新至2集');
     const strip = screen.getByTestId('episode-strip');
     expect(within(strip).getByRole('button', { current: true }).textContent).toBe('第1集');
   });
 
-  it('without ads or guesses: no ad slot, an invisible text ad, and the guesses header alone', () => {
-    show(detail());
+  it('without ads or guesses: no ad slot, an invisible text ad, and the guesses header alone', async () => {
+    await show(detail());
     render(<VideoInfoTab page={page} />);
     expect(screen.queryByTestId('detail-ad-slot')).toBeNull();
     expect(screen.getByTestId('notice-bar').dataset.shown).toBe('false');
@@ -148,9 +154,9 @@ describe('the foot bar', () => {
 });
 
 describe('the intro tab', () => {
-  it('shows "暂无" for missing people and plot, "@" for a nameless person, and every actor as a chip', () => {
+  it('shows "暂无" for missing people and plot, "@" for a nameless person, and every actor as a chip', async () => {
     const actors = Array.from({ length: 20 }, (_, i) => person(i + 10, i === 0 ? '' : `演员${i}`));
-    show(detail({ directorList: [], actorList: actors, intro: '' }));
+    await show(detail({ directorList: [], actorList: actors, intro: '' }));
     render(<VodIntroPanel controller={page.player} />);
     expect(screen.getByTestId('intro-导演').textContent).toBe('导演暂无');
     expect(screen.getByTestId('intro-plot').textContent).toBe('剧情暂无');

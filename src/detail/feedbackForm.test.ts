@@ -5,6 +5,7 @@ import type { ScenarioRule } from '../../devserver/scenario';
 import { sentFeedback } from '../../devserver/routes/feedback';
 import { setUpNet, startNetServer } from '../net/netTestKit';
 import { FEEDBACK_EMPTY, FEEDBACK_SENT, VodFeedbackFormState } from './feedbackForm';
+import type { VodPlayerState } from '../player';
 
 let server: RunningServer;
 const TYPES = '/v1/api/users/feedBack/type';
@@ -20,7 +21,9 @@ beforeEach(async () => {
   await setUpNet(server);
 });
 
-function makeForm(state = { vodId: 201, currentEpId: 201102 }) {
+function makeForm(
+  state: Pick<VodPlayerState, 'vodId' | 'playingEpId'> = { vodId: 201, playingEpId: 201102 },
+) {
   const shown: string[] = [];
   let loading = 0;
   const ui = {
@@ -86,7 +89,7 @@ describe('the report', () => {
     await form.loadVodFeedbackTypes();
     form.selectType(3);
     form.setContent('  画面模糊 ');
-    player.state.currentEpId = 201103;
+    player.state.playingEpId = 201103;
     await form.submitVodFeedback();
     expect(sentFeedback(server.state).map(({ userId: _, ...r }) => r)).toEqual([
       { content: '  画面模糊 ', feedBackType: 3, vodEpId: 201103, vodId: 201 },
@@ -95,8 +98,8 @@ describe('the report', () => {
     expect(events.at(-1)).toBe('close');
   });
 
-  it.each([0, -1])('sends episode 0 while none plays (%s)', async (currentEpId) => {
-    const { form } = makeForm({ vodId: 101, currentEpId });
+  it.each([0, -1])('sends episode 0 while none plays (%s)', async (playingEpId) => {
+    const { form } = makeForm({ vodId: 101, playingEpId });
     form.setContent('没有片源');
     await form.submitVodFeedback();
     expect(sentFeedback(server.state).map((r) => [r.vodEpId, r.feedBackType])).toEqual([[0, 0]]);

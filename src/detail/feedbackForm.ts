@@ -3,6 +3,7 @@
 import { appLog, errorText } from '../core/LogService';
 import { requestFeedbackSend, requestFeedbackTypes } from '../services';
 import type { FeedbackType } from '../net';
+import type { VodPlayerState } from '../player';
 import { hideLoading, showBottomSnackbar, showErrorToast, showLoading, showToast } from '../widgets';
 
 export const FEEDBACK_EMPTY = '反馈内容不能为空';
@@ -28,7 +29,7 @@ const defaultDeps = (): FeedbackFormDeps => ({
 
 /** What the form reads of its player: the video and the playing episode. */
 interface FeedbackPlayer {
-  readonly state: { readonly vodId: number; readonly currentEpId: number };
+  readonly state: Readonly<Pick<VodPlayerState, 'vodId' | 'playingEpId'>>;
 }
 
 export class VodFeedbackFormState {
@@ -97,7 +98,7 @@ export class VodFeedbackFormState {
     return {
       content: this.content,
       feedBackType: this.selectedType,
-      vodEpId: s.currentEpId > 0 ? s.currentEpId : 0,
+      vodEpId: s.playingEpId > 0 ? s.playingEpId : 0,
       vodId: s.vodId,
     };
   }

@@ -24,7 +24,7 @@ export function openWorkerDetailsPanel(controller: VodPlayerController, person: 
   void showPanelBelowPlayer(
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-      onPointerDownCapture={() => controller.resetIdleWatchSeconds()}
+      onPointerDownCapture={() => controller.idle.resetIdleWatchSeconds()}
     >
       <VodWorkerDetailsView player={controller} person={person} />
     </div>,
@@ -36,7 +36,7 @@ function VodWorkerDetailsView({
   person,
   fetch,
 }: {
-  player: Pick<VodPlayerController, 'switchVideo'>;
+  player: { readonly loader: Pick<VodPlayerController['loader'], 'switchVideo'> };
   person: VodWorkerRef;
   fetch?: WorkerFetch;
 }) {
@@ -49,7 +49,7 @@ function VodWorkerDetailsView({
   const list = c.list;
   const close = () => (route ? appNavigator.popRoute(route) : appNavigator.pop());
   const pick = (item: ColumnVodItem) => {
-    void player.switchVideo(item.vodId);
+    void player.loader.switchVideo(item.vodId);
     close();
   };
   return (

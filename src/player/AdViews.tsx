@@ -11,14 +11,17 @@ import { isImageAd, isVideoAd } from './adTypes';
 import type { AdVideo } from './adPlayer';
 import type { StartAdController } from './preRollAd';
 import type { PauseAdController } from './pauseAd';
+import type { PlayerStateView } from './VodPlayerState';
 import styles from './AdViews.module.css';
 
 const PLACEHOLDER = '/assets/images/default.png';
 
 /** What the ad views need of the player controller. */
 interface AdViewPlayer {
-  state: { isFullScreen: boolean; startAdController?: unknown; pauseAdController?: unknown };
-  exitFullScreen?(options?: unknown): unknown;
+  readonly state: Partial<Pick<PlayerStateView, 'startAdController' | 'pauseAdController'>> &
+    Pick<PlayerStateView, 'isFullScreen'>;
+  /** The back button: out of the full screen, or inline out of the page. */
+  leave?(): void;
 }
 
 const stop = (e: MouseEvent) => e.stopPropagation();
@@ -140,7 +143,7 @@ export function StartAdView({ ad, player }: { ad: StartAdController; player: AdV
             aria-label="返回"
             onClick={(e) => {
               stop(e);
-              player.exitFullScreen?.();
+              player.leave?.();
             }}
           >
             <IconGlyph code={Glyph.back} size={20} />

@@ -43,7 +43,7 @@ interface EpisodeLineSheetProps {
 
 export function EpisodeLineSheet({ controller, onSelected, title }: EpisodeLineSheetProps) {
   const route = useRoute();
-  const latencies = controller.lineLatencies;
+  const latencies = controller.flow.lineLatencies;
   const [sheet] = useState(
     () =>
       new EpisodeLineSheetState(() => {
@@ -51,7 +51,7 @@ export function EpisodeLineSheet({ controller, onSelected, title }: EpisodeLineS
         return {
           vodDetail: s.vodDetail,
           currentLineKind: s.currentLineKind,
-          currentEpId: s.currentEpId,
+          playingEpId: s.playingEpId,
           episodes: s.episodes,
         };
       }, latencies.value),
@@ -96,7 +96,7 @@ export function EpisodeLineSheet({ controller, onSelected, title }: EpisodeLineS
     <div
       className={styles.sheet}
       data-testid="episode-line-sheet"
-      onPointerDownCapture={() => controller.resetIdleWatchSeconds()}
+      onPointerDownCapture={() => controller.idle.resetIdleWatchSeconds()}
     >
       <PanelHeader
         title={title}

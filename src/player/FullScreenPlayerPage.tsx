@@ -23,7 +23,6 @@ import { controlsOpacity, overlayLayer } from './playerGeometry';
 import type { PlayerCtl } from './playerHost';
 import { playerValue } from './playerHost';
 import { exitFullScreen, openEpisodePanel } from './fullScreen';
-import { toggleControls, toggleScreenLock } from './playerActions';
 import { openSpeedPanel } from './speedPanel';
 import { useBackInterceptor } from '../core/routeContext';
 import layers from './PlayerLayers.module.css';
@@ -40,7 +39,7 @@ function LockButton({ c, locked }: { c: PlayerCtl; locked: boolean }) {
       data-testid={locked ? 'unlock-button' : 'lock-button'}
       onClick={(e) => {
         e.stopPropagation();
-        toggleScreenLock(c);
+        c.gestures.toggleScreenLock();
       }}
     >
       <IconGlyph code={locked ? Glyph.unlock : Glyph.lock} size={20} style={lockShadow} />
@@ -56,7 +55,7 @@ function LockedLayer({ c }: { c: PlayerCtl }) {
       data-testid="locked-layer"
       onClick={(e) => {
         if ((e.target as Element).closest('button')) return;
-        toggleControls(c);
+        c.overlay.toggle();
       }}
     >
       <div
@@ -104,7 +103,7 @@ function FullScreenOverlay({ c, portrait }: { c: PlayerCtl; portrait: boolean })
   const side = portrait
     ? { left: 0, right: 0 }
     : { left: 'calc(10 * var(--uw, 1px))', right: 'calc(15 * var(--uw, 1px))' };
-  const ep = s.episodes.find((e) => e.epId === s.currentEpId);
+  const ep = s.episodes.find((e) => e.epId === s.playingEpId);
   const title = `${s.vodDetail?.vodName ?? ''}(${ep?.epName ?? ''})`;
   return (
     <PlayerGestureArea c={c}>
@@ -136,7 +135,7 @@ function FullScreenOverlay({ c, portrait }: { c: PlayerCtl; portrait: boolean })
           <span className={styles.title}>{title}</span>
           <IconButton code={Glyph.pip} label="画中画" onTap={() => c.features.pictureInPicture?.enter(c)} />
           <IconButton code={Glyph.cast} label="投屏" onTap={() => c.features.casting?.start(c)} />
-          <IconButton code={Glyph.share} label="分享" onTap={() => c.openShareSheet()} />
+          <IconButton code={Glyph.share} label="分享" onTap={() => c.flow.openShareSheet()} />
           <IconButton code={Glyph.settings} label="设置" onTap={() => c.features.settings?.open(c)} />
         </div>
         {!s.isDragSeeking ? (
@@ -214,7 +213,7 @@ function FullScreenPlayerView({ c, portrait }: { c: PlayerCtl; portrait: boolean
       className={styles.page}
       data-testid="full-screen-player"
       data-portrait={portrait}
-      onPointerDown={() => c.resetIdleWatchSeconds()}
+      onPointerDown={() => c.idle.resetIdleWatchSeconds()}
     >
       {!s.isCasting && (
         <div className={layers.picture} style={{ inset: 0 }}>
@@ -224,7 +223,7 @@ function FullScreenPlayerView({ c, portrait }: { c: PlayerCtl; portrait: boolean
             <PlayerErrorView
               kind={s.playerError.kind}
               message={s.playerError.msg}
-              action={() => void c.retryFromError()}
+              action={() => void c.errors.retryFromError()}
               back={() => exitFullScreen(c)}
               fullScreen
             />

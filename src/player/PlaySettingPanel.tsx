@@ -288,13 +288,13 @@ export function VodPlayerSettingView({ controller: c }: { controller: Ctl }) {
 
 /** Opens the panel for the player's settings controller and reports the click. */
 export function openPlayerSettings(player: {
-  state: { settingController?: Ctl };
-  trackClick(r: { type: number; data: string }): unknown;
+  readonly state: { readonly settingController?: Ctl };
+  readonly progress: { trackClick(r: { type: number; data: string }): unknown };
 }): void {
   const c = player.state.settingController;
   if (!c) return;
   const panel = <VodPlayerSettingView controller={c} />;
   if (isLandscape()) void showRightSidePanel(panel);
   else void showPanelBelowPlayer(panel);
-  void player.trackClick({ type: 1, data: '' });
+  void player.progress.trackClick({ type: 1, data: '' });
 }

@@ -2,18 +2,8 @@
 import { useEffect, useRef, type ReactNode, type PointerEvent } from 'react';
 import type { PlayerCtl } from './playerHost';
 import { playerValue } from './playerHost';
-import {
-  endLongPressSpeed,
-  horizontalDragEnd,
-  horizontalDragStart,
-  horizontalDragUpdate,
-  onVerticalDrag,
-  startLongPressSpeed,
-  toggleControls,
-  verticalDragEnd,
-  verticalDragStart,
-  gesturesBlocked,
-} from './playerActions';
+import { safeAreaInsets } from './safeArea';
+import { screenSize } from '../core/screen';
 import styles from './PlayerLayers.module.css';
 
 const SLOP = 8;
@@ -39,11 +29,17 @@ export function PlayerGestureArea({ c, children }: { c: PlayerCtl; children?: Re
 
   const onTap = () => {
     if (c.state.isLoading) return;
-    toggleControls(c);
+    c.overlay.toggle();
   };
   const onDoubleTap = () => {
     if (c.state.isLongPressSpeed || c.state.isLoading) return;
-    void c.setPlaying(!playerValue(c).playing, { suppressPauseAd: false });
+    void c.session.setPlaying(!playerValue(c).playing, { suppressPauseAd: false });
+  };
+  /** A vertical step: the level drags' span is two thirds of the area less the safe-area insets. */
+  const levelStep = (x: number, dy: number) => {
+    const insets = safeAreaInsets();
+    const span = (2 / 3) * (ref.current?.clientHeight ?? 0) - insets.top - insets.bottom;
+    void c.drags.move({ x, dy, span, width: screenSize.width });
   };
 
   const down = (e: PointerEvent<HTMLDivElement>) => {
@@ -66,7 +62,7 @@ export function PlayerGestureArea({ c, children }: { c: PlayerCtl; children?: Re
     longTimer.current = setTimeout(() => {
       if (g.current.mode !== 'pending') return;
       g.current.mode = 'longPress';
-      if (playerValue(c).playing && !c.state.isLoading) startLongPressSpeed(c);
+      if (playerValue(c).playing && !c.state.isLoading) c.gestures.startLongPressSpeed();
     }, LONG_PRESS_MS);
   };
 
@@ -82,19 +78,17 @@ export function PlayerGestureArea({ c, children }: { c: PlayerCtl; children?: Re
       clearTimeout(longTimer.current);
       if (Math.abs(tx) >= Math.abs(ty)) {
         s.mode = 'horizontal';
-        horizontalDragStart(c);
-        horizontalDragUpdate(c, tx);
+        c.gestures.horizontalDragStart();
+        c.gestures.horizontalDragUpdate(tx);
       } else {
         s.mode = 'vertical';
-        verticalDragStart(c);
-        const h = ref.current?.clientHeight ?? 0;
-        onVerticalDrag(c, e.clientX, ty, (2 / 3) * h);
+        c.drags.start();
+        levelStep(e.clientX, ty);
       }
     } else if (s.mode === 'horizontal') {
-      horizontalDragUpdate(c, dx);
+      c.gestures.horizontalDragUpdate(dx);
     } else if (s.mode === 'vertical') {
-      const h = ref.current?.clientHeight ?? 0;
-      onVerticalDrag(c, e.clientX, dy, (2 / 3) * h);
+      levelStep(e.clientX, dy);
     }
     s.lastX = e.clientX;
     s.lastY = e.clientY;
@@ -106,10 +100,10 @@ export function PlayerGestureArea({ c, children }: { c: PlayerCtl; children?: Re
     clearTimeout(longTimer.current);
     const mode = s.mode;
     g.current = { ...s, mode: 'idle', id: -1 };
-    if (mode === 'horizontal') void horizontalDragEnd(c);
-    else if (mode === 'vertical') verticalDragEnd(c);
+    if (mode === 'horizontal') void c.gestures.horizontalDragEnd();
+    else if (mode === 'vertical') c.drags.end();
     else if (mode === 'longPress') {
-      if (c.state.isLongPressSpeed) endLongPressSpeed(c);
+      if (c.state.isLongPressSpeed) c.gestures.endLongPressSpeed();
     } else if (mode === 'pending' && !cancelled) {
       const now = performance.now();
       if (now - lastTap.current < DOUBLE_TAP_MS) {
@@ -128,7 +122,7 @@ export function PlayerGestureArea({ c, children }: { c: PlayerCtl; children?: Re
       ref={ref}
       className={styles.gestureArea}
       data-testid="player-gesture-area"
-      data-blocked={gesturesBlocked(c) || undefined}
+      data-blocked={c.gestures.blocked || undefined}
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={(e) => up(e)}

@@ -18,16 +18,6 @@ import {
 import type { PlayerCtl } from './playerHost';
 import { playerValue, settingsOf } from './playerHost';
 import { formatPlayTime } from './formatPlayTime';
-import {
-  refreshPlayback,
-  beginSliderDrag,
-  brightnessLevel,
-  gesturesBlocked,
-  seekStep,
-  sliderDragUpdate,
-  sliderRelease,
-  volumeLevel,
-} from './playerActions';
 import styles from './PlayerLayers.module.css';
 
 /** Re-renders on a region of the player controller. */
@@ -96,8 +86,8 @@ export function TextButton({ text, onTap, testId }: { text: string; onTap: () =>
 /** Seek back and seek ahead, 57 apart. */
 export function SeekButtons({ c }: { c: PlayerCtl }) {
   const step = (dir: string) => {
-    if (gesturesBlocked(c)) return;
-    void seekStep(c, dir);
+    if (c.gestures.blocked) return;
+    void c.gestures.seekStep(dir);
   };
   return (
     <div className={styles.seekRow}>
@@ -115,7 +105,7 @@ export function PlayPauseButton({ c }: { c: PlayerCtl }) {
       code={playing ? Glyph.pause : Glyph.play}
       label={playing ? '暂停' : '播放'}
       testId="play-pause"
-      onTap={() => void c.setPlaying(!playing, { suppressPauseAd: false })}
+      onTap={() => void c.session.setPlaying(!playing, { suppressPauseAd: false })}
     />
   );
 }
@@ -128,7 +118,7 @@ export function NextEpisodeButton({ c, fullScreen }: { c: PlayerCtl; fullScreen:
       label="下一集"
       inset={fullScreen ? '10px 10px 10px 5px' : 5}
       testId="next-episode"
-      onTap={() => void c.onEpisodeEnd({ outroSkipped: false, automatic: false })}
+      onTap={() => void c.flow.onEpisodeEnd({ outroSkipped: false, automatic: false })}
     />
   );
 }
@@ -150,7 +140,8 @@ export function ProgressRow({ c, fullScreen }: { c: PlayerCtl; fullScreen: boole
   const s = c.state;
   const v = playerValue(c);
   const value = s.isSliderDragging ? s.sliderDragMs : v.positionMs;
-  const guard = () => gesturesBlocked(c);
+  const g = c.gestures;
+  const guard = () => g.blocked;
   // Both labels take the width of the longest time they can show, so the bar keeps its place in a drag.
   const room = formatPlayTime(v.durationMs).replace(/\d/g, '0');
   return (
@@ -165,9 +156,9 @@ export function ProgressRow({ c, fullScreen }: { c: PlayerCtl; fullScreen: boole
         look={progressLook()}
         label="播放进度"
         testId="player-slider"
-        onChangeStart={(x) => !guard() && void beginSliderDrag(c, x)}
-        onChanged={(x) => !guard() && sliderDragUpdate(c, x)}
-        onChangeEnd={(x) => !guard() && void sliderRelease(c, x)}
+        onChangeStart={(x) => !guard() && void g.beginSliderDrag(x)}
+        onChanged={(x) => !guard() && g.sliderDragUpdate(x)}
+        onChangeEnd={(x) => !guard() && void g.sliderRelease(x)}
       />
       <span
         className={styles.time}
@@ -198,11 +189,11 @@ export function FeedbackBox({ c }: { c: PlayerCtl }) {
   const s = c.state;
   switch (feedbackBox(s)) {
     case 'volume': {
-      const level = volumeLevel(c);
+      const level = c.drags.level('volume');
       return <LevelBox glyph={level === 0 ? 0xe6c4 : 0xe6c5} level={level} testId="volume-box" />;
     }
     case 'brightness':
-      return <LevelBox glyph={0xf5e6} level={brightnessLevel(c)} testId="brightness-box" />;
+      return <LevelBox glyph={0xf5e6} level={c.drags.level('brightness')} testId="brightness-box" />;
     case 'seek': {
       const d = playerValue(c).durationMs;
       return (
@@ -233,7 +224,7 @@ export function FailureMessage({ c }: { c: PlayerCtl }) {
           className={styles.refresh}
           onClick={(e) => {
             e.stopPropagation();
-            c.showEpisodeLineSheet(LINE_SHEET_TITLE);
+            c.flow.showEpisodeLineSheet(LINE_SHEET_TITLE);
           }}
         >
           {LINE_SWITCH_TEXT}
@@ -248,7 +239,7 @@ export function FailureMessage({ c }: { c: PlayerCtl }) {
         className={styles.refresh}
         onClick={(e) => {
           e.stopPropagation();
-          void refreshPlayback(c).catch(() => undefined);
+          void c.session.retryPlayback({ keepPosition: true }).catch(() => undefined);
         }}
       >
         刷新

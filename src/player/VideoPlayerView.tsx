@@ -120,7 +120,7 @@ function InlinePlayerArea({ c, shown }: { c: PlayerCtl; shown: boolean }) {
 
 /** Pushes the full-screen page of this player. */
 function enterFullScreen(c: PlayerCtl, portrait: boolean) {
-  return c.enterFullScreen((p) => <FullScreenPlayerPage c={c} portrait={p} />, { portrait });
+  return c.fullScreen.enter((p) => <FullScreenPlayerPage c={c} portrait={p} />, { portrait });
 }
 
 function PauseAd({ c }: { c: PlayerCtl }) {
@@ -150,7 +150,7 @@ export function VideoPlayerView({ c }: { c: PlayerCtl }) {
       style={{ inset: 0, background: '#000' }}
       data-testid="video-player-view"
       data-layer={layer}
-      onPointerDown={() => c.resetIdleWatchSeconds()}
+      onPointerDown={() => c.idle.resetIdleWatchSeconds()}
     >
       {layer === 'cast' && <CastLayer c={c} />}
       {layer !== 'cast' && <InlinePlayerArea c={c} shown={layer === 'picture'} />}
@@ -158,7 +158,7 @@ export function VideoPlayerView({ c }: { c: PlayerCtl }) {
         <PlayerErrorView
           kind={s.playerError.kind}
           message={s.playerError.msg}
-          action={() => void c.retryFromError()}
+          action={() => void c.errors.retryFromError()}
           back={() => exitFullScreen(c)}
           fullScreen={s.isFullScreen}
         />

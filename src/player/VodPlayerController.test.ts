@@ -2,13 +2,16 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../core/container';
+import { appNavigator } from '../core/navigator';
+import { installPorts } from '../platform/registry';
+import { FakePictureInPicture } from '../platform/pictureInPicture';
 import { openMemoryStore } from '../data';
 import { LogService, setAppLog } from '../core/LogService';
 import { PlaybackActivityToken, type BasicResponse } from '../net';
 import type { FakeVideoPlayer } from '../platform/fakeVideoPlayer';
 import { VodPlayerController, type VodPlayerOptions } from './VodPlayerController';
 import type { PlayerApi } from './playerDeps';
-import { ManualPlaybackHost } from './playbackHost';
+import { ManualPlaybackHost } from './kit/playbackHost';
 import { hintsFeature } from './playerFeatures';
 import { MemoryPlayRecordBackend, VodPlayRecordStore } from './VodPlayRecordStore';
 import type { PlayUrlResponse, VodDetail } from './models';
@@ -90,6 +93,7 @@ class TableApi implements PlayerApi {
 }
 
 let ports: PlayerTestPorts;
+let pip: FakePictureInPicture;
 let ui: RecordingUi;
 let apiTable: TableApi;
 let backend: MemoryPlayRecordBackend;
@@ -99,6 +103,8 @@ beforeEach(async () => {
   vi.useFakeTimers();
   container.reset();
   ports = installPlayerPorts();
+  pip = new FakePictureInPicture();
+  installPorts({ pictureInPicture: pip });
   const log = new LogService();
   log.echo = false;
   setAppLog(log);
@@ -136,6 +142,17 @@ async function openPage(
 }
 
 const player = () => ports.video.last!;
+
+/** A TV that plays nothing yet, at 50 s of 600. */
+const tv = (): CastControllerLike => ({
+  castPlaying: false,
+  position: 50,
+  duration: 600,
+  status: DeviceStatusType.success,
+  seekTarget: undefined,
+  castMedia() {},
+  restartCastWithMedia() {},
+});
 
 /** The texts of the showing text hints. */
 const hintTexts = (c: VodPlayerController) =>
@@ -178,7 +195,7 @@ describe('the first load', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(asked).toHaveLength(1);
     expect(c.state.vodDetail?.vodName).toBe('测试片');
-    expect(c.state.currentEpId).toBe(101);
+    expect(c.state.playingEpId).toBe(101);
     c.onClose();
 
     make().onClose();
@@ -254,7 +271,7 @@ describe('start position', () => {
         features: {
           hints: hintsFeature,
           preRoll: {
-            load: (pc) => (pc.state.startAdController = { remainingSeconds: 5 }),
+            load: (pc) => pc.keepStartAd({ remainingSeconds: 5 }),
             recordWatched: async () => {},
             Layer: () => null,
           },
@@ -263,7 +280,7 @@ describe('start position', () => {
     );
     expect(player().calls).toEqual(['initialize', 'pause']);
     expect(c.state.hasStartedPlaying.value).toBe(false);
-    await c.onStartAdFinished();
+    await c.session.onStartAdFinished();
     expect(player().calls.at(-1)).toBe('play');
     expect(c.state.hasStartedPlaying.value).toBe(true);
   });
@@ -293,10 +310,14 @@ describe('start position', () => {
 describe('hidden and shown by the page', () => {
   it.each<[string, (c: VodPlayerController) => Promise<void> | void, string[], boolean]>([
     ['a playing picture pauses and plays on', () => {}, ['pause', 'play'], true],
-    ['a picture the viewer paused stays paused', (c) => c.setPlaying(false), [], false],
+    ['a picture the viewer paused stays paused', (c) => c.session.setPlaying(false), [], false],
     [
       'a picture in the picture-in-picture window goes on',
-      (c) => void (c.state.isInPictureInPicture = true),
+      async (c) => {
+        c.pip.enter();
+        pip.entered();
+        await vi.advanceTimersByTimeAsync(0);
+      },
       [],
       true,
     ],
@@ -319,7 +340,7 @@ describe('hidden and shown by the page', () => {
       {
         features: {
           preRoll: {
-            load: (pc) => (pc.state.startAdController = { remainingSeconds: 5 }),
+            load: (pc) => pc.keepStartAd({ remainingSeconds: 5 }),
             recordWatched: async () => {},
             Layer: () => null,
           },
@@ -327,7 +348,7 @@ describe('hidden and shown by the page', () => {
       },
     );
     c.onHide();
-    await c.onStartAdFinished();
+    await c.session.onStartAdFinished();
     expect(player().value.isPlaying).toBe(false);
     c.onShow();
     await vi.advanceTimersByTimeAsync(0);
@@ -335,15 +356,19 @@ describe('hidden and shown by the page', () => {
   });
 
   it('stands under PlaybackActivity, busy while playing, full screen or cast, and leaves at close', async () => {
+    appNavigator.setRoutes(new Map([['/system_player_details', () => null]]));
+    appNavigator.reset('/system_player_details', { vodId: 7 });
     const c = await openPage();
     const activity = () => container.findAll(PlaybackActivityToken);
     expect(activity().map((a) => a.busy)).toEqual([true]);
-    await c.setPlaying(false);
+    await c.session.setPlaying(false);
     expect(activity()[0].busy).toBe(false);
-    c.state.isFullScreen = true;
+    await c.fullScreen.enter(() => null);
     expect(activity()[0].busy).toBe(true);
-    c.state.isFullScreen = false;
-    c.state.isCasting = true;
+    void c.fullScreen.exit();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(activity()[0].busy).toBe(false);
+    await c.casting.castOn(tv());
     expect(activity()[0].busy).toBe(true);
     c.onClose();
     expect(activity()).toEqual([]);
@@ -356,7 +381,7 @@ describe('superseded players', () => {
     const c = await openPage();
     const first = player();
     expect(first.initPending).toBe(true);
-    const again = c.createPlayer();
+    const again = c.session.createPlayer();
     await vi.advanceTimersByTimeAsync(0);
     const second = player();
     expect(second).not.toBe(first);
@@ -397,7 +422,7 @@ describe('play tick', () => {
     expect(apiTable.paths('duration')).toEqual([
       { path: 'duration', body: { vodEpId: 101, watchDuration: 1 } },
     ]);
-    expect(c.reportSeconds).toBe(0);
+    expect(c.progress.reportSeconds).toBe(0);
     await playFor(60);
     expect(apiTable.paths('duration')).toHaveLength(2);
   });
@@ -410,7 +435,7 @@ describe('play tick', () => {
     await playFor(6);
     expect(backend.rows).toHaveLength(1);
     expect(backend.rows[0]).toMatchObject({ playTimePoint: 10, vodDuration: 120 });
-    expect(c.saveSeconds).toBe(0);
+    expect(c.progress.saveSeconds).toBe(0);
   });
 
   it('shows a refused duration report as a toast', async () => {
@@ -424,9 +449,9 @@ describe('play tick', () => {
     ui.answers = [0];
     const c = await openPage({ vodId: 7 }, {}, { playTipTime: 10 });
     await playFor(5);
-    c.state.isLongPressSpeed = true;
+    c.gestures.startLongPressSpeed();
     await playFor(5);
-    c.state.isLongPressSpeed = false;
+    c.gestures.endLongPressSpeed();
     expect(ui.dialogs).toHaveLength(0);
     await playFor(4);
     expect(ui.dialogs).toHaveLength(0);
@@ -437,7 +462,7 @@ describe('play tick', () => {
     // Still paused after "关闭弹框"; playing on without interaction brings no second dialog.
     await playFor(30);
     expect(ui.dialogs).toHaveLength(1);
-    c.resetIdleWatchSeconds();
+    c.idle.resetIdleWatchSeconds();
     ui.answers = [1];
     await playFor(10);
     expect(ui.dialogs).toHaveLength(2);
@@ -452,17 +477,8 @@ describe('play tick', () => {
 
   it('counts only the TV while casting, without idleness', async () => {
     const c = await openPage({ vodId: 7 }, {}, { playTipTime: 3 });
-    const cast: CastControllerLike = {
-      castPlaying: false,
-      position: 50,
-      duration: 600,
-      status: DeviceStatusType.success,
-      seekTarget: undefined,
-      castMedia() {},
-      restartCastWithMedia() {},
-    };
-    c.state.isCasting = true;
-    c.state.castController = cast;
+    const cast = tv();
+    await c.casting.castOn(cast);
     await playFor(10);
     expect(backend.rows).toHaveLength(0);
     cast.castPlaying = true;
@@ -480,15 +496,15 @@ describe('playback listener', () => {
     const c = await openPage();
     player().emit({ position: 150_000, isPlaying: true });
     await vi.advanceTimersByTimeAsync(0);
-    expect(c.state.currentEpId).toBe(101);
+    expect(c.state.playingEpId).toBe(101);
     ports.video.setup = (p) => (p.durationMs = 200_000);
-    await c.createPlayer();
+    await c.session.createPlayer();
     player().emit({ position: 169_000, isPlaying: true });
     await vi.advanceTimersByTimeAsync(0);
-    expect(c.state.currentEpId).toBe(101);
+    expect(c.state.playingEpId).toBe(101);
     player().emit({ position: 170_000, isPlaying: true });
     await vi.advanceTimersByTimeAsync(0);
-    expect(c.state.currentEpId).toBe(102);
+    expect(c.state.playingEpId).toBe(102);
     expect(hintTexts(c)).toContain('正在为您跳过片尾');
   });
 
@@ -500,7 +516,7 @@ describe('playback listener', () => {
     // The next episode loads after the switch's 300 ms step.
     await vi.advanceTimersByTimeAsync(300);
     expect(ports.video.made).toHaveLength(2);
-    expect(c.state.currentEpId).toBe(102);
+    expect(c.state.playingEpId).toBe(102);
     const last = player();
     last.emit({ position: last.value.duration });
     last.emit({ position: last.value.duration });
@@ -527,7 +543,7 @@ describe('playback listener', () => {
     expect(c.state.isLoading).toBe(true);
     player().emit({ isBuffering: false, isPlaying: true });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(c.bufferingTimer).toBeUndefined();
+    expect(c.reports.stallTimerRunning).toBe(false);
     // A second long stall of the same video is not reported again.
     player().emit({ isBuffering: true });
     await vi.advanceTimersByTimeAsync(8000);
@@ -537,10 +553,10 @@ describe('playback listener', () => {
   it('starts no stall timer during a user seek', async () => {
     const c = await openPage();
     await playFor(1);
-    c.isSeeking = true;
+    c.reports.userSeekStarted();
     player().emit({ isBuffering: true });
     await vi.advanceTimersByTimeAsync(8000);
-    expect(c.bufferingTimer).toBeUndefined();
+    expect(c.reports.stallTimerRunning).toBe(false);
     expect(apiTable.paths('slow')).toHaveLength(0);
   });
 
@@ -587,7 +603,7 @@ describe('close', () => {
     const c = await openPage({ vodId: 7 }, {}, { playTipTime: 100 });
     await playFor(1);
     player().emit({ isBuffering: true });
-    c.restartOverlayAutoHide();
+    c.overlay.restart();
     await vi.advanceTimersByTimeAsync(2000);
     const hints = c.state.hintController!;
     expect(hints.hints.length).toBeGreaterThan(0);

@@ -1,22 +1,27 @@
-// The controller behind a player's page and views. It composes the parts of the player (loading, the
-// playback session, progress and reports, the still-watching check, episodes and lines, full screen, the
-// error policy) over one state record and one event map, and takes the page's features when it is made.
+// The controller behind a player's page and views. It composes the parts of the playback kit (the bars, full
+// screen and tilt, picture-in-picture, the level drags) and the player's own (loading, the playback session,
+// the quality reports, progress, the still-watching check, episodes and lines, gestures, casting, the error
+// policy) over one state record and one event map, and takes the page's features when it is made. Views call
+// the part they use; each part writes only its own fields of the state.
 import type { ComponentType, ReactNode } from 'react';
-import { Controller, type Releasable } from '../core/Controller';
+import { Controller } from '../core/Controller';
 import { token, container } from '../core/container';
 import { Events } from '../core/events';
+import { ROUTES } from '../core/routes';
 import { port } from '../platform/registry';
-import type { VideoPlayer } from '../platform/videoPlayer';
-import type { ProbeCancelToken } from '../net';
-import type { ClickTrackRequest, VodEpisode, VodPlayLine } from './models';
 import {
   PlayerOperateHintControllerToken,
-  showPlayerHint,
+  addPlayerHint,
   type PlayerOperateHintController,
 } from './PlayerOperateHintController';
 import { VodPlayerSettingController, VodPlayerSettingControllerToken } from './VodPlayerSettingController';
 import { VodPlayRecordStore } from './VodPlayRecordStore';
-import { VodPlayerState, type PauseAdControllerLike } from './VodPlayerState';
+import {
+  VodPlayerState,
+  type PauseAdControllerLike,
+  type PlayerStateView,
+  type StartAdControllerLike,
+} from './VodPlayerState';
 import {
   defaultPlayerDeps,
   type VodPlayerDeps,
@@ -25,15 +30,21 @@ import {
 } from './playerDeps';
 import type { PlayerEvents } from './playerEvents';
 import type { FeatureCalls, PlayerContext } from './playerContext';
-import { ManualPlaybackHost, type PlaybackHost } from './playbackHost';
-import { OverlayAutoHide } from './overlayAutoHide';
+import { QualityReports } from './qualityReports';
 import { PlaybackSession } from './playbackSession';
 import { IdleWatchGuard } from './idleWatchGuard';
 import { ProgressTracker } from './progressTracker';
-import { FullScreenMode } from './fullScreenMode';
 import { PlayerErrorPolicy } from './errorPolicy';
+import { PlayerCasting } from './playerCasting';
 import { VideoLoader } from './videoLoader';
-import { EpisodeFlow, EPISODE_SHEET_TITLE, LINE_SHEET_TITLE } from './episodeFlow';
+import { EpisodeFlow, LINE_SHEET_TITLE } from './episodeFlow';
+import { PlayerGestures, levelsOf } from './playerGestures';
+import { ManualPlaybackHost, type PlaybackHost } from './kit/playbackHost';
+import { OverlayAutoHide } from './kit/overlayAutoHide';
+import { FullScreen } from './kit/fullScreen';
+import { DeviceTilt } from './kit/deviceTilt';
+import { PictureInPicture } from './kit/pictureInPicture';
+import { LevelDrags } from './kit/levelDrags';
 
 export type { VodPlayerRegion, VodPlayerDeps, VodPlayerRouteArgs, PlayerApi, PlayerUi } from './playerDeps';
 
@@ -117,10 +128,16 @@ const intArg = (v: unknown): number | undefined => {
   return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : undefined;
 };
 
+const LANDSCAPE_TIP_KEY = 'vod_operate_hint_is_show_on_landscape_key';
+/** The landscape tip is offered this long after the full screen is entered. */
+const LANDSCAPE_TIP_MS = 100;
+
 export const VodPlayerControllerToken = token<VodPlayerController>('VodPlayerController');
 
 export class VodPlayerController extends Controller<VodPlayerRegion> implements PlayerContext {
-  readonly state: VodPlayerState;
+  /** What the views and the parts read; each field is written by its owner only. */
+  readonly state: PlayerStateView;
+  private readonly record: VodPlayerState;
   readonly recordStore: VodPlayRecordStore;
   readonly deps: VodPlayerDeps;
   readonly features: PlayerFeatures;
@@ -130,15 +147,25 @@ export class VodPlayerController extends Controller<VodPlayerRegion> implements 
   readonly host: PlaybackHost;
   private readonly pageHost: ManualPlaybackHost | undefined;
   private readonly routeArgs: VodPlayerRouteArgs;
+  private readonly tipTimer = this.owner.timerSlot();
 
+  // ---- the playback kit's parts
   readonly overlay: OverlayAutoHide;
+  readonly fullScreen: FullScreen;
+  readonly tilt: DeviceTilt;
+  readonly pip: PictureInPicture;
+  readonly drags: LevelDrags;
+
+  // ---- the player's own parts
+  readonly reports: QualityReports;
   readonly session: PlaybackSession;
   readonly idle: IdleWatchGuard;
   readonly progress: ProgressTracker;
-  readonly fullScreen: FullScreenMode;
   readonly errors: PlayerErrorPolicy;
+  readonly casting: PlayerCasting;
   readonly loader: VideoLoader;
   readonly flow: EpisodeFlow;
+  readonly gestures: PlayerGestures;
 
   constructor(routeArgs: VodPlayerRouteArgs = {}, options: VodPlayerOptions = {}) {
     super();
@@ -147,23 +174,70 @@ export class VodPlayerController extends Controller<VodPlayerRegion> implements 
     this.features = features;
     this.routeArgs = routeArgs;
     this.recordStore = this.deps.records;
-    this.state = new VodPlayerState(this.deps.store.getInt('playTipTime'));
     this.pageHost = this.deps.host ? undefined : new ManualPlaybackHost(true);
     this.host = this.deps.host ?? this.pageHost!;
     this.calls = this.bindFeatures();
+    const events = this.events;
+    const closed = () => this.closed;
     // The parts only hold references here; what they start begins in onInit.
-    this.overlay = new OverlayAutoHide(this);
-    this.session = new PlaybackSession(this, {
+    this.overlay = new OverlayAutoHide(
+      { overlayChanged: () => this.update(['player_overlayUi', 'player_operate_hint']) },
+      { events },
+    );
+    this.fullScreen = new FullScreen(
+      {
+        get closed() {
+          return closed();
+        },
+        fullScreenChanged: (active) =>
+          this.update(
+            active
+              ? ['video_player', 'player_area']
+              : ['player_details', 'video_player', 'player_area', 'player_overlayUi'],
+          ),
+      },
+      { route: ROUTES.playerFullScreen, nav: this.deps.nav, events },
+    );
+    this.tilt = new DeviceTilt({ locked: () => this.fullScreen.locked }, { events });
+    this.pip = new PictureInPicture(
+      {
+        playing: () => this.state.videoPlayer.value.isPlaying,
+        pipChanged: () => this.update(['video_player']),
+        failed: (message) => this.deps.ui.showToast(message),
+        setPlaying: (play) => this.session.setPlaying(play, { suppressPauseAd: true }),
+        seekStep: (direction) => this.gestures.seekStep(direction),
+        actionsBlocked: () => {
+          const s = this.state;
+          return s.hasPlaybackError || !!s.videoPlayer.value.errorDescription || s.isStillWatchingOpen;
+        },
+        actionPressed: () => this.idle.resetIdleWatchSeconds(),
+      },
+      { events },
+    );
+    this.drags = new LevelDrags(
+      {
+        ...levelsOf(() => this.state.settingController),
+        levelsChanged: () => this.update(['player_overlayUi']),
+        blocked: () => this.gestures.blocked,
+      },
+      { events },
+    );
+    const record = new VodPlayerState(this, this.deps.store.getInt('playTipTime'));
+    this.record = record;
+    this.state = record;
+    this.reports = new QualityReports(this, record);
+    this.session = new PlaybackSession(this, record, {
       host: this.host,
       overlay: this.overlay,
+      reports: this.reports,
       settings: () => this.ensureSettingController(),
       recordFailure: (e) => this.errors.record(e),
     });
-    this.idle = new IdleWatchGuard(this, this.session);
+    this.idle = new IdleWatchGuard(this, record, this.session);
     this.progress = new ProgressTracker(this, this.idle);
-    this.fullScreen = new FullScreenMode(this, this.overlay);
-    this.errors = new PlayerErrorPolicy(this, {
+    this.errors = new PlayerErrorPolicy(this, record, {
       leaveFullScreen: () => this.fullScreen.leave(),
+      showLoading: () => this.session.showLoading(),
       loadPlayUrl: () => this.loader.loadPlayUrl(),
       createPlayer: () => this.session.createPlayer(),
       loadVideo: (firstLoad) => this.loader.loadVideo(firstLoad),
@@ -171,21 +245,43 @@ export class VodPlayerController extends Controller<VodPlayerRegion> implements 
       reloadSameEpisode: () => this.flow.reloadSameEpisode(),
       showLineSheet: () => this.flow.showEpisodeLineSheet(LINE_SHEET_TITLE),
     });
-    this.loader = new VideoLoader(this, {
+    this.casting = new PlayerCasting(this, record, {
+      session: this.session,
+      reports: this.reports,
+      progress: this.progress,
+      fullScreen: this.fullScreen,
+    });
+    this.loader = new VideoLoader(this, record, {
       session: this.session,
       policy: this.errors,
+      reports: this.reports,
       overlay: this.overlay,
+      stopCasting: () => this.casting.stop(),
       startPlayTick: () => this.progress.startPlayTick(),
       resetProbes: () => this.flow.resetProbes(),
     });
     this.flow = new EpisodeFlow(this, {
       session: this.session,
       loader: this.loader,
+      reports: this.reports,
       fullScreen: this.fullScreen,
       overlay: this.overlay,
       progress: this.progress,
       idle: this.idle,
     });
+    this.gestures = new PlayerGestures(this, record, {
+      session: this.session,
+      reports: this.reports,
+      overlay: this.overlay,
+      fullScreen: this.fullScreen,
+    });
+    this.own(events.on('gesturesInterrupted', () => this.drags.interrupt()));
+    this.own(events.on('fullScreenLeaving', () => this.state.sidePanel.close()));
+    this.own(
+      events.on('fullScreenEntered', ({ portrait }) => {
+        if (!portrait) this.tipTimer.once(() => this.offerLandscapeTip(), LANDSCAPE_TIP_MS);
+      }),
+    );
   }
 
   private bindFeatures(): FeatureCalls {
@@ -193,7 +289,10 @@ export class VodPlayerController extends Controller<VodPlayerRegion> implements 
     return {
       loadStartAd: () => f.preRoll?.load(this),
       recordStartAdWatched: (vodId) => f.preRoll?.recordWatched(vodId) ?? Promise.resolve(),
-      createPauseAd: (vodId, epId) => f.pauseAd?.create(this, vodId, epId),
+      ensurePauseAd: (vodId, epId) => {
+        if (this.record.pauseAdController || !f.pauseAd) return;
+        this.record.pauseAdController = f.pauseAd.create(this, vodId, epId);
+      },
       showGuestQuotaPrompt: (remaining) => f.guestQuota?.show(this, remaining),
       stopCasting: () => f.casting?.stop(),
       openPlayerSettings: () => f.settings?.open(this),
@@ -217,25 +316,26 @@ export class VodPlayerController extends Controller<VodPlayerRegion> implements 
     } catch {
       /* no system UI here */
     }
-    const s = this.state;
-    s.vodId = intArg(this.routeArgs.vodId) ?? 0;
-    s.epId = intArg(this.routeArgs.epId);
-    s.playTimePoint = intArg(this.routeArgs.playTimePoint);
+    this.loader.begin({
+      vodId: intArg(this.routeArgs.vodId) ?? 0,
+      epId: intArg(this.routeArgs.epId),
+      playTimePoint: intArg(this.routeArgs.playTimePoint),
+    });
     this.loader.startEarly();
     this.session.start();
   }
 
   override onReady(): void {
-    void this.loadVideo(true);
+    void this.loader.loadVideo(true);
     const hints = this.features.hints?.create(this);
     if (hints) {
       container.put(PlayerOperateHintControllerToken, hints, { tag: container.tagOf(this) });
-      this.state.hintController = hints;
+      this.record.hintController = hints;
       this.update(['player_operate_hint']);
     }
     const off = this.state.hasStartedPlaying.listen(() => {
       off();
-      this.onFirstPlay();
+      this.session.onFirstPlay();
     });
     this.own(off);
   }
@@ -256,10 +356,14 @@ export class VodPlayerController extends Controller<VodPlayerRegion> implements 
     const s = this.state;
     this.progress.destroy();
     this.session.destroy();
+    this.reports.destroy();
     this.flow.destroy();
     this.loader.destroy();
     this.overlay.destroy();
     this.fullScreen.destroy();
+    this.tilt.destroy();
+    this.pip.destroy();
+    this.drags.destroy();
     for (const c of [s.startAdController, s.pauseAdController, s.settingController, s.hintController]) {
       if (c && typeof c === 'object') container.deleteInstance(c);
     }
@@ -270,7 +374,7 @@ export class VodPlayerController extends Controller<VodPlayerRegion> implements 
   }
 
   private ensureSettingController(): { settings: VodPlayerSettingController; created: boolean } {
-    const s = this.state;
+    const s = this.record;
     // One settings controller per page: a page's own, never another detail page's.
     const tag = container.tagOf(this);
     const found = s.settingController ?? container.maybeFind(VodPlayerSettingControllerToken, tag);
@@ -284,29 +388,23 @@ export class VodPlayerController extends Controller<VodPlayerRegion> implements 
     return { settings, created: true };
   }
 
-  // ---------------------------------------------------------------- loading (videoLoader.ts)
-
-  get currentVodId(): number {
-    return this.state.vodId;
+  /** The pre-roll controller the pre-roll feature made for this page. */
+  keepStartAd(ad: StartAdControllerLike): void {
+    this.record.startAdController = ad;
   }
 
-  loadVideo(firstLoad: boolean, vodId?: number): Promise<void> {
-    return this.loader.loadVideo(firstLoad, vodId);
-  }
-  loadVodDetail(): Promise<void> {
-    return this.loader.loadVodDetail();
-  }
-  loadEpisodeDetail(): Promise<void> {
-    return this.loader.loadEpisodeDetail();
-  }
-  loadPlayUrl(): Promise<void> {
-    return this.loader.loadPlayUrl();
+  /** The first landscape entry offers the tip about skipping titles, once per installation. */
+  private offerLandscapeTip(): void {
+    const s = this.state;
+    if (this.closed) return;
+    const store = this.deps.store;
+    if ((s.settingController?.jumpVodHeadTime ?? 0) !== 0 || store.getBool(LANDSCAPE_TIP_KEY)) return;
+    const tip = this.calls.skipTitlesTip();
+    if (tip !== undefined) addPlayerHint(s.hintController, tip, 5000, 2);
+    void store.setFlag(LANDSCAPE_TIP_KEY);
   }
 
-  showGuestQuotaPrompt(remaining: number): void {
-    this.calls.showGuestQuotaPrompt(remaining);
-  }
-
+  /** The guest-quota prompt's login: signed in, a used-up quota asks for the address again. */
   async loginFromGuestPrompt(remaining: number): Promise<void> {
     if (this.deps.store.getString('token') === '') {
       const signedIn = await this.deps.login();
@@ -314,201 +412,8 @@ export class VodPlayerController extends Controller<VodPlayerRegion> implements 
       this.deps.ui.showSuccessToast('登录成功');
     }
     if (remaining === 0) {
-      await this.loadPlayUrl();
-      await this.createPlayer();
+      await this.loader.loadPlayUrl();
+      await this.session.createPlayer();
     }
-  }
-
-  // ---------------------------------------------------------------- playback (playbackSession.ts)
-
-  createPlayer(): Promise<void> {
-    return this.session.createPlayer();
-  }
-  onPlayerInitialized(player?: VideoPlayer): Promise<void> {
-    return this.session.onPlayerInitialized(player);
-  }
-  onPlayerInitFailed(error: unknown): void {
-    this.session.onPlayerInitFailed(error);
-  }
-  checkPlayUrl(playUrl: string, playerError?: unknown): Promise<void> {
-    return this.session.checkPlayUrl(playUrl, playerError);
-  }
-  isCurrent(player: VideoPlayer): boolean {
-    return this.session.isCurrent(player);
-  }
-  releaseIfClosed(): void {
-    this.session.releaseIfClosed();
-  }
-  setPlaying(play: boolean, options?: { suppressPauseAd?: boolean }): Promise<void> {
-    return this.session.setPlaying(play, options);
-  }
-  startBufferedProgressTimer(): void {
-    this.session.startBufferedProgressTimer();
-  }
-  onBufferingTick(): void {
-    this.session.onBufferingTick();
-  }
-  onStartAdFinished(): Promise<void> {
-    return this.session.onStartAdFinished();
-  }
-  onFirstPlay(): void {
-    this.session.onFirstPlay();
-  }
-  handleEpisodeEndOnce(outroSkipped: boolean): void {
-    this.session.handleEpisodeEndOnce(outroSkipped);
-  }
-  /** A new player for the same address, at a position (milliseconds). */
-  replacePlayerAt(positionMs?: number): Promise<void> {
-    return this.session.replacePlayerAt(positionMs);
-  }
-  retryPlayback(options?: { keepPosition?: boolean }): Promise<void> {
-    return this.session.retryPlayback(options);
-  }
-
-  // ---------------------------------------------------------------- failures (errorPolicy.ts)
-
-  /** The failure view's button. */
-  retryFromError(): Promise<void> {
-    return this.errors.retryFromError();
-  }
-
-  // ---------------------------------------------------------------- tick, progress, reports
-
-  startPlayTick(): void {
-    this.progress.startPlayTick();
-  }
-  onPlayTick(): void {
-    this.progress.onPlayTick();
-  }
-  sendPlayDurationReport(): Promise<void> {
-    return this.progress.sendPlayDurationReport();
-  }
-  trackClick(request: ClickTrackRequest): Promise<void> {
-    return this.progress.trackClick(request);
-  }
-  resetIdleWatchSeconds(): void {
-    this.idle.resetIdleWatchSeconds();
-  }
-  showStillWatchingDialog(): Promise<void> {
-    return this.idle.showStillWatchingDialog();
-  }
-  videoPositionSeconds(): number {
-    return Math.trunc(this.state.videoPlayer.value.position / 1000);
-  }
-  videoDurationSeconds(): number {
-    return Math.trunc(this.state.videoPlayer.value.duration / 1000);
-  }
-
-  // ---------------------------------------------------------------- episodes and lines (episodeFlow.ts)
-
-  /** Plays another episode; a second call within 300 ms supersedes the first. */
-  switchEpisode(episode: VodEpisode, index: number): Promise<void> {
-    return this.flow.switchEpisode(episode, index);
-  }
-  switchVideo(vodId: number): Promise<void> {
-    return this.loader.loadVideo(false, vodId);
-  }
-  onEpisodeEnd(options?: { outroSkipped?: boolean; automatic?: boolean }): Promise<void> {
-    return this.flow.onEpisodeEnd(options);
-  }
-  showEpisodeLineSheet(title: string = EPISODE_SHEET_TITLE): void {
-    this.flow.showEpisodeLineSheet(title);
-  }
-  selectFromLineSheet(lineIndex: number, epIndex: number): void {
-    this.flow.selectFromLineSheet(lineIndex, epIndex);
-  }
-  openShareSheet(): void {
-    this.flow.openShareSheet();
-  }
-  probeAllLines(vodId: number, lines: readonly VodPlayLine[]): Promise<void> {
-    return this.flow.probeAllLines(vodId, lines);
-  }
-  get lineLatencies() {
-    return this.flow.lineLatencies;
-  }
-  get probeToken(): ProbeCancelToken {
-    return this.flow.probeToken;
-  }
-  get probeState(): number {
-    return this.flow.probeState;
-  }
-
-  // ---------------------------------------------------------------- full screen and the overlay
-
-  /** Pushes the full-screen page that `page` draws. */
-  enterFullScreen(page: (portrait: boolean) => ReactNode, options?: { portrait?: boolean }): Promise<void> {
-    return this.fullScreen.enter(page, options);
-  }
-  /** Leaves the full-screen page when it shows (inline: the page itself). */
-  exitFullScreen(options?: { after?: () => void }): void {
-    this.fullScreen.exit(options);
-  }
-  restartOverlayAutoHide(): void {
-    this.overlay.restart();
-  }
-  cancelOverlayAutoHide(): void {
-    this.overlay.cancel();
-  }
-  showPlayerHint(text: string): void {
-    showPlayerHint(this.state.hintController, text);
-  }
-  /** Handed to the cast view as its taken-down handler. */
-  noopAsyncHandler = async (_value: number): Promise<void> => {};
-
-  // ---------------------------------------------------------------- fields the page's views read
-
-  get isSeeking(): boolean {
-    return this.session.isSeeking;
-  }
-  set isSeeking(v: boolean) {
-    this.session.isSeeking = v;
-  }
-  get playCheckDone(): boolean {
-    return this.session.playCheckDone;
-  }
-  get firstLoadStartMs(): number {
-    return this.session.firstLoadStartMs;
-  }
-  get reportSeconds(): number {
-    return this.progress.reportSeconds;
-  }
-  get saveSeconds(): number {
-    return this.progress.saveSeconds;
-  }
-  get bufferingTimer(): Releasable | undefined {
-    return this.session.bufferingTimer.handle;
-  }
-  get bufferedProgressTimer(): Releasable | undefined {
-    return this.session.bufferedProgressTimer.handle;
-  }
-  get playTickTimer(): Releasable | undefined {
-    return this.progress.playTickTimer.handle;
-  }
-  get episodeSwitchTimer(): Releasable | undefined {
-    return this.flow.episodeSwitchTimer.handle;
-  }
-  get overlayHideTimer(): Releasable | undefined {
-    return this.overlay.hideTimer.handle;
-  }
-  get seekResumeTimer(): Releasable | undefined {
-    return this.overlay.seekResumeTimer.handle;
-  }
-  get tiltTimer(): Releasable | undefined {
-    return this.fullScreen.tiltTimer.handle;
-  }
-  get tiltSubscription(): (() => void) | undefined {
-    return this.fullScreen.tiltSubscription;
-  }
-  get tiltOrientation() {
-    return this.fullScreen.tiltOrientation;
-  }
-  get detailCancelToken(): AbortController | undefined {
-    return this.loader.detailToken.current;
-  }
-  get episodeDetailCancelToken(): AbortController | undefined {
-    return this.loader.episodeDetailToken.current;
-  }
-  get playUrlCancelToken(): AbortController | undefined {
-    return this.loader.playUrlToken.current;
   }
 }

@@ -7,8 +7,9 @@ import { appLog, errorText } from '../core/LogService';
 import { port } from '../platform/registry';
 import { showToast } from '../widgets';
 import { formatPlayTime as playTimeText } from './formatPlayTime';
-import { showPlayerHint, type PlayerOperateHintController } from './PlayerOperateHintController';
+import { showPlayerHint } from './PlayerOperateHintController';
 import { VodPlayRecordStore } from './VodPlayRecordStore';
+import type { PlayerStateView } from './VodPlayerState';
 
 export type SettingRegion =
   | 'vod_player_setting_view'
@@ -56,14 +57,9 @@ export interface SettingsPlayer {
 
 /** The player controller as the settings reach it. */
 interface SettingsPlayerSource {
-  readonly state: {
-    vodId: number;
-    vodDetail?: { playerList: readonly unknown[] } | null;
-    videoPlayer: { value: { duration: number } };
-    hintController?: unknown;
-  };
+  readonly state: Pick<PlayerStateView, 'vodId' | 'vodDetail' | 'videoPlayer' | 'hintController'>;
   update(ids: readonly 'player_area'[]): void;
-  showEpisodeLineSheet(title: string): unknown;
+  readonly flow: { showEpisodeLineSheet(title: string): unknown };
 }
 
 function settingsPlayerOf(c: SettingsPlayerSource): SettingsPlayer {
@@ -80,10 +76,9 @@ function settingsPlayerOf(c: SettingsPlayerSource): SettingsPlayer {
     get hasHints() {
       return !!c.state.hintController;
     },
-    showPlayerHint: (text, type) =>
-      showPlayerHint(c.state.hintController as PlayerOperateHintController | undefined, text, type),
+    showPlayerHint: (text, type) => showPlayerHint(c.state.hintController, text, type),
     rebuildPlayerArea: () => c.update(['player_area']),
-    showEpisodeLineSheet: (title) => void c.showEpisodeLineSheet(title),
+    showEpisodeLineSheet: (title) => void c.flow.showEpisodeLineSheet(title),
   };
 }
 

@@ -2,7 +2,8 @@
 import { container } from '../core/container';
 import { appLog } from '../core/LogService';
 import { DatabaseServiceToken, type DatabaseService } from '../data';
-import { loadStartAd } from './preRollAd';
+import { loadStartAd, type StartAdHost } from './preRollAd';
+import { exitFullScreen } from './fullScreen';
 import { PauseAdController, PauseAdControllerToken } from './pauseAd';
 import { showGuestQuotaPrompt } from './guestQuota';
 import { PauseAdLayer, StartAdLayer } from './AdViews';
@@ -40,17 +41,29 @@ const appStartAdDb = (): StartAdRecordDb | undefined => {
 export function preRollFeature({ db = appStartAdDb }: { db?: () => StartAdRecordDb | undefined } = {}) {
   return {
     load: (c) => {
-      loadStartAd(c, { db: db() }).catch((e) => appLog().e('a---> loadStartAd error:', e));
+      const host: StartAdHost = {
+        get closed() {
+          return c.closed;
+        },
+        tag: container.tagOf(c),
+        state: c.state,
+        onStartAdFinished: () => c.session.onStartAdFinished(),
+        update: (ids) => c.update(ids),
+        keepStartAd: (ad) => c.keepStartAd(ad),
+      };
+      loadStartAd(host, { db: db() }).catch((e) => appLog().e('a---> loadStartAd error:', e));
     },
     recordWatched: (vodId) => recordStartAdTime(db(), vodId),
-    Layer: ({ c }: { c: VodPlayerController }) => <StartAdLayer player={c} />,
+    Layer: ({ c }: { c: VodPlayerController }) => (
+      <StartAdLayer player={{ state: c.state, leave: () => exitFullScreen(c) }} />
+    ),
   } satisfies PreRollFeature;
 }
 
 export const pauseAdFeature = {
   create: (c, vodId, epId) =>
     container.put(PauseAdControllerToken, new PauseAdController(vodId, epId, c), { tag: container.tagOf(c) }),
-  Layer: ({ c }) => <PauseAdLayer player={c} />,
+  Layer: ({ c }) => <PauseAdLayer player={{ state: c.state }} />,
 } satisfies PauseAdFeature;
 
 export const guestQuotaFeature = {

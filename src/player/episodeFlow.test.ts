@@ -14,7 +14,7 @@ import { MemoryPlayRecordBackend, VodPlayRecordStore } from './VodPlayRecordStor
 import { InitFailedType, PlayerError } from './playerTypes';
 import { RecordingUi, installPlayerPorts, serverControls, type PlayerTestPorts } from './testSupport';
 import { PROBE_FAILED, PROBE_TIMED_OUT, ProbeCancelToken, probeLineLatency } from '../net';
-import { openResolutionSheet, resumeLocalPlayback, startCasting } from './resolutionSheet';
+import { openResolutionSheet } from './resolutionSheet';
 import { until } from '../core/testWaits';
 
 let server: RunningServer;
@@ -84,7 +84,7 @@ async function playing(args: VodPlayerRouteArgs = { vodId: 201 }, deps: VodPlaye
 const settled = (c: VodPlayerController, made: number) =>
   vi.waitFor(
     () => {
-      expect(c.episodeSwitchTimer).toBeUndefined();
+      expect(c.flow.episodeSwitchTimer).toBeUndefined();
       const fresh = ports.video.made.length > made && c.state.lastInitializedValue?.isInitialized === true;
       expect(c.state.playerError.kind !== 'none' || fresh).toBe(true);
     },
@@ -96,12 +96,24 @@ const settled = (c: VodPlayerController, made: number) =>
  * faked the timeouts), then waits for its player.
  */
 async function switched(c: VodPlayerController, made: number) {
-  await until(() => c.episodeSwitchTimer !== undefined);
+  await until(() => c.flow.episodeSwitchTimer !== undefined);
   await vi.advanceTimersByTimeAsync(300);
   await settled(c, made);
 }
 
 const fakeTimeouts = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+/** Enters the full screen over the detail page; each exit() is noted before it runs. */
+async function inFullScreen(c: VodPlayerController, noteExit: () => void) {
+  appNavigator.setRoutes(new Map([['/system_player_details', () => null]]));
+  appNavigator.reset('/system_player_details', { vodId: c.state.vodId });
+  const exit = c.fullScreen.exit.bind(c.fullScreen);
+  vi.spyOn(c.fullScreen, 'exit').mockImplementation((o) => {
+    noteExit();
+    return exit(o);
+  });
+  await c.fullScreen.enter(() => null);
+}
 
 describe('line probes', () => {
   it('answers elapsed ms, -2 for a failing address and nothing once cancelled', async () => {
@@ -132,30 +144,30 @@ describe('line probes', () => {
     await scenario([], { slowProbeMs: 50 });
     const c = await playing();
     const lines = c.state.vodDetail!.playerList.map((l, i) => (i === 1 ? { ...l, checkM3u8: undefined } : l));
-    await c.probeAllLines(201, lines);
-    expect(c.probeState).toBe(2);
-    const results = c.lineLatencies.value;
+    await c.flow.probeAllLines(201, lines);
+    expect(c.flow.probeState).toBe(2);
+    const results = c.flow.lineLatencies.value;
     expect([...results.keys()]).toEqual([`${server.url}/probe/fast.m3u8`, `${server.url}/probe/fail.m3u8`]);
     expect(results.get(`${server.url}/probe/fail.m3u8`)).toBe(PROBE_FAILED);
-    const before = c.lineLatencies.value;
-    await c.probeAllLines(201, lines);
-    expect(c.lineLatencies.value).toBe(before);
-    await c.switchVideo(202);
-    expect(c.probeState).toBe(0);
-    await c.probeAllLines(202, c.state.vodDetail?.playerList ?? lines);
-    expect(c.probeState).toBe(2);
-    expect(c.lineLatencies.value.size).toBe(3);
+    const before = c.flow.lineLatencies.value;
+    await c.flow.probeAllLines(201, lines);
+    expect(c.flow.lineLatencies.value).toBe(before);
+    await c.loader.switchVideo(202);
+    expect(c.flow.probeState).toBe(0);
+    await c.flow.probeAllLines(202, c.state.vodDetail?.playerList ?? lines);
+    expect(c.flow.probeState).toBe(2);
+    expect(c.flow.lineLatencies.value.size).toBe(3);
   });
 
   it('stops when the player moves to another video', async () => {
     await scenario([], { slowProbeMs: 300 });
     const c = await playing();
     const lines = c.state.vodDetail!.playerList;
-    const probing = c.probeAllLines(201, [lines[1], lines[0], lines[2]]);
-    c.state.vodId = 999;
+    const probing = c.flow.probeAllLines(201, [lines[1], lines[0], lines[2]]);
+    c.loader.begin({ vodId: 999 });
     await probing;
-    expect(c.probeState).toBe(1);
-    expect(c.lineLatencies.value.size).toBe(0);
+    expect(c.flow.probeState).toBe(1);
+    expect(c.flow.lineLatencies.value.size).toBe(0);
   });
 });
 
@@ -165,26 +177,26 @@ describe('episode switches', () => {
     const [, second, third] = c.state.episodes;
     const made = ports.video.made.length;
     fakeTimeouts();
-    void c.switchEpisode(second, 1);
-    await until(() => c.episodeSwitchTimer !== undefined);
-    const firstSwitch = c.episodeSwitchTimer;
+    void c.flow.switchEpisode(second, 1);
+    await until(() => c.flow.episodeSwitchTimer !== undefined);
+    const firstSwitch = c.flow.episodeSwitchTimer;
     await vi.advanceTimersByTimeAsync(299);
-    void c.switchEpisode(third, 2);
-    await until(() => c.episodeSwitchTimer !== firstSwitch);
+    void c.flow.switchEpisode(third, 2);
+    await until(() => c.flow.episodeSwitchTimer !== firstSwitch);
     await vi.advanceTimersByTimeAsync(300);
     await settled(c, made);
     expect(await epAsked()).toEqual([201101, 201103]);
     expect(ports.video.made.length).toBe(made + 1);
     expect(ports.video.last!.source).toContain('/media/ep3/');
-    expect(c.state.currentEpId).toBe(201103);
+    expect(c.state.playingEpId).toBe(201103);
   });
 
   it('choosing the episode that plays does nothing', async () => {
     const c = await playing();
     const player = c.state.videoPlayer;
     // A switch that goes on has set its 300 ms timer by the time the call completes.
-    await c.switchEpisode(c.state.episodes[0], 0);
-    expect(c.episodeSwitchTimer).toBeUndefined();
+    await c.flow.switchEpisode(c.state.episodes[0], 0);
+    expect(c.flow.episodeSwitchTimer).toBeUndefined();
     expect(c.state.videoPlayer).toBe(player);
     expect(await epAsked()).toEqual([201101]);
   });
@@ -194,7 +206,7 @@ describe('episode switches', () => {
     ports.video.last!.emit({ position: 8_400, isPlaying: true });
     const made = ports.video.made.length;
     fakeTimeouts();
-    c.selectFromLineSheet(2, 0);
+    c.flow.selectFromLineSheet(2, 0);
     expect(c.state.currentLineKind).toBe(3);
     expect(c.state.episodes.map((e) => e.epId)).toEqual([201301, 201302, 201303]);
     await switched(c, made);
@@ -204,14 +216,14 @@ describe('episode switches', () => {
 
   it('an episode with the id of the playing one on another line is loaded, not skipped', async () => {
     const c = await playing();
-    const playingId = c.state.currentEpId;
+    const playingId = c.state.playingEpId;
     c.state.vodDetail!.playerList[1].epList[0] = { epId: playingId, epName: '第1集' };
     const made = ports.video.made.length;
     fakeTimeouts();
-    c.selectFromLineSheet(1, 0);
+    c.flow.selectFromLineSheet(1, 0);
     await switched(c, made);
     expect(c.state.currentLineKind).toBe(2);
-    expect(c.state.currentEpId).toBe(playingId);
+    expect(c.state.playingEpId).toBe(playingId);
     expect(ports.video.made.length).toBe(made + 1);
   });
 
@@ -221,10 +233,10 @@ describe('episode switches', () => {
     [-1, 0],
   ])('ignores a line index %i with episode index %i that do not exist', async (line, ep) => {
     const c = await playing();
-    const episode = c.state.currentEpId;
+    const episode = c.state.playingEpId;
     // A switch takes the new episode at once, before it waits for anything.
-    c.selectFromLineSheet(line, ep);
-    expect([c.state.currentLineKind, c.state.currentEpId]).toEqual([1, episode]);
+    c.flow.selectFromLineSheet(line, ep);
+    expect([c.state.currentLineKind, c.state.playingEpId]).toEqual([1, episode]);
     expect(await epAsked()).toEqual([201101]);
   });
 });
@@ -234,7 +246,7 @@ describe('a fresh player for the same address', () => {
     const c = await playing();
     const old = ports.video.last!;
     c.state.settingController!.speed = 1.5;
-    await c.replacePlayerAt(42_000);
+    await c.session.replacePlayerAt(42_000);
     const fresh = ports.video.last!;
     expect(fresh).not.toBe(old);
     expect(old.disposed).toBe(true);
@@ -247,7 +259,7 @@ describe('a fresh player for the same address', () => {
     const c = await playing();
     const old = ports.video.last!;
     ports.video.setup = (p) => (p.initError = 'decoder');
-    await expect(c.replacePlayerAt(1000)).rejects.toThrow('decoder');
+    await expect(c.session.replacePlayerAt(1000)).rejects.toThrow('decoder');
     expect(ports.video.last!.disposed).toBe(true);
     expect(c.state.videoPlayer).toBe(old);
     expect(old.disposed).toBe(false);
@@ -260,9 +272,8 @@ describe('a fresh player for the same address', () => {
     const made = ports.video.made.length;
     const cast = new CastController();
     cast.position = 77;
-    c.state.castController = cast;
-    c.state.isCasting = true;
-    await c.replacePlayerAt(0);
+    await c.casting.castOn(cast);
+    await c.session.replacePlayerAt(0);
     expect(ports.video.made.length).toBe(made);
     expect(cast.mediaUrl).toBe(c.state.playUrlData!.playUrl);
     expect(cast.seekTarget).toBe(77);
@@ -271,11 +282,11 @@ describe('a fresh player for the same address', () => {
   it('"刷新" keeps the position; "重试" starts the episode again', async () => {
     const c = await playing({ vodId: 201, epId: 201101, playTimePoint: 5 });
     ports.video.last!.emit({ position: 9_000 });
-    await c.retryPlayback({ keepPosition: true });
+    await c.session.retryPlayback({ keepPosition: true });
     expect(ports.video.last!.calls).toContain('seekTo 9000');
-    c.state.playerError = new PlayerError(InitFailedType.loadUrlFailed, 20000);
-    c.state.playTimePoint = undefined;
-    await c.retryFromError();
+    c.errors.record(new PlayerError(InitFailedType.loadUrlFailed, 20000));
+    c.session.setStartPoint(undefined);
+    await c.errors.retryFromError();
     expect(ports.video.last!.calls.filter((x) => x.startsWith('seekTo'))).toEqual([]);
   });
 });
@@ -299,15 +310,15 @@ describe('the failure view button', () => {
     await post('/__reset', {});
     const made = ports.video.made.length;
     fakeTimeouts();
-    c.state.playerError = new PlayerError(kind, code);
-    await c.retryFromError();
+    c.errors.record(new PlayerError(kind, code));
+    await c.errors.retryFromError();
     // A retry that loads anything ends with a fresh player; an episode reload waits 300 ms first.
     if (asked.length) {
-      await until(() => c.episodeSwitchTimer !== undefined || ports.video.made.length > made);
-      if (c.episodeSwitchTimer) await vi.advanceTimersByTimeAsync(300);
+      await until(() => c.flow.episodeSwitchTimer !== undefined || ports.video.made.length > made);
+      if (c.flow.episodeSwitchTimer) await vi.advanceTimersByTimeAsync(300);
       await vi.waitFor(
         () => {
-          expect(c.episodeSwitchTimer).toBeUndefined();
+          expect(c.flow.episodeSwitchTimer).toBeUndefined();
           expect(ports.video.made.length).toBeGreaterThan(made);
           expect(c.state.lastInitializedValue?.isInitialized).toBe(true);
         },
@@ -326,15 +337,10 @@ describe('the failure view button', () => {
   it('a session end leaves full screen before the reload', async () => {
     const order: string[] = [];
     const c = await playing({ vodId: 201 });
-    vi.spyOn(c.fullScreen, 'exit').mockImplementation((o) => {
-      order.push('exit');
-      c.state.isFullScreen = false;
-      setTimeout(() => o?.after?.(), 10);
-    });
-    c.state.isFullScreen = true;
-    c.state.playerError = new PlayerError(InitFailedType.requestFailed, 10001);
+    await inFullScreen(c, () => order.push('exit'));
+    c.errors.record(new PlayerError(InitFailedType.requestFailed, 10001));
     const reload = vi.spyOn(c.loader, 'loadVideo').mockImplementation(async () => void order.push('reload'));
-    await c.retryFromError();
+    await c.errors.retryFromError();
     expect(order).toEqual(['exit', 'reload']);
     reload.mockRestore();
   });
@@ -343,8 +349,8 @@ describe('the failure view button', () => {
     const forms: string[] = [];
     const c = await playing({ vodId: 201 });
     c.events.on('feedbackRequested', () => void forms.push('form'));
-    c.state.playerError = new PlayerError(InitFailedType.emptyResource, 20000);
-    await c.retryFromError();
+    c.errors.record(new PlayerError(InitFailedType.emptyResource, 20000));
+    await c.errors.retryFromError();
     expect(forms).toEqual(['form']);
   });
 });
@@ -354,7 +360,7 @@ describe('resolution sheet', () => {
   async function pick(c: VodPlayerController, name?: string) {
     const done = openResolutionSheet(c);
     await vi.waitFor(() => expect(appNavigator.top?.kind).toBe('popup'));
-    if (name) c.state.currentResolution = c.state.resolutions.find((r) => r.showName === name);
+    if (name) c.loader.chooseResolution(c.state.resolutions.find((r) => r.showName === name));
     appNavigator.popRoute(appNavigator.top!);
     await done;
   }
@@ -404,7 +410,7 @@ describe('resolution sheet', () => {
 describe('casting entry', () => {
   it('a guest who cancels the login stays on the local player with nothing cast', async () => {
     const c = await playing();
-    await startCasting(c);
+    await c.casting.start();
     expect(logins).toContain('login');
     expect(c.state.castController).toBeUndefined();
     expect(c.state.isCasting).toBe(false);
@@ -417,14 +423,9 @@ describe('casting entry', () => {
     store.putString('token', 'tok');
     const exits: string[] = [];
     const c = await playing({ vodId: 201 });
-    vi.spyOn(c.fullScreen, 'exit').mockImplementation((o) => {
-      exits.push('exit');
-      c.state.isFullScreen = false;
-      o?.after?.();
-    });
-    await c.setPlaying(false);
-    c.state.isFullScreen = true;
-    const started = startCasting(c);
+    await c.session.setPlaying(false);
+    await inFullScreen(c, () => exits.push('exit'));
+    const started = c.casting.start();
     expect(exits).toEqual(['exit']);
     await started;
     // The picker's code loads on first use, which takes longer than vi.waitFor's 1 s on a loaded machine.
@@ -439,15 +440,15 @@ describe('casting entry', () => {
 
   it('stopping the cast at 95 s plays here from 1:35; without a player the episode starts again', async () => {
     const c = await playing();
-    c.state.isCasting = true;
-    await resumeLocalPlayback(c, 95);
+    await c.casting.castOn(new CastController());
+    await c.casting.resumeLocal(95);
     expect(ports.video.last!.calls).toContain('seekTo 95000');
     expect(c.state.isCasting).toBe(false);
     await c.state.videoPlayer.dispose();
     ports.video.last!.value = { ...ports.video.last!.value, isInitialized: false };
-    c.state.isCasting = true;
+    await c.casting.castOn(new CastController());
     const made = ports.video.made.length;
-    await resumeLocalPlayback(c, 95);
+    await c.casting.resumeLocal(95);
     expect(ports.video.made.length).toBe(made + 1);
     expect(ports.video.last!.calls).toContain('seekTo 0');
   });

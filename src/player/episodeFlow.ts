@@ -2,6 +2,7 @@
 // another episode (a quick second choice within 300 ms supersedes the first), another line or video, the end
 // of an episode, and loading the same episode again.
 import { Owner } from '../core/owner';
+import type { Releasable } from '../core/Controller';
 import { isLandscape } from '../core/screen';
 import { appLog, debugLog, errorText } from '../core/LogService';
 import { ProbeCancelToken, probeLineLatency } from '../net';
@@ -11,10 +12,11 @@ import type { VodEpisode, VodPlayLine } from './models';
 import type { PlayerContext } from './playerContext';
 import type { PlaybackSession } from './playbackSession';
 import type { VideoLoader } from './videoLoader';
-import type { FullScreenMode } from './fullScreenMode';
-import type { OverlayAutoHide } from './overlayAutoHide';
+import type { QualityReports } from './qualityReports';
 import type { ProgressTracker } from './progressTracker';
 import type { IdleWatchGuard } from './idleWatchGuard';
+import type { FullScreen } from './kit/fullScreen';
+import type { OverlayAutoHide } from './kit/overlayAutoHide';
 
 export const LINE_SHEET_TITLE = '切换线路';
 export const EPISODE_SHEET_TITLE = '选集';
@@ -24,7 +26,8 @@ const EPISODE_SWITCH_MS = 300;
 interface FlowParts {
   session: PlaybackSession;
   loader: VideoLoader;
-  fullScreen: FullScreenMode;
+  reports: QualityReports;
+  fullScreen: FullScreen;
   overlay: OverlayAutoHide;
   progress: ProgressTracker;
   idle: IdleWatchGuard;
@@ -33,10 +36,9 @@ interface FlowParts {
 export class EpisodeFlow {
   private readonly owner = new Owner();
   /** episodeSwitchTimer: the 300 ms step of an episode switch. */
-  readonly episodeSwitchTimer = this.owner.timerSlot();
-  probeToken = new ProbeCancelToken();
-  /** 0 not run for this video, 1 running, 2 done. */
-  probeState = 0;
+  private readonly switchStep = this.owner.timerSlot();
+  readonly probeToken = new ProbeCancelToken();
+  private probeStep = 0;
   /** Probe result per check address of a line. */
   readonly lineLatencies = new ObservableMap<string, number | undefined>();
   private probeRun = 0;
@@ -56,6 +58,16 @@ export class EpisodeFlow {
     return this.ctx.state;
   }
 
+  /** 0 not run for this video, 1 running, 2 done. */
+  get probeState(): number {
+    return this.probeStep;
+  }
+
+  /** The timer of the 300 ms step of an episode switch, while it runs. */
+  get episodeSwitchTimer(): Releasable | undefined {
+    return this.switchStep.handle;
+  }
+
   // ---- line probes
 
   /** Probes every line once per video; stops when the player moves to another video. */
@@ -64,9 +76,9 @@ export class EpisodeFlow {
     lines: readonly Pick<VodPlayLine, 'checkM3u8'>[],
     probe: typeof probeLineLatency = probeLineLatency,
   ): Promise<void> {
-    if (this.probeState !== 0) return;
+    if (this.probeStep !== 0) return;
     this.probeToken.clearProbeStop();
-    this.probeState = 1;
+    this.probeStep = 1;
     this.lineLatencies.clear();
     const run = ++this.probeRun;
     // A reload of the same video starts a new run; the older one must not write into it.
@@ -83,14 +95,14 @@ export class EpisodeFlow {
         debugLog(`check ${address} error: ${errorText(e)}`);
       }
     }
-    if (!stale()) this.probeState = 2;
+    if (!stale()) this.probeStep = 2;
   }
 
   /** The lines of the next video are probed again. */
   resetProbes(): void {
     this.probeToken.cancel();
     this.probeRun++;
-    this.probeState = 0;
+    this.probeStep = 0;
   }
 
   // ---- the episode and line sheet
@@ -98,7 +110,7 @@ export class EpisodeFlow {
   showEpisodeLineSheet(title: string = EPISODE_SHEET_TITLE): void {
     const s = this.s;
     if (s.isFullScreen && title === LINE_SHEET_TITLE && isLandscape()) {
-      this.parts.fullScreen.exit({ after: () => this.showEpisodeLineSheet(title) });
+      void this.parts.fullScreen.exit({ after: () => this.showEpisodeLineSheet(title) });
       return;
     }
     if (title === LINE_SHEET_TITLE) void this.parts.progress.trackClick({ type: 11, data: '' });
@@ -118,16 +130,16 @@ export class EpisodeFlow {
     if (line.vodPlayerKind !== s.currentLineKind) {
       // The same episode on another line goes on where it was.
       const v = s.videoPlayer.value;
-      if (epIndex === s.episodes.findIndex((e) => e.epId === s.currentEpId) && v.isInitialized) {
+      if (epIndex === s.episodes.findIndex((e) => e.epId === s.playingEpId) && v.isInitialized) {
         keepAt = Math.trunc(v.position / 1000);
       }
-      s.currentLineKind = line.vodPlayerKind;
-      s.episodes = line.epList;
+      const { loader } = this.parts;
+      loader.playLine(line);
       // The same episode id on another line is another stream: load it rather than keep the old one.
-      if (episode.epId === s.currentEpId) s.currentEpId = -1;
+      if (episode.epId === s.playingEpId) loader.playEpisode(-1);
     }
     void this.switchEpisode(episode, epIndex);
-    if (keepAt !== undefined) s.playTimePoint = keepAt;
+    if (keepAt !== undefined) this.parts.session.setStartPoint(keepAt);
   }
 
   // ---- episodes and videos
@@ -135,25 +147,21 @@ export class EpisodeFlow {
   /** Plays another episode; a second call within 300 ms supersedes the first. */
   async switchEpisode(episode: VodEpisode, index: number): Promise<void> {
     const { ctx, s } = this;
-    if (episode.epId === s.currentEpId) return;
+    const { loader, session } = this.parts;
+    if (episode.epId === s.playingEpId) return;
     try {
-      s.currentEpId = episode.epId;
-      s.playTimePoint = undefined;
+      loader.playEpisode(episode.epId);
+      session.setStartPoint(undefined);
       ctx.events.emit('episodeChanged', { epId: episode.epId, index });
       ctx.update(['player_details_vod_player_ep']);
-      s.playUrlData = undefined;
-      await this.parts.session.retireCurrent();
-      s.isLoading = false;
-      s.playerError.reset();
-      s.hasPlaybackError = false;
-      s.lastInitializedValue = undefined;
-      s.overlayHidden = true;
-      this.parts.overlay.cancel();
-      this.parts.session.bufferedProgressTimer.cancel();
+      loader.dropPlayUrl();
+      await session.retireCurrent();
+      session.clearPlayerLook();
+      this.parts.overlay.hide();
       ctx.update(['video_player', 'player_operate_hint']);
-      this.parts.progress.reportSeconds = 0;
+      this.parts.progress.newEpisode();
       ctx.calls.loadStartAd();
-      this.episodeSwitchTimer.once(() => void this.finishEpisodeSwitch(), EPISODE_SWITCH_MS);
+      this.switchStep.once(() => void this.finishEpisodeSwitch(), EPISODE_SWITCH_MS);
     } catch (e) {
       appLog().e(errorText(e));
     }
@@ -168,8 +176,7 @@ export class EpisodeFlow {
       await loader.loadPlayUrl();
       if (s.playUrlData?.popOperateCode === 10012 && s.hintController)
         showPlayerHint(s.hintController, s.playUrlData.popMsg);
-      session.bufferingTimer.cancel();
-      session.playCheckDone = false;
+      this.parts.reports.episodeSwitched();
       await session.createPlayer();
     } catch (e) {
       appLog().e(errorText(e));
@@ -181,9 +188,9 @@ export class EpisodeFlow {
   /** Loads the same episode again (a failed or refused episode detail). */
   reloadSameEpisode(): void {
     const s = this.s;
-    const index = s.episodes.findIndex((e) => e.epId === s.currentEpId);
+    const index = s.episodes.findIndex((e) => e.epId === s.playingEpId);
     if (index < 0) return;
-    s.currentEpId = -1;
+    this.parts.loader.playEpisode(-1);
     void this.switchEpisode(s.episodes[index], index);
   }
 
@@ -194,13 +201,13 @@ export class EpisodeFlow {
   }: { outroSkipped?: boolean; automatic?: boolean } = {}): Promise<void> {
     const s = this.s;
     if (!automatic) this.parts.idle.resetIdleWatchSeconds();
-    const i = s.episodes.findIndex((e) => e.epId === s.currentEpId);
+    const i = s.episodes.findIndex((e) => e.epId === s.playingEpId);
     if (i < s.episodes.length - 1) {
       showPlayerHint(s.hintController, outroSkipped ? '正在为您跳过片尾' : '正在跳转至下一集');
       await this.switchEpisode(s.episodes[i + 1], i + 1);
     } else if (automatic) {
-      if (s.isFullScreen) this.parts.fullScreen.exit();
-      s.isLoading = false;
+      if (s.isFullScreen) void this.parts.fullScreen.exit();
+      this.parts.session.endLoading();
       this.ctx.update(['video_player']);
       if (!outroSkipped) this.ctx.deps.ui.showToast('播放完毕');
     } else {
@@ -214,7 +221,7 @@ export class EpisodeFlow {
     if (this.ctx.closed) return;
     try {
       if (this.s.isFullScreen) {
-        this.parts.fullScreen.exit({ after: () => this.openShareSheet() });
+        void this.parts.fullScreen.exit({ after: () => this.openShareSheet() });
         return;
       }
       this.ctx.calls.openShareSheet();
@@ -225,7 +232,7 @@ export class EpisodeFlow {
 
   destroy(): void {
     this.probeToken.cancel();
-    this.probeState = 0;
+    this.probeStep = 0;
     this.owner.destroy();
   }
 }

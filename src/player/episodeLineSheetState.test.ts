@@ -27,7 +27,7 @@ function source(lines: VodPlayLine[], playing = { kind: lines[0]?.vodPlayerKind 
   const s: SheetSource = {
     vodDetail: { playerList: lines },
     currentLineKind: playing.kind,
-    currentEpId: playingLine?.epList[playing.epIndex]?.epId ?? 0,
+    playingEpId: playingLine?.epList[playing.epIndex]?.epId ?? 0,
     episodes: playingLine?.epList ?? [],
   };
   return s;
@@ -117,7 +117,7 @@ describe('the episode grid', () => {
   it('opens scrolled to the playing row above 40 episodes, and one row above the top without one', () => {
     const s = new EpisodeLineSheetState(() => source([line(1, 50)], { kind: 1, epIndex: 9 }), new Map());
     expect(s.scrollSheetToCurrent(375).grid).toBe(2 * 47);
-    const none = new EpisodeLineSheetState(() => ({ ...source([line(1, 50)]), currentEpId: 7 }), new Map());
+    const none = new EpisodeLineSheetState(() => ({ ...source([line(1, 50)]), playingEpId: 7 }), new Map());
     expect(none.scrollSheetToCurrent(375).grid).toBe(-47);
   });
 

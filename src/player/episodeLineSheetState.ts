@@ -48,7 +48,7 @@ export function latencyColor(r: number | undefined): string {
 export interface SheetSource {
   readonly vodDetail: Pick<VodDetail, 'playerList'> | undefined;
   readonly currentLineKind: number;
-  readonly currentEpId: number;
+  readonly playingEpId: number;
   readonly episodes: readonly VodEpisode[];
 }
 
@@ -114,7 +114,7 @@ export class EpisodeLineSheetState {
   }
 
   isPlaying(episode: VodEpisode): boolean {
-    return episode.epId === this.player.currentEpId;
+    return episode.epId === this.player.playingEpId;
   }
 
   /** The line row's offset that centres card i. */
@@ -128,7 +128,7 @@ export class EpisodeLineSheetState {
   }
 
   private playingPosition(): number {
-    const epId = this.player.currentEpId;
+    const epId = this.player.playingEpId;
     return this.shownEpisodes.findIndex((e) => e.epId === epId);
   }
 
@@ -161,7 +161,7 @@ export class EpisodeLineSheetState {
     const p = this.player;
     const episode = this.shownEpisodes[k];
     if (!episode) return null;
-    if (episode.epId === p.currentEpId && this.shownLineKind === p.currentLineKind) return null;
+    if (episode.epId === p.playingEpId && this.shownLineKind === p.currentLineKind) return null;
     const lineIndex = (p.vodDetail?.playerList ?? []).findIndex(
       (l) => l.vodPlayerKind === this.shownLineKind,
     );

@@ -4,6 +4,7 @@ import { appLog, errorText } from '../core/LogService';
 import { isHttpClientError } from './api';
 import { InitFailedType, PlayerError } from './playerTypes';
 import type { PlayerContext } from './playerContext';
+import type { OwnedState } from './VodPlayerState';
 
 export type LoadStep = 'detail' | 'episodeDetail' | 'playUrl';
 
@@ -100,6 +101,8 @@ export function decideRetry(error: Pick<PlayerError, 'kind' | 'code'>): RetryAct
 /** The operations the retries run. */
 interface RetryTarget {
   leaveFullScreen(): Promise<void>;
+  /** The loading look while the play address is asked for again. */
+  showLoading(): void;
   loadPlayUrl(): Promise<void>;
   createPlayer(): Promise<void>;
   loadVideo(firstLoad: boolean): Promise<void>;
@@ -111,8 +114,16 @@ interface RetryTarget {
 export class PlayerErrorPolicy {
   constructor(
     private readonly ctx: PlayerContext,
+    private readonly own: OwnedState<'playerError'>,
     private readonly target: RetryTarget,
-  ) {}
+  ) {
+    // Another try clears the failure shown.
+    ctx.events.on('attemptStarted', () => this.clear());
+  }
+
+  private clear(): void {
+    if (this.own.playerError.kind !== InitFailedType.none) this.own.playerError = new PlayerError();
+  }
 
   /** Records the failure of a load step and shows its toast. */
   recordLoadFailure(step: LoadStep, cause: LoadCause): void {
@@ -124,8 +135,8 @@ export class PlayerErrorPolicy {
   /** A failure the load road found itself (no episode to play, a player that would not initialise). */
   record(error: PlayerError): void {
     if (this.ctx.closed) return;
-    this.ctx.state.playerError = error;
-    this.ctx.state.isLoading = false;
+    this.own.playerError = error;
+    this.ctx.events.emit('failureRecorded');
     this.ctx.update(['video_player']);
   }
 
@@ -136,7 +147,7 @@ export class PlayerErrorPolicy {
   /** The failure view's button. */
   async retryFromError(): Promise<void> {
     const { ctx, target } = this;
-    const s = ctx.state;
+    const s = this.own;
     try {
       switch (decideRetry(s.playerError)) {
         case 'loginThenPlayAddress':
@@ -170,8 +181,8 @@ export class PlayerErrorPolicy {
           return;
         case 'reloadPlayAddress':
           // The play address failed in transport: ask for it again.
-          s.playerError.reset();
-          s.isLoading = true;
+          this.clear();
+          target.showLoading();
           ctx.update(['video_player']);
           await target.loadPlayUrl();
           await target.createPlayer();

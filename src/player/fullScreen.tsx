@@ -1,17 +1,22 @@
-// The side panels that slide over the right part of the full screen, and the full screen's episode button.
-// Entering and leaving the full screen is the controller's (fullScreenMode.ts).
+// The back buttons of the player views, the side panels that slide over the right part of the full screen,
+// and the full screen's episode button. Entering and leaving the full screen is the kit's (kit/fullScreen.ts).
 import type { ReactNode } from 'react';
 import { overlay } from '../core/overlay';
+import { port } from '../platform/registry';
 import { EpisodePanel } from './EpisodePanel';
 import type { FullScreenSidePanel } from './VodPlayerState';
 import type { EpisodeView, PlayerCtl } from './playerHost';
-import { toggleControls } from './playerActions';
 import { isControlTarget } from './panelHosts';
 import styles from './FullScreenPlayer.module.css';
 
-/** Leaves the full screen (or, inline, the detail page); `after` runs once the full-screen page is gone. */
+/** A back button: leaves the full screen (inline: the detail page); `after` runs once the full screen is gone. */
 export function exitFullScreen(c: PlayerCtl, options: { after?: () => void } = {}): void {
-  c.exitFullScreen(options);
+  if (c.fullScreen.active) {
+    void c.fullScreen.exit(options);
+    return;
+  }
+  port('systemUi').setOverlayStyle({ statusBarColor: 0x00000000 });
+  c.deps.nav.pop();
 }
 
 // ---- side panels
@@ -56,7 +61,7 @@ export function showSideOverlay<T>(
 
 export function showEpisodeOverlay<E extends EpisodeView>(
   holder: FullScreenSidePanel,
-  currentEpId: number,
+  playingEpId: number,
   remark: string | null | undefined,
   episodes: readonly E[],
   onSelect: (picked: { episode: E; index: number } | undefined) => void,
@@ -68,7 +73,7 @@ export function showEpisodeOverlay<E extends EpisodeView>(
       <div className={styles.sideSafe} style={{ alignItems: 'flex-end' }}>
         <EpisodePanel
           width={280}
-          playingEpId={currentEpId}
+          playingEpId={playingEpId}
           updateRemark={remark}
           episodeList={episodes}
           onSelected={(episode, index) => pick({ episode: episode as E, index })}
@@ -84,25 +89,20 @@ export function showEpisodeOverlay<E extends EpisodeView>(
 /** The "选集" button of the full screen. */
 export function openEpisodePanel(c: PlayerCtl, landscape: boolean): void {
   const s = c.state;
-  s.overlayHidden = true;
-  c.cancelOverlayAutoHide();
-  c.update(['player_overlayUi']);
+  c.overlay.hide();
   if (!landscape) {
-    c.showEpisodeLineSheet();
+    c.flow.showEpisodeLineSheet();
     return;
   }
   showEpisodeOverlay(
     s.sidePanel,
-    s.currentEpId,
+    s.playingEpId,
     s.vodDetail?.updateRemark ?? null,
     s.episodes,
     (picked) => {
-      if (picked) void c.switchEpisode(picked.episode, picked.index);
-      else {
-        toggleControls(c);
-        c.update(['player_overlayUi']);
-      }
+      if (picked) void c.flow.switchEpisode(picked.episode, picked.index);
+      else c.overlay.toggle();
     },
-    () => c.resetIdleWatchSeconds(),
+    () => c.idle.resetIdleWatchSeconds(),
   );
 }

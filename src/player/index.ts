@@ -21,11 +21,25 @@ export {
   type SettingsFeature,
 } from './VodPlayerController';
 export type { PlayerEvents } from './playerEvents';
-export { ManualPlaybackHost, allVisible, type PlaybackHost } from './playbackHost';
-export { HostedPlayback, type HostedPlaybackOptions } from './hostedPlayback';
+// The playback kit: what any place that plays video is built from.
+export { ManualPlaybackHost, allVisible, type PlaybackHost } from './kit/playbackHost';
+export { HostedPlayback, type HostedPlaybackOptions } from './kit/hostedPlayback';
+export type { PlaybackKitEvents, KitEvents } from './kit/kitEvents';
+export {
+  OverlayAutoHide,
+  OVERLAY_HIDE_MS,
+  type OverlayHost,
+  type OverlayOptions,
+} from './kit/overlayAutoHide';
+export { FullScreen, type FullScreenHost, type FullScreenOptions } from './kit/fullScreen';
+export { DeviceTilt, type TiltHost } from './kit/deviceTilt';
+export { PictureInPicture, type PipHost } from './kit/pictureInPicture';
+export { LevelDrags, type LevelDragHost, type LevelDragStep, type LevelKind } from './kit/levelDrags';
+export { WakeLockFollower } from './kit/wakeLock';
 export {
   VodPlayerState,
   FullScreenSidePanel,
+  type PlayerStateView,
   type StartAdControllerLike,
   type PauseAdControllerLike,
   type CastControllerLike,
@@ -98,7 +112,6 @@ export {
 } from './playerFeatures';
 export { preRollFeature, pauseAdFeature, guestQuotaFeature } from './adFeatures';
 export { VodPlayerSettingView, openPlayerSettings } from './PlaySettingPanel';
-export { openResolutionSheet, startCasting, resumeLocalPlayback } from './resolutionSheet';
-export { enterPictureInPicture, onPipAction } from './pip';
+export { openResolutionSheet } from './resolutionSheet';
 export { DimmingLayer } from './PlayerLayers';
 export { tiltChoice, type TiltSide } from './playerGeometry';

@@ -224,14 +224,9 @@ export class PauseAdController<P = unknown> extends Controller<PauseAdRegion> {
   }
 }
 
-/** What the player hook needs: the ids of the first load and the state that keeps the controller. */
-interface PauseAdHost {
-  state: { pauseAdController?: PauseAdController };
-}
-
-/** Makes the pause-ad controller once per player, with the ids of the first load. */
+/** Makes the pause-ad controller once per player (registered under its tag), with the ids of the first load. */
 export function ensurePauseAdController(
-  host: PauseAdHost,
+  host: object,
   vodId: number,
   vodEpId: number,
   deps?: PauseAdDeps,
@@ -240,6 +235,5 @@ export function ensurePauseAdController(
   let c = container.maybeFind(PauseAdControllerToken, tag);
   if (!c)
     c = container.put(PauseAdControllerToken, new PauseAdController(vodId, vodEpId, host, deps), { tag });
-  host.state.pauseAdController = c;
   return c;
 }

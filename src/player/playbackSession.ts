@@ -1,28 +1,39 @@
-// The playback session: the platform video player of the current address and everything that follows its
-// value (wake lock, stall timer and its reports, the end of an episode), the start of playback behind the
-// pre-roll, replacing the player, and when it may play at all (its host on screen).
+// The playback session: the platform video player of the current address and its generations, the handler of
+// its value (title skips, the end of an episode, the loading look, speed), the start of playback behind the
+// pre-roll, replacing the player, and when it may play at all (its host on screen). What the value means for
+// the reports and for the wake lock is told to the quality reports and the wake-lock follower.
 import { Owner } from '../core/owner';
 import { appLog, errorText } from '../core/LogService';
 import { port } from '../platform/registry';
-import { PlainHttpError } from '../platform/plainHttp';
 import { UNSUPPORTED_FORMAT, VideoPlayerError, type VideoPlayer } from '../platform/videoPlayer';
-import { LoadTimeFeedbackStatus, InitFailedType, PlayerError } from './playerTypes';
+import { InitFailedType, PlayerError } from './playerTypes';
 import { addPlayerHint, showPlayerHint } from './PlayerOperateHintController';
 import { formatPlayTime } from './formatPlayTime';
 import type { VodPlayerSettingController } from './VodPlayerSettingController';
-import type { PlaybackHost } from './playbackHost';
 import type { PlayerContext } from './playerContext';
-import type { OverlayAutoHide } from './overlayAutoHide';
-import { HostedPlayback } from './hostedPlayback';
+import type { OwnedState } from './VodPlayerState';
+import type { QualityReports } from './qualityReports';
+import type { PlaybackHost } from './kit/playbackHost';
+import type { OverlayAutoHide } from './kit/overlayAutoHide';
+import { HostedPlayback } from './kit/hostedPlayback';
+import { WakeLockFollower } from './kit/wakeLock';
 
 /** Opening and closing titles are skipped only in videos longer than this (seconds). */
 const MIN_SKIP_DURATION_S = 180;
-/** Seconds of continuous stall before the line hint and the slow report. */
-const STALL_HINT_TICKS = 7;
 
-interface SessionOptions {
+type SessionFields =
+  | 'videoPlayer'
+  | 'playTimePoint'
+  | 'isLoading'
+  | 'hasPlaybackError'
+  | 'lastInitializedValue'
+  | 'bufferedEndMs'
+  | 'hasStartedPlaying';
+
+interface SessionParts {
   host: PlaybackHost;
   overlay: OverlayAutoHide;
+  reports: QualityReports;
   /** The page's settings controller, made and registered the first time a player is ready. */
   settings(): { settings: VodPlayerSettingController; created: boolean };
   /** A failure recorded for the failure view. */
@@ -31,33 +42,22 @@ interface SessionOptions {
 
 export class PlaybackSession {
   private readonly owner = new Owner();
-  /** bufferingTimer: 1 s while the picture stalls. */
-  readonly bufferingTimer = this.owner.timerSlot();
-  /** bufferedProgressTimer: 1 s poll of the buffered end. */
-  readonly bufferedProgressTimer = this.owner.timerSlot();
-  private readonly playCheckToken = this.owner.tokenSlot();
+  /** 1 s poll of the buffered end. */
+  private readonly bufferedPoll = this.owner.timerSlot();
   /** Counts players made; a player whose number is not the latest never acts. */
   private generation = 0;
-  private bufferingTicks = 0;
-  private wakeLockWanted = false;
   /** Plays only while the host is on screen; stands under PlaybackActivity. */
   readonly hosted: HostedPlayback;
+  private readonly wakeLock = new WakeLockFollower();
   /** Players already paused, detached and disposed. */
   private readonly retired = new WeakSet<VideoPlayer>();
-  /** Players whose failure after the start has been logged. */
-  private readonly failuresHeard = new WeakSet<VideoPlayer>();
-  /** A user seek (slider, seek button) is under way: no stall timer starts. */
-  isSeeking = false;
-  /** Wall-clock ms at which the play address of a timed first load arrived; 0 when nothing is timed. */
-  firstLoadStartMs = 0;
-  /** The check of the play address after a failed initialisation has run. */
-  playCheckDone = false;
+
   constructor(
     private readonly ctx: PlayerContext,
-    private readonly opts: SessionOptions,
+    private readonly s: OwnedState<SessionFields>,
+    private readonly parts: SessionParts,
   ) {
-    const s = ctx.state;
-    this.hosted = new HostedPlayback(opts.host, {
+    this.hosted = new HostedPlayback(parts.host, {
       player: () => s.videoPlayer,
       // The picture-in-picture window and the TV go on without the page.
       keepsPlaying: () => s.isInPictureInPicture || s.isCasting,
@@ -65,6 +65,7 @@ export class PlaybackSession {
       resume: () => this.setPlaying(true),
       pausedByHost: () => this.ctx.update(['player_overlayUi', 'video_player']),
     });
+    this.owner.own(ctx.events.on('failureRecorded', () => (s.isLoading = false)));
   }
 
   /** Stands under PlaybackActivity and follows its host, until destroy(). */
@@ -76,8 +77,37 @@ export class PlaybackSession {
     return this.hosted.busy;
   }
 
-  private get s() {
-    return this.ctx.state;
+  /** The buffered-end poll runs. */
+  get bufferedPollRunning(): boolean {
+    return this.bufferedPoll.running;
+  }
+
+  // ---------------------------------------------------------------- what others tell the session
+
+  /** Where the next player starts (seconds); undefined: at the opening titles' skip. */
+  setStartPoint(seconds: number | undefined): void {
+    this.s.playTimePoint = seconds;
+  }
+
+  /** The loading look while something the picture waits for is asked for. */
+  showLoading(): void {
+    this.s.isLoading = true;
+  }
+
+  /** Nothing loads any more (the series ended, a seek step stopped at the end). */
+  endLoading(): void {
+    this.s.isLoading = false;
+  }
+
+  /** Another episode or video comes: the old player's look and failure go, the buffered poll stops. */
+  clearPlayerLook(): void {
+    const s = this.s;
+    s.isLoading = false;
+    s.hasPlaybackError = false;
+    s.lastInitializedValue = undefined;
+    s.bufferedEndMs = 0;
+    this.bufferedPoll.cancel();
+    this.ctx.events.emit('attemptStarted');
   }
 
   // ---------------------------------------------------------------- players
@@ -112,14 +142,25 @@ export class PlaybackSession {
     );
   }
 
-  releaseIfClosed(): void {
+  private releaseIfClosed(): void {
     if (!this.ctx.closed) return;
     const p = this.s.videoPlayer;
     p.removeListener(this.onPlayerValueChanged);
     void p.dispose();
   }
 
-  /** Replaces the player by one of `playUrlData` and starts its initialisation (or casts it). */
+  /** A new player has taken over: no failure, no gesture under way, nothing buffered. */
+  private freshPlayer(player: VideoPlayer): void {
+    const s = this.s;
+    s.videoPlayer = player;
+    s.isLoading = true;
+    s.hasPlaybackError = false;
+    s.bufferedEndMs = 0;
+    this.ctx.events.emit('attemptStarted');
+    this.ctx.events.emit('gesturesInterrupted', { slider: true });
+  }
+
+  /** Replaces the player by one of the play address and starts its initialisation (or casts it). */
   async createPlayer(): Promise<void> {
     const s = this.s;
     const old = s.videoPlayer;
@@ -129,18 +170,13 @@ export class PlaybackSession {
     if (this.ctx.closed || generation !== this.generation) return;
     if (s.pauseAdController) void s.pauseAdController.notifyPauseAdPlaying(true);
     const player = port('videoPlayer').network(s.playUrlData?.playUrl ?? '');
-    s.videoPlayer = player;
-    s.isLoading = true;
-    s.playerError.reset();
-    s.hasPlaybackError = false;
-    this.clearGestureFlags(false);
-    s.bufferedEndMs = 0;
+    this.freshPlayer(player);
     if (s.settingController) s.settingController.episodeEndHandled = false;
     this.ctx.update(['video_player']);
     if (s.isCasting) {
       s.isLoading = false;
       s.lastInitializedValue = undefined;
-      const ep = s.episodes.find((e) => e.epId === s.currentEpId);
+      const ep = s.episodes.find((e) => e.epId === s.playingEpId);
       s.castController?.castMedia(
         s.currentResolution?.showName ?? '',
         `${s.vodDetail?.vodName ?? ''}(${ep?.epName ?? ''})`,
@@ -166,13 +202,10 @@ export class PlaybackSession {
     this.releaseIfClosed();
   }
 
-  async onPlayerInitialized(
-    player: VideoPlayer = this.s.videoPlayer,
-    generation = this.generation,
-  ): Promise<void> {
+  private async onPlayerInitialized(player: VideoPlayer, generation: number): Promise<void> {
     const s = this.s;
     s.isLoading = false;
-    const { settings, created } = this.opts.settings();
+    const { settings, created } = this.parts.settings();
     // The first video of the page needs its skip times before the start position is chosen.
     if (created) await settings.loadPlayerSettings(s.vodId);
     if (!this.isCurrent(player, generation)) return;
@@ -198,104 +231,40 @@ export class PlaybackSession {
     }
     if (!this.isCurrent(player, generation)) return;
     s.lastInitializedValue = player.value;
-    this.startBufferedProgressTimer();
+    this.startBufferedPoll();
     this.ctx.update(['video_player']);
   }
 
-  onPlayerInitFailed(error: unknown): void {
-    this.logAndCheck(error);
+  private onPlayerInitFailed(error: unknown): void {
+    this.parts.reports.initFailed(error);
     const unsupported = error instanceof VideoPlayerError && error.detail === UNSUPPORTED_FORMAT;
-    this.opts.recordFailure(
+    this.parts.recordFailure(
       new PlayerError(unsupported ? InitFailedType.unsupportedFormat : InitFailedType.loadUrlFailed, 20000),
     );
   }
 
-  /** A player that fails after its start is logged and its address checked once, as at the start. */
-  private onPlaybackFailed(player: VideoPlayer, description: string): void {
-    if (this.failuresHeard.has(player)) return;
-    this.failuresHeard.add(player);
-    this.logAndCheck(description);
-  }
-
-  private logAndCheck(error: unknown): void {
-    const s = this.s;
-    appLog().e(errorText(error));
-    if (!this.playCheckDone && s.currentLineKind === 1 && s.playUrlData?.playUrl) {
-      void this.checkPlayUrl(s.playUrlData.playUrl, error);
-    }
-  }
-
-  /** Fetches a play address that would not play and reports why. Plain GET: nothing signed goes to a media host. */
-  async checkPlayUrl(playUrl: string, playerError?: unknown): Promise<void> {
-    const token = this.playCheckToken.renew();
-    try {
-      let status: number;
-      let requestErr: string;
-      try {
-        const res = await port('plainHttp').request({
-          method: 'GET',
-          url: playUrl,
-          timeoutMs: 10_000,
-          signal: token.signal,
-        });
-        if (res.status >= 200 && res.status < 300) return;
-        status = res.status;
-        requestErr = `HTTP ${res.status}`;
-      } catch (e) {
-        if (!(e instanceof PlainHttpError)) throw e;
-        this.playCheckDone = true;
-        if (e.failure === 'cancelled') return;
-        status = -1;
-        requestErr = e.message;
-      }
-      this.playCheckDone = true;
-      const s = this.s;
-      const detail =
-        playerError instanceof Error
-          ? playerError.message
-          : playerError === undefined
-            ? undefined
-            : errorText(playerError);
-      const errMsg = JSON.stringify({
-        code: -1,
-        message: JSON.stringify({ requestErr, playerErr: detail }),
-        status,
-      });
-      await this.ctx.deps.api
-        .reportPlayFail({
-          playUrl,
-          errMsg,
-          vodEpId: s.currentEpId,
-          vodResolution: s.currentResolution?.vodResolution ?? 0,
-        })
-        .catch((err: unknown) => appLog().e(errorText(err)));
-    } finally {
-      this.playCheckToken.finish(token);
-    }
-  }
-
-  /** A fresh check after a completed switch or a replaced player. */
-  resetPlayCheck(): void {
-    this.playCheckDone = false;
-    this.playCheckToken.cancel();
-  }
-
   /** The 1 s poll of the buffered end. */
-  startBufferedProgressTimer(): void {
+  private startBufferedPoll(): void {
     this.s.bufferedEndMs = 0;
-    this.bufferedProgressTimer.every(() => {
+    this.bufferedPoll.every(() => {
       const s = this.s;
       const value = s.videoPlayer.value;
       // The largest end seen so far: it never moves back while the player lives.
       for (const r of value.buffered) if (r.end > s.bufferedEndMs) s.bufferedEndMs = r.end;
       this.ctx.update(['player_progress']);
-      if (value.duration > 0 && s.bufferedEndMs >= value.duration) this.bufferedProgressTimer.cancel();
+      if (value.duration > 0 && s.bufferedEndMs >= value.duration) this.bufferedPoll.cancel();
     }, 1000);
+  }
+
+  /** The buffered poll stops (the TV plays instead). */
+  stopBufferedPoll(): void {
+    this.bufferedPoll.cancel();
   }
 
   /** A new player for the same address, at a position (milliseconds). */
   async replacePlayerAt(positionMs?: number): Promise<void> {
     const s = this.s;
+    const { overlay, reports } = this.parts;
     let fresh: VideoPlayer | undefined;
     try {
       if (s.pauseAdController) void s.pauseAdController.notifyPauseAdPlaying(true);
@@ -303,13 +272,11 @@ export class PlaybackSession {
       // While casting the TV plays; the phone gets no player of its own.
       if (!s.isCasting) fresh = port('videoPlayer').network(url);
       await s.videoPlayer.pause();
-      this.bufferingTimer.cancel();
-      this.resetPlayCheck();
+      reports.playerReplaced();
       s.isLoading = true;
-      s.overlayHidden = false;
-      this.opts.overlay.cancel();
+      overlay.show();
       s.hasPlaybackError = false;
-      this.clearGestureFlags(false);
+      this.ctx.events.emit('gesturesInterrupted', { slider: true });
       this.ctx.update(['player_overlayUi', 'player_operate_hint']);
       if (fresh) {
         await fresh.initialize();
@@ -362,13 +329,13 @@ export class PlaybackSession {
     this.ctx.update(['player_overlayUi']);
   }
 
+  /** The failure view's "重试" and the failure overlay's "刷新": a new player, at the old position when asked. */
   async retryPlayback({ keepPosition = false }: { keepPosition?: boolean } = {}): Promise<void> {
     const s = this.s;
     s.isLoading = true;
-    s.playerError.reset();
+    this.ctx.events.emit('attemptStarted');
     this.ctx.update(['video_player']);
-    // The retried load is not reported as a first load.
-    s.loadTimeFeedbackStatus = LoadTimeFeedbackStatus.feedbackFailed;
+    this.parts.reports.retried();
     if (keepPosition) {
       const v = s.videoPlayer.value;
       const last = s.lastInitializedValue;
@@ -387,14 +354,14 @@ export class PlaybackSession {
     { suppressPauseAd = true }: { suppressPauseAd?: boolean } = {},
   ): Promise<void> {
     const s = this.s;
-    s.overlayHidden = false;
-    this.opts.overlay.cancel();
+    const { overlay } = this.parts;
+    overlay.show();
     const player = s.videoPlayer;
     if (player.value.isInitialized) {
       if (play) {
         // Held back while the host is off screen: it starts when the host shows again.
         if (await this.hosted.play()) {
-          this.opts.overlay.restart();
+          overlay.restart();
           if (s.pauseAdController) void s.pauseAdController.notifyPauseAdPlaying(true);
         }
       } else {
@@ -446,17 +413,18 @@ export class PlaybackSession {
 
   private async handlePlayerValue(): Promise<void> {
     const s = this.s;
+    const { overlay, reports } = this.parts;
     const player = s.videoPlayer;
     const value = player.value;
     this.ctx.update(['player_area']);
     if (this.ctx.deps.lifecycleState() !== 'resumed') {
-      s.isAdjustingVolume = s.isAdjustingBrightness = s.isDragSeeking = s.isLongPressSpeed = false;
+      this.ctx.events.emit('gesturesInterrupted', { slider: false });
       this.ctx.update(['video_player', 'player_details_info']);
     }
-    await this.applyWakeLock(value.isPlaying);
+    await this.wakeLock.follow(value.isPlaying);
     if (this.ctx.closed || player !== s.videoPlayer) return;
     if (value.errorDescription) {
-      this.onPlaybackFailed(player, value.errorDescription);
+      reports.failedAfterStart(player, value.errorDescription);
       s.hasPlaybackError = true;
       s.isLoading = false;
       this.ctx.update(['player_overlayUi', 'player_area']);
@@ -466,54 +434,23 @@ export class PlaybackSession {
     const t = Math.trunc(s.settingController?.jumpVodEndTime ?? 0);
     const dur = Math.trunc(value.duration / 1000);
     const pos = Math.trunc(value.position / 1000);
-    if (value.duration >= 1000 && value.position >= value.duration) {
-      this.clearGestureFlags(true);
+    const atEnd = value.duration >= 1000 && value.position >= value.duration;
+    const atOutro = t !== 0 && t < dur && dur - pos <= t && dur > MIN_SKIP_DURATION_S;
+    if (atEnd || atOutro) {
+      s.isLoading = false;
+      this.ctx.events.emit('gesturesInterrupted', { slider: true });
       this.ctx.update(['video_player', 'player_details_info']);
-      this.handleEpisodeEndOnce(false);
-      return;
-    }
-    if (t !== 0 && t < dur && dur - pos <= t && dur > MIN_SKIP_DURATION_S) {
-      this.clearGestureFlags(true);
-      this.ctx.update(['video_player', 'player_details_info']);
-      this.handleEpisodeEndOnce(true);
+      this.handleEpisodeEndOnce(!atEnd);
       return;
     }
     if (value.isBuffering) {
-      if (
-        s.loadTimeFeedbackStatus === LoadTimeFeedbackStatus.feedbacked &&
-        !this.isSeeking &&
-        !this.bufferingTimer.running
-      ) {
-        this.bufferingTicks = 0;
-        this.bufferingTimer.every(() => this.onBufferingTick(), 1000);
-      }
+      reports.stalled();
       s.isLoading = true;
-      s.overlayHidden = false;
-      this.opts.overlay.cancel();
-      s.isAdjustingVolume = s.isAdjustingBrightness = s.isDragSeeking = s.isLongPressSpeed = false;
+      overlay.show();
+      this.ctx.events.emit('gesturesInterrupted', { slider: false });
       this.ctx.update(['player_overlayUi', 'player_operate_hint']);
     } else {
-      if (value.isPlaying && s.lastInitializedValue?.isBuffering) {
-        this.isSeeking = false;
-        this.opts.overlay.restart();
-        this.bufferingTimer.cancel();
-      }
-      if (s.loadTimeFeedbackStatus === LoadTimeFeedbackStatus.feedbacking) {
-        const url = s.playUrlData?.playUrl;
-        if (s.currentLineKind === 1 && url) {
-          void this.ctx.deps.api
-            .reportFirstLoad({
-              playUrl: url,
-              loadTime: this.ctx.deps.now() - this.firstLoadStartMs,
-              vodEpId: s.currentEpId,
-              vodResolution: s.currentResolution?.vodResolution ?? 0,
-            })
-            .catch((e: unknown) => appLog().e(errorText(e)));
-        }
-        s.loadTimeFeedbackStatus = LoadTimeFeedbackStatus.feedbacked;
-      } else if (s.loadTimeFeedbackStatus === LoadTimeFeedbackStatus.feedbackFailed) {
-        s.loadTimeFeedbackStatus = LoadTimeFeedbackStatus.feedbacked;
-      }
+      if (reports.notStalled(value, !!s.lastInitializedValue?.isBuffering)) overlay.restart();
       s.isLoading = false;
     }
     const settings = s.settingController;
@@ -527,71 +464,13 @@ export class PlaybackSession {
   }
 
   /** Each player ends its episode once, however often the end is reported. */
-  handleEpisodeEndOnce(outroSkipped: boolean): void {
+  private handleEpisodeEndOnce(outroSkipped: boolean): void {
     const s = this.s;
     if (!s.videoPlayer.value.isInitialized) return;
     const settings = s.settingController;
     if (settings?.episodeEndHandled) return;
     if (settings) settings.episodeEndHandled = true;
     this.ctx.events.emit('episodeEnded', { outroSkipped });
-  }
-
-  clearGestureFlags(withLoading: boolean): void {
-    const s = this.s;
-    if (withLoading) s.isLoading = false;
-    s.isAdjustingVolume =
-      s.isAdjustingBrightness =
-      s.isDragSeeking =
-      s.isSliderDragging =
-      s.isLongPressSpeed =
-        false;
-  }
-
-  private wakeLock() {
-    try {
-      return port('wakeLock');
-    } catch {
-      return undefined;
-    }
-  }
-
-  private async applyWakeLock(playing: boolean): Promise<void> {
-    const lock = this.wakeLock();
-    if (!lock) return;
-    try {
-      const on = await lock.enabled();
-      if (this.ctx.closed) return;
-      if (playing && !on) {
-        this.wakeLockWanted = true;
-        await lock.toggle(true);
-      } else if (!playing && on) {
-        this.wakeLockWanted = false;
-        await lock.toggle(false);
-      }
-    } catch (e) {
-      appLog().e(errorText(e));
-    }
-  }
-
-  onBufferingTick(): void {
-    const s = this.s;
-    this.bufferingTicks++;
-    if (this.bufferingTicks === STALL_HINT_TICKS) {
-      if ((s.vodDetail?.playerList.length ?? 0) > 1)
-        showPlayerHint(s.hintController, '当前线路卡顿，切换线路试试');
-      const url = s.playUrlData?.playUrl;
-      if (s.currentLineKind === 1 && url && this.firstLoadStartMs > 0) {
-        void this.ctx.deps.api
-          .reportPlaySlow({
-            playUrl: url,
-            vodEpId: s.currentEpId,
-            vodResolution: s.currentResolution?.vodResolution ?? 0,
-          })
-          .catch((e: unknown) => appLog().e(errorText(e)));
-        this.firstLoadStartMs = 0;
-      }
-    }
-    if (!(s.videoPlayer.value.isBuffering && !this.isSeeking)) this.bufferingTimer.cancel();
   }
 
   // ---------------------------------------------------------------- end
@@ -604,9 +483,6 @@ export class PlaybackSession {
     player.removeListener(this.onPlayerValueChanged);
     this.generation++;
     void player.pause().finally(() => player.dispose());
-    if (this.wakeLockWanted) {
-      this.wakeLockWanted = false;
-      void this.wakeLock()?.toggle(false);
-    }
+    this.wakeLock.destroy();
   }
 }

@@ -1,10 +1,11 @@
-// What the parts of the player share: the state record, the deps, the event map, the rebuild of regions and
-// the features of the page, already bound to its controller. The controller is the context.
+// What the parts of the player share: the state as they read it, the deps, the event map, the rebuild of
+// regions and the features of the page, already bound to its controller. The controller is the context; each
+// part writes only its own fields of the state, through the writer it is made with.
 import type { ReactNode } from 'react';
 import type { Events } from '../core/events';
 import type { VodPlayerDeps, VodPlayerRegion } from './playerDeps';
 import type { PlayerEvents } from './playerEvents';
-import type { VodPlayerState, PauseAdControllerLike } from './VodPlayerState';
+import type { PlayerStateView } from './VodPlayerState';
 
 /** The features the page gave its player, called without knowing the controller (absent ones do nothing). */
 export interface FeatureCalls {
@@ -12,8 +13,8 @@ export interface FeatureCalls {
   loadStartAd(): void;
   /** A signed-in VIP watched the pre-roll to its end. */
   recordStartAdWatched(vodId: number): Promise<void>;
-  /** The pause-ad controller of the page, made once. */
-  createPauseAd(vodId: number, epId: number): PauseAdControllerLike | undefined;
+  /** The pause ad of the page, made once with the ids of the first load. */
+  ensurePauseAd(vodId: number, epId: number): void;
   showGuestQuotaPrompt(remaining: number): void;
   /** Ends casting (a new video). */
   stopCasting(): void;
@@ -25,7 +26,7 @@ export interface FeatureCalls {
 }
 
 export interface PlayerContext {
-  readonly state: VodPlayerState;
+  readonly state: PlayerStateView;
   readonly deps: VodPlayerDeps;
   readonly events: Events<PlayerEvents>;
   readonly calls: FeatureCalls;

@@ -17,7 +17,7 @@ import {
 } from '../widgets';
 import * as api from './api';
 import { VodPlayRecordStore } from './VodPlayRecordStore';
-import type { PlaybackHost } from './playbackHost';
+import type { PlaybackHost } from './kit/playbackHost';
 
 export type VodPlayerRegion =
   | 'player_details'

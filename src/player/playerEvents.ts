@@ -1,6 +1,8 @@
-// What the player announces, to its own parts and to the page that hosts it (Events<PlayerEvents>).
+// What the player announces, to its own parts and to the page that hosts it (Events<PlayerEvents>). The
+// playback kit's parts announce theirs on the same map.
+import type { PlaybackKitEvents } from './kit/kitEvents';
 
-export interface PlayerEvents {
+export interface PlayerEvents extends PlaybackKitEvents {
   /** Another video (or the same one again) is about to load: what the page showed of the old one goes. */
   videoReset: { vodId: number };
   /**
@@ -16,4 +18,10 @@ export interface PlayerEvents {
   episodeEnded: { outroSkipped: boolean };
   /** The failure view asked for the feedback form (no playable resource). */
   feedbackRequested: void;
+  /** Another try to play begins (a new player, episode or video): the failure shown goes. */
+  attemptStarted: void;
+  /** A failure was recorded for the failure view: nothing loads any more. */
+  failureRecorded: void;
+  /** The picture stalled, ended or was replaced, or the app left the foreground: a gesture under way ends. */
+  gesturesInterrupted: { slider: boolean };
 }

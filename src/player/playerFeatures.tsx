@@ -6,15 +6,13 @@ import { Suspense } from 'react';
 import { CastControlView, closeCastController, type CastSlider, type CastController } from '../cast';
 import { CastProgressSlider } from './PlayerChips';
 import { formatPlayTime } from './formatPlayTime';
-import type { PipClient } from '../platform/pictureInPicture';
 import { EpisodeLineSheet } from './EpisodeLineSheet';
 import { showPanelBelowPlayer } from './panelHosts';
-import { enterPictureInPicture, type PipHost } from './pip';
-import { openResolutionSheet, resumeLocalPlayback, startCasting } from './resolutionSheet';
+import { openResolutionSheet } from './resolutionSheet';
 import { openPlayerSettings } from './PlaySettingPanel';
 import { PlayerOperateHintController } from './PlayerOperateHintController';
-import { seekStep } from './playerActions';
 import { SkipTitlesTip } from './skipTitlesTip';
+import { exitFullScreen } from './fullScreen';
 import { guestQuotaFeature, pauseAdFeature, preRollFeature } from './adFeatures';
 import type {
   CastingFeature,
@@ -38,12 +36,12 @@ function CastView({ c }: { c: VodPlayerController }) {
     <Suspense fallback={blank}>
       <CastControlView
         controller={cast}
-        onBack={() => c.exitFullScreen()}
-        onExit={(second) => void resumeLocalPlayback(c, second)}
-        onNextEpisode={() => void c.onEpisodeEnd({ outroSkipped: false, automatic: false })}
+        onBack={() => exitFullScreen(c)}
+        onExit={(second) => void c.casting.resumeLocal(second)}
+        onNextEpisode={() => void c.flow.onEpisodeEnd({ outroSkipped: false, automatic: false })}
         onResolutionTap={() => void openResolutionSheet(c)}
-        onShare={() => c.openShareSheet()}
-        onDispose={c.noopAsyncHandler}
+        onShare={() => c.flow.openShareSheet()}
+        onDispose={async () => {}}
         slider={castSlider}
         formatTime={(seconds) => formatPlayTime(seconds * 1000)}
       />
@@ -52,7 +50,7 @@ function CastView({ c }: { c: VodPlayerController }) {
 }
 
 export const castingFeature = {
-  start: (c) => void startCasting(c),
+  start: (c) => void c.casting.start(),
   stop: closeCastController,
   View: CastView,
 } satisfies CastingFeature;
@@ -73,35 +71,6 @@ export const settingsFeature = {
   open: (c) => openPlayerSettings(c),
 } satisfies SettingsFeature;
 
-const pipHosts = new WeakMap<VodPlayerController, PipHost>();
-
-/** The controller as picture-in-picture reaches it; one per controller so it keeps its client. */
-function pipHostOf(c: VodPlayerController): PipHost {
-  let host = pipHosts.get(c);
-  if (host) return host;
-  let client: PipClient | undefined;
-  host = {
-    get state() {
-      return c.state;
-    },
-    get pipClient() {
-      return client;
-    },
-    set pipClient(v) {
-      client = v;
-    },
-    videoPlaying: () => c.state.videoPlayer.value.isPlaying,
-    videoErrorText: () => c.state.videoPlayer.value.errorDescription || null,
-    setPlaying: (play, options) => c.setPlaying(play, options),
-    seekStep: (direction) => seekStep(c, direction),
-    resetIdleWatchSeconds: () => c.resetIdleWatchSeconds(),
-    update: (ids) => c.update(ids),
-    cancelOverlayAutoHide: () => c.cancelOverlayAutoHide(),
-  };
-  pipHosts.set(c, host);
-  return host;
-}
-
 export const pictureInPictureFeature = {
   enter: (c) => {
     // The window shows this player's picture, not an ad's.
@@ -111,7 +80,7 @@ export const pictureInPictureFeature = {
         if (v !== el) v.removeAttribute('data-main-player');
       el.setAttribute('data-main-player', '');
     }
-    enterPictureInPicture(pipHostOf(c));
+    c.pip.enter();
   },
 } satisfies PictureInPictureFeature;
 

@@ -30,17 +30,20 @@ const videoAd: PlayerAd = { ...imageAd, id: 2, fileType: 2, imgUrl: 'https://ad.
 
 function makeHost(detail: StartAdDetail, extra: Partial<StartAdHost['state']> = {}) {
   const finished = vi.fn();
-  const host: StartAdHost = {
+  const state = { vodId: 7, isCasting: false, vodDetail: detail, ...extra };
+  const host: StartAdHost & { kept?: StartAdController } = {
     closed: false,
-    state: { vodId: 7, isCasting: false, vodDetail: detail, ...extra },
+    tag: undefined,
+    state,
     onStartAdFinished: finished,
     update: vi.fn(),
+    keepStartAd: (ad) => (host.kept = ad),
   };
   return { host, finished };
 }
 
-/** The pre-roll controller the hand-off kept in the host's state. */
-const adOf = (host: StartAdHost) => host.state.startAdController as StartAdController | undefined;
+/** The pre-roll controller the hand-off gave the host to keep. */
+const adOf = (host: StartAdHost & { kept?: StartAdController }) => host.kept;
 
 let videos: ReturnType<typeof fakeAdVideoFactory>;
 let cache: FakeFileCache;
@@ -146,7 +149,7 @@ describe('pre-roll countdown', () => {
     await vi.advanceTimersByTimeAsync(3000);
     host.state.vodDetail = { startAd: videoAd, startAdShowSeconds: 2, canSkipStartAd: true };
     await loadStartAd(host);
-    expect(host.state.startAdController).toBe(first);
+    expect(adOf(host)).toBe(first);
     expect(first.remainingSeconds).toBe(2);
     expect(first.canSkipStartAd).toBe(true);
     await vi.advanceTimersByTimeAsync(4100);
@@ -157,7 +160,7 @@ describe('pre-roll countdown', () => {
   it('no pre-roll while casting', async () => {
     const { host } = makeHost({ startAd: imageAd, startAdShowSeconds: 5 }, { isCasting: true });
     await loadStartAd(host);
-    expect(host.state.startAdController).toBeUndefined();
+    expect(adOf(host)).toBeUndefined();
     expect(container.isRegistered(StartAdControllerToken)).toBe(false);
   });
 

@@ -1,5 +1,6 @@
 // The pre-roll ad: its state, countdown and ad video player, and the player's hand-off into it.
 import { token, container } from '../core/container';
+import type { PlayerStateView } from './VodPlayerState';
 import { Controller, type Releasable } from '../core/Controller';
 import { appLog } from '../core/LogService';
 import { localStoreInstance, isLoggedIn } from '../data';
@@ -198,13 +199,15 @@ export class StartAdController extends Controller<StartAdRegion> {
 /** What the hand-off needs of the player controller. */
 export interface StartAdHost extends StartAdPlayer {
   readonly closed: boolean;
-  state: StartAdPlayer['state'] & {
-    vodId: number;
-    isCasting: boolean;
-    startAdController?: { remainingSeconds: number };
-  };
+  /** The tag of the player's page: its pre-roll controller is registered under it. */
+  readonly tag: string | undefined;
+  readonly state: StartAdPlayer['state'] &
+    Pick<PlayerStateView, 'vodId' | 'isCasting'> &
+    Partial<Pick<PlayerStateView, 'startAdController'>>;
   onStartAdFinished(): void | Promise<void>;
   update(ids?: readonly 'ad_player_view'[]): void;
+  /** The player keeps the pre-roll controller it shows. */
+  keepStartAd(ad: StartAdController): void;
 }
 
 interface StartAdDeps {
@@ -239,10 +242,10 @@ export async function loadStartAd(host: StartAdHost, deps: StartAdDeps = {}): Pr
   }
   if (host.closed) return;
   // One pre-roll controller per page, tagged like the page's player.
-  const tag = container.tagOf(host);
+  const tag = host.tag;
   let ad = container.maybeFind(StartAdControllerToken, tag);
   if (!ad) ad = container.put(StartAdControllerToken, new StartAdController(host), { tag });
-  host.state.startAdController = ad;
+  host.keepStartAd(ad);
   ad.showStartAd(() => host.onStartAdFinished());
   host.update(['ad_player_view']);
 }

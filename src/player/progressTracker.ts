@@ -10,19 +10,36 @@ import type { IdleWatchGuard } from './idleWatchGuard';
 export class ProgressTracker {
   private readonly owner = new Owner();
   /** playTickTimer: 1 s from the end of each loadVideo until close. */
-  readonly playTickTimer = this.owner.timerSlot();
-  /** Played seconds towards the next duration report. */
-  reportSeconds = 0;
-  /** Played seconds since the last saved position; carries over across videos and episodes. */
-  saveSeconds = 0;
+  private readonly playTickTimer = this.owner.timerSlot();
+  private reportCount = 0;
+  private saveCount = 0;
 
   constructor(
     private readonly ctx: PlayerContext,
     private readonly idle: IdleWatchGuard,
   ) {}
 
+  /** Played seconds towards the next duration report. */
+  get reportSeconds(): number {
+    return this.reportCount;
+  }
+
+  /** Played seconds since the last saved position; carries over across videos and episodes. */
+  get saveSeconds(): number {
+    return this.saveCount;
+  }
+
+  get ticking(): boolean {
+    return this.playTickTimer.running;
+  }
+
+  /** Another episode: its duration report counts from 0. */
+  newEpisode(): void {
+    this.reportCount = 0;
+  }
+
   startPlayTick(): void {
-    this.reportSeconds = 0;
+    this.reportCount = 0;
     this.idle.resetIdleWatchSeconds();
     this.playTickTimer.every(() => this.onPlayTick(), 1000);
   }
@@ -33,39 +50,39 @@ export class ProgressTracker {
     if (s.isCasting) {
       const cast = s.castController;
       if (cast?.castPlaying) {
-        this.reportSeconds++;
-        this.saveSeconds++;
+        this.reportCount++;
+        this.saveCount++;
       }
       this.reportIfDue();
-      if (this.saveSeconds > 5) {
-        void records.saveWatchProgress(s.vodId, cast?.position, cast?.duration, s.currentEpId);
-        this.saveSeconds = 0;
+      if (this.saveCount > 5) {
+        void records.saveWatchProgress(s.vodId, cast?.position, cast?.duration, s.playingEpId);
+        this.saveCount = 0;
       }
       return;
     }
     const value = s.videoPlayer.value;
     if (!value.isBuffering && value.isPlaying) {
-      this.reportSeconds++;
-      this.saveSeconds++;
+      this.reportCount++;
+      this.saveCount++;
       this.idle.countPlayedSecond();
     }
     this.reportIfDue();
     this.idle.check(value);
-    if (this.saveSeconds > 5) {
+    if (this.saveCount > 5) {
       void records.saveWatchProgress(
         s.vodId,
         Math.trunc(value.position / 1000),
         Math.trunc(value.duration / 1000),
-        s.currentEpId,
+        s.playingEpId,
       );
-      this.saveSeconds = 0;
+      this.saveCount = 0;
     }
   }
 
   private reportIfDue(): void {
-    if (this.reportSeconds > 59) {
+    if (this.reportCount > 59) {
       void this.sendPlayDurationReport();
-      this.reportSeconds = 0;
+      this.reportCount = 0;
     }
   }
 
@@ -73,7 +90,7 @@ export class ProgressTracker {
     let reply: BasicResponse;
     try {
       reply = await this.ctx.deps.api.reportPlayDuration({
-        vodEpId: this.ctx.state.currentEpId,
+        vodEpId: this.ctx.state.playingEpId,
         watchDuration: 1,
       });
     } catch (e) {

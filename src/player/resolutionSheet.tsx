@@ -1,17 +1,15 @@
-// The resolution list with its switch, and the way to a TV and back.
+// The resolution list with its switch.
 import { isLandscape, uw } from '../core/screen';
 import { appNavigator } from '../core/navigator';
 import { useRoute } from '../core/routeContext';
-import { loadCasting } from '../cast';
 import { appLog, errorText } from '../core/LogService';
 import { resolutionRows } from './PlayerChips';
 import { PanelHeader, showPanelBelowPlayer, showRightSidePanel } from './panelHosts';
+import { showPlayerHint } from './PlayerOperateHintController';
 import type { ResolutionOption } from './models';
 import type { VodPlayerController } from './VodPlayerController';
 
 type ResolutionHost = VodPlayerController;
-
-const hasSessionToken = (c: ResolutionHost) => c.deps.store.getString('token') !== '';
 
 function ResolutionList({
   options,
@@ -67,12 +65,10 @@ const positionMs = (v: { position: number }) => v.position;
 export async function openResolutionSheet(c: ResolutionHost): Promise<void> {
   const s = c.state;
   const previous = s.currentResolution;
-  c.resetIdleWatchSeconds();
+  c.idle.resetIdleWatchSeconds();
   let switching = false;
   try {
-    const pick = (o: ResolutionOption) => {
-      s.currentResolution = o;
-    };
+    const pick = (o: ResolutionOption) => c.loader.chooseResolution(o);
     const landscape = isLandscape();
     const list = (
       <ResolutionList
@@ -83,9 +79,7 @@ export async function openResolutionSheet(c: ResolutionHost): Promise<void> {
       />
     );
     if (landscape) {
-      s.overlayHidden = true;
-      c.cancelOverlayAutoHide();
-      c.update(['player_overlayUi']);
+      c.overlay.hide();
       await showRightSidePanel(list);
     } else {
       await showPanelBelowPlayer(
@@ -99,87 +93,24 @@ export async function openResolutionSheet(c: ResolutionHost): Promise<void> {
     const chosen = s.currentResolution;
     if ((chosen?.vodResolution ?? null) === (previous?.vodResolution ?? null)) return;
     switching = true;
-    void c.trackClick({
+    void c.progress.trackClick({
       type: 10,
       data: JSON.stringify({
         vodId: s.vodId,
-        vodInfoEpId: s.currentEpId,
+        vodInfoEpId: s.playingEpId,
         vodResolution: chosen?.vodResolution,
       }),
     });
     c.deps.ui.showLoading();
-    if (s.hintController) c.showPlayerHint('正在为您切换清晰度，请稍等');
-    await c.loadPlayUrl();
-    await c.replacePlayerAt(positionMs(s.videoPlayer.value));
-    if (s.hintController) c.showPlayerHint(`已为你切换至 ${chosen?.showName ?? ''}`);
+    if (s.hintController) showPlayerHint(s.hintController, '正在为您切换清晰度，请稍等');
+    await c.loader.loadPlayUrl();
+    await c.session.replacePlayerAt(positionMs(s.videoPlayer.value));
+    if (s.hintController) showPlayerHint(s.hintController, `已为你切换至 ${chosen?.showName ?? ''}`);
   } catch (e) {
-    s.currentResolution = previous;
+    c.loader.chooseResolution(previous);
     c.update(['video_player']);
     appLog().e(errorText(e));
   } finally {
     if (switching) c.deps.ui.hideLoading();
-  }
-}
-
-/** The cast button: login gate, device picker, local player paused while the TV plays. */
-export async function startCasting(c: ResolutionHost): Promise<void> {
-  if (c.closed) return;
-  const s = c.state;
-  void c.trackClick({ type: 2, data: '' });
-  if (s.isFullScreen) {
-    c.exitFullScreen({ after: () => void startCasting(c) });
-    return;
-  }
-  try {
-    if (!hasSessionToken(c)) {
-      if ((await c.deps.login()) !== true) return;
-      c.deps.ui.showSuccessToast('登录成功');
-    }
-    if (!s.vodDetail) throw new Error('no detail to cast');
-    if (!s.currentResolution) throw new Error('no resolution to cast');
-    if (!s.playUrlData) throw new Error('no play address to cast');
-    const ep = s.episodes.find((e) => e.epId === s.currentEpId);
-    const title = `${s.vodDetail.vodName}(${ep?.epName ?? ''})`;
-    const casting = await loadCasting();
-    const cast = casting.findOrCreateCastController(
-      s.currentResolution.showName,
-      title,
-      s.playUrlData.playUrl,
-    );
-    s.castController = cast;
-    const picked = await casting.searchAndPickCastDevice(cast);
-    if (picked !== true) {
-      await c.setPlaying(true);
-      s.isCasting = false;
-      c.update(['video_player']);
-      return;
-    }
-    await c.setPlaying(false, { suppressPauseAd: true });
-    s.isCasting = true;
-    c.update(['video_player']);
-    cast.seekTarget = Math.trunc(positionMs(s.videoPlayer.value) / 1000);
-  } catch (e) {
-    appLog().e(errorText(e));
-  }
-}
-
-/** The cast view's stop: play here from the given second. */
-export async function resumeLocalPlayback(c: ResolutionHost, second: number): Promise<void> {
-  const s = c.state;
-  try {
-    if (s.videoPlayer.value.isInitialized) {
-      c.isSeeking = true;
-      await s.videoPlayer.seekTo(second * 1000);
-      await c.setPlaying(true);
-      c.session.bufferedProgressTimer.cancel();
-    } else {
-      s.isCasting = false;
-      await c.replacePlayerAt(0);
-    }
-  } catch (e) {
-    appLog().e(errorText(e));
-  } finally {
-    s.isCasting = false;
-    c.update(['video_player']);
   }
 }

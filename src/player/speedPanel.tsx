@@ -9,7 +9,6 @@ import type { PlayerCtl } from './playerHost';
 import { playerValue, settingsOf, speedListOf, videoSetSpeed } from './playerHost';
 import { showPlayerHint } from './PlayerOperateHintController';
 import { showSideOverlay } from './fullScreen';
-import { toggleControls } from './playerActions';
 import styles from './FullScreenPlayer.module.css';
 
 const currentSpeed = (c: PlayerCtl) => settingsOf(c)?.speed ?? lastSpeed.get(c) ?? 1;
@@ -27,20 +26,17 @@ export function applySpeed(c: PlayerCtl, speed: number): void {
 }
 
 export function openSpeedPanel(c: PlayerCtl): void {
-  const s = c.state;
-  s.overlayHidden = true;
-  c.cancelOverlayAutoHide();
-  c.update(['player_overlayUi']);
+  c.overlay.hide();
   if (isLandscape()) {
     showSpeedOverlay(c, currentSpeed(c), speedList(c), (speed) => {
       if (speed !== undefined) applySpeed(c, speed);
-      if (playerValue(c).playing) toggleControls(c);
-      else s.overlayHidden = false;
+      if (playerValue(c).playing) c.overlay.toggle();
+      else c.overlay.show();
       c.update(['player_overlayUi', 'player_operate_hint']);
     });
     return;
   }
-  c.resetIdleWatchSeconds();
+  c.idle.resetIdleWatchSeconds();
   void showPanelBelowPlayer(() => <SpeedSheet c={c} />, -1);
 }
 
@@ -96,7 +92,7 @@ function showSpeedOverlay(
       </div>
     ),
     onSelect,
-    () => c.resetIdleWatchSeconds(),
+    () => c.idle.resetIdleWatchSeconds(),
     'speed-side-panel',
   );
 }

@@ -88,7 +88,7 @@ describe('choice of line and episode', () => {
     const c = openPage({ vodId: 201 });
     await roadEnd(c);
     const s = c.state;
-    expect([s.currentLineKind, s.currentEpId, s.episodes.length]).toEqual([1, 201101, 3]);
+    expect([s.currentLineKind, s.playingEpId, s.episodes.length]).toEqual([1, 201101, 3]);
     expect(s.vodDetail?.vodName).toBe('长街灯火');
     expect(s.infoTags).toEqual(['2024', '大陆', '都市', '爱情']);
     expect(s.currentResolution?.showName).toBe('高清');
@@ -124,7 +124,7 @@ describe('choice of line and episode', () => {
   ])('%s', async (_name, args, [kind, ep], seek) => {
     const c = openPage(args);
     await roadEnd(c);
-    expect([c.state.currentLineKind, c.state.currentEpId]).toEqual([kind, ep]);
+    expect([c.state.currentLineKind, c.state.playingEpId]).toEqual([kind, ep]);
     const seeks = ports.video.last!.calls.filter((x) => x.startsWith('seekTo'));
     expect(seeks).toEqual(seek ? [seek] : []);
   });
@@ -133,7 +133,7 @@ describe('choice of line and episode', () => {
     await backend.writeProgress(202, { vodEpId: 202103, playTimePoint: 0, vodDuration: 20 }, new Date(), 10);
     const c = openPage({ vodId: 202 });
     await roadEnd(c);
-    expect(c.state.currentEpId).toBe(202103);
+    expect(c.state.playingEpId).toBe(202103);
     expect(ports.video.last!.calls).toContain('seekTo 0');
   });
 
@@ -141,11 +141,11 @@ describe('choice of line and episode', () => {
     await backend.writeProgress(202, { vodEpId: 202103, playTimePoint: 0, vodDuration: 20 }, new Date(), 10);
     const c = openPage({ vodId: 202 });
     await roadEnd(c);
-    expect(c.state.currentEpId).toBe(202103);
+    expect(c.state.playingEpId).toBe(202103);
     await backend.writeProgress(202, { vodEpId: 202102, playTimePoint: 4, vodDuration: 20 }, new Date(), 10);
-    await c.loadVideo(false, 202);
+    await c.loader.loadVideo(false, 202);
     await roadEnd(c);
-    expect(c.state.currentEpId).toBe(202102);
+    expect(c.state.playingEpId).toBe(202102);
     expect(ports.video.last!.calls).toContain('seekTo 4000');
   });
 
@@ -153,7 +153,7 @@ describe('choice of line and episode', () => {
     await backend.writeProgress(203, { vodEpId: 42, playTimePoint: 15, vodDuration: 20 }, new Date(), 10);
     const c = openPage({ vodId: 203 });
     await roadEnd(c);
-    expect(c.state.currentEpId).toBe(203101);
+    expect(c.state.playingEpId).toBe(203101);
     expect(ports.video.last!.calls.filter((x) => x.startsWith('seekTo'))).toEqual([]);
   });
 });
@@ -241,7 +241,7 @@ describe('failures of the requests', () => {
     c.events.on('detailLoaded', () => loads.push('page loads'));
     await roadEnd(c);
     expect(loads).toEqual([]);
-    expect(c.playTickTimer).toBeUndefined();
+    expect(c.progress.ticking).toBe(false);
   });
 
   it('reads an absent "popMsg" as empty and plays', async () => {
@@ -278,7 +278,7 @@ describe('failures of the requests', () => {
     expect(err).toMatchObject({ code: -1, status: 404 });
     expect(JSON.parse(err.message)).toEqual({ requestErr: 'HTTP 404', playerErr: 'manifestLoadError' });
     expect((ports.plainHttp as ServerPlainHttp).asked).toEqual([missing]);
-    expect(c.playCheckDone).toBe(true);
+    expect(c.reports.playCheckDone).toBe(true);
   });
 
   it('records a stream this device cannot decode as such, not as a failed load', async () => {

@@ -3,12 +3,15 @@
 // address, then the player. Each request kind keeps one token; a newer request cancels the older.
 import { Owner } from '../core/owner';
 import { appLog, errorText } from '../core/LogService';
-import { InitFailedType, LoadTimeFeedbackStatus, PlayerError } from './playerTypes';
+import { InitFailedType, PlayerError } from './playerTypes';
 import type { PlayerContext } from './playerContext';
 import type { PlaybackSession } from './playbackSession';
 import type { LoadCause, LoadStep, PlayerErrorPolicy } from './errorPolicy';
-import type { OverlayAutoHide } from './overlayAutoHide';
+import type { QualityReports } from './qualityReports';
+import type { OverlayAutoHide } from './kit/overlayAutoHide';
 import type { VodPlayRecordStore } from './VodPlayRecordStore';
+import type { ResolutionOption, VodPlayLine } from './models';
+import type { OwnedState } from './VodPlayerState';
 
 const DETAIL_NOTICE_MAX_WAIT_MS = 1000;
 
@@ -20,10 +23,25 @@ class RoadStopped extends Error {
   }
 }
 
+type LoaderFields =
+  | 'vodId'
+  | 'requestedEpId'
+  | 'vodDetail'
+  | 'infoTags'
+  | 'currentLineKind'
+  | 'playingEpId'
+  | 'episodes'
+  | 'playUrlData'
+  | 'resolutions'
+  | 'currentResolution';
+
 interface LoaderParts {
   session: PlaybackSession;
   policy: PlayerErrorPolicy;
+  reports: QualityReports;
   overlay: OverlayAutoHide;
+  /** Casting ends when another video loads. */
+  stopCasting(): void;
   /** The play tick starts again at the end of every load. */
   startPlayTick(): void;
   /** The lines are probed again for the new video. */
@@ -45,11 +63,15 @@ export class VideoLoader {
 
   constructor(
     private readonly ctx: PlayerContext,
+    private readonly s: OwnedState<LoaderFields>,
     private readonly parts: LoaderParts,
   ) {}
 
-  private get s() {
-    return this.ctx.state;
+  /** The route's video, episode and start position (seconds). */
+  begin(route: { vodId: number; epId?: number; playTimePoint?: number }): void {
+    this.s.vodId = route.vodId;
+    this.s.requestedEpId = route.epId;
+    this.parts.session.setStartPoint(route.playTimePoint);
   }
 
   /** The saved progress of the page's first video, read while the page draws. */
@@ -77,7 +99,7 @@ export class VideoLoader {
     // The first load awaits both and reports their failures.
     reply.catch(() => undefined);
     this.earlyDetail = { vodId: s.vodId, token, reply };
-    if (s.epId !== undefined || s.playTimePoint !== undefined) return;
+    if (s.requestedEpId !== undefined || s.playTimePoint !== undefined) return;
     const row = Promise.resolve(this.ctx.deps.records.findSavedProgress(s.vodId));
     row.catch(() => undefined);
     this.earlyProgress = { vodId: s.vodId, row };
@@ -95,12 +117,12 @@ export class VideoLoader {
     if (ctx.closed) return;
     const loadingVod = s.vodId;
     try {
-      if (s.epId === undefined && s.playTimePoint === undefined) {
+      if (s.requestedEpId === undefined && s.playTimePoint === undefined) {
         const row = await this.readSavedProgress(s.vodId, firstLoad);
         if (ctx.closed || loadingVod !== s.vodId) return;
         if (row) {
-          s.playTimePoint = row.playTimePoint;
-          s.epId = row.vodEpId;
+          this.parts.session.setStartPoint(row.playTimePoint);
+          s.requestedEpId = row.vodEpId;
         }
       }
       ctx.deps.ui.showLoading();
@@ -112,13 +134,10 @@ export class VideoLoader {
         ctx.calls.showGuestQuotaPrompt(detail.guestCanWatchCount);
       }
       ctx.calls.loadStartAd();
-      if (!s.pauseAdController) {
-        const pause = ctx.calls.createPauseAd(s.vodId, s.currentEpId);
-        if (pause) s.pauseAdController = pause;
-      }
+      ctx.calls.ensurePauseAd(s.vodId, s.playingEpId);
       ctx.update(['player_details']);
       const announceDetail = this.detailAnnouncer(s.vodId);
-      if (s.currentEpId < 1) {
+      if (s.playingEpId < 1) {
         this.parts.policy.record(new PlayerError(InitFailedType.emptyResource, 20000));
         announceDetail();
       } else {
@@ -140,30 +159,21 @@ export class VideoLoader {
   /** The player is reset for another video (or the same one again). */
   private async resetForVideo(vodId: number | undefined): Promise<void> {
     const { ctx, s } = this;
-    if (s.isCasting) {
-      s.isCasting = false;
-      ctx.calls.stopCasting();
-    }
+    const { session } = this.parts;
+    if (s.isCasting) this.parts.stopCasting();
     if (vodId !== undefined) s.vodId = vodId;
-    s.epId = undefined;
-    s.playTimePoint = undefined;
-    s.loadTimeFeedbackStatus = LoadTimeFeedbackStatus.unFeedback;
-    await this.parts.session.retireCurrent();
+    s.requestedEpId = undefined;
+    session.setStartPoint(undefined);
+    this.parts.reports.newVideo();
+    await session.retireCurrent();
     s.playUrlData = undefined;
     if (s.settingController) await s.settingController.loadPlayerSettings(s.vodId);
-    s.isFullScreen = false;
-    s.overlayHidden = false;
-    this.parts.overlay.cancel();
-    s.isLoading = false;
-    s.playerError.reset();
-    s.hasPlaybackError = false;
-    s.lastInitializedValue = undefined;
-    s.isLocked = false;
-    s.bufferedEndMs = 0;
+    this.parts.overlay.show();
+    session.clearPlayerLook();
     s.vodDetail = undefined;
     s.infoTags = [];
     s.currentLineKind = 0;
-    s.currentEpId = 0;
+    s.playingEpId = 0;
     s.currentResolution = undefined;
     s.resolutions = [];
     this.parts.resetProbes();
@@ -175,8 +185,8 @@ export class VideoLoader {
     if (this.ctx.closed) return;
     const s = this.s;
     this.ctx.events.emit('episodeDetailLoaded', {
-      epId: s.currentEpId,
-      index: s.episodes.findIndex((e) => e.epId === s.currentEpId),
+      epId: s.playingEpId,
+      index: s.episodes.findIndex((e) => e.epId === s.playingEpId),
     });
     await this.loadPlayUrl();
     if (this.ctx.closed) return;
@@ -237,7 +247,7 @@ export class VideoLoader {
       tags.push(...detail.tagList);
       s.infoTags = tags;
       if (detail.playerList.length) this.chooseLineAndEpisode();
-      s.epId = undefined;
+      s.requestedEpId = undefined;
     } finally {
       this.detailToken.finish(token);
     }
@@ -246,34 +256,34 @@ export class VideoLoader {
   private chooseLineAndEpisode(): void {
     const s = this.s;
     const lines = s.vodDetail?.playerList ?? [];
-    const wanted = s.epId;
+    const wanted = s.requestedEpId;
     if (wanted !== undefined) {
       for (const line of lines) {
         const ep = line.epList.find((e) => e.epId === wanted);
         if (ep) {
           s.currentLineKind = line.vodPlayerKind;
-          s.currentEpId = ep.epId;
+          s.playingEpId = ep.epId;
           s.episodes = line.epList;
           return;
         }
       }
       // The asked episode is on no line: its saved position belongs to nothing shown here.
-      s.playTimePoint = undefined;
+      this.parts.session.setStartPoint(undefined);
     }
     const first = lines[0];
     s.currentLineKind = first.vodPlayerKind;
-    s.currentEpId = first.epList[0]?.epId ?? 0;
+    s.playingEpId = first.epList[0]?.epId ?? 0;
     s.episodes = first.epList;
   }
 
-  /** Loads the resolutions of `currentEpId`; a failure is recorded and stops the road to the player. */
+  /** Loads the resolutions of `playingEpId`; a failure is recorded and stops the road to the player. */
   async loadEpisodeDetail(): Promise<void> {
     const { ctx, s } = this;
     const token = this.episodeDetailToken.renew();
     try {
       let reply;
       try {
-        reply = await ctx.deps.api.fetchEpisodeDetail({ vodEpId: s.currentEpId }, token);
+        reply = await ctx.deps.api.fetchEpisodeDetail({ vodEpId: s.playingEpId }, token);
       } catch (e) {
         if (token.signal.aborted) throw new RoadStopped('cancelled');
         this.fail('episodeDetail', { kind: 'thrown', error: e });
@@ -293,7 +303,7 @@ export class VideoLoader {
     }
   }
 
-  /** Loads the play address of `currentEpId` in `currentResolution`. */
+  /** Loads the play address of `playingEpId` in `currentResolution`. */
   async loadPlayUrl(): Promise<void> {
     const { ctx, s } = this;
     const token = this.playUrlToken.renew();
@@ -306,7 +316,7 @@ export class VideoLoader {
       let reply;
       try {
         reply = await ctx.deps.api.fetchPlayUrl(
-          { epId: s.currentEpId, vodResolution: resolution.vodResolution },
+          { epId: s.playingEpId, vodResolution: resolution.vodResolution },
           token,
         );
       } catch (e) {
@@ -325,16 +335,36 @@ export class VideoLoader {
         throw new RoadStopped('play address without data');
       }
       s.playUrlData = reply.data;
-      const session = this.parts.session;
-      if (s.loadTimeFeedbackStatus === LoadTimeFeedbackStatus.feedbacking) {
-        s.loadTimeFeedbackStatus = LoadTimeFeedbackStatus.feedbacked;
-      } else if (s.loadTimeFeedbackStatus === LoadTimeFeedbackStatus.unFeedback) {
-        session.firstLoadStartMs = s.currentLineKind === 1 ? ctx.deps.now() : 0;
-        s.loadTimeFeedbackStatus = LoadTimeFeedbackStatus.feedbacking;
-      }
+      this.parts.reports.playUrlArrived();
     } finally {
       this.playUrlToken.finish(token);
     }
+  }
+
+  /** Another video of the page. */
+  switchVideo(vodId: number): Promise<void> {
+    return this.loadVideo(false, vodId);
+  }
+
+  /** The episodes of another line are the ones shown and played. */
+  playLine(line: Pick<VodPlayLine, 'vodPlayerKind' | 'epList'>): void {
+    this.s.currentLineKind = line.vodPlayerKind;
+    this.s.episodes = line.epList;
+  }
+
+  /** The episode that plays now (-1: none, until the next one is chosen). */
+  playEpisode(epId: number): void {
+    this.s.playingEpId = epId;
+  }
+
+  /** The address of the old episode goes while another one loads. */
+  dropPlayUrl(): void {
+    this.s.playUrlData = undefined;
+  }
+
+  /** The resolution the play address is asked in. */
+  chooseResolution(option: ResolutionOption | undefined): void {
+    this.s.currentResolution = option;
   }
 
   private fail(step: LoadStep, cause: LoadCause): void {

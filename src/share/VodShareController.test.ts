@@ -15,6 +15,7 @@ import {
 import { posterNeededHeight, posterScale, type SheetRoom } from './posterGeometry';
 import type { ImageSizeRequest } from './imageSize';
 import { SHARE_INFO_FAILED, VodShareController } from './VodShareController';
+import type { VodPlayerState } from '../player';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../widgets', async (original) => {
@@ -59,8 +60,11 @@ function sizes() {
   return { resolver, asked, answers, cancelled: () => cancelled };
 }
 
-function sheet(state: { vodId: number; epId?: number }, imageSize = sizes().resolver) {
-  const c = new VodShareController({ state, resetIdleWatchSeconds: () => undefined }, { imageSize });
+function sheet(state: Pick<VodPlayerState, 'vodId' | 'playingEpId'>, imageSize = sizes().resolver) {
+  const c = new VodShareController(
+    { state, idle: { resetIdleWatchSeconds: () => undefined } },
+    { imageSize },
+  );
   const loadingChanges: boolean[] = [];
   c.subscribeRegion('vod_share_view_loading', () => loadingChanges.push(c.loading));
   c.onInit();
@@ -70,7 +74,7 @@ function sheet(state: { vodId: number; epId?: number }, imageSize = sizes().reso
 describe('the share sheet', () => {
   it('loads the info of the video and episode, then learns the background picture size', async () => {
     const img = sizes();
-    const { c, loadingChanges } = sheet({ vodId: 201, epId: 201102 }, img.resolver);
+    const { c, loadingChanges } = sheet({ vodId: 201, playingEpId: 201102 }, img.resolver);
     expect(c.loading).toBe(true);
     await until(() => !c.loading);
     expect(loadingChanges).toEqual([true, false]);
@@ -86,8 +90,8 @@ describe('the share sheet', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('asks with episode 0 while no episode plays', async () => {
-    const { c } = sheet({ vodId: 202 });
+  it.each([0, -1])('asks with episode 0 while no episode plays (%s)', async (playingEpId) => {
+    const { c } = sheet({ vodId: 202, playingEpId });
     await until(() => !c.loading);
     expect(net.requests(INFO_PATH)[0].params).toEqual(expect.objectContaining({ vodId: 202, vodEpId: 0 }));
   });
@@ -99,7 +103,7 @@ describe('the share sheet', () => {
     ['unreadable', { kind: 'missingField', field: 'shareLogId' } as const, [`error ${SHARE_INFO_FAILED}`]],
   ])('a reply %s clears the veil, shows why and leaves no poster', async (_name, rule, shown) => {
     net.scenario([{ ...rule, path: INFO_PATH }]);
-    const { c, loadingChanges } = sheet({ vodId: 201 });
+    const { c, loadingChanges } = sheet({ vodId: 201, playingEpId: 201101 });
     await until(() => !c.loading);
     expect(loadingChanges).toEqual([true, false]);
     expect(c.shareInfo).toBeUndefined();
@@ -110,7 +114,7 @@ describe('the share sheet', () => {
 
   it('a background picture that never loads keeps the default proportions', async () => {
     const img = sizes();
-    const { c } = sheet({ vodId: 201 }, img.resolver);
+    const { c } = sheet({ vodId: 201, playingEpId: 201101 }, img.resolver);
     await until(() => !c.loading);
     img.answers[0].reject(new Error('404'));
     await new Promise((r) => setTimeout(r, 0));
@@ -119,7 +123,7 @@ describe('the share sheet', () => {
 
   it('closed before the reply, it takes nothing in and stops waiting for the picture', async () => {
     net.scenario([{ kind: 'slow', path: INFO_PATH, delayMs: 50 }]);
-    const { c } = sheet({ vodId: 201 });
+    const { c } = sheet({ vodId: 201, playingEpId: 201101 });
     c.onClose();
     await until(() => net.requests(INFO_PATH).length === 1);
     await new Promise((r) => setTimeout(r, 100));
@@ -127,7 +131,7 @@ describe('the share sheet', () => {
     expect(toasts).toEqual([]);
 
     const img = sizes();
-    const open = sheet({ vodId: 201 }, img.resolver).c;
+    const open = sheet({ vodId: 201, playingEpId: 201101 }, img.resolver).c;
     await until(() => !open.loading);
     open.onClose();
     expect(img.cancelled()).toBe(1);

@@ -9,6 +9,7 @@ import { resolveImageSize, type ImageSizeRequest, type ImageSizeResolver } from 
 import type { ShareInfo, ShareInfoResponse, ShareVodInfoRequest } from './models';
 import { DEFAULT_POSTER_SIZE, type Size } from './posterGeometry';
 import { sharePosterOrShowError, type PosterKey, type ShareDeps } from './sharePoster';
+import type { VodPlayerState } from '../player';
 
 type VodShareRegion = 'vod_share_view' | 'vod_share_view_share' | 'vod_share_view_loading';
 
@@ -16,8 +17,8 @@ export const SHARE_INFO_FAILED = '分享信息加载失败，请稍后重试';
 
 /** What the sheet needs of the player. */
 export interface ShareSheetPlayer {
-  readonly state: { readonly vodId: number; readonly epId?: number | undefined };
-  resetIdleWatchSeconds(): void;
+  readonly state: Readonly<Pick<VodPlayerState, 'vodId' | 'playingEpId'>>;
+  readonly idle: { resetIdleWatchSeconds(): void };
 }
 
 export interface VodShareDeps {
@@ -42,9 +43,9 @@ export class VodShareController extends Controller<VodShareRegion> {
 
   override onInit(): void {
     this.setLoading(true);
-    const { vodId, epId } = this.playerController.state;
+    const { vodId, playingEpId } = this.playerController.state;
     const fetch = this.deps.fetch ?? fetchShareVodInfo;
-    fetch({ vodId, vodEpId: epId ?? 0 }).then(
+    fetch({ vodId, vodEpId: Math.max(0, playingEpId) }).then(
       (reply) => {
         if (this.closed) return;
         if (!reply.result || !reply.data) showToast(reply.msg);

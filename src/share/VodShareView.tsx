@@ -78,7 +78,7 @@ export function VodShareView({ player, deps }: { player: ShareSheetPlayer; deps?
     <div
       className={styles.sheet}
       data-testid="vod-share-view"
-      onPointerDownCapture={() => player.resetIdleWatchSeconds()}
+      onPointerDownCapture={() => player.idle.resetIdleWatchSeconds()}
     >
       <PanelHeader title={SHARE_SHEET_TITLE} tag={SHARE_SHEET_HINT} />
       <div className={styles.body}>

@@ -66,8 +66,8 @@ async function signIn() {
 
 /** The player as the list reads it: the video, the episode and the picture's position. */
 const player = (positionMs = 0): HotTalkPlayer => ({
-  state: { vodId: VOD, currentEpId: EP, videoPlayer: { value: { position: positionMs } } },
-  resetIdleWatchSeconds: () => undefined,
+  state: { vodId: VOD, playingEpId: EP, videoPlayer: { value: { position: positionMs } } },
+  idle: { resetIdleWatchSeconds: () => undefined },
 });
 
 function makeList(deps: Partial<HotTalkDeps> = {}, positionMs = 0) {

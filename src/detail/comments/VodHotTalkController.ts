@@ -37,10 +37,10 @@ interface CommentThread {
 
 /** What the list uses of the player: the video, the episode and the picture's position, and its idle count. */
 export interface HotTalkPlayer {
-  readonly state: Pick<VodPlayerState, 'vodId' | 'currentEpId'> & {
+  readonly state: Pick<VodPlayerState, 'vodId' | 'playingEpId'> & {
     readonly videoPlayer: { readonly value: Pick<VideoPlayerValue, 'position'> };
   };
-  resetIdleWatchSeconds(): void;
+  readonly idle: { resetIdleWatchSeconds(): void };
 }
 
 type HotTalkApi = Pick<
@@ -110,7 +110,7 @@ export class VodHotTalkController extends Controller<HotTalkRegion> {
         async ({ nextVal }, signal) => {
           const s = this.player.state;
           const reply = await this.deps.api.fetchVodComments(
-            { vodId: s.vodId, vodEpInfoId: s.currentEpId, nextVal, nextCount: this.pageSize },
+            { vodId: s.vodId, vodEpInfoId: s.playingEpId, nextVal, nextCount: this.pageSize },
             signal,
           );
           if (!reply.result) throw new RefusedList(reply.msg);
@@ -201,7 +201,7 @@ export class VodHotTalkController extends Controller<HotTalkRegion> {
       const reply = await this.deps.api.fetchVodComments(
         {
           vodId: s.vodId,
-          vodEpInfoId: s.currentEpId,
+          vodEpInfoId: s.playingEpId,
           parentCommentId: commentId,
           nextVal: thread?.replyPage.nextVal ?? '',
           nextCount: thread ? MORE_REPLIES : FIRST_REPLIES,
@@ -361,7 +361,7 @@ export class VodHotTalkController extends Controller<HotTalkRegion> {
       const s = this.player.state;
       const reply = await this.deps.api.submitVodComment({
         vodId: s.vodId,
-        vodEpInfoId: s.currentEpId,
+        vodEpInfoId: s.playingEpId,
         replyCommentId,
         playWatchTime: this.playWatchTime(),
         content,

@@ -45,7 +45,7 @@ function makeInputSheet(): Pick<HotTalkDeps, 'openInput' | 'closeInput'> {
         text: c.inputText,
         onChange: (t) => (c.inputText = t),
         onSend: () => void c.postVodComment(replyCommentId),
-        onTapElsewhere: () => c.player.resetIdleWatchSeconds(),
+        onTapElsewhere: () => c.player.idle.resetIdleWatchSeconds(),
       });
     },
     closeInput: () => {

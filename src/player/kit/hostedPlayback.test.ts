@@ -1,8 +1,8 @@
 // A player played for a host (a feed item, a room): what it does when the host hides and shows.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { container } from '../core/container';
-import { FakeVideoPlayer } from '../platform/fakeVideoPlayer';
-import { PlaybackActivityToken, anyPlaybackBusy } from '../net';
+import { container } from '../../core/container';
+import { FakeVideoPlayer } from '../../platform/fakeVideoPlayer';
+import { PlaybackActivityToken, anyPlaybackBusy } from '../../net';
 import { HostedPlayback } from './hostedPlayback';
 import { ManualPlaybackHost, allVisible } from './playbackHost';
 

@@ -1,12 +1,12 @@
 // A video player played for a host: it plays only while the host is on screen, pauses when the host is hidden
 // and plays on when it shows again; a start asked for while hidden waits for the host. While it lives it
 // stands under PlaybackActivity, so the line-switch sheet never lands on it while it is busy. The detail
-// page's playback session, a short-video feed item and a watch room each keep one.
-import { container } from '../core/container';
-import { Owner } from '../core/owner';
-import { appLog, errorText } from '../core/LogService';
-import type { VideoPlayer } from '../platform/videoPlayer';
-import { PlaybackActivityToken, type PlaybackActivity } from '../net';
+// page's playback session keeps one; any other place that plays keeps its own.
+import { container } from '../../core/container';
+import { Owner } from '../../core/owner';
+import { appLog, errorText } from '../../core/LogService';
+import type { VideoPlayer } from '../../platform/videoPlayer';
+import { PlaybackActivityToken, type PlaybackActivity } from '../../net';
 import type { PlaybackHost } from './playbackHost';
 
 export interface HostedPlaybackOptions {

@@ -1,4 +1,5 @@
-// The player views' handlers on a real controller with the fake video player, fake ports and fake timers.
+// The player views' handlers (gestures, the lock, the level drags, the tilt and the full screen) on a real
+// controller with the fake video player, fake ports and fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../core/container';
 import { appNavigator } from '../core/navigator';
@@ -11,31 +12,18 @@ import { FakeAccelerometer } from '../platform/accelerometer';
 import { FakeBrightness } from '../platform/brightness';
 import { FakeVolume } from '../platform/volume';
 import { FakeFullscreen } from '../platform/fullscreen';
-import { FakeVideoPlayer, type FakeVideoPlayerPort } from '../platform/fakeVideoPlayer';
+import { ROUTES } from '../core/routes';
+import type { FakeVideoPlayer, FakeVideoPlayerPort } from '../platform/fakeVideoPlayer';
+import * as api from './api';
 import { VodPlayerController } from './VodPlayerController';
-import { VodPlayerSettingController } from './VodPlayerSettingController';
 import { hintsFeature } from './playerFeatures';
-import { PlayerOperateHintController } from './PlayerOperateHintController';
+import { MemoryPlayRecordBackend, VodPlayRecordStore } from './VodPlayRecordStore';
+import type { PauseAdControllerLike } from './VodPlayerState';
 import { RecordingUi, installPlayerPorts } from './testSupport';
-import {
-  horizontalDragEnd,
-  horizontalDragStart,
-  horizontalDragUpdate,
-  listenDeviceTilt,
-  onVerticalDrag,
-  seekStep,
-  sliderRelease,
-  beginSliderDrag,
-  startLongPressSpeed,
-  toggleScreenLock,
-  verticalDragEnd,
-  verticalDragStart,
-  gesturesBlocked,
-  refreshPlayback,
-} from './playerActions';
 import { exitFullScreen } from './fullScreen';
-import { FULL_SCREEN_ROUTE } from './fullScreenMode';
 import { applySpeed } from './speedPanel';
+
+const FULL_SCREEN_ROUTE = ROUTES.playerFullScreen;
 
 let ui: RecordingUi;
 let orientation: FakeOrientation;
@@ -48,15 +36,26 @@ let c: VodPlayerController;
 let video: FakeVideoPlayer;
 let videos: FakeVideoPlayerPort;
 
-/** A controller whose player is initialised at `positionMs` of a 60 s video, playing or not. */
-function playerAt(positionMs: number, playing = true): void {
-  video = new FakeVideoPlayer('http://media.test/1.m3u8');
-  video.durationMs = 60_000;
-  void video.initialize();
-  video.value = { ...video.value, position: positionMs, isPlaying: playing };
-  c.state.videoPlayer = video;
-  c.state.lastInitializedValue = video.value;
+/** The page's pause ad, made when a test asks the player for it; it shows while `showing`. */
+const pauseAd: PauseAdControllerLike & { showing: boolean; notified: boolean[] } = {
+  showing: false,
+  notified: [],
+  notifyPauseAdPlaying: async (playing) => void pauseAd.notified.push(playing),
+  isPauseAdShowing: () => pauseAd.showing,
+};
+
+/** The controller's player, initialised at `positionMs` of a 60 s video, playing or not; its calls from here. */
+async function playerAt(positionMs: number, playing = true): Promise<void> {
+  videos.setup = (p) => (p.durationMs = 60_000);
+  c.session.setStartPoint(positionMs / 1000);
+  await c.session.createPlayer();
+  video = videos.last!;
+  if (!playing) await video.pause();
+  video.calls.length = 0;
 }
+
+/** The first-play hints have gone. */
+const hintsGone = () => vi.advanceTimersByTimeAsync(5000);
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -75,10 +74,24 @@ beforeEach(async () => {
   await openMemoryStore();
   measureScreen(375, 667);
   ui = new RecordingUi();
-  c = new VodPlayerController({ vodId: 7 }, { ui, features: { hints: hintsFeature }, now: () => Date.now() });
+  pauseAd.showing = false;
+  pauseAd.notified = [];
+  appNavigator.setRoutes(new Map([['/system_player_details', () => null]]));
+  appNavigator.reset('/system_player_details', { vodId: 7 });
+  c = new VodPlayerController(
+    { vodId: 7 },
+    {
+      ui,
+      // The page's own load never answers: the test hands the player its address.
+      api: { ...api, fetchVodDetail: () => new Promise(() => {}) },
+      records: new VodPlayRecordStore(() => new MemoryPlayRecordBackend()),
+      features: { hints: hintsFeature, pauseAd: { create: () => pauseAd, Layer: () => null } },
+      now: () => Date.now(),
+    },
+  );
   c.onInit();
-  c.state.hintController = new PlayerOperateHintController();
-  playerAt(30_000);
+  c.onReady();
+  await playerAt(30_000);
 });
 
 afterEach(() => {
@@ -89,15 +102,15 @@ afterEach(() => {
 
 describe('seek steps', () => {
   it('pauses, shows the bars, seeks 10 s and resumes 500 ms after the last step', async () => {
-    c.state.overlayHidden = true;
-    await seekStep(c, 'forward');
+    c.overlay.hide();
+    await c.gestures.seekStep('forward');
     expect(video.calls).toContain('pause');
     expect(video.calls).toContain('seekTo 40000');
     expect(c.state.overlayHidden).toBe(false);
-    expect(c.isSeeking).toBe(true);
+    expect(c.reports.userSeeking).toBe(true);
     await vi.advanceTimersByTimeAsync(300);
     // a second tap restarts the 500 ms wait
-    await seekStep(c, 'backward');
+    await c.gestures.seekStep('backward');
     expect(video.calls).toContain('seekTo 30000');
     await vi.advanceTimersByTimeAsync(400);
     expect(video.calls).not.toContain('play');
@@ -106,9 +119,9 @@ describe('seek steps', () => {
   });
 
   it('within the last 10 s stays paused and clears the loading look', async () => {
-    playerAt(52_000);
-    c.state.isLoading = true;
-    await seekStep(c, 'forward');
+    await playerAt(52_000);
+    c.session.showLoading();
+    await c.gestures.seekStep('forward');
     expect(video.calls).toContain('seekTo 62000');
     await vi.advanceTimersByTimeAsync(500);
     expect(video.calls).not.toContain('play');
@@ -116,8 +129,8 @@ describe('seek steps', () => {
   });
 
   it('near the start seeks to 0 and resumes', async () => {
-    playerAt(4_000);
-    await seekStep(c, 'backward');
+    await playerAt(4_000);
+    await c.gestures.seekStep('backward');
     expect(video.calls).toContain('seekTo 0');
     await vi.advanceTimersByTimeAsync(500);
     expect(video.calls).toContain('play');
@@ -125,8 +138,8 @@ describe('seek steps', () => {
 
   it('on a player that is not initialised only pauses and shows the bars', async () => {
     video.value = { ...video.value, isInitialized: false };
-    c.state.overlayHidden = true;
-    await seekStep(c, 'forward');
+    c.overlay.hide();
+    await c.gestures.seekStep('forward');
     await vi.advanceTimersByTimeAsync(600);
     expect(video.calls.filter((x) => x.startsWith('seekTo'))).toEqual([]);
     expect(c.state.overlayHidden).toBe(false);
@@ -135,91 +148,89 @@ describe('seek steps', () => {
 
 describe('slider and drag-seek', () => {
   it('a release at the very end pauses without the pause ad; before the end it plays', async () => {
-    const notified: boolean[] = [];
-    c.state.pauseAdController = {
-      notifyPauseAdPlaying: async (p) => void notified.push(p),
-      isPauseAdShowing: () => false,
-    };
-    await beginSliderDrag(c, 20_000);
+    c.calls.ensurePauseAd(7, 70);
+    await c.gestures.beginSliderDrag(20_000);
     expect(c.state.isSliderDragging).toBe(true);
     expect(video.calls).toContain('pause');
-    await sliderRelease(c, 60_000);
+    await c.gestures.sliderRelease(60_000);
     expect(video.calls).toContain('seekTo 60000');
     expect(c.state.isSliderDragging).toBe(false);
     expect(video.calls).not.toContain('play');
-    expect(notified).not.toContain(false);
-    await sliderRelease(c, 45_000);
+    expect(pauseAd.notified).not.toContain(false);
+    await c.gestures.sliderRelease(45_000);
     expect(video.calls).toContain('play');
   });
 
   it('a horizontal drag moves by the screen width and ending at the end leaves the video paused', async () => {
-    horizontalDragStart(c);
+    c.gestures.horizontalDragStart();
     expect(c.state.dragSeekFraction).toBeCloseTo(0.5);
-    horizontalDragUpdate(c, 375 * 0.25);
+    c.gestures.horizontalDragUpdate(375 * 0.25);
     expect(c.state.dragSeekFraction).toBeCloseTo(0.75);
-    horizontalDragUpdate(c, 375);
+    c.gestures.horizontalDragUpdate(375);
     expect(c.state.dragSeekFraction).toBe(1);
-    await horizontalDragEnd(c);
+    await c.gestures.horizontalDragEnd();
     expect(video.calls).toContain('seekTo 60000');
     expect(video.calls).not.toContain('play');
     expect(c.state.isDragSeeking).toBe(false);
 
-    playerAt(30_000);
-    horizontalDragStart(c);
-    horizontalDragUpdate(c, -37.5);
-    await horizontalDragEnd(c);
+    await playerAt(30_000);
+    c.gestures.horizontalDragStart();
+    c.gestures.horizontalDragUpdate(-37.5);
+    await c.gestures.horizontalDragEnd();
     expect(video.calls).toContain('seekTo 24000');
     expect(video.calls).toContain('play');
   });
 
   it('the long press speed-up blocks drags and seek buttons, and is refused while loading', async () => {
-    c.state.isLoading = true;
-    startLongPressSpeed(c);
+    c.session.showLoading();
+    c.gestures.startLongPressSpeed();
     expect(c.state.isLongPressSpeed).toBe(false);
-    c.state.isLoading = false;
-    startLongPressSpeed(c);
+    c.session.endLoading();
+    c.gestures.startLongPressSpeed();
     expect(c.state.isLongPressSpeed).toBe(true);
-    horizontalDragStart(c);
+    c.gestures.horizontalDragStart();
     expect(c.state.isDragSeeking).toBe(false);
   });
 });
 
 describe('pause ad', () => {
   it('blocks drags while it shows, and only then', () => {
-    let showing = true;
-    c.state.pauseAdController = { notifyPauseAdPlaying: async () => {}, isPauseAdShowing: () => showing };
-    expect(gesturesBlocked(c)).toBe(true);
-    horizontalDragStart(c);
-    verticalDragStart(c);
+    c.calls.ensurePauseAd(7, 70);
+    pauseAd.showing = true;
+    expect(c.gestures.blocked).toBe(true);
+    c.gestures.horizontalDragStart();
+    c.drags.start();
     expect(c.state.isDragSeeking).toBe(false);
-    showing = false;
-    expect(gesturesBlocked(c)).toBe(false);
-    horizontalDragStart(c);
+    pauseAd.showing = false;
+    expect(c.gestures.blocked).toBe(false);
+    c.gestures.horizontalDragStart();
     expect(c.state.isDragSeeking).toBe(true);
-    c.state.pauseAdController = undefined;
   });
 });
 
 describe('brightness and volume drags', () => {
-  it('the left third brightens on an upward drag, the right third changes the volume, the middle nothing', () => {
-    verticalDragStart(c);
+  it('the left third brightens on an upward drag, the right third changes the volume, the middle nothing', async () => {
+    const settings = c.state.settingController!;
+    c.drags.start();
     expect(c.state.overlayHidden).toBe(true);
-    brightness.level = 0.25;
+    await settings.changeBrightness(0.25);
     // layer 360 high: reference 240, no insets; 120 up raises by 0.5
-    onVerticalDrag(c, 50, -120, 240);
+    void c.drags.move({ x: 50, dy: -120, span: 240, width: 375 });
     expect(brightness.calls.at(-1)).toBe(0.75);
     expect(localStoreInstance().getDouble('vod_player_setting_brightness_key')).toBe(0.75);
     expect(c.state.isAdjustingBrightness).toBe(true);
 
-    onVerticalDrag(c, 187, -120, 240);
+    void c.drags.move({ x: 187, dy: -120, span: 240, width: 375 });
     expect(volume.calls).toEqual([]);
 
-    volume.level = 0.5;
-    onVerticalDrag(c, 300, 480, 240);
+    settings.changeVolume(0.5);
+    void c.drags.move({ x: 300, dy: 480, span: 240, width: 375 });
+    // The settings write the volume after 50 ms of rest.
+    await vi.advanceTimersByTimeAsync(50);
     expect(volume.calls.at(-1)).toBe(0);
     expect(c.state.isAdjustingVolume).toBe(true);
 
-    verticalDragEnd(c);
+    c.drags.end();
     expect(c.state.isAdjustingVolume || c.state.isAdjustingBrightness).toBe(false);
     expect(c.state.overlayHidden).toBe(false);
   });
@@ -228,32 +239,33 @@ describe('brightness and volume drags', () => {
 describe('screen lock', () => {
   it('locking while playing shows the toast and hides the unlock button after 3 s', async () => {
     video.value = { ...video.value, isPlaying: true };
-    c.state.overlayHidden = true;
-    toggleScreenLock(c);
+    c.overlay.hide();
+    c.gestures.toggleScreenLock();
     expect(c.state.isLocked).toBe(true);
     expect(c.state.overlayHidden).toBe(false);
     expect(ui.toasts).toEqual(['已锁屏']);
     await vi.advanceTimersByTimeAsync(3000);
     expect(c.state.overlayHidden).toBe(true);
-    toggleScreenLock(c);
+    c.gestures.toggleScreenLock();
     expect(c.state.isLocked).toBe(false);
     expect(ui.toasts).toEqual(['已锁屏']);
   });
 
   it('locking while paused keeps the unlock button until a tap', async () => {
     video.value = { ...video.value, isPlaying: false };
-    toggleScreenLock(c);
+    c.gestures.toggleScreenLock();
     await vi.advanceTimersByTimeAsync(5000);
     expect(c.state.overlayHidden).toBe(false);
   });
 
   it('the lock stops the tilt and leaving the full screen clears it', async () => {
-    listenDeviceTilt(c);
-    toggleScreenLock(c);
+    await c.fullScreen.enter(() => null);
+    expect(accelerometer.listening).toBe(1);
+    orientation.preferred = [];
+    c.gestures.toggleScreenLock();
     accelerometer.emit(9, 0);
     await vi.advanceTimersByTimeAsync(600);
     expect(orientation.preferred).toEqual([]);
-    c.state.isFullScreen = true;
     exitFullScreen(c);
     expect(c.state.isLocked).toBe(false);
     expect(accelerometer.listening).toBe(0);
@@ -262,7 +274,7 @@ describe('screen lock', () => {
 
 describe('device tilt', () => {
   it('applies only the last side chosen within 500 ms, and a repeated side once', async () => {
-    listenDeviceTilt(c);
+    c.tilt.start();
     accelerometer.emit(6, 1);
     await vi.advanceTimersByTimeAsync(300);
     accelerometer.emit(-6, 1);
@@ -285,7 +297,7 @@ describe('device tilt', () => {
 describe('full screen', () => {
   /** The full-screen button of the inline view (the page itself draws nothing here). */
   const enterFullScreen = (ctl: VodPlayerController, options?: { portrait?: boolean }) =>
-    ctl.enterFullScreen(() => null, options);
+    ctl.fullScreen.enter(() => null, options);
 
   beforeEach(() => {
     appNavigator.setRoutes(new Map([['/system_player_details', () => null]]));
@@ -303,7 +315,7 @@ describe('full screen', () => {
     expect(appNavigator.routes().filter((r) => r.name === FULL_SCREEN_ROUTE)).toHaveLength(1);
 
     const after = vi.fn();
-    c.state.isLongPressSpeed = true;
+    c.gestures.startLongPressSpeed();
     exitFullScreen(c, { after });
     await vi.advanceTimersByTimeAsync(20);
     expect(appNavigator.top?.name).toBe('/system_player_details');
@@ -321,7 +333,7 @@ describe('full screen', () => {
     await enterFullScreen(c, { portrait: true });
     expect(orientation.preferred).toEqual(['portraitUp']);
     expect(systemUi.mode).not.toBe('immersiveSticky');
-    c.exitFullScreen();
+    exitFullScreen(c);
     await vi.advanceTimersByTimeAsync(200);
     expect(appNavigator.top?.name).toBe('/system_player_details');
     expect(c.state.isFullScreen).toBe(false);
@@ -329,7 +341,7 @@ describe('full screen', () => {
 
   it('a page that goes without exitFullScreen still gives the system UI and the lock back', async () => {
     await enterFullScreen(c);
-    toggleScreenLock(c);
+    c.gestures.toggleScreenLock();
     appNavigator.pop();
     await vi.advanceTimersByTimeAsync(10);
     expect(c.state.isFullScreen).toBe(false);
@@ -340,6 +352,7 @@ describe('full screen', () => {
   });
 
   it('offers the landscape tip once per installation, not in portrait mode', async () => {
+    await hintsGone();
     await enterFullScreen(c, { portrait: true });
     await vi.advanceTimersByTimeAsync(150);
     expect(c.state.hintController!.hints).toHaveLength(0);
@@ -361,7 +374,7 @@ describe('full screen', () => {
 describe('the failure overlay', () => {
   it('"刷新" makes a new player at the failed one\'s position', async () => {
     video.emit({ errorDescription: 'networkError' });
-    await refreshPlayback(c);
+    await c.session.retryPlayback({ keepPosition: true });
     const fresh = videos.last!;
     expect(fresh).not.toBe(video);
     expect(fresh.calls.slice(0, 2)).toEqual(['initialize', 'seekTo 30000']);
@@ -373,12 +386,10 @@ describe('speed', () => {
   it('a chosen speed goes to the player while it plays and to the settings', () => {
     applySpeed(c, 2);
     expect(video.value.playbackSpeed).toBe(2);
-    const settings = new VodPlayerSettingController(c);
-    c.state.settingController = settings;
+    const settings = c.state.settingController!;
     video.value = { ...video.value, isPlaying: false };
     applySpeed(c, 1.25);
     expect(settings.speed).toBe(1.25);
     expect(video.value.playbackSpeed).toBe(2);
-    c.state.settingController = undefined;
   });
 });
