@@ -81,6 +81,7 @@ function Row({ item, rank, onTap }: { item: ChatRankItem; rank: number; onTap: (
           height={66}
           fit="cover"
           radius={5}
+          placeholder={<div style={st.coverPlaceholder} data-testid="image-placeholder" />}
         />
         <span style={{ ...st.badge, background: rankNumberColor(rank) }} data-testid="rank-badge">
           {rank}

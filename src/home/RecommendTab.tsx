@@ -139,20 +139,46 @@ function ModuleGrid({ modules }: { modules: readonly AdItem[] }) {
   );
 }
 
-/** One line that shrinks to the cell's width when it is too long. */
+/** Below this the text stops shrinking and ends in an ellipsis instead. */
+const MIN_FIT_SCALE = 0.6;
+
+/**
+ * One line that shrinks to the cell's width when it is too long, from its start edge so that it fills the
+ * cell exactly; past the smallest scale it is cut with an ellipsis. Measured again when the cell or the
+ * fonts change.
+ */
 function FitText({ text }: { text: string }) {
   const box = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
+  const [fit, setFit] = useState<{ scale: number; width: number } | null>(null);
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
-    const inner = el.firstElementChild as HTMLElement | null;
-    const full = inner?.scrollWidth ?? 0;
-    setScale(full > el.clientWidth && full > 0 ? el.clientWidth / full : 1);
+    const inner = el?.firstElementChild as HTMLElement | null | undefined;
+    if (!el || !inner) return;
+    const measure = () => {
+      const room = el.clientWidth;
+      const full = inner.scrollWidth;
+      if (room <= 0 || full <= room) return setFit(null);
+      const scale = Math.max(MIN_FIT_SCALE, room / full);
+      setFit((prev) =>
+        prev && prev.scale === scale && prev.width === room / scale ? prev : { scale, width: room / scale },
+      );
+    };
+    measure();
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
+    resize?.observe(el);
+    let live = true;
+    void document.fonts?.ready.then(() => live && measure());
+    return () => {
+      live = false;
+      resize?.disconnect();
+    };
   }, [text]);
   return (
     <span ref={box} className={styles.moduleTitle} style={{ marginTop: uw(5.5), fontSize: uw(12) }}>
-      <span style={{ display: 'inline-block', transform: scale < 1 ? `scale(${scale})` : undefined }}>
+      <span
+        className={fit ? styles.fitShrunk : styles.fitText}
+        style={fit ? { transform: `scale(${fit.scale})`, maxWidth: fit.width } : undefined}
+      >
         {text}
       </span>
     </span>
