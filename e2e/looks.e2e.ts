@@ -1,0 +1,178 @@
+// How the pages look, read from the screen: the blur under translucent bars, the dark theme's colours, the
+// shade under the child channel's corner texts, links in server HTML and the chat ranking's empty covers.
+import type { Locator, Page } from '@playwright/test';
+import {
+  test,
+  expect,
+  openFromUserCentre,
+  openMainPage,
+  openTab,
+  openUserCentre,
+  pushNamed,
+  type Server,
+} from './harness';
+import {
+  backgroundBehind,
+  contrast,
+  drawnColour,
+  sameColour,
+  shownColour,
+  textColour,
+  textContrast,
+} from './pixels';
+import { startSignedIn } from './session';
+
+const DARK = { theme_code: 'dark' };
+const PAGE_DARK: [number, number, number] = [15, 15, 15];
+const ACCENT = { light: 'rgb(0, 186, 56)', dark: 'rgb(255, 42, 42)' };
+
+const onRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
+const navBar = (page: Page) => page.getByTestId('main-nav-bar');
+const navItem = (page: Page, label: string) => navBar(page).getByRole('button', { name: label, exact: true });
+
+/** A module of the home tab's grid, by its title. */
+const tapHomeModule = (page: Page, name: string) =>
+  page.getByTestId('home-page').getByTestId('home-module').filter({ hasText: name }).tap();
+
+const backdrop = (target: Locator) => target.evaluate((el) => getComputedStyle(el).backdropFilter);
+
+test('translucent bars blur what runs under them', async ({ page, server }) => {
+  await openMainPage(page, server);
+  await expect.poll(() => backdrop(navBar(page))).toBe('blur(20px)');
+
+  // The filter results' summary bar, once the list has scrolled past the condition rows.
+  await openTab(page, '筛选');
+  const filter = page.getByTestId('filter-page');
+  await expect(filter.getByTestId('filter-result').first()).toBeVisible();
+  await filter.getByTestId('refresh-list').evaluate((el) => el.scrollTo({ top: 600 }));
+  const summary = filter.getByTestId('filter-summary');
+  await expect(summary).toHaveCSS('opacity', '1');
+  expect(await backdrop(summary)).toBe('blur(20px)');
+
+  await openTab(page, '首页');
+  await tapHomeModule(page, '排行榜');
+  const panel = onRoute(page, '/system_vod_rank').getByTestId('rank-panel');
+  await expect(panel).toBeVisible();
+  expect(await backdrop(panel)).toBe('blur(10px)');
+});
+
+for (const size of [
+  { width: 375, height: 667 },
+  { width: 320, height: 568 },
+]) {
+  test(`the dark theme: bars, headers and titles in the theme's colours (${size.width} px)`, async ({
+    page,
+    server,
+    shot,
+  }) => {
+    await page.setViewportSize(size);
+    await startSignedIn(page, server, { store: DARK });
+    const centre = await openUserCentre(page);
+    await expect(centre.getByTestId('user-nickname')).toHaveText('昵称2');
+    await expect(centre.getByTestId('user-nickname')).toBeInViewport();
+    await shot('user centre');
+
+    // The bottom bar is the dark page's own colour; the selected tab's picture and label are one colour.
+    const idle = navItem(page, '首页');
+    const barColour = await backgroundBehind(page, idle.locator('span').last());
+    expect(contrast(barColour, PAGE_DARK)).toBeLessThan(1.5);
+    expect(await textContrast(page, idle.locator('span').last())).toBeGreaterThan(3);
+    const mine = navItem(page, '我的');
+    const label = await textColour(mine.locator('span').last());
+    expect(label).toEqual([255, 42, 42]);
+    expect(sameColour(await drawnColour(page, mine.getByTestId('nav-icon')), label)).toBe(true);
+
+    // The header picture no longer lights the nickname's ground.
+    expect(await textContrast(page, centre.getByTestId('user-nickname'))).toBeGreaterThan(4.5);
+
+    await centre.getByText('V币商城', { exact: true }).click();
+    const activity = onRoute(page, '/activity_activity_index');
+    const title = activity.getByTestId('app-top-bar').getByText('福利', { exact: true });
+    await expect(activity.getByTestId('goods-card').first()).toBeVisible();
+    expect(await textContrast(page, title)).toBeGreaterThan(4.5);
+    await shot('activity centre');
+    await page.goBack();
+    await expect(activity).toHaveCount(0);
+
+    await openTab(page, '首页');
+    await tapHomeModule(page, '追剧日历');
+    const calendar = onRoute(page, '/system_release_table');
+    await expect(calendar.getByTestId('release-day').first()).toBeVisible();
+    const selected = calendar.getByTestId('release-tabs').getByRole('tab', { selected: true });
+    expect(await textContrast(page, selected)).toBeGreaterThan(4.5);
+    const back = calendar.getByTestId('release-back');
+    expect(contrast(await drawnColour(page, back), await backgroundBehind(page, back))).toBeGreaterThan(4.5);
+    await shot('release calendar');
+  });
+}
+
+test("the child channel's corner texts stand on a shade where a portrait cover leaves white", async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openMainPage(page, server);
+  const home = page.getByTestId('home-page');
+  await home.getByRole('tab', { name: '电视剧', exact: true }).click();
+  const channel = home.locator('[data-channel-id="2"]');
+  const card = channel.getByTestId('child-grid').getByTestId('vod-card').first();
+  await expect(card.locator('img')).toHaveJSProperty('complete', true);
+  await expect(channel).toBeInViewport();
+  const caption = card.getByText('更新至3集');
+  expect(await textContrast(page, caption)).toBeGreaterThan(4.5);
+  await shot('tv channel');
+});
+
+/** Each link's colour in a page's server HTML. */
+const linkColours = (html: Locator) =>
+  html.locator('a').evaluateAll((links) => links.map((a) => getComputedStyle(a).color));
+
+test("links in server HTML take the theme's accent", async ({ page, server }) => {
+  await openMainPage(page, server);
+  await openFromUserCentre(page, '公告');
+  await onRoute(page, '/my_notify').getByTestId('notify-row').first().tap();
+  const dialog = page.getByTestId('announcement-dialog');
+  await expect(dialog.getByRole('link', { name: '了解详情' })).toBeVisible();
+  expect(await linkColours(dialog)).toEqual([ACCENT.light]);
+  await dialog.getByRole('button', { name: '我知道了' }).tap();
+
+  await pushNamed(page, '/activity_vip_benefits');
+  const benefits = onRoute(page, '/activity_vip_benefits');
+  await expect(benefits.getByRole('link', { name: '会员规则' })).toBeVisible();
+  expect(await linkColours(benefits)).toEqual([ACCENT.light]);
+});
+
+test("links in server HTML take the dark theme's accent", async ({ page, server, shot }) => {
+  await openMainPage(page, server, { store: DARK });
+  await pushNamed(page, '/my_notify_details', { id: 501 });
+  const details = onRoute(page, '/my_notify_details');
+  const link = details.getByRole('link', { name: '了解详情' });
+  await expect(link).toBeVisible();
+  expect(await linkColours(details)).toEqual([ACCENT.dark]);
+  expect(await textContrast(page, link)).toBeGreaterThan(3);
+  await shot('announcement page, dark');
+});
+
+async function openChatRank(page: Page, server: Server) {
+  await openMainPage(page, server, { appConfig: { showShortVideo: false } });
+  await openTab(page, '独家大瓜');
+  await page.getByTestId('chat-rank-entry').click();
+  await expect(page.getByTestId('chat-rank-list').getByTestId('chat-rank-row')).toHaveCount(12);
+}
+
+test('the chat ranking draws a coverless post as a faint box on its dark page', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openChatRank(page, server);
+  const rows = page.getByTestId('chat-rank-list').getByTestId('chat-rank-row');
+  const coverless = rows.filter({ hasNotText: '点开看' }).first();
+  const placeholder = coverless.getByTestId('image-placeholder');
+  await expect(placeholder).toBeVisible();
+  const cover = coverless.locator('[data-state]').first();
+  expect(contrast(await shownColour(page, placeholder), await backgroundBehind(page, cover))).toBeLessThan(
+    1.6,
+  );
+  await shot('chat ranking');
+});
