@@ -9,6 +9,7 @@ import {
   openTab,
   openUserCentre,
   pushNamed,
+  scrollAtRest,
   type Server,
 } from './harness';
 import {
@@ -176,3 +177,68 @@ test('the chat ranking draws a coverless post as a faint box on its dark page', 
   );
   await shot('chat ranking');
 });
+
+/** Scrolls a list to its end until it grows no more (each end may load another page). */
+async function scrollToFoot(list: Locator) {
+  for (let height = -1; ;) {
+    const now = await list.evaluate((el) => {
+      el.scrollTo({ top: el.scrollHeight });
+      return el.scrollHeight;
+    });
+    await scrollAtRest(list);
+    if (now === height) return;
+    height = now;
+    await expect(list.locator('[data-testid="load-more-footer"][data-state="loading"]')).toHaveCount(0);
+  }
+}
+
+const tabPageLists: [string, (page: Page) => Promise<void>, (page: Page) => [Locator, Locator]][] = [
+  [
+    '推荐',
+    async () => {},
+    (page) => {
+      const list = page.locator('[data-channel-id="0"]').getByTestId('refresh-list');
+      return [list, list.getByTestId('vod-card').last()];
+    },
+  ],
+  [
+    '综艺',
+    (page) => page.getByTestId('home-page').getByRole('tab', { name: '综艺', exact: true }).click(),
+    (page) => {
+      const list = page.locator('[data-channel-id="3"]').getByTestId('refresh-list');
+      return [list, list.getByTestId('vod-card').last()];
+    },
+  ],
+  [
+    '筛选',
+    (page) => openTab(page, '筛选'),
+    (page) => {
+      const list = page.getByTestId('filter-page').getByTestId('refresh-list');
+      return [list, list.getByTestId('load-more-footer')];
+    },
+  ],
+  [
+    '我的',
+    async (page) => void (await openUserCentre(page)),
+    (page) => {
+      const list = page.getByTestId('user-center').getByTestId('refresh-list');
+      return [list, page.getByTestId('secondary-menu').getByRole('button').last()];
+    },
+  ],
+];
+
+for (const [name, open, lists] of tabPageLists)
+  test(`the end of ${name} clears the bottom bar (320 px)`, async ({ page, server, shot }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openMainPage(page, server);
+    await open(page);
+    const [list, last] = lists(page);
+    await expect(last).toBeAttached();
+    await expect(list).toBeInViewport();
+    await scrollToFoot(list);
+    const bar = (await navBar(page).boundingBox())!;
+    const end = (await last.boundingBox())!;
+    expect(end.height).toBeGreaterThan(0);
+    expect(end.y + end.height).toBeLessThanOrEqual(bar.y + 0.5);
+    await shot('at its end');
+  });
