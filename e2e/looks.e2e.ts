@@ -7,9 +7,12 @@ import {
   openFromUserCentre,
   openMainPage,
   openTab,
+  openVideo,
+  detailPage,
   openUserCentre,
   pushNamed,
   scrollAtRest,
+  settle,
   type Server,
 } from './harness';
 import {
@@ -21,7 +24,7 @@ import {
   textColour,
   textContrast,
 } from './pixels';
-import { startSignedIn } from './session';
+import { createAccount, loginSheet, startSignedIn } from './session';
 
 const DARK = { theme_code: 'dark' };
 const PAGE_DARK: [number, number, number] = [15, 15, 15];
@@ -241,4 +244,106 @@ for (const [name, open, lists] of tabPageLists)
     expect(end.height).toBeGreaterThan(0);
     expect(end.y + end.height).toBeLessThanOrEqual(bar.y + 0.5);
     await shot('at its end');
+  });
+
+/**
+ * Whether taps 19 px left, right, above and below the control's centre (and at the four corners between)
+ * land on it.
+ */
+const takesTapsAround = (control: Locator) =>
+  control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+    const reach = 19;
+    const points = [-reach, 0, reach].flatMap((dx) => [-reach, 0, reach].map((dy) => [x + dx, y + dy]));
+    return points.every(([px, py]) => {
+      const hit = document.elementFromPoint(px, py);
+      return hit !== null && el.contains(hit);
+    });
+  });
+
+/** The small controls: how a viewer reaches each, and the height it draws. */
+const smallControls: [string, (page: Page, server: Server) => Promise<Locator>, number][] = [
+  [
+    "the video ranking's back",
+    async (page, server) => {
+      await openMainPage(page, server);
+      await tapHomeModule(page, '排行榜');
+      return onRoute(page, '/system_vod_rank').getByTestId('rank-back');
+    },
+    20,
+  ],
+  [
+    "the release calendar's back",
+    async (page, server) => {
+      await openMainPage(page, server);
+      await tapHomeModule(page, '追剧日历');
+      return onRoute(page, '/system_release_table').getByTestId('release-back');
+    },
+    20,
+  ],
+  [
+    "the chat ranking's back",
+    async (page, server) => {
+      await openChatRank(page, server);
+      return page.getByTestId('chat-rank-back');
+    },
+    20,
+  ],
+  [
+    "invite friends' back",
+    async (page, server) => {
+      await startSignedIn(page, server);
+      await openFromUserCentre(page, '邀请好友');
+      return page.getByTestId('invite-friends-page').getByRole('button', { name: '返回' });
+    },
+    22,
+  ],
+  [
+    "the login sheet's close",
+    async (page, server) => {
+      await openMainPage(page, server);
+      await (await openUserCentre(page)).getByTestId('guest-header').click();
+      return loginSheet(page).getByRole('button', { name: '关闭' });
+    },
+    22,
+  ],
+  [
+    'the password eye',
+    async (page, server) => {
+      const { user } = await createAccount(server, { mobile: '13612340001' });
+      await startSignedIn(page, server, { account: user });
+      await (await openUserCentre(page)).getByTestId('user-header').getByRole('button').first().click();
+      return page.getByTestId('setup-login-page').getByRole('button', { name: '显示密码' });
+    },
+    18,
+  ],
+  [
+    "a comment's like",
+    async (page, server) => {
+      await openVideo(page, server, { vodId: 101 });
+      await detailPage(page).getByRole('tab', { name: '热议' }).click();
+      return detailPage(page).getByTestId('hot-talk-row').first().getByTestId('comment-like');
+    },
+    14,
+  ],
+  [
+    "an activity task's button",
+    async (page, server) => {
+      await startSignedIn(page, server);
+      await openFromUserCentre(page, '任务中心');
+      return page.getByTestId('activity-centre').getByTestId('task-button').first();
+    },
+    28,
+  ],
+];
+
+for (const [name, reach, drawnHeight] of smallControls)
+  test(`${name} takes taps 40 px across and keeps its drawn size`, async ({ page, server }) => {
+    const control = await reach(page, server);
+    await expect(control).toBeInViewport();
+    await settle(page);
+    const box = (await control.boundingBox())!;
+    expect(Math.abs(box.height - drawnHeight)).toBeLessThan(1.5);
+    expect(await takesTapsAround(control)).toBe(true);
   });
