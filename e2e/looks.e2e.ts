@@ -25,6 +25,7 @@ import {
   textContrast,
 } from './pixels';
 import { createAccount, loginSheet, startSignedIn } from './session';
+import { homeModules } from '../devserver/homeCatalogue';
 
 const DARK = { theme_code: 'dark' };
 const PAGE_DARK: [number, number, number] = [15, 15, 15];
@@ -347,3 +348,76 @@ for (const [name, reach, drawnHeight] of smallControls)
     expect(Math.abs(box.height - drawnHeight)).toBeLessThan(1.5);
     expect(await takesTapsAround(control)).toBe(true);
   });
+
+/** How far the element's drawn box (transforms applied) reaches out of its box's parent, at each side. */
+const outOfParent = (target: Locator) =>
+  target.evaluate((el) => {
+    const drawn = el.getBoundingClientRect();
+    const room = el.parentElement!.getBoundingClientRect();
+    return Math.max(room.left - drawn.left, drawn.right - room.right);
+  });
+
+test('at 320 px module titles, corner tags and filter chips fit what holds them', async ({
+  page,
+  server,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  const titles = ['排行榜热播精选', '今日推荐超长名称的模块标题文字'];
+  const modules = homeModules(server.url).map((m, i) => (titles[i] ? { ...m, title: titles[i] } : m));
+  await server.addFlags({ homeFirstScreen: { hotMudleList: modules } });
+  await openMainPage(page, server);
+  const grid = page.getByTestId('home-page').getByTestId('home-modules');
+
+  // A long title shrinks from its start edge and is read whole; a longer one ends in an ellipsis.
+  const [shrunk, cut] = titles.map((t) =>
+    grid.getByRole('button', { name: t }).getByText(t, { exact: true }),
+  );
+  await expect(shrunk).toBeVisible();
+  expect(await outOfParent(shrunk)).toBeLessThan(0.5);
+  expect(await shrunk.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  expect(await outOfParent(cut)).toBeLessThan(0.5);
+  expect(await cut.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
+
+  // Three-character corner tags show all their text.
+  const tags = page.getByTestId('home-page').getByTestId('vod-card').getByText('电视剧', { exact: true });
+  await expect(tags.first()).toBeAttached();
+  const clipped = await tags.evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth).length);
+  expect(clipped).toBe(0);
+
+  // The filter tab's chip rows end inside the screen.
+  await openTab(page, '筛选');
+  const rows = page
+    .getByTestId('filter-page')
+    .locator('[data-testid="filter-row"], [data-testid="filter-sort-row"]');
+  await expect(rows.first().getByRole('button').first()).toBeVisible();
+  const rights = await rows.evaluateAll((els) =>
+    els.map((el) => Math.max(...[...el.children].map((c) => c.getBoundingClientRect().right))),
+  );
+  expect(rights.length).toBeGreaterThan(2);
+  for (const right of rights) expect(right).toBeLessThanOrEqual(320);
+});
+
+test("the search page's banner dots stay clear of its rounded corner", async ({ page, server }) => {
+  await openMainPage(page, server);
+  await page.getByTestId('home-page').getByTestId('home-search').tap();
+  const slot = page.locator('[data-route="/filter_search_index"]').last().getByTestId('search-ad');
+  const dots = slot.getByTestId('page-dots').locator(':scope > *');
+  await expect(dots.first()).toBeVisible();
+  const outside = await slot.evaluate((box) => {
+    const r = box.getBoundingClientRect();
+    const radius = parseFloat(getComputedStyle(box).borderTopLeftRadius);
+    const inside = (x: number, y: number) => {
+      if (x < r.left || x > r.right || y < r.top || y > r.bottom) return false;
+      const cx = Math.min(Math.max(x, r.left + radius), r.right - radius);
+      const cy = Math.min(Math.max(y, r.top + radius), r.bottom - radius);
+      return Math.hypot(x - cx, y - cy) <= radius;
+    };
+    const dotBoxes = [...box.querySelectorAll('[data-testid="page-dots"] > *')].map((d) =>
+      d.getBoundingClientRect(),
+    );
+    return dotBoxes.filter(
+      (d) => ![d.left, d.right].every((x) => [d.top, d.bottom].every((y) => inside(x, y))),
+    ).length;
+  });
+  expect(outside).toBe(0);
+});

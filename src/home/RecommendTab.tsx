@@ -143,25 +143,25 @@ function ModuleGrid({ modules }: { modules: readonly AdItem[] }) {
 const MIN_FIT_SCALE = 0.6;
 
 /**
- * One line that shrinks to the cell's width when it is too long, from its start edge so that it fills the
- * cell exactly; past the smallest scale it is cut with an ellipsis. Measured again when the cell or the
- * fonts change.
+ * One line that shrinks to the cell's width when it is too long, from its start edge, and is read whole;
+ * past the smallest scale it is cut with an ellipsis. Measured again when the cell or the fonts change.
  */
 function FitText({ text }: { text: string }) {
   const box = useRef<HTMLSpanElement>(null);
-  const [fit, setFit] = useState<{ scale: number; width: number } | null>(null);
+  /** The scale, and the unscaled width of a line cut at the smallest scale. */
+  const [fit, setFit] = useState<{ scale: number; cutAt?: number } | null>(null);
   useLayoutEffect(() => {
     const el = box.current;
     const inner = el?.firstElementChild as HTMLElement | null | undefined;
     if (!el || !inner) return;
     const measure = () => {
       const room = el.clientWidth;
+      // Whole pixels: the line may be a fraction wider.
       const full = inner.scrollWidth;
       if (room <= 0 || full <= room) return setFit(null);
-      const scale = Math.max(MIN_FIT_SCALE, room / full);
-      setFit((prev) =>
-        prev && prev.scale === scale && prev.width === room / scale ? prev : { scale, width: room / scale },
-      );
+      const scale = Math.max(MIN_FIT_SCALE, room / (full + 1));
+      const cutAt = scale === MIN_FIT_SCALE ? room / scale : undefined;
+      setFit((prev) => (prev && prev.scale === scale && prev.cutAt === cutAt ? prev : { scale, cutAt }));
     };
     measure();
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
@@ -177,7 +177,7 @@ function FitText({ text }: { text: string }) {
     <span ref={box} className={styles.moduleTitle} style={{ marginTop: uw(5.5), fontSize: uw(12) }}>
       <span
         className={fit ? styles.fitShrunk : styles.fitText}
-        style={fit ? { transform: `scale(${fit.scale})`, maxWidth: fit.width } : undefined}
+        style={fit ? { transform: `scale(${fit.scale})`, width: fit.cutAt ?? 'max-content' } : undefined}
       >
         {text}
       </span>
