@@ -19,6 +19,7 @@ import {
   backgroundBehind,
   contrast,
   drawnColour,
+  lightestBehindMiddle,
   sameColour,
   shownColour,
   textColour,
@@ -121,10 +122,12 @@ test("the child channel's corner texts stand on a shade where a portrait cover l
   await home.getByRole('tab', { name: '电视剧', exact: true }).click();
   const channel = home.locator('[data-channel-id="2"]');
   const card = channel.getByTestId('child-grid').getByTestId('vod-card').first();
-  await expect(card.locator('img')).toHaveJSProperty('complete', true);
+  await expect(card.locator('img[src*="/covers/"]')).toHaveJSProperty('complete', true);
   await expect(channel).toBeInViewport();
+  // The caption runs from the white beside the cover onto the cover: the card's shade holds it at 3:1 even
+  // on the white (bare white holds it at 1.3:1).
   const caption = card.getByText('更新至3集');
-  expect(await textContrast(page, caption)).toBeGreaterThan(4.5);
+  expect(contrast(await textColour(caption), await lightestBehindMiddle(page, caption))).toBeGreaterThan(3);
   await shot('tv channel');
 });
 
@@ -420,4 +423,91 @@ test("the search page's banner dots stay clear of its rounded corner", async ({ 
     ).length;
   });
   expect(outside).toBe(0);
+});
+
+/**
+ * The elements on screen that take a tap (an onClick of the page's React tree) but lack a role, their own or
+ * their element's, or an accessible name (an aria-label, their text, a picture's alt).
+ */
+const unnamedTapTargets = (page: Page) =>
+  page.evaluate(() => {
+    const roleOfTag: Record<string, string> = { BUTTON: 'button', A: 'link', INPUT: 'input', LABEL: 'label' };
+    const found: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const key = Object.keys(el).find((k) => k.startsWith('__reactProps'));
+      const props = key ? (el as unknown as Record<string, { onClick?: unknown }>)[key] : undefined;
+      if (typeof props?.onClick !== 'function' || el.closest('[aria-hidden="true"], [hidden], [inert]'))
+        continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const role = el.getAttribute('role') ?? roleOfTag[el.tagName];
+      const name =
+        el.getAttribute('aria-label') ||
+        el.innerText.trim() ||
+        el.querySelector('img[alt]')?.getAttribute('alt');
+      if (!role || !name) found.push(`${el.tagName} ${el.dataset.testid ?? el.className} "${el.innerText}"`);
+    }
+    return found;
+  });
+
+test('every tappable part of the main tabs, the channels, the rankings and the activity centre has a role and a name', async ({
+  page,
+  server,
+}) => {
+  await startSignedIn(page, server);
+  const home = page.getByTestId('home-page');
+  await expect(home.getByRole('button', { name: '长街灯火' }).first()).toBeVisible();
+  await expect(home.getByTestId('home-modules').getByRole('button', { name: '排行榜' })).toBeVisible();
+  const pages: [string, () => Promise<unknown>][] = [
+    ['推荐', async () => {}],
+    ['电影', () => home.getByRole('tab', { name: '电影', exact: true }).click()],
+    ['综艺', () => home.getByRole('tab', { name: '综艺', exact: true }).click()],
+    ['福利', () => home.getByRole('tab', { name: '福利', exact: true }).click()],
+    [
+      '排行榜',
+      async () => {
+        await home.getByRole('tab', { name: '推荐', exact: true }).click();
+        await tapHomeModule(page, '排行榜');
+      },
+    ],
+    [
+      '追剧日历',
+      async () => {
+        await page.goBack();
+        await tapHomeModule(page, '追剧日历');
+      },
+    ],
+    [
+      '筛选',
+      async () => {
+        await page.goBack();
+        await openTab(page, '筛选');
+      },
+    ],
+    ['游戏中心', () => openTab(page, '游戏中心')],
+    ['我的', () => openUserCentre(page)],
+    [
+      '福利 centre',
+      () =>
+        page
+          .getByTestId('main-menu')
+          .getByRole('button', { name: /V币商城/ })
+          .click(),
+    ],
+  ];
+  for (const [name, open] of pages) {
+    await open();
+    await settle(page);
+    await expect(page.locator('[data-state="loading"]')).toHaveCount(0);
+    expect(await unnamedTapTargets(page), name).toEqual([]);
+  }
+});
+
+test("the web channel's refresh reads as its label only", async ({ page, server }) => {
+  await openMainPage(page, server);
+  const home = page.getByTestId('home-page');
+  await home.getByRole('tab', { name: '福利', exact: true }).click();
+  const refresh = home.locator('[data-channel-id="6"]').getByRole('button', { name: '刷新', exact: true });
+  await expect(refresh).toBeVisible();
+  await expect(refresh).toHaveText('刷新');
 });

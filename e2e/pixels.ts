@@ -50,6 +50,25 @@ export async function backgroundBehind(page: Page, target: Locator): Promise<Rgb
   }
 }
 
+/**
+ * The lightest colour an element's text stands on along the line through its middle, with the element
+ * hidden: where a text runs over grounds of several shades, its hardest to read.
+ */
+export async function lightestBehindMiddle(page: Page, target: Locator): Promise<Rgb> {
+  const el = (await target.elementHandle()) as ElementHandle<HTMLElement>;
+  const box = await el.boundingBox();
+  if (!box) throw new Error('the element is not on screen');
+  await el.evaluate((e) => e.style.setProperty('visibility', 'hidden', 'important'));
+  try {
+    const clip = { x: box.x, y: box.y + box.height / 2 - 0.5, width: box.width, height: 1 };
+    const pixels = await pixelsOf(page, await page.screenshot({ clip }));
+    return pixels.reduce((best, p) => (luminance(p) > luminance(best) ? p : best));
+  } finally {
+    await el.evaluate((e) => e.style.removeProperty('visibility'));
+    await el.dispose();
+  }
+}
+
 /** The colour an element draws: its pixel farthest from what it stands on. */
 export async function drawnColour(page: Page, target: Locator): Promise<Rgb> {
   const ground = await backgroundBehind(page, target);
