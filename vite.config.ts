@@ -15,6 +15,9 @@ export default defineConfig({
   envPrefix: ['SORVIA_', 'VITE_'],
   build: {
     target: 'es2022',
+    // The CSS minifier writes the vendor prefixes these browsers need, so styles name standard properties
+    // only: of a standard property followed by its prefixed twin it keeps just the twin.
+    cssTarget: ['chrome94', 'edge94', 'firefox93', 'safari16.4', 'ios16.4'],
     sourcemap: true,
     chunkSizeWarningLimit: 700,
     // The phone's web view is Chromium, which preloads modules itself.

@@ -9,14 +9,17 @@ import {
   openFromUserCentre,
   openFromSettings,
   openMainPage,
+  openUserCentre,
+  openVideoFromHomeCard,
   pushNamed,
   currentRoute,
   settle,
   type Server,
   type TestWindow,
+  waitPlayingPast,
 } from './harness';
 import { startSignedIn, type TestAccount, VIEWER, loginSheet, logInWithPassword } from './session';
-import { CATALOGUE } from '../devserver/catalogue';
+import { CATALOGUE, findEpisode } from '../devserver/catalogue';
 
 const USER1: TestAccount = { ...VIEWER, userId: 1, userName: 'user1', password: 'test1234' };
 
@@ -155,6 +158,60 @@ test('a watch-history row slides open to delete that entry by its id', async ({ 
     .poll(async () => (await server.requests('/v2/api/vodInfo/playUrl')).map((r) => r.params.epId))
     .toEqual([201101]);
   await expect(detailPage(page).getByText('已经为您定位到 00:05')).toBeVisible();
+});
+
+test('a video watched heads the watch history with its episode and the share watched', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await startSignedIn(page, server);
+  await openVideoFromHomeCard(page, 101);
+  // The position is kept every six seconds played.
+  await waitPlayingPast(page, 9);
+  await page.goBack();
+  await expect(detailPage(page)).toHaveCount(0);
+  // A switch to the user centre's tab sends the unsent progress up.
+  const centre = await openUserCentre(page);
+  const uploads = () => server.requests('/v2/api/vodInfo/uploadPlaybackProgress');
+  await expect.poll(async () => (await uploads()).length).toBeGreaterThan(0);
+  type Item = { vodId: number; vodEpId: number; playbackTime: number; vodDuration: number };
+  const sent = JSON.parse(String((await uploads())[0].params.historyList)) as Item[];
+  const item = sent.find((i) => i.vodId === 101)!;
+  expect(item.playbackTime).toBeGreaterThanOrEqual(5);
+
+  await centre.getByText('观看历史', { exact: true }).first().click();
+  const history = onRoute(page, '/my_watch_history');
+  const rows = history.getByTestId('watch-history-row');
+  await expect(rows).toHaveCount(5);
+  const { video, episode } = findEpisode(item.vodEpId)!;
+  const percent = `${Math.round((item.playbackTime * 100) / item.vodDuration)}%`;
+  await expect(rows.first()).toContainText(video.vodName);
+  await expect(rows.first()).toContainText(`${episode.epName}  ${percent}`);
+  await shot('history with the video watched');
+
+  // The entry resumes where the viewer left.
+  await rows.first().tap();
+  const at = `00:${String(item.playbackTime).padStart(2, '0')}`;
+  await expect(detailPage(page).getByText(`已经为您定位到 ${at}`)).toBeVisible();
+  await expect
+    .poll(async () => (await server.requests('/v2/api/vodInfo/playUrl')).map((r) => r.params.epId).at(-1))
+    .toBe(item.vodEpId);
+});
+
+test('the messages dot of the user centre goes once every message is read', async ({ page, server }) => {
+  await startSignedIn(page, server);
+  const centre = await openUserCentre(page);
+  const dots = () => centre.getByTestId('main-menu').getByTestId('menu-dot');
+  await expect(dots()).toHaveCount(1);
+  await centre.getByText('消息', { exact: true }).first().click();
+  const list = onRoute(page, '/my_user_msg_page');
+  await list.getByRole('button', { name: '全部已读' }).tap();
+  await expect(toast(page, '操作成功')).toBeVisible();
+  await list.getByRole('button', { name: '返回' }).tap();
+  await expect(list).toHaveCount(0);
+  await expect(dots()).toHaveCount(0);
+  await expect(page.getByTestId('main-nav-bar').getByTestId('nav-badge')).toHaveCount(0);
 });
 
 test('a guest is asked to log in before deleting history', async ({ page, server, shot }) => {

@@ -8,6 +8,7 @@ import {
   currentRoute,
   openFromUserCentre,
   openMainPage,
+  openUserCentre,
   openVideo,
   pushNamed,
   type Server,
@@ -236,3 +237,39 @@ test('the VIP explanation shows the server text with inert links', async ({ page
   expect(page.context().pages()).toHaveLength(1);
   await shot('vip benefits');
 });
+
+for (const [entry, tap] of [
+  [
+    '"V币商城"',
+    (p: Page) =>
+      p
+        .getByTestId('main-menu')
+        .getByRole('button', { name: /V币商城/ })
+        .click(),
+  ],
+  ['the VIP card', (p: Page) => p.getByTestId('vip-card').getByText('V币兑换VIP').click()],
+  ['the balance chip', (p: Page) => p.getByTestId('balance-chip').click()],
+] as const) {
+  test(`${entry} of the user centre opens the centre on its goods, loaded and on screen`, async ({
+    page,
+    server,
+    shot,
+  }) => {
+    await startSignedIn(page, server);
+    await openUserCentre(page);
+    await tap(page);
+    const c = centre(page);
+    await expect(c.getByRole('tab', { name: /兑换商城/ })).toHaveAttribute('aria-selected', 'true');
+    const goods = c.getByTestId('goods-tab');
+    await expect(goods.getByTestId('goods-card').first()).toBeInViewport();
+    await expect.poll(async () => Math.round((await goods.boundingBox())?.x ?? -1)).toBe(0);
+    expect(await server.requests('/v2/api/userCenter/exchangeGoodsList')).toHaveLength(1);
+    await shot('goods tab');
+
+    // The tabs still switch both ways.
+    await c.getByRole('tab', { name: /福利大派送/ }).click();
+    await expect(c.getByTestId('task-tab').getByTestId('task-row').first()).toBeInViewport();
+    await c.getByRole('tab', { name: /兑换商城/ }).click();
+    await expect(goods.getByTestId('goods-card').first()).toBeInViewport();
+  });
+}

@@ -1,6 +1,6 @@
 // The home tab's child and topic channel pages and the topic column, reached from the home tab bar by taps.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, currentRouteArgs, openMainPage, type Server } from './harness';
+import { test, expect, currentRouteArgs, openMainPage, settle, type Server } from './harness';
 
 const PATHS = {
   childList: '/v2/api/channel/childListView',
@@ -41,6 +41,47 @@ async function scrollToEnd(page: Page, list: Locator) {
 const params = async (server: Server, path: string) => (await server.requests(path)).map((r) => r.params);
 const topicIds = async (server: Server, path: string) =>
   (await params(server, path)).map((p) => p.vodTopicId);
+
+/** The channels whose pages asked for their lists, in the order of their first request. */
+async function channelsAsked(server: Server) {
+  const asked = (await server.requests())
+    .filter((r) => r.path === PATHS.childList || r.path === PATHS.topicList || r.path === PATHS.vodList)
+    .map((r) => Number(r.params.channelId ?? r.params.parentChannelId));
+  return [...new Set(asked)];
+}
+
+test('a tab tap builds the page it lands on and then its neighbours, never the pages it passes', async ({
+  page,
+  server,
+}) => {
+  const webPages: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/web/')) webPages.push(path);
+  });
+  await openHome(page, server);
+  await expect(home(page).getByTestId('home-recommend').getByTestId('vod-card').first()).toBeVisible();
+  await settle(page);
+  // At start-up no other channel asks for anything.
+  expect(await channelsAsked(server)).toEqual([]);
+
+  // The last tab: its web page loads; its neighbour, a web channel never selected, loads nothing.
+  await openChannel(page, '活动', 7);
+  await expect(channelPage(page, 7).locator('iframe')).toHaveAttribute('src', /\/web\/page2\.html/);
+  await expect.poll(() => webPages).toContain('/web/page2.html');
+  await settle(page);
+  expect(webPages).not.toContain('/web/news.html');
+  expect(await channelsAsked(server)).toEqual([]);
+
+  // Back across to 综艺: at rest its neighbours come ready, the channels between stay unbuilt.
+  await openChannel(page, '综艺', 3);
+  await expect(channelPage(page, 3).getByTestId('topic-row').first()).toBeVisible();
+  await expect.poll(async () => (await channelsAsked(server)).sort()).toEqual([2, 3, 4]);
+  await expect(channelPage(page, 2).getByTestId('child-grid').getByTestId('vod-card').first()).toBeAttached();
+  await expect(channelPage(page, 1)).toBeEmpty();
+  await expect(channelPage(page, 5)).toBeEmpty();
+  expect(webPages.filter((p) => p === '/web/news.html')).toEqual([]);
+});
 
 test('a child channel pages its videos by cursor and collapses the home header', async ({
   page,

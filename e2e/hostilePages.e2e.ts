@@ -106,10 +106,12 @@ test('a web channel next to "推荐" loads nothing until selected; there a hosti
   const home = page.getByTestId('home-page');
   const tab = (name: string) => home.getByRole('tab', { name, exact: true });
   await expect(home.getByRole('tab')).toHaveText(['推荐', '网页', '电影']);
-  // The neighbour's page is built beside the recommend page, but its web page has not loaded.
+  // Once "电影" has come to rest, its neighbour's page is built beside it, but its web page has not loaded.
   const channel = home.locator('[data-channel-id="41"]');
-  await expect(channel.getByTestId('home-web-tab')).toBeAttached();
   await expect(home.getByTestId('home-recommend')).toBeVisible();
+  await tab('电影').click();
+  await expect(home.locator('[data-channel-id="1"]').getByTestId('child-chips')).toContainText('全部');
+  await expect(channel.getByTestId('home-web-tab')).toBeAttached();
   expect(await channel.locator('iframe').count()).toBe(0);
   expect(loads).toEqual([]);
 

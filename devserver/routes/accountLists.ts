@@ -3,6 +3,8 @@
 //   user 1: favourites and history of 2 pages, messages of 2 pages, 3 feedback reports
 //   user 2: one page of each (4 messages, 2 of them unread, with actions), 2 feedback reports
 //   users 3, 4 and new accounts: nothing; a guest sees 3 history entries
+// Uploaded play progress (routes/net.ts) puts each video watched at the top of its watcher's history, and a
+// message read no longer counts for the user centre's red dot (routes/userCentre.ts).
 // Scenario flags:
 //   noticeCount: n          how many announcements there are (default 25: two pages)
 //   welfareGroup: {...}     the welfare group's "data" instead of the default (null for none)
@@ -44,6 +46,8 @@ interface FeedbackRecord {
 
 interface Lists {
   seeded: boolean;
+  /** The id of the next history entry that uploaded progress makes. */
+  nextHistoryId: number;
   history: Map<number | 'guest', HistoryEntry[]>;
   messages: Map<number, UserMsg[]>;
   feedback: Map<number, FeedbackRecord[]>;
@@ -189,6 +193,7 @@ function record(
 export const accountLists = (state: ServerState): Lists => {
   const lists = slice<Lists>(state, 'accountLists', () => ({
     seeded: false,
+    nextHistoryId: 20001,
     history: new Map(),
     messages: new Map(),
     feedback: new Map(),
@@ -380,6 +385,49 @@ const accountListRoutes: RouteModule = (api) => {
     });
   });
 };
+
+/** One uploaded progress item, as the upload's "historyList" holds it. */
+export interface UploadedProgress {
+  vodId: number;
+  vodEpId: number;
+  playbackTime: number;
+  vodDuration: number;
+}
+
+/**
+ * Uploaded progress (newest first) enters the watcher's history (a guest's without a user id): each video
+ * once, at the top, with the episode, the point and the share watched. Items naming no episode of their
+ * video are left out.
+ */
+export function recordWatchedProgress(
+  state: ServerState,
+  userId: number | undefined,
+  items: readonly UploadedProgress[],
+): void {
+  const lists = accountLists(state);
+  const key = userId ?? 'guest';
+  const entries = lists.history.get(key) ?? [];
+  for (const item of [...items].reverse()) {
+    const found = findEpisode(item.vodEpId);
+    if (found?.video.vodId !== item.vodId) continue;
+    const share = item.vodDuration > 0 ? Math.round((item.playbackTime * 100) / item.vodDuration) : 0;
+    const at = entries.findIndex((e) => e.vodId === item.vodId);
+    if (at >= 0) entries.splice(at, 1);
+    entries.unshift({
+      id: lists.nextHistoryId++,
+      vodId: item.vodId,
+      vodEpId: item.vodEpId,
+      vodEpName: found.episode.epName,
+      percent: `${Math.max(0, Math.min(100, share))}%`,
+      playTimePoint: item.playbackTime,
+    });
+  }
+  lists.history.set(key, entries);
+}
+
+/** Whether the user has a message not read yet. */
+export const hasUnreadMessages = (state: ServerState, userId: number): boolean =>
+  (accountLists(state).messages.get(userId) ?? []).some((m) => !m.isRead);
 
 /** A sent report joins the sender's records (routes/feedback.ts calls this). */
 export function recordSentFeedback(

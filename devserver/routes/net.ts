@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope';
 import { LINES } from '../lines';
 import { slice } from '../state';
 import { users } from '../users';
+import { recordWatchedProgress, type UploadedProgress } from './accountLists';
 
 export interface ProgressUpload {
   userId: number | undefined;
@@ -35,12 +36,21 @@ const net: RouteModule = (api, state) => {
   api.post('/v2/api/vodInfo/uploadPlaybackProgress', (ctx) => {
     const list = ctx.params.historyList;
     if (typeof list !== 'string') return fail('historyList must be a text');
+    let items: unknown;
     try {
-      if (!Array.isArray(JSON.parse(list))) return fail('historyList must be a list');
+      items = JSON.parse(list);
     } catch {
       return fail('historyList is not JSON');
     }
+    if (!Array.isArray(items)) return fail('historyList must be a list');
+    const keys = ['vodId', 'vodEpId', 'playbackTime', 'vodDuration'] as const;
+    const progress = (item: unknown): item is UploadedProgress =>
+      typeof item === 'object' &&
+      item !== null &&
+      keys.every((k) => Number.isInteger((item as Record<string, unknown>)[k]));
+    if (!items.every(progress)) return fail('historyList items need integer ' + keys.join(', '));
     progressUploads(state).push({ userId: ctx.userId, historyList: list });
+    recordWatchedProgress(state, ctx.userId, items);
     return ok();
   });
 

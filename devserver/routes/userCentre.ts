@@ -3,28 +3,29 @@
 //   flags: userCentreMenu (the menu's entries in place of the default list; "hasNew" of type 5 still follows
 //          the unread messages unless the entry gives one),
 //          neverLost (the contact record; null answers no "data")
-// Test-only: POST /__userCentre {"userId", "unread"?, "safePoint"?} sets a user's unread messages and V-coin
-// balance (the watch history is the account lists': POST /__watchHistory).
+// The red dot of the messages entry follows the user's unread messages (routes/accountLists.ts).
+// Test-only: POST /__userCentre {"userId", "safePoint"?} sets a user's V-coin balance (the watch history is
+// the account lists': POST /__watchHistory).
 import { walletOf } from './activity';
+import { hasUnreadMessages } from './accountLists';
 import type { RouteModule } from '../api';
 import { fail, ok } from '../envelope';
 import { slice, type ServerState } from '../state';
 import { users, type StandInUser } from '../users';
 
 interface Extras {
-  unread: boolean;
   gender?: string;
   birthday?: string;
 }
 
 const extras = (state: ServerState) => slice(state, 'userCentreExtras', () => new Map<number, Extras>());
 
-/** A user's centre data beyond the account record; user 2 starts with unread messages. */
+/** A user's centre data beyond the account record. */
 export function extrasOf(state: ServerState, userId: number): Extras {
   const map = extras(state);
   let e = map.get(userId);
   if (!e) {
-    e = { unread: userId === 2 };
+    e = {};
     map.set(userId, e);
   }
   return e;
@@ -105,7 +106,7 @@ const userCentre: RouteModule = (api, state) => {
 
   api.post('/v2/api/userCenter/menu', (ctx) => {
     const user = signedIn(ctx);
-    const unread = user ? extrasOf(ctx.state, user.userId).unread : false;
+    const unread = user ? hasUnreadMessages(ctx.state, user.userId) : false;
     const custom = ctx.state.scenarios.flags.userCentreMenu;
     if (Array.isArray(custom)) return custom;
     return defaultMenu(ctx.origin, unread);
@@ -249,12 +250,9 @@ const userCentre: RouteModule = (api, state) => {
     app.post('/__userCentre', async (req, reply) => {
       const body = (req.body ?? {}) as {
         userId?: number;
-        unread?: boolean;
         safePoint?: number;
       };
       if (typeof body.userId !== 'number') return reply.code(400).send({ error: 'userId' });
-      const e = extrasOf(state, body.userId);
-      if (typeof body.unread === 'boolean') e.unread = body.unread;
       if (typeof body.safePoint === 'number') walletOf(state, body.userId).safePoint = body.safePoint;
       return reply.send({ ok: true });
     });

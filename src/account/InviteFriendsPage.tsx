@@ -2,7 +2,7 @@ import { useRef, type RefObject } from 'react';
 import { appNavigator } from '../core/navigator';
 import { usePageController, useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
-import { AppButton, AppIcon, IconWidgetType, LottieLoadingView, PromoCard } from '../widgets';
+import { AppButton, AppIcon, IconWidgetType, LottieLoadingView, PromoCard, touchTarget } from '../widgets';
 import { sharePosterOrShowError } from '../share';
 import { InviteFriendsController, InviteFriendsControllerToken } from './InviteFriendsController';
 import { AccountGlyphs } from './accountGlyphs';
@@ -26,7 +26,7 @@ export default function InviteFriendsPage() {
       <div className={styles.topRow}>
         <button
           type="button"
-          className={styles.back}
+          className={`${styles.back} ${touchTarget}`}
           aria-label="返回"
           onClick={() => (route ? appNavigator.popRoute(route) : appNavigator.pop())}
         >

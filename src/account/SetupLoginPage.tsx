@@ -15,6 +15,7 @@ import {
   ThemeStyle,
   VemoraInputType,
   hideKeyboardOnTapOutside,
+  touchTarget,
 } from '../widgets';
 import { logFailure } from '../session';
 import { LOGIN_FIELD_MAX, SetupLoginController, SetupLoginControllerToken } from './SetupLoginController';
@@ -147,7 +148,7 @@ function PasswordRegion({ c }: { c: SetupLoginController }) {
         <span>密码</span>
         <button
           type="button"
-          className={styles.eye}
+          className={`${styles.eye} ${touchTarget}`}
           aria-label={c.passwordVisible ? '隐藏密码' : '显示密码'}
           onClick={() => c.togglePasswordVisible()}
         >

@@ -1,7 +1,6 @@
 // The user centre: header or guest header, VIP card, the menu grid, the ad banner, the history strip and the
 // secondary menu rows, in one pull-to-refresh list.
 import { useMemo } from 'react';
-import { appNavigator } from '../core/navigator';
 import { useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import { handleAdTap, isWebAddress } from '../services';
@@ -44,9 +43,6 @@ function useTap(c: UserCenterController) {
 
 export function UserCenterView({ controller: c }: Props) {
   useRegion(c, 'my_index');
-  const route = useRoute();
-  // As a main tab the page runs under the bottom bar: the list ends above it.
-  const underTabBar = !(route && appNavigator.routes().includes(route));
   return (
     <div className={styles.page} data-testid="user-center">
       <img className={styles.pageBg} src={assetUrl('assets/images/home-bg.png')} alt="" draggable={false} />
@@ -62,7 +58,6 @@ export function UserCenterView({ controller: c }: Props) {
           <AdBanner controller={c} />
           <HistoryRegion controller={c} />
           <SecondaryMenu controller={c} />
-          {underTabBar && <div className={styles.tabBarSpace} />}
         </RefreshList>
       </div>
     </div>

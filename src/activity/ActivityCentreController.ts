@@ -36,16 +36,11 @@ export class ActivityCentreController extends ActivityFlows<ActivityCentreRegion
   protected readonly moveOnClaimRefresh = true;
   nav: ActivityCentreNav | undefined;
 
-  constructor(
-    private readonly initialIndex: number | undefined,
-    deps: Partial<ActivityDeps> = {},
-  ) {
+  constructor(initialIndex: number | undefined, deps: Partial<ActivityDeps> = {}) {
     super(deps);
-  }
-
-  override onInit(): void {
-    // Only the goods tab's index opens on the goods; anything else opens on the tasks.
-    this.tabIndex = this.initialIndex === GOODS_TAB ? GOODS_TAB : TASKS_TAB;
+    // Set before the page first draws. Only the goods tab's index opens on the goods; anything else opens
+    // on the tasks.
+    this.tabIndex = initialIndex === GOODS_TAB ? GOODS_TAB : TASKS_TAB;
   }
 
   override onReady(): void {

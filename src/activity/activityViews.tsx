@@ -4,7 +4,7 @@ import { useRef, type ReactNode, type TouchEvent } from 'react';
 import { appNavigator } from '../core/navigator';
 import { useRegion } from '../core/useRegion';
 import { openExternalBrowser, openGameLobby } from '../services';
-import { AppButton, EmptyView, RefreshList, SafeHtml } from '../widgets';
+import { AppButton, EmptyView, RefreshList, SafeHtml, touchTarget } from '../widgets';
 import {
   GOODS_TAB,
   TASKS_TAB,
@@ -123,7 +123,7 @@ function TaskRow({
       </div>
       <button
         type="button"
-        className={styles.taskBtn}
+        className={`${styles.taskBtn} ${touchTarget}`}
         data-testid="task-button"
         disabled={disabled}
         style={{

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { NavTabItem } from './MainTabController';
 import styles from './MainPage.module.css';
 import { assetUrl } from '../widgets';
@@ -38,11 +39,15 @@ export function MainNavBar({
             ) : (
               <>
                 <span className={styles.iconBox}>
-                  <img
-                    className={`${styles.icon} ${selected ? '' : styles.iconIdle}`}
-                    src={assetUrl(selected ? item.selectedIcon : item.icon)}
-                    alt=""
-                    draggable={false}
+                  {/* The picture's shape, in the theme's colour for its state. */}
+                  <span
+                    className={`${styles.icon} ${selected ? styles.iconSelected : ''}`}
+                    style={
+                      {
+                        '--icon': `url("${assetUrl(selected ? item.selectedIcon : item.icon)}")`,
+                      } as CSSProperties
+                    }
+                    data-testid="nav-icon"
                   />
                   {item.badge && <span className={styles.badge} data-testid="nav-badge" />}
                 </span>

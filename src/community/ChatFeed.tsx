@@ -37,6 +37,7 @@ function Footer({ c }: { c: ChatController }) {
       style={{ height }}
       data-testid="chat-footer"
       data-state={c.footerState}
+      role={c.footerState === 'failed' ? 'button' : undefined}
       onClick={c.footerState === 'failed' ? () => void c.loadMoreChatHistory() : undefined}
     >
       {height > 0 && loadMoreFooterText(c.footerState, '', HISTORY_FAILED_TEXT)}

@@ -178,7 +178,7 @@ export function ChatMessageRow(props: ChatMessageRowProps) {
             )}
           </div>
           <div className={styles.bubbleLine}>
-            <div className={styles.bubble} onClick={props.onTap} data-testid="chat-bubble">
+            <div className={styles.bubble} role="button" onClick={props.onTap} data-testid="chat-bubble">
               {parts.card ? (
                 <Card entry={entry} />
               ) : (

@@ -10,6 +10,7 @@ import {
   IconWidgetType,
   ImageWidgetType,
   assetUrl,
+  touchTarget,
 } from '../widgets';
 import { ChatRankController, ChatRankControllerToken, rankNumberColor } from './ChatRankController';
 import type { ChatRankItem } from './chatRankApi';
@@ -23,6 +24,7 @@ function TopBar({ c }: { c: ChatRankController }) {
       <button
         type="button"
         style={st.back}
+        className={touchTarget}
         aria-label="返回"
         data-testid="chat-rank-back"
         onClick={() => (route ? appNavigator.popRoute(route) : appNavigator.pop())}
@@ -81,6 +83,7 @@ function Row({ item, rank, onTap }: { item: ChatRankItem; rank: number; onTap: (
           height={66}
           fit="cover"
           radius={5}
+          placeholder={<div style={st.coverPlaceholder} data-testid="image-placeholder" />}
         />
         <span style={{ ...st.badge, background: rankNumberColor(rank) }} data-testid="rank-badge">
           {rank}

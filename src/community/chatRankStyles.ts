@@ -108,6 +108,12 @@ export const rankStyles = {
     width: '48px',
     height: '66px',
   },
+  /** A cover still loading, or none: a faint box on the page's own dark colour. */
+  coverPlaceholder: {
+    width: '100%',
+    height: '100%',
+    background: 'rgba(255, 255, 255, 0.08)',
+  },
   badge: {
     position: 'absolute',
     left: '0',

@@ -41,6 +41,10 @@ interface AppTheme {
   appBarBackground: number;
   systemBars: { navigationBar: number; navigationIcons: 'light' | 'dark'; statusIcons: 'light' | 'dark' };
   fontFamily: string;
+  /** The tint of the bottom bar's unselected pictures. */
+  navIconIdle: number;
+  /** The opacity of the decorative pictures behind the tops of pages (drawn for the light theme). */
+  headerPictureOpacity: number;
 }
 
 const lightScheme: ColorScheme = {
@@ -120,6 +124,8 @@ export const AppThemes = {
     appBarBackground: 0xffffffff,
     systemBars: { navigationBar: 0xff000000, navigationIcons: 'light', statusIcons: 'dark' },
     fontFamily: FONT_STACK,
+    navIconIdle: 0xffc5c5c5,
+    headerPictureOpacity: 1,
   } satisfies AppTheme,
   dark: {
     brightness: 'dark',
@@ -128,6 +134,8 @@ export const AppThemes = {
     appBarBackground: 0xff0f0f0f,
     systemBars: { navigationBar: 0xffffffff, navigationIcons: 'light', statusIcons: 'light' },
     fontFamily: FONT_STACK,
+    navIconIdle: 0xff4d5154,
+    headerPictureOpacity: 0.12,
   } satisfies AppTheme,
 } as const;
 
@@ -167,6 +175,8 @@ function themeVariables(theme: AppTheme): Record<string, string> {
   vars['--color-on-secondary-container'] = cssColor(onSecondaryContainerColor(theme));
   vars['--color-input-fill'] = cssColor(themeInputFillColor(theme));
   vars['--color-border'] = cssColor(themeBorderColor(theme));
+  vars['--color-nav-icon-idle'] = cssColor(theme.navIconIdle);
+  vars['--header-picture-opacity'] = String(theme.headerPictureOpacity);
   vars['--font-family'] = theme.fontFamily;
   return vars;
 }

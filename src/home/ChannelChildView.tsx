@@ -52,6 +52,7 @@ export function ChannelChildView({ home, channelId }: { home: HomeController; ch
               <div className={styles.childGrid} data-testid="child-grid">
                 {list.items.map((item, i) => (
                   <div key={`${i}:${item.vodId}`} className={styles.childCell}>
+                    {/* A portrait cover fitted whole leaves the corner texts on white: they keep the shade. */}
                     <VodCard
                       width={172.5}
                       cover={item.coverImg}
@@ -65,7 +66,6 @@ export function ChannelChildView({ home, channelId }: { home: HomeController; ch
                       caption={item.remark}
                       score={item.score}
                       tags={item.iconList}
-                      bottomGradient={[0, 0]}
                       onTap={() => c.openVod(item)}
                     />
                   </div>

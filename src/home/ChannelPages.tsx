@@ -1,6 +1,8 @@
-// The channel pages under the header: one page per channel, swiped sideways or chosen in the tab bar,
-// each built the first time it comes into view and kept from then on. A web channel's page loads only once
-// its channel has been selected: a neighbour's page is built while it is still off screen.
+// The channel pages under the header: one page per channel, swiped sideways or chosen in the tab bar, each
+// built the first time it is selected or a drag brings it into view, and kept from then on. Once the pages
+// have moved and come to rest, the pages beside the one on screen are built too, ready for the next swipe;
+// the pages a tab tap scrolls past are not. A web channel's page loads only once its channel has been
+// selected: a neighbour's page is built while it is still off screen.
 import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
@@ -34,8 +36,8 @@ export const ChannelPages = memo(function ChannelPages({ c }: { c: HomeControlle
   const keys = channels.map(channelKey);
   const keysRef = useRef(keys);
   keysRef.current = keys;
-  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([keys[tabs.index]]));
-  if (!visited.has(keys[tabs.index])) setVisited(new Set([...visited, keys[tabs.index]]));
+  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set([keys[tabs.index]]));
+  if (!built.has(keys[tabs.index])) setBuilt(new Set([...built, keys[tabs.index]]));
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set([keys[tabs.index]]));
   if (!selected.has(keys[tabs.index])) setSelected(new Set([...selected, keys[tabs.index]]));
   useEffect(() => {
@@ -66,33 +68,45 @@ export const ChannelPages = memo(function ChannelPages({ c }: { c: HomeControlle
   useEffect(() => {
     if (!api) return;
     const last = () => Math.max(0, api.scrollSnapList().length - 1);
+    const build = (pages: number[]) => {
+      const wanted = pages.map((i) => keysRef.current[i]).filter((k) => k !== undefined);
+      setBuilt((prev) => (wanted.every((k) => prev.has(k)) ? prev : new Set([...prev, ...wanted])));
+    };
+    // A drag shows the pages it moves over; a tap's scroll only passes them.
+    let dragging = false;
+    let moved = false;
+    const onPointerDown = () => {
+      dragging = true;
+    };
     // The pages ease into place for a long while below a pixel: within a hundredth of a page they have arrived.
     const onScroll = () => {
+      moved = true;
       const at = Math.max(0, Math.min(last(), api.scrollProgress() * last()));
       const near = Math.round(at);
       tabs.setAnimation(Math.abs(at - near) < SETTLE_TOLERANCE ? near : at);
+      if (dragging) build([Math.floor(at), Math.ceil(at)]);
     };
     const onSelect = () => tabs.setIndex(api.selectedScrollSnap());
     const onSettle = () => {
-      tabs.setIndex(api.selectedScrollSnap());
-      tabs.setAnimation(api.selectedScrollSnap());
-    };
-    const onInView = () => {
-      const seen = api.slidesInView().map((i) => keysRef.current[i]);
-      setVisited((prev) => (seen.every((k) => prev.has(k)) ? prev : new Set([...prev, ...seen])));
+      const at = api.selectedScrollSnap();
+      tabs.setIndex(at);
+      tabs.setAnimation(at);
+      if (moved) build([at - 1, at, at + 1]);
+      dragging = false;
+      moved = false;
     };
     const pager = (i: number) => api.scrollTo(i);
     tabs.pager = pager;
     if (api.selectedScrollSnap() !== tabs.index) api.scrollTo(tabs.index, true);
+    api.on('pointerDown', onPointerDown);
     api.on('scroll', onScroll);
     api.on('select', onSelect);
     api.on('settle', onSettle);
-    api.on('slidesInView', onInView);
     return () => {
+      api.off('pointerDown', onPointerDown);
       api.off('scroll', onScroll);
       api.off('select', onSelect);
       api.off('settle', onSettle);
-      api.off('slidesInView', onInView);
       if (tabs.pager === pager) tabs.pager = undefined;
     };
   }, [api, tabs]);
@@ -108,9 +122,7 @@ export const ChannelPages = memo(function ChannelPages({ c }: { c: HomeControlle
             data-channel-id={ch.channelId}
             data-view-type={ch.viewType}
           >
-            {visited.has(keys[i]) ? (
-              <ChannelPage c={c} channel={ch} selected={selected.has(keys[i])} />
-            ) : null}
+            {built.has(keys[i]) ? <ChannelPage c={c} channel={ch} selected={selected.has(keys[i])} /> : null}
           </div>
         ))}
       </div>

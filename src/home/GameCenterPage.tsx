@@ -33,9 +33,6 @@ export default function GameCenterPage() {
 
 function GameCenterView({ controller: c }: { controller: GameCenterController }) {
   useRegion(c, 'game_index');
-  // As a main tab the page runs under the bottom bar: the list ends above it.
-  const route = useRoute();
-  const underTabBar = !(route && appNavigator.routes().includes(route));
   const hasContent = c.focusAdList.length > 0 || c.gameTypes.length > 0;
   let content;
   if (hasContent) {
@@ -69,7 +66,6 @@ function GameCenterView({ controller: c }: { controller: GameCenterController })
           showFooter={false}
         >
           {content}
-          {underTabBar && <div className={styles.tabBarSpace} />}
         </RefreshList>
       </div>
       <GameCenterHeader controller={c} />

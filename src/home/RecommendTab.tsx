@@ -139,20 +139,46 @@ function ModuleGrid({ modules }: { modules: readonly AdItem[] }) {
   );
 }
 
-/** One line that shrinks to the cell's width when it is too long. */
+/** Below this the text stops shrinking and ends in an ellipsis instead. */
+const MIN_FIT_SCALE = 0.6;
+
+/**
+ * One line that shrinks to the cell's width when it is too long, from its start edge, and is read whole;
+ * past the smallest scale it is cut with an ellipsis. Measured again when the cell or the fonts change.
+ */
 function FitText({ text }: { text: string }) {
   const box = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
+  /** The scale, and the unscaled width of a line cut at the smallest scale. */
+  const [fit, setFit] = useState<{ scale: number; cutAt?: number } | null>(null);
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
-    const inner = el.firstElementChild as HTMLElement | null;
-    const full = inner?.scrollWidth ?? 0;
-    setScale(full > el.clientWidth && full > 0 ? el.clientWidth / full : 1);
+    const inner = el?.firstElementChild as HTMLElement | null | undefined;
+    if (!el || !inner) return;
+    const measure = () => {
+      const room = el.clientWidth;
+      // Whole pixels: the line may be a fraction wider.
+      const full = inner.scrollWidth;
+      if (room <= 0 || full <= room) return setFit(null);
+      const scale = Math.max(MIN_FIT_SCALE, room / (full + 1));
+      const cutAt = scale === MIN_FIT_SCALE ? room / scale : undefined;
+      setFit((prev) => (prev && prev.scale === scale && prev.cutAt === cutAt ? prev : { scale, cutAt }));
+    };
+    measure();
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
+    resize?.observe(el);
+    let live = true;
+    void document.fonts?.ready.then(() => live && measure());
+    return () => {
+      live = false;
+      resize?.disconnect();
+    };
   }, [text]);
   return (
     <span ref={box} className={styles.moduleTitle} style={{ marginTop: uw(5.5), fontSize: uw(12) }}>
-      <span style={{ display: 'inline-block', transform: scale < 1 ? `scale(${scale})` : undefined }}>
+      <span
+        className={fit ? styles.fitShrunk : styles.fitText}
+        style={fit ? { transform: `scale(${fit.scale})`, width: fit.cutAt ?? 'max-content' } : undefined}
+      >
         {text}
       </span>
     </span>

@@ -1,4 +1,5 @@
 // The page of "/filter_filter" and main tab 1: the search line, the condition rows and the result grid.
+import { useLayoutEffect, useRef } from 'react';
 import { appNavigator } from '../core/navigator';
 import { usePageController, useRouteArgsOf } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
@@ -94,10 +95,41 @@ function QueryView({ c }: { c: FilterController }) {
   );
 }
 
+/** The least inner space a chip keeps at each side, in pixels. */
+const MIN_CHIP_SPACE = 6;
+
+/**
+ * A chip row a little too wide for a narrow screen takes its chips' inner space down, to MIN_CHIP_SPACE a
+ * side at the least, before it scrolls; measured after every build and whenever a chip changes size.
+ */
+function useFittedRow() {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const row = ref.current;
+    if (!row) return;
+    const fit = () => {
+      row.style.removeProperty('--chip-space');
+      const chips = row.children.length;
+      const over = row.scrollWidth - row.clientWidth;
+      if (over <= 0 || chips === 0) return;
+      const natural = parseFloat(getComputedStyle(row.children[0]).paddingLeft);
+      row.style.setProperty('--chip-space', `${Math.max(MIN_CHIP_SPACE, natural - over / (2 * chips))}px`);
+    };
+    fit();
+    if (typeof ResizeObserver !== 'function') return;
+    const sizes = new ResizeObserver(fit);
+    sizes.observe(row);
+    for (const chip of row.children) sizes.observe(chip);
+    return () => sizes.disconnect();
+  });
+  return ref;
+}
+
 function ConditionRow({ c, row }: { c: FilterController; row: FilterRow }) {
   useRegion(c, `filter_query_${row.filterName}`);
+  const fitted = useFittedRow();
   return (
-    <div className={styles.row} data-testid="filter-row" data-key={row.filterName}>
+    <div ref={fitted} className={styles.row} data-testid="filter-row" data-key={row.filterName}>
       {row.filterValueList.map((value, i) => {
         const marked = c.isValueMarked(row, value);
         return (
@@ -119,9 +151,10 @@ function ConditionRow({ c, row }: { c: FilterController; row: FilterRow }) {
 
 function SortRow({ c }: { c: FilterController }) {
   useRegion(c, 'filter_sort');
+  const fitted = useFittedRow();
   if (c.sortOptions.length === 0) return null;
   return (
-    <div className={styles.row} data-testid="filter-sort-row">
+    <div ref={fitted} className={styles.row} data-testid="filter-sort-row">
       {c.sortOptions.map((option, i) => {
         const marked = c.isSortMarked(option);
         return (
@@ -149,6 +182,8 @@ function Grid({ c }: { c: FilterController }) {
         <div
           key={`${i}:${item.vodId ?? ''}`}
           className={styles.cell}
+          role="button"
+          aria-label={item.vodName}
           data-testid="filter-result"
           onClick={() => {
             if (item.vodId !== undefined) void openVideoDetail(item.vodId);

@@ -171,6 +171,8 @@ function AdSlot({ c }: { c: SearchController }) {
         items={items}
         height={60}
         showDots
+        dotsLeft={5}
+        dotsBottom={5}
         currentIndex={c.adIndex}
         onPageChanged={(i) => c.onAdPageChanged(i)}
         onTap={(i) => {

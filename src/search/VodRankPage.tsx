@@ -37,7 +37,7 @@ export default function VodRankPage() {
           <div className={styles.subtitle}>实时更新影片排名，就是要你好看</div>
         </div>
       </div>
-      <div className={styles.panel}>
+      <div className={styles.panel} data-testid="rank-panel">
         {c.channels.length === 0 ? (
           <EmptyView />
         ) : (

@@ -3,7 +3,7 @@ import { useRef, type ReactNode, type TouchEvent } from 'react';
 import { appNavigator } from '../core/navigator';
 import { useRoute } from '../core/routeContext';
 import { CalendarCheck } from 'lucide-static';
-import { AppIcon, IconGlyphs, IconWidgetType, type ScreenGlyph } from '../widgets';
+import { AppIcon, IconGlyphs, IconWidgetType, touchTarget, type ScreenGlyph } from '../widgets';
 import type { ChannelTabs } from './channelTabs';
 import styles from './rank.module.css';
 
@@ -29,7 +29,7 @@ export function BackButton({ testId = 'rank-back', color }: { testId?: string; c
   return (
     <button
       type="button"
-      className={styles.back}
+      className={`${styles.back} ${touchTarget}`}
       aria-label="返回"
       data-testid={testId}
       onClick={() => (route ? appNavigator.popRoute(route) : appNavigator.pop())}

@@ -140,9 +140,8 @@ export function MaterialIcon({ codePoint, size, color }: { codePoint: number; si
       className={`material-icons ${styles.material}`}
       style={{ fontSize: len(size), width: len(size), height: len(size), color: css(color) }}
       data-glyph={codePoint.toString(16)}
+      data-ligature={MATERIAL_ICONS.get(codePoint) ?? ''}
       aria-hidden
-    >
-      {MATERIAL_ICONS.get(codePoint) ?? ''}
-    </span>
+    />
   );
 }

@@ -125,6 +125,8 @@ export function BannerCarousel<T extends BannerItem>(props: BannerCarouselProps<
               key={index}
               className={styles.slide}
               onClick={() => props.onTap?.(index, item)}
+              role={props.onTap ? 'button' : undefined}
+              aria-label={props.onTap ? item.title || item.subTitle || `广告 ${index + 1}` : undefined}
               data-testid="banner-slide"
             >
               <AppImage

@@ -143,6 +143,7 @@ export function LoadMoreFooter({ state, height = 60, noMoreText, failedText, onR
       }}
       data-testid="load-more-footer"
       data-state={state}
+      role={state === 'failed' ? 'button' : undefined}
       onClick={state === 'failed' ? onRetry : undefined}
     >
       <div className={styles.footerRow} style={{ height }}>

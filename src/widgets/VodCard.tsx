@@ -66,7 +66,13 @@ export function VodCard(props: VodCardProps) {
   const band = props.bottomGradient ?? [0x000f0f0f, 0x6c0f0f0f, 0xcc0f0f0f];
   return (
     <div className={styles.vodCard} style={{ width: u(width) }} data-testid="vod-card">
-      <div className={styles.cover} style={{ background: css(props.cardColor) }} onClick={props.onTap}>
+      <div
+        className={styles.cover}
+        style={{ background: css(props.cardColor) }}
+        onClick={props.onTap}
+        role={props.onTap ? 'button' : undefined}
+        aria-label={props.onTap ? props.title : undefined}
+      >
         <div style={{ width: '100%', aspectRatio: String(ratio) }}>
           <AppImage
             kind={ImageWidgetType.network}

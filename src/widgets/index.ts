@@ -35,3 +35,4 @@ export * from './VodTagChips';
 export * from './filterStatus';
 export { useKeyboardInset, hideKeyboardOnTapOutside } from './keyboardInset';
 export { listenDrags, type DragHandlers } from './dragListeners';
+export { touchTarget } from './touchTarget';

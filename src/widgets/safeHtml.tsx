@@ -1,6 +1,7 @@
 // Server HTML made safe to render: one allow-list for every screen that shows it, links handed to the caller.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import { useCallback, type CSSProperties, type MouseEvent } from 'react';
+import styles from './safeHtml.module.css';
 
 /** Text markup, lists, tables, pictures and links. No scripts, styles, frames, forms or event handlers. */
 export const SAFE_HTML_CONFIG: Config = {
@@ -101,7 +102,7 @@ export function SafeHtml({ html, onLink, className, style }: SafeHtmlProps) {
   );
   return (
     <div
-      className={className}
+      className={className ? `${styles.html} ${className}` : styles.html}
       style={style}
       data-testid="safe-html"
       onClick={onClick}

@@ -5,7 +5,7 @@ import { appNavigator, type AppRoute } from '../../core/navigator';
 import { RouteContext, usePageController } from '../../core/routeContext';
 import { useRegion } from '../../core/useRegion';
 import { uw } from '../../core/screen';
-import { AppIcon, AppImage, IconWidgetType, ImageWidgetType, RefreshList } from '../../widgets';
+import { AppIcon, AppImage, IconWidgetType, ImageWidgetType, RefreshList, touchTarget } from '../../widgets';
 import { CommentGlyphs, LIKED_RED, LIKE_GREY } from './commentGlyphs';
 import { showCommentInput } from './CommentInputSheet';
 import { commentTimeText } from './relativeTime';
@@ -91,7 +91,7 @@ function Row({ s, item }: { s: CommentSheetState; item: CommentSheetItem }) {
           )}
           <button
             type="button"
-            className={styles.control}
+            className={`${styles.control} ${touchTarget}`}
             style={{ color: colour }}
             aria-pressed={liked}
             aria-label={liked ? '取消点赞' : '点赞'}

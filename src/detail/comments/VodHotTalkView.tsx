@@ -14,6 +14,7 @@ import {
   LottieLoadingView,
   RefreshList,
   animateScrollTop,
+  touchTarget,
 } from '../../widgets';
 import type { VodPlayerController } from '../../player';
 import { CommentGlyphs, LIKED_RED, LIKE_GREY } from './commentGlyphs';
@@ -81,7 +82,7 @@ function Header({ c, entry, parent }: { c: VodHotTalkController; entry: Comment;
         )}
         <button
           type="button"
-          className={styles.control}
+          className={`${styles.control} ${touchTarget}`}
           style={{ color: colour }}
           aria-pressed={liked}
           aria-label={liked ? '取消点赞' : '点赞'}
