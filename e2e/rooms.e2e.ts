@@ -402,6 +402,19 @@ test('an ended party offers a random other room', async ({ page, server, shot })
   await shot('another room');
 });
 
+test('the back arrow of an ended party leaves the room and tells the server', async ({ page, server }) => {
+  await openLobby(page, server, SIGNED_IN);
+  await enterRoom(page, '动漫之夜');
+  await expect(room(page).getByTestId('room-ended-panel')).toContainText('派对已结束，换个房间看看吧');
+  // A real tap at the arrow's place: whatever lies on top of it takes the tap.
+  const box = (await room(page).getByTestId('room-loading-back').boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByTestId('room-lobby')).toBeVisible();
+  await expect
+    .poll(async () => (await server.requests('/v1/api/vodRoom/quitRoom')).map((r) => r.params.roomId))
+    .toEqual([903]);
+});
+
 test('随机进入 in the lobby opens one of its rooms', async ({ page, server }) => {
   await server.addFlags({ lobbyRoomIds: [904] });
   await openLobby(page, server);
