@@ -211,3 +211,49 @@ test('the short-drama page plays its clip, likes it and closes by its back butto
   await expect(drama).toHaveCount(0);
   await expect(rank.getByTestId('shorts-rank-row').first()).toBeVisible();
 });
+
+/** Taps "展开" where it sits on screen, as a finger does: whatever lies on top takes the tap. */
+async function tapExpand(page: Page, scope: ReturnType<Page['locator']>) {
+  const box = (await scope.getByRole('button', { name: '展开' }).boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test('"展开" opens a long intro over the progress bar, on the feed and on the short-drama page', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openShorts(page, server, false);
+  await waitPlaying(page, 0);
+  const first = currentPage(page, 0);
+  const intro = first.getByTestId('shorts-intro');
+  const oneLine = (await intro.boundingBox())!.height;
+  await tapExpand(page, first);
+  await expect(first.getByRole('button', { name: '收起' })).toBeVisible();
+  expect((await intro.boundingBox())!.height).toBeGreaterThan(oneLine);
+  // The tap went to the intro, not to the page: the clip plays on.
+  await waitPlaying(page, 0);
+  await shot('intro expanded on the feed');
+  // Paused, the thicker bar still takes a drag on its track.
+  await first.tap({ position: { x: 150, y: 250 } });
+  await expect.poll(async () => (await feedVideos(page)).every((v) => v.paused)).toBe(true);
+  await first.getByRole('button', { name: '收起' }).tap();
+  await expect(first.getByRole('button', { name: '展开' })).toBeVisible();
+  const track = (await first.getByTestId('shorts-progress-track').boundingBox())!;
+  const y = track.y + track.height / 2;
+  await page.mouse.move(track.x + 20, y);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width * 0.6, y, { steps: 5 });
+  await expect(first.getByTestId('shorts-drag-text')).toContainText(' / 00:04');
+  await page.mouse.up();
+  await waitPlaying(page, 0);
+
+  await pushNamed(page, '/system_shorts_vod_rank');
+  const rank = page.locator('[data-route="/system_shorts_vod_rank"]').last();
+  await rank.getByTestId('shorts-rank-row').nth(1).tap();
+  const drama = page.getByTestId('short-vod-page');
+  await expect(drama.getByRole('button', { name: '展开' })).toBeVisible();
+  await tapExpand(page, drama);
+  await expect(drama.getByRole('button', { name: '收起' })).toBeVisible();
+  await shot('intro expanded on the short-drama page');
+});
