@@ -325,3 +325,35 @@ test('a short-video entry of the hot list opens its page too', async ({ page, se
   await video.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('chat-rank-page')).toBeVisible();
 });
+
+test('a post whose detail has no video says so and opens nothing, from the feed and from the hot list', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openChatTab(page, server, { chatGrow: 0, chatNoVideo: true });
+  await expect(rows(page).filter({ hasText: '（200）' })).toBeVisible();
+  const id = await rows(page).and(page.locator('[data-type="1"]')).last().getAttribute('data-id');
+  const chatRoute = await currentRoute(page);
+  await rows(page)
+    .and(page.locator(`[data-id="${id}"]`))
+    .getByTestId('chat-bubble')
+    .click();
+  await expect(page.getByText('该视频内容不存在', { exact: true })).toBeVisible();
+  await shot('no video from the feed');
+  expect((await server.requests('/v2/api/chat/detail')).map((r) => r.params.id)).toEqual([Number(id)]);
+  expect(await currentRoute(page)).toBe(chatRoute);
+  await expect(page.getByTestId('short-vod-page')).toHaveCount(0);
+
+  await page.getByTestId('chat-rank-entry').click();
+  const list = page.getByTestId('chat-rank-list');
+  const row = list.getByTestId('chat-rank-row').filter({ hasText: '点开看' }).first();
+  await expect(row).toBeVisible();
+  await expect(page.getByText('该视频内容不存在', { exact: true })).toHaveCount(0);
+  await row.click();
+  await expect(page.getByText('该视频内容不存在', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await server.requests('/v2/api/chat/detail')).length).toBe(2);
+  expect(await currentRoute(page)).toBe('/system_chat_rank');
+  await expect(page.getByTestId('short-vod-page')).toHaveCount(0);
+  await expect(page.getByTestId('chat-rank-page')).toBeVisible();
+});
