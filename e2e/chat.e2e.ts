@@ -112,6 +112,39 @@ test('new posts arrive while the chat polls; a viewer reading older ones is told
   await expect(newest(page)).toBeInViewport();
 });
 
+test('the new-messages button lands on the very bottom, the newest post wholly above the bottom bar', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openChatTab(page, server, { chatActiveSeconds: 10, chatGrow: 4 }, true);
+  await expect(feed(page)).toHaveAttribute('data-count', '17');
+  await freezeTime(page);
+  await scrollFeedUp(page, 1500);
+  await expect
+    .poll(() => feedTop(page))
+    .toBeLessThan(await feed(page).evaluate((el) => el.scrollHeight - el.clientHeight - 1000));
+  await letTimePass(page, 10_000);
+  await expect(feed(page)).toHaveAttribute('data-count', '21');
+  const button = page.getByTestId('chat-new-messages');
+  await expect(button).toHaveAttribute('data-shown', 'true');
+  const newestId = String(chatFeed(server.running.state).posts.at(-1)!.id);
+  // The scroll runs in real time, so the rows it brings in are measured on the way, as on a phone.
+  await page.clock.resume();
+  await button.click();
+  await expect(button).toHaveAttribute('data-shown', 'false');
+  await expect(newest(page)).toHaveAttribute('data-id', newestId);
+  await expect
+    .poll(() => feed(page).evaluate((el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop)))
+    .toBe(0);
+  const row = (await newest(page).boundingBox())!;
+  const list = (await feed(page).boundingBox())!;
+  const bar = (await page.getByTestId('nav-tab-3').boundingBox())!;
+  expect(row.y + row.height).toBeLessThanOrEqual(list.y + list.height + 1);
+  expect(row.y + row.height).toBeLessThanOrEqual(bar.y);
+  await shot('at the newest post');
+});
+
 test('sliding down at the top loads older posts and keeps the ones on screen in place', async ({
   page,
   server,
