@@ -257,3 +257,26 @@ test('"展开" opens a long intro over the progress bar, on the feed and on the 
   await expect(drama.getByRole('button', { name: '收起' })).toBeVisible();
   await shot('intro expanded on the short-drama page');
 });
+
+test('a refused watch report is sent again while the 4 s clip loops, and its progress is uploaded', async ({
+  page,
+  server,
+}) => {
+  await server.addFlags({ shortsWatchRefusals: 3 });
+  await openShorts(page, server, false);
+  await waitPlaying(page, 0);
+  const id = Number(await currentPage(page, 0).getAttribute('data-short-vod-id'));
+  // The clip plays in real time; the reports follow its seconds.
+  const records = async () =>
+    (await (await fetch(`${server.url}/__shorts`)).json()) as {
+      watched: number[];
+      progress: Record<string, unknown>[];
+    };
+  await expect
+    .poll(async () => (await records()).progress, { timeout: 30_000 })
+    .toEqual([expect.objectContaining({ playTimePoint: 4, shortVodDuration: 4, shortVodId: id })]);
+  expect((await records()).watched).toEqual([id]);
+  expect((await server.requests('/v1/api/shorts/watchVod')).map((r) => r.params.shortVodId)).toEqual(
+    Array(4).fill(id),
+  );
+});
