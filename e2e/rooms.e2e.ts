@@ -367,6 +367,58 @@ test('pulling the comments down brings older ones in', async ({ page, server, sh
   expect(older.at(-1)?.params).toMatchObject({ isNext: false });
 });
 
+test('older comments come in above the rows on screen, which stay where they are; one pull-up at the end loads newer ones', async ({
+  page,
+  server,
+}) => {
+  await server.addFlags({ roomCommentEverySeconds: 0 });
+  await openLobby(page, server);
+  await enterRoom(page, '周末电影派对');
+  const list = room(page).getByTestId('room-comment-list');
+  await expect(list.getByTestId('room-comment')).toHaveCount(11);
+  await expect
+    .poll(() => list.evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 25), {
+      intervals: [50],
+    })
+    .toBe(true);
+  await scrollAtRest(list);
+  // The viewer scrolls up part of the way and pulls from the top.
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  const tops = () =>
+    list.evaluate((el) =>
+      Object.fromEntries(
+        [...el.querySelectorAll<HTMLElement>('[data-testid="room-comment"]')].map((r) => [
+          r.dataset.id,
+          Math.round(r.getBoundingClientRect().top),
+        ]),
+      ),
+    );
+  const before = await tops();
+  const box = (await list.boundingBox())!;
+  await touchDrag(page, 180, box.y + 20, box.y + 220);
+  await expect(list.getByTestId('room-comment')).toHaveCount(21);
+  await expect(list.getByTestId('room-pull-header')).toHaveCount(0);
+  const after = await tops();
+  const shown = Object.keys(before).filter(
+    (id) => id !== '-1' && before[id] >= box.y && before[id] < box.y + box.height,
+  );
+  expect(shown.length).toBeGreaterThan(3);
+  expect(shown.map((id) => after[id])).toEqual(shown.map((id) => before[id]));
+
+  // Back at the end where the list rests, one pull up asks for newer comments.
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 20 }));
+  await scrollAtRest(list);
+  const asked = (await server.requests('/v1/api/vodRoom/commentList')).length;
+  await touchDrag(page, 180, box.y + box.height - 20, box.y + box.height - 220);
+  await expect
+    .poll(async () =>
+      (await server.requests('/v1/api/vodRoom/commentList')).slice(asked).map((r) => r.params.isNext),
+    )
+    .toEqual([true]);
+  await expect(list.getByTestId('room-pull-footer')).toHaveAttribute('data-state', 'idle');
+});
+
 test('a room that starts soon shows the waiting view, then plays its first item from the start', async ({
   page,
   server,
