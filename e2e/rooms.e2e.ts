@@ -4,7 +4,7 @@
 // route name from the main page.
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, openMainPage, pushNamed, freezeTime, scrollAtRest, type Server } from './harness';
-import { itemOnAirNow } from '../devserver/roomData';
+import { itemOnAirNow, roomsState } from '../devserver/roomData';
 import { dismissLoginSheet } from './session';
 
 const SIGNED_IN = { token: 'test-token-1', userId: 1 };
@@ -438,6 +438,37 @@ test('a room that starts soon shows the waiting view, then plays its first item 
   expect(v.time).toBeLessThan(6);
   await expect(room(page).getByTestId('room-title')).not.toHaveText('');
   await shot('first item on air');
+});
+
+test('a clip shorter than its slot: the room says the item has ended and when the next starts, then plays it', async ({
+  page,
+  server,
+  shot,
+}) => {
+  // The 20 s clip starts 12 s into a 30 s slot: it ends 8 s from now, the next item starts 18 s from now.
+  await server.addFlags({
+    roomProgramme: {
+      902: [
+        { start: -12, length: 30, clip: 3, kind: 'plain' },
+        { start: 18, length: 600, clip: 1 },
+      ],
+    },
+  });
+  await openLobby(page, server);
+  await enterRoom(page, '剧集马拉松');
+  const next = roomsState(server.running.state).anchor + 18;
+  // The time as the phone's clock shows it.
+  const at = await page.evaluate((s) => {
+    const d = new Date(s * 1000);
+    return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  }, next);
+  const status = room(page).getByTestId('room-status-line');
+  await expect(status).toHaveText(`本节目已播完，下一节目将于 ${at} 开始`, { timeout: 20_000 });
+  await expect(status).not.toContainText('正在全力加载');
+  await shot('item played out');
+  await waitPlaying(page);
+  expect(Date.now() / 1000).toBeGreaterThanOrEqual(next);
+  await expect(room(page).getByTestId('room-title')).toHaveText(scheduled(server, 902).name);
 });
 
 test('an ended party offers a random other room', async ({ page, server, shot }) => {
