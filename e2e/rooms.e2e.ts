@@ -331,8 +331,8 @@ test('a drag down on the left of the video dims it, on the right lowers the volu
     .toBeLessThan(1);
 });
 
-test('pulling the comments down brings older ones in', async ({ page, server, shot }) => {
-  // No live comments: the counts below are the pages'.
+/** A room without live comments (the counts are the pages'), its comment list scrolled back to the top. */
+async function commentsAtTop(page: Page, server: Server) {
   await server.addFlags({ roomCommentEverySeconds: 0 });
   await openLobby(page, server);
   await enterRoom(page, '周末电影派对');
@@ -348,6 +348,11 @@ test('pulling the comments down brings older ones in', async ({ page, server, sh
   await scrollAtRest(list);
   await list.evaluate((el) => (el.scrollTop = 0));
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  return list;
+}
+
+test('pulling the comments down brings older ones in', async ({ page, server, shot }) => {
+  const list = await commentsAtTop(page, server);
   // The header shows its result for 600 ms only: record every text it shows rather than racing it.
   await list.evaluate((el) => {
     const seen: string[] = [];
@@ -371,20 +376,7 @@ test('older comments come in above the rows on screen, which stay where they are
   page,
   server,
 }) => {
-  await server.addFlags({ roomCommentEverySeconds: 0 });
-  await openLobby(page, server);
-  await enterRoom(page, '周末电影派对');
-  const list = room(page).getByTestId('room-comment-list');
-  await expect(list.getByTestId('room-comment')).toHaveCount(11);
-  await expect
-    .poll(() => list.evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 25), {
-      intervals: [50],
-    })
-    .toBe(true);
-  await scrollAtRest(list);
-  // The viewer scrolls up part of the way and pulls from the top.
-  await list.evaluate((el) => (el.scrollTop = 0));
-  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  const list = await commentsAtTop(page, server);
   const tops = () =>
     list.evaluate((el) =>
       Object.fromEntries(

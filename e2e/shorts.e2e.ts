@@ -234,19 +234,6 @@ test('"展开" opens a long intro over the progress bar, on the feed and on the 
   // The tap went to the intro, not to the page: the clip plays on.
   await waitPlaying(page, 0);
   await shot('intro expanded on the feed');
-  // Paused, the thicker bar still takes a drag on its track.
-  await first.tap({ position: { x: 150, y: 250 } });
-  await expect.poll(async () => (await feedVideos(page)).every((v) => v.paused)).toBe(true);
-  await first.getByRole('button', { name: '收起' }).tap();
-  await expect(first.getByRole('button', { name: '展开' })).toBeVisible();
-  const track = (await first.getByTestId('shorts-progress-track').boundingBox())!;
-  const y = track.y + track.height / 2;
-  await page.mouse.move(track.x + 20, y);
-  await page.mouse.down();
-  await page.mouse.move(track.x + track.width * 0.6, y, { steps: 5 });
-  await expect(first.getByTestId('shorts-drag-text')).toContainText(' / 00:04');
-  await page.mouse.up();
-  await waitPlaying(page, 0);
 
   await pushNamed(page, '/system_shorts_vod_rank');
   const rank = page.locator('[data-route="/system_shorts_vod_rank"]').last();

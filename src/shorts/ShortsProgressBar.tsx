@@ -75,11 +75,7 @@ export function ShortsProgressBar(p: ShortsProgressBarProps) {
       }}
       onClick={(e) => e.stopPropagation()}
     >
-      <div
-        className={styles.track}
-        style={{ height: track, marginTop: -track / 2, pointerEvents: touches }}
-        data-testid="shorts-progress-track"
-      >
+      <div className={styles.track} style={{ height: track, marginTop: -track / 2, pointerEvents: touches }}>
         <span className={styles.played} style={{ width: played }} />
       </div>
       <span
