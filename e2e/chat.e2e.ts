@@ -112,6 +112,39 @@ test('new posts arrive while the chat polls; a viewer reading older ones is told
   await expect(newest(page)).toBeInViewport();
 });
 
+test('the new-messages button lands on the very bottom, the newest post wholly above the bottom bar', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openChatTab(page, server, { chatActiveSeconds: 10, chatGrow: 4 }, true);
+  await expect(feed(page)).toHaveAttribute('data-count', '17');
+  await freezeTime(page);
+  await scrollFeedUp(page, 1500);
+  await expect
+    .poll(() => feedTop(page))
+    .toBeLessThan(await feed(page).evaluate((el) => el.scrollHeight - el.clientHeight - 1000));
+  await letTimePass(page, 10_000);
+  await expect(feed(page)).toHaveAttribute('data-count', '21');
+  const button = page.getByTestId('chat-new-messages');
+  await expect(button).toHaveAttribute('data-shown', 'true');
+  const newestId = String(chatFeed(server.running.state).posts.at(-1)!.id);
+  // The scroll runs in real time, so the rows it brings in are measured on the way, as on a phone.
+  await page.clock.resume();
+  await button.click();
+  await expect(button).toHaveAttribute('data-shown', 'false');
+  await expect(newest(page)).toHaveAttribute('data-id', newestId);
+  await expect
+    .poll(() => feed(page).evaluate((el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop)))
+    .toBe(0);
+  const row = (await newest(page).boundingBox())!;
+  const list = (await feed(page).boundingBox())!;
+  const bar = (await page.getByTestId('nav-tab-3').boundingBox())!;
+  expect(row.y + row.height).toBeLessThanOrEqual(list.y + list.height + 1);
+  expect(row.y + row.height).toBeLessThanOrEqual(bar.y);
+  await shot('at the newest post');
+});
+
 test('sliding down at the top loads older posts and keeps the ones on screen in place', async ({
   page,
   server,
@@ -323,5 +356,37 @@ test('a short-video entry of the hot list opens its page too', async ({ page, se
     })
     .toContain(-1);
   await video.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('chat-rank-page')).toBeVisible();
+});
+
+test('a post whose detail has no video says so and opens nothing, from the feed and from the hot list', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openChatTab(page, server, { chatGrow: 0, chatNoVideo: true });
+  await expect(rows(page).filter({ hasText: '（200）' })).toBeVisible();
+  const id = await rows(page).and(page.locator('[data-type="1"]')).last().getAttribute('data-id');
+  const chatRoute = await currentRoute(page);
+  await rows(page)
+    .and(page.locator(`[data-id="${id}"]`))
+    .getByTestId('chat-bubble')
+    .click();
+  await expect(page.getByText('该视频内容不存在', { exact: true })).toBeVisible();
+  await shot('no video from the feed');
+  expect((await server.requests('/v2/api/chat/detail')).map((r) => r.params.id)).toEqual([Number(id)]);
+  expect(await currentRoute(page)).toBe(chatRoute);
+  await expect(page.getByTestId('short-vod-page')).toHaveCount(0);
+
+  await page.getByTestId('chat-rank-entry').click();
+  const list = page.getByTestId('chat-rank-list');
+  const row = list.getByTestId('chat-rank-row').filter({ hasText: '点开看' }).first();
+  await expect(row).toBeVisible();
+  await expect(page.getByText('该视频内容不存在', { exact: true })).toHaveCount(0);
+  await row.click();
+  await expect(page.getByText('该视频内容不存在', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await server.requests('/v2/api/chat/detail')).length).toBe(2);
+  expect(await currentRoute(page)).toBe('/system_chat_rank');
+  await expect(page.getByTestId('short-vod-page')).toHaveCount(0);
   await expect(page.getByTestId('chat-rank-page')).toBeVisible();
 });

@@ -4,7 +4,7 @@
 // route name from the main page.
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, openMainPage, pushNamed, freezeTime, scrollAtRest, type Server } from './harness';
-import { itemOnAirNow } from '../devserver/roomData';
+import { itemOnAirNow, roomsState } from '../devserver/roomData';
 import { dismissLoginSheet } from './session';
 
 const SIGNED_IN = { token: 'test-token-1', userId: 1 };
@@ -331,8 +331,8 @@ test('a drag down on the left of the video dims it, on the right lowers the volu
     .toBeLessThan(1);
 });
 
-test('pulling the comments down brings older ones in', async ({ page, server, shot }) => {
-  // No live comments: the counts below are the pages'.
+/** A room without live comments (the counts are the pages'), its comment list scrolled back to the top. */
+async function commentsAtTop(page: Page, server: Server) {
   await server.addFlags({ roomCommentEverySeconds: 0 });
   await openLobby(page, server);
   await enterRoom(page, '周末电影派对');
@@ -348,6 +348,11 @@ test('pulling the comments down brings older ones in', async ({ page, server, sh
   await scrollAtRest(list);
   await list.evaluate((el) => (el.scrollTop = 0));
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  return list;
+}
+
+test('pulling the comments down brings older ones in', async ({ page, server, shot }) => {
+  const list = await commentsAtTop(page, server);
   // The header shows its result for 600 ms only: record every text it shows rather than racing it.
   await list.evaluate((el) => {
     const seen: string[] = [];
@@ -365,6 +370,45 @@ test('pulling the comments down brings older ones in', async ({ page, server, sh
   await shot('older comments');
   const older = await server.requests('/v1/api/vodRoom/commentList');
   expect(older.at(-1)?.params).toMatchObject({ isNext: false });
+});
+
+test('older comments come in above the rows on screen, which stay where they are; one pull-up at the end loads newer ones', async ({
+  page,
+  server,
+}) => {
+  const list = await commentsAtTop(page, server);
+  const tops = () =>
+    list.evaluate((el) =>
+      Object.fromEntries(
+        [...el.querySelectorAll<HTMLElement>('[data-testid="room-comment"]')].map((r) => [
+          r.dataset.id,
+          Math.round(r.getBoundingClientRect().top),
+        ]),
+      ),
+    );
+  const before = await tops();
+  const box = (await list.boundingBox())!;
+  await touchDrag(page, 180, box.y + 20, box.y + 220);
+  await expect(list.getByTestId('room-comment')).toHaveCount(21);
+  await expect(list.getByTestId('room-pull-header')).toHaveCount(0);
+  const after = await tops();
+  const shown = Object.keys(before).filter(
+    (id) => id !== '-1' && before[id] >= box.y && before[id] < box.y + box.height,
+  );
+  expect(shown.length).toBeGreaterThan(3);
+  expect(shown.map((id) => after[id])).toEqual(shown.map((id) => before[id]));
+
+  // Back at the end where the list rests, one pull up asks for newer comments.
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 20 }));
+  await scrollAtRest(list);
+  const asked = (await server.requests('/v1/api/vodRoom/commentList')).length;
+  await touchDrag(page, 180, box.y + box.height - 20, box.y + box.height - 220);
+  await expect
+    .poll(async () =>
+      (await server.requests('/v1/api/vodRoom/commentList')).slice(asked).map((r) => r.params.isNext),
+    )
+    .toEqual([true]);
+  await expect(list.getByTestId('room-pull-footer')).toHaveAttribute('data-state', 'idle');
 });
 
 test('a room that starts soon shows the waiting view, then plays its first item from the start', async ({
@@ -388,6 +432,37 @@ test('a room that starts soon shows the waiting view, then plays its first item 
   await shot('first item on air');
 });
 
+test('a clip shorter than its slot: the room says the item has ended and when the next starts, then plays it', async ({
+  page,
+  server,
+  shot,
+}) => {
+  // The 20 s clip starts 12 s into a 30 s slot: it ends 8 s from now, the next item starts 18 s from now.
+  await server.addFlags({
+    roomProgramme: {
+      902: [
+        { start: -12, length: 30, clip: 3, kind: 'plain' },
+        { start: 18, length: 600, clip: 1 },
+      ],
+    },
+  });
+  await openLobby(page, server);
+  await enterRoom(page, '剧集马拉松');
+  const next = roomsState(server.running.state).anchor + 18;
+  // The time as the phone's clock shows it.
+  const at = await page.evaluate((s) => {
+    const d = new Date(s * 1000);
+    return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  }, next);
+  const status = room(page).getByTestId('room-status-line');
+  await expect(status).toHaveText(`本节目已播完，下一节目将于 ${at} 开始`, { timeout: 20_000 });
+  await expect(status).not.toContainText('正在全力加载');
+  await shot('item played out');
+  await waitPlaying(page);
+  expect(Date.now() / 1000).toBeGreaterThanOrEqual(next);
+  await expect(room(page).getByTestId('room-title')).toHaveText(scheduled(server, 902).name);
+});
+
 test('an ended party offers a random other room', async ({ page, server, shot }) => {
   await openLobby(page, server);
   await enterRoom(page, '动漫之夜');
@@ -400,6 +475,19 @@ test('an ended party offers a random other room', async ({ page, server, shot })
   const details = await server.requests('/v1/api/vodRoom/detail');
   expect(details.at(-1)?.params.roomId).not.toBe(903);
   await shot('another room');
+});
+
+test('the back arrow of an ended party leaves the room and tells the server', async ({ page, server }) => {
+  await openLobby(page, server, SIGNED_IN);
+  await enterRoom(page, '动漫之夜');
+  await expect(room(page).getByTestId('room-ended-panel')).toContainText('派对已结束，换个房间看看吧');
+  // A real tap at the arrow's place: whatever lies on top of it takes the tap.
+  const box = (await room(page).getByTestId('room-loading-back').boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByTestId('room-lobby')).toBeVisible();
+  await expect
+    .poll(async () => (await server.requests('/v1/api/vodRoom/quitRoom')).map((r) => r.params.roomId))
+    .toEqual([903]);
 });
 
 test('随机进入 in the lobby opens one of its rooms', async ({ page, server }) => {

@@ -211,3 +211,59 @@ test('the short-drama page plays its clip, likes it and closes by its back butto
   await expect(drama).toHaveCount(0);
   await expect(rank.getByTestId('shorts-rank-row').first()).toBeVisible();
 });
+
+/** Taps "展开" where it sits on screen, as a finger does: whatever lies on top takes the tap. */
+async function tapExpand(page: Page, scope: ReturnType<Page['locator']>) {
+  const box = (await scope.getByRole('button', { name: '展开' }).boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test('"展开" opens a long intro over the progress bar, on the feed and on the short-drama page', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openShorts(page, server, false);
+  await waitPlaying(page, 0);
+  const first = currentPage(page, 0);
+  const intro = first.getByTestId('shorts-intro');
+  const oneLine = (await intro.boundingBox())!.height;
+  await tapExpand(page, first);
+  await expect(first.getByRole('button', { name: '收起' })).toBeVisible();
+  expect((await intro.boundingBox())!.height).toBeGreaterThan(oneLine);
+  // The tap went to the intro, not to the page: the clip plays on.
+  await waitPlaying(page, 0);
+  await shot('intro expanded on the feed');
+
+  await pushNamed(page, '/system_shorts_vod_rank');
+  const rank = page.locator('[data-route="/system_shorts_vod_rank"]').last();
+  await rank.getByTestId('shorts-rank-row').nth(1).tap();
+  const drama = page.getByTestId('short-vod-page');
+  await expect(drama.getByRole('button', { name: '展开' })).toBeVisible();
+  await tapExpand(page, drama);
+  await expect(drama.getByRole('button', { name: '收起' })).toBeVisible();
+  await shot('intro expanded on the short-drama page');
+});
+
+test('a refused watch report is sent again while the 4 s clip loops, and its progress is uploaded', async ({
+  page,
+  server,
+}) => {
+  await server.addFlags({ shortsWatchRefusals: 3 });
+  await openShorts(page, server, false);
+  await waitPlaying(page, 0);
+  const id = Number(await currentPage(page, 0).getAttribute('data-short-vod-id'));
+  // The clip plays in real time; the reports follow its seconds.
+  const records = async () =>
+    (await (await fetch(`${server.url}/__shorts`)).json()) as {
+      watched: number[];
+      progress: Record<string, unknown>[];
+    };
+  await expect
+    .poll(async () => (await records()).progress, { timeout: 30_000 })
+    .toEqual([expect.objectContaining({ playTimePoint: 4, shortVodDuration: 4, shortVodId: id })]);
+  expect((await records()).watched).toEqual([id]);
+  expect((await server.requests('/v1/api/shorts/watchVod')).map((r) => r.params.shortVodId)).toEqual(
+    Array(4).fill(id),
+  );
+});

@@ -7,6 +7,7 @@
 //   chatNotice: false       the board has no notice
 //   chatAds: false          no feed ads
 //   chatBurst: n            the next active poll brings n new posts at once (a long feed)
+//   chatNoVideo: true       a post's detail carries no playable video (its clip was taken down)
 import type { RouteModule } from '../api';
 import { fail } from '../envelope';
 import { shareRecords } from './share';
@@ -104,7 +105,9 @@ const chat: RouteModule = (api) => {
   api.post('/v2/api/chat/detail', (ctx) => {
     const post = findPost(ctx.params.id)(ctx.state);
     if (!post) return fail('消息不存在', 0);
-    return postDetail(chatFeed(ctx.state), post, ctx.origin, ctx.userId);
+    const detail = postDetail(chatFeed(ctx.state), post, ctx.origin, ctx.userId);
+    if (ctx.state.scenarios.flags.chatNoVideo === true) delete detail.vodShortItem;
+    return detail;
   });
 
   const toggle = (which: 'like' | 'likeMore') =>

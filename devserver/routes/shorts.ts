@@ -3,6 +3,7 @@
 //   shortsChannels: [...]     replaces the channels (e.g. [] for none)
 //   shortsBrokenClip: id      that short video's play address answers 404
 //   shortsLikeRefuse: 'msg'   likes are turned down with that message
+//   shortsWatchRefusals: n    the next n watch reports are turned down
 // The detail path lives with the rankings and answers these records too.
 import type { RouteModule } from '../api';
 import { fail, ok } from '../envelope';
@@ -49,6 +50,11 @@ const shorts: RouteModule = (api) => {
   api.post('/v1/api/shorts/watchVod', (ctx) => {
     const id = Number(ctx.params.shortVodId);
     if (!known(id)) return fail('视频不存在');
+    const flags = ctx.state.scenarios.flags;
+    if (typeof flags.shortsWatchRefusals === 'number' && flags.shortsWatchRefusals > 0) {
+      flags.shortsWatchRefusals -= 1;
+      return fail('请稍后再试');
+    }
     shortsStore(ctx.state).watched.push(id);
     return ok();
   });

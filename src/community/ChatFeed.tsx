@@ -167,7 +167,8 @@ export function ChatFeed({ c }: { c: ChatController }) {
         scrollToNewest: (ms) => {
           const el = ref.current;
           if (!el) return;
-          requestAnimationFrame(() => animateScrollTop(el, el.scrollHeight - el.clientHeight, ms));
+          // The rows on the way are measured as they come in: the bottom is read again on every frame.
+          requestAnimationFrame(() => animateScrollTop(el, () => el.scrollHeight - el.clientHeight, ms));
         },
       }),
     [c],

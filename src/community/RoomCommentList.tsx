@@ -176,7 +176,8 @@ function usePullGestures(
     let start: { y: number; end: 'top' | 'bottom' } | null = null;
     let pulling = false;
     let offset = 0;
-    const atBottom = () => el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
+    // The list rests 20 before its largest offset: a pull from there is a pull at the end.
+    const atBottom = () => c.commentScroll.offset >= c.commentScroll.endOffset - 1;
     const begin = (y: number) => {
       if (pull.header === 'refreshing' || pull.footer === 'loading') return;
       start = el.scrollTop <= 0 ? { y, end: 'top' } : atBottom() ? { y, end: 'bottom' } : null;

@@ -450,6 +450,13 @@ describe('comments', () => {
     await c.initWatchRoom();
     await t.advance(750);
     const oldest = c.comments[1].commentId;
+    // The row drawn for the oldest comment, laid out at its index.
+    c.firstCommentRowKey.element = {
+      offsetHeight: 50,
+      get offsetTop() {
+        return c.comments.findIndex((m) => m.commentId === oldest) * 50;
+      },
+    };
     v.scrollTop = 30;
     const after = c.commentScroll.maxExtent - 30;
     await c.loadOlderRoomComments();

@@ -716,13 +716,19 @@ export class RoomController extends Controller<RoomRegion> {
   async loadOlderRoomComments(): Promise<void> {
     const s = this.commentScroll;
     const extentAfter = s.attached ? Math.max(0, s.maxExtent - s.offset) : 0;
+    // The oldest row listed: the older ones come in above it. Its layout top is not moved by the pull.
+    const anchor = this.firstCommentRowKey.element;
+    const anchorTop = anchor?.offsetTop ?? 0;
     const outcome = this.currentItem ? await this.commentList.loadMore() : 'ignored';
     if (outcome === 'failed') {
       this.commentRefresh.refreshFailed();
       return;
     }
     if (outcome === 'more' && this.olderLoadedCount > 0) {
-      this.setTimer(() => s.jumpTo(s.maxExtent - extentAfter), COMMENT_SCROLL_DELAY_MS);
+      this.setTimer(() => {
+        if (anchor) s.jumpTo(s.offset + anchor.offsetTop - anchorTop);
+        else s.jumpTo(s.maxExtent - extentAfter);
+      }, COMMENT_SCROLL_DELAY_MS);
     }
     this.commentRefresh.refreshCompleted();
   }

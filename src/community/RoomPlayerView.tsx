@@ -18,11 +18,28 @@ import {
 } from '../widgets';
 import { DimmingLayer, formatPlayTime } from '../player';
 import { PARTY_ENDED_TEXT, type RoomController } from './RoomController';
+import { nextItemStart, nowSeconds } from './programme';
 import type { RoomUser } from './roomModels';
 import { RoomGlyphs } from './roomGlyphs';
 import styles from './room.module.css';
 
 const LOADING_TEXT = 'Sorvia影视APP正在全力加载私有源，请稍后…';
+const PLAYED_OUT_TEXT = '本节目已播完';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The item's video ended before its slot: say so, and when the next item starts (local time). */
+function playedOutText(c: RoomController): string {
+  const next = nextItemStart(c.roomInfo?.playList ?? [], nowSeconds());
+  if (next === undefined) return PLAYED_OUT_TEXT;
+  const at = new Date(next * 1000);
+  return `${PLAYED_OUT_TEXT}，下一节目将于 ${two(at.getHours())}:${two(at.getMinutes())} 开始`;
+}
+
+function loadingViewText(c: RoomController, full: boolean): string {
+  if (c.itemPlayedOut && c.partyActive) return playedOutText(c);
+  return full || c.partyActive ? LOADING_TEXT : '';
+}
 
 /** A white icon-font glyph with 10 of padding. */
 function RoomIconButton({
@@ -488,7 +505,7 @@ export function RoomPlayerView({ c, full = false }: { c: RoomController; full?: 
       ) : (
         <>
           <RoomLoadingView
-            text={full || c.partyActive ? LOADING_TEXT : ''}
+            text={loadingViewText(c, full)}
             busy={full ? c.playerLoading : false}
             status={status}
             dimmed={!full && !c.partyActive}

@@ -118,7 +118,7 @@ const cancel = (stop: () => void, resolve: () => void) => () => {
 
 /** A row the controller measures (the official row and the row at index 1). */
 export class RowKey {
-  element: { readonly offsetHeight: number } | null = null;
+  element: { readonly offsetHeight: number; readonly offsetTop: number } | null = null;
 
   get laidOut(): boolean {
     return this.element !== null;

@@ -1,6 +1,6 @@
 // What is on air at a second, and when a player is moved to the schedule.
 import { describe, expect, it } from 'vitest';
-import { catchUpTarget, itemOnAir, pollSeconds } from './programme';
+import { catchUpTarget, itemOnAir, nextItemStart, pollSeconds } from './programme';
 import type { RoomPlayItem } from './roomModels';
 
 const item = (
@@ -33,6 +33,15 @@ describe('the programme', () => {
     [501, undefined],
   ])('at %i the item on air is %s', (now, id) => {
     expect(itemOnAir(programme, now)?.playDetailId).toBe(id);
+  });
+
+  it.each([
+    [150, 200],
+    [250, 400],
+    [400, undefined],
+  ])('after %i the next item starts at %s', (now, start) => {
+    // Listed out of order: the nearest start counts, not the first listed.
+    expect(nextItemStart([...programme].reverse(), now)).toBe(start);
   });
 
   it.each([

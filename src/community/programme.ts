@@ -19,6 +19,12 @@ export function itemOnAir(items: readonly RoomPlayItem[], now: number): RoomPlay
   return items.find((i) => i.startTime <= now && now <= i.endTime);
 }
 
+/** The start of the next item to come on air after the time, undefined when none is left. */
+export function nextItemStart(items: readonly RoomPlayItem[], now: number): number | undefined {
+  const later = items.filter((i) => i.startTime > now).map((i) => i.startTime);
+  return later.length > 0 ? Math.min(...later) : undefined;
+}
+
 /** Where the item's video stands on the schedule now, in seconds. */
 export const scheduledPosition = (item: RoomPlayItem, now: number): number => now - item.startTime;
 

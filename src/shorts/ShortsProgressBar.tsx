@@ -1,5 +1,5 @@
 // The short-video progress bar: a 60-high box under an arch, a full-width track and a round thumb. It takes
-// no touches while the video plays; the viewer pauses first, then drags.
+// no touches while the video plays; the viewer pauses first, then drags the track or the thumb.
 import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { progressBarClipPath, progressTrackParts } from './progressShapes';
 import styles from './shorts.module.css';
@@ -38,6 +38,7 @@ export function ShortsProgressBar(p: ShortsProgressBarProps) {
   const { played } = progressTrackParts(width, value, p.max);
   const track = p.playing ? 2 : 4;
   const thumb = p.playing ? 2.5 : 5;
+  const touches = p.playing || p.max <= 0 ? 'none' : 'auto';
   return (
     <div
       ref={box}
@@ -52,8 +53,6 @@ export function ShortsProgressBar(p: ShortsProgressBarProps) {
         height: PROGRESS_BOX_HEIGHT,
         clipPath: `path('${progressBarClipPath(width, PROGRESS_BOX_HEIGHT)}')`,
         background: p.dragging ? 'rgba(26, 26, 26, 0.9)' : 'transparent',
-        // The tab takes no touches while a drag lasts; the bar itself goes on taking this one.
-        pointerEvents: p.playing || p.max <= 0 ? 'none' : 'auto',
       }}
       onPointerDown={(e) => {
         e.stopPropagation();
@@ -76,12 +75,18 @@ export function ShortsProgressBar(p: ShortsProgressBarProps) {
       }}
       onClick={(e) => e.stopPropagation()}
     >
-      <div className={styles.track} style={{ height: track, marginTop: -track / 2 }}>
+      <div className={styles.track} style={{ height: track, marginTop: -track / 2, pointerEvents: touches }}>
         <span className={styles.played} style={{ width: played }} />
       </div>
       <span
         className={styles.thumb}
-        style={{ left: played - thumb, width: thumb * 2, height: thumb * 2, marginTop: -thumb }}
+        style={{
+          left: played - thumb,
+          width: thumb * 2,
+          height: thumb * 2,
+          marginTop: -thumb,
+          pointerEvents: touches,
+        }}
       />
     </div>
   );

@@ -40,8 +40,10 @@ export async function watchTick(
   log: (line: string) => void,
 ): Promise<void> {
   const c = t.counters;
-  if (wholeSeconds(t.value.position) < c.playedSeconds) return;
-  if (t.value.isPlaying) c.playedSeconds += 1;
+  // The count never runs ahead of the position (a seek back or a loop holds it); a report it has already
+  // earned is still sent, so a refusal is retried on a clip that loops before the count is caught up.
+  const held = wholeSeconds(t.value.position) < c.playedSeconds;
+  if (t.value.isPlaying && !held) c.playedSeconds += 1;
   const n = c.playedSeconds;
   const d = wholeSeconds(t.value.duration);
   const watchDue = n >= 2 && !c.watchReported;

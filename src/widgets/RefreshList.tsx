@@ -97,12 +97,16 @@ export interface RefreshListProps {
   scrollerRef?: (el: HTMLDivElement | null) => void;
 }
 
-/** Moves a scroller's offset to `top` in `durationMs` on the ease-in-out curve; a touch or a wheel stops it. */
-export function animateScrollTop(el: HTMLElement, top: number, durationMs: number): void {
+/**
+ * Moves a scroller's offset to `top` in `durationMs` on the ease-in-out curve; a touch or a wheel stops it.
+ * A target given as a function is read again on every frame (a list whose rows grow as they are measured).
+ */
+export function animateScrollTop(el: HTMLElement, top: number | (() => number), durationMs: number): void {
+  const target = typeof top === 'function' ? top : () => top;
   const from = el.scrollTop;
-  if (from === top) return;
+  if (from === target()) return;
   if (durationMs <= 0) {
-    el.scrollTop = top;
+    el.scrollTop = target();
     return;
   }
   let stopped = false;
@@ -115,7 +119,7 @@ export function animateScrollTop(el: HTMLElement, top: number, durationMs: numbe
   const step = (now: number) => {
     if (stopped || !el.isConnected) return;
     const t = Math.min(1, (now - start) / durationMs);
-    el.scrollTop = from + (top - from) * easeInOut(t);
+    el.scrollTop = from + (target() - from) * easeInOut(t);
     if (t < 1) requestAnimationFrame(step);
     else {
       el.removeEventListener('touchstart', stop);

@@ -1,5 +1,5 @@
 // The single-video page on the chat's back end: no login gate, the feed's like state handed back, the
-// hot list's page without a short-video id, and a refused detail that opens nothing.
+// hot list's page without a short-video id, and a refused or videoless detail that opens nothing.
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { container } from '../../core/container';
 import { appNavigator } from '../../core/navigator';
@@ -123,13 +123,15 @@ describe('the chat short-video page', () => {
     },
   );
 
-  it('opens nothing when the detail is refused', async () => {
-    const { deps, toasts } = makeChatPage(null, {
-      fetchChatDetail: vi.fn(async () => ({ result: false, msg: '内容已删除', operateCode: 0 })),
-    });
+  it.each<[string, Awaited<ReturnType<ChatVideoApi['fetchChatDetail']>>, string]>([
+    ['the detail is refused', { result: false, msg: '内容已删除', operateCode: 0 }, '内容已删除'],
+    ['the detail has no video', { ...ok, data: { ...POST, vodShortItem: undefined } }, '该视频内容不存在'],
+    ['there is no detail', ok, '该视频内容不存在'],
+  ])('opens nothing when %s', async (_case, reply, toast) => {
+    const { deps, toasts } = makeChatPage(null, { fetchChatDetail: vi.fn(async () => reply) });
     const before = appNavigator.routes().length;
     await openChatShortVideoPage({ itemId: 77, linkedShortVodId: null }, undefined, deps);
-    expect(toasts).toEqual(['内容已删除']);
+    expect(toasts).toEqual([toast]);
     expect(appNavigator.routes()).toHaveLength(before);
   });
 });

@@ -1,5 +1,5 @@
-// The chat's short-video page: the post's detail is fetched first (a refusal opens nothing), then the
-// single-video page opens under "/short_vod_page_" + the post's id.
+// The chat's short-video page: the post's detail is fetched first (a refusal or a detail without a video
+// opens nothing), then the single-video page opens under "/short_vod_page_" + the post's id.
 import { debugLog, errorText } from '../../core/LogService';
 import type { AppRoute } from '../../core/navigator';
 import { hideLoading, showLoading, showToast } from '../../widgets';
@@ -12,6 +12,8 @@ import {
   loadChatDetail,
   type ChatVideoDeps,
 } from './ChatShortVideoController';
+
+const NO_VIDEO_TEXT = '该视频内容不存在';
 
 const defaultDeps = (): ChatVideoDeps => ({
   api: chatApi,
@@ -30,6 +32,10 @@ export async function openChatShortVideoPage(
     detail = await loadChatDetail(args.itemId, deps);
   } catch (e) {
     debugLog(`a---> error: ${errorText(e)}`);
+    return;
+  }
+  if (!detail?.vodShortItem) {
+    deps.toast(NO_VIDEO_TEXT);
     return;
   }
   const backend = chatShortVideoBackend(args, detail, deps);

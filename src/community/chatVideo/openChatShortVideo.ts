@@ -9,7 +9,8 @@ export interface ChatShortVideoArgs {
 }
 
 /**
- * Fetches the post's detail (a refusal shows its "msg" and opens nothing) and pushes the chat's short-video
+ * Fetches the post's detail (a refusal shows its "msg", a detail without a video says so; neither opens
+ * anything) and pushes the chat's short-video
  * page under "/short_vod_page_" + the post's id; answers when that page closes.
  */
 export async function openChatShortVideo(args: ChatShortVideoArgs, opener?: AppRoute): Promise<void> {
