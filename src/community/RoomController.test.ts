@@ -46,9 +46,9 @@ describe('the programme on air', () => {
     expect(t.last().source).toContain('/media-room/1/600/');
     expect(calls()).toEqual(['initialize', 'seekTo 45000', 'play']);
     expect(c.playerValue?.isInitialized).toBe(true);
-    expect(c.overlayHidden).toBe(false);
+    expect(c.overlay.hidden).toBe(false);
     await t.advance(3000);
-    expect(c.overlayHidden).toBe(true);
+    expect(c.overlay.hidden).toBe(true);
   });
 
   it.each([
@@ -242,7 +242,8 @@ describe('the tick', () => {
     expect(c.lifecycleState).toBe('paused');
     await t.tick(1);
     expect(p.value.isPlaying).toBe(false);
-    c.onRoomPipEntered();
+    c.pip.enter();
+    t.pip.entered();
     await t.tick(1);
     expect(p.value.isPlaying).toBe(true);
   });
@@ -345,7 +346,7 @@ describe('the end of the party', () => {
     server.state.scenarios.add([{ kind: 'operateCode', path: '/v1/api/vodRoom/active', operateCode: 10011 }]);
     await t.tick(5);
     await t.advance(100);
-    expect(c.fullScreen).toBe(false);
+    expect(c.inFullScreen).toBe(false);
     expect(appNavigator.top?.name).toBe('/review_room');
     expect(c.partyActive).toBe(false);
   });
@@ -647,20 +648,20 @@ describe('share link, back and full screen', () => {
   it('full screen: landscape after 100 ms, bars for 3 s; back restores portrait and stays in the room', async () => {
     const c = await start(901, { store: signedIn });
     const entering = c.enterRoomFullScreen();
-    expect(c.fullScreen).toBe(true);
-    expect(c.overlayHidden).toBe(true);
+    expect(c.inFullScreen).toBe(true);
+    expect(c.overlay.hidden).toBe(true);
     await entering;
     expect(appNavigator.top?.name).toBe('/RoomPlayerFullScreen');
     expect(appNavigator.routes().find((r) => r.name === '/review_room')?.visible).toBe(true);
     await t.advance(100);
     expect(t.orientation.preferred).toEqual(['landscapeLeft']);
-    expect(c.overlayHidden).toBe(false);
+    expect(c.overlay.hidden).toBe(false);
     await t.advance(3000);
-    expect(c.overlayHidden).toBe(true);
+    expect(c.overlay.hidden).toBe(true);
     await c.handleRoomBack();
     expect(t.orientation.preferred).toEqual(['portraitUp']);
     expect(t.fullscreen.active).toBe(false);
-    expect(c.fullScreen).toBe(false);
+    expect(c.inFullScreen).toBe(false);
     expect(appNavigator.top?.name).toBe('/RoomPlayerFullScreen');
     await t.advance(100);
     expect(appNavigator.top?.name).toBe('/review_room');
@@ -668,61 +669,88 @@ describe('share link, back and full screen', () => {
     expect(t.last().value.isPlaying).toBe(true);
   });
 
+  it('full screen turns to the side the phone is held on, and stops listening on the way back', async () => {
+    const c = await start(901);
+    await c.enterRoomFullScreen();
+    await t.advance(100);
+    expect(t.accelerometer.listening).toBe(1);
+    t.accelerometer.emit(-6, 0);
+    await t.advance(500);
+    expect(t.orientation.preferred).toEqual(['landscapeRight']);
+    await c.handleRoomBack();
+    expect(t.accelerometer.listening).toBe(0);
+    t.accelerometer.emit(5, 2);
+    await t.advance(600);
+    expect(t.orientation.preferred).toEqual(['portraitUp']);
+  });
+
+  it('keeps the screen on while the video plays, and gives it back when paused and on leaving', async () => {
+    const c = await start(901);
+    t.last().emit({ position: 46_000 });
+    await until(() => t.wakeLock.on);
+    await t.last().pause();
+    await until(() => !t.wakeLock.on);
+    await t.last().play();
+    await until(() => t.wakeLock.on);
+    c.onClose();
+    await until(() => !t.wakeLock.on);
+  });
+
   it('picture-in-picture: no media buttons, the playing state, and the window keeps it playing', async () => {
     const c = await start(901);
-    c.enterRoomPip();
+    c.pip.enter();
     expect(t.pip.layout).toBeNull();
     expect(t.pip.playing).toBe(true);
     expect(t.pip.enterOptions).toEqual({ aspectRatio: [16, 9], autoEnter: false, seamlessResize: true });
-    expect(c.overlayHidden).toBe(true);
+    expect(c.overlay.hidden).toBe(true);
     t.pip.entered();
-    expect(c.inPip).toBe(true);
+    expect(c.pip.active).toBe(true);
     void appNavigator.pushNamed('/filter_search_index');
     await t.tick(1);
     expect(t.last().value.isPlaying).toBe(true);
     t.pip.exited();
-    expect(c.inPip).toBe(false);
+    expect(c.pip.active).toBe(false);
   });
 
   it('picture-in-picture of a paused video reports it paused; a refusal is a toast', async () => {
     const c = await start(901);
     await t.last().pause();
-    c.enterRoomPip();
+    c.pip.enter();
     expect(t.pip.playing).toBe(false);
     t.pip.throwOnEnter = new Error('画中画不可用');
-    c.enterRoomPip();
+    c.pip.enter();
     expect(t.ui.toasts).toEqual(['画中画不可用']);
   });
 });
 
 describe('level drags', () => {
-  const screen = { width: 375, top: 0, bottom: 0 };
+  const step = (x: number, dy: number) => ({ x, dy, span: 300, width: 375 });
 
   it('the left third changes the brightness, the right third the volume, the middle nothing', async () => {
     const c = await start(901);
     t.brightness.calls.length = 0;
     await t.brightness.set(0.5);
     t.volume.level = 0.5;
-    c.beginRoomPlayerDrag();
-    expect(c.overlayHidden).toBe(true);
-    await c.updateRoomPlayerDrag(-30, 50, 300, screen);
-    expect(c.brightness).toBeCloseTo(0.6);
-    expect(c.brightnessShown).toBe(true);
-    await c.updateRoomPlayerDrag(-1000, 50, 300, screen);
-    expect(c.brightness).toBe(1);
-    await c.updateRoomPlayerDrag(30, 200, 300, screen);
-    expect([c.brightness, c.volume]).toEqual([1, 0.5]);
-    await c.updateRoomPlayerDrag(1000, 300, 300, screen);
-    expect(c.volume).toBe(0);
+    expect(c.beginLevelDrag()).toBe(true);
+    expect(c.overlay.hidden).toBe(true);
+    await c.drags.move(step(50, -30));
+    expect(c.drags.level('brightness')).toBeCloseTo(0.6);
+    expect(c.drags.adjusting).toBe('brightness');
+    await c.drags.move(step(50, -1000));
+    expect(c.drags.level('brightness')).toBe(1);
+    await c.drags.move(step(200, 30));
+    expect([c.drags.level('brightness'), c.drags.level('volume')]).toEqual([1, 0.5]);
+    await c.drags.move(step(300, 1000));
+    expect(c.drags.level('volume')).toBe(0);
     expect(t.volume.calls.at(-1)).toBe(0);
-    c.endRoomPlayerDrag();
-    expect([c.volumeShown, c.brightnessShown, c.overlayHidden]).toEqual([false, false, false]);
+    c.drags.end();
+    expect([c.drags.adjusting, c.overlay.hidden]).toEqual([undefined, false]);
   });
 
   it('a brightness that cannot be set fails the step', async () => {
     const c = await start(901);
-    c.beginRoomPlayerDrag();
+    c.beginLevelDrag();
     t.brightness.failWith = new Error('denied');
-    await expect(c.updateRoomPlayerDrag(-30, 50, 300, screen)).rejects.toThrow('Failed to set brightness');
+    await expect(c.drags.move(step(50, -30))).rejects.toThrow('Failed to set brightness');
   });
 });

@@ -1,6 +1,7 @@
 // A watch room: the programme on air played in step with the schedule, the 1 s tick, the active poll, the
-// comments, likes, share link and quit, full screen, picture-in-picture and the level drags. The room page
-// and its full-screen page share one controller and rebuild the same regions.
+// comments, likes, share link and quit. Full screen, tilt, picture-in-picture, the level drags, the bars and
+// the wake lock are the playback kit's parts over one event map. The room page and its full-screen page share
+// one controller and rebuild the same regions.
 import type { ReactNode } from 'react';
 import { container, token } from '../core/container';
 import { Controller } from '../core/Controller';
@@ -10,13 +11,26 @@ import { EnvelopeError } from '../core/errors';
 import { likeFlipped, OptimisticMarks } from '../core/optimisticMarks';
 import { PagedList } from '../core/PagedList';
 import { ROUTES } from '../core/routes';
+import { Events } from '../core/events';
 import { port } from '../platform/registry';
 import type { AppLifecycleState } from '../platform/ports';
 import { PlaceholderVideoPlayer, type VideoPlayer, type VideoPlayerValue } from '../platform/videoPlayer';
 import { isLoggedIn, localStoreInstance, type LocalStore } from '../data';
 import { hideLoading, showErrorToast, showLoading, showToast } from '../widgets';
 import { UserServiceToken } from '../session';
-import { HostedPlayback, ManualPlaybackHost, type PlaybackHost } from '../player';
+import {
+  DeviceTilt,
+  FullScreen,
+  HostedPlayback,
+  LevelDrags,
+  ManualPlaybackHost,
+  OverlayAutoHide,
+  PictureInPicture,
+  WakeLockFollower,
+  type LevelKind,
+  type PlaybackHost,
+  type PlaybackKitEvents,
+} from '../player';
 import { roomApi, type RoomApi } from './roomApi';
 import type { RoomComment, RoomInfo, RoomPlayItem, ShareLink } from './roomModels';
 import { RoomLobbyToken, type RoomLobbyLike } from './roomLobbyToken';
@@ -45,7 +59,7 @@ type RoomRegion =
 /** "operateCode" of a watch party that has ended. */
 const PARTY_ENDED_CODE = 10011;
 const RESTART_DELAY_MS = 500;
-const OVERLAY_HIDE_MS = 3000;
+/** The landscape comes this long after the full-screen page; on the way back the page goes this long after. */
 const FULL_SCREEN_SETTLE_MS = 100;
 const COMMENT_SCROLL_DELAY_MS = 200;
 const COMMENT_SCROLL_MS = 500;
@@ -62,7 +76,7 @@ export interface RoomUi {
 }
 
 /** What the room does with the navigator. */
-type RoomNav = Pick<AppNavigator, 'pageRoute' | 'push' | 'popRoute' | 'pop'>;
+type RoomNav = Pick<AppNavigator, 'pageRoute' | 'push' | 'popRoute' | 'pop' | 'routes' | 'popUntil'>;
 
 export interface RoomDeps {
   api: RoomApi;
@@ -161,17 +175,9 @@ export class RoomController extends Controller<RoomRegion> {
   videoController: VideoPlayer | undefined;
   playerValue: VideoPlayerValue | undefined;
   playerLoading = false;
-  fullScreen = false;
   /** The start-failure line ("加载失败，请" and "刷新") shows in place of the loading text. */
   playerErrorView = false;
-  private readonly overlayTimer = this.owner.timerSlot();
-  overlayHidden = true;
   playerFailed = false;
-  volumeShown = false;
-  volume = 0;
-  brightnessShown = false;
-  brightness = 0.5;
-  inPip = false;
   private readonly tickTimer = this.owner.timerSlot();
   detailCount = 0;
   activeCount = 0;
@@ -186,18 +192,74 @@ export class RoomController extends Controller<RoomRegion> {
   private pollPending = false;
   private reloadPending = false;
   private readonly likes = new OptimisticMarks<number>();
-  private wakeLockOn = false;
-  private fullScreenRoute: AppRoute | undefined;
+  /** The levels the drags change, read from the platform when a drag begins. */
+  private readonly levels: Record<LevelKind, number> = { brightness: 0.5, volume: 0 };
+  readonly events = new Events<PlaybackKitEvents>();
+  readonly overlay: OverlayAutoHide;
+  readonly fullScreen: FullScreen;
+  readonly tilt: DeviceTilt;
+  readonly pip: PictureInPicture;
+  readonly drags: LevelDrags;
+  private readonly wakeLock = new WakeLockFollower();
 
   constructor(args: { roomId?: number }, deps: Partial<RoomDeps> = {}) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
     this.roomId = args.roomId ?? 0;
+    const events = this.events;
+    this.overlay = new OverlayAutoHide(
+      { overlayChanged: () => this.update(['player_overlayUi']) },
+      { events },
+    );
+    const closed = () => this.closed;
+    this.fullScreen = new FullScreen(
+      {
+        get closed() {
+          return closed();
+        },
+        fullScreenChanged: () => this.update(['room']),
+      },
+      {
+        route: ROUTES.roomFullScreen,
+        nav: this.deps.nav,
+        opener: () => this.deps.route,
+        systemUiMode: 'manual',
+        landscapeAfterMs: FULL_SCREEN_SETTLE_MS,
+        popAfterMs: FULL_SCREEN_SETTLE_MS,
+        events,
+      },
+    );
+    this.tilt = new DeviceTilt({}, { events });
+    this.pip = new PictureInPicture(
+      {
+        playing: () => !!this.videoController?.value.isPlaying,
+        pipChanged: () => this.update(['room_player']),
+        failed: (message) => this.deps.ui.showToast(message),
+      },
+      { events },
+    );
+    this.drags = new LevelDrags(
+      {
+        level: (kind) => this.levels[kind],
+        setLevel: (kind, level) => this.setLevel(kind, level),
+        levelsChanged: () => this.update(['player_overlayUi']),
+      },
+      { events },
+    );
+    this.own(events.on('fullScreenEntered', () => this.overlay.hide()));
+    this.own(events.on('fullScreenTurned', () => this.showBars()));
+    this.own(
+      events.on('fullScreenLeaving', () => {
+        this.previewListOverlay.closeOverlayPanel();
+        this.overlay.show();
+        this.update(['room']);
+      }),
+    );
     const host: PlaybackHost = this.deps.route ?? new ManualPlaybackHost(true);
     this.playback = new HostedPlayback(host, {
       player: () => this.videoController ?? PLACEHOLDER,
-      keepsPlaying: () => this.inPip,
-      busy: () => this.fullScreen || this.inPip,
+      keepsPlaying: () => this.pip.active,
+      busy: () => this.fullScreen.active || this.pip.active,
     });
   }
 
@@ -225,7 +287,8 @@ export class RoomController extends Controller<RoomRegion> {
         .then(() => player.dispose())
         .catch(() => undefined);
     }
-    this.setWakeLock(false);
+    for (const part of [this.overlay, this.fullScreen, this.tilt, this.pip, this.drags, this.wakeLock])
+      part.destroy();
     this.playback.destroy();
     super.onClose();
   }
@@ -247,7 +310,7 @@ export class RoomController extends Controller<RoomRegion> {
 
   /** The room is on screen (its page or its full screen on top, the app in front), or in the window. */
   get mayPlay(): boolean {
-    if (this.inPip) return true;
+    if (this.pip.active) return true;
     return this.playback.mayPlay && this.lifecycleState !== 'paused';
   }
 
@@ -394,10 +457,8 @@ export class RoomController extends Controller<RoomRegion> {
       if (stale()) return;
       player.addListener(this.onRoomPlayerValue);
       this.playerValue = player.value;
-      this.overlayHidden = false;
-      this.overlayTimer.cancel();
       this.update(['room_player']);
-      this.scheduleOverlayHide();
+      this.showBars();
     } catch (e) {
       if (stale()) return;
       debugLog(`init -- 初始化失败 -- ${errorText(e)}`);
@@ -424,7 +485,7 @@ export class RoomController extends Controller<RoomRegion> {
     this.playerValue = undefined;
     if (!player) return;
     player.removeListener(this.onRoomPlayerValue);
-    this.setWakeLock(false);
+    void this.wakeLock.follow(false);
     try {
       await player.pause();
       await player.dispose();
@@ -446,7 +507,7 @@ export class RoomController extends Controller<RoomRegion> {
     const player = this.videoController;
     const value = player?.value;
     if (player && value?.isPlaying && !this.mayPlay) void this.playback.pause();
-    this.setWakeLock(!!value?.isPlaying);
+    void this.wakeLock.follow(!!value?.isPlaying);
     if (!player || !value) {
       this.playerFailed = false;
       this.update(['player_area']);
@@ -476,14 +537,6 @@ export class RoomController extends Controller<RoomRegion> {
     player.removeListener(this.onRoomPlayerValue);
     this.update(['player_loading', 'player_area']);
   };
-
-  private setWakeLock(on: boolean): void {
-    if (on === this.wakeLockOn) return;
-    this.wakeLockOn = on;
-    void port('wakeLock')
-      .toggle(on)
-      .catch(() => undefined);
-  }
 
   // ---- the tick
 
@@ -573,7 +626,7 @@ export class RoomController extends Controller<RoomRegion> {
       this.unseenCount = this.appendComments(reply.data.commentList);
       this.activePollSeconds = reply.data.activeSeconds;
       this.update(['room_comment_list']);
-      if (skipAutoScroll || this.fullScreen || !s.attached) return;
+      if (skipAutoScroll || this.inFullScreen || !s.attached) return;
       if (atEnd || !scrolls) this.scrollCommentsToEnd();
       else if (this.unseenCount > 0) this.update(['room_content_tips']);
     } finally {
@@ -603,7 +656,7 @@ export class RoomController extends Controller<RoomRegion> {
   // ---- the party's end
 
   private async endParty(): Promise<void> {
-    if (this.fullScreen) await this.handleRoomBack();
+    if (this.inFullScreen) await this.handleRoomBack();
     await this.stopRoomPlayer();
     this.partyActive = false;
     this.update(['room', 'room_player']);
@@ -620,7 +673,7 @@ export class RoomController extends Controller<RoomRegion> {
     this.update(['room_player']);
     this.tickTimer.cancel();
     this.restartTimer.cancel();
-    this.overlayTimer.cancel();
+    this.overlay.cancel();
     this.update(['room', 'room_player']);
   }
 
@@ -645,21 +698,10 @@ export class RoomController extends Controller<RoomRegion> {
     }
   }
 
-  // ---- the overlay
-
-  scheduleOverlayHide(): void {
-    this.overlayTimer.once(() => {
-      this.overlayHidden = true;
-      this.update(['player_overlayUi']);
-    }, OVERLAY_HIDE_MS);
-  }
-
-  /** A tap on the video shows the bars for 3 s, or hides them. */
-  toggleRoomOverlay(): void {
-    this.overlayTimer.cancel();
-    this.overlayHidden = !this.overlayHidden;
-    this.update(['player_overlayUi']);
-    this.scheduleOverlayHide();
+  /** The bars show, and hide after 3 s. */
+  private showBars(): void {
+    this.overlay.show();
+    this.overlay.restart();
   }
 
   // ---- comments
@@ -740,7 +782,7 @@ export class RoomController extends Controller<RoomRegion> {
   }
 
   scrollCommentsToEnd(): void {
-    if (this.fullScreen || !this.commentScroll.attached) return;
+    if (this.inFullScreen || !this.commentScroll.attached) return;
     this.setTimer(() => {
       const s = this.commentScroll;
       void s.animateTo(s.endOffset, COMMENT_SCROLL_MS).then(() => {
@@ -880,54 +922,21 @@ export class RoomController extends Controller<RoomRegion> {
     open();
   }
 
-  // ---- full screen, back, picture-in-picture
+  // ---- full screen, back, the level drags
 
-  async enterRoomFullScreen(): Promise<void> {
-    if (this.fullScreen) return;
-    this.fullScreen = true;
-    this.overlayHidden = true;
-    this.overlayTimer.cancel();
-    this.update(['room']);
-    await port('systemUi').setMode('manual');
-    await port('fullscreen').enter();
-    if (this.closed || !this.fullScreen) return;
-    const route = this.deps.nav.pageRoute(ROUTES.roomFullScreen, () => this.deps.fullScreenPage(), {
-      transitionMs: 0,
-      showsOpener: true,
-      opener: this.deps.route,
-    });
-    this.fullScreenRoute = route;
-    this.deps.nav.push(route);
-    this.setTimer(() => {
-      void port('orientation')
-        .setPreferred(['landscapeLeft'])
-        .then(() => {
-          if (!this.fullScreen) return;
-          this.overlayHidden = false;
-          this.overlayTimer.cancel();
-          this.update(['room_player']);
-          this.scheduleOverlayHide();
-        });
-    }, FULL_SCREEN_SETTLE_MS);
+  /** Full screen and not on the way back from it. */
+  get inFullScreen(): boolean {
+    return this.fullScreen.active && !this.fullScreen.leaving;
+  }
+
+  enterRoomFullScreen(): Promise<void> {
+    return this.fullScreen.enter(() => this.deps.fullScreenPage());
   }
 
   /** Back: out of full screen, or out of the room (telling the server). */
   async handleRoomBack(): Promise<void> {
-    if (this.fullScreen) {
-      this.previewListOverlay.closeOverlayPanel();
-      await port('fullscreen').exit();
-      await port('systemUi').setMode('edgeToEdge');
-      await port('orientation').setPreferred(['portraitUp']);
-      this.fullScreen = false;
-      this.overlayHidden = false;
-      this.overlayTimer.cancel();
-      this.update(['room']);
-      const route = this.fullScreenRoute;
-      this.fullScreenRoute = undefined;
-      this.setTimer(() => {
-        if (route) this.deps.nav.popRoute(route);
-        this.scheduleOverlayHide();
-      }, FULL_SCREEN_SETTLE_MS);
+    if (this.inFullScreen) {
+      await this.fullScreen.exit();
       return;
     }
     void this.quitRoom();
@@ -936,104 +945,21 @@ export class RoomController extends Controller<RoomRegion> {
     else this.deps.nav.pop();
   }
 
-  /** The full-screen page went without handleRoomBack (removed from below): back to portrait. */
-  fullScreenGone(route: AppRoute): void {
-    if (this.fullScreenRoute !== route) return;
-    this.fullScreenRoute = undefined;
-    if (!this.fullScreen) return;
-    this.previewListOverlay.closeOverlayPanel();
-    void port('fullscreen').exit();
-    void port('systemUi').setMode('edgeToEdge');
-    void port('orientation').setPreferred(['portraitUp']);
-    this.fullScreen = false;
-    this.overlayHidden = false;
-    this.update(['room']);
-    this.scheduleOverlayHide();
+  /** A vertical drag begins from the levels the platform has now; false when they cannot be read. */
+  beginLevelDrag(): boolean {
+    this.levels.volume = port('volume').level;
+    this.levels.brightness = port('brightness').level;
+    return this.drags.start();
   }
 
-  enterRoomPip(): void {
+  private async setLevel(kind: LevelKind, level: number): Promise<void> {
+    this.levels[kind] = level;
+    if (kind === 'volume') return port('volume').set(level);
     try {
-      const pip = port('pictureInPicture');
-      const client = {
-        onEntered: () => this.onRoomPipEntered(),
-        onExited: () => this.onRoomPipExited(),
-        onAction: () => undefined,
-      };
-      pip.setClient(client);
-      const failed = (e: unknown) => this.deps.ui.showToast(errorText(e));
-      void pip.setMediaLayout(null).catch(failed);
-      void pip.setPlaying(!!this.videoController?.value.isPlaying).catch(failed);
-      void pip.enter({ aspectRatio: [16, 9], autoEnter: false, seamlessResize: true }).catch(failed);
-      this.overlayHidden = true;
-      this.overlayTimer.cancel();
-      this.update(['player_overlayUi']);
-      debugLog('apip -- room picture-in-picture client');
-    } catch (e) {
-      this.deps.ui.showToast(errorText(e));
+      await port('brightness').set(level);
+    } catch {
+      throw new Error('Failed to set brightness');
     }
-  }
-
-  onRoomPipEntered(): void {
-    this.inPip = true;
-    this.update(['room_player']);
-  }
-
-  onRoomPipExited(): void {
-    this.inPip = false;
-    this.update(['room_player']);
-  }
-
-  // ---- level drags
-
-  beginRoomPlayerDrag(): void {
-    this.overlayHidden = true;
-    this.overlayTimer.cancel();
-    this.update(['player_overlayUi']);
-    const volume = port('volume').level;
-    const brightness = port('brightness').level;
-    if (!Number.isFinite(volume) || !Number.isFinite(brightness))
-      throw new Error('Failed to get current brightness');
-    this.volume = volume ?? 0;
-    this.brightness = brightness;
-  }
-
-  /**
-   * One step of a vertical drag: `delta` is the vertical change since the last step, `px` the pointer's
-   * horizontal screen position, `range` two thirds of the player's height.
-   */
-  async updateRoomPlayerDrag(
-    delta: number,
-    px: number,
-    range: number,
-    screen: { width: number; top: number; bottom: number },
-  ): Promise<void> {
-    const third = screen.width / 3;
-    const divisor = range - screen.top - screen.bottom;
-    const clamp = (v: number) => Math.min(1, Math.max(0, v));
-    if (px < third) {
-      this.brightness = clamp(this.brightness - delta / divisor);
-      this.brightnessShown = true;
-      this.update(['player_overlayUi']);
-      try {
-        await port('brightness').set(this.brightness);
-      } catch {
-        throw new Error('Failed to set brightness');
-      }
-    } else if (px > 2 * third) {
-      this.volume = clamp(this.volume - delta / divisor);
-      this.volumeShown = true;
-      this.update(['player_overlayUi']);
-      await port('volume').set(this.volume);
-    }
-  }
-
-  endRoomPlayerDrag(): void {
-    this.volumeShown = false;
-    this.brightnessShown = false;
-    this.overlayHidden = false;
-    this.overlayTimer.cancel();
-    this.update(['player_overlayUi']);
-    this.scheduleOverlayHide();
   }
 
   // ---- the play list
@@ -1042,10 +968,8 @@ export class RoomController extends Controller<RoomRegion> {
     const item = this.currentItem;
     if (!item) return;
     const items = this.roomInfo?.playList ?? [];
-    if (this.fullScreen) {
-      this.overlayHidden = true;
-      this.overlayTimer.cancel();
-      this.update(['player_overlayUi']);
+    if (this.inFullScreen) {
+      this.overlay.hide();
       this.previewListOverlay.openPlayListPanel(item.playDetailId, items);
       return;
     }

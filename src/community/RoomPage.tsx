@@ -37,7 +37,7 @@ export default function RoomPage() {
       <div className={styles.playerBox}>
         <RoomPlayerView c={c} />
       </div>
-      {!c.fullScreen && <RoomContent c={c} />}
+      {!c.inFullScreen && <RoomContent c={c} />}
     </div>
   );
 }
