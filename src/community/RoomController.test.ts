@@ -255,7 +255,7 @@ describe('failures during the start', () => {
       { kind: 'resultFalse', path: '/v1/api/vodRoom/commentList', msg: '评论加载失败' },
     ]);
     expect(t.ui.errorToasts).toEqual(['评论加载失败']);
-    expect(c.comments).toHaveLength(11);
+    expect(c.comments.rows).toHaveLength(11);
     await t.tick(5);
     expect(requests('active')).toHaveLength(2);
   });
@@ -389,7 +389,7 @@ function viewport(c: RoomController): ScrollViewport {
   return {
     scrollTop: 0,
     get scrollHeight() {
-      return c.comments.length * 50 + 40;
+      return c.comments.rows.length * 50 + 40;
     },
     clientHeight: 300,
   };
@@ -400,46 +400,46 @@ describe('comments', () => {
     t = await setUpRooms(server, { flags: { roomDetailSeconds: 600 } });
     const { c } = t.openRoom(901);
     const v = viewport(c);
-    c.commentScroll.attach(v);
+    c.comments.commentScroll.attach(v);
     await c.initWatchRoom();
     await t.idle();
     const first = t.requests('/v1/api/vodRoom/commentList')[0].params;
     expect('lastCommentId' in first).toBe(false);
-    expect(c.comments[0].commentId).toBe(-1);
-    expect(c.comments).toHaveLength(11);
+    expect(c.comments.rows[0].commentId).toBe(-1);
+    expect(c.comments.rows).toHaveLength(11);
     await t.advance(750);
-    expect(v.scrollTop).toBe(c.comments.length * 50 + 40 - 300 - 20);
+    expect(v.scrollTop).toBe(c.comments.rows.length * 50 + 40 - 300 - 20);
     // A viewer comments every 6 s: the poll at 5 s brings nothing, the one at 10 s one comment.
     await t.tick(10);
     const polls = requests('active');
-    expect(polls.at(-1)!.params.lastCommentId).toBe(c.comments.at(-2)!.commentId);
-    expect(c.comments).toHaveLength(12);
+    expect(polls.at(-1)!.params.lastCommentId).toBe(c.comments.rows.at(-2)!.commentId);
+    expect(c.comments.rows).toHaveLength(12);
     await t.advance(750);
-    expect(v.scrollTop).toBe(c.comments.length * 50 + 40 - 300 - 20);
-    expect(c.unseenCount).toBe(0);
+    expect(v.scrollTop).toBe(c.comments.rows.length * 50 + 40 - 300 - 20);
+    expect(c.comments.unseenCount).toBe(0);
   });
 
   it('raises the tip when the viewer is away from the end, and drops it once they are back', async () => {
     t = await setUpRooms(server, { flags: { roomDetailSeconds: 600 } });
     const { c } = t.openRoom(901);
     const v = viewport(c);
-    c.commentScroll.attach(v);
+    c.comments.commentScroll.attach(v);
     await c.initWatchRoom();
     await t.advance(750);
     v.scrollTop = 0;
     await t.tick(10);
-    expect(c.unseenCount).toBe(1);
+    expect(c.comments.unseenCount).toBe(1);
     expect(v.scrollTop).toBe(0);
-    v.scrollTop = c.commentScroll.maxExtent - 15;
-    c.commentScroll.notify();
-    expect(c.unseenCount).toBe(0);
+    v.scrollTop = c.comments.commentScroll.maxExtent - 15;
+    c.comments.commentScroll.notify();
+    expect(c.comments.unseenCount).toBe(0);
   });
 
   it('an active poll with no commentList fails and keeps the list', async () => {
     const c = await start(901, {}, [
       { kind: 'missingField', path: '/v1/api/vodRoom/active', field: 'commentList' },
     ]);
-    expect(c.comments).toHaveLength(11);
+    expect(c.comments.rows).toHaveLength(11);
     expect(t.log.records.some((r) => r.message.startsWith('error -- '))).toBe(true);
   });
 
@@ -447,29 +447,29 @@ describe('comments', () => {
     t = await setUpRooms(server, { flags: { roomDetailSeconds: 600 } });
     const { c } = t.openRoom(901);
     const v = viewport(c);
-    c.commentScroll.attach(v);
+    c.comments.commentScroll.attach(v);
     await c.initWatchRoom();
     await t.advance(750);
-    const oldest = c.comments[1].commentId;
+    const oldest = c.comments.rows[1].commentId;
     v.scrollTop = 30;
-    const after = c.commentScroll.maxExtent - 30;
-    await c.loadOlderRoomComments();
+    const after = c.comments.commentScroll.maxExtent - 30;
+    await c.comments.loadOlderRoomComments();
     const req = t.requests('/v1/api/vodRoom/commentList').at(-1)!.params;
     expect(req).toMatchObject({ isNext: false, lastCommentId: oldest });
-    expect(c.olderLoadedCount).toBe(10);
-    expect(c.comments[0].commentId).toBe(-1);
-    expect(c.comments[11].commentId).toBe(oldest);
-    expect(c.commentRefresh.header).toBe('completed');
+    expect(c.comments.olderLoadedCount).toBe(10);
+    expect(c.comments.rows[0].commentId).toBe(-1);
+    expect(c.comments.rows[11].commentId).toBe(oldest);
+    expect(c.comments.commentRefresh.header).toBe('completed');
     await t.advance(200);
-    expect(c.commentScroll.maxExtent - v.scrollTop).toBe(after);
+    expect(c.comments.commentScroll.maxExtent - v.scrollTop).toBe(after);
     // The seed holds 25: the next pull brings 5, the one after none.
-    await c.loadOlderRoomComments();
-    await c.loadOlderRoomComments();
-    expect(c.olderLoadedCount).toBe(0);
-    expect(c.comments).toHaveLength(26);
+    await c.comments.loadOlderRoomComments();
+    await c.comments.loadOlderRoomComments();
+    expect(c.comments.olderLoadedCount).toBe(0);
+    expect(c.comments.rows).toHaveLength(26);
     // Older comments have no end: a pull that brought none asks again.
     const asked = t.requests('/v1/api/vodRoom/commentList').length;
-    await c.loadOlderRoomComments();
+    await c.comments.loadOlderRoomComments();
     expect(t.requests('/v1/api/vodRoom/commentList')).toHaveLength(asked + 1);
   });
 
@@ -478,21 +478,21 @@ describe('comments', () => {
       { kind: 'http500', path: '/v1/api/vodRoom/commentList', times: 1 },
     ]);
     expect(requests('active')[0].params.lastCommentId).toBe(-1);
-    expect(c.comments).toHaveLength(11);
-    const oldest = c.comments[1].commentId;
-    await c.loadOlderRoomComments();
+    expect(c.comments.rows).toHaveLength(11);
+    const oldest = c.comments.rows[1].commentId;
+    await c.comments.loadOlderRoomComments();
     expect(t.requests('/v1/api/vodRoom/commentList').at(-1)!.params).toMatchObject({
       isNext: false,
       lastCommentId: oldest,
     });
-    expect([c.olderLoadedCount, c.commentRefresh.header]).toEqual([10, 'completed']);
+    expect([c.comments.olderLoadedCount, c.comments.commentRefresh.header]).toEqual([10, 'completed']);
   });
 
   it('a pull-up cancels the poll on its way and puts the next one a full interval later', async () => {
     const c = await start(901, { flags: { roomDetailSeconds: 600 } });
     await t.tick(3);
-    await c.loadNewerRoomComments();
-    expect(c.commentRefresh.footer).toBe('idle');
+    await c.comments.loadNewerRoomComments();
+    expect(c.comments.commentRefresh.footer).toBe('idle');
     await t.tick(4);
     expect(requests('active')).toHaveLength(1);
     await t.tick(1);
@@ -504,26 +504,26 @@ describe('comments', () => {
     server.state.scenarios.add([
       { kind: 'resultFalse', path: '/v1/api/vodRoom/commentList', msg: '加载太频繁' },
     ]);
-    await c.loadOlderRoomComments();
-    expect(c.commentRefresh.header).toBe('failed');
+    await c.comments.loadOlderRoomComments();
+    expect(c.comments.commentRefresh.header).toBe('failed');
     expect(t.ui.errorToasts).toEqual(['加载太频繁']);
-    await c.loadNewerRoomComments();
-    expect(c.commentRefresh.footer).toBe('failed');
+    await c.comments.loadNewerRoomComments();
+    expect(c.comments.commentRefresh.footer).toBe('failed');
   });
 
   it('posts the text as typed (spaces too), never an empty one, and polls for it', async () => {
     const c = await start(901, { store: signedIn, flags: { roomDetailSeconds: 600 } });
     const sheet = { open: true, mounted: () => sheet.open, close: () => (sheet.open = false) };
-    c.commentInput.set('');
-    await c.postRoomComment(sheet);
+    c.comments.commentInput.set('');
+    await c.comments.postRoomComment(sheet);
     expect(t.requests('/v1/api/vodRoom/comment')).toHaveLength(0);
-    c.commentInput.set('  ');
-    await c.postRoomComment(sheet);
+    c.comments.commentInput.set('  ');
+    await c.comments.postRoomComment(sheet);
     const sent = t.requests('/v1/api/vodRoom/comment')[0].params;
     expect(sent).toMatchObject({ playDetailId: 90101, content: '  ', playWatchTime: 45 });
     expect('replyCommentId' in sent).toBe(false);
     expect(sheet.open).toBe(false);
-    expect(c.comments.at(-1)).toMatchObject({ userId: 1, content: '  ' });
+    expect(c.comments.rows.at(-1)).toMatchObject({ userId: 1, content: '  ' });
     await t.advance(200);
     expect(t.ui.toasts).toEqual(['评论成功，等待审核通过']);
     expect(t.ui.loading).toBe(false);
@@ -533,25 +533,25 @@ describe('comments', () => {
     const c = await start(901, { store: signedIn });
     server.state.scenarios.add([{ kind: 'resultFalse', path: '/v1/api/vodRoom/comment', msg: '含有敏感词' }]);
     const sheet = { open: true, mounted: () => sheet.open, close: () => (sheet.open = false) };
-    c.commentInput.set('你好');
-    await c.postRoomComment(sheet);
+    c.comments.commentInput.set('你好');
+    await c.comments.postRoomComment(sheet);
     expect(sheet.open).toBe(true);
     expect(t.ui.errorToasts).toEqual(['含有敏感词']);
   });
 });
 
 describe('likes', () => {
-  const other = (c: RoomController) => c.comments.find((x) => x.userId !== -1 && !x.hasLike)!;
-  const shown = (c: RoomController, id: number) => c.comments.find((x) => x.commentId === id)!;
+  const other = (c: RoomController) => c.comments.rows.find((x) => x.userId !== -1 && !x.hasLike)!;
+  const shown = (c: RoomController, id: number) => c.comments.rows.find((x) => x.commentId === id)!;
 
   it('changes at once and stays when the server agrees; a second like undoes it', async () => {
     const c = await start(901, { store: signedIn });
     const comment = other(c);
     const count = comment.likeCount;
-    const pending = c.likeRoomComment(comment);
+    const pending = c.likes.likeRoomComment(comment);
     expect(shown(c, comment.commentId)).toMatchObject({ hasLike: true, likeCount: count + 1 });
     await pending;
-    await c.likeRoomComment(shown(c, comment.commentId));
+    await c.likes.likeRoomComment(shown(c, comment.commentId));
     expect(shown(c, comment.commentId)).toMatchObject({ hasLike: false, likeCount: count });
     expect(t.requests('/v1/api/vodRoom/likeComment')[0].params).toMatchObject({
       playDetailId: 90101,
@@ -570,7 +570,7 @@ describe('likes', () => {
     const c = await start(901, { store: signedIn });
     server.state.scenarios.add([rule]);
     const comment = other(c);
-    await c.likeRoomComment(comment);
+    await c.likes.likeRoomComment(comment);
     expect(shown(c, comment.commentId)).toMatchObject({ hasLike: false, likeCount: comment.likeCount });
     expect(t.ui.errorToasts).toEqual(toasts);
   });
@@ -579,23 +579,23 @@ describe('likes', () => {
     const c = await start(901, { store: signedIn });
     server.state.scenarios.add([{ kind: 'slow', path: '/v1/api/vodRoom/likeComment', delayMs: 1000 }]);
     const comment = other(c);
-    const first = c.likeRoomComment(comment);
-    await c.likeRoomComment(shown(c, comment.commentId));
+    const first = c.likes.likeRoomComment(comment);
+    await c.likes.likeRoomComment(shown(c, comment.commentId));
     expect(shown(c, comment.commentId).hasLike).toBe(true);
-    expect(c.likePending(comment.commentId)).toBe(true);
+    expect(c.likes.likePending(comment.commentId)).toBe(true);
     // The slow reply waits on the same clock.
     await until(() => t.requests('/v1/api/vodRoom/likeComment').length === 1);
     vi.advanceTimersByTime(1000);
     await first;
     expect(t.requests('/v1/api/vodRoom/likeComment')).toHaveLength(1);
     expect(shown(c, comment.commentId).hasLike).toBe(true);
-    expect(c.likePending(comment.commentId)).toBe(false);
+    expect(c.likes.likePending(comment.commentId)).toBe(false);
   });
 
   it('a guest is asked to log in and nothing changes', async () => {
     const c = await start(901);
     const comment = other(c);
-    await c.likeRoomComment(comment);
+    await c.likes.likeRoomComment(comment);
     expect(t.ui.toasts).toEqual(['未登录，请先登录！']);
     expect(shown(c, comment.commentId)).toEqual(comment);
     expect(t.requests('/v1/api/vodRoom/likeComment')).toHaveLength(0);
@@ -605,9 +605,9 @@ describe('likes', () => {
 describe('share link, back and full screen', () => {
   it('copies the link text with the option, only fetches it without', async () => {
     const c = await start(901, { store: signedIn });
-    await c.shareRoomLink();
+    await c.share.shareRoomLink();
     expect(t.clipboard.text).toBeUndefined();
-    await c.shareRoomLink({ copyToClipboard: true });
+    await c.share.shareRoomLink({ copyToClipboard: true });
     expect(t.clipboard.text).toBe('来Sorvia和我一起看「周末电影派对」：https://sorvia.example.com/room/901');
     expect(t.ui.toasts).toEqual(['复制成功--粘贴给好友吧']);
     const req = t.requests('/v1/api/share/link')[0].params;
@@ -619,7 +619,7 @@ describe('share link, back and full screen', () => {
   it('a refused link shows its message and copies nothing', async () => {
     const c = await start(901);
     t.clipboard.text = 'kept';
-    await c.shareRoomLink({ copyToClipboard: true });
+    await c.share.shareRoomLink({ copyToClipboard: true });
     expect(t.ui.toasts).toEqual(['请先登录']);
     expect(t.clipboard.text).toBe('kept');
   });
@@ -629,7 +629,7 @@ describe('share link, back and full screen', () => {
     server.state.scenarios.add([
       { kind: 'missingField', path: '/v1/api/share/link', field: 'poster.shareLogId' },
     ]);
-    await c.shareRoomLink({ copyToClipboard: true });
+    await c.share.shareRoomLink({ copyToClipboard: true });
     expect(t.clipboard.text).toBeUndefined();
     expect(t.ui.loading).toBe(false);
   });

@@ -1,79 +1,46 @@
-// A watch room: the programme on air played in step with the schedule, the 1 s tick, the active poll, the
-// comments, likes, share link and quit. Full screen, tilt, picture-in-picture, the level drags, the bars and
-// the wake lock are the playback kit's parts over one event map. The room page and its full-screen page share
-// one controller and rebuild the same regions.
+// A watch room: the start, the programme on air played in step with the schedule, the party's end and the
+// way to another room. Its own parts: the clock (roomSchedule), the comments and their poll (roomComments),
+// likes (roomLikes), share and quit (roomShare). Full screen, tilt, picture-in-picture, the level drags, the
+// bars and the wake lock are the playback kit's parts over one event map. The room page and its full-screen
+// page share one controller and rebuild the same regions.
 import type { ReactNode } from 'react';
 import { container, token } from '../core/container';
 import { Controller } from '../core/Controller';
 import { debugLog, errorText } from '../core/LogService';
 import { appNavigator, type AppNavigator, type AppRoute } from '../core/navigator';
 import { EnvelopeError } from '../core/errors';
-import { likeFlipped, OptimisticMarks } from '../core/optimisticMarks';
-import { PagedList } from '../core/PagedList';
-import { ROUTES } from '../core/routes';
-import { Events } from '../core/events';
+import type { Events } from '../core/events';
 import { port } from '../platform/registry';
 import type { AppLifecycleState } from '../platform/ports';
 import { PlaceholderVideoPlayer, type VideoPlayer, type VideoPlayerValue } from '../platform/videoPlayer';
-import { isLoggedIn, localStoreInstance, type LocalStore } from '../data';
+import { localStoreInstance, type LocalStore } from '../data';
 import { hideLoading, showErrorToast, showLoading, showToast } from '../widgets';
 import { UserServiceToken } from '../session';
 import {
-  DeviceTilt,
-  FullScreen,
   HostedPlayback,
-  LevelDrags,
   ManualPlaybackHost,
-  OverlayAutoHide,
-  PictureInPicture,
   WakeLockFollower,
-  type LevelKind,
+  type DeviceTilt,
+  type FullScreen,
+  type LevelDrags,
+  type OverlayAutoHide,
+  type PictureInPicture,
   type PlaybackHost,
   type PlaybackKitEvents,
 } from '../player';
 import { roomApi, type RoomApi } from './roomApi';
-import type { RoomComment, RoomInfo, RoomPlayItem, ShareLink } from './roomModels';
+import type { RoomInfo, RoomPlayItem } from './roomModels';
 import { RoomLobbyToken, type RoomLobbyLike } from './roomLobbyToken';
-import {
-  catchUpTarget,
-  itemOnAir,
-  nowSeconds,
-  pollSeconds,
-  scheduledPosition,
-  wholeSeconds,
-} from './programme';
-import { CommentPull, CommentScroll, RowKey } from './commentScroll';
+import { catchUpTarget, itemOnAir, nowSeconds, scheduledPosition, wholeSeconds } from './programme';
 import { RoomPreviewListOverlay } from './RoomPlayList';
+import { PARTY_ENDED_CODE, type RoomRegion, type RoomUi } from './roomPart';
+import { RoomComments } from './roomComments';
+import { RoomLikes } from './roomLikes';
+import { RoomShare } from './roomShare';
+import { RoomSchedule } from './roomSchedule';
+import { roomKit } from './roomKit';
 
-type RoomRegion =
-  | 'room'
-  | 'room_content'
-  | 'room_content_top'
-  | 'room_content_tips'
-  | 'room_comment_list'
-  | 'room_player'
-  | 'player_area'
-  | 'player_loading'
-  | 'player_overlayUi';
-
-/** "operateCode" of a watch party that has ended. */
-const PARTY_ENDED_CODE = 10011;
-const RESTART_DELAY_MS = 500;
-/** The landscape comes this long after the full-screen page; on the way back the page goes this long after. */
-const FULL_SCREEN_SETTLE_MS = 100;
-const COMMENT_SCROLL_DELAY_MS = 200;
-const COMMENT_SCROLL_MS = 500;
-const OFFICIAL_NICKNAME = 'SorviaAPP';
 export const PARTY_ENDED_TEXT = '派对已结束，换个房间看看吧';
-/** The comment list's first page: nothing is asked for, the list starts empty. */
-const EMPTY_START = 0;
-
-export interface RoomUi {
-  showLoading(): void;
-  hideLoading(): void;
-  showToast(text: string): void;
-  showErrorToast(text: string): void;
-}
 
 /** What the room does with the navigator. */
 type RoomNav = Pick<AppNavigator, 'pageRoute' | 'push' | 'popRoute' | 'pop' | 'routes' | 'popUntil'>;
@@ -104,20 +71,6 @@ const defaultDeps = (): RoomDeps => ({
   fullScreenPage: () => null,
 });
 
-/** The text field of the comment being written. */
-class TextInput {
-  text = '';
-  private listeners = new Set<() => void>();
-  set(text: string): void {
-    this.text = text;
-    for (const l of [...this.listeners]) l();
-  }
-  subscribe(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  }
-}
-
 const LIFECYCLE_LINES: Partial<Record<AppLifecycleState, string>> = {
   paused: 'a------> 应用程序处于暂停状态',
   resumed: 'a------> 应用程序处于恢复状态',
@@ -129,46 +82,11 @@ const PLACEHOLDER = new PlaceholderVideoPlayer();
 export const RoomControllerToken = token<RoomController>('RoomController');
 
 export class RoomController extends Controller<RoomRegion> {
-  readonly commentRefresh = new CommentPull();
-  readonly officialRowKey = new RowKey();
-  readonly firstCommentRowKey = new RowKey();
   roomId: number;
-  readonly commentScroll = new CommentScroll();
   lifecycleState: AppLifecycleState = 'resumed';
   private readonly detailToken = this.owner.tokenSlot();
-  private readonly activeToken = this.owner.tokenSlot();
   partyActive = true;
   roomInfo: RoomInfo | undefined;
-  activePollSeconds = 30;
-  readonly officialEntry: RoomComment = {
-    commentId: -1,
-    content: '',
-    time: '',
-    userId: -1,
-    userNickName: OFFICIAL_NICKNAME,
-    userAvatar: '',
-    hasLike: false,
-    likeCount: 0,
-  };
-  /**
-   * The comments after the official entry, oldest first: pages of older comments go before them, newer
-   * comments (the newest at the start, pull-ups, the active poll) are added after them.
-   */
-  readonly commentList = new PagedList<RoomComment, number>(
-    {
-      firstKey: EMPTY_START,
-      fetch: async (page) => ({
-        items: page === EMPTY_START ? [] : await this.fetchOlderComments(),
-        next: page + 1,
-      }),
-    },
-    { mode: 'prepend' },
-  ).attach(this, ['room_comment_list']);
-  /** The room has started its comment list: the official entry heads it. */
-  private commentsStarted = false;
-  olderLoadedCount = 0;
-  unseenCount = 0;
-  readonly commentInput = new TextInput();
   currentItem: RoomPlayItem | undefined;
   readonly previewListOverlay = new RoomPreviewListOverlay();
   playUrl: string | undefined;
@@ -178,10 +96,6 @@ export class RoomController extends Controller<RoomRegion> {
   /** The start-failure line ("加载失败，请" and "刷新") shows in place of the loading text. */
   playerErrorView = false;
   playerFailed = false;
-  private readonly tickTimer = this.owner.timerSlot();
-  detailCount = 0;
-  activeCount = 0;
-  private readonly restartTimer = this.owner.timerSlot();
 
   /** The slot's video ended before the slot: nothing plays until the next item. */
   itemPlayedOut = false;
@@ -189,72 +103,59 @@ export class RoomController extends Controller<RoomRegion> {
   readonly playback: HostedPlayback;
   /** Each start counts up; an older start that is still waiting gives way. */
   private startGeneration = 0;
-  private pollPending = false;
-  private reloadPending = false;
-  private readonly likes = new OptimisticMarks<number>();
-  /** The levels the drags change, read from the platform when a drag begins. */
-  private readonly levels: Record<LevelKind, number> = { brightness: 0.5, volume: 0 };
-  readonly events = new Events<PlaybackKitEvents>();
+  readonly comments: RoomComments;
+  readonly likes: RoomLikes;
+  readonly share: RoomShare;
+  readonly schedule: RoomSchedule;
+  readonly events: Events<PlaybackKitEvents>;
   readonly overlay: OverlayAutoHide;
   readonly fullScreen: FullScreen;
   readonly tilt: DeviceTilt;
   readonly pip: PictureInPicture;
   readonly drags: LevelDrags;
+  readonly beginLevelDrag: () => boolean;
   private readonly wakeLock = new WakeLockFollower();
 
   constructor(args: { roomId?: number }, deps: Partial<RoomDeps> = {}) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
     this.roomId = args.roomId ?? 0;
-    const events = this.events;
-    this.overlay = new OverlayAutoHide(
-      { overlayChanged: () => this.update(['player_overlayUi']) },
-      { events },
-    );
-    const closed = () => this.closed;
-    this.fullScreen = new FullScreen(
-      {
-        get closed() {
-          return closed();
-        },
-        fullScreenChanged: () => this.update(['room']),
-      },
-      {
-        route: ROUTES.roomFullScreen,
-        nav: this.deps.nav,
-        opener: () => this.deps.route,
-        systemUiMode: 'manual',
-        landscapeAfterMs: FULL_SCREEN_SETTLE_MS,
-        popAfterMs: FULL_SCREEN_SETTLE_MS,
-        events,
-      },
-    );
-    this.tilt = new DeviceTilt({}, { events });
-    this.pip = new PictureInPicture(
-      {
-        playing: () => !!this.videoController?.value.isPlaying,
-        pipChanged: () => this.update(['room_player']),
-        failed: (message) => this.deps.ui.showToast(message),
-      },
-      { events },
-    );
-    this.drags = new LevelDrags(
-      {
-        level: (kind) => this.levels[kind],
-        setLevel: (kind, level) => this.setLevel(kind, level),
-        levelsChanged: () => this.update(['player_overlayUi']),
-      },
-      { events },
-    );
-    this.own(events.on('fullScreenEntered', () => this.overlay.hide()));
-    this.own(events.on('fullScreenTurned', () => this.showBars()));
-    this.own(
-      events.on('fullScreenLeaving', () => {
-        this.previewListOverlay.closeOverlayPanel();
-        this.overlay.show();
-        this.update(['room']);
-      }),
-    );
+    const { api, ui, store } = this.deps;
+    this.comments = new RoomComments(this, {
+      api,
+      ui,
+      roomId: () => this.roomId,
+      item: () => this.currentItem,
+      inFullScreen: () => this.inFullScreen,
+      watchedSeconds: () => (this.videoController ? wholeSeconds(this.videoController.value.position) : 0),
+      partyEnded: () => this.endParty(),
+      pollPutOff: () => this.schedule.putOffPoll(),
+    });
+    this.likes = new RoomLikes(this, this.comments, { api, ui, store, item: () => this.currentItem });
+    this.share = new RoomShare({ api, ui, roomId: () => this.roomId });
+    this.schedule = new RoomSchedule({
+      item: () => this.currentItem,
+      info: () => this.roomInfo,
+      activePollSeconds: () => this.comments.activePollSeconds,
+      pollActive: () => this.comments.pollRoomActive(),
+      reloadDetail: () => this.loadRoomDetail(true),
+      restart: () => void this.initWatchRoom(),
+      keepInStep: (item, now) => this.keepInStep(item, now),
+    });
+    const kit = roomKit(this, {
+      nav: this.deps.nav,
+      opener: () => this.deps.route,
+      playing: () => !!this.videoController?.value.isPlaying,
+      toast: (message) => this.deps.ui.showToast(message),
+      fullScreenLeaving: () => this.previewListOverlay.closeOverlayPanel(),
+    });
+    this.events = kit.events;
+    this.overlay = kit.overlay;
+    this.fullScreen = kit.fullScreen;
+    this.tilt = kit.tilt;
+    this.pip = kit.pip;
+    this.drags = kit.drags;
+    this.beginLevelDrag = kit.beginLevelDrag;
     const host: PlaybackHost = this.deps.route ?? new ManualPlaybackHost(true);
     this.playback = new HostedPlayback(host, {
       player: () => this.videoController ?? PLACEHOLDER,
@@ -273,9 +174,8 @@ export class RoomController extends Controller<RoomRegion> {
   }
 
   override onClose(): void {
-    this.commentRefresh.dispose();
-    this.commentScroll.removeListener(this.onCommentScroll);
-    this.commentScroll.dispose();
+    this.comments.destroy();
+    this.schedule.destroy();
     this.previewListOverlay.closeOverlayPanel();
     const player = this.videoController;
     this.videoController = undefined;
@@ -287,8 +187,7 @@ export class RoomController extends Controller<RoomRegion> {
         .then(() => player.dispose())
         .catch(() => undefined);
     }
-    for (const part of [this.overlay, this.fullScreen, this.tilt, this.pip, this.drags, this.wakeLock])
-      part.destroy();
+    this.wakeLock.destroy();
     this.playback.destroy();
     super.onClose();
   }
@@ -322,15 +221,8 @@ export class RoomController extends Controller<RoomRegion> {
     const live = () => generation === this.startGeneration && !this.closed;
     await this.stopRoomPlayer();
     if (!live()) return;
-    if (!this.commentsStarted) {
-      this.commentScroll.jumpTo(0);
-      this.commentsStarted = true;
-      void this.commentList.load();
-    }
-    this.olderLoadedCount = 0;
-    this.unseenCount = 0;
-    this.detailCount = 0;
-    this.activeCount = 0;
+    this.comments.begin();
+    this.schedule.resetCounts();
     this.currentItem = undefined;
     this.itemPlayedOut = false;
     this.partyActive = true;
@@ -360,20 +252,19 @@ export class RoomController extends Controller<RoomRegion> {
     if (this.currentItem && !this.playUrl) this.playerErrorView = true;
     void this.startRoomPlayer();
     try {
-      await this.loadNewerComments();
+      await this.comments.loadNewerComments();
     } catch {
       // logged by requestComments; the room goes on without its comments
     }
     if (!live()) return;
     try {
-      await this.pollRoomActive();
+      await this.comments.pollRoomActive();
     } catch {
       // logged by pollRoomActive
     }
     if (!live() || !this.partyActive) return;
-    this.startRoomTicker();
-    this.commentScroll.removeListener(this.onCommentScroll);
-    this.commentScroll.addListener(this.onCommentScroll);
+    this.schedule.start();
+    this.comments.followScroll();
     this.update(['room']);
   }
 
@@ -397,11 +288,11 @@ export class RoomController extends Controller<RoomRegion> {
       const current = this.currentItem;
       if (!current) {
         // An item that came on air after the start: the room starts it now.
-        if (chosen && reload) this.restartRoomInit();
+        if (chosen && reload) this.schedule.restartSoon();
         else this.currentItem = chosen;
       } else if (!chosen) {
         // The item left the programme: between items, with no video.
-        this.restartRoomInit();
+        this.schedule.restartSoon();
       } else if (current.epId !== chosen.epId) {
         await this.dropPlayer();
         this.update(['room_player']);
@@ -458,7 +349,8 @@ export class RoomController extends Controller<RoomRegion> {
       player.addListener(this.onRoomPlayerValue);
       this.playerValue = player.value;
       this.update(['room_player']);
-      this.showBars();
+      this.overlay.show();
+      this.overlay.restart();
     } catch (e) {
       if (stale()) return;
       debugLog(`init -- 初始化失败 -- ${errorText(e)}`);
@@ -523,7 +415,7 @@ export class RoomController extends Controller<RoomRegion> {
         const item = this.currentItem;
         // A video shorter than its slot waits for the slot's end; at the end the next item comes.
         if (item && nowSeconds() <= item.endTime) void this.playedOut();
-        else this.restartRoomInit();
+        else this.schedule.restartSoon();
         return;
       }
       this.playerLoading = value.isBuffering;
@@ -538,46 +430,10 @@ export class RoomController extends Controller<RoomRegion> {
     this.update(['player_loading', 'player_area']);
   };
 
-  // ---- the tick
+  // ---- in step with the schedule
 
-  startRoomTicker(): void {
-    this.tickTimer.every(() => this.roomTick(), 1000);
-  }
-
-  roomTick(): void {
-    const now = nowSeconds();
-    const item = this.currentItem;
-    if (item && now > item.endTime) {
-      this.restartRoomInit();
-      return;
-    }
-    // Between items: the next one starts at its time.
-    if (!item && this.roomInfo && itemOnAir(this.roomInfo.playList, now)) {
-      this.restartRoomInit();
-      return;
-    }
-    this.activeCount++;
-    if (this.activeCount >= pollSeconds(this.activePollSeconds) && !this.pollPending) {
-      this.pollPending = true;
-      void this.pollRoomActive()
-        .catch(() => undefined)
-        .finally(() => {
-          this.pollPending = false;
-          this.activeCount = 0;
-        });
-    }
-    this.detailCount++;
-    const info = this.roomInfo;
-    if (!info) return;
-    if (this.detailCount >= pollSeconds(info.activeSeconds) && !this.reloadPending) {
-      this.reloadPending = true;
-      void this.loadRoomDetail(true)
-        .catch(() => undefined)
-        .finally(() => {
-          this.reloadPending = false;
-          this.detailCount = 0;
-        });
-    }
+  /** Each tick: a picture on screen catches up with the schedule and plays; one off screen pauses. */
+  private keepInStep(item: RoomPlayItem | undefined, now: number): void {
     const player = this.videoController;
     if (!player || !player.value.isInitialized || this.playerFailed) return;
     if (this.mayPlay) {
@@ -589,68 +445,6 @@ export class RoomController extends Controller<RoomRegion> {
       return;
     }
     if (player.value.isPlaying) void this.playback.pause();
-  }
-
-  restartRoomInit(): void {
-    this.restartTimer.once(() => void this.initWatchRoom(), RESTART_DELAY_MS);
-  }
-
-  // ---- the active poll
-
-  async pollRoomActive({ skipAutoScroll = false }: { skipAutoScroll?: boolean } = {}): Promise<void> {
-    const t = this.activeToken.renew();
-    let reply: Awaited<ReturnType<RoomApi['requestRoomActive']>>;
-    try {
-      const last = this.comments.at(-1)?.commentId ?? null;
-      reply = await this.deps.api.requestRoomActive(this.roomId, last, t);
-    } catch (e) {
-      this.activeToken.finish(t);
-      debugLog(`error -- ${errorText(e)}`);
-      throw e;
-    }
-    try {
-      if (!reply.result) {
-        debugLog(`error -- ${JSON.stringify(reply)}`);
-        if (reply.operateCode === PARTY_ENDED_CODE) await this.endParty();
-        throw new EnvelopeError(reply.msg, reply.operateCode);
-      }
-      if (!reply.data) {
-        this.unseenCount = 0;
-        debugLog('error -- the active reply has no data');
-        throw new Error('the active reply has no data');
-      }
-      // Where the viewer is, measured on the list as laid out before the new rows.
-      const s = this.commentScroll;
-      const atEnd = s.atEnd;
-      const scrolls = s.maxExtent - 20 > 0;
-      this.unseenCount = this.appendComments(reply.data.commentList);
-      this.activePollSeconds = reply.data.activeSeconds;
-      this.update(['room_comment_list']);
-      if (skipAutoScroll || this.inFullScreen || !s.attached) return;
-      if (atEnd || !scrolls) this.scrollCommentsToEnd();
-      else if (this.unseenCount > 0) this.update(['room_content_tips']);
-    } finally {
-      this.activeToken.finish(t);
-    }
-  }
-
-  /** The official entry (once the room has started), then the comments oldest first. */
-  get comments(): readonly RoomComment[] {
-    const items = this.commentList.items;
-    return this.commentsStarted ? [this.officialEntry, ...items] : items;
-  }
-
-  /** The comments of the list not listed yet. */
-  private unlisted(list: readonly RoomComment[]): RoomComment[] {
-    const known = new Set(this.comments.map((c) => c.commentId));
-    return list.filter((c) => !known.has(c.commentId));
-  }
-
-  /** Appends comments not already in the list; answers how many came. */
-  private appendComments(list: readonly RoomComment[]): number {
-    const fresh = this.unlisted(list);
-    if (fresh.length) this.commentList.setItems([...this.commentList.items, ...fresh]);
-    return fresh.length;
   }
 
   // ---- the party's end
@@ -665,14 +459,13 @@ export class RoomController extends Controller<RoomRegion> {
   /** Stops the player, the timers and the requests. */
   async stopRoomPlayer(): Promise<void> {
     this.detailToken.cancel();
-    this.activeToken.cancel();
+    this.comments.cancelPoll();
     await this.dropPlayer();
     this.playerFailed = false;
     this.playerErrorView = false;
     this.playerLoading = false;
     this.update(['room_player']);
-    this.tickTimer.cancel();
-    this.restartTimer.cancel();
+    this.schedule.stop();
     this.overlay.cancel();
     this.update(['room', 'room_player']);
   }
@@ -689,8 +482,7 @@ export class RoomController extends Controller<RoomRegion> {
       const pick = candidates[Math.floor(this.deps.random() * candidates.length)];
       this.roomId = pick.roomId;
       this.deps.ui.hideLoading();
-      this.commentList.reset();
-      this.commentsStarted = false;
+      this.comments.reset();
       this.likes.clear();
       void this.initWatchRoom();
     } catch {
@@ -698,209 +490,7 @@ export class RoomController extends Controller<RoomRegion> {
     }
   }
 
-  /** The bars show, and hide after 3 s. */
-  private showBars(): void {
-    this.overlay.show();
-    this.overlay.restart();
-  }
-
-  // ---- comments
-
-  /**
-   * Newer (isNext true) or older comments of the item on air: after the last comment listed or before the
-   * first, the newest when none is listed. Answers nothing without an item on air.
-   */
-  private async requestComments(isNext: boolean): Promise<readonly RoomComment[]> {
-    const item = this.currentItem;
-    if (!item) return [];
-    const listed = this.commentList.items;
-    const firstHeight = listed.length > 0 ? this.firstCommentRowKey.height : 0;
-    debugLog(`a------> firstWidgetHeight -- ${firstHeight}`);
-    const lastCommentId = listed.length === 0 ? null : (isNext ? listed.at(-1)! : listed[0]).commentId;
-    try {
-      const reply = await this.deps.api.requestRoomCommentList(
-        item.playDetailId,
-        item.epId,
-        isNext,
-        lastCommentId,
-      );
-      if (this.closed) return [];
-      if (!reply.result) {
-        this.deps.ui.showErrorToast(reply.msg);
-        throw new EnvelopeError(reply.msg, reply.operateCode);
-      }
-      return reply.data ?? [];
-    } catch (e) {
-      debugLog(`error -- ${errorText(e)}`);
-      throw e;
-    }
-  }
-
-  /** A page of the list: the older comments not listed yet, counted for the pull-down's header. */
-  private async fetchOlderComments(): Promise<RoomComment[]> {
-    const older = this.unlisted(await this.requestComments(false));
-    this.olderLoadedCount = older.length;
-    return older;
-  }
-
-  /** Appends the newer comments; the first ones scroll the list to its end, later ones raise the tip. */
-  private async loadNewerComments(): Promise<void> {
-    if (!this.currentItem) return;
-    const before = this.commentList.items.length;
-    const got = await this.requestComments(true);
-    if (this.closed) return;
-    this.unseenCount = this.appendComments(got);
-    if (before === 0 && this.commentList.items.length > 0) this.scrollCommentsToEnd();
-    else if (this.unseenCount > 0) this.update(['room_content_tips']);
-  }
-
-  /** Pull-down on the list: the rows the viewer saw stay where they were once older ones are above them. */
-  async loadOlderRoomComments(): Promise<void> {
-    const s = this.commentScroll;
-    const extentAfter = s.attached ? Math.max(0, s.maxExtent - s.offset) : 0;
-    const outcome = this.currentItem ? await this.commentList.loadMore() : 'ignored';
-    if (outcome === 'failed') {
-      this.commentRefresh.refreshFailed();
-      return;
-    }
-    if (outcome === 'more' && this.olderLoadedCount > 0) {
-      this.setTimer(() => s.jumpTo(s.maxExtent - extentAfter), COMMENT_SCROLL_DELAY_MS);
-    }
-    this.commentRefresh.refreshCompleted();
-  }
-
-  /** Pull-up on the list: the pending poll would bring the same comments, so it gives way. */
-  async loadNewerRoomComments(): Promise<void> {
-    this.activeCount = 0;
-    this.activeToken.cancel();
-    try {
-      await this.loadNewerComments();
-      this.commentRefresh.loadComplete();
-    } catch {
-      this.commentRefresh.loadFailed();
-    }
-  }
-
-  scrollCommentsToEnd(): void {
-    if (this.inFullScreen || !this.commentScroll.attached) return;
-    this.setTimer(() => {
-      const s = this.commentScroll;
-      void s.animateTo(s.endOffset, COMMENT_SCROLL_MS).then(() => {
-        this.unseenCount = 0;
-        this.update(['room_content_tips']);
-      });
-    }, COMMENT_SCROLL_DELAY_MS);
-  }
-
-  /** The viewer is back at the end: the tip goes. */
-  readonly onCommentScroll = (): void => {
-    if (!this.commentScroll.atEnd || this.unseenCount === 0) return;
-    this.unseenCount = 0;
-    this.update(['room_content_tips']);
-  };
-
-  /** The "发送" of the input sheet. */
-  async postRoomComment(sheet: { mounted(): boolean; close(): void }): Promise<void> {
-    const item = this.currentItem;
-    if (!item) return;
-    const text = this.commentInput.text;
-    if (text === '') return;
-    this.deps.ui.showLoading();
-    const watched = this.videoController ? wholeSeconds(this.videoController.value.position) : 0;
-    try {
-      const reply = await this.deps.api.requestRoomComment(item.playDetailId, item.epId, watched, text);
-      if (!reply.result) {
-        this.deps.ui.showErrorToast(reply.msg);
-        return;
-      }
-      if (!sheet.mounted()) return;
-      sheet.close();
-      this.setTimer(() => this.deps.ui.showToast('评论成功，等待审核通过'), COMMENT_SCROLL_DELAY_MS);
-      await this.pollRoomActive({ skipAutoScroll: true }).catch(() => undefined);
-      this.scrollCommentsToEnd();
-    } finally {
-      this.deps.ui.hideLoading();
-    }
-  }
-
-  /** Likes or unlikes another viewer's comment at once; a refusal or a failure puts it back. */
-  async likeRoomComment(comment: RoomComment): Promise<void> {
-    const item = this.currentItem;
-    if (!item) return;
-    if (this.deps.store.getString('token') === '') {
-      this.deps.ui.showToast('未登录，请先登录！');
-      return;
-    }
-    const id = comment.commentId;
-    // A tap while the last one is on its way changes nothing.
-    const outcome = await this.likes.change(id, {
-      apply: () => {
-        const shown = this.comments.find((c) => c.commentId === id) ?? comment;
-        const before = { hasLike: shown.hasLike, likeCount: shown.likeCount };
-        this.patchComment(id, likeFlipped(before));
-        return () => this.patchComment(id, before);
-      },
-      send: () => this.deps.api.requestRoomLikeComment(item.playDetailId, id),
-      onRefused: (msg) => this.deps.ui.showErrorToast(msg),
-    });
-    if (outcome !== 'ignored') this.update(['room_comment_list']);
-  }
-
-  /** A like of the comment is on its way. */
-  likePending(commentId: number): boolean {
-    return this.likes.pending(commentId);
-  }
-
-  private patchComment(id: number, patch: Partial<RoomComment>): void {
-    this.commentList.setItems(
-      this.commentList.items.map((c) => (c.commentId === id ? { ...c, ...patch } : c)),
-    );
-  }
-
-  // ---- share, quit, login
-
-  async requestRoomShareLink(): Promise<ShareLink | undefined> {
-    this.deps.ui.showLoading();
-    try {
-      const reply = await this.deps.api.requestShareLink(this.roomId);
-      if (!reply.result) {
-        this.deps.ui.showToast(reply.msg);
-        return undefined;
-      }
-      return reply.data;
-    } catch {
-      return undefined;
-    } finally {
-      this.deps.ui.hideLoading();
-    }
-  }
-
-  /** Fetches the share link; with copyToClipboard puts its text on the clipboard. */
-  async shareRoomLink({ copyToClipboard = false }: { copyToClipboard?: boolean } = {}): Promise<void> {
-    try {
-      const link = await this.requestRoomShareLink();
-      const text = link?.copyLink?.content;
-      if (copyToClipboard && text !== undefined) {
-        await port('clipboard').setText(text);
-        this.deps.ui.showToast('复制成功--粘贴给好友吧');
-      }
-    } catch {
-      // nothing is copied
-    } finally {
-      this.deps.ui.hideLoading();
-    }
-  }
-
-  /** Tells the server the viewer left (signed-in viewers only). */
-  async quitRoom(): Promise<void> {
-    if (!isLoggedIn()) return;
-    try {
-      const reply = await this.deps.api.requestQuitRoom(this.roomId);
-      if (!reply.result) debugLog(`vodRoomQuitRoom -- ${reply.msg}`);
-    } catch (e) {
-      debugLog(`error -- ${errorText(e)}`);
-    }
-  }
+  // ---- login, the comment sheet
 
   /** The guest bar: the login sheet, then the video plays on. */
   async loginFromRoom(): Promise<void> {
@@ -918,11 +508,11 @@ export class RoomController extends Controller<RoomRegion> {
       this.deps.ui.showToast(PARTY_ENDED_TEXT);
       return;
     }
-    this.commentInput.set('');
+    this.comments.commentInput.set('');
     open();
   }
 
-  // ---- full screen, back, the level drags
+  // ---- full screen and back
 
   /** Full screen and not on the way back from it. */
   get inFullScreen(): boolean {
@@ -939,27 +529,10 @@ export class RoomController extends Controller<RoomRegion> {
       await this.fullScreen.exit();
       return;
     }
-    void this.quitRoom();
+    void this.share.quitRoom();
     const route = this.deps.route;
     if (route) this.deps.nav.popRoute(route);
     else this.deps.nav.pop();
-  }
-
-  /** A vertical drag begins from the levels the platform has now; false when they cannot be read. */
-  beginLevelDrag(): boolean {
-    this.levels.volume = port('volume').level;
-    this.levels.brightness = port('brightness').level;
-    return this.drags.start();
-  }
-
-  private async setLevel(kind: LevelKind, level: number): Promise<void> {
-    this.levels[kind] = level;
-    if (kind === 'volume') return port('volume').set(level);
-    try {
-      await port('brightness').set(level);
-    } catch {
-      throw new Error('Failed to set brightness');
-    }
   }
 
   // ---- the play list

@@ -385,7 +385,7 @@ function OverlayUi({ c, full }: { c: RoomController; full: boolean }) {
             <span style={{ flex: 1 }} />
           )}
           <RoomIconButton code={IconGlyphs.pictureInPicture} label="画中画" onTap={() => c.pip.enter()} />
-          <RoomIconButton code={IconGlyphs.share} label="分享" onTap={() => void c.shareRoomLink()} />
+          <RoomIconButton code={IconGlyphs.share} label="分享" onTap={() => void c.share.shareRoomLink()} />
         </div>
         <div className={full ? `${styles.bottomBar} ${styles.safe}` : styles.bottomBar}>
           {full ? (
@@ -442,7 +442,7 @@ function FullScreenStrip({ c }: { c: RoomController }) {
         aria-label="复制分享链接"
         onClick={(e) => {
           e.stopPropagation();
-          void c.shareRoomLink({ copyToClipboard: true });
+          void c.share.shareRoomLink({ copyToClipboard: true });
         }}
       >
         <IconGlyph code={RoomGlyphs.shareLink} size={16} />

@@ -61,7 +61,7 @@ const comment = (patch: Partial<RoomComment> = {}): RoomComment => ({
 
 describe('comment rows', () => {
   it('the official row: logo, name, badge, the room comment, no visible like', () => {
-    render(<RoomCommentRow c={c} comment={c.officialEntry} index={0} loggedIn />);
+    render(<RoomCommentRow c={c} comment={c.comments.officialEntry} index={0} loggedIn />);
     const row = screen.getByTestId('room-comment');
     expect(row.dataset.kind).toBe('official');
     expect(row.textContent).toContain('SorviaAPP');

@@ -17,7 +17,8 @@ import { FakeVolume } from '../platform/volume';
 import { FakeAccelerometer } from '../platform/accelerometer';
 import { setUpNet, type NetTestApp } from '../net/netTestKit';
 import { roomApi, type RoomApi } from './roomApi';
-import { RoomController, type RoomDeps, type RoomUi } from './RoomController';
+import { RoomController, type RoomDeps } from './RoomController';
+import type { RoomUi } from './roomPart';
 
 /** The second the sample programmes are laid out around (a Saturday evening). */
 export const ANCHOR = 1_750_000_000;
