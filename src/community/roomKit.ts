@@ -92,7 +92,12 @@ export function roomKit(room: RoomView, host: RoomKitHost): RoomKit {
     },
     { events },
   );
-  room.own(events.on('fullScreenEntered', () => overlay.hide()));
+  room.own(
+    events.on('fullScreenEntered', () => {
+      overlay.hide();
+      room.update(['room']);
+    }),
+  );
   room.own(
     events.on('fullScreenTurned', () => {
       overlay.show();
