@@ -7,6 +7,8 @@ import { itemOnAir, nowSeconds, pollSeconds } from './programme';
 
 const RESTART_DELAY_MS = 500;
 
+type RequestKind = 'active' | 'detail';
+
 export interface RoomScheduleHost {
   item(): RoomPlayItem | undefined;
   info(): RoomInfo | undefined;
@@ -24,11 +26,9 @@ export class RoomSchedule {
   private readonly owner = new Owner();
   private readonly tickTimer = this.owner.timerSlot();
   private readonly restartTimer = this.owner.timerSlot();
-  private pollPending = false;
-  private reloadPending = false;
-  /** Seconds since the last detail reload and since the last active poll. */
-  detailCount = 0;
-  activeCount = 0;
+  private readonly pending = new Set<RequestKind>();
+  /** Seconds since the last active poll and since the last detail reload. */
+  private readonly counts: Record<RequestKind, number> = { active: 0, detail: 0 };
 
   constructor(private readonly host: RoomScheduleHost) {}
 
@@ -44,13 +44,13 @@ export class RoomSchedule {
 
   /** Both counts start again (a restart of the room). */
   resetCounts(): void {
-    this.detailCount = 0;
-    this.activeCount = 0;
+    this.counts.active = 0;
+    this.counts.detail = 0;
   }
 
   /** The next active poll a full interval from now. */
   putOffPoll(): void {
-    this.activeCount = 0;
+    this.counts.active = 0;
   }
 
   restartSoon(): void {
@@ -71,30 +71,26 @@ export class RoomSchedule {
       this.restartSoon();
       return;
     }
-    this.activeCount++;
-    if (this.activeCount >= pollSeconds(host.activePollSeconds()) && !this.pollPending) {
-      this.pollPending = true;
-      void host
-        .pollActive()
-        .catch(() => undefined)
-        .finally(() => {
-          this.pollPending = false;
-          this.activeCount = 0;
-        });
+    this.countUp('active', host.activePollSeconds(), () => host.pollActive());
+    if (!info) {
+      this.counts.detail++;
+      return;
     }
-    this.detailCount++;
-    if (!info) return;
-    if (this.detailCount >= pollSeconds(info.activeSeconds) && !this.reloadPending) {
-      this.reloadPending = true;
-      void host
-        .reloadDetail()
-        .catch(() => undefined)
-        .finally(() => {
-          this.reloadPending = false;
-          this.detailCount = 0;
-        });
-    }
+    this.countUp('detail', info.activeSeconds, () => host.reloadDetail());
     host.keepInStep(item, now);
+  }
+
+  /** A second more; at the interval the request goes, unless one is on its way. Its count starts again after. */
+  private countUp(kind: RequestKind, seconds: number, request: () => Promise<void>): void {
+    this.counts[kind]++;
+    if (this.counts[kind] < pollSeconds(seconds) || this.pending.has(kind)) return;
+    this.pending.add(kind);
+    void request()
+      .catch(() => undefined)
+      .finally(() => {
+        this.pending.delete(kind);
+        this.counts[kind] = 0;
+      });
   }
 
   destroy(): void {
