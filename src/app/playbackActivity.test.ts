@@ -130,7 +130,7 @@ describe('the watch room', () => {
     await t.advance(100);
     expect(anyPlaybackBusy()).toBe(false);
 
-    c.enterRoomPip();
+    c.pip.enter();
     t.pip.entered();
     expect(anyPlaybackBusy()).toBe(true);
     t.pip.exited();

@@ -93,7 +93,12 @@ export function RoomCommentRow({
   loggedIn: boolean;
 }) {
   const kind = rowKind(comment, loggedIn, c.myUserId);
-  const key = comment.commentId === -1 ? c.officialRowKey : index === 1 ? c.firstCommentRowKey : undefined;
+  const key =
+    comment.commentId === -1
+      ? c.comments.officialRowKey
+      : index === 1
+        ? c.comments.firstCommentRowKey
+        : undefined;
   const cls = [styles.row, index === 0 ? styles.rowFirst : '', kind === 'own' ? styles.rowOwn : ''].join(' ');
   if (kind === 'own')
     return (
@@ -138,10 +143,10 @@ export function RoomCommentRow({
         style={{ color: tone, opacity: official ? 0 : 1, pointerEvents: official ? 'none' : undefined }}
         aria-label="点赞"
         aria-pressed={liked}
-        aria-busy={c.likePending(comment.commentId)}
+        aria-busy={c.likes.likePending(comment.commentId)}
         data-testid="room-like"
         tabIndex={official ? -1 : undefined}
-        onClick={() => void c.likeRoomComment(comment)}
+        onClick={() => void c.likes.likeRoomComment(comment)}
       >
         <IconGlyph code={liked ? RoomGlyphs.liked : RoomGlyphs.like} size={14} color={tone} />
         <span data-testid="room-like-count">{comment.likeCount}</span>
@@ -156,7 +161,7 @@ function Rows({ c }: { c: RoomController }) {
   const loggedIn = isLoggedIn();
   return (
     <>
-      {c.comments.map((comment, i) => (
+      {c.comments.rows.map((comment, i) => (
         <RoomCommentRow key={comment.commentId} c={c} comment={comment} index={i} loggedIn={loggedIn} />
       ))}
     </>
@@ -172,12 +177,12 @@ function usePullGestures(
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const pull = c.commentRefresh;
+    const pull = c.comments.commentRefresh;
     let start: { y: number; end: 'top' | 'bottom' } | null = null;
     let pulling = false;
     let offset = 0;
     // The list rests 20 before its largest offset: a pull from there is a pull at the end.
-    const atBottom = () => c.commentScroll.offset >= c.commentScroll.endOffset - 1;
+    const atBottom = () => c.comments.commentScroll.offset >= c.comments.commentScroll.endOffset - 1;
     const begin = (y: number) => {
       if (pull.header === 'refreshing' || pull.footer === 'loading') return;
       start = el.scrollTop <= 0 ? { y, end: 'top' } : atBottom() ? { y, end: 'bottom' } : null;
@@ -214,7 +219,7 @@ function usePullGestures(
         }
         pull.set({ header: 'refreshing' });
         setOffset((offset = PULL_TRIGGER));
-        void c.loadOlderRoomComments();
+        void c.comments.loadOlderRoomComments();
       } else {
         if (!far) {
           pull.set({ footer: 'idle' });
@@ -223,7 +228,7 @@ function usePullGestures(
         }
         pull.set({ footer: 'loading' });
         setOffset((offset = 0));
-        void c.loadNewerRoomComments();
+        void c.comments.loadNewerRoomComments();
       }
     };
     return listenDrags(el, { begin: (_x, y) => begin(y), move: (_x, y, e) => move(y, e), end });
@@ -233,15 +238,15 @@ function usePullGestures(
 export function RoomCommentList({ c }: { c: RoomController }) {
   const ref = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
-  usePull(c.commentRefresh);
-  const pull = c.commentRefresh;
+  usePull(c.comments.commentRefresh);
+  const pull = c.comments.commentRefresh;
   usePullGestures(ref, c, setOffset);
 
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    c.commentScroll.attach(el);
-    return () => c.commentScroll.detach(el);
+    c.comments.commentScroll.attach(el);
+    return () => c.comments.commentScroll.detach(el);
   }, [c]);
 
   // A finished pull keeps its text for a moment, then the header closes.
@@ -261,7 +266,7 @@ export function RoomCommentList({ c }: { c: RoomController }) {
       className={styles.list}
       style={{ backgroundImage: `url("${assetUrl('assets/images/room_bg.webp')}")` }}
       data-testid="room-comment-list"
-      onScroll={() => c.commentScroll.notify()}
+      onScroll={() => c.comments.commentScroll.notify()}
     >
       {headerShown && (
         <div
@@ -270,7 +275,7 @@ export function RoomCommentList({ c }: { c: RoomController }) {
         >
           <div className={styles.pullText} data-testid="room-pull-header" data-state={pull.header}>
             {pull.header === 'refreshing' && <span className={styles.smallSpinner} />}
-            {pullHeaderText(pull.header, c.olderLoadedCount)}
+            {pullHeaderText(pull.header, c.comments.olderLoadedCount)}
           </div>
         </div>
       )}

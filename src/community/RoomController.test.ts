@@ -1,14 +1,20 @@
 // A watch room against the stand-in server over real HTTP, with the clock held: the programme on air, the
-// 1 s tick and its polls, the party's end, comments, likes, the share link, back and full screen.
+// 1 s tick and its polls, the party's end, the share link, back, full screen and the level drags.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../../devserver/server';
 import type { ScenarioRule } from '../../devserver/scenario';
 import { appNavigator } from '../core/navigator';
 import { until } from '../core/testWaits';
 import { startNetServer } from '../net/netTestKit';
-import { ANCHOR, setUpRooms, type RoomTestApp } from './testKit';
+import {
+  ANCHOR,
+  SIGNED_IN as signedIn,
+  setUpRooms,
+  startRoom,
+  type RoomOptions,
+  type RoomTestApp,
+} from './testKit';
 import type { RoomController } from './RoomController';
-import type { ScrollViewport } from './commentScroll';
 
 let server: RunningServer;
 let t: RoomTestApp;
@@ -21,19 +27,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const signedIn = { token: 'test-token-1', userId: 1 };
-
-async function start(
-  roomId: number,
-  options: Parameters<typeof setUpRooms>[1] = {},
-  rules: ScenarioRule[] = [],
-): Promise<RoomController> {
-  t = await setUpRooms(server, options);
-  for (const r of rules) server.state.scenarios.add([r]);
-  const { c } = t.openRoom(roomId);
-  await c.initWatchRoom();
-  await t.idle();
-  return c;
+async function start(roomId: number, options?: RoomOptions, rules?: ScenarioRule[]): Promise<RoomController> {
+  const started = await startRoom(server, roomId, options, rules);
+  t = started.t;
+  return started.c;
 }
 
 const calls = () => t.last().calls;
@@ -46,9 +43,9 @@ describe('the programme on air', () => {
     expect(t.last().source).toContain('/media-room/1/600/');
     expect(calls()).toEqual(['initialize', 'seekTo 45000', 'play']);
     expect(c.playerValue?.isInitialized).toBe(true);
-    expect(c.overlayHidden).toBe(false);
+    expect(c.overlay.hidden).toBe(false);
     await t.advance(3000);
-    expect(c.overlayHidden).toBe(true);
+    expect(c.overlay.hidden).toBe(true);
   });
 
   it.each([
@@ -242,7 +239,8 @@ describe('the tick', () => {
     expect(c.lifecycleState).toBe('paused');
     await t.tick(1);
     expect(p.value.isPlaying).toBe(false);
-    c.onRoomPipEntered();
+    c.pip.enter();
+    t.pip.entered();
     await t.tick(1);
     expect(p.value.isPlaying).toBe(true);
   });
@@ -254,7 +252,7 @@ describe('failures during the start', () => {
       { kind: 'resultFalse', path: '/v1/api/vodRoom/commentList', msg: '评论加载失败' },
     ]);
     expect(t.ui.errorToasts).toEqual(['评论加载失败']);
-    expect(c.comments).toHaveLength(11);
+    expect(c.comments.rows).toHaveLength(11);
     await t.tick(5);
     expect(requests('active')).toHaveLength(2);
   });
@@ -345,7 +343,7 @@ describe('the end of the party', () => {
     server.state.scenarios.add([{ kind: 'operateCode', path: '/v1/api/vodRoom/active', operateCode: 10011 }]);
     await t.tick(5);
     await t.advance(100);
-    expect(c.fullScreen).toBe(false);
+    expect(c.inFullScreen).toBe(false);
     expect(appNavigator.top?.name).toBe('/review_room');
     expect(c.partyActive).toBe(false);
   });
@@ -383,237 +381,12 @@ describe('the end of the party', () => {
   });
 });
 
-/** A list of 50-pixel rows in a 300-pixel box. */
-function viewport(c: RoomController): ScrollViewport {
-  return {
-    scrollTop: 0,
-    get scrollHeight() {
-      return c.comments.length * 50 + 40;
-    },
-    clientHeight: 300,
-  };
-}
-
-describe('comments', () => {
-  it('loads the newest first (no cursor), polls from the last one and keeps the viewer at the end', async () => {
-    t = await setUpRooms(server, { flags: { roomDetailSeconds: 600 } });
-    const { c } = t.openRoom(901);
-    const v = viewport(c);
-    c.commentScroll.attach(v);
-    await c.initWatchRoom();
-    await t.idle();
-    const first = t.requests('/v1/api/vodRoom/commentList')[0].params;
-    expect('lastCommentId' in first).toBe(false);
-    expect(c.comments[0].commentId).toBe(-1);
-    expect(c.comments).toHaveLength(11);
-    await t.advance(750);
-    expect(v.scrollTop).toBe(c.comments.length * 50 + 40 - 300 - 20);
-    // A viewer comments every 6 s: the poll at 5 s brings nothing, the one at 10 s one comment.
-    await t.tick(10);
-    const polls = requests('active');
-    expect(polls.at(-1)!.params.lastCommentId).toBe(c.comments.at(-2)!.commentId);
-    expect(c.comments).toHaveLength(12);
-    await t.advance(750);
-    expect(v.scrollTop).toBe(c.comments.length * 50 + 40 - 300 - 20);
-    expect(c.unseenCount).toBe(0);
-  });
-
-  it('raises the tip when the viewer is away from the end, and drops it once they are back', async () => {
-    t = await setUpRooms(server, { flags: { roomDetailSeconds: 600 } });
-    const { c } = t.openRoom(901);
-    const v = viewport(c);
-    c.commentScroll.attach(v);
-    await c.initWatchRoom();
-    await t.advance(750);
-    v.scrollTop = 0;
-    await t.tick(10);
-    expect(c.unseenCount).toBe(1);
-    expect(v.scrollTop).toBe(0);
-    v.scrollTop = c.commentScroll.maxExtent - 15;
-    c.commentScroll.notify();
-    expect(c.unseenCount).toBe(0);
-  });
-
-  it('an active poll with no commentList fails and keeps the list', async () => {
-    const c = await start(901, {}, [
-      { kind: 'missingField', path: '/v1/api/vodRoom/active', field: 'commentList' },
-    ]);
-    expect(c.comments).toHaveLength(11);
-    expect(t.log.records.some((r) => r.message.startsWith('error -- '))).toBe(true);
-  });
-
-  it('pulls older comments in after the official entry and keeps the rows in view where they were', async () => {
-    t = await setUpRooms(server, { flags: { roomDetailSeconds: 600 } });
-    const { c } = t.openRoom(901);
-    const v = viewport(c);
-    c.commentScroll.attach(v);
-    await c.initWatchRoom();
-    await t.advance(750);
-    const oldest = c.comments[1].commentId;
-    // The row drawn for the oldest comment, laid out at its index.
-    c.firstCommentRowKey.element = {
-      offsetHeight: 50,
-      get offsetTop() {
-        return c.comments.findIndex((m) => m.commentId === oldest) * 50;
-      },
-    };
-    v.scrollTop = 30;
-    const after = c.commentScroll.maxExtent - 30;
-    await c.loadOlderRoomComments();
-    const req = t.requests('/v1/api/vodRoom/commentList').at(-1)!.params;
-    expect(req).toMatchObject({ isNext: false, lastCommentId: oldest });
-    expect(c.olderLoadedCount).toBe(10);
-    expect(c.comments[0].commentId).toBe(-1);
-    expect(c.comments[11].commentId).toBe(oldest);
-    expect(c.commentRefresh.header).toBe('completed');
-    await t.advance(200);
-    expect(c.commentScroll.maxExtent - v.scrollTop).toBe(after);
-    // The seed holds 25: the next pull brings 5, the one after none.
-    await c.loadOlderRoomComments();
-    await c.loadOlderRoomComments();
-    expect(c.olderLoadedCount).toBe(0);
-    expect(c.comments).toHaveLength(26);
-    // Older comments have no end: a pull that brought none asks again.
-    const asked = t.requests('/v1/api/vodRoom/commentList').length;
-    await c.loadOlderRoomComments();
-    expect(t.requests('/v1/api/vodRoom/commentList')).toHaveLength(asked + 1);
-  });
-
-  it('goes on without a failed first load: the poll fills the list and a pull-down pages back from it', async () => {
-    const c = await start(901, { flags: { roomDetailSeconds: 600 } }, [
-      { kind: 'http500', path: '/v1/api/vodRoom/commentList', times: 1 },
-    ]);
-    expect(requests('active')[0].params.lastCommentId).toBe(-1);
-    expect(c.comments).toHaveLength(11);
-    const oldest = c.comments[1].commentId;
-    await c.loadOlderRoomComments();
-    expect(t.requests('/v1/api/vodRoom/commentList').at(-1)!.params).toMatchObject({
-      isNext: false,
-      lastCommentId: oldest,
-    });
-    expect([c.olderLoadedCount, c.commentRefresh.header]).toEqual([10, 'completed']);
-  });
-
-  it('a pull-up cancels the poll on its way and puts the next one a full interval later', async () => {
-    const c = await start(901, { flags: { roomDetailSeconds: 600 } });
-    await t.tick(3);
-    await c.loadNewerRoomComments();
-    expect(c.commentRefresh.footer).toBe('idle');
-    await t.tick(4);
-    expect(requests('active')).toHaveLength(1);
-    await t.tick(1);
-    expect(requests('active')).toHaveLength(2);
-  });
-
-  it('a refused pull shows its message and marks the header failed', async () => {
-    const c = await start(901);
-    server.state.scenarios.add([
-      { kind: 'resultFalse', path: '/v1/api/vodRoom/commentList', msg: '加载太频繁' },
-    ]);
-    await c.loadOlderRoomComments();
-    expect(c.commentRefresh.header).toBe('failed');
-    expect(t.ui.errorToasts).toEqual(['加载太频繁']);
-    await c.loadNewerRoomComments();
-    expect(c.commentRefresh.footer).toBe('failed');
-  });
-
-  it('posts the text as typed (spaces too), never an empty one, and polls for it', async () => {
-    const c = await start(901, { store: signedIn, flags: { roomDetailSeconds: 600 } });
-    const sheet = { open: true, mounted: () => sheet.open, close: () => (sheet.open = false) };
-    c.commentInput.set('');
-    await c.postRoomComment(sheet);
-    expect(t.requests('/v1/api/vodRoom/comment')).toHaveLength(0);
-    c.commentInput.set('  ');
-    await c.postRoomComment(sheet);
-    const sent = t.requests('/v1/api/vodRoom/comment')[0].params;
-    expect(sent).toMatchObject({ playDetailId: 90101, content: '  ', playWatchTime: 45 });
-    expect('replyCommentId' in sent).toBe(false);
-    expect(sheet.open).toBe(false);
-    expect(c.comments.at(-1)).toMatchObject({ userId: 1, content: '  ' });
-    await t.advance(200);
-    expect(t.ui.toasts).toEqual(['评论成功，等待审核通过']);
-    expect(t.ui.loading).toBe(false);
-  });
-
-  it('a refused post keeps the sheet open and shows the message', async () => {
-    const c = await start(901, { store: signedIn });
-    server.state.scenarios.add([{ kind: 'resultFalse', path: '/v1/api/vodRoom/comment', msg: '含有敏感词' }]);
-    const sheet = { open: true, mounted: () => sheet.open, close: () => (sheet.open = false) };
-    c.commentInput.set('你好');
-    await c.postRoomComment(sheet);
-    expect(sheet.open).toBe(true);
-    expect(t.ui.errorToasts).toEqual(['含有敏感词']);
-  });
-});
-
-describe('likes', () => {
-  const other = (c: RoomController) => c.comments.find((x) => x.userId !== -1 && !x.hasLike)!;
-  const shown = (c: RoomController, id: number) => c.comments.find((x) => x.commentId === id)!;
-
-  it('changes at once and stays when the server agrees; a second like undoes it', async () => {
-    const c = await start(901, { store: signedIn });
-    const comment = other(c);
-    const count = comment.likeCount;
-    const pending = c.likeRoomComment(comment);
-    expect(shown(c, comment.commentId)).toMatchObject({ hasLike: true, likeCount: count + 1 });
-    await pending;
-    await c.likeRoomComment(shown(c, comment.commentId));
-    expect(shown(c, comment.commentId)).toMatchObject({ hasLike: false, likeCount: count });
-    expect(t.requests('/v1/api/vodRoom/likeComment')[0].params).toMatchObject({
-      playDetailId: 90101,
-      commentId: comment.commentId,
-    });
-  });
-
-  it.each<[string, ScenarioRule, string[]]>([
-    [
-      'a refusal',
-      { kind: 'resultFalse', path: '/v1/api/vodRoom/likeComment', msg: '操作太快' },
-      ['操作太快'],
-    ],
-    ['a failed request', { kind: 'http500', path: '/v1/api/vodRoom/likeComment' }, []],
-  ])('%s puts the like back', async (_, rule, toasts) => {
-    const c = await start(901, { store: signedIn });
-    server.state.scenarios.add([rule]);
-    const comment = other(c);
-    await c.likeRoomComment(comment);
-    expect(shown(c, comment.commentId)).toMatchObject({ hasLike: false, likeCount: comment.likeCount });
-    expect(t.ui.errorToasts).toEqual(toasts);
-  });
-
-  it('ignores taps while the like is on its way', async () => {
-    const c = await start(901, { store: signedIn });
-    server.state.scenarios.add([{ kind: 'slow', path: '/v1/api/vodRoom/likeComment', delayMs: 1000 }]);
-    const comment = other(c);
-    const first = c.likeRoomComment(comment);
-    await c.likeRoomComment(shown(c, comment.commentId));
-    expect(shown(c, comment.commentId).hasLike).toBe(true);
-    expect(c.likePending(comment.commentId)).toBe(true);
-    // The slow reply waits on the same clock.
-    await until(() => t.requests('/v1/api/vodRoom/likeComment').length === 1);
-    vi.advanceTimersByTime(1000);
-    await first;
-    expect(t.requests('/v1/api/vodRoom/likeComment')).toHaveLength(1);
-    expect(shown(c, comment.commentId).hasLike).toBe(true);
-    expect(c.likePending(comment.commentId)).toBe(false);
-  });
-
-  it('a guest is asked to log in and nothing changes', async () => {
-    const c = await start(901);
-    const comment = other(c);
-    await c.likeRoomComment(comment);
-    expect(t.ui.toasts).toEqual(['未登录，请先登录！']);
-    expect(shown(c, comment.commentId)).toEqual(comment);
-    expect(t.requests('/v1/api/vodRoom/likeComment')).toHaveLength(0);
-  });
-});
-
 describe('share link, back and full screen', () => {
   it('copies the link text with the option, only fetches it without', async () => {
     const c = await start(901, { store: signedIn });
-    await c.shareRoomLink();
+    await c.share.shareRoomLink();
     expect(t.clipboard.text).toBeUndefined();
-    await c.shareRoomLink({ copyToClipboard: true });
+    await c.share.shareRoomLink({ copyToClipboard: true });
     expect(t.clipboard.text).toBe('来Sorvia和我一起看「周末电影派对」：https://sorvia.example.com/room/901');
     expect(t.ui.toasts).toEqual(['复制成功--粘贴给好友吧']);
     const req = t.requests('/v1/api/share/link')[0].params;
@@ -625,7 +398,7 @@ describe('share link, back and full screen', () => {
   it('a refused link shows its message and copies nothing', async () => {
     const c = await start(901);
     t.clipboard.text = 'kept';
-    await c.shareRoomLink({ copyToClipboard: true });
+    await c.share.shareRoomLink({ copyToClipboard: true });
     expect(t.ui.toasts).toEqual(['请先登录']);
     expect(t.clipboard.text).toBe('kept');
   });
@@ -635,7 +408,7 @@ describe('share link, back and full screen', () => {
     server.state.scenarios.add([
       { kind: 'missingField', path: '/v1/api/share/link', field: 'poster.shareLogId' },
     ]);
-    await c.shareRoomLink({ copyToClipboard: true });
+    await c.share.shareRoomLink({ copyToClipboard: true });
     expect(t.clipboard.text).toBeUndefined();
     expect(t.ui.loading).toBe(false);
   });
@@ -654,20 +427,20 @@ describe('share link, back and full screen', () => {
   it('full screen: landscape after 100 ms, bars for 3 s; back restores portrait and stays in the room', async () => {
     const c = await start(901, { store: signedIn });
     const entering = c.enterRoomFullScreen();
-    expect(c.fullScreen).toBe(true);
-    expect(c.overlayHidden).toBe(true);
+    expect(c.inFullScreen).toBe(true);
+    expect(c.overlay.hidden).toBe(true);
     await entering;
     expect(appNavigator.top?.name).toBe('/RoomPlayerFullScreen');
     expect(appNavigator.routes().find((r) => r.name === '/review_room')?.visible).toBe(true);
     await t.advance(100);
     expect(t.orientation.preferred).toEqual(['landscapeLeft']);
-    expect(c.overlayHidden).toBe(false);
+    expect(c.overlay.hidden).toBe(false);
     await t.advance(3000);
-    expect(c.overlayHidden).toBe(true);
+    expect(c.overlay.hidden).toBe(true);
     await c.handleRoomBack();
     expect(t.orientation.preferred).toEqual(['portraitUp']);
     expect(t.fullscreen.active).toBe(false);
-    expect(c.fullScreen).toBe(false);
+    expect(c.inFullScreen).toBe(false);
     expect(appNavigator.top?.name).toBe('/RoomPlayerFullScreen');
     await t.advance(100);
     expect(appNavigator.top?.name).toBe('/review_room');
@@ -675,61 +448,88 @@ describe('share link, back and full screen', () => {
     expect(t.last().value.isPlaying).toBe(true);
   });
 
+  it('full screen turns to the side the phone is held on, and stops listening on the way back', async () => {
+    const c = await start(901);
+    await c.enterRoomFullScreen();
+    await t.advance(100);
+    expect(t.accelerometer.listening).toBe(1);
+    t.accelerometer.emit(-6, 0);
+    await t.advance(500);
+    expect(t.orientation.preferred).toEqual(['landscapeRight']);
+    await c.handleRoomBack();
+    expect(t.accelerometer.listening).toBe(0);
+    t.accelerometer.emit(5, 2);
+    await t.advance(600);
+    expect(t.orientation.preferred).toEqual(['portraitUp']);
+  });
+
+  it('keeps the screen on while the video plays, and gives it back when paused and on leaving', async () => {
+    const c = await start(901);
+    t.last().emit({ position: 46_000 });
+    await until(() => t.wakeLock.on);
+    await t.last().pause();
+    await until(() => !t.wakeLock.on);
+    await t.last().play();
+    await until(() => t.wakeLock.on);
+    c.onClose();
+    await until(() => !t.wakeLock.on);
+  });
+
   it('picture-in-picture: no media buttons, the playing state, and the window keeps it playing', async () => {
     const c = await start(901);
-    c.enterRoomPip();
+    c.pip.enter();
     expect(t.pip.layout).toBeNull();
     expect(t.pip.playing).toBe(true);
     expect(t.pip.enterOptions).toEqual({ aspectRatio: [16, 9], autoEnter: false, seamlessResize: true });
-    expect(c.overlayHidden).toBe(true);
+    expect(c.overlay.hidden).toBe(true);
     t.pip.entered();
-    expect(c.inPip).toBe(true);
+    expect(c.pip.active).toBe(true);
     void appNavigator.pushNamed('/filter_search_index');
     await t.tick(1);
     expect(t.last().value.isPlaying).toBe(true);
     t.pip.exited();
-    expect(c.inPip).toBe(false);
+    expect(c.pip.active).toBe(false);
   });
 
   it('picture-in-picture of a paused video reports it paused; a refusal is a toast', async () => {
     const c = await start(901);
     await t.last().pause();
-    c.enterRoomPip();
+    c.pip.enter();
     expect(t.pip.playing).toBe(false);
     t.pip.throwOnEnter = new Error('画中画不可用');
-    c.enterRoomPip();
+    c.pip.enter();
     expect(t.ui.toasts).toEqual(['画中画不可用']);
   });
 });
 
 describe('level drags', () => {
-  const screen = { width: 375, top: 0, bottom: 0 };
+  const step = (x: number, dy: number) => ({ x, dy, span: 300, width: 375 });
 
   it('the left third changes the brightness, the right third the volume, the middle nothing', async () => {
     const c = await start(901);
     t.brightness.calls.length = 0;
     await t.brightness.set(0.5);
     t.volume.level = 0.5;
-    c.beginRoomPlayerDrag();
-    expect(c.overlayHidden).toBe(true);
-    await c.updateRoomPlayerDrag(-30, 50, 300, screen);
-    expect(c.brightness).toBeCloseTo(0.6);
-    expect(c.brightnessShown).toBe(true);
-    await c.updateRoomPlayerDrag(-1000, 50, 300, screen);
-    expect(c.brightness).toBe(1);
-    await c.updateRoomPlayerDrag(30, 200, 300, screen);
-    expect([c.brightness, c.volume]).toEqual([1, 0.5]);
-    await c.updateRoomPlayerDrag(1000, 300, 300, screen);
-    expect(c.volume).toBe(0);
+    expect(c.beginLevelDrag()).toBe(true);
+    expect(c.overlay.hidden).toBe(true);
+    await c.drags.move(step(50, -30));
+    expect(c.drags.level('brightness')).toBeCloseTo(0.6);
+    expect(c.drags.adjusting).toBe('brightness');
+    await c.drags.move(step(50, -1000));
+    expect(c.drags.level('brightness')).toBe(1);
+    await c.drags.move(step(200, 30));
+    expect([c.drags.level('brightness'), c.drags.level('volume')]).toEqual([1, 0.5]);
+    await c.drags.move(step(300, 1000));
+    expect(c.drags.level('volume')).toBe(0);
     expect(t.volume.calls.at(-1)).toBe(0);
-    c.endRoomPlayerDrag();
-    expect([c.volumeShown, c.brightnessShown, c.overlayHidden]).toEqual([false, false, false]);
+    c.drags.end();
+    expect([c.drags.adjusting, c.overlay.hidden]).toEqual([undefined, false]);
   });
 
   it('a brightness that cannot be set fails the step', async () => {
     const c = await start(901);
-    c.beginRoomPlayerDrag();
+    c.beginLevelDrag();
     t.brightness.failWith = new Error('denied');
-    await expect(c.updateRoomPlayerDrag(-30, 50, 300, screen)).rejects.toThrow('Failed to set brightness');
+    await expect(c.drags.move(step(50, -30))).rejects.toThrow('Failed to set brightness');
   });
 });

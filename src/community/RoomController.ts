@@ -1,68 +1,49 @@
-// A watch room: the programme on air played in step with the schedule, the 1 s tick, the active poll, the
-// comments, likes, share link and quit, full screen, picture-in-picture and the level drags. The room page
-// and its full-screen page share one controller and rebuild the same regions.
+// A watch room: the start, the programme on air played in step with the schedule, the party's end and the
+// way to another room. Its own parts: the clock (roomSchedule), the comments and their poll (roomComments),
+// likes (roomLikes), share and quit (roomShare). Full screen, tilt, picture-in-picture, the level drags, the
+// bars and the wake lock are the playback kit's parts over one event map. The room page and its full-screen
+// page share one controller and rebuild the same regions.
 import type { ReactNode } from 'react';
 import { container, token } from '../core/container';
 import { Controller } from '../core/Controller';
 import { debugLog, errorText } from '../core/LogService';
 import { appNavigator, type AppNavigator, type AppRoute } from '../core/navigator';
 import { EnvelopeError } from '../core/errors';
-import { likeFlipped, OptimisticMarks } from '../core/optimisticMarks';
-import { PagedList } from '../core/PagedList';
-import { ROUTES } from '../core/routes';
+import type { Events } from '../core/events';
 import { port } from '../platform/registry';
 import type { AppLifecycleState } from '../platform/ports';
 import { PlaceholderVideoPlayer, type VideoPlayer, type VideoPlayerValue } from '../platform/videoPlayer';
-import { isLoggedIn, localStoreInstance, type LocalStore } from '../data';
+import { localStoreInstance, type LocalStore } from '../data';
 import { hideLoading, showErrorToast, showLoading, showToast } from '../widgets';
 import { UserServiceToken } from '../session';
-import { HostedPlayback, ManualPlaybackHost, type PlaybackHost } from '../player';
-import { roomApi, type RoomApi } from './roomApi';
-import type { RoomComment, RoomInfo, RoomPlayItem, ShareLink } from './roomModels';
-import { RoomLobbyToken, type RoomLobbyLike } from './roomLobbyToken';
 import {
-  catchUpTarget,
-  itemOnAir,
-  nowSeconds,
-  pollSeconds,
-  scheduledPosition,
-  wholeSeconds,
-} from './programme';
-import { CommentPull, CommentScroll, RowKey } from './commentScroll';
+  HostedPlayback,
+  ManualPlaybackHost,
+  WakeLockFollower,
+  type DeviceTilt,
+  type FullScreen,
+  type LevelDrags,
+  type OverlayAutoHide,
+  type PictureInPicture,
+  type PlaybackHost,
+  type PlaybackKitEvents,
+} from '../player';
+import { roomApi, type RoomApi } from './roomApi';
+import type { RoomInfo, RoomPlayItem } from './roomModels';
+import { RoomLobbyToken, type RoomLobbyLike } from './roomLobbyToken';
+import { catchUpTarget, itemOnAir, nowSeconds, scheduledPosition, wholeSeconds } from './programme';
 import { RoomPreviewListOverlay } from './RoomPlayList';
+import { PARTY_ENDED_CODE, type RoomRegion, type RoomUi } from './roomPart';
+import { RoomComments } from './roomComments';
+import { RoomLikes } from './roomLikes';
+import { RoomShare } from './roomShare';
+import { RoomSchedule } from './roomSchedule';
+import { roomKit } from './roomKit';
 
-type RoomRegion =
-  | 'room'
-  | 'room_content'
-  | 'room_content_top'
-  | 'room_content_tips'
-  | 'room_comment_list'
-  | 'room_player'
-  | 'player_area'
-  | 'player_loading'
-  | 'player_overlayUi';
-
-/** "operateCode" of a watch party that has ended. */
-const PARTY_ENDED_CODE = 10011;
-const RESTART_DELAY_MS = 500;
-const OVERLAY_HIDE_MS = 3000;
-const FULL_SCREEN_SETTLE_MS = 100;
-const COMMENT_SCROLL_DELAY_MS = 200;
-const COMMENT_SCROLL_MS = 500;
-const OFFICIAL_NICKNAME = 'SorviaAPP';
 export const PARTY_ENDED_TEXT = '派对已结束，换个房间看看吧';
-/** The comment list's first page: nothing is asked for, the list starts empty. */
-const EMPTY_START = 0;
-
-export interface RoomUi {
-  showLoading(): void;
-  hideLoading(): void;
-  showToast(text: string): void;
-  showErrorToast(text: string): void;
-}
 
 /** What the room does with the navigator. */
-type RoomNav = Pick<AppNavigator, 'pageRoute' | 'push' | 'popRoute' | 'pop'>;
+type RoomNav = Pick<AppNavigator, 'pageRoute' | 'push' | 'popRoute' | 'pop' | 'routes' | 'popUntil'>;
 
 export interface RoomDeps {
   api: RoomApi;
@@ -90,20 +71,6 @@ const defaultDeps = (): RoomDeps => ({
   fullScreenPage: () => null,
 });
 
-/** The text field of the comment being written. */
-class TextInput {
-  text = '';
-  private listeners = new Set<() => void>();
-  set(text: string): void {
-    this.text = text;
-    for (const l of [...this.listeners]) l();
-  }
-  subscribe(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  }
-}
-
 const LIFECYCLE_LINES: Partial<Record<AppLifecycleState, string>> = {
   paused: 'a------> 应用程序处于暂停状态',
   resumed: 'a------> 应用程序处于恢复状态',
@@ -115,67 +82,20 @@ const PLACEHOLDER = new PlaceholderVideoPlayer();
 export const RoomControllerToken = token<RoomController>('RoomController');
 
 export class RoomController extends Controller<RoomRegion> {
-  readonly commentRefresh = new CommentPull();
-  readonly officialRowKey = new RowKey();
-  readonly firstCommentRowKey = new RowKey();
   roomId: number;
-  readonly commentScroll = new CommentScroll();
   lifecycleState: AppLifecycleState = 'resumed';
   private readonly detailToken = this.owner.tokenSlot();
-  private readonly activeToken = this.owner.tokenSlot();
   partyActive = true;
   roomInfo: RoomInfo | undefined;
-  activePollSeconds = 30;
-  readonly officialEntry: RoomComment = {
-    commentId: -1,
-    content: '',
-    time: '',
-    userId: -1,
-    userNickName: OFFICIAL_NICKNAME,
-    userAvatar: '',
-    hasLike: false,
-    likeCount: 0,
-  };
-  /**
-   * The comments after the official entry, oldest first: pages of older comments go before them, newer
-   * comments (the newest at the start, pull-ups, the active poll) are added after them.
-   */
-  readonly commentList = new PagedList<RoomComment, number>(
-    {
-      firstKey: EMPTY_START,
-      fetch: async (page) => ({
-        items: page === EMPTY_START ? [] : await this.fetchOlderComments(),
-        next: page + 1,
-      }),
-    },
-    { mode: 'prepend' },
-  ).attach(this, ['room_comment_list']);
-  /** The room has started its comment list: the official entry heads it. */
-  private commentsStarted = false;
-  olderLoadedCount = 0;
-  unseenCount = 0;
-  readonly commentInput = new TextInput();
   currentItem: RoomPlayItem | undefined;
   readonly previewListOverlay = new RoomPreviewListOverlay();
   playUrl: string | undefined;
   videoController: VideoPlayer | undefined;
   playerValue: VideoPlayerValue | undefined;
   playerLoading = false;
-  fullScreen = false;
   /** The start-failure line ("加载失败，请" and "刷新") shows in place of the loading text. */
   playerErrorView = false;
-  private readonly overlayTimer = this.owner.timerSlot();
-  overlayHidden = true;
   playerFailed = false;
-  volumeShown = false;
-  volume = 0;
-  brightnessShown = false;
-  brightness = 0.5;
-  inPip = false;
-  private readonly tickTimer = this.owner.timerSlot();
-  detailCount = 0;
-  activeCount = 0;
-  private readonly restartTimer = this.owner.timerSlot();
 
   /** The slot's video ended before the slot: nothing plays until the next item. */
   itemPlayedOut = false;
@@ -183,21 +103,64 @@ export class RoomController extends Controller<RoomRegion> {
   readonly playback: HostedPlayback;
   /** Each start counts up; an older start that is still waiting gives way. */
   private startGeneration = 0;
-  private pollPending = false;
-  private reloadPending = false;
-  private readonly likes = new OptimisticMarks<number>();
-  private wakeLockOn = false;
-  private fullScreenRoute: AppRoute | undefined;
+  readonly comments: RoomComments;
+  readonly likes: RoomLikes;
+  readonly share: RoomShare;
+  readonly schedule: RoomSchedule;
+  readonly events: Events<PlaybackKitEvents>;
+  readonly overlay: OverlayAutoHide;
+  readonly fullScreen: FullScreen;
+  readonly tilt: DeviceTilt;
+  readonly pip: PictureInPicture;
+  readonly drags: LevelDrags;
+  readonly beginLevelDrag: () => boolean;
+  private readonly wakeLock = new WakeLockFollower();
 
   constructor(args: { roomId?: number }, deps: Partial<RoomDeps> = {}) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
     this.roomId = args.roomId ?? 0;
+    const { api, ui, store } = this.deps;
+    this.comments = new RoomComments(this, {
+      api,
+      ui,
+      roomId: () => this.roomId,
+      item: () => this.currentItem,
+      inFullScreen: () => this.inFullScreen,
+      watchedSeconds: () => (this.videoController ? wholeSeconds(this.videoController.value.position) : 0),
+      partyEnded: () => this.endParty(),
+      pollPutOff: () => this.schedule.putOffPoll(),
+    });
+    this.likes = new RoomLikes(this, this.comments, { api, ui, store, item: () => this.currentItem });
+    this.share = new RoomShare({ api, ui, roomId: () => this.roomId });
+    this.schedule = new RoomSchedule({
+      item: () => this.currentItem,
+      info: () => this.roomInfo,
+      activePollSeconds: () => this.comments.activePollSeconds,
+      pollActive: () => this.comments.pollRoomActive(),
+      reloadDetail: () => this.loadRoomDetail(true),
+      restart: () => void this.initWatchRoom(),
+      keepInStep: (item, now) => this.keepInStep(item, now),
+    });
+    const kit = roomKit(this, {
+      nav: this.deps.nav,
+      opener: () => this.deps.route,
+      playing: () => !!this.videoController?.value.isPlaying,
+      toast: (message) => this.deps.ui.showToast(message),
+      fullScreenLeaving: () => this.previewListOverlay.closeOverlayPanel(),
+    });
+    this.events = kit.events;
+    this.overlay = kit.overlay;
+    this.fullScreen = kit.fullScreen;
+    this.tilt = kit.tilt;
+    this.pip = kit.pip;
+    this.drags = kit.drags;
+    this.beginLevelDrag = kit.beginLevelDrag;
     const host: PlaybackHost = this.deps.route ?? new ManualPlaybackHost(true);
     this.playback = new HostedPlayback(host, {
       player: () => this.videoController ?? PLACEHOLDER,
-      keepsPlaying: () => this.inPip,
-      busy: () => this.fullScreen || this.inPip,
+      keepsPlaying: () => this.pip.active,
+      busy: () => this.fullScreen.active || this.pip.active,
     });
   }
 
@@ -211,9 +174,8 @@ export class RoomController extends Controller<RoomRegion> {
   }
 
   override onClose(): void {
-    this.commentRefresh.dispose();
-    this.commentScroll.removeListener(this.onCommentScroll);
-    this.commentScroll.dispose();
+    this.comments.destroy();
+    this.schedule.destroy();
     this.previewListOverlay.closeOverlayPanel();
     const player = this.videoController;
     this.videoController = undefined;
@@ -225,7 +187,7 @@ export class RoomController extends Controller<RoomRegion> {
         .then(() => player.dispose())
         .catch(() => undefined);
     }
-    this.setWakeLock(false);
+    this.wakeLock.destroy();
     this.playback.destroy();
     super.onClose();
   }
@@ -247,7 +209,7 @@ export class RoomController extends Controller<RoomRegion> {
 
   /** The room is on screen (its page or its full screen on top, the app in front), or in the window. */
   get mayPlay(): boolean {
-    if (this.inPip) return true;
+    if (this.pip.active) return true;
     return this.playback.mayPlay && this.lifecycleState !== 'paused';
   }
 
@@ -259,15 +221,8 @@ export class RoomController extends Controller<RoomRegion> {
     const live = () => generation === this.startGeneration && !this.closed;
     await this.stopRoomPlayer();
     if (!live()) return;
-    if (!this.commentsStarted) {
-      this.commentScroll.jumpTo(0);
-      this.commentsStarted = true;
-      void this.commentList.load();
-    }
-    this.olderLoadedCount = 0;
-    this.unseenCount = 0;
-    this.detailCount = 0;
-    this.activeCount = 0;
+    this.comments.begin();
+    this.schedule.resetCounts();
     this.currentItem = undefined;
     this.itemPlayedOut = false;
     this.partyActive = true;
@@ -297,20 +252,19 @@ export class RoomController extends Controller<RoomRegion> {
     if (this.currentItem && !this.playUrl) this.playerErrorView = true;
     void this.startRoomPlayer();
     try {
-      await this.loadNewerComments();
+      await this.comments.loadNewerComments();
     } catch {
       // logged by requestComments; the room goes on without its comments
     }
     if (!live()) return;
     try {
-      await this.pollRoomActive();
+      await this.comments.pollRoomActive();
     } catch {
       // logged by pollRoomActive
     }
     if (!live() || !this.partyActive) return;
-    this.startRoomTicker();
-    this.commentScroll.removeListener(this.onCommentScroll);
-    this.commentScroll.addListener(this.onCommentScroll);
+    this.schedule.start();
+    this.comments.followScroll();
     this.update(['room']);
   }
 
@@ -334,11 +288,11 @@ export class RoomController extends Controller<RoomRegion> {
       const current = this.currentItem;
       if (!current) {
         // An item that came on air after the start: the room starts it now.
-        if (chosen && reload) this.restartRoomInit();
+        if (chosen && reload) this.schedule.restartSoon();
         else this.currentItem = chosen;
       } else if (!chosen) {
         // The item left the programme: between items, with no video.
-        this.restartRoomInit();
+        this.schedule.restartSoon();
       } else if (current.epId !== chosen.epId) {
         await this.dropPlayer();
         this.update(['room_player']);
@@ -394,10 +348,9 @@ export class RoomController extends Controller<RoomRegion> {
       if (stale()) return;
       player.addListener(this.onRoomPlayerValue);
       this.playerValue = player.value;
-      this.overlayHidden = false;
-      this.overlayTimer.cancel();
       this.update(['room_player']);
-      this.scheduleOverlayHide();
+      this.overlay.show();
+      this.overlay.restart();
     } catch (e) {
       if (stale()) return;
       debugLog(`init -- 初始化失败 -- ${errorText(e)}`);
@@ -424,7 +377,7 @@ export class RoomController extends Controller<RoomRegion> {
     this.playerValue = undefined;
     if (!player) return;
     player.removeListener(this.onRoomPlayerValue);
-    this.setWakeLock(false);
+    void this.wakeLock.follow(false);
     try {
       await player.pause();
       await player.dispose();
@@ -446,7 +399,7 @@ export class RoomController extends Controller<RoomRegion> {
     const player = this.videoController;
     const value = player?.value;
     if (player && value?.isPlaying && !this.mayPlay) void this.playback.pause();
-    this.setWakeLock(!!value?.isPlaying);
+    void this.wakeLock.follow(!!value?.isPlaying);
     if (!player || !value) {
       this.playerFailed = false;
       this.update(['player_area']);
@@ -462,7 +415,7 @@ export class RoomController extends Controller<RoomRegion> {
         const item = this.currentItem;
         // A video shorter than its slot waits for the slot's end; at the end the next item comes.
         if (item && nowSeconds() <= item.endTime) void this.playedOut();
-        else this.restartRoomInit();
+        else this.schedule.restartSoon();
         return;
       }
       this.playerLoading = value.isBuffering;
@@ -477,54 +430,10 @@ export class RoomController extends Controller<RoomRegion> {
     this.update(['player_loading', 'player_area']);
   };
 
-  private setWakeLock(on: boolean): void {
-    if (on === this.wakeLockOn) return;
-    this.wakeLockOn = on;
-    void port('wakeLock')
-      .toggle(on)
-      .catch(() => undefined);
-  }
+  // ---- in step with the schedule
 
-  // ---- the tick
-
-  startRoomTicker(): void {
-    this.tickTimer.every(() => this.roomTick(), 1000);
-  }
-
-  roomTick(): void {
-    const now = nowSeconds();
-    const item = this.currentItem;
-    if (item && now > item.endTime) {
-      this.restartRoomInit();
-      return;
-    }
-    // Between items: the next one starts at its time.
-    if (!item && this.roomInfo && itemOnAir(this.roomInfo.playList, now)) {
-      this.restartRoomInit();
-      return;
-    }
-    this.activeCount++;
-    if (this.activeCount >= pollSeconds(this.activePollSeconds) && !this.pollPending) {
-      this.pollPending = true;
-      void this.pollRoomActive()
-        .catch(() => undefined)
-        .finally(() => {
-          this.pollPending = false;
-          this.activeCount = 0;
-        });
-    }
-    this.detailCount++;
-    const info = this.roomInfo;
-    if (!info) return;
-    if (this.detailCount >= pollSeconds(info.activeSeconds) && !this.reloadPending) {
-      this.reloadPending = true;
-      void this.loadRoomDetail(true)
-        .catch(() => undefined)
-        .finally(() => {
-          this.reloadPending = false;
-          this.detailCount = 0;
-        });
-    }
+  /** Each tick: a picture on screen catches up with the schedule and plays; one off screen pauses. */
+  private keepInStep(item: RoomPlayItem | undefined, now: number): void {
     const player = this.videoController;
     if (!player || !player.value.isInitialized || this.playerFailed) return;
     if (this.mayPlay) {
@@ -538,72 +447,10 @@ export class RoomController extends Controller<RoomRegion> {
     if (player.value.isPlaying) void this.playback.pause();
   }
 
-  restartRoomInit(): void {
-    this.restartTimer.once(() => void this.initWatchRoom(), RESTART_DELAY_MS);
-  }
-
-  // ---- the active poll
-
-  async pollRoomActive({ skipAutoScroll = false }: { skipAutoScroll?: boolean } = {}): Promise<void> {
-    const t = this.activeToken.renew();
-    let reply: Awaited<ReturnType<RoomApi['requestRoomActive']>>;
-    try {
-      const last = this.comments.at(-1)?.commentId ?? null;
-      reply = await this.deps.api.requestRoomActive(this.roomId, last, t);
-    } catch (e) {
-      this.activeToken.finish(t);
-      debugLog(`error -- ${errorText(e)}`);
-      throw e;
-    }
-    try {
-      if (!reply.result) {
-        debugLog(`error -- ${JSON.stringify(reply)}`);
-        if (reply.operateCode === PARTY_ENDED_CODE) await this.endParty();
-        throw new EnvelopeError(reply.msg, reply.operateCode);
-      }
-      if (!reply.data) {
-        this.unseenCount = 0;
-        debugLog('error -- the active reply has no data');
-        throw new Error('the active reply has no data');
-      }
-      // Where the viewer is, measured on the list as laid out before the new rows.
-      const s = this.commentScroll;
-      const atEnd = s.atEnd;
-      const scrolls = s.maxExtent - 20 > 0;
-      this.unseenCount = this.appendComments(reply.data.commentList);
-      this.activePollSeconds = reply.data.activeSeconds;
-      this.update(['room_comment_list']);
-      if (skipAutoScroll || this.fullScreen || !s.attached) return;
-      if (atEnd || !scrolls) this.scrollCommentsToEnd();
-      else if (this.unseenCount > 0) this.update(['room_content_tips']);
-    } finally {
-      this.activeToken.finish(t);
-    }
-  }
-
-  /** The official entry (once the room has started), then the comments oldest first. */
-  get comments(): readonly RoomComment[] {
-    const items = this.commentList.items;
-    return this.commentsStarted ? [this.officialEntry, ...items] : items;
-  }
-
-  /** The comments of the list not listed yet. */
-  private unlisted(list: readonly RoomComment[]): RoomComment[] {
-    const known = new Set(this.comments.map((c) => c.commentId));
-    return list.filter((c) => !known.has(c.commentId));
-  }
-
-  /** Appends comments not already in the list; answers how many came. */
-  private appendComments(list: readonly RoomComment[]): number {
-    const fresh = this.unlisted(list);
-    if (fresh.length) this.commentList.setItems([...this.commentList.items, ...fresh]);
-    return fresh.length;
-  }
-
   // ---- the party's end
 
   private async endParty(): Promise<void> {
-    if (this.fullScreen) await this.handleRoomBack();
+    if (this.inFullScreen) await this.handleRoomBack();
     await this.stopRoomPlayer();
     this.partyActive = false;
     this.update(['room', 'room_player']);
@@ -612,15 +459,14 @@ export class RoomController extends Controller<RoomRegion> {
   /** Stops the player, the timers and the requests. */
   async stopRoomPlayer(): Promise<void> {
     this.detailToken.cancel();
-    this.activeToken.cancel();
+    this.comments.cancelPoll();
     await this.dropPlayer();
     this.playerFailed = false;
     this.playerErrorView = false;
     this.playerLoading = false;
     this.update(['room_player']);
-    this.tickTimer.cancel();
-    this.restartTimer.cancel();
-    this.overlayTimer.cancel();
+    this.schedule.stop();
+    this.overlay.cancel();
     this.update(['room', 'room_player']);
   }
 
@@ -636,8 +482,7 @@ export class RoomController extends Controller<RoomRegion> {
       const pick = candidates[Math.floor(this.deps.random() * candidates.length)];
       this.roomId = pick.roomId;
       this.deps.ui.hideLoading();
-      this.commentList.reset();
-      this.commentsStarted = false;
+      this.comments.reset();
       this.likes.clear();
       void this.initWatchRoom();
     } catch {
@@ -645,226 +490,7 @@ export class RoomController extends Controller<RoomRegion> {
     }
   }
 
-  // ---- the overlay
-
-  scheduleOverlayHide(): void {
-    this.overlayTimer.once(() => {
-      this.overlayHidden = true;
-      this.update(['player_overlayUi']);
-    }, OVERLAY_HIDE_MS);
-  }
-
-  /** A tap on the video shows the bars for 3 s, or hides them. */
-  toggleRoomOverlay(): void {
-    this.overlayTimer.cancel();
-    this.overlayHidden = !this.overlayHidden;
-    this.update(['player_overlayUi']);
-    this.scheduleOverlayHide();
-  }
-
-  // ---- comments
-
-  /**
-   * Newer (isNext true) or older comments of the item on air: after the last comment listed or before the
-   * first, the newest when none is listed. Answers nothing without an item on air.
-   */
-  private async requestComments(isNext: boolean): Promise<readonly RoomComment[]> {
-    const item = this.currentItem;
-    if (!item) return [];
-    const listed = this.commentList.items;
-    const firstHeight = listed.length > 0 ? this.firstCommentRowKey.height : 0;
-    debugLog(`a------> firstWidgetHeight -- ${firstHeight}`);
-    const lastCommentId = listed.length === 0 ? null : (isNext ? listed.at(-1)! : listed[0]).commentId;
-    try {
-      const reply = await this.deps.api.requestRoomCommentList(
-        item.playDetailId,
-        item.epId,
-        isNext,
-        lastCommentId,
-      );
-      if (this.closed) return [];
-      if (!reply.result) {
-        this.deps.ui.showErrorToast(reply.msg);
-        throw new EnvelopeError(reply.msg, reply.operateCode);
-      }
-      return reply.data ?? [];
-    } catch (e) {
-      debugLog(`error -- ${errorText(e)}`);
-      throw e;
-    }
-  }
-
-  /** A page of the list: the older comments not listed yet, counted for the pull-down's header. */
-  private async fetchOlderComments(): Promise<RoomComment[]> {
-    const older = this.unlisted(await this.requestComments(false));
-    this.olderLoadedCount = older.length;
-    return older;
-  }
-
-  /** Appends the newer comments; the first ones scroll the list to its end, later ones raise the tip. */
-  private async loadNewerComments(): Promise<void> {
-    if (!this.currentItem) return;
-    const before = this.commentList.items.length;
-    const got = await this.requestComments(true);
-    if (this.closed) return;
-    this.unseenCount = this.appendComments(got);
-    if (before === 0 && this.commentList.items.length > 0) this.scrollCommentsToEnd();
-    else if (this.unseenCount > 0) this.update(['room_content_tips']);
-  }
-
-  /** Pull-down on the list: the rows the viewer saw stay where they were once older ones are above them. */
-  async loadOlderRoomComments(): Promise<void> {
-    const s = this.commentScroll;
-    const extentAfter = s.attached ? Math.max(0, s.maxExtent - s.offset) : 0;
-    // The oldest row listed: the older ones come in above it. Its layout top is not moved by the pull.
-    const anchor = this.firstCommentRowKey.element;
-    const anchorTop = anchor?.offsetTop ?? 0;
-    const outcome = this.currentItem ? await this.commentList.loadMore() : 'ignored';
-    if (outcome === 'failed') {
-      this.commentRefresh.refreshFailed();
-      return;
-    }
-    if (outcome === 'more' && this.olderLoadedCount > 0) {
-      this.setTimer(() => {
-        if (anchor) s.jumpTo(s.offset + anchor.offsetTop - anchorTop);
-        else s.jumpTo(s.maxExtent - extentAfter);
-      }, COMMENT_SCROLL_DELAY_MS);
-    }
-    this.commentRefresh.refreshCompleted();
-  }
-
-  /** Pull-up on the list: the pending poll would bring the same comments, so it gives way. */
-  async loadNewerRoomComments(): Promise<void> {
-    this.activeCount = 0;
-    this.activeToken.cancel();
-    try {
-      await this.loadNewerComments();
-      this.commentRefresh.loadComplete();
-    } catch {
-      this.commentRefresh.loadFailed();
-    }
-  }
-
-  scrollCommentsToEnd(): void {
-    if (this.fullScreen || !this.commentScroll.attached) return;
-    this.setTimer(() => {
-      const s = this.commentScroll;
-      void s.animateTo(s.endOffset, COMMENT_SCROLL_MS).then(() => {
-        this.unseenCount = 0;
-        this.update(['room_content_tips']);
-      });
-    }, COMMENT_SCROLL_DELAY_MS);
-  }
-
-  /** The viewer is back at the end: the tip goes. */
-  readonly onCommentScroll = (): void => {
-    if (!this.commentScroll.atEnd || this.unseenCount === 0) return;
-    this.unseenCount = 0;
-    this.update(['room_content_tips']);
-  };
-
-  /** The "发送" of the input sheet. */
-  async postRoomComment(sheet: { mounted(): boolean; close(): void }): Promise<void> {
-    const item = this.currentItem;
-    if (!item) return;
-    const text = this.commentInput.text;
-    if (text === '') return;
-    this.deps.ui.showLoading();
-    const watched = this.videoController ? wholeSeconds(this.videoController.value.position) : 0;
-    try {
-      const reply = await this.deps.api.requestRoomComment(item.playDetailId, item.epId, watched, text);
-      if (!reply.result) {
-        this.deps.ui.showErrorToast(reply.msg);
-        return;
-      }
-      if (!sheet.mounted()) return;
-      sheet.close();
-      this.setTimer(() => this.deps.ui.showToast('评论成功，等待审核通过'), COMMENT_SCROLL_DELAY_MS);
-      await this.pollRoomActive({ skipAutoScroll: true }).catch(() => undefined);
-      this.scrollCommentsToEnd();
-    } finally {
-      this.deps.ui.hideLoading();
-    }
-  }
-
-  /** Likes or unlikes another viewer's comment at once; a refusal or a failure puts it back. */
-  async likeRoomComment(comment: RoomComment): Promise<void> {
-    const item = this.currentItem;
-    if (!item) return;
-    if (this.deps.store.getString('token') === '') {
-      this.deps.ui.showToast('未登录，请先登录！');
-      return;
-    }
-    const id = comment.commentId;
-    // A tap while the last one is on its way changes nothing.
-    const outcome = await this.likes.change(id, {
-      apply: () => {
-        const shown = this.comments.find((c) => c.commentId === id) ?? comment;
-        const before = { hasLike: shown.hasLike, likeCount: shown.likeCount };
-        this.patchComment(id, likeFlipped(before));
-        return () => this.patchComment(id, before);
-      },
-      send: () => this.deps.api.requestRoomLikeComment(item.playDetailId, id),
-      onRefused: (msg) => this.deps.ui.showErrorToast(msg),
-    });
-    if (outcome !== 'ignored') this.update(['room_comment_list']);
-  }
-
-  /** A like of the comment is on its way. */
-  likePending(commentId: number): boolean {
-    return this.likes.pending(commentId);
-  }
-
-  private patchComment(id: number, patch: Partial<RoomComment>): void {
-    this.commentList.setItems(
-      this.commentList.items.map((c) => (c.commentId === id ? { ...c, ...patch } : c)),
-    );
-  }
-
-  // ---- share, quit, login
-
-  async requestRoomShareLink(): Promise<ShareLink | undefined> {
-    this.deps.ui.showLoading();
-    try {
-      const reply = await this.deps.api.requestShareLink(this.roomId);
-      if (!reply.result) {
-        this.deps.ui.showToast(reply.msg);
-        return undefined;
-      }
-      return reply.data;
-    } catch {
-      return undefined;
-    } finally {
-      this.deps.ui.hideLoading();
-    }
-  }
-
-  /** Fetches the share link; with copyToClipboard puts its text on the clipboard. */
-  async shareRoomLink({ copyToClipboard = false }: { copyToClipboard?: boolean } = {}): Promise<void> {
-    try {
-      const link = await this.requestRoomShareLink();
-      const text = link?.copyLink?.content;
-      if (copyToClipboard && text !== undefined) {
-        await port('clipboard').setText(text);
-        this.deps.ui.showToast('复制成功--粘贴给好友吧');
-      }
-    } catch {
-      // nothing is copied
-    } finally {
-      this.deps.ui.hideLoading();
-    }
-  }
-
-  /** Tells the server the viewer left (signed-in viewers only). */
-  async quitRoom(): Promise<void> {
-    if (!isLoggedIn()) return;
-    try {
-      const reply = await this.deps.api.requestQuitRoom(this.roomId);
-      if (!reply.result) debugLog(`vodRoomQuitRoom -- ${reply.msg}`);
-    } catch (e) {
-      debugLog(`error -- ${errorText(e)}`);
-    }
-  }
+  // ---- login, the comment sheet
 
   /** The guest bar: the login sheet, then the video plays on. */
   async loginFromRoom(): Promise<void> {
@@ -882,164 +508,31 @@ export class RoomController extends Controller<RoomRegion> {
       this.deps.ui.showToast(PARTY_ENDED_TEXT);
       return;
     }
-    this.commentInput.set('');
+    this.comments.commentInput.set('');
     open();
   }
 
-  // ---- full screen, back, picture-in-picture
+  // ---- full screen and back
 
-  async enterRoomFullScreen(): Promise<void> {
-    if (this.fullScreen) return;
-    this.fullScreen = true;
-    this.overlayHidden = true;
-    this.overlayTimer.cancel();
-    this.update(['room']);
-    await port('systemUi').setMode('manual');
-    await port('fullscreen').enter();
-    if (this.closed || !this.fullScreen) return;
-    const route = this.deps.nav.pageRoute(ROUTES.roomFullScreen, () => this.deps.fullScreenPage(), {
-      transitionMs: 0,
-      showsOpener: true,
-      opener: this.deps.route,
-    });
-    this.fullScreenRoute = route;
-    this.deps.nav.push(route);
-    this.setTimer(() => {
-      void port('orientation')
-        .setPreferred(['landscapeLeft'])
-        .then(() => {
-          if (!this.fullScreen) return;
-          this.overlayHidden = false;
-          this.overlayTimer.cancel();
-          this.update(['room_player']);
-          this.scheduleOverlayHide();
-        });
-    }, FULL_SCREEN_SETTLE_MS);
+  /** Full screen and not on the way back from it. */
+  get inFullScreen(): boolean {
+    return this.fullScreen.active && !this.fullScreen.leaving;
+  }
+
+  enterRoomFullScreen(): Promise<void> {
+    return this.fullScreen.enter(() => this.deps.fullScreenPage());
   }
 
   /** Back: out of full screen, or out of the room (telling the server). */
   async handleRoomBack(): Promise<void> {
-    if (this.fullScreen) {
-      this.previewListOverlay.closeOverlayPanel();
-      await port('fullscreen').exit();
-      await port('systemUi').setMode('edgeToEdge');
-      await port('orientation').setPreferred(['portraitUp']);
-      this.fullScreen = false;
-      this.overlayHidden = false;
-      this.overlayTimer.cancel();
-      this.update(['room']);
-      const route = this.fullScreenRoute;
-      this.fullScreenRoute = undefined;
-      this.setTimer(() => {
-        if (route) this.deps.nav.popRoute(route);
-        this.scheduleOverlayHide();
-      }, FULL_SCREEN_SETTLE_MS);
+    if (this.inFullScreen) {
+      await this.fullScreen.exit();
       return;
     }
-    void this.quitRoom();
+    void this.share.quitRoom();
     const route = this.deps.route;
     if (route) this.deps.nav.popRoute(route);
     else this.deps.nav.pop();
-  }
-
-  /** The full-screen page went without handleRoomBack (removed from below): back to portrait. */
-  fullScreenGone(route: AppRoute): void {
-    if (this.fullScreenRoute !== route) return;
-    this.fullScreenRoute = undefined;
-    if (!this.fullScreen) return;
-    this.previewListOverlay.closeOverlayPanel();
-    void port('fullscreen').exit();
-    void port('systemUi').setMode('edgeToEdge');
-    void port('orientation').setPreferred(['portraitUp']);
-    this.fullScreen = false;
-    this.overlayHidden = false;
-    this.update(['room']);
-    this.scheduleOverlayHide();
-  }
-
-  enterRoomPip(): void {
-    try {
-      const pip = port('pictureInPicture');
-      const client = {
-        onEntered: () => this.onRoomPipEntered(),
-        onExited: () => this.onRoomPipExited(),
-        onAction: () => undefined,
-      };
-      pip.setClient(client);
-      const failed = (e: unknown) => this.deps.ui.showToast(errorText(e));
-      void pip.setMediaLayout(null).catch(failed);
-      void pip.setPlaying(!!this.videoController?.value.isPlaying).catch(failed);
-      void pip.enter({ aspectRatio: [16, 9], autoEnter: false, seamlessResize: true }).catch(failed);
-      this.overlayHidden = true;
-      this.overlayTimer.cancel();
-      this.update(['player_overlayUi']);
-      debugLog('apip -- room picture-in-picture client');
-    } catch (e) {
-      this.deps.ui.showToast(errorText(e));
-    }
-  }
-
-  onRoomPipEntered(): void {
-    this.inPip = true;
-    this.update(['room_player']);
-  }
-
-  onRoomPipExited(): void {
-    this.inPip = false;
-    this.update(['room_player']);
-  }
-
-  // ---- level drags
-
-  beginRoomPlayerDrag(): void {
-    this.overlayHidden = true;
-    this.overlayTimer.cancel();
-    this.update(['player_overlayUi']);
-    const volume = port('volume').level;
-    const brightness = port('brightness').level;
-    if (!Number.isFinite(volume) || !Number.isFinite(brightness))
-      throw new Error('Failed to get current brightness');
-    this.volume = volume ?? 0;
-    this.brightness = brightness;
-  }
-
-  /**
-   * One step of a vertical drag: `delta` is the vertical change since the last step, `px` the pointer's
-   * horizontal screen position, `range` two thirds of the player's height.
-   */
-  async updateRoomPlayerDrag(
-    delta: number,
-    px: number,
-    range: number,
-    screen: { width: number; top: number; bottom: number },
-  ): Promise<void> {
-    const third = screen.width / 3;
-    const divisor = range - screen.top - screen.bottom;
-    const clamp = (v: number) => Math.min(1, Math.max(0, v));
-    if (px < third) {
-      this.brightness = clamp(this.brightness - delta / divisor);
-      this.brightnessShown = true;
-      this.update(['player_overlayUi']);
-      try {
-        await port('brightness').set(this.brightness);
-      } catch {
-        throw new Error('Failed to set brightness');
-      }
-    } else if (px > 2 * third) {
-      this.volume = clamp(this.volume - delta / divisor);
-      this.volumeShown = true;
-      this.update(['player_overlayUi']);
-      await port('volume').set(this.volume);
-    }
-  }
-
-  endRoomPlayerDrag(): void {
-    this.volumeShown = false;
-    this.brightnessShown = false;
-    this.overlayHidden = false;
-    this.overlayTimer.cancel();
-    this.update(['player_overlayUi']);
-    this.scheduleOverlayHide();
   }
 
   // ---- the play list
@@ -1048,10 +541,8 @@ export class RoomController extends Controller<RoomRegion> {
     const item = this.currentItem;
     if (!item) return;
     const items = this.roomInfo?.playList ?? [];
-    if (this.fullScreen) {
-      this.overlayHidden = true;
-      this.overlayTimer.cancel();
-      this.update(['player_overlayUi']);
+    if (this.inFullScreen) {
+      this.overlay.hide();
       this.previewListOverlay.openPlayListPanel(item.playDetailId, items);
       return;
     }

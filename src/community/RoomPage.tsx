@@ -37,7 +37,7 @@ export default function RoomPage() {
       <div className={styles.playerBox}>
         <RoomPlayerView c={c} />
       </div>
-      {!c.fullScreen && <RoomContent c={c} />}
+      {!c.inFullScreen && <RoomContent c={c} />}
     </div>
   );
 }
@@ -83,7 +83,7 @@ function RoomHeaderBar({ c }: { c: RoomController }) {
 /** Region "room_content_tips": new comments wait below. */
 function RoomNewCommentsTip({ c }: { c: RoomController }) {
   useRegion(c, 'room_content_tips');
-  const shown = c.unseenCount > 0;
+  const shown = c.comments.unseenCount > 0;
   return (
     <button
       type="button"
@@ -93,7 +93,7 @@ function RoomNewCommentsTip({ c }: { c: RoomController }) {
       aria-hidden={!shown}
       data-testid="room-new-comments-tip"
       data-shown={shown}
-      onClick={() => c.scrollCommentsToEnd()}
+      onClick={() => c.comments.scrollCommentsToEnd()}
     >
       <IconGlyph code={IconGlyphs.back} size={14} style={{ transform: 'rotate(-90deg)' }} />
     </button>
@@ -109,7 +109,7 @@ function RoomOnlineStrip({ c }: { c: RoomController }) {
         className={styles.shareRound}
         aria-label="复制分享链接"
         data-testid="room-copy-link"
-        onClick={() => void c.shareRoomLink({ copyToClipboard: true })}
+        onClick={() => void c.share.shareRoomLink({ copyToClipboard: true })}
       >
         <IconGlyph code={RoomGlyphs.shareLink} size={16} />
       </button>
@@ -163,7 +163,7 @@ function openRoomCommentSheet(c: RoomController, opener: AppRoute | undefined): 
 }
 
 function RoomCommentInputSheet({ c, route }: { c: RoomController; route: AppRoute }) {
-  const input = c.commentInput;
+  const input = c.comments.commentInput;
   const text = useSyncExternalStore(
     (cb) => input.subscribe(cb),
     () => input.text,
@@ -199,7 +199,7 @@ function RoomCommentInputSheet({ c, route }: { c: RoomController; route: AppRout
         type="button"
         className={styles.sendButton}
         onClick={() =>
-          void c
+          void c.comments
             .postRoomComment({
               mounted: () => appNavigator.routes().includes(route),
               close: () => appNavigator.popRoute(route),

@@ -152,7 +152,7 @@ export function videoAspect(value: {
 function Video({ c, full }: { c: RoomController; full: boolean }) {
   const [ref, box] = useBoxSize();
   // One picture at a time: the full-screen page shows it while it is open.
-  const player = c.fullScreen === full ? c.videoController : undefined;
+  const player = c.inFullScreen === full ? c.videoController : undefined;
   const value = c.playerValue;
   const aspect = value ? videoAspect(value) : 1;
   const fit =
@@ -174,11 +174,11 @@ function Video({ c, full }: { c: RoomController; full: boolean }) {
 function RoomEndedPanel({ c }: { c: RoomController }) {
   return (
     <div className={styles.endedPanel} data-testid="room-ended-panel">
-      <span>{c.inPip ? '派对已结束' : PARTY_ENDED_TEXT}</span>
+      <span>{c.pip.active ? '派对已结束' : PARTY_ENDED_TEXT}</span>
       <button
         type="button"
         className={styles.randomPill}
-        style={{ visibility: c.inPip ? 'hidden' : undefined }}
+        style={{ visibility: c.pip.active ? 'hidden' : undefined }}
         onClick={() => void c.enterRandomRoom()}
       >
         <img src={assetUrl('assets/images/sj.png')} alt="" />
@@ -202,7 +202,7 @@ function PortraitLoadingLine({ c }: { c: RoomController }) {
 /** Region "player_loading" of the full screen: the centred buffering text, and the line in the window. */
 function FullScreenBuffering({ c }: { c: RoomController }) {
   useRegion(c, 'player_loading');
-  const shown = c.playerLoading && !c.volumeShown && !c.brightnessShown;
+  const shown = c.playerLoading && !c.drags.adjusting;
   return (
     <>
       <div className={styles.buffering} style={{ opacity: shown ? 1 : 0 }} data-testid="room-buffering">
@@ -217,16 +217,16 @@ function FullScreenLoadingLine({ c }: { c: RoomController }) {
   useRegion(c, 'player_loading');
   return (
     <div className={styles.loadingLine}>
-      {c.playerLoading && c.inPip && <LoadingLine width={screenSize.width} />}
+      {c.playerLoading && c.pip.active && <LoadingLine width={screenSize.width} />}
     </div>
   );
 }
 
 /** Volume or brightness while a drag changes it. */
 function RoomLevelPanel({ c, glyphSize }: { c: RoomController; glyphSize: number }) {
-  const kind = c.volumeShown ? 'volume' : c.brightnessShown ? 'brightness' : null;
+  const kind = c.drags.adjusting;
   if (!kind) return null;
-  const value = kind === 'volume' ? c.volume : c.brightness;
+  const value = c.drags.level(kind);
   const glyph = kind === 'brightness' ? 0xf5e6 : value === 0 ? 0xe6c4 : 0xe6c5;
   return (
     <div className={styles.levelPanel} data-testid={`room-${kind}-panel`}>
@@ -261,31 +261,24 @@ function RoomGestureArea({ c, children }: { c: RoomController; children: ReactNo
         s.mode = 'horizontal';
         return;
       }
-      s.mode = 'vertical';
-      try {
-        c.beginRoomPlayerDrag();
-      } catch {
+      if (!c.beginLevelDrag()) {
         s.mode = 'horizontal';
         return;
       }
+      s.mode = 'vertical';
     }
-    const delta = e.clientY - s.lastY;
+    const step = e.clientY - s.lastY;
     s.lastY = e.clientY;
-    const height = ref.current?.clientHeight ?? 0;
     const insets = safeAreaInsets();
-    void c
-      .updateRoomPlayerDrag(delta, e.clientX, (height * 2) / 3, {
-        width: screenSize.width,
-        top: insets.top,
-        bottom: insets.bottom,
-      })
-      .catch(() => undefined);
+    // Two thirds of the layer's height, less the insets, take a level from 0 to 1.
+    const span = ((ref.current?.clientHeight ?? 0) * 2) / 3 - insets.top - insets.bottom;
+    void c.drags.move({ x: e.clientX, dy: step, span, width: screenSize.width }).catch(() => undefined);
   };
   const up = () => {
     const mode = g.current.mode;
     g.current.mode = 'idle';
-    if (mode === 'pending') c.toggleRoomOverlay();
-    else if (mode === 'vertical') c.endRoomPlayerDrag();
+    if (mode === 'pending') c.overlay.toggle();
+    else if (mode === 'vertical') c.drags.end();
   };
   return (
     <div
@@ -296,7 +289,7 @@ function RoomGestureArea({ c, children }: { c: RoomController; children: ReactNo
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={() => {
-        if (g.current.mode === 'vertical') c.endRoomPlayerDrag();
+        if (g.current.mode === 'vertical') c.drags.end();
         g.current.mode = 'idle';
       }}
     >
@@ -365,7 +358,7 @@ function OverlayUi({ c, full }: { c: RoomController; full: boolean }) {
         style={{ pointerEvents: c.playerLoading ? 'none' : undefined }}
         data-testid="room-error-layer"
       >
-        {c.inPip ? (
+        {c.pip.active ? (
           <span>视频加载失败</span>
         ) : (
           <span>
@@ -379,13 +372,13 @@ function OverlayUi({ c, full }: { c: RoomController; full: boolean }) {
           <RoomIconButton
             code={IconGlyphs.back}
             label="返回"
-            hidden={c.inPip}
+            hidden={c.pip.active}
             onTap={() => void c.handleRoomBack()}
           />
         </span>
       </div>
     );
-  const hidden = c.overlayHidden || c.inPip;
+  const hidden = c.overlay.hidden || c.pip.active;
   return (
     <RoomGestureArea c={c}>
       <div
@@ -408,8 +401,8 @@ function OverlayUi({ c, full }: { c: RoomController; full: boolean }) {
           ) : (
             <span style={{ flex: 1 }} />
           )}
-          <RoomIconButton code={IconGlyphs.pictureInPicture} label="画中画" onTap={() => c.enterRoomPip()} />
-          <RoomIconButton code={IconGlyphs.share} label="分享" onTap={() => void c.shareRoomLink()} />
+          <RoomIconButton code={IconGlyphs.pictureInPicture} label="画中画" onTap={() => c.pip.enter()} />
+          <RoomIconButton code={IconGlyphs.share} label="分享" onTap={() => void c.share.shareRoomLink()} />
         </div>
         <div className={full ? `${styles.bottomBar} ${styles.safe}` : styles.bottomBar}>
           {full ? (
@@ -466,7 +459,7 @@ function FullScreenStrip({ c }: { c: RoomController }) {
         aria-label="复制分享链接"
         onClick={(e) => {
           e.stopPropagation();
-          void c.shareRoomLink({ copyToClipboard: true });
+          void c.share.shareRoomLink({ copyToClipboard: true });
         }}
       >
         <IconGlyph code={RoomGlyphs.shareLink} size={16} />
@@ -497,7 +490,7 @@ function PlayerArea({ c, full }: { c: RoomController; full: boolean }) {
 export function RoomPlayerView({ c, full = false }: { c: RoomController; full?: boolean }) {
   useRegion(c, 'room_player');
   const ready = !!c.playerValue?.isInitialized && !!c.videoController;
-  const status = c.inPip ? <span /> : c.playerErrorView ? <RoomRetryLine c={c} /> : undefined;
+  const status = c.pip.active ? <span /> : c.playerErrorView ? <RoomRetryLine c={c} /> : undefined;
   return (
     <div className={styles.fill} data-testid={full ? 'room-full-player' : 'room-player'}>
       {ready ? (
@@ -515,7 +508,7 @@ export function RoomPlayerView({ c, full = false }: { c: RoomController; full?: 
               code={IconGlyphs.back}
               label="返回"
               testId="room-loading-back"
-              hidden={c.inPip}
+              hidden={c.pip.active}
               onTap={() => void c.handleRoomBack()}
             />
           </span>

@@ -6,6 +6,10 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { openMemoryStore, type LocalStore } from '../data';
 import { overlay } from '../core/overlay';
 import { FakeVideoPlayer } from '../platform/fakeVideoPlayer';
+import { installPorts, resetPorts } from '../platform/registry';
+import { FakePictureInPicture } from '../platform/pictureInPicture';
+import { FakeBrightness } from '../platform/brightness';
+import { FakeVolume } from '../platform/volume';
 import { RoomController } from './RoomController';
 import { RoomCommentRow, pullFooterText, pullHeaderText } from './RoomCommentList';
 import { RoomPlayerView, videoAspect } from './RoomPlayerView';
@@ -14,8 +18,13 @@ import type { RoomComment, RoomPlayItem } from './roomModels';
 
 let store: LocalStore;
 let c: RoomController;
+let pip: FakePictureInPicture;
+let volume: FakeVolume;
 
 beforeEach(async () => {
+  pip = new FakePictureInPicture();
+  volume = new FakeVolume();
+  installPorts({ pictureInPicture: pip, volume, brightness: new FakeBrightness() });
   store = await openMemoryStore({ userId: 7 });
   c = new RoomController({ roomId: 1 }, { store });
   c.roomInfo = {
@@ -29,7 +38,14 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   overlay.clear();
+  resetPorts();
 });
+
+/** The room's picture in the window. */
+function inWindow(): void {
+  c.pip.enter();
+  pip.entered();
+}
 
 const comment = (patch: Partial<RoomComment> = {}): RoomComment => ({
   commentId: 5,
@@ -45,7 +61,7 @@ const comment = (patch: Partial<RoomComment> = {}): RoomComment => ({
 
 describe('comment rows', () => {
   it('the official row: logo, name, badge, the room comment, no visible like', () => {
-    render(<RoomCommentRow c={c} comment={c.officialEntry} index={0} loggedIn />);
+    render(<RoomCommentRow c={c} comment={c.comments.officialEntry} index={0} loggedIn />);
     const row = screen.getByTestId('room-comment');
     expect(row.dataset.kind).toBe('official');
     expect(row.textContent).toContain('SorviaAPP');
@@ -115,7 +131,7 @@ describe('the player box', () => {
     c.playerErrorView = true;
     const { rerender } = render(<RoomPlayerView c={c} />);
     expect(screen.getByTestId('room-status-line').textContent).toBe('加载失败，请刷新');
-    c.inPip = true;
+    inWindow();
     rerender(<RoomPlayerView c={c} />);
     expect(screen.getByTestId('room-status-line').textContent).toBe('');
     expect(screen.getByTestId('room-loading-back').style.visibility).toBe('hidden');
@@ -126,7 +142,7 @@ describe('the player box', () => {
     [true, '派对已结束', 'hidden'],
   ])('the ended party (picture-in-picture %s) reads %s', (pip, text, pill) => {
     c.partyActive = false;
-    c.inPip = pip;
+    if (pip) inWindow();
     render(<RoomPlayerView c={c} />);
     const panel = screen.getByTestId('room-ended-panel');
     expect(panel.querySelector('span')?.textContent).toBe(text);
@@ -144,7 +160,7 @@ describe('the player box', () => {
     };
     c.videoController = player;
     c.playerValue = player.value;
-    c.overlayHidden = false;
+    c.overlay.show();
     render(<RoomPlayerView c={c} />);
     expect(screen.getByTestId('room-bars').dataset.visible).toBe('true');
     expect(screen.getByTestId('room-play-time').textContent).toBe('12:05 / 45:30');
@@ -181,13 +197,14 @@ describe('the player box', () => {
   it.each([
     [0, 'e6c4', '0%'],
     [0.999, 'e6c5', '99%'],
-  ])('the volume panel at %d shows glyph %s and %s', (volume, glyph, text) => {
+  ])('the volume panel at %d shows glyph %s and %s', (level, glyph, text) => {
     const player = new FakeVideoPlayer('https://x/index.m3u8');
     player.value = { ...player.value, isInitialized: true };
     c.videoController = player;
     c.playerValue = player.value;
-    c.volumeShown = true;
-    c.volume = volume;
+    volume.level = level;
+    c.beginLevelDrag();
+    void c.drags.move({ x: 300, dy: 0, span: 300, width: 375 });
     render(<RoomPlayerView c={c} />);
     const panel = screen.getByTestId('room-volume-panel');
     expect(panel.querySelector('[data-glyph]')?.getAttribute('data-glyph')).toBe(glyph);

@@ -3,6 +3,7 @@
 // routines counted so that a test can wait until no request is on its way.
 import { vi } from 'vitest';
 import type { RunningServer } from '../../devserver/server';
+import type { ScenarioRule } from '../../devserver/scenario';
 import { appNavigator, type AppRoute } from '../core/navigator';
 import { countedCalls, flush, until } from '../core/testWaits';
 import { installPorts } from '../platform/registry';
@@ -17,7 +18,8 @@ import { FakeVolume } from '../platform/volume';
 import { FakeAccelerometer } from '../platform/accelerometer';
 import { setUpNet, type NetTestApp } from '../net/netTestKit';
 import { roomApi, type RoomApi } from './roomApi';
-import { RoomController, type RoomDeps, type RoomUi } from './RoomController';
+import { RoomController, type RoomDeps } from './RoomController';
+import type { RoomUi } from './roomPart';
 
 /** The second the sample programmes are laid out around (a Saturday evening). */
 export const ANCHOR = 1_750_000_000;
@@ -64,17 +66,20 @@ export interface RoomTestApp extends NetTestApp {
   last(): FakeVideoPlayer;
 }
 
+/** The stored values, the scenario's flags and the clock's offset from ANCHOR of a test's rooms. */
+export interface RoomOptions {
+  store?: Record<string, unknown>;
+  flags?: Record<string, unknown>;
+  offsetMs?: number;
+}
+
 /**
  * Fresh services on the main page with the clock held at ANCHOR + `offsetMs` (the stand-in server, in the
  * same process, reads the same clock) and the rooms laid out around ANCHOR.
  */
 export async function setUpRooms(
   server: RunningServer,
-  {
-    store = {},
-    flags = {},
-    offsetMs = 200,
-  }: { store?: Record<string, unknown>; flags?: Record<string, unknown>; offsetMs?: number } = {},
+  { store = {}, flags = {}, offsetMs = 200 }: RoomOptions = {},
 ): Promise<RoomTestApp> {
   const players = new FakeVideoPlayerPort();
   players.setup = (p) => (p.durationMs = 600_000);
@@ -137,4 +142,22 @@ export async function setUpRooms(
       return p;
     },
   };
+}
+
+/** A viewer signed in as user 1. */
+export const SIGNED_IN = { token: 'test-token-1', userId: 1 };
+
+/** Fresh services with the scenario's rules, and a room opened and started with its requests done. */
+export async function startRoom(
+  server: RunningServer,
+  roomId: number,
+  options: RoomOptions = {},
+  rules: ScenarioRule[] = [],
+): Promise<{ t: RoomTestApp; c: RoomController }> {
+  const t = await setUpRooms(server, options);
+  for (const r of rules) server.state.scenarios.add([r]);
+  const { c } = t.openRoom(roomId);
+  await c.initWatchRoom();
+  await t.idle();
+  return { t, c };
 }
