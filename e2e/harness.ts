@@ -97,6 +97,8 @@ export type TestWindow = Window &
   Partial<CommentsPageGlobals & HomeWebPageGlobals & SharePageGlobals & WidgetsPageGlobals> & {
     /** The files the share sheet of acceptFileShares was handed. */
     __shared?: SharedFile[];
+    /** The sources handed to media elements (recordMediaSources). */
+    __mediaSources?: string[];
     /** The QR decoder a test loads into the page. */
     jsQR?: typeof jsQR;
     __noticeRan?: number;
@@ -440,6 +442,32 @@ export async function acceptFileShares(page: Page): Promise<void> {
     Object.defineProperty(navigator, 'share', { value: share });
   });
 }
+
+/** Records every address the page hands a media element as its source (call before the app opens). */
+export async function recordMediaSources(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as TestWindow).__mediaSources = seen;
+    const proto = HTMLMediaElement.prototype;
+    const src = Object.getOwnPropertyDescriptor(proto, 'src')!;
+    Object.defineProperty(proto, 'src', {
+      ...src,
+      set(this: HTMLMediaElement, value: string) {
+        seen.push(String(value));
+        src.set!.call(this, value);
+      },
+    });
+    const setAttribute = Element.prototype.setAttribute;
+    Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
+      if (this instanceof HTMLMediaElement && name.toLowerCase() === 'src') seen.push(String(value));
+      setAttribute.call(this, name, value);
+    };
+  });
+}
+
+/** The sources handed to media elements since the page opened (recordMediaSources). */
+export const mediaSources = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as TestWindow).__mediaSources ?? []);
 
 /** The files the share sheet was handed so far. */
 export const sharedFiles = (page: Page): Promise<SharedFile[]> =>

@@ -7,6 +7,7 @@
 //   chatNotice: false       the board has no notice
 //   chatAds: false          no feed ads
 //   chatBurst: n            the next active poll brings n new posts at once (a long feed)
+//   chatPlayUrl: text       the play address of every short-video post, sent as given
 import type { RouteModule } from '../api';
 import { fail } from '../envelope';
 import { shareRecords } from './share';
@@ -104,7 +105,14 @@ const chat: RouteModule = (api) => {
   api.post('/v2/api/chat/detail', (ctx) => {
     const post = findPost(ctx.params.id)(ctx.state);
     if (!post) return fail('消息不存在', 0);
-    return postDetail(chatFeed(ctx.state), post, ctx.origin, ctx.userId);
+    const address = ctx.state.scenarios.flags.chatPlayUrl;
+    return postDetail(
+      chatFeed(ctx.state),
+      post,
+      ctx.origin,
+      ctx.userId,
+      typeof address === 'string' ? address : undefined,
+    );
   });
 
   const toggle = (which: 'like' | 'likeMore') =>
