@@ -10,7 +10,9 @@ import {
   acceptFileShares,
   letTimePass,
   openVideo,
+  playerOnScreen,
   settle,
+  tapPlayerControl,
   sharedFiles,
   type Server,
   type TestWindow,
@@ -108,6 +110,28 @@ test('the share button shows the poster of the video and shares it as a PNG whos
   await test.info().attach('poster', { body: png, contentType: 'image/png' });
   await mkdir(join(ROOT, 'test-results', 'screenshots'), { recursive: true });
   await writeFile(join(ROOT, 'test-results', 'screenshots', 'share - the poster png.png'), png);
+});
+
+test('a share sheet opened from landscape full screen takes the space below the player once the phone is upright', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openVideo(page, server, { vodId: 201 });
+  await tapPlayerControl(page, playerOnScreen(page).getByTestId('full-screen'));
+  await expect(page.getByTestId('full-screen-player')).toBeVisible();
+  await page.setViewportSize({ width: 667, height: 375 });
+  await tapPlayerControl(page, '分享');
+  await expect(sheet(page)).toBeAttached();
+  await letTimePass(page, 400);
+  await page.setViewportSize({ width: 375, height: 667 });
+  // Below the 375 x 211 player: 667 - 375 * 9 / 16.
+  const host = page.getByTestId('panel-below-player');
+  await expect
+    .poll(async () => Math.round((await host.boundingBox())?.height ?? 0))
+    .toBe(Math.round(667 - (375 * 9) / 16));
+  await expect(sheet(page).getByTestId('promo-card')).toBeVisible();
+  await shot('share sheet after turning upright');
 });
 
 test('where the share sheet takes files, the poster goes to it as image.png and the share is reported', async ({

@@ -7,6 +7,16 @@ export const screenSize = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT, sw: 1, s
 
 type Listener = () => void;
 const listeners = new Set<Listener>();
+/** Counts the measurements, so that a view can tell the screen changed. */
+let measured = 0;
+
+/** Calls the listener after each measurement of the screen; answers its removal. */
+export function listenScreen(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export const screenMeasurements = () => measured;
 
 export function measureScreen(width: number, height: number): void {
   screenSize.width = width;
@@ -22,6 +32,7 @@ export function measureScreen(width: number, height: number): void {
     s.setProperty('--screen-w', `${width}px`);
     s.setProperty('--screen-h', `${height}px`);
   }
+  measured++;
   for (const l of [...listeners]) l();
 }
 
