@@ -130,7 +130,10 @@ test('a share sheet opened from landscape full screen takes the space below the 
   await expect
     .poll(async () => Math.round((await host.boundingBox())?.height ?? 0))
     .toBe(Math.round(667 - (375 * 9) / 16));
-  await expect(sheet(page).getByTestId('promo-card')).toBeVisible();
+  // The poster is scaled to the room the upright sheet has.
+  await expect
+    .poll(async () => Math.round((await sheet(page).getByTestId('promo-card').boundingBox())?.height ?? 0))
+    .toBeGreaterThan(300);
   await shot('share sheet after turning upright');
 });
 

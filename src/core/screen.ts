@@ -1,4 +1,5 @@
 // Screen units on the 375 x 667 design: --uw (width / 375), --uh (height / 667), --ur (the smaller).
+import { useSyncExternalStore } from 'react';
 
 const DESIGN_WIDTH = 375;
 const DESIGN_HEIGHT = 667;
@@ -11,12 +12,17 @@ const listeners = new Set<Listener>();
 let measured = 0;
 
 /** Calls the listener after each measurement of the screen; answers its removal. */
-export function listenScreen(listener: Listener): () => void {
+function listenScreen(listener: Listener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
-export const screenMeasurements = () => measured;
+const screenMeasurements = () => measured;
+
+/** Renders the calling view again after each measurement of the screen. */
+export function useScreenChanges(): void {
+  useSyncExternalStore(listenScreen, screenMeasurements);
+}
 
 export function measureScreen(width: number, height: number): void {
   screenSize.width = width;

@@ -1,7 +1,7 @@
 // Hosts of the player's panels: below the 16:9 player in portrait, from the right in landscape.
-import { useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { appNavigator, type AppRoute, type PopupPlacement } from '../core/navigator';
-import { listenScreen, screenMeasurements, screenSize, uw, uh } from '../core/screen';
+import { screenSize, useScreenChanges, uw, uh } from '../core/screen';
 import { useRoute } from '../core/routeContext';
 import { CloseIcon, MaterialGlyph } from './PlayerIcon';
 import { panelBelowPlayerHeight } from './playerGeometry';
@@ -13,7 +13,7 @@ const build = (p: PanelBuilder) => (typeof p === 'function' ? (p as () => ReactN
 
 /** The sheet below the player, sized anew whenever the screen changes (a phone turned while it is open). */
 function BelowPlayer({ panel, height }: { panel: PanelBuilder; height?: number }) {
-  useSyncExternalStore(listenScreen, screenMeasurements);
+  useScreenChanges();
   const h = panelBelowPlayerHeight(
     { width: screenSize.width, height: screenSize.height },
     safeAreaInsets().top,

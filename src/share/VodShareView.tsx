@@ -2,7 +2,7 @@
 // the room below the player, with "复制并分享".
 import { useRegion } from '../core/useRegion';
 import { usePageController } from '../core/routeContext';
-import { screenSize } from '../core/screen';
+import { screenSize, useScreenChanges } from '../core/screen';
 import { safeAreaInsets } from '../core/safeArea';
 import { LottieLoadingView, PromoCard } from '../widgets';
 import { PanelHeader } from '../player';
@@ -33,6 +33,7 @@ function sheetRoom() {
 
 function PosterRegion({ c }: { c: VodShareController }) {
   useRegion(c, 'vod_share_view_share');
+  useScreenChanges();
   const room = sheetRoom();
   const scale = posterScale(room, c.posterSize);
   const info = c.shareInfo;
