@@ -443,6 +443,48 @@ export async function acceptFileShares(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The contrast ratio of an element's text with what lies behind it: its own and its ancestors' background
+ * colours up to the first opaque one; where a picture or gradient (or nothing opaque) lies below them, the
+ * worse of a white and a black ground beneath.
+ */
+export async function textContrast(text: Locator): Promise<number> {
+  return text.evaluate((el) => {
+    type Rgba = [number, number, number, number];
+    const parse = (css: string): Rgba => {
+      const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+      return [r, g, b, a];
+    };
+    const layers: Rgba[] = [];
+    let opaque = false;
+    for (let n: Element | null = el; n && !opaque; n = n.parentElement) {
+      const style = getComputedStyle(n);
+      const colour = parse(style.backgroundColor);
+      if (colour[3] > 0) layers.unshift(colour);
+      opaque = colour[3] >= 1;
+      if (!opaque && n !== el && style.backgroundImage !== 'none') break;
+    }
+    const over = (base: Rgba, top: Rgba): Rgba =>
+      [0, 1, 2].map((i) => top[i] * top[3] + base[i] * (1 - top[3])).concat(1) as Rgba;
+    const channel = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+    const luminance = (c: Rgba) => 0.2126 * channel(c[0]) + 0.7152 * channel(c[1]) + 0.0722 * channel(c[2]);
+    const grounds: Rgba[] = opaque
+      ? [layers[0]]
+      : [
+          [255, 255, 255, 1],
+          [0, 0, 0, 1],
+        ];
+    return Math.min(
+      ...grounds.map((ground) => {
+        const back = layers.reduce(over, ground);
+        const front = over(back, parse(getComputedStyle(el).color));
+        const [hi, lo] = [luminance(front), luminance(back)].sort((a, b) => b - a);
+        return (hi + 0.05) / (lo + 0.05);
+      }),
+    );
+  });
+}
+
 /** Records every address the page hands a media element as its source (call before the app opens). */
 export async function recordMediaSources(page: Page): Promise<void> {
   await page.addInitScript(() => {

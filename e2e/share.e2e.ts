@@ -13,6 +13,7 @@ import {
   playerOnScreen,
   settle,
   tapPlayerControl,
+  textContrast,
   sharedFiles,
   type Server,
   type TestWindow,
@@ -187,6 +188,46 @@ test('while the share info is on its way the sheet shows its veil', async ({ pag
   await shot('loading');
   await sheet(page).getByRole('button', { name: '关闭' }).click();
   await expect(sheet(page)).toHaveCount(0);
+});
+
+test.describe('the share surfaces can be read', () => {
+  for (const theme of ['light', 'dark']) {
+    test(`in the ${theme} theme: the button and the veil's text stand out, a long title stops before the QR frame`, async ({
+      page,
+      server,
+      shot,
+    }) => {
+      const title = '一部名字非常非常长的电视剧，长到在海报上写不下的地步，还要再长一些才行';
+      await server.scenario(
+        [{ kind: 'slow', path: '/v2/api/share/getShareVodInfo', delayMs: 1500, times: 1 }],
+        { shareTitle: title },
+      );
+      await openVideo(page, server, { vodId: 201 }, { store: { theme_code: theme } });
+      await overlayGone(page);
+      await detailPage(page).getByTestId('detail-share').click();
+      const veilText = sheet(page).getByTestId('share-loading').getByText('正在生成海报');
+      await expect(veilText).toBeVisible();
+      expect(await textContrast(veilText)).toBeGreaterThanOrEqual(4.5);
+      await expect(sheet(page).getByTestId('share-loading')).toHaveCount(0);
+      for (const text of [
+        sheet(page).getByRole('button', { name: '复制并分享' }),
+        sheet(page).getByText('分享好友', { exact: true }),
+        sheet(page).getByText('截图或复制分享链接至您的好友'),
+      ])
+        expect(await textContrast(text)).toBeGreaterThanOrEqual(4.5);
+
+      const card = sheet(page).getByTestId('promo-card');
+      const heading = card.getByText(title);
+      await expect(heading).toBeVisible();
+      const qr = (await card.getByTestId('promo-qr').boundingBox())!;
+      const box = (await heading.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(qr.y + qr.height);
+      // Cut, with an ellipsis: the text runs on beyond what is drawn.
+      expect(await heading.evaluate((el) => el.scrollHeight > el.clientHeight + 1)).toBe(true);
+      expect(await heading.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
+      await shot('long title');
+    });
+  }
 });
 
 test('the share dialog shows the poster at two thirds and shares it at its full size', async ({

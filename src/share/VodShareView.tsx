@@ -81,7 +81,7 @@ export function VodShareView({ player, deps }: { player: ShareSheetPlayer; deps?
       data-testid="vod-share-view"
       onPointerDownCapture={() => player.resetIdleWatchSeconds()}
     >
-      <PanelHeader title={SHARE_SHEET_TITLE} tag={SHARE_SHEET_HINT} />
+      <PanelHeader title={SHARE_SHEET_TITLE} tag={SHARE_SHEET_HINT} tagColour="var(--share-hint)" />
       <div className={styles.body}>
         <PosterRegion c={c} />
         <LoadingVeil c={c} />
