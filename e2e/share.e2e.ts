@@ -160,23 +160,30 @@ test('where the share sheet takes files, the poster goes to it as image.png and 
   await expect.poll(() => reports(server)).toEqual([info.shareLogId, info.shareLogId]);
 });
 
-for (const [rule, text] of [
-  [{ kind: 'resultFalse', msg: '该视频暂不支持分享' }, '该视频暂不支持分享'],
-  [{ kind: 'http500' }, '分享信息加载失败，请稍后重试'],
+for (const [rule, text, retry] of [
+  [{ kind: 'resultFalse', msg: '该视频暂不支持分享' }, '该视频暂不支持分享', '重试'],
+  [{ kind: 'http500' }, '分享信息加载失败，请稍后重试', '复制并分享'],
 ] as const) {
-  test(`a share info refused by ${rule.kind} clears the veil and says so; the button then does nothing`, async ({
+  test(`a share info refused by ${rule.kind} clears the veil, shows the failure, and "${retry}" loads it again`, async ({
     page,
     server,
     shot,
   }) => {
-    await server.scenario([{ ...rule, path: '/v2/api/share/getShareVodInfo' }]);
+    await server.scenario([{ ...rule, path: '/v2/api/share/getShareVodInfo', times: 1 }]);
     await openShareSheet(page, server);
     await expect(page.getByRole('status')).toContainText(text, { timeout: 8000 });
     await expect(sheet(page).getByTestId('share-loading')).toHaveCount(0);
     await expect(sheet(page).getByTestId('promo-card')).toHaveCount(0);
-    await shot('refused');
-    await sheet(page).getByRole('button', { name: '复制并分享' }).click();
+    const failed = sheet(page).getByTestId('share-failed');
+    await expect(failed).toContainText(text);
     await overlayGone(page);
+    await shot('refused');
+    await sheet(page).getByRole('button', { name: retry, exact: true }).click();
+    await expect(sheet(page).getByTestId('promo-card')).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    const asked = await server.requests('/v2/api/share/getShareVodInfo');
+    expect(asked.map((r) => r.params.vodId)).toEqual([201, 201]);
+    // The retry took nothing else for a share.
     expect(await reports(server)).toEqual([]);
   });
 }

@@ -40,6 +40,14 @@ function PosterRegion({ c }: { c: VodShareController }) {
   const height = posterRoomHeight(room);
   return (
     <>
+      {c.failure !== undefined && (
+        <div className={styles.failure} data-testid="share-failed">
+          <span>{c.failure}</span>
+          <button type="button" className={styles.retry} onClick={() => c.loadShareInfo()}>
+            重试
+          </button>
+        </div>
+      )}
       <div className={styles.posterBox} style={{ height: Math.max(0, height) }}>
         <div
           className={styles.posterScaled}
