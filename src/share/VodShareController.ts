@@ -66,7 +66,8 @@ export class VodShareController extends Controller<VodShareRegion> {
           this.takeShareInfo(reply.data);
           return settle();
         }
-        const message = reply.msg || SHARE_INFO_FAILED;
+        // A reply that succeeds without the info is a failure all the same, whatever its "msg" says.
+        const message = (!reply.result && reply.msg) || SHARE_INFO_FAILED;
         showToast(message);
         settle(message);
       },
