@@ -144,12 +144,18 @@ export function postOut(feed: ChatFeed, post: ChatPost, origin: string, userId: 
   return out;
 }
 
-/** The detail of a post: the feed's fields and, for a short video, its playable video. */
-export function postDetail(feed: ChatFeed, post: ChatPost, origin: string, userId: number | undefined) {
+/** The detail of a post: the feed's fields and, for a short video, its playable video (or playUrl as given). */
+export function postDetail(
+  feed: ChatFeed,
+  post: ChatPost,
+  origin: string,
+  userId: number | undefined,
+  playUrl?: string,
+) {
   const out = postOut(feed, post, origin, userId);
   if (post.messageType === 1 && post.shortVodId !== undefined)
     out.vodShortItem = {
-      playUrl: `${origin}/media/ep${post.clip ?? 1}/180p/index.m3u8`,
+      playUrl: playUrl ?? `${origin}/media/ep${post.clip ?? 1}/180p/index.m3u8`,
       shortVodId: post.shortVodId,
       vodId: post.vodId,
     };

@@ -8,6 +8,8 @@ import {
   expect,
   freezeTime,
   letTimePass,
+  mediaSources,
+  recordMediaSources,
   openMainPage,
   registered,
   scrollAtRest,
@@ -339,6 +341,21 @@ test("a short-video post opens on the chat's short-video page: it plays, a like 
   await video.getByRole('button', { name: '返回' }).click();
   await expect(video).toHaveCount(0);
   await expect(like).toHaveText(String(before + 1));
+});
+
+test('a short-video post whose play address is no web address shows the load failure and never reaches a video', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await recordMediaSources(page);
+  await openChatTab(page, server, { chatGrow: 0, chatPlayUrl: 'javascript:alert(1)' });
+  await expect(rows(page).filter({ hasText: '（200）' })).toBeVisible();
+  await rows(page).and(page.locator('[data-type="1"]')).last().getByTestId('chat-bubble').click();
+  const video = page.getByTestId('short-vod-page');
+  await expect(video.getByTestId('shorts-failure')).toContainText('视频加载失败，');
+  expect(await mediaSources(page)).toEqual([]);
+  await shot('refused play address');
 });
 
 test('a short-video entry of the hot list opens its page too', async ({ page, server }) => {

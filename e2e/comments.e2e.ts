@@ -127,6 +127,36 @@ test('a viewer reads, likes and writes hot-talk comments of the episode found by
   await shot('end of a long list');
 });
 
+test('the input field grows from one line to two with its text and scrolls beyond', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openVideo(page, server, { vodId: 201 }, { store: await viewerSession(server) });
+  await openHotTalk(page);
+  await hotTalk(page).getByTestId('hot-talk-input-bar').tap();
+  const field = inputSheet(page).getByRole('textbox');
+  await expect(field).toBeFocused();
+  const metrics = () =>
+    field.evaluate((el) => ({ height: el.clientHeight, scrolls: el.scrollHeight > el.clientHeight + 1 }));
+  for (const [text, height, scrolls] of [
+    ['一行', 36, false],
+    ['第一行\n第二行', 56, false],
+    ['很长的评论'.repeat(6), 56, false],
+    ['一\n二\n三\n四\n五', 56, true],
+  ] as const) {
+    await field.fill(text);
+    await expect.poll(metrics).toEqual({ height, scrolls });
+  }
+  // The last line is in view as it is written (its 8 px of padding below may be out of it).
+  await field.press('End');
+  await field.pressSequentially('六');
+  await expect
+    .poll(() => field.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 9))
+    .toBe(true);
+  await shot('a long comment');
+});
+
 test('a guest is sent to the login sheet by the input bar; after logging in the bar is the signed-in one', async ({
   page,
   server,

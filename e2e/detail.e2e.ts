@@ -16,9 +16,10 @@ import {
   waitPlayingPast,
   type Server,
   detailPage,
+  apiRequest,
 } from './harness';
 
-import { dismissLoginSheet } from './session';
+import { dismissLoginSheet, logInWithPassword, startSignedIn, VIEWER } from './session';
 const SIGNED_IN = { token: 'test-token-1', userId: 1 };
 
 const infoTab = (page: Page) => detailPage(page).getByTestId('detail-tab-info');
@@ -263,6 +264,31 @@ test('favourite, urge and welfare ask a guest to log in and send nothing when th
   expect(await server.requests('/v2/api/vodInfo/userFav')).toEqual([]);
   expect(await server.requests('/v2/api/vodInfo/userUrgeMore')).toEqual([]);
   await expect(page.getByTestId('vod-welfare-panel')).toHaveCount(0);
+});
+
+test('a guest who logs in from "收藏" with an account that already has the favourite keeps it', async ({
+  page,
+  server,
+  browser,
+  shot,
+}) => {
+  // The account favourites the video on another phone first.
+  const other = await browser.newContext();
+  try {
+    const otherPage = await other.newPage();
+    await startSignedIn(otherPage, server);
+    expect(await apiRequest(otherPage, '/v2/api/vodInfo/userFav', { vodId: 201 })).toBe(200);
+  } finally {
+    await other.close();
+  }
+  await openDetail(page, server, 201);
+  await footButton(page, '收藏').click();
+  await logInWithPassword(page, server, VIEWER);
+  await expect(footButton(page, '已收藏')).toBeVisible();
+  await overlayGone(page);
+  expect((await params(server, '/v2/api/vodInfo/userFav')).map((p) => p.vodId)).toEqual([201]);
+  await expect(page.getByTestId('snackbar')).toHaveCount(0);
+  await shot('favourite kept after login');
 });
 
 test('signed in, favourite toggles with its snackbar, urge turns into "已催更" and welfare opens its panel', async ({

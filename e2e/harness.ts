@@ -97,6 +97,8 @@ export type TestWindow = Window &
   Partial<CommentsPageGlobals & HomeWebPageGlobals & SharePageGlobals & WidgetsPageGlobals> & {
     /** The files the share sheet of acceptFileShares was handed. */
     __shared?: SharedFile[];
+    /** The sources handed to media elements (recordMediaSources). */
+    __mediaSources?: string[];
     /** The QR decoder a test loads into the page. */
     jsQR?: typeof jsQR;
     __noticeRan?: number;
@@ -440,6 +442,74 @@ export async function acceptFileShares(page: Page): Promise<void> {
     Object.defineProperty(navigator, 'share', { value: share });
   });
 }
+
+/**
+ * The contrast ratio of an element's text with what lies behind it: its own and its ancestors' background
+ * colours up to the first opaque one; where a picture or gradient (or nothing opaque) lies below them, the
+ * worse of a white and a black ground beneath.
+ */
+export async function textContrast(text: Locator): Promise<number> {
+  return text.evaluate((el) => {
+    type Rgba = [number, number, number, number];
+    const parse = (css: string): Rgba => {
+      const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+      return [r, g, b, a];
+    };
+    const layers: Rgba[] = [];
+    let opaque = false;
+    for (let n: Element | null = el; n && !opaque; n = n.parentElement) {
+      const style = getComputedStyle(n);
+      const colour = parse(style.backgroundColor);
+      if (colour[3] > 0) layers.unshift(colour);
+      opaque = colour[3] >= 1;
+      if (!opaque && n !== el && style.backgroundImage !== 'none') break;
+    }
+    const over = (base: Rgba, top: Rgba): Rgba =>
+      [0, 1, 2].map((i) => top[i] * top[3] + base[i] * (1 - top[3])).concat(1) as Rgba;
+    const channel = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+    const luminance = (c: Rgba) => 0.2126 * channel(c[0]) + 0.7152 * channel(c[1]) + 0.0722 * channel(c[2]);
+    const grounds: Rgba[] = opaque
+      ? [layers[0]]
+      : [
+          [255, 255, 255, 1],
+          [0, 0, 0, 1],
+        ];
+    return Math.min(
+      ...grounds.map((ground) => {
+        const back = layers.reduce(over, ground);
+        const front = over(back, parse(getComputedStyle(el).color));
+        const [hi, lo] = [luminance(front), luminance(back)].sort((a, b) => b - a);
+        return (hi + 0.05) / (lo + 0.05);
+      }),
+    );
+  });
+}
+
+/** Records every address the page hands a media element as its source (call before the app opens). */
+export async function recordMediaSources(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as TestWindow).__mediaSources = seen;
+    const proto = HTMLMediaElement.prototype;
+    const src = Object.getOwnPropertyDescriptor(proto, 'src')!;
+    Object.defineProperty(proto, 'src', {
+      ...src,
+      set(this: HTMLMediaElement, value: string) {
+        seen.push(String(value));
+        src.set!.call(this, value);
+      },
+    });
+    const setAttribute = Element.prototype.setAttribute;
+    Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
+      if (this instanceof HTMLMediaElement && name.toLowerCase() === 'src') seen.push(String(value));
+      setAttribute.call(this, name, value);
+    };
+  });
+}
+
+/** The sources handed to media elements since the page opened (recordMediaSources). */
+export const mediaSources = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as TestWindow).__mediaSources ?? []);
 
 /** The files the share sheet was handed so far. */
 export const sharedFiles = (page: Page): Promise<SharedFile[]> =>

@@ -10,7 +10,10 @@ import {
   acceptFileShares,
   letTimePass,
   openVideo,
+  playerOnScreen,
   settle,
+  tapPlayerControl,
+  textContrast,
   sharedFiles,
   waitForVideo,
   type Server,
@@ -143,6 +146,31 @@ test("on 第2集 the share request, the poster's QR code and the copied link car
   expect(copied).toBe(info.qrCodeUrl);
 });
 
+test('a share sheet opened from landscape full screen takes the space below the player once the phone is upright', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openVideo(page, server, { vodId: 201 });
+  await tapPlayerControl(page, playerOnScreen(page).getByTestId('full-screen'));
+  await expect(page.getByTestId('full-screen-player')).toBeVisible();
+  await page.setViewportSize({ width: 667, height: 375 });
+  await tapPlayerControl(page, '分享');
+  await expect(sheet(page)).toBeAttached();
+  await letTimePass(page, 400);
+  await page.setViewportSize({ width: 375, height: 667 });
+  // Below the 375 x 211 player: 667 - 375 * 9 / 16.
+  const host = page.getByTestId('panel-below-player');
+  await expect
+    .poll(async () => Math.round((await host.boundingBox())?.height ?? 0))
+    .toBe(Math.round(667 - (375 * 9) / 16));
+  // The poster is scaled to the room the upright sheet has.
+  await expect
+    .poll(async () => Math.round((await sheet(page).getByTestId('promo-card').boundingBox())?.height ?? 0))
+    .toBeGreaterThan(300);
+  await shot('share sheet after turning upright');
+});
+
 test('where the share sheet takes files, the poster goes to it as image.png and the share is reported', async ({
   page,
   server,
@@ -165,23 +193,30 @@ test('where the share sheet takes files, the poster goes to it as image.png and 
   await expect.poll(() => reports(server)).toEqual([info.shareLogId, info.shareLogId]);
 });
 
-for (const [rule, text] of [
-  [{ kind: 'resultFalse', msg: '该视频暂不支持分享' }, '该视频暂不支持分享'],
-  [{ kind: 'http500' }, '分享信息加载失败，请稍后重试'],
+for (const [rule, text, retry] of [
+  [{ kind: 'resultFalse', msg: '该视频暂不支持分享' }, '该视频暂不支持分享', '重试'],
+  [{ kind: 'http500' }, '分享信息加载失败，请稍后重试', '复制并分享'],
 ] as const) {
-  test(`a share info refused by ${rule.kind} clears the veil and says so; the button then does nothing`, async ({
+  test(`a share info refused by ${rule.kind} clears the veil, shows the failure, and "${retry}" loads it again`, async ({
     page,
     server,
     shot,
   }) => {
-    await server.scenario([{ ...rule, path: '/v2/api/share/getShareVodInfo' }]);
+    await server.scenario([{ ...rule, path: '/v2/api/share/getShareVodInfo', times: 1 }]);
     await openShareSheet(page, server);
     await expect(page.getByRole('status')).toContainText(text, { timeout: 8000 });
     await expect(sheet(page).getByTestId('share-loading')).toHaveCount(0);
     await expect(sheet(page).getByTestId('promo-card')).toHaveCount(0);
-    await shot('refused');
-    await sheet(page).getByRole('button', { name: '复制并分享' }).click();
+    const failed = sheet(page).getByTestId('share-failed');
+    await expect(failed).toContainText(text);
     await overlayGone(page);
+    await shot('refused');
+    await sheet(page).getByRole('button', { name: retry, exact: true }).click();
+    await expect(sheet(page).getByTestId('promo-card')).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    const asked = await server.requests('/v2/api/share/getShareVodInfo');
+    expect(asked.map((r) => r.params.vodId)).toEqual([201, 201]);
+    // The retry took nothing else for a share.
     expect(await reports(server)).toEqual([]);
   });
 }
@@ -193,6 +228,46 @@ test('while the share info is on its way the sheet shows its veil', async ({ pag
   await shot('loading');
   await sheet(page).getByRole('button', { name: '关闭' }).click();
   await expect(sheet(page)).toHaveCount(0);
+});
+
+test.describe('the share surfaces can be read', () => {
+  for (const theme of ['light', 'dark']) {
+    test(`in the ${theme} theme: the button and the veil's text stand out, a long title stops before the QR frame`, async ({
+      page,
+      server,
+      shot,
+    }) => {
+      const title = '一部名字非常非常长的电视剧，长到在海报上写不下的地步，还要再长一些才行';
+      await server.scenario(
+        [{ kind: 'slow', path: '/v2/api/share/getShareVodInfo', delayMs: 1500, times: 1 }],
+        { shareTitle: title },
+      );
+      await openVideo(page, server, { vodId: 201 }, { store: { theme_code: theme } });
+      await overlayGone(page);
+      await detailPage(page).getByTestId('detail-share').click();
+      const veilText = sheet(page).getByTestId('share-loading').getByText('正在生成海报');
+      await expect(veilText).toBeVisible();
+      expect(await textContrast(veilText)).toBeGreaterThanOrEqual(4.5);
+      await expect(sheet(page).getByTestId('share-loading')).toHaveCount(0);
+      for (const text of [
+        sheet(page).getByRole('button', { name: '复制并分享' }),
+        sheet(page).getByText('分享好友', { exact: true }),
+        sheet(page).getByText('截图或复制分享链接至您的好友'),
+      ])
+        expect(await textContrast(text)).toBeGreaterThanOrEqual(4.5);
+
+      const card = sheet(page).getByTestId('promo-card');
+      const heading = card.getByText(title);
+      await expect(heading).toBeVisible();
+      const qr = (await card.getByTestId('promo-qr').boundingBox())!;
+      const box = (await heading.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(qr.y + qr.height);
+      // Cut, with an ellipsis: the text runs on beyond what is drawn.
+      expect(await heading.evaluate((el) => el.scrollHeight > el.clientHeight + 1)).toBe(true);
+      expect(await heading.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
+      await shot('long title');
+    });
+  }
 });
 
 test('the share dialog shows the poster at two thirds and shares it at its full size', async ({

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, currentRoute, routeNames, freezeTime, letTimePass } from './harness';
+import {
+  test,
+  expect,
+  openApp,
+  currentRoute,
+  routeNames,
+  freezeTime,
+  letTimePass,
+  waitStartupDone,
+} from './harness';
 
 const noAds = { appConfig: { startAdList: [] } };
 
@@ -121,13 +130,13 @@ test('a malformed configuration entry does not stop the start-up; the launch pic
   server,
   shot,
 }) => {
-  const picture = `${server.url}/media/ads/launch-3.png?w=750&h=500&stallMs=4000`;
+  const picture = `${server.url}/media/ads/launch-3.png?w=750&h=500&stallMs=1500`;
   await server.scenario([], {
     appConfig: {
       startAdList: [null, { id: 601, adAction: 0, imgUrl: picture, adImgType: 2 }],
       logoList: [{}],
       apiConfigDomains: [1, 2],
-      startAdShowTime: '2',
+      startAdShowTime: '3',
     },
   });
   await openApp(page, server);
@@ -144,10 +153,10 @@ test('a malformed configuration entry does not stop the start-up; the launch pic
   // 13 from the left, centred in a 27-high row 13 below the top.
   const box = (await badge.boundingBox())!;
   expect([box.x, box.y + box.height / 2]).toEqual([13, 26.5]);
-  // "2" sent as text is the countdown's start: whatever second it is in now, it is never above 2.
+  // "3" sent as text is the countdown's start: whatever second it is in now, it is never above 3.
   const countdown = page.getByTestId('ad-countdown');
   await expect(countdown).toBeVisible();
-  expect(Number(await countdown.textContent())).toBeLessThanOrEqual(2);
+  expect(Number(await countdown.textContent())).toBeLessThanOrEqual(3);
   await shot('launch ad with its badge');
   await page.getByTestId('skip-ad').click();
   await expect(page.getByTestId('main-page')).toBeVisible();
@@ -180,6 +189,59 @@ test('a launch ad whose picture fails still counts down to the main page', async
   await openApp(page, server);
   await expect(page.getByTestId('skip-ad')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 5_000 });
+});
+
+test('launch ads whose picture is no web address are left out, and one that never loads is given up in its time', async ({
+  page,
+  server,
+}) => {
+  const stalled = `${server.url}/media/ads/launch-3.png?w=750&h=500&stallMs=60000`;
+  await server.scenario([], {
+    appConfig: {
+      startAdShowTime: 2,
+      startAdList: [
+        {
+          id: 1,
+          adAction: 4,
+          actionContent: '201',
+          imgUrl: 'javascript:alert(1)',
+          adImgType: 1,
+          fileType: 1,
+        },
+        { id: 2, adAction: 0, imgUrl: '' },
+        { id: 3, adAction: 0, imgUrl: null },
+        { id: 4, adAction: 0, imgUrl: stalled },
+      ],
+    },
+  });
+  await openApp(page, server);
+  const ads = page.getByTestId('launch-ads');
+  await expect(ads).toBeVisible({ timeout: 15_000 });
+  const shownAt = Date.now();
+  // Only the stalled picture is put on screen; the one ad counts 2 s.
+  await expect(ads.locator('img')).toHaveAttribute('src', stalled);
+  await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 4_000 });
+  expect(Date.now() - shownAt).toBeLessThan(4_000);
+  expect(await routeNames(page)).toEqual(['/system_main']);
+});
+
+test('launch ads of no web picture at all lead straight to the main page', async ({ page, server }) => {
+  await server.scenario([], {
+    appConfig: {
+      startAdShowTime: 2,
+      startAdList: [{ id: 1, adAction: 4, actionContent: '201', imgUrl: 'javascript:alert(1)' }],
+    },
+  });
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="launch-ads"]'))
+        document.documentElement.dataset.adShown = '1';
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp(page, server);
+  await waitStartupDone(page);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dataset.adShown)).toBeUndefined();
 });
 
 test('a forced update downloads with progress and offers the install', async ({ page, server, shot }) => {

@@ -7,6 +7,8 @@ import {
   openApp,
   openVideo,
   openVideoFromHomeCard,
+  mediaSources,
+  recordMediaSources,
   revealPlayerBars,
   videoState,
   waitForVideo,
@@ -169,6 +171,20 @@ test.describe('streams this device cannot decode', () => {
     await failure.getByRole('button', { name: '切换线路' }).click();
     await expect(page.getByTestId('episode-line-sheet').getByText('切换线路')).toBeVisible();
   });
+});
+
+test('a play address that is no web address fails as a load failure before it reaches the video', async ({
+  page,
+  server,
+}) => {
+  await server.addFlags({ playUrlAddress: 'javascript:alert(1)' });
+  await recordMediaSources(page);
+  await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
+  await openVideoFromHomeCard(page, VOD);
+  const view = page.getByTestId('player-error-view');
+  await expect(view).toHaveAttribute('data-kind', 'loadUrlFailed', { timeout: 5000 });
+  await expect(view).toContainText('视频加载失败，请重试或切换线路');
+  expect(await mediaSources(page)).toEqual([]);
 });
 
 test('a live playlist plays to its edge and waits there: the episode does not end', async ({

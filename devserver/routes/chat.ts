@@ -8,6 +8,7 @@
 //   chatAds: false          no feed ads
 //   chatBurst: n            the next active poll brings n new posts at once (a long feed)
 //   chatNoVideo: true       a post's detail carries no playable video (its clip was taken down)
+//   chatPlayUrl: text       the play address of every short-video post, sent as given
 import type { RouteModule } from '../api';
 import { fail } from '../envelope';
 import { shareRecords } from './share';
@@ -105,7 +106,14 @@ const chat: RouteModule = (api) => {
   api.post('/v2/api/chat/detail', (ctx) => {
     const post = findPost(ctx.params.id)(ctx.state);
     if (!post) return fail('消息不存在', 0);
-    const detail = postDetail(chatFeed(ctx.state), post, ctx.origin, ctx.userId);
+    const address = ctx.state.scenarios.flags.chatPlayUrl;
+    const detail = postDetail(
+      chatFeed(ctx.state),
+      post,
+      ctx.origin,
+      ctx.userId,
+      typeof address === 'string' ? address : undefined,
+    );
     if (ctx.state.scenarios.flags.chatNoVideo === true) delete detail.vodShortItem;
     return detail;
   });

@@ -6,6 +6,7 @@
 //   hangingPlayUrl       play addresses point at a playlist that never answers
 //   playUrlPath: p       play addresses point at this path of the server (say an awkward stream of
 //                        /media/streams/, made by scripts/make-stream-media.sh, or routes/streams.ts)
+//   playUrlAddress: text play addresses are this text as given (an address of another scheme)
 //   slowProbeMs: n       how long the slow line's probe takes (default 6000)
 import type { RouteModule } from '../api';
 import { fail } from '../envelope';
@@ -94,11 +95,13 @@ const player: RouteModule = (api) => {
     const url =
       typeof flags.playUrlPath === 'string' && flags.playUrlPath.startsWith('/')
         ? `${ctx.origin}${flags.playUrlPath}`
-        : flags.hangingPlayUrl
-          ? `${ctx.origin}/media-hang/${found.episode.epId}/index.m3u8`
-          : flags.brokenPlayUrl
-            ? `${ctx.origin}/media/missing/index.m3u8`
-            : clipUrl(ctx.state.mediaOrigin ?? ctx.origin, found.episode.clip, resolution.height);
+        : typeof flags.playUrlAddress === 'string'
+          ? flags.playUrlAddress
+          : flags.hangingPlayUrl
+            ? `${ctx.origin}/media-hang/${found.episode.epId}/index.m3u8`
+            : flags.brokenPlayUrl
+              ? `${ctx.origin}/media/missing/index.m3u8`
+              : clipUrl(ctx.state.mediaOrigin ?? ctx.origin, found.episode.clip, resolution.height);
     return { playUrl: url, popMsg: '', popOperateCode: 0 };
   });
 

@@ -2,6 +2,7 @@
 // share record; a report names one. Scenario flags:
 //   shareGift: text          the gift bubble's text (default "送VIP"; "" for none)
 //   shareBackground: kind    "short" for a low background picture, "broken" for an address that fails
+//   shareTitle: text         the poster's watermark title (default the video's name)
 import type { RouteModule } from '../api';
 import { fail } from '../envelope';
 import { slice, type ServerState } from '../state';
@@ -72,7 +73,7 @@ const share: RouteModule = (api) => {
       shareLogId,
       shareText: `我正在 Sorvia 看《${video.vodName}》，快来一起看：${link}`,
       watermarkContent: '扫码观看完整版',
-      watermarkTitle: video.vodName,
+      watermarkTitle: typeof flags.shareTitle === 'string' ? flags.shareTitle : video.vodName,
     };
   });
 

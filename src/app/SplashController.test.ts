@@ -101,7 +101,7 @@ describe('the launch-ad countdown', () => {
   ])('%i ads: %j, left after %i s', async (count, shown, leftAt) => {
     vi.useFakeTimers();
     const c = splashWithAds(count);
-    c.onFirstAdImageDone(false); // a picture that fails still starts the countdown
+    c.startAdCountdown(); // as the ads come on screen
     const seen: string[] = [];
     for (let s = 1; s <= leftAt; s++) {
       expect(routeStack().map((r) => r.name)).toEqual(['/system_splash']);
@@ -123,7 +123,7 @@ describe('the launch-ad countdown', () => {
   it('action 8 while signed out opens no login sheet and resumes the countdown where it stopped', async () => {
     vi.useFakeTimers();
     const c = splashWithAds(3);
-    c.onFirstAdImageDone(true);
+    c.startAdCountdown();
     vi.advanceTimersByTime(2000); // offset tick, then 3 -> 2
     expect(c.countdownSeconds).toBe(2);
     await c.handleStartAdClick({ ...placeholderAdItem, id: 1, adAction: 8 });
@@ -142,7 +142,7 @@ describe('the launch-ad countdown', () => {
     'action %i stops the countdown, opens its page, and its close leads to the main page',
     async (action, content, top) => {
       const c = splashWithAds(1);
-      c.onFirstAdImageDone(true);
+      c.startAdCountdown();
       const done = c.handleStartAdClick({
         ...placeholderAdItem,
         id: 1,

@@ -231,15 +231,19 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
       this.countdownOffset = timing.offset;
       this.timePerAdMs = timing.timePerAdMs;
       this.update(['splash']);
+      // The countdown runs from now: a first picture that never loads cannot hold the splash.
+      this.startAdCountdown();
     } else await this.goMainAfterMinDelay();
   }
 
-  /** Ads that cannot be read are left out. */
+  /** Ads that cannot be read, or whose picture is not a web address, are left out. */
   private readAds(): AdItem[] {
     const ads: AdItem[] = [];
     for (const raw of this.launchAds) {
       try {
-        ads.push(adItemFromJson(raw));
+        const ad = adItemFromJson(raw);
+        if (isWebAddress(ad.imgUrl)) ads.push(ad);
+        else debugLog('a---> ad图片地址无效');
       } catch (e) {
         debugLog(`a---> error: ${errorText(e)}`);
       }
@@ -326,7 +330,6 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
     debugLog(loaded ? 'a---> ad第一张图片加载完成' : 'a---> ad第一张图片加载失败');
     this.firstAdImageLoaded = true;
     this.update(['splash']);
-    this.startAdCountdown();
   }
 
   startAdCountdown(): void {

@@ -238,6 +238,17 @@ describe('casting', () => {
     ]);
   });
 
+  it('a next episode whose play address is no web address is not sent: error, flags off', async () => {
+    const tv = new ScriptedRenderer();
+    const c = controller(tv);
+    await castOn(c);
+    c.castMedia('高清', '长街灯火(第2集)', 'javascript:alert(1)');
+    await tick(0);
+    expect(tv.actions()).toEqual(['SetAVTransportURI', 'Play']);
+    expect(tv.uri).toBe(MEDIA);
+    expect([c.status, c.playing, c.castPlaying]).toEqual([DeviceStatusType.error, false, false]);
+  });
+
   it('play/pause pauses a playing renderer and plays a paused one', async () => {
     const tv = new ScriptedRenderer();
     const c = controller(tv);

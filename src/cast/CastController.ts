@@ -5,6 +5,7 @@ import { appLog, errorText } from '../core/LogService';
 import type { ConnectivityKind } from '../platform/ports';
 import { port } from '../platform/registry';
 import { LanHttpError } from '../platform/lanDevices';
+import { isWebAddress } from '../platform/urlLauncher';
 import { MAX_DEVICES, type DlnaDeviceTable } from './deviceTable';
 import {
   formatTimeText,
@@ -232,6 +233,7 @@ export class CastController extends Controller<CastRegion> {
     try {
       const device = this.selectedCastDevice;
       if (!device) throw new RangeError(`no renderer at index ${this.selectedIndex}`);
+      if (!isWebAddress(this.mediaUrl)) throw new RangeError('the play address is not a web address');
       this.startedAt = 0;
       this.pendingSeek = undefined;
       this.advanced = false;

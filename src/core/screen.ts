@@ -1,4 +1,5 @@
 // Screen units on the 375 x 667 design: --uw (width / 375), --uh (height / 667), --ur (the smaller).
+import { useSyncExternalStore } from 'react';
 
 const DESIGN_WIDTH = 375;
 const DESIGN_HEIGHT = 667;
@@ -7,6 +8,21 @@ export const screenSize = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT, sw: 1, s
 
 type Listener = () => void;
 const listeners = new Set<Listener>();
+/** Counts the measurements, so that a view can tell the screen changed. */
+let measured = 0;
+
+/** Calls the listener after each measurement of the screen; answers its removal. */
+function listenScreen(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const screenMeasurements = () => measured;
+
+/** Renders the calling view again after each measurement of the screen. */
+export function useScreenChanges(): void {
+  useSyncExternalStore(listenScreen, screenMeasurements);
+}
 
 export function measureScreen(width: number, height: number): void {
   screenSize.width = width;
@@ -22,6 +38,7 @@ export function measureScreen(width: number, height: number): void {
     s.setProperty('--screen-w', `${width}px`);
     s.setProperty('--screen-h', `${height}px`);
   }
+  measured++;
   for (const l of [...listeners]) l();
 }
 

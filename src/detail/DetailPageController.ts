@@ -362,7 +362,13 @@ export class DetailPageController extends Controller<DetailRegion> {
   async toggleVodFavourite(): Promise<void> {
     const { deps } = this;
     const vodId = this.player.state.vodId;
+    const wasGuest = !deps.isLoggedIn();
     if (!(await this.passLoginGate())) return;
+    // The viewer asked for a favourite: an account that already has it keeps it.
+    if (wasGuest && this.footFlags?.hasFavorite === true) {
+      this.update(['player_details_foot']);
+      return;
+    }
     if (!this.footFlags) {
       await (this.footLoad ?? this.loadDetailFoot(vodId));
       if (this.closed || this.player.state.vodId !== vodId) return;

@@ -6,7 +6,8 @@ export interface UrlLauncherPort {
   launch(url: string): Promise<boolean>;
 }
 
-const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
+/** Only http and https addresses leave the app or reach a player. */
+export const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
 
 export class BrowserUrlLauncher implements UrlLauncherPort {
   async canLaunch(url: string): Promise<boolean> {

@@ -2,6 +2,7 @@
 // hls.js is loaded on first use and preferred to the browser's own HLS (it reports levels and errors).
 
 import type { HlsEngine } from './hlsEngine';
+import { isWebAddress } from './urlLauncher';
 
 interface TimeRange {
   /** Milliseconds. */
@@ -213,6 +214,9 @@ class HtmlVideoPlayer implements VideoPlayer {
       el.src = this.objectUrl;
     } else if (!this.source) {
       throw new VideoPlayerError('no source');
+    } else if (!isWebAddress(this.source.trim())) {
+      // A server address of another scheme reaches neither the element nor a fetch.
+      throw new VideoPlayerError('the play address is not a web address');
     } else {
       // A playlist or not: the hint, else the address's name, else its reply.
       const kind =

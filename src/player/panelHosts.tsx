@@ -1,7 +1,7 @@
 // Hosts of the player's panels: below the 16:9 player in portrait, from the right in landscape.
 import type { MouseEvent, ReactNode } from 'react';
 import { appNavigator, type AppRoute, type PopupPlacement } from '../core/navigator';
-import { screenSize, uw, uh } from '../core/screen';
+import { screenSize, useScreenChanges, uw, uh } from '../core/screen';
 import { useRoute } from '../core/routeContext';
 import { CloseIcon, MaterialGlyph } from './PlayerIcon';
 import { panelBelowPlayerHeight } from './playerGeometry';
@@ -11,6 +11,25 @@ import styles from './panelHosts.module.css';
 export type PanelBuilder = ReactNode | (() => ReactNode);
 const build = (p: PanelBuilder) => (typeof p === 'function' ? (p as () => ReactNode)() : p);
 
+/** The sheet below the player, sized anew whenever the screen changes (a phone turned while it is open). */
+function BelowPlayer({ panel, height }: { panel: PanelBuilder; height?: number }) {
+  useScreenChanges();
+  const h = panelBelowPlayerHeight(
+    { width: screenSize.width, height: screenSize.height },
+    safeAreaInsets().top,
+    height,
+  );
+  return (
+    <div
+      className={styles.belowPlayer}
+      data-testid="panel-below-player"
+      style={{ width: screenSize.width, height: h === null ? undefined : h }}
+    >
+      {build(panel)}
+    </div>
+  );
+}
+
 /**
  * Opens a panel as a bottom sheet over the space below a full-width 16:9 player. Without a height it
  * fills exactly that space; -1 lets the panel take its own height. Answers when the sheet closes.
@@ -19,29 +38,13 @@ export function showPanelBelowPlayer<T = unknown>(
   panel: PanelBuilder,
   height?: number,
 ): Promise<T | undefined> {
-  const h = panelBelowPlayerHeight(
-    { width: screenSize.width, height: screenSize.height },
-    safeAreaInsets().top,
-    height,
-  );
-  return appNavigator.showPopup<T>(
-    () => (
-      <div
-        className={styles.belowPlayer}
-        data-testid="panel-below-player"
-        style={{ width: screenSize.width, height: h === null ? undefined : h }}
-      >
-        {build(panel)}
-      </div>
-    ),
-    {
-      placement: 'bottom',
-      barrierColor: 'transparent',
-      barrierDismissible: true,
-      transitionMs: 250,
-      name: 'panel_below_player',
-    },
-  );
+  return appNavigator.showPopup<T>(() => <BelowPlayer panel={panel} height={height} />, {
+    placement: 'bottom',
+    barrierColor: 'transparent',
+    barrierDismissible: true,
+    transitionMs: 250,
+    name: 'panel_below_player',
+  });
 }
 
 type PanelTransition = 'slideFromRight' | 'fade' | 'slideFromBottom';

@@ -98,19 +98,26 @@ describe('the share sheet', () => {
 
   it.each([
     ['refused', { kind: 'resultFalse', msg: '暂不支持分享' } as const, ['toast 暂不支持分享']],
-    ['without data', { kind: 'dataNull' } as const, ['toast success']],
+    ['without data', { kind: 'dataNull' } as const, [`toast ${SHARE_INFO_FAILED}`]],
     ['unreachable', { kind: 'http500' } as const, [`error ${SHARE_INFO_FAILED}`]],
     ['unreadable', { kind: 'missingField', field: 'shareLogId' } as const, [`error ${SHARE_INFO_FAILED}`]],
-  ])('a reply %s clears the veil, shows why and leaves no poster', async (_name, rule, shown) => {
-    net.scenario([{ ...rule, path: INFO_PATH }]);
-    const { c, loadingChanges } = sheet({ vodId: 201, playingEpId: 201101 });
-    await until(() => !c.loading);
-    expect(loadingChanges).toEqual([true, false]);
-    expect(c.shareInfo).toBeUndefined();
-    expect(toasts).toEqual(shown);
-    await c.sharePosterImage();
-    expect(net.requests(REPORT_PATH)).toEqual([]);
-  });
+  ])(
+    'a reply %s clears the veil, shows why, leaves no poster, and the share button asks again',
+    async (_name, rule, shown) => {
+      net.scenario([{ ...rule, path: INFO_PATH }]);
+      const { c, loadingChanges } = sheet({ vodId: 201, playingEpId: 201101 });
+      await until(() => !c.loading);
+      expect(loadingChanges).toEqual([true, false]);
+      expect(c.shareInfo).toBeUndefined();
+      expect(toasts).toEqual(shown);
+      // The sheet shows the same words as the toast.
+      expect(c.failure).toBe(shown[0].slice(shown[0].indexOf(' ') + 1));
+      await c.sharePosterImage();
+      await until(() => !c.loading && net.requests(INFO_PATH).length === 2);
+      expect(net.requests(REPORT_PATH)).toEqual([]);
+      c.onClose();
+    },
+  );
 
   it('a background picture that never loads keeps the default proportions', async () => {
     const img = sizes();

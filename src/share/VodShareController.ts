@@ -30,6 +30,8 @@ export interface VodShareDeps {
 export class VodShareController extends Controller<VodShareRegion> {
   readonly posterKey: PosterKey = { current: null };
   shareInfo: ShareInfo | undefined;
+  /** What the last load of the share info failed with; the sheet offers a retry then. */
+  failure: string | undefined;
   loading = false;
   posterSize: Size = DEFAULT_POSTER_SIZE;
   private imageRequest: ImageSizeRequest | undefined;
@@ -42,23 +44,39 @@ export class VodShareController extends Controller<VodShareRegion> {
   }
 
   override onInit(): void {
+    this.loadShareInfo();
+  }
+
+  /** Loads the share info; also the retry after a failure. */
+  loadShareInfo(): void {
+    if (this.loading) return;
+    this.failure = undefined;
     this.setLoading(true);
+    this.update(['vod_share_view']);
     const { vodId, playingEpId } = this.playerController.state;
     const fetch = this.deps.fetch ?? fetchShareVodInfo;
+    const settle = (failure?: string) => {
+      this.failure = failure;
+      this.setLoading(false);
+      this.update(['vod_share_view']);
+    };
     fetch({ vodId, vodEpId: Math.max(0, playingEpId) }).then(
       (reply) => {
         if (this.closed) return;
-        if (!reply.result || !reply.data) showToast(reply.msg);
-        else this.takeShareInfo(reply.data);
-        this.setLoading(false);
-        this.update(['vod_share_view']);
+        if (reply.result && reply.data) {
+          this.takeShareInfo(reply.data);
+          return settle();
+        }
+        // A reply that succeeds without the info is a failure all the same, whatever its "msg" says.
+        const message = (!reply.result && reply.msg) || SHARE_INFO_FAILED;
+        showToast(message);
+        settle(message);
       },
       (e: unknown) => {
         if (this.closed) return;
         debugLog(`a---> error: ${errorText(e)}`);
         showErrorToast(SHARE_INFO_FAILED);
-        this.setLoading(false);
-        this.update(['vod_share_view']);
+        settle(SHARE_INFO_FAILED);
       },
     );
   }
@@ -97,7 +115,11 @@ export class VodShareController extends Controller<VodShareRegion> {
   /** The tap on "复制并分享". */
   async sharePosterImage(): Promise<void> {
     const info = this.shareInfo;
-    if (!info) return;
+    if (!info) {
+      // Nothing to share yet: after a failure the tap loads the info again.
+      if (this.failure !== undefined) this.loadShareInfo();
+      return;
+    }
     await sharePosterOrShowError(info, this.posterKey, this.deps.share);
   }
 }

@@ -2,7 +2,7 @@
 // the room below the player, with "复制并分享".
 import { useRegion } from '../core/useRegion';
 import { usePageController } from '../core/routeContext';
-import { screenSize } from '../core/screen';
+import { screenSize, useScreenChanges } from '../core/screen';
 import { safeAreaInsets } from '../core/safeArea';
 import { LottieLoadingView, PromoCard } from '../widgets';
 import { PanelHeader } from '../player';
@@ -33,12 +33,21 @@ function sheetRoom() {
 
 function PosterRegion({ c }: { c: VodShareController }) {
   useRegion(c, 'vod_share_view_share');
+  useScreenChanges();
   const room = sheetRoom();
   const scale = posterScale(room, c.posterSize);
   const info = c.shareInfo;
   const height = posterRoomHeight(room);
   return (
     <>
+      {c.failure !== undefined && (
+        <div className={styles.failure} data-testid="share-failed">
+          <span>{c.failure}</span>
+          <button type="button" className={styles.retry} onClick={() => c.loadShareInfo()}>
+            重试
+          </button>
+        </div>
+      )}
       <div className={styles.posterBox} style={{ height: Math.max(0, height) }}>
         <div
           className={styles.posterScaled}
@@ -80,7 +89,7 @@ export function VodShareView({ player, deps }: { player: ShareSheetPlayer; deps?
       data-testid="vod-share-view"
       onPointerDownCapture={() => player.idle.resetIdleWatchSeconds()}
     >
-      <PanelHeader title={SHARE_SHEET_TITLE} tag={SHARE_SHEET_HINT} />
+      <PanelHeader title={SHARE_SHEET_TITLE} tag={SHARE_SHEET_HINT} tagColour="var(--share-hint)" />
       <div className={styles.body}>
         <PosterRegion c={c} />
         <LoadingVeil c={c} />

@@ -1,6 +1,6 @@
 // The input sheet of the comments: a text field of up to two lines and "发送", at the bottom of the screen
 // and kept above the on-screen keyboard. It is a popup route of its own, above the list or the sheet.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appNavigator, type AppRoute } from '../../core/navigator';
 import { useKeyboardInset } from '../../widgets';
 import styles from './comments.module.css';
@@ -19,6 +19,13 @@ function CommentInputSheet(props: CommentInputProps) {
   const [text, setText] = useState(props.text);
   const field = useRef<HTMLTextAreaElement>(null);
   const inset = useKeyboardInset();
+  useLayoutEffect(() => {
+    // The field grows with its text up to its largest height (two lines), and scrolls beyond.
+    const el = field.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${el.scrollHeight}px`;
+  }, [text]);
   useEffect(() => {
     // After the sheet's first frame, so that the keyboard opens with it.
     const id = requestAnimationFrame(() => field.current?.focus());

@@ -64,11 +64,12 @@ async function signIn() {
   await store.putInt('userId', 2);
 }
 
-/** The player as the list reads it: the video, the episode and the picture's position. */
-const player = (positionMs = 0): HotTalkPlayer => ({
-  state: { vodId: VOD, playingEpId: EP, videoPlayer: { value: { position: positionMs } } },
-  idle: { resetIdleWatchSeconds: () => undefined },
-});
+/** The player as the list reads it: the video, the episode (a test may move it on) and the picture's position. */
+const player = (positionMs = 0) =>
+  ({
+    state: { vodId: VOD, playingEpId: EP, videoPlayer: { value: { position: positionMs } } },
+    idle: { resetIdleWatchSeconds: () => undefined },
+  }) satisfies HotTalkPlayer;
 
 function makeList(deps: Partial<HotTalkDeps> = {}, positionMs = 0) {
   const ui = {
@@ -77,7 +78,8 @@ function makeList(deps: Partial<HotTalkDeps> = {}, positionMs = 0) {
     closed: 0,
     opened: [] as (number | undefined)[],
   };
-  const c = new VodHotTalkController(player(positionMs), {
+  const at = player(positionMs);
+  const c = new VodHotTalkController(at, {
     showLoading: () => undefined,
     hideLoading: () => undefined,
     showToast: (m) => ui.toasts.push(m),
@@ -88,7 +90,7 @@ function makeList(deps: Partial<HotTalkDeps> = {}, positionMs = 0) {
     ...deps,
   });
   open.push(c);
-  return { c, ui };
+  return { c, ui, at };
 }
 
 /** A request routine whose reply is held until `release` is called. */
@@ -306,6 +308,28 @@ describe('posting', () => {
       playWatchTime: 95,
       content: '  ',
     });
+  });
+
+  it('a reply opened under one episode goes out with it after the list has moved to the next', async () => {
+    await signIn();
+    const { c, ui, at } = makeList();
+    await c.refreshComments();
+    const parent = c.comments[2];
+    await c.replyToComment(parent.commentId, parent.userNickName);
+    at.state.playingEpId = EP + 1;
+    await c.refreshComments();
+    expect(c.comments.map((x) => x.commentId)).not.toContain(parent.commentId);
+    c.inputText = '同意';
+    await c.postVodComment(parent.commentId);
+    expect((await sent(POST)).map((p) => [p.vodEpInfoId, p.replyCommentId])).toEqual([
+      [EP, parent.commentId],
+    ]);
+    expect([ui.closed, ui.errors]).toEqual([1, []]);
+    // A new comment afterwards is the playing episode's.
+    await c.openCommentInput();
+    c.inputText = '第二集好看';
+    await c.postVodComment();
+    expect((await sent(POST)).map((p) => p.vodEpInfoId)).toEqual([EP, EP + 1]);
   });
 
   it('a list closed within the 200 ms tells nothing', async () => {

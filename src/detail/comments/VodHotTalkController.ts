@@ -96,6 +96,10 @@ export class VodHotTalkController extends Controller<HotTalkRegion> {
   readonly likes = new OptimisticMarks<number>();
   readonly deps: HotTalkDeps;
   private readonly replyTokens = new Map<number, AbortController>();
+  /** The episode of the comments listed. */
+  private listEpId: number | undefined;
+  /** The comment the open input replies to, and its episode. */
+  private replyTarget: { commentId: number; epId: number | undefined } | undefined;
 
   readonly list: PagedList<Comment, string>;
 
@@ -109,11 +113,13 @@ export class VodHotTalkController extends Controller<HotTalkRegion> {
       cursorSource<Comment>(
         async ({ nextVal }, signal) => {
           const s = this.player.state;
+          const epId = s.playingEpId;
           const reply = await this.deps.api.fetchVodComments(
-            { vodId: s.vodId, vodEpInfoId: s.playingEpId, nextVal, nextCount: this.pageSize },
+            { vodId: s.vodId, vodEpInfoId: epId, nextVal, nextCount: this.pageSize },
             signal,
           );
           if (!reply.result) throw new RefusedList(reply.msg);
+          this.listEpId = epId;
           return reply.data;
         },
         { nextCount: HOT_TALK_PAGE_SIZE },
@@ -333,6 +339,8 @@ export class VodHotTalkController extends Controller<HotTalkRegion> {
   async openCommentInput(hint = DEFAULT_INPUT_HINT, replyCommentId?: number): Promise<void> {
     if (!(await this.passGate())) return;
     this.inputText = '';
+    this.replyTarget =
+      replyCommentId === undefined ? undefined : { commentId: replyCommentId, epId: this.listEpId };
     this.deps.openInput(this, hint, replyCommentId);
   }
 
@@ -359,9 +367,12 @@ export class VodHotTalkController extends Controller<HotTalkRegion> {
     this.deps.showLoading();
     try {
       const s = this.player.state;
+      // A reply goes under its parent's episode, though the list may have moved on since.
+      const target = this.replyTarget;
+      const parentEpId = target && target.commentId === replyCommentId ? target.epId : undefined;
       const reply = await this.deps.api.submitVodComment({
         vodId: s.vodId,
-        vodEpInfoId: s.playingEpId,
+        vodEpInfoId: parentEpId ?? s.playingEpId,
         replyCommentId,
         playWatchTime: this.playWatchTime(),
         content,
