@@ -86,3 +86,30 @@ export class ReplyReadError extends Error {
 
 export const isTransportError = (e: unknown, kind?: TransportKind): e is TransportError =>
   e instanceof TransportError && (kind === undefined || e.kind === kind);
+
+/**
+ * What the viewer is told of a failure: the server's or the app's own message, else the network failure in
+ * the app's words (never a status code, a path or a reader's field). The error itself belongs in the log.
+ */
+export function failureText(error: unknown): string {
+  if ((error instanceof EnvelopeError || error instanceof MessageException) && error.message) return error.message;
+  if (error instanceof TransportError) {
+    switch (error.kind) {
+      case 'timeout':
+        return '请求超时';
+      case 'noConnection':
+        return '网络连接失败';
+      case 'cancelled':
+        return '请求已取消';
+      case 'httpStatus':
+        return NETWORK_FAILED_TEXT;
+    }
+  }
+  if (error instanceof ReplyReadError) return DATA_FAILED_TEXT;
+  return NETWORK_FAILED_TEXT;
+}
+
+/** A request that failed on its way or at the server. */
+export const NETWORK_FAILED_TEXT = '网络异常，请稍后再试';
+/** A reply the app could not read. */
+const DATA_FAILED_TEXT = '数据异常，请稍后再试';
