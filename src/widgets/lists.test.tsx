@@ -322,7 +322,7 @@ describe('refresh header and footer', () => {
     const onRetry = vi.fn();
     render(<LoadFailedView onRetry={onRetry} top={40} />);
     const view = screen.getByTestId('load-failed-view');
-    expect(view.textContent).toBe('加载失败，点击重试');
+    expect(view.textContent?.trim()).toBe('加载失败，点击重试');
     expect(view.style.paddingTop).toBe('40px');
     expect(screen.queryByTestId('empty-view')).toBeNull();
     fireEvent.click(view);
