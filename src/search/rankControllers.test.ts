@@ -243,7 +243,7 @@ describe('the release calendar', () => {
     [
       'a server error',
       { rules: [{ kind: 'http500', path: '/v1/api/releaseVod/reservationVod' }] },
-      'HTTP 500',
+      '网络异常，请稍后再试',
     ],
   ])('puts the button back when the reservation is %s', async (_, { rules = [], flags = {} }, toast) => {
     const c = await ready();
@@ -280,13 +280,44 @@ describe('the release calendar', () => {
     expect([c.tabs.length, asked('/v1/api/releaseVod/releaseVodList')]).toEqual([0, []]);
     c.reloadReleaseTabs();
     expect(asked('/v1/api/releaseVod/releaseVodList')).toEqual([]);
+  });
 
-    t.scenario([{ kind: 'resultFalse', path: '/v1/api/releaseVod/init', msg: '暂未开放' }]);
-    const refused = new ReleaseTableController();
-    openControllers.push(refused);
-    refused.onReady();
-    await until(() => shown.toasts.includes('暂未开放') && shown.loading === 0);
-    expect(refused.loading).toBe(true);
+  it.each<[string, ScenarioRule, string]>([
+    [
+      'a refused start',
+      { kind: 'resultFalse', path: '/v1/api/releaseVod/init', msg: '暂未开放', times: 1 },
+      '暂未开放',
+    ],
+    [
+      'a start without data',
+      { kind: 'dataNull', path: '/v1/api/releaseVod/init', times: 1 },
+      '网络异常，请稍后再试',
+    ],
+    ['a lost start', { kind: 'http404', path: '/v1/api/releaseVod/init', times: 1 }, '网络异常，请稍后再试'],
+  ])('%s shows the failure view with a toast; its retry loads the tabs', async (_, rule, toast) => {
+    await services(SIGNED_IN);
+    t.scenario([rule]);
+    const c = new ReleaseTableController();
+    openControllers.push(c);
+    c.onReady();
+    await until(() => c.initFailed);
+    expect([c.loading, shown.loading, shown.toasts]).toEqual([true, 0, [toast]]);
+    await c.startReleaseTable();
+    await until(() => c.tabs[0]?.list.hasLoaded === true);
+    expect([c.loading, c.initFailed]).toEqual([false, false]);
+  });
+
+  it('a failed first page of a tab shows the failure view, not the empty one; its retry loads the page', async () => {
+    await services(SIGNED_IN);
+    t.scenario([{ kind: 'http404', path: '/v1/api/releaseVod/releaseVodList', times: 1 }]);
+    const c = new ReleaseTableController();
+    openControllers.push(c);
+    c.onReady();
+    await until(() => c.tabs[0]?.list.loadFailed === true && shown.loading === 0);
+    expect(c.tabs[0].list.isEmpty).toBe(false);
+    await c.retryReleaseTab(0);
+    expect([c.tabs[0].list.loadFailed, days(c).length > 0]).toEqual([false, true]);
+    expect(asked('/v1/api/releaseVod/releaseVodList', 'nextVal')).toEqual(['', '']);
   });
 });
 
