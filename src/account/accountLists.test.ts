@@ -16,6 +16,7 @@ import { FeedbackController } from './FeedbackController';
 import { FeedbackDetailsController, feedbackStatusText } from './FeedbackDetailsController';
 import { sentFeedback } from '../../devserver/routes/feedback';
 import { ListPaths, type UserMsgItem } from './listsApi';
+import { UserServiceToken } from '../session';
 
 const shown = vi.hoisted(() => ({
   toasts: [] as string[],
@@ -83,6 +84,8 @@ describe('a numbered list of the account', () => {
     rows: number;
     pages: number[];
     empty?: boolean;
+    /** The failure view shows, not the empty view. */
+    failed?: boolean;
     toasts?: string[];
   }[] = [
     {
@@ -103,7 +106,7 @@ describe('a numbered list of the account', () => {
       empty: true,
     },
     {
-      name: 'a refused first page toasts its "msg" and leaves the list blank; the retry loads it',
+      name: 'a refused first page toasts its "msg" and shows the failure view; the retry loads it',
       notices: 5,
       rules: [{ kind: 'resultFalse', path: ListPaths.noticeList, msg: '公告维护中', times: 1 }],
       steps: ['refresh', 'refresh'],
@@ -129,6 +132,7 @@ describe('a numbered list of the account', () => {
       outcomes: [false],
       rows: 0,
       pages: [1],
+      failed: true,
     },
     {
       name: 'a true reply without "data" fails the page',
@@ -138,10 +142,11 @@ describe('a numbered list of the account', () => {
       outcomes: [false],
       rows: 0,
       pages: [1],
+      failed: true,
     },
   ];
 
-  it.each(cases)('$name', async ({ notices, rules, steps, outcomes, rows, pages, empty, toasts }) => {
+  it.each(cases)('$name', async ({ notices, rules, steps, outcomes, rows, pages, empty, failed, toasts }) => {
     t.scenario(rules ?? [], { noticeCount: notices });
     const c = make(new NotifyController());
     const got: (boolean | string)[] = [];
@@ -151,7 +156,25 @@ describe('a numbered list of the account', () => {
     expect(pagesAsked(ListPaths.noticeList)).toEqual(pages);
     expect(t.requests(ListPaths.noticeList).every((r) => r.params.pageSize === 18)).toBe(true);
     expect(c.list.isEmpty).toBe(empty ?? false);
+    expect(c.list.loadFailed).toBe(failed ?? false);
     expect(shown.toasts).toEqual(toasts ?? []);
+  });
+
+  it('a list that the end of the session failed loads again after the next login, and only such a list', async () => {
+    signIn(2);
+    const messages = make(new UserMsgController());
+    const notices = make(new NotifyController());
+    t.scenario([{ kind: 'sessionEnd', path: ListPaths.userMsgList, times: 1 }], { noticeCount: 3 });
+    expect([await messages.refreshList(), await notices.refreshList()]).toEqual([false, true]);
+    expect(messages.list.loadFailed).toBe(true);
+
+    const users = serverUsers(server.state);
+    const login = users.logIn(users.byId(2)!);
+    container.find(UserServiceToken).saveLogin(login.token, login.userId, '', 0);
+    await until(() => messages.list.hasLoaded);
+    expect(messages.list.loadFailed).toBe(false);
+    expect(pagesAsked(ListPaths.userMsgList)).toEqual([1, 1]);
+    expect(pagesAsked(ListPaths.noticeList)).toEqual([1]);
   });
 
   it('a pull-down during a load-more wins: the late page is dropped and paging starts over', async () => {
