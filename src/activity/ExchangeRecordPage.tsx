@@ -3,7 +3,7 @@ import { tr } from '../core/i18n';
 import { usePageController } from '../core/routeContext';
 import { usePagedList } from '../core/usePagedList';
 import { useRegion } from '../core/useRegion';
-import { AppImage, AppTopBar, EmptyView, ImageWidgetType, RefreshList, ThemeStyle } from '../widgets';
+import { AppImage, AppTopBar, ImageWidgetType, NoRows, RefreshList, ThemeStyle } from '../widgets';
 import { ExchangeRecordController, ExchangeRecordControllerToken } from './ExchangeRecordController';
 import styles from './activity.module.css';
 
@@ -19,10 +19,13 @@ export default function ExchangeRecordPage() {
         className={styles.mallList}
         controller={c.refreshController}
         {...handlers}
-        showFooter={!list.isEmpty}
       >
-        {list.isEmpty ? (
-          <EmptyView />
+        {list.items.length === 0 ? (
+          <NoRows
+            failed={list.loadFailed}
+            empty={list.isEmpty}
+            onRetry={() => void c.refreshController.requestRefresh(false)}
+          />
         ) : (
           list.items.map((r, i) => (
             <div key={`${i}:${r.orderId}`} className={styles.mallRecordRow} data-testid="exchange-record-row">

@@ -3,10 +3,10 @@ import { useRoute, usePageController } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import {
   AppImage,
-  EmptyView,
   IconGlyph,
   IconGlyphs,
   ImageWidgetType,
+  NoRows,
   RefreshList,
   assetUrl,
 } from '../widgets';
@@ -67,7 +67,11 @@ function RoomLobbyView({ c }: { c: RoomLobbyController }) {
         header={{ textColor: '#a0a6ab' }}
       >
         {rooms.length === 0 ? (
-          <EmptyView />
+          <NoRows
+            failed={c.loadFailed}
+            empty={!c.loadFailed}
+            onRetry={() => void c.lobbyRefresh.requestRefresh(false)}
+          />
         ) : (
           <div className={styles.cards}>
             {rooms.map((room, i) => (
