@@ -89,6 +89,9 @@ export abstract class ActivityFlows<R extends string> extends Controller<
   readonly goodsRefresh = new RefreshController();
   tasksFirstLoad = true;
   goodsFirstLoad = true;
+  /** The last load of the list failed or was refused: with no rows, the tab shows the failure view. */
+  tasksFailed = false;
+  goodsFailed = false;
   tabIndex = TASKS_TAB;
   header: UserHeader | undefined;
   vipRights: string[] = [];
@@ -164,9 +167,12 @@ export abstract class ActivityFlows<R extends string> extends Controller<
       if (reply.result) this.tasks = reply.data;
       else this.ui.showErrorToast(reply.msg);
       this.tasksFirstLoad = false;
+      this.tasksFailed = !reply.result;
       return true;
     } catch (e) {
-      if (!isTransportError(e, 'cancelled')) debugLog(`a---> error: ${errorText(e)}`);
+      if (isTransportError(e, 'cancelled')) return false;
+      debugLog(`a---> error: ${errorText(e)}`);
+      this.tasksFailed = true;
       return false;
     } finally {
       this.taskRequest.finish(token);
@@ -189,9 +195,12 @@ export abstract class ActivityFlows<R extends string> extends Controller<
         this.goods = reply.data;
       } else this.ui.showErrorToast(reply.msg);
       this.goodsFirstLoad = false;
+      this.goodsFailed = !reply.result;
       return true;
     } catch (e) {
-      if (!isTransportError(e, 'cancelled')) debugLog(`a---> error: ${errorText(e)}`);
+      if (isTransportError(e, 'cancelled')) return false;
+      debugLog(`a---> error: ${errorText(e)}`);
+      this.goodsFailed = true;
       return false;
     } finally {
       this.goodsRequest.finish(token);
