@@ -96,7 +96,7 @@ describe('the short-video tab', () => {
     expect(isPlaying(a)).toBe(true);
   });
 
-  it.each([
+  it.each<[string, ShortVideoInitResponse, string]>([
     ['result false', { result: false, msg: '服务繁忙', operateCode: 0 }, '服务繁忙'],
     ['no channel list', { ...ok, data: {} }, '数据异常，请稍后再试'],
   ])(
