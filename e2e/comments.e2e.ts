@@ -187,11 +187,11 @@ test('the hot-talk tab while loading, with no comments, and after a failed load 
   };
   await openHotTalk(page);
   await retryFailed();
-  await expect(hotTalk(page).getByTestId('hot-talk-failed')).toBeVisible();
+  await expect(hotTalk(page).getByTestId('load-failed-view')).toHaveText('加载失败，点击重试');
   await shot('failed');
 
   await server.scenario([], { commentSeedCount: 0 });
-  await hotTalk(page).getByRole('button', { name: '重新加载' }).tap();
+  await hotTalk(page).getByTestId('load-failed-view').tap();
   await expect(hotTalk(page).getByText('暂无评论，快来抢沙发吧！')).toBeVisible();
   await shot('empty');
 });
@@ -253,10 +253,10 @@ test('the comment sheet: a failed first load is retried, a like, a post told as 
     { kind: 'resultFalse', path: '/v2/api/chat/commentList', times: 1, msg: '评论暂时关闭' },
   ]);
   await page.getByRole('button', { name: '聊天短视频评论' }).tap();
-  await expect(sheet(page).getByTestId('comment-sheet-failed')).toBeVisible();
+  await expect(sheet(page).getByTestId('load-failed-view')).toHaveText('加载失败，点击重试');
   await expect(page.getByText('评论暂时关闭')).toBeVisible();
   await shot('failed');
-  await sheet(page).getByRole('button', { name: '重新加载' }).tap();
+  await sheet(page).getByTestId('load-failed-view').tap();
   await expect(sheetRows(page)).toHaveCount(10);
 
   const like = sheetRows(page).nth(0).getByRole('button', { name: '点赞' });

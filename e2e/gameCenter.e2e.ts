@@ -86,10 +86,11 @@ test('the header fades in as the games scroll under it', async ({ page, server, 
 test('a first load that fails offers a retry, which loads the centre', async ({ page, server, shot }) => {
   await server.scenario([{ kind: 'http404', path: '/v1/api/gameCenter/index', times: 1 }]);
   const centre = await openGameCentre(page, server);
-  const failed = centre.getByTestId('game-center-failed');
-  await expect(failed).toContainText('加载失败');
+  const failed = centre.getByTestId('load-failed-view');
+  await expect(failed).toHaveText('加载失败，点击重试');
+  await expect(centre.getByTestId('empty-view')).toHaveCount(0);
   await shot('failed');
-  await failed.getByRole('button', { name: '重新加载' }).click();
+  await failed.click();
   await expect(centre.getByTestId('game-cell')).toHaveCount(6);
   await expect(failed).toHaveCount(0);
 });
