@@ -2,7 +2,7 @@
 // entry of a short-video post opens the chat's short-video page.
 import { Controller } from '../core/Controller';
 import { token } from '../core/container';
-import { EnvelopeError, failureText } from '../core/errors';
+import { EnvelopeError, failureMessage } from '../core/errors';
 import { LoadOnceTabs, type LoadOnceTab } from '../core/LoadOnceTabs';
 import { debugLog, errorText } from '../core/LogService';
 import type { AppRoute } from '../core/navigator';
@@ -84,7 +84,7 @@ export class ChatRankController extends Controller<ChatRankRegion> {
     } catch (e) {
       if (this.closed) return;
       debugLog(`a--> error: ${errorText(e)}`);
-      if (!(e instanceof EnvelopeError)) this.deps.ui.showToast(failureText(e));
+      if (!(e instanceof EnvelopeError)) this.deps.ui.showToast(failureMessage(e));
       this.rankTabs.failChannels();
       this.update(['chat_rank']);
     } finally {

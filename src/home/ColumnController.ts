@@ -2,7 +2,7 @@
 // numbered pages with the topic's ads mixed in; a share button and an app bar that turns opaque on scroll.
 import { token } from '../core/container';
 import { Controller } from '../core/Controller';
-import { EnvelopeError, failureText } from '../core/errors';
+import { EnvelopeError, failureMessage } from '../core/errors';
 import { debugLog, errorText } from '../core/LogService';
 import { PagedList } from '../core/PagedList';
 import { numberedSource } from '../core/pagedSource';
@@ -149,7 +149,7 @@ export class ColumnController extends Controller<ColumnRegion> {
     } catch (e) {
       if (!this.closed) {
         debugLog(`a---> error: ${errorText(e)}`);
-        this.deps.ui.showToast(failureText(e));
+        this.deps.ui.showToast(failureMessage(e));
       }
     } finally {
       this.firstLoading = false;
@@ -234,7 +234,7 @@ export class ColumnController extends Controller<ColumnRegion> {
 
   private onPageError(e: unknown): void {
     if (e instanceof EnvelopeError) this.deps.ui.showToast(e.message);
-    else if (this.firstLoading) this.deps.ui.showToast(failureText(e));
+    else if (this.firstLoading) this.deps.ui.showToast(failureMessage(e));
     else debugLog(`a---> error: ${errorText(e)}`);
   }
 }

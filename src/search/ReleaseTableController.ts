@@ -1,7 +1,7 @@
 // The release calendar: one tab per channel, each a cursor-paged list of release days with reservable titles.
 import { Controller } from '../core/Controller';
 import { container, token } from '../core/container';
-import { EnvelopeError, failureText } from '../core/errors';
+import { EnvelopeError, failureMessage } from '../core/errors';
 import { debugLog, errorText } from '../core/LogService';
 import { appNavigator, type AppNavigator, type AppRoute } from '../core/navigator';
 import { PagedList } from '../core/PagedList';
@@ -85,7 +85,7 @@ export class ReleaseTableController extends Controller<ReleaseTableRegion> {
     } catch (e) {
       if (this.closed) return;
       debugLog(`a---> error: ${errorText(e)}`);
-      showToast(failureText(e));
+      showToast(failureMessage(e));
       this.initFailed = true;
       this.update(['release_table']);
     } finally {
@@ -210,7 +210,7 @@ export class ReleaseTableController extends Controller<ReleaseTableRegion> {
       }
     } catch (e) {
       this.setReservation(tab, id, was);
-      showToast(failureText(e));
+      showToast(failureMessage(e));
     } finally {
       this.pendingReservations.delete(id);
       this.update([`release_table_view_${index}`]);

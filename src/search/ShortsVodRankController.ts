@@ -2,7 +2,7 @@
 // short-drama player page over the ranking.
 import { Controller } from '../core/Controller';
 import { container, token } from '../core/container';
-import { EnvelopeError, failureText } from '../core/errors';
+import { EnvelopeError, failureMessage } from '../core/errors';
 import { LoadOnceTabs, type LoadOnceTab } from '../core/LoadOnceTabs';
 import { debugLog, errorText } from '../core/LogService';
 import type { AppRoute } from '../core/navigator';
@@ -75,7 +75,7 @@ export class ShortsVodRankController extends Controller<ShortsVodRankRegion> {
     } catch (e) {
       if (this.closed) return;
       debugLog(`a--> error: ${errorText(e)}`);
-      if (!(e instanceof EnvelopeError)) showToast(failureText(e));
+      if (!(e instanceof EnvelopeError)) showToast(failureMessage(e));
       this.rankTabs.failChannels();
       this.update(['shorts_vod_rank']);
     } finally {

@@ -1,7 +1,7 @@
 // The video ranking: one tab per ranking channel, each channel's list asked for once, when first selected.
 import { Controller } from '../core/Controller';
 import { token } from '../core/container';
-import { EnvelopeError, failureText } from '../core/errors';
+import { EnvelopeError, failureMessage } from '../core/errors';
 import { LoadOnceTabs, type LoadOnceTab } from '../core/LoadOnceTabs';
 import { debugLog, errorText } from '../core/LogService';
 import { openVideoDetail } from '../services';
@@ -61,7 +61,7 @@ export class VodRankController extends Controller<VodRankRegion> {
     } catch (e) {
       if (this.closed) return;
       debugLog(`a---> error: ${errorText(e)}`);
-      showToast(failureText(e));
+      showToast(failureMessage(e));
       this.rankTabs.failChannels();
       this.update(['vod_rank']);
     } finally {

@@ -98,7 +98,7 @@ describe('the short-video tab', () => {
 
   it.each<[string, ShortVideoInitResponse, string]>([
     ['result false', { result: false, msg: '服务繁忙', operateCode: 0 }, '服务繁忙'],
-    ['no channel list', { ...ok, data: {} }, '数据异常，请稍后再试'],
+    ['no channel list', { ...ok, data: {} }, '请求失败，请稍后再试'],
   ])(
     'shows the failure view with a toast on %s, and a return to the tab loads again',
     async (_name, reply, toast) => {

@@ -2,7 +2,7 @@
 // under the services' ShortVideoTabToken, where the comment sheet and the main page find this one instance.
 import { container, token } from '../core/container';
 import { Controller } from '../core/Controller';
-import { EnvelopeError, ReplyReadError, failureText } from '../core/errors';
+import { EnvelopeError, ReplyReadError, failureMessage } from '../core/errors';
 import { errorText } from '../core/LogService';
 import type { AppRoute } from '../core/navigator';
 import { MainTab, MainTabsToken } from '../services';
@@ -76,7 +76,7 @@ export class ShortVideoIndexController extends Controller<IndexRegion> implement
     } catch (e) {
       if (this.closed) return;
       this.deps.log(`a---> error: ${errorText(e)}`);
-      this.deps.toast(failureText(e));
+      this.deps.toast(failureMessage(e));
       if (this.loading) {
         this.loadFailed = true;
         this.update(['svideo_index']);
