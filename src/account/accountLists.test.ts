@@ -444,6 +444,46 @@ describe('feedback', () => {
   });
 
   it.each([
+    [
+      'lost',
+      { kind: 'http404' as const, path: '/v1/api/users/feedBack/type', times: 1 },
+      'error 网络异常，请稍后再试',
+    ],
+    [
+      'refused',
+      { kind: 'resultFalse' as const, path: '/v1/api/users/feedBack/type', msg: '稍后再试', times: 1 },
+      '稍后再试',
+    ],
+  ])('with the types %s, a send asks for them again and sends nothing', async (_, rule, told) => {
+    signIn(2);
+    t.scenario([rule]);
+    const form = make(new FeedbackController());
+    await form.loadFeedbackTypes();
+    expect([...shown.toasts, ...shown.errors.map((m) => `error ${m}`)]).toEqual([told]);
+    form.text.value = '看不了';
+    await form.submitFeedback();
+    expect(sentFeedback(server.state)).toEqual([]);
+    expect([form.selectedTypeName, form.text.value]).toEqual(['无法播放', '看不了']);
+    await form.submitFeedback();
+    expect(sentFeedback(server.state).at(-1)).toMatchObject({ content: '看不了', feedBackType: 1 });
+  });
+
+  it.each([
+    ['a server error', { kind: 'http500' as const }, '网络异常，请稍后再试'],
+    ['a time-out', { kind: 'hang' as const }, '请求超时'],
+  ])('a send that fails with %s is told and keeps the text', async (_, rule, told) => {
+    signIn(2);
+    const form = make(new FeedbackController());
+    await form.loadFeedbackTypes();
+    t.scenario([{ ...rule, path: '/v1/api/users/feedBack/send', times: 1 }]);
+    t.http.receiveTimeoutMs = 300;
+    form.text.value = '请修复';
+    await form.submitFeedback();
+    expect(shown.errors).toEqual([told]);
+    expect(form.text.value).toBe('请修复');
+  });
+
+  it.each([
     { id: 402, badge: '处理中', reply: false },
     { id: 401, badge: '已回复', reply: true },
   ])('shows the reply block of report $id only from status 2 on', async ({ id, badge, reply }) => {
