@@ -4,7 +4,7 @@
 import { Controller } from '../core/Controller';
 import { container } from '../core/container';
 import { debugLog, errorText } from '../core/LogService';
-import { isTransportError } from '../core/errors';
+import { failureMessage, isTransportError } from '../core/errors';
 import { tr } from '../core/i18n';
 import type { TokenSlot } from '../core/owner';
 import { isLoggedIn } from '../data';
@@ -273,7 +273,8 @@ export abstract class ActivityFlows<R extends string> extends Controller<
     this.ui.showLoading();
     try {
       const entry = this.goods[this.selectedGoods];
-      if (!entry) throw new RangeError(`no goods at ${this.selectedGoods}`);
+      // Nothing chosen (the list is empty): nothing to exchange.
+      if (!entry) return;
       const reply = await this.api.requestCheckGoodsExchange({ goodsId: entry.id });
       if (!reply.result) this.ui.showToast(reply.msg);
       else if (!reply.data) throw new Error('check reply without data');
@@ -290,6 +291,7 @@ export abstract class ActivityFlows<R extends string> extends Controller<
       }
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
+      if (!this.closed) this.ui.showErrorToast(failureMessage(e));
     } finally {
       if (!handedOn) this.exchanging = false;
       this.ui.hideLoading();
@@ -312,6 +314,7 @@ export abstract class ActivityFlows<R extends string> extends Controller<
       } else this.ui.showErrorToast(reply.msg);
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
+      if (!this.closed) this.ui.showErrorToast(failureMessage(e));
     } finally {
       if (overlay) this.ui.hideLoading();
     }
@@ -349,6 +352,7 @@ export abstract class ActivityFlows<R extends string> extends Controller<
       } else this.ui.showToast(reply.msg);
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
+      if (!this.closed) this.ui.showErrorToast(failureMessage(e));
     } finally {
       this.claiming = false;
       this.ui.hideLoading();

@@ -327,7 +327,7 @@ describe('the exchange', () => {
       name: 'a failed check',
       goodsId: 21,
       rules: [{ kind: 'http500', path: P.check }],
-      shown: [],
+      shown: ['error:网络异常，请稍后再试'],
       left: 120,
     },
     {
@@ -335,7 +335,7 @@ describe('the exchange', () => {
       goodsId: 21,
       rules: [{ kind: 'http500', path: P.exchange }],
       flags: noConfirm,
-      shown: [],
+      shown: ['error:网络异常，请稍后再试'],
       left: 120,
     },
   ])('$name', async ({ goodsId, rules = [], flags = {}, shown, left }) => {

@@ -156,6 +156,7 @@ export class ChatRankController extends Controller<ChatRankRegion> {
       await this.deps.openShortVideo({ itemId: entry.id, linkedShortVodId: null }, this.deps.route);
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
+      if (!this.closed) this.deps.ui.showToast(failureMessage(e));
     } finally {
       this.opening = false;
     }

@@ -141,6 +141,8 @@ export class ShortsVodRankController extends Controller<ShortsVodRankRegion> {
       await this.openPage(args, this.route);
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
+      // A refusal has shown its message already.
+      if (!(e instanceof EnvelopeError) && !this.closed) showToast(failureMessage(e));
     }
   }
 

@@ -291,7 +291,7 @@ describe('the release calendar', () => {
     [
       'a start without data',
       { kind: 'dataNull', path: '/v1/api/releaseVod/init', times: 1 },
-      '网络异常，请稍后再试',
+      '请求失败，请稍后再试',
     ],
     ['a lost start', { kind: 'http404', path: '/v1/api/releaseVod/init', times: 1 }, '网络异常，请稍后再试'],
   ])('%s shows the failure view with a toast; its retry loads the tabs', async (_, rule, toast) => {
