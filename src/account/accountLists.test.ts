@@ -359,10 +359,10 @@ describe('a message action', () => {
       content: 'https://example.com/a',
       route: { name: '/system_webview', args: { initialUrl: 'https://example.com/a' } },
     },
-    { code: 1, content: 'javascript:alert(1)', error: /Could not launch/ },
-    { code: 1, content: 'file:///etc/passwd', error: /Could not launch/ },
+    { code: 1, content: 'javascript:alert(1)', error: /^无法打开此链接$/ },
+    { code: 1, content: 'file:///etc/passwd', error: /^无法打开此链接$/ },
     { code: 2, content: 'https://example.com/b', launched: ['https://example.com/b'] },
-    { code: 2, content: 'intent://x', error: /跳转浏览器失败/ },
+    { code: 2, content: 'intent://x', error: /^无法打开此链接$/ },
     { code: 3, content: '12', route: { name: '/system_column', args: { id: 12 } } },
     { code: 3, content: 'abc', error: /abc/ },
     {
