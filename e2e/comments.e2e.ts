@@ -327,3 +327,27 @@ test('another episode picked on the detail tab brings its own hot-talk comments'
   const episodes = (await server.requests(LIST)).map((r) => r.params.vodEpInfoId);
   expect(episodes.at(-1)).toBe(201102);
 });
+
+test('a failed next page of hot talk is asked for again by the next pull-up', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openVideo(page, server, { vodId: 101 }, { store: await viewerSession(server) });
+  await openHotTalk(page);
+  await expect(rows(page)).toHaveCount(10);
+  await server.scenario([{ kind: 'http500', path: LIST, times: 1 }]);
+  await scrollToEnd(page);
+  const footer = hotTalk(page).getByTestId('load-more-footer');
+  await expect(footer).toHaveText('请求失败，上拉重新加载更多');
+  await expect(rows(page)).toHaveCount(10);
+  await shot('next page failed');
+
+  // A pull-up at the end asks for the same page again.
+  await scrollToEnd(page);
+  await expect(rows(page)).toHaveCount(20);
+  const cursors = (await server.requests(LIST)).map((r) => r.params.nextVal);
+  expect(cursors).toHaveLength(3);
+  expect(cursors[2]).toBe(cursors[1]);
+  expect(cursors[1]).not.toBe('');
+});
