@@ -6,7 +6,7 @@ import { container, token } from '../core/container';
 import { Controller } from '../core/Controller';
 import { debugLog, errorText } from '../core/LogService';
 import { appNavigator, type AppNavigator, type AppRoute } from '../core/navigator';
-import { EnvelopeError } from '../core/errors';
+import { EnvelopeError, failureMessage } from '../core/errors';
 import { likeFlipped, OptimisticMarks } from '../core/optimisticMarks';
 import { PagedList } from '../core/PagedList';
 import { ROUTES } from '../core/routes';
@@ -776,6 +776,10 @@ export class RoomController extends Controller<RoomRegion> {
       this.setTimer(() => this.deps.ui.showToast('评论成功，等待审核通过'), COMMENT_SCROLL_DELAY_MS);
       await this.pollRoomActive({ skipAutoScroll: true }).catch(() => undefined);
       this.scrollCommentsToEnd();
+    } catch (e) {
+      // The sheet stays open with the text for another try.
+      debugLog(`a---> error: ${errorText(e)}`);
+      this.deps.ui.showErrorToast(failureMessage(e));
     } finally {
       this.deps.ui.hideLoading();
     }
@@ -800,6 +804,7 @@ export class RoomController extends Controller<RoomRegion> {
       },
       send: () => this.deps.api.requestRoomLikeComment(item.playDetailId, id),
       onRefused: (msg) => this.deps.ui.showErrorToast(msg),
+      onFailed: (e) => this.deps.ui.showErrorToast(failureMessage(e)),
     });
     if (outcome !== 'ignored') this.update(['room_comment_list']);
   }
