@@ -456,6 +456,7 @@ export class ChatController extends Controller<ChatRegion> {
       }
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
+      if (!this.closed) this.deps.ui.showToast(failureMessage(e));
     }
   }
 
