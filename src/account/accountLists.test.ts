@@ -14,6 +14,7 @@ import { CommunityController } from './CommunityController';
 import { openMessageAction } from './messageActions';
 import { FeedbackController } from './FeedbackController';
 import { FeedbackDetailsController, feedbackStatusText } from './FeedbackDetailsController';
+import { NotifyDetailsController } from './NotifyDetailsController';
 import { sentFeedback } from '../../devserver/routes/feedback';
 import { ListPaths, type UserMsgItem } from './listsApi';
 import { UserServiceToken } from '../session';
@@ -492,4 +493,80 @@ describe('feedback', () => {
     await c.loadFeedbackDetail();
     expect([feedbackStatusText(c.detail.feedbackStatus), c.showsReply]).toEqual([badge, reply]);
   });
+});
+
+describe('a details page whose load fails', () => {
+  const pages: {
+    name: string;
+    path: string;
+    open: () => { load(): Promise<void>; loadFailed: boolean; shows(): unknown };
+    loaded: unknown;
+  }[] = [
+    {
+      name: 'a report',
+      path: ListPaths.feedbackDetail,
+      open: () => {
+        const c = make(new FeedbackDetailsController(401));
+        return {
+          load: () => c.loadFeedbackDetail(),
+          get loadFailed() {
+            return c.loadFailed;
+          },
+          shows: () => c.detail.feedbackStatus,
+        };
+      },
+      loaded: 2,
+    },
+    {
+      name: 'an announcement',
+      path: ListPaths.noticeDetail,
+      open: () => {
+        const c = make(new NotifyDetailsController(501));
+        return {
+          load: () => c.loadNoticeDetail(),
+          get loadFailed() {
+            return c.loadFailed;
+          },
+          shows: () => typeof c.noticeDetail?.title,
+        };
+      },
+      loaded: 'string',
+    },
+    {
+      name: 'the welfare group',
+      path: ListPaths.welfareGroup,
+      open: () => {
+        const c = make(new CommunityController());
+        return {
+          load: () => c.loadWelfareGroup(),
+          get loadFailed() {
+            return c.loadFailed;
+          },
+          shows: () => typeof c.content,
+        };
+      },
+      loaded: 'string',
+    },
+  ];
+  it.each(
+    pages.flatMap((p) => [
+      { ...p, rule: { kind: 'http404' as const }, told: { toasts: [], errors: ['网络异常，请稍后再试'] } },
+      {
+        ...p,
+        rule: { kind: 'resultFalse' as const, msg: '暂不可用' },
+        told: { toasts: ['暂不可用'], errors: [] },
+      },
+    ]),
+  )(
+    '$name: $rule.kind is told and shows the failure view; its retry loads the page',
+    async ({ path, open, loaded, rule, told }) => {
+      signIn(2);
+      t.scenario([{ ...rule, path, times: 1 }]);
+      const page = open();
+      await page.load();
+      expect([page.loadFailed, { toasts: shown.toasts, errors: shown.errors }]).toEqual([true, told]);
+      await page.load();
+      expect([page.loadFailed, page.shows()]).toEqual([false, loaded]);
+    },
+  );
 });
