@@ -46,6 +46,18 @@ const cases: Case[] = [
     loaded: 'user-msg-row',
   },
   {
+    name: 'a feedback report',
+    rules: [{ kind: 'http404', path: '/v1/api/users/feedBack/detail', times: 1 }],
+    open: async (page, server) => {
+      await startSignedIn(page, server);
+      await openFromUserCentre(page, '意见反馈');
+      await onRoute(page, '/my_feedback').getByRole('button', { name: '反馈记录' }).tap();
+      await onRoute(page, '/my_feedback_record').getByTestId('feedback-record-row').first().tap();
+    },
+    root: (page) => onRoute(page, '/my_feedback_details'),
+    loaded: 'feedback-question',
+  },
+  {
     name: 'the V-coin log',
     rules: [{ kind: 'http404', path: '/v2/api/userCenter/accountLog', times: 1 }],
     open: async (page, server) => {
