@@ -1,7 +1,15 @@
 // A failed first load on each page reached by taps: the page shows the failure view (never a blank page or
 // the empty view), and a tap on the view loads the page. A 404 opens no line-switch sheet.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openFromUserCentre, openMainPage, openUserCentre, type Server } from './harness';
+import {
+  test,
+  expect,
+  openFromUserCentre,
+  openMainPage,
+  openUserCentre,
+  settle,
+  type Server,
+} from './harness';
 import type { ScenarioRule } from '../devserver/scenario';
 import { VIEWER, startSignedIn, type TestAccount } from './session';
 
@@ -12,6 +20,22 @@ const home = (page: Page) => page.getByTestId('home-page');
 
 /** The popup ad of the main page, whose action opens the activity centre. */
 const ACTIVITY_AD = { pageAds: { 1: 'popup' }, pageAdAction: { adAction: 5 } };
+
+/** A finger dragging down the screen from y `fromY` to `toY`. */
+async function touchDrag(page: Page, x: number, fromY: number, toY: number, steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromY + ((toY - fromY) * i) / steps),
+    });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 interface Case {
   name: string;
@@ -135,6 +159,7 @@ for (const { name, rules, open, root, loaded } of cases) {
     await expect(failed).toHaveText('加载失败，点击重试');
     await expect(root(page).getByTestId('empty-view')).toHaveCount(0);
     await expect(root(page).getByTestId(loaded)).toHaveCount(0);
+    await expect(root(page).getByText('上拉重新加载更多')).toHaveCount(0);
     await expect(page.getByTestId('overlay-blocker')).toHaveCount(0);
     await shot('failed');
 
@@ -164,4 +189,19 @@ test('the short-video tab after a failed init shows the failure view; a return t
   await expect(tab.getByTestId('shorts-page').first()).toBeVisible();
   await expect(tab.getByTestId('load-failed-view')).toHaveCount(0);
   expect(await server.requests('/v1/api/shorts/init')).toHaveLength(2);
+});
+
+test('a pull-down on the failure view loads the list too', async ({ page, server }) => {
+  await server.scenario([{ kind: 'http404', path: '/v2/api/userCenter/myVodFav', times: 1 }]);
+  await startSignedIn(page, server, { account: USER1 });
+  await openFromUserCentre(page, '我的收藏');
+  const collect = onRoute(page, '/my_collect');
+  await expect(collect.getByTestId('load-failed-view')).toBeVisible();
+  // Measured once the page has slid in and the failed header has gone.
+  await settle(page);
+  await expect(collect.getByTestId('refresh-header')).toHaveCount(0);
+  const b = (await collect.getByTestId('refresh-list').boundingBox())!;
+  await touchDrag(page, b.x + b.width / 2, b.y + 100, b.y + 400);
+  await expect(collect.getByTestId('collect-cell')).toHaveCount(18);
+  await expect(collect.getByTestId('load-failed-view')).toHaveCount(0);
 });
