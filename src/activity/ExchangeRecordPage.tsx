@@ -15,11 +15,7 @@ export default function ExchangeRecordPage() {
   return (
     <div className={styles.mallRecordPage} data-testid="exchange-records">
       <AppTopBar title={tr('vcoin_exchange_record')} height={50} style={ThemeStyle.dark} />
-      <RefreshList
-        className={styles.mallList}
-        controller={c.refreshController}
-        {...handlers}
-      >
+      <RefreshList className={styles.mallList} controller={c.refreshController} {...handlers}>
         {list.items.length === 0 ? (
           <NoRows
             failed={list.loadFailed}

@@ -16,11 +16,7 @@ export default function VcoinLogPage() {
   return (
     <div className={styles.textPage} data-testid="vcoin-log">
       <AppTopBar title={c.title} height={50} style={ThemeStyle.dark} />
-      <RefreshList
-        className={styles.list}
-        controller={c.refreshController}
-        {...handlers}
-      >
+      <RefreshList className={styles.list} controller={c.refreshController} {...handlers}>
         {list.items.length === 0 ? (
           <NoRows
             failed={list.loadFailed}

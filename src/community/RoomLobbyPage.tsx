@@ -1,15 +1,7 @@
 // The page of "/review": the open watch rooms, each a card that leads in, and "随机进入".
 import { useRoute, usePageController } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
-import {
-  AppImage,
-  IconGlyph,
-  IconGlyphs,
-  ImageWidgetType,
-  NoRows,
-  RefreshList,
-  assetUrl,
-} from '../widgets';
+import { AppImage, IconGlyph, IconGlyphs, ImageWidgetType, NoRows, RefreshList, assetUrl } from '../widgets';
 import { RoomLobbyController, RoomLobbyControllerToken } from './RoomLobbyController';
 import { RoomLobbyToken } from './roomLobbyToken';
 import type { RoomCard } from './roomModels';

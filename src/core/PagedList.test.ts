@@ -166,7 +166,11 @@ describe('PagedList', () => {
       ['load', 'fail', 'retry', 'rows'],
       { shown: 'rows', status: 'idle', pagesAsked: [1, 1] },
     ],
-    ['a first page with nothing in it', ['load', 'empty'], { shown: 'empty', status: 'end', pagesAsked: [1] }],
+    [
+      'a first page with nothing in it',
+      ['load', 'empty'],
+      { shown: 'empty', status: 'end', pagesAsked: [1] },
+    ],
     [
       'a failed next page (the rows stay; a retry asks for the same page)',
       ['load', 'rows', 'more', 'fail'],
@@ -187,7 +191,11 @@ describe('PagedList', () => {
       ['load', 'rows', 'refresh', 'fail'],
       { shown: 'rows', status: 'error', pagesAsked: [1, 1] },
     ],
-    ['a reset after a failure', ['load', 'fail', 'reset'], { shown: 'blank', status: 'idle', pagesAsked: [1] }],
+    [
+      'a reset after a failure',
+      ['load', 'fail', 'reset'],
+      { shown: 'blank', status: 'idle', pagesAsked: [1] },
+    ],
     ['a first load on its way', ['load'], { shown: 'blank', status: 'loading', pagesAsked: [1] }],
   ])('after %s the list shows what it must', async (_, steps, expected) => {
     const { server, list } = numberedList();

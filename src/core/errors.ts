@@ -92,7 +92,8 @@ export const isTransportError = (e: unknown, kind?: TransportKind): e is Transpo
  * the app's words (never a status code, a path or a reader's field). The error itself belongs in the log.
  */
 export function failureMessage(error: unknown): string {
-  if ((error instanceof EnvelopeError || error instanceof MessageException) && error.message) return error.message;
+  if ((error instanceof EnvelopeError || error instanceof MessageException) && error.message)
+    return error.message;
   if (error instanceof TransportError) {
     switch (error.kind) {
       case 'timeout':

@@ -13,7 +13,6 @@ import {
 import type { ColumnVodItem } from './workerModels';
 import styles from './workerPanel.module.css';
 
-
 function workerHint(name: string): string {
   return `已为您关联“${name}”的相关影片`;
 }

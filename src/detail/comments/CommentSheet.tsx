@@ -5,7 +5,14 @@ import { appNavigator, type AppRoute } from '../../core/navigator';
 import { RouteContext, usePageController } from '../../core/routeContext';
 import { useRegion } from '../../core/useRegion';
 import { uw } from '../../core/screen';
-import { AppIcon, AppImage, IconWidgetType, ImageWidgetType, LoadFailedView, RefreshList } from '../../widgets';
+import {
+  AppIcon,
+  AppImage,
+  IconWidgetType,
+  ImageWidgetType,
+  LoadFailedView,
+  RefreshList,
+} from '../../widgets';
 import { CommentGlyphs, LIKED_RED, LIKE_GREY } from './commentGlyphs';
 import { showCommentInput } from './CommentInputSheet';
 import { commentTimeText } from './relativeTime';
