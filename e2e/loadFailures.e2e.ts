@@ -8,6 +8,7 @@ import {
   openMainPage,
   openUserCentre,
   settle,
+  touchDrag,
   type Server,
 } from './harness';
 import type { ScenarioRule } from '../devserver/scenario';
@@ -20,22 +21,6 @@ const home = (page: Page) => page.getByTestId('home-page');
 
 /** The popup ad of the main page, whose action opens the activity centre. */
 const ACTIVITY_AD = { pageAds: { 1: 'popup' }, pageAdAction: { adAction: 5 } };
-
-/** A finger dragging down the screen from y `fromY` to `toY`. */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(fromY + ((toY - fromY) * i) / steps),
-    });
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 interface Case {
   name: string;

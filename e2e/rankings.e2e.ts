@@ -2,7 +2,7 @@
 // home tab's module grid opens the ranking and the calendar. No screen opens the short-drama ranking; it is
 // opened by its route name.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openMainPage, currentRoute, pushNamed, type Server } from './harness';
+import { test, expect, openMainPage, currentRoute, pushNamed, touchDrag, type Server } from './harness';
 import { logInWithPassword, startSignedIn } from './session';
 
 const filterTab = (page: Page) => page.locator('[data-tab="1"]');
@@ -30,22 +30,6 @@ async function openCalendar(page: Page, server: Server, signedIn = true) {
 
 const channelsAsked = async (server: Server, path: string) =>
   (await server.requests(path)).map((r) => r.params.channelId);
-
-/** A finger dragging down the screen from y `fromY` to `toY`. */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(fromY + ((toY - fromY) * i) / steps),
-    });
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** The card of a calendar entry by its id. */
 const card = (root: Locator, id: number) => root.locator(`[data-testid="release-card"][data-id="${id}"]`);

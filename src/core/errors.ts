@@ -94,18 +94,8 @@ export const isTransportError = (e: unknown, kind?: TransportKind): e is Transpo
 export function failureMessage(error: unknown): string {
   if ((error instanceof EnvelopeError || error instanceof MessageException) && error.message)
     return error.message;
-  if (error instanceof TransportError) {
-    switch (error.kind) {
-      case 'timeout':
-        return '请求超时';
-      case 'noConnection':
-        return '网络连接失败';
-      case 'cancelled':
-        return '请求已取消';
-      case 'httpStatus':
-        return NETWORK_FAILED_TEXT;
-    }
-  }
+  if (error instanceof TransportError)
+    return error.kind === 'httpStatus' ? NETWORK_FAILED_TEXT : transportMessage(error.kind);
   return REQUEST_FAILED_TEXT;
 }
 
