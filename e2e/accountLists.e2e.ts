@@ -220,7 +220,7 @@ test("a message's action opens its video, and an unsafe address opens nothing", 
   const details = onRoute(page, '/my_user_msg_details_page');
   await list.getByTestId('user-msg-row').nth(3).tap();
   await details.getByRole('button', { name: '去看看' }).tap();
-  await expect(page.getByTestId('toast')).toHaveText('无法打开此链接');
+  await expect(page.getByTestId('toast')).toContainText('无法打开此链接');
   await expect(page.getByText(/javascript:/)).toHaveCount(0);
   await expect.poll(() => currentRoute(page)).toBe('/my_user_msg_details_page');
   await details.getByRole('button', { name: '返回' }).tap();

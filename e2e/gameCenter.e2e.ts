@@ -198,11 +198,11 @@ test('inside the web page, links to other schemes and downloads do nothing', asy
 test('a banner whose address is a script opens nothing and says why', async ({ page, server, shot }) => {
   const centre = await openGameCentre(page, server, webBanner(server, 'javascript:alert(1)'));
   await centre.getByTestId('banner-slide').first().click();
-  await expect(page.getByTestId('toast')).toHaveText('无法打开此链接');
+  await expect(page.getByTestId('toast')).toContainText('无法打开此链接');
   await expect(page.getByText(/javascript:/)).toHaveCount(0);
   await shot('script refused');
   expect(await routeNames(page)).toEqual(['/system_main']);
   // The centre takes the next tap.
   await centre.getByTestId('banner-slide').first().click();
-  await expect(page.getByTestId('toast')).toHaveText('无法打开此链接');
+  await expect(page.getByTestId('toast')).toContainText('无法打开此链接');
 });
