@@ -277,7 +277,8 @@ test("a message's action opens its video, and an unsafe address opens nothing", 
   const details = onRoute(page, '/my_user_msg_details_page');
   await list.getByTestId('user-msg-row').nth(3).tap();
   await details.getByRole('button', { name: '去看看' }).tap();
-  await expect(page.getByTestId('toast').filter({ hasText: 'Could not launch' })).toBeVisible();
+  await expect(page.getByTestId('toast')).toContainText('无法打开此链接');
+  await expect(page.getByText(/javascript:/)).toHaveCount(0);
   await expect.poll(() => currentRoute(page)).toBe('/my_user_msg_details_page');
   await details.getByRole('button', { name: '返回' }).tap();
 
@@ -341,6 +342,45 @@ test('feedback is sent with a picked type and shows among the records', async ({
   await expect(details.getByTestId('feedback-status')).toHaveText('已回复');
   await expect(details.getByTestId('feedback-reply')).toContainText('已为您调整线路');
   await shot('feedback details');
+});
+
+test('a failed feedback send is told and keeps the text; without the types nothing is sent', async ({
+  page,
+  server,
+  shot,
+}) => {
+  const TYPES = '/v1/api/users/feedBack/type';
+  const SEND = '/v1/api/users/feedBack/send';
+  await startSignedIn(page, server);
+  await server.scenario([{ kind: 'http404', path: TYPES, times: 1 }]);
+  await openFromUserCentre(page, '意见反馈');
+  const form = onRoute(page, '/my_feedback');
+  await expect(toast(page, '网络异常，请稍后再试')).toBeVisible();
+  await expect(form.getByTestId('feedback-type-row')).toContainText('选择反馈类型');
+  const field = form.getByRole('textbox');
+  await field.fill('画面卡住了');
+
+  // Without the type list a send would carry a type the viewer never saw: the tap asks for the list.
+  const submit = form.getByRole('button', { name: '提交' });
+  await submit.tap();
+  await expect(form.getByTestId('feedback-type-row')).toHaveText('无法播放');
+  expect(await server.requests(SEND)).toEqual([]);
+  expect(await server.requests(TYPES)).toHaveLength(2);
+
+  // A send that fails (a 404 opens no line-switch sheet) is told; the text stays for the next tap.
+  await server.scenario([{ kind: 'http404', path: SEND, times: 1 }]);
+  await submit.tap();
+  await expect(toast(page, '网络异常，请稍后再试')).toBeVisible();
+  await expect(field).toHaveValue('画面卡住了');
+  await shot('send failed');
+  await submit.tap();
+  await expect(toast(page, '提交成功')).toBeVisible();
+  await expect(field).toHaveValue('');
+  const sent = (await server.requests(SEND)).map((r) => [r.params.content, r.params.feedBackType]);
+  expect(sent).toEqual([
+    ['画面卡住了', 1],
+    ['画面卡住了', 1],
+  ]);
 });
 
 test('the welfare group shows its text and its button opens the link', async ({ page, server, shot }) => {

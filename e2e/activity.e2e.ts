@@ -273,3 +273,38 @@ for (const [entry, tap] of [
     await expect(goods.getByTestId('goods-card').first()).toBeInViewport();
   });
 }
+
+test('a failed claim or exchange is told, and the next tap goes through', async ({ page, server, shot }) => {
+  await openCentreSignedIn(page, server);
+  const c = centre(page);
+  const balance = c.getByTestId('vcoin-balance');
+  await server.scenario(
+    [
+      { kind: 'http404', path: '/v2/api/userCenter/receiveActivity', times: 1 },
+      { kind: 'http404', path: '/v2/api/userCenter/exchangeGoodsNow', times: 1 },
+    ],
+    ACTIVITY_AD,
+  );
+  const signIn = taskRow(c, '每日签到').getByTestId('task-button');
+  await signIn.click();
+  await expect(toast(page, '网络异常，请稍后再试')).toBeVisible();
+  await overlayGone(page);
+  await expect(signIn).toHaveText('签到');
+  await signIn.click();
+  await expect(toast(page, '领取成功，获得10V币')).toBeVisible();
+  await expect(balance).toHaveText('130');
+
+  await c.getByTestId('vip-bar').click();
+  await expect(c.getByTestId('goods-card')).toHaveCount(4);
+  const dialog = page.getByTestId('confirm-dialog');
+  await c.getByRole('button', { name: '立即兑换' }).click();
+  await dialog.getByRole('button', { name: '我要兑换' }).click();
+  await expect(toast(page, '网络异常，请稍后再试')).toBeVisible();
+  await overlayGone(page);
+  await expect(balance).toHaveText('130');
+  await shot('exchange failed');
+  await c.getByRole('button', { name: '立即兑换' }).click();
+  await dialog.getByRole('button', { name: '我要兑换' }).click();
+  await expect(page.getByTestId('exchange-result')).toContainText('VIP1 七日会员兑换成功');
+  await expect(balance).toHaveText('80');
+});

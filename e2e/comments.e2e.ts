@@ -217,11 +217,11 @@ test('the hot-talk tab while loading, with no comments, and after a failed load 
   };
   await openHotTalk(page);
   await retryFailed();
-  await expect(hotTalk(page).getByTestId('hot-talk-failed')).toBeVisible();
+  await expect(hotTalk(page).getByTestId('load-failed-view')).toHaveText('加载失败，点击重试');
   await shot('failed');
 
   await server.scenario([], { commentSeedCount: 0 });
-  await hotTalk(page).getByRole('button', { name: '重新加载' }).tap();
+  await hotTalk(page).getByTestId('load-failed-view').tap();
   await expect(hotTalk(page).getByText('暂无评论，快来抢沙发吧！')).toBeVisible();
   await shot('empty');
 });
@@ -283,10 +283,10 @@ test('the comment sheet: a failed first load is retried, a like, a post told as 
     { kind: 'resultFalse', path: '/v2/api/chat/commentList', times: 1, msg: '评论暂时关闭' },
   ]);
   await page.getByRole('button', { name: '聊天短视频评论' }).tap();
-  await expect(sheet(page).getByTestId('comment-sheet-failed')).toBeVisible();
+  await expect(sheet(page).getByTestId('load-failed-view')).toHaveText('加载失败，点击重试');
   await expect(page.getByText('评论暂时关闭')).toBeVisible();
   await shot('failed');
-  await sheet(page).getByRole('button', { name: '重新加载' }).tap();
+  await sheet(page).getByTestId('load-failed-view').tap();
   await expect(sheetRows(page)).toHaveCount(10);
 
   const like = sheetRows(page).nth(0).getByRole('button', { name: '点赞' });
@@ -356,4 +356,28 @@ test('another episode picked on the detail tab brings its own hot-talk comments'
   await expect(rows(page).first()).toHaveAttribute('data-comment-id', '1102001');
   const episodes = (await server.requests(LIST)).map((r) => r.params.vodEpInfoId);
   expect(episodes.at(-1)).toBe(201102);
+});
+
+test('a failed next page of hot talk is asked for again by the next pull-up', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openVideo(page, server, { vodId: 101 }, { store: await viewerSession(server) });
+  await openHotTalk(page);
+  await expect(rows(page)).toHaveCount(10);
+  await server.scenario([{ kind: 'http500', path: LIST, times: 1 }]);
+  await scrollToEnd(page);
+  const footer = hotTalk(page).getByTestId('load-more-footer');
+  await expect(footer).toHaveText('请求失败，上拉重新加载更多');
+  await expect(rows(page)).toHaveCount(10);
+  await shot('next page failed');
+
+  // A pull-up at the end asks for the same page again.
+  await scrollToEnd(page);
+  await expect(rows(page)).toHaveCount(20);
+  const cursors = (await server.requests(LIST)).map((r) => r.params.nextVal);
+  expect(cursors).toHaveLength(3);
+  expect(cursors[2]).toBe(cursors[1]);
+  expect(cursors[1]).not.toBe('');
 });

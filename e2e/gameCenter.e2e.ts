@@ -86,10 +86,11 @@ test('the header fades in as the games scroll under it', async ({ page, server, 
 test('a first load that fails offers a retry, which loads the centre', async ({ page, server, shot }) => {
   await server.scenario([{ kind: 'http404', path: '/v1/api/gameCenter/index', times: 1 }]);
   const centre = await openGameCentre(page, server);
-  const failed = centre.getByTestId('game-center-failed');
-  await expect(failed).toContainText('加载失败');
+  const failed = centre.getByTestId('load-failed-view');
+  await expect(failed).toHaveText('加载失败，点击重试');
+  await expect(centre.getByTestId('empty-view')).toHaveCount(0);
   await shot('failed');
-  await failed.getByRole('button', { name: '重新加载' }).click();
+  await failed.click();
   await expect(centre.getByTestId('game-cell')).toHaveCount(6);
   await expect(failed).toHaveCount(0);
 });
@@ -197,7 +198,11 @@ test('inside the web page, links to other schemes and downloads do nothing', asy
 test('a banner whose address is a script opens nothing and says why', async ({ page, server, shot }) => {
   const centre = await openGameCentre(page, server, webBanner(server, 'javascript:alert(1)'));
   await centre.getByTestId('banner-slide').first().click();
-  await expect(page.getByText('Could not launch javascript:alert(1)')).toBeVisible();
+  await expect(page.getByTestId('toast')).toContainText('无法打开此链接');
+  await expect(page.getByText(/javascript:/)).toHaveCount(0);
   await shot('script refused');
   expect(await routeNames(page)).toEqual(['/system_main']);
+  // The centre takes the next tap.
+  await centre.getByTestId('banner-slide').first().click();
+  await expect(page.getByTestId('toast')).toContainText('无法打开此链接');
 });

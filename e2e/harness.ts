@@ -378,6 +378,22 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
+/** A finger dragging along the screen from y `fromY` to `toY`. */
+export async function touchDrag(page: Page, x: number, fromY: number, toY: number, steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromY + ((toY - fromY) * i) / steps),
+    });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Waits until a scrolling element's offsets have stood still for a few frames (a wheel or smooth scroll ended). */
 export const scrollAtRest = (scroller: Locator): Promise<void> =>
   scroller.evaluate(

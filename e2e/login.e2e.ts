@@ -1,5 +1,6 @@
 import { test, expect, freezeTime, letTimePass, openMainPage, type Server } from './harness';
 import type { Page } from '@playwright/test';
+import type { ScenarioRule } from '../devserver/scenario';
 import {
   VIEWER,
   accountOf,
@@ -15,8 +16,12 @@ import {
  * The main page with a popup ad whose action is the game's login address: a tap on it asks for a login
  * first (the click-action login step), then opens the game in the browser.
  */
-async function tapGameAd(page: Page, server: Server, options: { clock?: boolean } = {}) {
-  await server.scenario([], { pageAds: { 1: 'popup' }, pageAdAction: { adAction: 8 } });
+async function tapGameAd(
+  page: Page,
+  server: Server,
+  { rules = [], ...options }: { clock?: boolean; rules?: ScenarioRule[] } = {},
+) {
+  await server.scenario(rules, { pageAds: { 1: 'popup' }, pageAdAction: { adAction: 8 } });
   await openMainPage(page, server, { store: { baseApi: `${server.url}/line1` }, ...options });
   const ad = page.getByTestId('popup-ad');
   await expect(ad.locator('img')).toHaveJSProperty('complete', true);
@@ -207,4 +212,48 @@ test('when the server ends the session, the sheet asks for a login on the main p
   await shot('session ended');
   await logInWithSmsCode(page, server, VIEWER);
   expect(JSON.parse((await token())!).v).toMatch(/^t2-/);
+});
+
+test('a failed captcha is told and a tap reloads it; a failed login is told and keeps what was typed', async ({
+  page,
+  server,
+  shot,
+}) => {
+  const CAPTCHA = '/v1/api/common/getImageCode';
+  const LOGIN = '/v1/api/account/userNameLogin';
+  await tapGameAd(page, server, { rules: [{ kind: 'http404', path: CAPTCHA, times: 2 }] });
+  await loginSheet(page).getByRole('tab', { name: '账号登录' }).click();
+  const panel = accountPanel(page);
+  const failed = panel.getByRole('button', { name: '加载失败' });
+  await expect(failed).toBeVisible();
+  // A tap asks again; this one fails too, and says so in the app's words.
+  const asked = (await server.requests(CAPTCHA)).length;
+  await failed.tap();
+  await expect(toast(page)).toContainText('网络异常，请稍后再试');
+  await expect(failed).toBeVisible();
+  await shot('captcha failed');
+  await failed.tap();
+  await expect(panel.getByTestId('captcha-image')).toHaveJSProperty('complete', true);
+  expect(await server.requests(CAPTCHA)).toHaveLength(asked + 2);
+
+  // "立即登录" with the login request failing: told, the sheet stays with what was typed.
+  await server.scenario([{ kind: 'http404', path: LOGIN, times: 1 }], {
+    pageAds: { 1: 'popup' },
+    pageAdAction: { adAction: 8 },
+  });
+  const name = panel.getByPlaceholder('请输入用户名（6-20位英文或数字）');
+  await name.fill(VIEWER.userName);
+  await panel.getByPlaceholder('请输入密码（6-20位之间）').fill(VIEWER.password);
+  await panel.getByPlaceholder('请输入图像验证码').fill(await readCaptcha(page, server));
+  await panel.getByRole('button', { name: '立即登录' }).click();
+  await expect(toast(page)).toContainText('网络异常，请稍后再试');
+  await expect(loginSheet(page)).toBeVisible();
+  await expect(name).toHaveValue(VIEWER.userName);
+  expect((await server.requests(LOGIN)).map((r) => r.params.userName)).toEqual([VIEWER.userName]);
+  await shot('login failed');
+
+  // The next tap logs in.
+  const opened = gameOpened(page, VIEWER.userId);
+  await logInWithPassword(page, server, VIEWER);
+  await opened;
 });

@@ -2,7 +2,7 @@
 // home tab's module grid opens the ranking and the calendar. No screen opens the short-drama ranking; it is
 // opened by its route name.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openMainPage, currentRoute, pushNamed, type Server } from './harness';
+import { test, expect, openMainPage, currentRoute, pushNamed, touchDrag, type Server } from './harness';
 import { logInWithPassword, startSignedIn } from './session';
 
 const filterTab = (page: Page) => page.locator('[data-tab="1"]');
@@ -30,22 +30,6 @@ async function openCalendar(page: Page, server: Server, signedIn = true) {
 
 const channelsAsked = async (server: Server, path: string) =>
   (await server.requests(path)).map((r) => r.params.channelId);
-
-/** A finger dragging down the screen from y `fromY` to `toY`. */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(fromY + ((toY - fromY) * i) / steps),
-    });
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** The card of a calendar entry by its id. */
 const card = (root: Locator, id: number) => root.locator(`[data-testid="release-card"][data-id="${id}"]`);
@@ -254,4 +238,66 @@ test('the short-drama ranking, opened by its name, shows ranked dramas and opens
   await expect(player).toHaveCount(0);
   await expect(rows.first()).toBeVisible();
   expect(await currentRoute(page)).toBe('/system_shorts_vod_rank');
+});
+
+test.describe('a failed first load', () => {
+  const cases: { name: string; module: string; path: string; root: (p: Page) => Locator; loaded: string }[] =
+    [
+      {
+        name: "the ranking's channels",
+        module: '排行榜',
+        path: '/v1/api/vodRank/channelList',
+        root: vodRank,
+        loaded: 'vod-rank-row',
+      },
+      {
+        name: "the calendar's start",
+        module: '追剧日历',
+        path: '/v1/api/releaseVod/init',
+        root: calendar,
+        loaded: 'release-day',
+      },
+    ];
+  for (const { name, module, path, root, loaded } of cases) {
+    test(`of ${name} is told, leaves the app taking taps, and its retry loads the page`, async ({
+      page,
+      server,
+      shot,
+    }) => {
+      await startSignedIn(page, server);
+      await server.scenario([{ kind: 'http404', path, times: 1 }]);
+      await tapHomeModule(page, module);
+      await expect(page.getByTestId('toast')).toHaveText('网络异常，请稍后再试');
+      const failed = root(page).getByTestId('load-failed-view');
+      await expect(failed).toHaveText('加载失败，点击重试');
+      await expect(page.getByTestId('overlay-blocker')).toHaveCount(0);
+      await shot('failed');
+
+      // The retry loads the page; the back glyph leaves it, and the bottom tabs answer.
+      await failed.tap();
+      await expect(root(page).getByTestId(loaded).first()).toBeVisible();
+      await expect(failed).toHaveCount(0);
+      expect(await server.requests(path)).toHaveLength(2);
+      await root(page).getByRole('button', { name: '返回' }).first().tap();
+      await expect.poll(() => currentRoute(page)).toBe('/system_main');
+      await page.getByTestId('main-nav-bar').getByRole('button', { name: '我的', exact: true }).tap();
+      await expect(page.getByTestId('user-center')).toBeVisible();
+    });
+  }
+
+  test('of a ranking tab refused by the server is its message and the failure view, not the empty one', async ({
+    page,
+    server,
+  }) => {
+    await server.scenario([
+      { kind: 'resultFalse', path: '/v1/api/vodRank/getRankList', msg: '榜单维护中', times: 1 },
+    ]);
+    await openVodRank(page, server);
+    const rank = vodRank(page);
+    await expect(page.getByTestId('toast')).toHaveText('榜单维护中');
+    await expect(rank.getByTestId('load-failed-view')).toBeVisible();
+    await expect(rank.getByTestId('empty-view')).toHaveCount(0);
+    await rank.getByTestId('load-failed-view').tap();
+    await expect(rank.getByTestId('vod-rank-row').first()).toBeVisible();
+  });
 });

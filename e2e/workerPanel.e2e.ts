@@ -44,12 +44,13 @@ test('a failed load shows the failure with a retry that loads the list', async (
   await server.scenario([{ kind: 'http500', path: '/v1/api/vodWorker/detail', times: 1 }]);
   await openPerson(page, server, '陈导');
   const p = panel(page);
-  await expect(p.getByTestId('worker-failed')).toContainText('加载失败');
+  await expect(p.getByTestId('load-failed-view')).toHaveText('加载失败，点击重试');
   await expect(p.getByTestId('worker-video')).toHaveCount(0);
+  await expect(p.getByTestId('empty-view')).toHaveCount(0);
   await shot('failed');
-  await p.getByRole('button', { name: '点击重试' }).click();
+  await p.getByTestId('load-failed-view').click();
   await expect(p.getByTestId('worker-video').first()).toBeVisible();
-  await expect(p.getByTestId('worker-failed')).toHaveCount(0);
+  await expect(p.getByTestId('load-failed-view')).toHaveCount(0);
 });
 
 test('a person without related videos shows the empty view', async ({ page, server, shot }) => {

@@ -2,11 +2,11 @@
 // asked for through a captcha dialog, then one change request.
 import { token } from '../core/container';
 import { Controller, type Releasable } from '../core/Controller';
+import { failureMessage } from '../core/errors';
 import type { AppRoute } from '../core/navigator';
 import { apiPost, basicResponseFromJson, type BasicResponse } from '../net';
 import {
   decodeCaptchaImage,
-  failureText,
   logFailure,
   randomCaptchaId,
   requestImageCode,
@@ -182,10 +182,13 @@ export class ChangeBoundPhoneController extends Controller<PhoneRegion> {
     try {
       const r = await requestImageCode({ imageCodeUdid: this.captchaId });
       if (this.closed || request !== this.captchaRequest) return;
-      if (r.data !== undefined) this.captchaBytes = decodeCaptchaImage(r.data);
+      this.captchaBytes = r.data !== undefined ? decodeCaptchaImage(r.data) : new Uint8Array(0);
     } catch (e) {
       if (this.closed || request !== this.captchaRequest) return;
-      this.ui.toast(failureText(e));
+      logFailure('imageCode', e);
+      // Failed, not loading: a tap on the picture asks for another.
+      this.captchaBytes = new Uint8Array(0);
+      this.ui.errorToast(failureMessage(e));
     }
     this.update(['changeBindPhone_dailog']);
   }
@@ -216,6 +219,7 @@ export class ChangeBoundPhoneController extends Controller<PhoneRegion> {
       }
     } catch (e) {
       logFailure('getSmsCode', e);
+      this.ui.errorToast(failureMessage(e));
     } finally {
       this.ui.hideLoading();
     }
@@ -264,6 +268,7 @@ export class ChangeBoundPhoneController extends Controller<PhoneRegion> {
       } else this.ui.toast(r.msg);
     } catch (e) {
       logFailure('changeMobile', e);
+      if (!this.closed) this.ui.errorToast(failureMessage(e));
     } finally {
       this.saving = false;
       if (!this.closed) this.updateSaveEnabled();

@@ -247,8 +247,17 @@ function CaptchaDialog({ c, onConfirm }: { c: ChangeBoundPhoneController; onConf
               >
                 <img src={url} alt="" draggable={false} data-testid="captcha-image" />
               </button>
-            ) : (
+            ) : c.captchaBytes === null ? (
               <span className={styles.captchaLoading}>正在加载</span>
+            ) : (
+              <button
+                type="button"
+                className={styles.captchaLoading}
+                data-testid="captcha-failed"
+                onClick={() => void c.refreshPhoneCaptcha()}
+              >
+                加载失败
+              </button>
             )
           }
         />

@@ -97,13 +97,18 @@ describe('a password change', () => {
     expect(loading).toBe(false);
   });
 
-  it('hides the overlay and passes a failed request on', async () => {
+  it('a failed request is told, hides the overlay, keeps the fields and the session', async () => {
     t.scenario([{ kind: 'http500', path: '/v2/api/userCenter/changeLoginPassword' }]);
     const c = page();
     c.setField('old', 'watch2024');
     c.setField('new', 'another1');
-    await expect(c.submitChangePassword()).rejects.toThrow();
-    expect(loading).toBe(false);
+    await c.submitChangePassword();
+    expect([shown, loading, c.oldPassword, c.newPassword]).toEqual([
+      ['error: 网络异常，请稍后再试'],
+      false,
+      'watch2024',
+      'another1',
+    ]);
     expect(t.store.getString('token')).not.toBe('');
   });
 });

@@ -2,7 +2,8 @@
 import { token } from '../core/container';
 import { Controller } from '../core/Controller';
 import { apiPost, basicResponseFromJson, type BasicResponse } from '../net';
-import { widgetUi, type LoginUi } from '../session';
+import { logFailure, widgetUi, type LoginUi } from '../session';
+import { failureMessage } from '../core/errors';
 import { endSessionOnDevice, type EndSessionDeps } from './endSession';
 
 const CHANGE_PASSWORD_PATH = '/v2/api/userCenter/changeLoginPassword';
@@ -65,6 +66,9 @@ export class ChangePwdController extends Controller<'change_pwd' | 'save_btn'> {
       } else {
         this.ui.toast(reply.msg);
       }
+    } catch (e) {
+      logFailure('changeLoginPassword', e);
+      this.ui.errorToast(failureMessage(e));
     } finally {
       this.ui.hideLoading();
     }

@@ -1,4 +1,3 @@
-import { logFailure } from '../session';
 import { usePageController } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import {
@@ -85,10 +84,5 @@ function PasswordField({
 
 function Save({ c }: { c: ChangePwdController }) {
   useRegion(c, 'save_btn');
-  return (
-    <SaveButton
-      enabled={c.saveEnabled}
-      onTap={() => c.submitChangePassword().catch((e: unknown) => logFailure('changeLoginPassword', e))}
-    />
-  );
+  return <SaveButton enabled={c.saveEnabled} onTap={() => void c.submitChangePassword()} />;
 }

@@ -3,8 +3,8 @@ import { Controller } from '../core/Controller';
 import { token } from '../core/container';
 import { debugLog, errorText } from '../core/LogService';
 import { openExternalBrowser } from '../services';
-import { hideLoading, showLoading, showToast } from '../widgets';
 import { requestWelfareGroup, requestWelfareGroupClick, menuTitle } from './listsApi';
+import { loadPageReply } from './pageLoad';
 
 type CommunityRegion = 'community';
 
@@ -24,28 +24,28 @@ export class CommunityController extends Controller<CommunityRegion> {
   }
 
   override onReady(): void {
-    void this.loadWelfareGroup().catch((e: unknown) => debugLog(`e ${errorText(e)}`));
+    void this.loadWelfareGroup();
   }
 
   get barTitle(): string {
     return `【Sorvia APP】${this.title}`;
   }
 
+  /** The group's load failed or was refused: the failure view, whose tap is `loadWelfareGroup()`. */
+  loadFailed = false;
+
+  /** A group without data is one with no text and no button. */
   async loadWelfareGroup(): Promise<void> {
-    showLoading();
-    try {
-      const reply = await requestWelfareGroup();
-      if (this.closed) return;
-      if (reply.result) {
-        this.content = reply.data?.content;
-        this.redirectUrl = reply.data?.redirectUrl;
-      } else {
-        showToast(reply.msg);
-      }
-    } finally {
-      void hideLoading();
-      this.update(['community']);
+    this.loadFailed = false;
+    this.update(['community']);
+    const reply = await loadPageReply(this, requestWelfareGroup, { needsData: false });
+    if (this.closed) return;
+    if (reply) {
+      this.content = reply.data?.content;
+      this.redirectUrl = reply.data?.redirectUrl;
     }
+    this.loadFailed = !reply;
+    this.update(['community']);
   }
 
   /** Reports the tap without waiting, and opens the link at once. */

@@ -3,7 +3,7 @@ import { usePageController, useRouteArgsOf } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
 import { openExternalBrowser } from '../services';
-import { AppTopBar, SafeHtml, ThemeStyle } from '../widgets';
+import { AppTopBar, LoadFailedView, SafeHtml, ThemeStyle } from '../widgets';
 import { CommunityController, CommunityControllerToken } from './CommunityController';
 import styles from './lists.module.css';
 
@@ -16,9 +16,17 @@ export default function CommunityPage() {
   return (
     <div className={styles.page} data-testid="community-page">
       <AppTopBar style={ThemeStyle.dark} height={50} title={c.barTitle} />
-      <div className={styles.scroll}>
-        <SafeHtml className={`${styles.html} ${styles.onPrimary}`} html={c.content ?? ''} onLink={openLink} />
-      </div>
+      {c.loadFailed ? (
+        <LoadFailedView onRetry={() => void c.loadWelfareGroup()} />
+      ) : (
+        <div className={styles.scroll}>
+          <SafeHtml
+            className={`${styles.html} ${styles.onPrimary}`}
+            html={c.content ?? ''}
+            onLink={openLink}
+          />
+        </div>
+      )}
       {c.redirectUrl !== undefined && (
         <button type="button" className={styles.fixedButton} onClick={() => c.onWelfareGroupTap()}>
           点击-下载【Talvona】-添加福利专员

@@ -1,5 +1,6 @@
 // The feedback form: a type, the text under "问题/意见" and "提交".
 import { Controller } from '../core/Controller';
+import { failureMessage } from '../core/errors';
 import { token } from '../core/container';
 import { debugLog, errorText } from '../core/LogService';
 import { appNavigator } from '../core/navigator';
@@ -7,7 +8,7 @@ import { Observable } from '../core/observable';
 import { ROUTES } from '../core/routes';
 import type { FeedbackType } from '../net';
 import { requestFeedbackSend, requestFeedbackTypes } from '../services';
-import { hideLoading, showLoading, showSuccessToast, showToast } from '../widgets';
+import { hideLoading, showErrorToast, showLoading, showSuccessToast, showToast } from '../widgets';
 import { menuTitle } from './listsApi';
 
 type FeedbackRegion = 'feedback' | 'feedback_type';
@@ -17,6 +18,8 @@ export const FeedbackControllerToken = token<FeedbackController>('FeedbackContro
 export class FeedbackController extends Controller<FeedbackRegion> {
   title = '反馈';
   feedbackTypes: FeedbackType[] = [];
+  /** The type list has arrived (it may be empty); until then nothing is sent. */
+  typesLoaded = false;
   selectedType = 0;
   readonly text = new Observable('');
   hasText = false;
@@ -44,9 +47,7 @@ export class FeedbackController extends Controller<FeedbackRegion> {
   }
 
   override onReady(): void {
-    void this.loadFeedbackTypes()
-      .then(() => this.update(['feedback']))
-      .catch((e: unknown) => debugLog(`e ${errorText(e)}`));
+    void this.loadFeedbackTypes();
   }
 
   get selectedTypeName(): string {
@@ -54,6 +55,7 @@ export class FeedbackController extends Controller<FeedbackRegion> {
     return this.feedbackTypes.find((t) => t.feedBackType === this.selectedType)?.feedBackName ?? '';
   }
 
+  /** The type list; a failure is told, and the list is asked for again by the next tap on the form. */
   async loadFeedbackTypes(): Promise<void> {
     showLoading();
     try {
@@ -62,26 +64,35 @@ export class FeedbackController extends Controller<FeedbackRegion> {
       if (reply.result) {
         if (!reply.data) throw new Error('feedback types: no data');
         this.feedbackTypes = reply.data;
+        this.typesLoaded = true;
         if (reply.data.length > 0) this.selectedType = reply.data[0].feedBackType;
       } else {
         showToast(reply.msg);
       }
+    } catch (e) {
+      debugLog(`e ${errorText(e)}`);
+      if (!this.closed) showErrorToast(failureMessage(e));
     } finally {
       void hideLoading();
-      this.update(['feedback']);
+      this.update(['feedback', 'feedback_type']);
     }
   }
 
   async pickFeedbackType(): Promise<void> {
+    if (!this.typesLoaded) return this.loadFeedbackTypes();
     const code = await this.pickType(this.feedbackTypes, this.selectedType);
     if (code === undefined || this.closed) return;
     this.selectedType = code;
     this.update(['feedback_type']);
   }
 
-  /** Sends the text exactly as typed with the selected type. */
+  /**
+   * Sends the text exactly as typed with the selected type. Without a type list the tap asks for it again
+   * and sends nothing: the type would be one the viewer never saw. A failure is told and the text stays.
+   */
   async submitFeedback(): Promise<void> {
     if (!this.hasText) return;
+    if (!this.typesLoaded) return this.loadFeedbackTypes();
     showLoading();
     try {
       const reply = await requestFeedbackSend({
@@ -96,6 +107,9 @@ export class FeedbackController extends Controller<FeedbackRegion> {
       } else {
         showToast(reply.msg);
       }
+    } catch (e) {
+      debugLog(`e ${errorText(e)}`);
+      showErrorToast(failureMessage(e));
     } finally {
       void hideLoading();
     }

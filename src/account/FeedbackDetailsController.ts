@@ -1,10 +1,10 @@
 // One report with the service's reply.
 import { Controller } from '../core/Controller';
 import { token } from '../core/container';
-import { debugLog, errorText } from '../core/LogService';
+import { debugLog } from '../core/LogService';
 import type { FeedbackDetail } from '../net';
-import { hideLoading, showLoading, showToast } from '../widgets';
 import { requestFeedbackDetail } from './listsApi';
+import { loadPageReply } from './pageLoad';
 
 /** The badge of a report's status. */
 export function feedbackStatusText(status: number): string {
@@ -39,9 +39,7 @@ export class FeedbackDetailsController extends Controller<FeedbackDetailsRegion>
   }
 
   override onReady(): void {
-    void this.loadFeedbackDetail()
-      .then(() => this.update(['feedback_details']))
-      .catch((e: unknown) => debugLog(`e ${errorText(e)}`));
+    void this.loadFeedbackDetail();
   }
 
   /** The reply block shows from status 2 on. */
@@ -49,19 +47,16 @@ export class FeedbackDetailsController extends Controller<FeedbackDetailsRegion>
     return this.detail.feedbackStatus >= 2;
   }
 
+  /** The report's load failed or was refused: the failure view, whose tap is `loadFeedbackDetail()`. */
+  loadFailed = false;
+
   async loadFeedbackDetail(): Promise<void> {
-    showLoading();
-    try {
-      const reply = await requestFeedbackDetail({ id: this.feedbackId });
-      if (this.closed) return;
-      if (reply.result) {
-        if (!reply.data) throw new Error('feedback detail: no data');
-        this.detail = reply.data;
-      } else {
-        showToast(reply.msg);
-      }
-    } finally {
-      void hideLoading();
-    }
+    this.loadFailed = false;
+    this.update(['feedback_details']);
+    const reply = await loadPageReply(this, () => requestFeedbackDetail({ id: this.feedbackId }));
+    if (this.closed) return;
+    if (reply?.data) this.detail = reply.data;
+    this.loadFailed = !reply;
+    this.update(['feedback_details']);
   }
 }

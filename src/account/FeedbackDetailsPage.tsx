@@ -2,7 +2,7 @@
 import { usePageController, useRouteArgsOf } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
-import { AppTopBar, ThemeStyle } from '../widgets';
+import { AppTopBar, LoadFailedView, ThemeStyle } from '../widgets';
 import {
   FeedbackDetailsController,
   FeedbackDetailsControllerToken,
@@ -21,22 +21,26 @@ export default function FeedbackDetailsPage() {
   return (
     <div className={styles.page} data-testid="feedback-details-page">
       <AppTopBar style={ThemeStyle.dark} height={50} title="反馈详情" />
-      <div className={styles.scroll}>
-        <div className={styles.block} data-testid="feedback-question">
-          <div className={styles.rowTitle}>{d.feedBackName}</div>
-          <div className={styles.dark}>{d.createDate}</div>
-          <div className={styles.dark}>{d.content}</div>
-        </div>
-        {c.showsReply && (
-          <div className={styles.block} data-testid="feedback-reply">
-            <span className={styles.badge} data-testid="feedback-status">
-              {feedbackStatusText(d.feedbackStatus)}
-            </span>
-            <div>{d.replyContent}</div>
-            <div className={styles.dark}>{d.replyDate}</div>
+      {c.loadFailed ? (
+        <LoadFailedView onRetry={() => void c.loadFeedbackDetail()} />
+      ) : (
+        <div className={styles.scroll}>
+          <div className={styles.block} data-testid="feedback-question">
+            <div className={styles.rowTitle}>{d.feedBackName}</div>
+            <div className={styles.dark}>{d.createDate}</div>
+            <div className={styles.dark}>{d.content}</div>
           </div>
-        )}
-      </div>
+          {c.showsReply && (
+            <div className={styles.block} data-testid="feedback-reply">
+              <span className={styles.badge} data-testid="feedback-status">
+                {feedbackStatusText(d.feedbackStatus)}
+              </span>
+              <div>{d.replyContent}</div>
+              <div className={styles.dark}>{d.replyDate}</div>
+            </div>
+          )}
+        </div>
+      )}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // The invitation poster and count, and the about page's contact, against the stand-in server over HTTP.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../devserver/server';
+import type { ScenarioRule } from '../../devserver/scenario';
 import { users as serverUsers } from '../../devserver/users';
 import { setUpNet, startNetServer, type NetTestApp } from '../net/netTestKit';
 import { InviteFriendsController, InvitePaths } from './InviteFriendsController';
@@ -53,12 +54,29 @@ describe('invite friends', () => {
     expect(c.countText).toBe(count);
   });
 
-  it('a refused poster shows its text and keeps the page waiting', async () => {
-    t.scenario([{ kind: 'resultFalse', path: InvitePaths.shareIndex, msg: '海报生成失败' }]);
+  it.each<[string, ScenarioRule, string]>([
+    [
+      'a refused poster',
+      { kind: 'resultFalse', path: InvitePaths.shareIndex, msg: '海报生成失败' },
+      '海报生成失败',
+    ],
+    [
+      'a poster without "shareLogId"',
+      { kind: 'missingField', path: InvitePaths.shareIndex, field: 'shareLogId' },
+      '请求失败，请稍后再试',
+    ],
+    ['a poster without data', { kind: 'dataNull', path: InvitePaths.shareIndex }, '请求失败，请稍后再试'],
+    ['a failed poster request', { kind: 'http500', path: InvitePaths.shareIndex }, '网络异常，请稍后再试'],
+  ])('%s is told and shows the failure view; its retry loads the poster', async (_, rule, told) => {
+    t.scenario([{ ...rule, times: 1 }]);
     const c = invite();
     await c.startInviteFriends();
-    expect(ui.shown).toEqual(['海报生成失败']);
-    expect(c.shareInfo).toBeUndefined();
+    expect([ui.shown, c.shareInfo, c.posterFailed]).toEqual([[told], undefined, true]);
+    const retried = c.retryPoster();
+    expect(c.posterFailed).toBe(false);
+    await retried;
+    expect([c.posterFailed, typeof c.shareInfo?.shareLogId]).toEqual([false, 'number']);
+    expect(t.requests(InvitePaths.shareIndex)).toHaveLength(2);
   });
 });
 

@@ -2,6 +2,7 @@
 import { token } from '../core/container';
 import { Controller } from '../core/Controller';
 import { debugLog, errorText } from '../core/LogService';
+import { failureMessage } from '../core/errors';
 import { isLoggedIn } from '../data';
 import { apiPost, inviteCountResponseFromJson, type InviteCount, type InviteCountResponse } from '../net';
 import { shareInfoResponseFromJson, type ShareInfo, type ShareInfoResponse } from '../share';
@@ -31,6 +32,8 @@ interface InviteFriendsDeps {
 
 export class InviteFriendsController extends Controller<'invite_friends' | 'invite_friends_count'> {
   shareInfo: ShareInfo | undefined;
+  /** The poster's load failed or was refused: the failure view, whose tap is `retryPoster()`. */
+  posterFailed = false;
   inviteCount: InviteCount | undefined;
 
   constructor(private readonly deps: InviteFriendsDeps = {}) {
@@ -57,13 +60,28 @@ export class InviteFriendsController extends Controller<'invite_friends' | 'invi
   async loadInviteShareInfo(): Promise<void> {
     try {
       const reply = await requestShareIndex();
-      if (reply.result) this.shareInfo = reply.data;
-      else this.ui.toast(reply.msg);
+      if (this.closed) return;
+      if (reply.result && reply.data) this.shareInfo = reply.data;
+      else {
+        this.posterFailed = true;
+        if (reply.result) throw new Error('share index reply without data');
+        this.ui.toast(reply.msg);
+      }
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
+      if (this.closed) return;
+      this.posterFailed = true;
+      this.ui.toast(failureMessage(e));
     } finally {
       this.update(['invite_friends']);
     }
+  }
+
+  /** The failure view's tap: the poster is asked for again. */
+  async retryPoster(): Promise<void> {
+    this.posterFailed = false;
+    this.update(['invite_friends']);
+    await this.loadInviteShareInfo();
   }
 
   async loadInviteCount(): Promise<void> {

@@ -2,7 +2,15 @@ import { useRef, type RefObject } from 'react';
 import { appNavigator } from '../core/navigator';
 import { usePageController, useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
-import { AppButton, AppIcon, IconWidgetType, LottieLoadingView, PromoCard, touchTarget } from '../widgets';
+import {
+  AppButton,
+  AppIcon,
+  IconWidgetType,
+  LoadFailedView,
+  LottieLoadingView,
+  PromoCard,
+  touchTarget,
+} from '../widgets';
 import { sharePosterOrShowError } from '../share';
 import { InviteFriendsController, InviteFriendsControllerToken } from './InviteFriendsController';
 import { AccountGlyphs } from './accountGlyphs';
@@ -58,6 +66,7 @@ function Poster({
 }) {
   useRegion(c, 'invite_friends');
   const info = c.shareInfo;
+  if (!info && c.posterFailed) return <LoadFailedView onRetry={() => void c.retryPoster()} />;
   if (!info)
     return (
       <div className={styles.waiting} data-testid="poster-waiting">

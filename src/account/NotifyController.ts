@@ -1,6 +1,7 @@
 // The announcements: a list by page, and a tap that fetches one and shows it in the announcement dialog.
 import { token } from '../core/container';
-import { errorText } from '../core/LogService';
+import { debugLog, errorText } from '../core/LogService';
+import { failureMessage } from '../core/errors';
 import type { NoticeDetail } from '../net';
 import { showNoticeDialog } from '../services';
 import { hideLoading, showErrorToast, showLoading, showToast } from '../widgets';
@@ -56,7 +57,8 @@ export class NotifyController extends UserListController<NoticeListItem, NotifyR
       if (!detail || this.closed) return;
       await showNoticeDialog({ title: detail.title, content: detail.content, subTitle: '', updateTime: 0 });
     } catch (e) {
-      showErrorToast(errorText(e));
+      debugLog(`a---> error: ${errorText(e)}`);
+      showErrorToast(failureMessage(e));
     }
   }
 }

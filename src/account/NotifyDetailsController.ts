@@ -1,10 +1,9 @@
 // One announcement by its id, with its HTML body.
 import { Controller } from '../core/Controller';
 import { token } from '../core/container';
-import { debugLog, errorText } from '../core/LogService';
 import type { NoticeDetail } from '../net';
-import { hideLoading, showLoading, showToast } from '../widgets';
 import { requestNoticeDetail } from './listsApi';
+import { loadPageReply } from './pageLoad';
 
 type NotifyDetailsRegion = 'notify_details';
 
@@ -22,28 +21,20 @@ export class NotifyDetailsController extends Controller<NotifyDetailsRegion> {
     this.noticeId = this.routeId ?? -1;
   }
 
-  override onReady(): void {
-    void this.initNotifyDetails();
-  }
+  /** The announcement's load failed or was refused: the failure view, whose tap is `loadNoticeDetail()`. */
+  loadFailed = false;
 
-  async initNotifyDetails(): Promise<void> {
-    try {
-      await this.loadNoticeDetail();
-      this.update(['notify_details']);
-    } catch (e) {
-      debugLog(`e ${errorText(e)}`);
-    }
+  override onReady(): void {
+    void this.loadNoticeDetail();
   }
 
   async loadNoticeDetail(): Promise<void> {
-    showLoading();
-    try {
-      const reply = await requestNoticeDetail({ noticeId: this.noticeId });
-      if (this.closed) return;
-      if (!reply.result) showToast(reply.msg);
-      else this.noticeDetail = reply.data;
-    } finally {
-      void hideLoading();
-    }
+    this.loadFailed = false;
+    this.update(['notify_details']);
+    const reply = await loadPageReply(this, () => requestNoticeDetail({ noticeId: this.noticeId }));
+    if (this.closed) return;
+    if (reply) this.noticeDetail = reply.data;
+    this.loadFailed = !reply;
+    this.update(['notify_details']);
   }
 }

@@ -3,7 +3,7 @@ import { usePageController, useRouteArgsOf } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
 import { openExternalBrowser } from '../services';
-import { AppTopBar, SafeHtml, ThemeStyle } from '../widgets';
+import { AppTopBar, LoadFailedView, SafeHtml, ThemeStyle } from '../widgets';
 import { NotifyDetailsController, NotifyDetailsControllerToken } from './NotifyDetailsController';
 import styles from './lists.module.css';
 
@@ -17,6 +17,7 @@ export default function NotifyDetailsPage() {
   return (
     <div className={styles.page} data-testid="notify-details-page">
       <AppTopBar style={ThemeStyle.dark} height={50} title="公告详情" />
+      {c.loadFailed && <LoadFailedView onRetry={() => void c.loadNoticeDetail()} />}
       {detail && (
         <div className={styles.scroll}>
           <div className={styles.detailTitle}>{detail.title}</div>

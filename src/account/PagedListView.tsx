@@ -1,7 +1,7 @@
 // The scrolling body of the account's paged lists: pull to refresh, load more at the end, the rows while
-// there are any and the empty view only after a load that found none.
+// there are any, the empty view only after a load that found none, and the failure view after one that failed.
 import type { ReactNode } from 'react';
-import { RefreshList, type RefreshListProps } from '../widgets';
+import { NoRows, RefreshList, type RefreshListProps } from '../widgets';
 import type { UserListController } from './UserListController';
 import styles from './lists.module.css';
 
@@ -44,9 +44,14 @@ export function PagedListView({
         <div className={rowsClassName} data-testid={rowsTestId}>
           {children}
         </div>
-      ) : c.list.isEmpty ? (
-        empty
-      ) : null}
+      ) : (
+        <NoRows
+          failed={c.list.loadFailed}
+          empty={c.list.isEmpty}
+          emptyView={empty}
+          onRetry={() => void c.refreshController.requestRefresh(false)}
+        />
+      )}
     </RefreshList>
   );
 }

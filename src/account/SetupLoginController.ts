@@ -3,7 +3,8 @@ import { container, token } from '../core/container';
 import { Controller } from '../core/Controller';
 import { apiPost, basicResponseFromJson, type BasicResponse, type UserDetail } from '../net';
 import { goToMainPage, MainTab, MainTabsToken, type MainTabs } from '../services';
-import { UserCentreToken, widgetUi, type LoginUi, type UserCentre } from '../session';
+import { UserCentreToken, logFailure, widgetUi, type LoginUi, type UserCentre } from '../session';
+import { failureMessage } from '../core/errors';
 import { closePagesAboveFirst } from './endSession';
 import { charCount } from './ChangePwdController';
 import { requestUserDetail } from './UserEditController';
@@ -110,6 +111,9 @@ export class SetupLoginController extends Controller<SetupLoginRegion> {
       } else {
         this.ui.toast(reply.msg);
       }
+    } catch (e) {
+      logFailure('setupUserLogin', e);
+      this.ui.errorToast(failureMessage(e));
     } finally {
       this.ui.hideLoading();
     }

@@ -179,10 +179,5 @@ function PasswordRegion({ c }: { c: SetupLoginController }) {
 
 function Save({ c }: { c: SetupLoginController }) {
   useRegion(c, 'save_btn');
-  return (
-    <SaveButton
-      enabled={c.saveEnabled}
-      onTap={() => c.submitSetupLogin().catch((e: unknown) => logFailure('setupUserLogin', e))}
-    />
-  );
+  return <SaveButton enabled={c.saveEnabled} onTap={() => void c.submitSetupLogin()} />;
 }

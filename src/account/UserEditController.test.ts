@@ -45,8 +45,8 @@ describe('loading the profile', () => {
 
   it.each([
     ['a refused load', { kind: 'resultFalse' as const, msg: '请稍后再试' }, ['请稍后再试']],
-    ['a load without data', { kind: 'dataNull' as const }, []],
-    ['a failed request', { kind: 'http500' as const }, ['HTTP 500']],
+    ['a load without data', { kind: 'dataNull' as const }, ['请求失败，请稍后再试']],
+    ['a failed request', { kind: 'http500' as const }, ['网络异常，请稍后再试']],
   ])('after %s the form stays shut and a save sends nothing', async (_name, rule, shown) => {
     t.scenario([{ ...rule, path: UserEditPaths.userDetail }]);
     const c = form({ chooseGender: async () => '男', chooseBirthday: async () => '2000-01-01' });
@@ -109,6 +109,22 @@ describe('saving the profile', () => {
     expect(closed).toEqual([]);
     c.closeUserEdit();
     expect(closed).toEqual([false]);
+  });
+
+  it('a failed save is told and keeps the page and the values', async () => {
+    const c = form();
+    await c.loadUserDetail();
+    t.scenario([{ kind: 'http404', path: UserEditPaths.save }]);
+    c.setUserName('someone1');
+    c.gender = '男';
+    c.birthday = '2000-01-01';
+    await c.submitUserDetail();
+    expect([ui.shown, closed, c.userName, ui.loading]).toEqual([
+      ['error: 网络异常，请稍后再试'],
+      [],
+      'someone1',
+      false,
+    ]);
   });
 
   it.each([

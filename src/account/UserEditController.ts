@@ -2,7 +2,6 @@
 // The form stays disabled until the profile has loaded, so a save never sends an empty nickname.
 import { token } from '../core/container';
 import { Controller } from '../core/Controller';
-import { errorText } from '../core/LogService';
 import {
   apiPost,
   basicResponseFromJson,
@@ -11,7 +10,8 @@ import {
   type UserDetail,
   type UserDetailResponse,
 } from '../net';
-import { widgetUi, type LoginUi } from '../session';
+import { logFailure, widgetUi, type LoginUi } from '../session';
+import { failureMessage } from '../core/errors';
 
 export const UserEditPaths = {
   userDetail: '/v2/api/userCenter/userDetail',
@@ -94,10 +94,11 @@ export class UserEditController extends Controller<'edit'> {
         this.gender = p.gender ?? '';
       } else if (!reply.result) {
         this.ui.toast(reply.msg);
-      }
+      } else throw new Error('user detail reply without data');
     } catch (e) {
       // The form stays shut; the page says why.
-      this.ui.toast(errorText(e));
+      logFailure('userDetail', e);
+      this.ui.toast(failureMessage(e));
     } finally {
       this.ui.hideLoading();
       this.update(['edit']);
@@ -146,6 +147,9 @@ export class UserEditController extends Controller<'edit'> {
       } else {
         this.ui.toast(reply.msg);
       }
+    } catch (e) {
+      logFailure('saveUserDetail', e);
+      this.ui.errorToast(failureMessage(e));
     } finally {
       this.ui.hideLoading();
     }

@@ -4,7 +4,6 @@ import { appNavigator, type AppRoute } from '../core/navigator';
 import { useBackInterceptor, usePageController, useRoute } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
-import { logFailure } from '../session';
 import {
   AppIcon,
   AppImage,
@@ -106,10 +105,7 @@ export default function UserEditPage() {
           onTap={() => void c.pickBirthday()}
         />
       </div>
-      <SaveButton
-        enabled={enabled}
-        onTap={() => c.submitUserDetail().catch((e: unknown) => logFailure('saveUserDetail', e))}
-      />
+      <SaveButton enabled={enabled} onTap={() => void c.submitUserDetail()} />
     </div>
   );
 }

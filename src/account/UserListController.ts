@@ -1,10 +1,14 @@
 // A page of one of the user's numbered lists (favourites, watch history, announcements, messages, feedback
 // records): the pull-down refreshes it, the pull-up pages on, a failed page is told by toastListFailure. The
 // list rebuilds the regions it is attached to on every change.
+import { container } from '../core/container';
 import { Controller } from '../core/Controller';
+import { EnvelopeError } from '../core/errors';
 import { PagedList } from '../core/PagedList';
 import type { PagedSource } from '../core/pagedSource';
 import { footerResult, refreshSucceeded, type FooterResult } from '../core/usePagedList';
+import { SESSION_END_CODE } from '../net';
+import { UserServiceToken, type UserService } from '../session';
 import { RefreshController } from '../widgets';
 import { toastListFailure } from './listsApi';
 
@@ -21,10 +25,24 @@ export abstract class UserListController<T, R extends string> extends Controller
   readonly list: PagedList<T, number>;
   private readonly blankOnRefresh: boolean;
 
-  protected constructor(source: PagedSource<T, number>, options: UserListOptions<R>) {
+  protected constructor(
+    source: PagedSource<T, number>,
+    options: UserListOptions<R>,
+    users: Pick<UserService, 'onLogin'> | undefined = container.maybeFind(UserServiceToken),
+  ) {
     super();
     this.list = new PagedList(source, { onError: toastListFailure }).attach(this, options.regions);
     this.blankOnRefresh = options.blankOnRefresh ?? false;
+    if (users) this.own(users.onLogin(() => this.afterLogin()));
+  }
+
+  /** A list that the end of the session emptied loads again once a user has signed in. */
+  private afterLogin(): void {
+    const e = this.list.error;
+    if (this.list.status !== 'error' || !(e instanceof EnvelopeError) || e.operateCode !== SESSION_END_CODE)
+      return;
+    if (this.refreshController.isAttached) void this.refreshController.requestRefresh(false);
+    else void this.refreshList();
   }
 
   get items(): readonly T[] {

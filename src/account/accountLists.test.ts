@@ -14,8 +14,10 @@ import { CommunityController } from './CommunityController';
 import { openMessageAction } from './messageActions';
 import { FeedbackController } from './FeedbackController';
 import { FeedbackDetailsController, feedbackStatusText } from './FeedbackDetailsController';
+import { NotifyDetailsController } from './NotifyDetailsController';
 import { sentFeedback } from '../../devserver/routes/feedback';
 import { ListPaths, type UserMsgItem } from './listsApi';
+import { UserServiceToken } from '../session';
 
 const shown = vi.hoisted(() => ({
   toasts: [] as string[],
@@ -83,6 +85,8 @@ describe('a numbered list of the account', () => {
     rows: number;
     pages: number[];
     empty?: boolean;
+    /** The failure view shows, not the empty view. */
+    failed?: boolean;
     toasts?: string[];
   }[] = [
     {
@@ -103,7 +107,7 @@ describe('a numbered list of the account', () => {
       empty: true,
     },
     {
-      name: 'a refused first page toasts its "msg" and leaves the list blank; the retry loads it',
+      name: 'a refused first page toasts its "msg" and shows the failure view; the retry loads it',
       notices: 5,
       rules: [{ kind: 'resultFalse', path: ListPaths.noticeList, msg: '公告维护中', times: 1 }],
       steps: ['refresh', 'refresh'],
@@ -129,6 +133,7 @@ describe('a numbered list of the account', () => {
       outcomes: [false],
       rows: 0,
       pages: [1],
+      failed: true,
     },
     {
       name: 'a true reply without "data" fails the page',
@@ -138,10 +143,11 @@ describe('a numbered list of the account', () => {
       outcomes: [false],
       rows: 0,
       pages: [1],
+      failed: true,
     },
   ];
 
-  it.each(cases)('$name', async ({ notices, rules, steps, outcomes, rows, pages, empty, toasts }) => {
+  it.each(cases)('$name', async ({ notices, rules, steps, outcomes, rows, pages, empty, failed, toasts }) => {
     t.scenario(rules ?? [], { noticeCount: notices });
     const c = make(new NotifyController());
     const got: (boolean | string)[] = [];
@@ -151,7 +157,25 @@ describe('a numbered list of the account', () => {
     expect(pagesAsked(ListPaths.noticeList)).toEqual(pages);
     expect(t.requests(ListPaths.noticeList).every((r) => r.params.pageSize === 18)).toBe(true);
     expect(c.list.isEmpty).toBe(empty ?? false);
+    expect(c.list.loadFailed).toBe(failed ?? false);
     expect(shown.toasts).toEqual(toasts ?? []);
+  });
+
+  it('a list that the end of the session failed loads again after the next login, and only such a list', async () => {
+    signIn(2);
+    const messages = make(new UserMsgController());
+    const notices = make(new NotifyController());
+    t.scenario([{ kind: 'sessionEnd', path: ListPaths.userMsgList, times: 1 }], { noticeCount: 3 });
+    expect([await messages.refreshList(), await notices.refreshList()]).toEqual([false, true]);
+    expect(messages.list.loadFailed).toBe(true);
+
+    const users = serverUsers(server.state);
+    const login = users.logIn(users.byId(2)!);
+    container.find(UserServiceToken).saveLogin(login.token, login.userId, '', 0);
+    await until(() => messages.list.hasLoaded);
+    expect(messages.list.loadFailed).toBe(false);
+    expect(pagesAsked(ListPaths.userMsgList)).toEqual([1, 1]);
+    expect(pagesAsked(ListPaths.noticeList)).toEqual([1]);
   });
 
   it('a pull-down during a load-more wins: the late page is dropped and paging starts over', async () => {
@@ -336,10 +360,10 @@ describe('a message action', () => {
       content: 'https://example.com/a',
       route: { name: '/system_webview', args: { initialUrl: 'https://example.com/a' } },
     },
-    { code: 1, content: 'javascript:alert(1)', error: /Could not launch/ },
-    { code: 1, content: 'file:///etc/passwd', error: /Could not launch/ },
+    { code: 1, content: 'javascript:alert(1)', error: /^无法打开此链接$/ },
+    { code: 1, content: 'file:///etc/passwd', error: /^无法打开此链接$/ },
     { code: 2, content: 'https://example.com/b', launched: ['https://example.com/b'] },
-    { code: 2, content: 'intent://x', error: /跳转浏览器失败/ },
+    { code: 2, content: 'intent://x', error: /^无法打开此链接$/ },
     { code: 3, content: '12', route: { name: '/system_column', args: { id: 12 } } },
     { code: 3, content: 'abc', error: /abc/ },
     {
@@ -421,6 +445,46 @@ describe('feedback', () => {
   });
 
   it.each([
+    [
+      'lost',
+      { kind: 'http404' as const, path: '/v1/api/users/feedBack/type', times: 1 },
+      'error 网络异常，请稍后再试',
+    ],
+    [
+      'refused',
+      { kind: 'resultFalse' as const, path: '/v1/api/users/feedBack/type', msg: '稍后再试', times: 1 },
+      '稍后再试',
+    ],
+  ])('with the types %s, a send asks for them again and sends nothing', async (_, rule, told) => {
+    signIn(2);
+    t.scenario([rule]);
+    const form = make(new FeedbackController());
+    await form.loadFeedbackTypes();
+    expect([...shown.toasts, ...shown.errors.map((m) => `error ${m}`)]).toEqual([told]);
+    form.text.value = '看不了';
+    await form.submitFeedback();
+    expect(sentFeedback(server.state)).toEqual([]);
+    expect([form.selectedTypeName, form.text.value]).toEqual(['无法播放', '看不了']);
+    await form.submitFeedback();
+    expect(sentFeedback(server.state).at(-1)).toMatchObject({ content: '看不了', feedBackType: 1 });
+  });
+
+  it.each([
+    ['a server error', { kind: 'http500' as const }, '网络异常，请稍后再试'],
+    ['a time-out', { kind: 'hang' as const }, '请求超时'],
+  ])('a send that fails with %s is told and keeps the text', async (_, rule, told) => {
+    signIn(2);
+    const form = make(new FeedbackController());
+    await form.loadFeedbackTypes();
+    t.scenario([{ ...rule, path: '/v1/api/users/feedBack/send', times: 1 }]);
+    t.http.receiveTimeoutMs = 300;
+    form.text.value = '请修复';
+    await form.submitFeedback();
+    expect(shown.errors).toEqual([told]);
+    expect(form.text.value).toBe('请修复');
+  });
+
+  it.each([
     { id: 402, badge: '处理中', reply: false },
     { id: 401, badge: '已回复', reply: true },
   ])('shows the reply block of report $id only from status 2 on', async ({ id, badge, reply }) => {
@@ -429,4 +493,80 @@ describe('feedback', () => {
     await c.loadFeedbackDetail();
     expect([feedbackStatusText(c.detail.feedbackStatus), c.showsReply]).toEqual([badge, reply]);
   });
+});
+
+describe('a details page whose load fails', () => {
+  const pages: {
+    name: string;
+    path: string;
+    open: () => { load(): Promise<void>; loadFailed: boolean; shows(): unknown };
+    loaded: unknown;
+  }[] = [
+    {
+      name: 'a report',
+      path: ListPaths.feedbackDetail,
+      open: () => {
+        const c = make(new FeedbackDetailsController(401));
+        return {
+          load: () => c.loadFeedbackDetail(),
+          get loadFailed() {
+            return c.loadFailed;
+          },
+          shows: () => c.detail.feedbackStatus,
+        };
+      },
+      loaded: 2,
+    },
+    {
+      name: 'an announcement',
+      path: ListPaths.noticeDetail,
+      open: () => {
+        const c = make(new NotifyDetailsController(501));
+        return {
+          load: () => c.loadNoticeDetail(),
+          get loadFailed() {
+            return c.loadFailed;
+          },
+          shows: () => typeof c.noticeDetail?.title,
+        };
+      },
+      loaded: 'string',
+    },
+    {
+      name: 'the welfare group',
+      path: ListPaths.welfareGroup,
+      open: () => {
+        const c = make(new CommunityController());
+        return {
+          load: () => c.loadWelfareGroup(),
+          get loadFailed() {
+            return c.loadFailed;
+          },
+          shows: () => typeof c.content,
+        };
+      },
+      loaded: 'string',
+    },
+  ];
+  it.each(
+    pages.flatMap((p) => [
+      { ...p, rule: { kind: 'http404' as const }, told: { toasts: [], errors: ['网络异常，请稍后再试'] } },
+      {
+        ...p,
+        rule: { kind: 'resultFalse' as const, msg: '暂不可用' },
+        told: { toasts: ['暂不可用'], errors: [] },
+      },
+    ]),
+  )(
+    '$name: $rule.kind is told and shows the failure view; its retry loads the page',
+    async ({ path, open, loaded, rule, told }) => {
+      signIn(2);
+      t.scenario([{ ...rule, path, times: 1 }]);
+      const page = open();
+      await page.load();
+      expect([page.loadFailed, { toasts: shown.toasts, errors: shown.errors }]).toEqual([true, told]);
+      await page.load();
+      expect([page.loadFailed, page.shows()]).toEqual([false, loaded]);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 // A user message's action: a code 1 to 12 and a content text turned into navigation.
 import { appNavigator } from '../core/navigator';
-import { errorText } from '../core/LogService';
+import { debugLog, errorText } from '../core/LogService';
+import { failureMessage } from '../core/errors';
 import { ROUTES } from '../core/routes';
 import { ClickAction, dispatchClickAction } from '../services';
 import { showErrorToast } from '../widgets';
@@ -23,6 +24,7 @@ export async function openMessageAction(code: number, content: string | null | u
     if (code === MessageAction.setupLogin) void appNavigator.pushNamed(ROUTES.setupLogin);
     else if (code === MessageAction.inviteFriends) void appNavigator.pushNamed(ROUTES.inviteFriends);
   } catch (e) {
-    showErrorToast(errorText(e));
+    debugLog(`a---> error: ${errorText(e)}`);
+    showErrorToast(failureMessage(e));
   }
 }

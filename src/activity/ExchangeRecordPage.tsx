@@ -3,7 +3,7 @@ import { tr } from '../core/i18n';
 import { usePageController } from '../core/routeContext';
 import { usePagedList } from '../core/usePagedList';
 import { useRegion } from '../core/useRegion';
-import { AppImage, AppTopBar, EmptyView, ImageWidgetType, RefreshList, ThemeStyle } from '../widgets';
+import { AppImage, AppTopBar, ImageWidgetType, NoRows, RefreshList, ThemeStyle } from '../widgets';
 import { ExchangeRecordController, ExchangeRecordControllerToken } from './ExchangeRecordController';
 import styles from './activity.module.css';
 
@@ -15,14 +15,13 @@ export default function ExchangeRecordPage() {
   return (
     <div className={styles.mallRecordPage} data-testid="exchange-records">
       <AppTopBar title={tr('vcoin_exchange_record')} height={50} style={ThemeStyle.dark} />
-      <RefreshList
-        className={styles.mallList}
-        controller={c.refreshController}
-        {...handlers}
-        showFooter={!list.isEmpty}
-      >
-        {list.isEmpty ? (
-          <EmptyView />
+      <RefreshList className={styles.mallList} controller={c.refreshController} {...handlers}>
+        {list.items.length === 0 ? (
+          <NoRows
+            failed={list.loadFailed}
+            empty={list.isEmpty}
+            onRetry={() => void c.refreshController.requestRefresh(false)}
+          />
         ) : (
           list.items.map((r, i) => (
             <div key={`${i}:${r.orderId}`} className={styles.mallRecordRow} data-testid="exchange-record-row">

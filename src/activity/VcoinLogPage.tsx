@@ -3,7 +3,7 @@ import { usePageController, useRouteArgsOf } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { usePagedList } from '../core/usePagedList';
 import { useRegion } from '../core/useRegion';
-import { AppTopBar, EmptyView, RefreshList, ThemeStyle } from '../widgets';
+import { AppTopBar, NoRows, RefreshList, ThemeStyle } from '../widgets';
 import { VcoinLogController, VcoinLogControllerToken } from './VcoinLogController';
 import styles from './activity.module.css';
 
@@ -16,14 +16,13 @@ export default function VcoinLogPage() {
   return (
     <div className={styles.textPage} data-testid="vcoin-log">
       <AppTopBar title={c.title} height={50} style={ThemeStyle.dark} />
-      <RefreshList
-        className={styles.list}
-        controller={c.refreshController}
-        {...handlers}
-        showFooter={!list.isEmpty}
-      >
-        {list.isEmpty ? (
-          <EmptyView />
+      <RefreshList className={styles.list} controller={c.refreshController} {...handlers}>
+        {list.items.length === 0 ? (
+          <NoRows
+            failed={list.loadFailed}
+            empty={list.isEmpty}
+            onRetry={() => void c.refreshController.requestRefresh(false)}
+          />
         ) : (
           list.items.map((e, i) => (
             <div key={`${i}:${e.id}`} className={styles.logRow} data-testid="vcoin-log-row">

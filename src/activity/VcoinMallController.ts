@@ -41,6 +41,8 @@ export class VcoinMallController extends Controller<VcoinMallRegion> {
   readonly refreshController = new RefreshController(true);
   /** A load is running, or the last one failed: the empty view stays hidden. */
   loading = true;
+  /** The last load failed or was refused: with no goods listed, the failure view. */
+  loadFailed = false;
   vcoin = 0;
   goods: GoodsDetail[] = [];
   readonly indexToken = this.owner.tokenSlot();
@@ -77,6 +79,7 @@ export class VcoinMallController extends Controller<VcoinMallRegion> {
       if (stored) this.loading = false;
       return true;
     } catch {
+      this.loadFailed = true;
       return false;
     } finally {
       this.update(['vcoin_mall']);
@@ -94,6 +97,7 @@ export class VcoinMallController extends Controller<VcoinMallRegion> {
         this.vcoin = data.vcoin;
         this.goods = data.goodsList;
       } else this.deps.toast(reply.msg);
+      this.loadFailed = !reply.result;
       return true;
     } catch (e) {
       if (t.signal.aborted) return false;

@@ -8,10 +8,10 @@ import { useRoute } from '../core/routeContext';
 import {
   AppIcon,
   AppImage,
-  EmptyView,
   IconGlyphs,
   IconWidgetType,
   ImageWidgetType,
+  NoRows,
   RefreshList,
 } from '../widgets';
 import { VcoinMallController, VcoinMallControllerToken } from './VcoinMallController';
@@ -65,7 +65,11 @@ export default function VcoinMallPage() {
             ))}
           </div>
         ) : (
-          !c.loading && <EmptyView />
+          <NoRows
+            failed={c.loadFailed}
+            empty={!c.loading}
+            onRetry={() => void c.refreshController.requestRefresh(false)}
+          />
         )}
       </RefreshList>
       <MallAppBar c={c} />

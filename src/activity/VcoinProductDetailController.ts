@@ -2,6 +2,7 @@
 // result. An exchange needs a loaded goods, and one runs at a time.
 import { Controller } from '../core/Controller';
 import { token } from '../core/container';
+import { failureMessage } from '../core/errors';
 import { debugLog, errorText } from '../core/LogService';
 import { tr } from '../core/i18n';
 import { openGameLobby } from '../services';
@@ -96,7 +97,8 @@ export class VcoinProductDetailController extends Controller<ProductDetailRegion
         this.loaded = true;
       } else this.ui.showErrorToast(reply.msg);
     } catch (e) {
-      this.ui.showToast(errorText(e));
+      debugLog(`a---> error: ${errorText(e)}`);
+      if (!this.closed) this.ui.showErrorToast(failureMessage(e));
     } finally {
       this.ui.hideLoading();
     }
@@ -139,6 +141,7 @@ export class VcoinProductDetailController extends Controller<ProductDetailRegion
       await this.exchangeNowInMall(goodsId);
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
+      if (!this.closed) this.ui.showErrorToast(failureMessage(e));
     } finally {
       this.setBusy(false);
     }

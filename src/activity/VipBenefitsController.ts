@@ -10,6 +10,8 @@ export const VipBenefitsControllerToken = token<VipBenefitsController>('VipBenef
 export class VipBenefitsController extends Controller<'vip_benefits'> {
   vipExplain = '';
   isLoading = true;
+  /** The last load failed or was refused: the page shows the failure view. */
+  loadFailed = false;
 
   constructor(private readonly request: typeof requestVipBenefits = requestVipBenefits) {
     super();
@@ -22,11 +24,16 @@ export class VipBenefitsController extends Controller<'vip_benefits'> {
   async loadVipBenefits(): Promise<void> {
     this.isLoading = true;
     showLoading();
+    this.loadFailed = false;
     try {
       const reply = await this.request();
       if (this.closed) return;
       if (!reply.result) showToast(reply.msg);
       else this.vipExplain = reply.data?.vipExplain ?? '';
+      this.loadFailed = !reply.result;
+    } catch (e) {
+      this.loadFailed = true;
+      throw e;
     } finally {
       this.isLoading = false;
       void hideLoading();

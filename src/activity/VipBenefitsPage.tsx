@@ -1,7 +1,7 @@
 // The page of "/activity_vip_benefits": "VIP权益说明" and the server's explanation (sanitised; links inert).
 import { usePageController } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
-import { AppTopBar, EmptyView, SafeHtml, ThemeStyle } from '../widgets';
+import { AppTopBar, NoRows, SafeHtml, ThemeStyle } from '../widgets';
 import { VipBenefitsController, VipBenefitsControllerToken } from './VipBenefitsController';
 import styles from './activity.module.css';
 
@@ -13,7 +13,11 @@ export default function VipBenefitsPage() {
       <AppTopBar title="VIP权益说明" height={50} style={ThemeStyle.dark} />
       <div className={styles.scroll}>
         {c.vipExplain === '' ? (
-          !c.isLoading && <EmptyView />
+          <NoRows
+            failed={c.loadFailed}
+            empty={!c.isLoading}
+            onRetry={() => void c.loadVipBenefits().catch(() => undefined)}
+          />
         ) : (
           <SafeHtml className={styles.explain} html={c.vipExplain} onLink={() => undefined} />
         )}

@@ -162,21 +162,23 @@ describe('opening the centre', () => {
     app.scenario([{ kind: 'http500', path: P.goods, times: 1 }]);
     const { c, ui } = centre(1);
     await until(() => app.requests(P.goods).length === 1 && c.goodsRequest.current === undefined);
-    expect(c.goodsFirstLoad).toBe(true);
+    expect([c.goodsFirstLoad, c.goodsFailed]).toEqual([true, true]);
     expect(ui.overlay).toBe(0);
     c.selectTab(0);
     c.selectTab(1);
     await goodsLoaded(c);
     expect(app.requests(P.goods)).toHaveLength(2);
-    expect(c.selectedGoods).toBe(0);
+    expect([c.selectedGoods, c.goodsFailed]).toEqual([0, false]);
   });
 
-  it('a refused list shows its message and counts as loaded', async () => {
-    app.scenario([{ kind: 'resultFalse', path: P.tasks, msg: '活动维护中' }]);
+  it('a refused list shows its message and the failure view, whose retry loads it', async () => {
+    app.scenario([{ kind: 'resultFalse', path: P.tasks, msg: '活动维护中', times: 1 }]);
     const { c, ui } = centre();
     await tasksLoaded(c);
     expect(ui.shown).toContain('error:活动维护中');
-    expect(c.tasks).toEqual([]);
+    expect([c.tasks, c.tasksFailed]).toEqual([[], true]);
+    expect(await c.loadTasks()).toBe(true);
+    expect(c.tasks.length > 0 && !c.tasksFailed).toBe(true);
   });
 });
 

@@ -4,7 +4,7 @@
 import { Controller } from '../core/Controller';
 import { container } from '../core/container';
 import { debugLog, errorText } from '../core/LogService';
-import { isTransportError } from '../core/errors';
+import { failureMessage, isTransportError } from '../core/errors';
 import { tr } from '../core/i18n';
 import type { TokenSlot } from '../core/owner';
 import { isLoggedIn } from '../data';
@@ -89,6 +89,9 @@ export abstract class ActivityFlows<R extends string> extends Controller<
   readonly goodsRefresh = new RefreshController();
   tasksFirstLoad = true;
   goodsFirstLoad = true;
+  /** The last load of the list failed or was refused: with no rows, the tab shows the failure view. */
+  tasksFailed = false;
+  goodsFailed = false;
   tabIndex = TASKS_TAB;
   header: UserHeader | undefined;
   vipRights: string[] = [];
@@ -164,9 +167,12 @@ export abstract class ActivityFlows<R extends string> extends Controller<
       if (reply.result) this.tasks = reply.data;
       else this.ui.showErrorToast(reply.msg);
       this.tasksFirstLoad = false;
+      this.tasksFailed = !reply.result;
       return true;
     } catch (e) {
-      if (!isTransportError(e, 'cancelled')) debugLog(`a---> error: ${errorText(e)}`);
+      if (isTransportError(e, 'cancelled')) return false;
+      debugLog(`a---> error: ${errorText(e)}`);
+      this.tasksFailed = true;
       return false;
     } finally {
       this.taskRequest.finish(token);
@@ -189,9 +195,12 @@ export abstract class ActivityFlows<R extends string> extends Controller<
         this.goods = reply.data;
       } else this.ui.showErrorToast(reply.msg);
       this.goodsFirstLoad = false;
+      this.goodsFailed = !reply.result;
       return true;
     } catch (e) {
-      if (!isTransportError(e, 'cancelled')) debugLog(`a---> error: ${errorText(e)}`);
+      if (isTransportError(e, 'cancelled')) return false;
+      debugLog(`a---> error: ${errorText(e)}`);
+      this.goodsFailed = true;
       return false;
     } finally {
       this.goodsRequest.finish(token);
@@ -264,7 +273,8 @@ export abstract class ActivityFlows<R extends string> extends Controller<
     this.ui.showLoading();
     try {
       const entry = this.goods[this.selectedGoods];
-      if (!entry) throw new RangeError(`no goods at ${this.selectedGoods}`);
+      // Nothing chosen (the list is empty): nothing to exchange.
+      if (!entry) return;
       const reply = await this.api.requestCheckGoodsExchange({ goodsId: entry.id });
       if (!reply.result) this.ui.showToast(reply.msg);
       else if (!reply.data) throw new Error('check reply without data');
@@ -281,6 +291,7 @@ export abstract class ActivityFlows<R extends string> extends Controller<
       }
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
+      if (!this.closed) this.ui.showErrorToast(failureMessage(e));
     } finally {
       if (!handedOn) this.exchanging = false;
       this.ui.hideLoading();
@@ -303,6 +314,7 @@ export abstract class ActivityFlows<R extends string> extends Controller<
       } else this.ui.showErrorToast(reply.msg);
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
+      if (!this.closed) this.ui.showErrorToast(failureMessage(e));
     } finally {
       if (overlay) this.ui.hideLoading();
     }
@@ -340,6 +352,7 @@ export abstract class ActivityFlows<R extends string> extends Controller<
       } else this.ui.showToast(reply.msg);
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
+      if (!this.closed) this.ui.showErrorToast(failureMessage(e));
     } finally {
       this.claiming = false;
       this.ui.hideLoading();

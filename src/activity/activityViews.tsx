@@ -4,7 +4,7 @@ import { useRef, type ReactNode, type TouchEvent } from 'react';
 import { appNavigator } from '../core/navigator';
 import { useRegion } from '../core/useRegion';
 import { openExternalBrowser, openGameLobby } from '../services';
-import { AppButton, EmptyView, RefreshList, SafeHtml, touchTarget } from '../widgets';
+import { AppButton, NoRows, RefreshList, SafeHtml, touchTarget } from '../widgets';
 import {
   GOODS_TAB,
   TASKS_TAB,
@@ -89,11 +89,18 @@ function TaskTab({ c, compact }: { c: Flows; compact?: boolean }) {
       onRefresh={() => c.loadTasks()}
       showFooter={false}
     >
-      {c.tasks.length === 0
-        ? !c.tasksFirstLoad && <EmptyView top={compact ? 40 : 80} />
-        : c.tasks.map((task, i) => (
-            <TaskRow key={`${i}:${task.activityId}`} task={task} c={c} index={i} compact={compact} />
-          ))}
+      {c.tasks.length === 0 ? (
+        <NoRows
+          failed={c.tasksFailed}
+          empty={!c.tasksFirstLoad}
+          onRetry={() => void c.loadTasks()}
+          top={compact ? 40 : 80}
+        />
+      ) : (
+        c.tasks.map((task, i) => (
+          <TaskRow key={`${i}:${task.activityId}`} task={task} c={c} index={i} compact={compact} />
+        ))
+      )}
     </RefreshList>
   );
 }
@@ -150,7 +157,12 @@ function GoodsTab({ c }: { c: Flows }) {
         showFooter={false}
       >
         {empty ? (
-          !c.goodsFirstLoad && <EmptyView top={60} />
+          <NoRows
+            failed={c.goodsFailed}
+            empty={!c.goodsFirstLoad}
+            onRetry={() => void c.loadGoods()}
+            top={60}
+          />
         ) : (
           <div className={styles.grid}>
             {c.goods.map((g, i) => {

@@ -156,14 +156,14 @@ describe('the mall', () => {
   it.each([
     ['a failed request', { kind: 'http500' as const, path: P.index }],
     ['a reply without the goods list', { kind: 'missingField' as const, path: P.index, field: 'goodsList' }],
-  ])('%s fails the refresh and keeps the empty view hidden', async (_n, rule) => {
-    app.scenario([rule]);
+  ])('%s fails the refresh and shows the failure view until a refresh succeeds', async (_n, rule) => {
+    app.scenario([{ ...rule, times: 1 }]);
     const { c, toasts } = mall();
     expect(await c.refreshVcoinMall()).toBe(false);
-    expect(c.loading).toBe(true);
-    expect(c.goods).toEqual([]);
-    expect(toasts).toEqual([]);
+    expect([c.loading, c.loadFailed, c.goods, toasts]).toEqual([true, true, [], []]);
     expect(c.indexToken.current).toBeUndefined();
+    expect(await c.refreshVcoinMall()).toBe(true);
+    expect([c.loading, c.loadFailed, c.goods.length]).toEqual([false, false, 5]);
   });
 
   it('a second refresh cancels the first, and the first one neither fails it nor clears its token', async () => {
@@ -327,7 +327,7 @@ describe('the exchange', () => {
       name: 'a failed check',
       goodsId: 21,
       rules: [{ kind: 'http500', path: P.check }],
-      shown: [],
+      shown: ['error:网络异常，请稍后再试'],
       left: 120,
     },
     {
@@ -335,7 +335,7 @@ describe('the exchange', () => {
       goodsId: 21,
       rules: [{ kind: 'http500', path: P.exchange }],
       flags: noConfirm,
-      shown: [],
+      shown: ['error:网络异常，请稍后再试'],
       left: 120,
     },
   ])('$name', async ({ goodsId, rules = [], flags = {}, shown, left }) => {

@@ -78,13 +78,18 @@ describe('the VIP explanation', () => {
   });
 
   it.each([
-    ['refused', { kind: 'resultFalse' as const, path: EXPLAIN, msg: 'x' }],
-    ['without data', { kind: 'dataNull' as const, path: EXPLAIN }],
-    ['failed', { kind: 'http500' as const, path: EXPLAIN }],
-    ['without its text', { kind: 'missingField' as const, path: EXPLAIN, field: 'vipExplain' }],
-  ])('%s leaves the text empty and ends the loading', async (_n, rule) => {
-    app.scenario([rule]);
+    ['refused', { kind: 'resultFalse' as const, path: EXPLAIN, msg: 'x' }, true],
+    ['without data', { kind: 'dataNull' as const, path: EXPLAIN }, false],
+    ['failed', { kind: 'http500' as const, path: EXPLAIN }, true],
+    ['without its text', { kind: 'missingField' as const, path: EXPLAIN, field: 'vipExplain' }, true],
+  ])('%s leaves the text empty and ends the loading', async (_n, rule, failed) => {
+    app.scenario([{ ...rule, times: 1 }]);
     const c = await load();
-    expect(c.vipExplain).toBe('');
+    expect([c.vipExplain, c.loadFailed]).toEqual(['', failed]);
+    if (!failed) return;
+    // The failure view's tap.
+    await c.loadVipBenefits();
+    expect(c.vipExplain).toContain('任务奖励翻倍');
+    expect(c.loadFailed).toBe(false);
   });
 });

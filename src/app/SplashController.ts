@@ -20,7 +20,7 @@ import {
   type AppUpdateInfo,
 } from '../net';
 import { debugLog, errorText } from '../core/LogService';
-import { MessageException } from '../core/errors';
+import { failureMessage } from '../core/errors';
 import { localStoreInstance, type LocalStore, isLoggedIn } from '../data';
 import { UserServiceToken } from '../session';
 import { showConfirmDialog, showErrorToast } from '../widgets';
@@ -32,6 +32,7 @@ import {
   MainTab,
   reportAdClick,
   parseIntStrict,
+  refusedAddress,
   goToMainPage,
   isWebAddress,
 } from '../services';
@@ -374,7 +375,7 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
     try {
       switch (action) {
         case ClickAction.webPage:
-          if (!isWebAddress(content)) throw new MessageException(`Could not launch ${content}`);
+          if (!isWebAddress(content)) throw refusedAddress(content);
           return await openThenLeave('/system_webview', { initialUrl: content });
         case ClickAction.browser:
           this.leaveSplash();
@@ -408,7 +409,8 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
           return;
       }
     } catch (e) {
-      showErrorToast(errorText(e));
+      debugLog(`a---> error: ${errorText(e)}`);
+      showErrorToast(failureMessage(e));
     }
   }
 }

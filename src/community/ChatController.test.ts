@@ -377,7 +377,7 @@ describe('row actions', () => {
 
   it.each([
     ['a refusal', { kind: 'resultFalse', path: P.like, msg: '操作太频繁' } as ScenarioRule, ['操作太频繁']],
-    ['a failed request', { kind: 'http500', path: P.like } as ScenarioRule, []],
+    ['a failed request', { kind: 'http500', path: P.like } as ScenarioRule, ['网络异常，请稍后再试']],
   ])('puts the liked entry itself back after %s, wherever the poll has moved it', async (_, rule, toasts) => {
     const c = await feedWith({ chatGrow: 1 });
     server.state.scenarios.add([

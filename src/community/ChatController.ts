@@ -3,7 +3,7 @@
 // and the row actions (open, like, "want more", share, apply to comment).
 import { container } from '../core/container';
 import { Controller } from '../core/Controller';
-import { EnvelopeError } from '../core/errors';
+import { EnvelopeError, failureMessage } from '../core/errors';
 import { appLog, debugLog, errorText } from '../core/LogService';
 import type { AppRoute } from '../core/navigator';
 import { flipLike, flipMark, OptimisticMarks } from '../core/optimisticMarks';
@@ -456,6 +456,7 @@ export class ChatController extends Controller<ChatRegion> {
       }
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
+      if (!this.closed) this.deps.ui.showToast(failureMessage(e));
     }
   }
 
@@ -477,7 +478,10 @@ export class ChatController extends Controller<ChatRegion> {
         redraw: () => this.updateEntry(entry),
         send: () => send({ id: entry.id }),
         onRefused: (msg) => this.deps.ui.showToast(msg),
-        onFailed: (e) => debugLog(`a---> error: ${errorText(e)}`),
+        onFailed: (e) => {
+          debugLog(`a---> error: ${errorText(e)}`);
+          this.deps.ui.showToast(failureMessage(e));
+        },
       });
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
@@ -507,6 +511,7 @@ export class ChatController extends Controller<ChatRegion> {
       if (reply.data && !this.closed) await this.deps.showShare(reply.data);
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
+      if (!this.closed) this.deps.ui.showToast(failureMessage(e));
     } finally {
       if (shown) this.deps.ui.hideLoading();
     }
@@ -525,6 +530,7 @@ export class ChatController extends Controller<ChatRegion> {
       this.deps.ui.showToast(reply.result ? '已申请，待审核' : reply.msg);
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
+      this.deps.ui.showToast(failureMessage(e));
     } finally {
       this.deps.ui.hideLoading();
     }

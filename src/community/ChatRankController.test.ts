@@ -84,15 +84,28 @@ describe('hot list tabs', () => {
     expect(loading()).toBe(false);
   });
 
-  it('stays on its top bar with the message when the channel list is refused', async () => {
-    const { c, toasts, loading } = await open([
-      { kind: 'resultFalse', path: '/v2/api/chat/channelRankList', msg: '暂无榜单' },
-    ]);
-    await until(() => toasts.length === 1);
-    expect(c.loading).toBe(true);
-    expect(toasts).toEqual(['暂无榜单']);
-    expect(loading()).toBe(false);
-  });
+  it.each<[string, ScenarioRule, string]>([
+    [
+      'refused',
+      { kind: 'resultFalse', path: '/v2/api/chat/channelRankList', msg: '暂无榜单', times: 1 },
+      '暂无榜单',
+    ],
+    ['lost', { kind: 'http500', path: '/v2/api/chat/channelRankList', times: 1 }, '网络异常，请稍后再试'],
+  ])(
+    'a %s channel list shows the failure view with its message; the retry loads it',
+    async (_, rule, text) => {
+      const { c, toasts, loading } = await open([rule]);
+      await until(() => c.rankTabs.channelsFailed);
+      expect([c.loading, toasts, loading()]).toEqual([true, [text], false]);
+      c.retry();
+      await until(() => c.tabs[0]?.isLoaded === true);
+      expect([c.rankTabs.channelsFailed, channelsAsked(), loading()]).toEqual([
+        false,
+        [c.tabs[0].channel.channelId],
+        false,
+      ]);
+    },
+  );
 });
 
 describe('hot list entries', () => {

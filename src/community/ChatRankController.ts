@@ -2,7 +2,7 @@
 // entry of a short-video post opens the chat's short-video page.
 import { Controller } from '../core/Controller';
 import { token } from '../core/container';
-import { EnvelopeError } from '../core/errors';
+import { EnvelopeError, failureMessage } from '../core/errors';
 import { LoadOnceTabs, type LoadOnceTab } from '../core/LoadOnceTabs';
 import { debugLog, errorText } from '../core/LogService';
 import type { AppRoute } from '../core/navigator';
@@ -72,32 +72,39 @@ export class ChatRankController extends Controller<ChatRankRegion> {
     void this.startChatRank();
   }
 
+  /** The channel list and the first tab under the overlay; a failure shows the failure view. */
   async startChatRank(): Promise<void> {
+    this.deps.ui.showLoading();
     try {
       const channels = await this.loadRankChannels();
       if (this.closed) return;
       this.rankTabs.setChannels(channels);
       this.update(['chat_rank']);
-      if (channels.length > 0) void this.loadRankTab(0).catch(() => undefined);
-      else this.deps.ui.hideLoading();
+      if (channels.length > 0) await this.loadRankTab(this.index).catch(() => undefined);
     } catch (e) {
+      if (this.closed) return;
       debugLog(`a--> error: ${errorText(e)}`);
+      if (!(e instanceof EnvelopeError)) this.deps.ui.showToast(failureMessage(e));
+      this.rankTabs.failChannels();
+      this.update(['chat_rank']);
+    } finally {
+      this.deps.ui.hideLoading();
     }
   }
 
   async loadRankChannels(): Promise<ChatRankChannel[]> {
-    this.deps.ui.showLoading();
-    try {
-      const reply = await this.deps.api.fetchChatRankChannels();
-      if (!reply.result) {
-        this.deps.ui.showToast(reply.msg);
-        throw new EnvelopeError(reply.msg, reply.operateCode);
-      }
-      return reply.data ?? [];
-    } catch (e) {
-      this.deps.ui.hideLoading();
-      throw e;
+    const reply = await this.deps.api.fetchChatRankChannels();
+    if (!reply.result) {
+      this.deps.ui.showToast(reply.msg);
+      throw new EnvelopeError(reply.msg, reply.operateCode);
     }
+    return reply.data ?? [];
+  }
+
+  /** The failure view's tap: the channel list, or the current tab's list, again. */
+  retry(): void {
+    if (this.rankTabs.channelsFailed) void this.startChatRank();
+    else void this.loadRankTab(this.index).catch(() => undefined);
   }
 
   async loadRankTab(index = 0): Promise<void> {
@@ -149,6 +156,7 @@ export class ChatRankController extends Controller<ChatRankRegion> {
       await this.deps.openShortVideo({ itemId: entry.id, linkedShortVodId: null }, this.deps.route);
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
+      if (!this.closed) this.deps.ui.showToast(failureMessage(e));
     } finally {
       this.opening = false;
     }

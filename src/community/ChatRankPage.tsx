@@ -5,7 +5,8 @@ import { useRegion } from '../core/useRegion';
 import {
   AppIcon,
   AppImage,
-  EmptyView,
+  LoadFailedView,
+  NoRows,
   IconGlyphs,
   IconWidgetType,
   ImageWidgetType,
@@ -62,7 +63,8 @@ function TabPage({ c, index }: { c: ChatRankController; index: number }) {
   useRegion(c, `tabbar_view_${index}`);
   const tab = c.tabs[index];
   if (!tab) return null;
-  if (tab.items.length === 0) return tab.isLoaded ? <EmptyView /> : null;
+  if (tab.items.length === 0)
+    return <NoRows failed={tab.failed} empty={tab.isLoaded} onRetry={() => c.retry()} />;
   return (
     <div style={st.list} data-testid="chat-rank-list">
       {tab.items.map((item, i) => (
@@ -108,6 +110,7 @@ export default function ChatRankPage() {
     return (
       <div style={st.page} data-testid="chat-rank-page">
         <TopBar c={c} />
+        {c.rankTabs.channelsFailed && <LoadFailedView onRetry={() => c.retry()} />}
       </div>
     );
   return (

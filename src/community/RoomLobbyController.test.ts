@@ -144,8 +144,21 @@ describe('loading and polling', () => {
     expect(c.lobbyData).toEqual(cached);
     expect(c.polling).toBe(true);
     server.state.scenarios.set([{ kind: 'resultFalse', path: LOBBY_PATH }]);
-    await c.refreshRoomLobby();
+    expect(await c.refreshRoomLobby()).toBe(false);
     expect(c.lobbyData).toEqual(cached);
+    c.onClose();
+  });
+
+  it('a failed first load with nothing stored is a failure, not an empty lobby, until a refresh takes one', async () => {
+    const route = await lobbyOnTop();
+    const c = new RoomLobbyController({ route, loadPageAds: () => undefined });
+    c.startRoomLobby();
+    server.state.scenarios.set([{ kind: 'http404', path: LOBBY_PATH, times: 1 }]);
+    await expect(c.refreshRoomLobby()).rejects.toThrow();
+    expect([c.loadFailed, c.lobbyData]).toEqual([true, undefined]);
+    expect(await c.refreshRoomLobby()).toBe(true);
+    expect(c.loadFailed).toBe(false);
+    expect(c.lobbyData?.roomList.length).toBeGreaterThan(0);
     c.onClose();
   });
 });

@@ -37,6 +37,8 @@ export class RoomLobbyController extends Controller<'review'> implements RoomLob
   readonly lobbyRefresh = new RefreshController(true);
   private readonly lobbyToken = this.owner.tokenSlot();
   lobbyData: RoomLobbyData | undefined;
+  /** The last pull-down or initial refresh failed (a refusal too). */
+  loadFailed = false;
   private readonly lobbyTimer = this.owner.timerSlot();
   private readonly deps: RoomLobbyDeps;
   /** A room or the search page is open above the lobby. */
@@ -91,10 +93,15 @@ export class RoomLobbyController extends Controller<'review'> implements RoomLob
   async refreshRoomLobby(): Promise<boolean> {
     if (!this.onTop) return true;
     let failure: unknown;
+    let taken = false;
     try {
-      await this.loadRoomLobby();
+      taken = await this.loadRoomLobby();
     } catch (e) {
       failure = e;
+    }
+    if (!this.closed && this.loadFailed !== !taken) {
+      this.loadFailed = !taken;
+      this.update(['review']);
     }
     const data = this.lobbyData;
     if (data && !this.closed) {
@@ -104,26 +111,27 @@ export class RoomLobbyController extends Controller<'review'> implements RoomLob
       );
     }
     if (failure !== undefined) throw failure;
-    return true;
+    return taken;
   }
 
-  /** One lobby request; an unchanged lobby rebuilds nothing. */
-  async loadRoomLobby(): Promise<void> {
+  /** One lobby request; answers whether the server's lobby was taken. An unchanged lobby rebuilds nothing. */
+  async loadRoomLobby(): Promise<boolean> {
     const t = this.lobbyToken.renew();
     try {
       const reply = await this.deps.api.requestRoomLobby(t);
-      if (!reply.result) return;
-      if (roomLobbyJsonText(this.lobbyData) === roomLobbyJsonText(reply.data)) return;
+      if (!reply.result) return false;
+      if (roomLobbyJsonText(this.lobbyData) === roomLobbyJsonText(reply.data)) return true;
       if (!reply.data) throw new Error('the lobby reply has no data');
       this.lobbyData = reply.data;
       this.update(['review']);
+      return true;
     } finally {
       this.lobbyToken.finish(t);
     }
   }
 
   async loadRoomLobbyQuietly(): Promise<void> {
-    await this.loadRoomLobby().catch(() => undefined);
+    await this.loadRoomLobby().catch(() => false);
   }
 
   /** Opens the room at the index, or a random one; the lobby refreshes when the viewer is back. */

@@ -1,15 +1,7 @@
 // The page of "/review": the open watch rooms, each a card that leads in, and "随机进入".
 import { useRoute, usePageController } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
-import {
-  AppImage,
-  EmptyView,
-  IconGlyph,
-  IconGlyphs,
-  ImageWidgetType,
-  RefreshList,
-  assetUrl,
-} from '../widgets';
+import { AppImage, IconGlyph, IconGlyphs, ImageWidgetType, NoRows, RefreshList, assetUrl } from '../widgets';
 import { RoomLobbyController, RoomLobbyControllerToken } from './RoomLobbyController';
 import { RoomLobbyToken } from './roomLobbyToken';
 import type { RoomCard } from './roomModels';
@@ -67,7 +59,11 @@ function RoomLobbyView({ c }: { c: RoomLobbyController }) {
         header={{ textColor: '#a0a6ab' }}
       >
         {rooms.length === 0 ? (
-          <EmptyView />
+          <NoRows
+            failed={c.loadFailed}
+            empty={!c.loadFailed}
+            onRetry={() => void c.lobbyRefresh.requestRefresh(false)}
+          />
         ) : (
           <div className={styles.cards}>
             {rooms.map((room, i) => (

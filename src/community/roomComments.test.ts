@@ -178,14 +178,25 @@ describe('comments', () => {
     expect(t.ui.loading).toBe(false);
   });
 
-  it('a refused post keeps the sheet open and shows the message', async () => {
+  it.each<[string, ScenarioRule, string]>([
+    [
+      'a refused post',
+      { kind: 'resultFalse', path: '/v1/api/vodRoom/comment', msg: '含有敏感词' },
+      '含有敏感词',
+    ],
+    ['a post lost on its way', { kind: 'http404', path: '/v1/api/vodRoom/comment' }, '网络异常，请稍后再试'],
+  ])('%s keeps the sheet open with the text and shows the message', async (_, rule, told) => {
     const c = await start(901, { store: signedIn });
-    server.state.scenarios.add([{ kind: 'resultFalse', path: '/v1/api/vodRoom/comment', msg: '含有敏感词' }]);
+    server.state.scenarios.add([rule]);
     const sheet = { open: true, mounted: () => sheet.open, close: () => (sheet.open = false) };
     c.comments.commentInput.set('你好');
     await c.comments.postRoomComment(sheet);
-    expect(sheet.open).toBe(true);
-    expect(t.ui.errorToasts).toEqual(['含有敏感词']);
+    expect([sheet.open, c.comments.commentInput.text, t.ui.errorToasts, t.ui.loading]).toEqual([
+      true,
+      '你好',
+      [told],
+      false,
+    ]);
   });
 });
 
@@ -214,7 +225,7 @@ describe('likes', () => {
       { kind: 'resultFalse', path: '/v1/api/vodRoom/likeComment', msg: '操作太快' },
       ['操作太快'],
     ],
-    ['a failed request', { kind: 'http500', path: '/v1/api/vodRoom/likeComment' }, []],
+    ['a failed request', { kind: 'http500', path: '/v1/api/vodRoom/likeComment' }, ['网络异常，请稍后再试']],
   ])('%s puts the like back', async (_, rule, toasts) => {
     const c = await start(901, { store: signedIn });
     server.state.scenarios.add([rule]);

@@ -2,7 +2,7 @@
 // older pages pulled down, newer ones pulled up, the active poll that brings new ones, the tip of unseen
 // comments and the comment the viewer posts.
 import { debugLog, errorText } from '../core/LogService';
-import { EnvelopeError } from '../core/errors';
+import { EnvelopeError, failureMessage } from '../core/errors';
 import { Owner } from '../core/owner';
 import { PagedList } from '../core/PagedList';
 import type { RoomApi } from './roomApi';
@@ -309,6 +309,10 @@ export class RoomComments {
       this.owner.setTimer(() => ui.showToast('评论成功，等待审核通过'), COMMENT_SCROLL_DELAY_MS);
       await this.pollRoomActive({ skipAutoScroll: true }).catch(() => undefined);
       this.scrollCommentsToEnd();
+    } catch (e) {
+      // The sheet stays open with the text for another try.
+      debugLog(`a---> error: ${errorText(e)}`);
+      ui.showErrorToast(failureMessage(e));
     } finally {
       ui.hideLoading();
     }

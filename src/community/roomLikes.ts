@@ -1,5 +1,6 @@
 // Likes of the room's comments: changed on the list at once, put back when the server refuses or the request
 // fails; a tap while the last one is on its way changes nothing; a guest is asked to log in.
+import { failureMessage } from '../core/errors';
 import { likeFlipped, OptimisticMarks } from '../core/optimisticMarks';
 import type { LocalStore } from '../data';
 import type { RoomApi } from './roomApi';
@@ -42,6 +43,7 @@ export class RoomLikes {
       },
       send: () => api.requestRoomLikeComment(item.playDetailId, id),
       onRefused: (msg) => ui.showErrorToast(msg),
+      onFailed: (e) => ui.showErrorToast(failureMessage(e)),
     });
     if (outcome !== 'ignored') this.room.update(['room_comment_list']);
   }

@@ -1,6 +1,6 @@
 // Tabs over a channel list whose lists load once each (the rankings): the channel list first, then a tab's
-// list the first time the tab is shown. A list that failed leaves its tab unloaded, so it is asked for again
-// when the tab is shown again.
+// list the first time the tab is shown. A list that failed leaves its tab unloaded and marked failed, so
+// the tab shows the failure view and is asked for again on a retry or when the tab is shown again.
 import type { Controller } from './Controller';
 
 export interface LoadOnceTab<C, T> {
@@ -8,16 +8,20 @@ export interface LoadOnceTab<C, T> {
   items: readonly T[];
   /** The list has arrived: it is not asked for again. */
   isLoaded: boolean;
+  /** The last load of the list failed (cleared when it is asked for again). */
+  failed: boolean;
 }
 
 export class LoadOnceTabs<C, T, R extends string> {
   /** No channel list has been taken yet. */
   loading = true;
+  /** The channel list failed: the page shows the failure view until a retry takes one. */
+  channelsFailed = false;
   tabs: LoadOnceTab<C, T>[] = [];
 
   /**
    * `fetchList` answers a channel's list and rejects when it failed; `region` names the region of a tab's
-   * list, rebuilt on the host page controller when the list arrives.
+   * list, rebuilt on the host page controller when the list arrives or fails.
    */
   constructor(
     private readonly host: Controller<R>,
@@ -27,8 +31,14 @@ export class LoadOnceTabs<C, T, R extends string> {
 
   /** Takes the channel list: one unloaded tab a channel. */
   setChannels(channels: readonly C[]): void {
-    this.tabs = channels.map((channel) => ({ channel, items: [], isLoaded: false }));
+    this.tabs = channels.map((channel) => ({ channel, items: [], isLoaded: false, failed: false }));
     this.loading = false;
+    this.channelsFailed = false;
+  }
+
+  /** The channel list failed; the host rebuilds its page. */
+  failChannels(): void {
+    this.channelsFailed = true;
   }
 
   /** The tab is there and its list has not arrived. */
@@ -40,7 +50,20 @@ export class LoadOnceTabs<C, T, R extends string> {
   async load(index: number): Promise<boolean> {
     const tab = this.tabs[index];
     if (!tab || tab.isLoaded) return false;
-    const items = await this.fetchList(tab.channel);
+    if (tab.failed) {
+      tab.failed = false;
+      this.host.update([this.region(index)]);
+    }
+    let items: readonly T[];
+    try {
+      items = await this.fetchList(tab.channel);
+    } catch (e) {
+      if (!this.host.closed) {
+        tab.failed = true;
+        this.host.update([this.region(index)]);
+      }
+      throw e;
+    }
     if (this.host.closed) return false;
     tab.items = items;
     tab.isLoaded = true;

@@ -154,28 +154,65 @@ describe('PagedList', () => {
     expect(sent).toEqual([0, 1, 2]);
   });
 
-  it('shows the empty view only after a first page arrived, and not once a load has failed', async () => {
+  /** What a list view draws for the list: its rows, the empty view, the failure view, or nothing yet. */
+  const shown = (list: PagedList<string, number>) =>
+    list.loadFailed ? 'failed' : list.isEmpty ? 'empty' : list.items.length ? 'rows' : 'blank';
+
+  type Step = 'load' | 'refresh' | 'more' | 'retry' | 'reset' | 'fail' | 'empty' | 'rows';
+  it.each<[string, Step[], { shown: string; status: string; pagesAsked: number[] }]>([
+    ['a failed first load', ['load', 'fail'], { shown: 'failed', status: 'error', pagesAsked: [1] }],
+    [
+      'a retry of a failed first load',
+      ['load', 'fail', 'retry', 'rows'],
+      { shown: 'rows', status: 'idle', pagesAsked: [1, 1] },
+    ],
+    [
+      'a first page with nothing in it',
+      ['load', 'empty'],
+      { shown: 'empty', status: 'end', pagesAsked: [1] },
+    ],
+    [
+      'a failed next page (the rows stay; a retry asks for the same page)',
+      ['load', 'rows', 'more', 'fail'],
+      { shown: 'rows', status: 'error', pagesAsked: [1, 2] },
+    ],
+    [
+      'a retry of a failed next page',
+      ['load', 'rows', 'more', 'fail', 'retry', 'rows'],
+      { shown: 'rows', status: 'idle', pagesAsked: [1, 2, 2] },
+    ],
+    [
+      'a failed refresh of an empty list (a failure, not "nothing here")',
+      ['load', 'empty', 'refresh', 'fail'],
+      { shown: 'failed', status: 'error', pagesAsked: [1, 1] },
+    ],
+    [
+      'a failed refresh of a list with rows (they stay)',
+      ['load', 'rows', 'refresh', 'fail'],
+      { shown: 'rows', status: 'error', pagesAsked: [1, 1] },
+    ],
+    [
+      'a reset after a failure',
+      ['load', 'fail', 'reset'],
+      { shown: 'blank', status: 'idle', pagesAsked: [1] },
+    ],
+    ['a first load on its way', ['load'], { shown: 'blank', status: 'loading', pagesAsked: [1] }],
+  ])('after %s the list shows what it must', async (_, steps, expected) => {
     const { server, list } = numberedList();
-    expect(list.isEmpty).toBe(false);
-    void list.load();
-    expect(list.isEmpty).toBe(false);
-    server.last.fail(new Error('down'));
-    await flush();
-    expect([list.status, list.isEmpty]).toEqual(['error', false]);
-
-    void list.refresh();
-    server.last.answer(page(1, [], 0));
-    await flush();
-    expect([list.status, list.isEmpty]).toEqual(['end', true]);
-
-    void list.refresh();
-    expect([list.status, list.isEmpty]).toEqual(['refreshing', true]);
-    server.last.fail(new Error('down'));
-    await flush();
-    expect([list.status, list.isEmpty]).toEqual(['error', false]);
-
-    list.reset();
-    expect([list.status, list.isEmpty, list.hasLoaded]).toEqual(['idle', false, false]);
+    for (const step of steps) {
+      if (step === 'load') void list.load();
+      else if (step === 'refresh') void list.refresh();
+      else if (step === 'more') void list.loadMore();
+      else if (step === 'retry') void list.retry();
+      else if (step === 'reset') list.reset();
+      else if (step === 'fail') server.last.fail(new Error('down'));
+      else {
+        const asked = server.pagesAsked().at(-1)!;
+        server.last.answer(step === 'empty' ? page(1, [], 0) : page(asked, [`row${asked}`]));
+      }
+      await flush();
+    }
+    expect({ shown: shown(list), status: list.status, pagesAsked: server.pagesAsked() }).toEqual(expected);
   });
 
   it.each([

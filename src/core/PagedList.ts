@@ -86,6 +86,13 @@ export class PagedList<T, K extends PageKey = PageKey> extends Controller<never>
   get isEmpty(): boolean {
     return this.loaded && this.itemList.length === 0 && this.failure === undefined;
   }
+  /**
+   * Show the failure view, whose tap is `retry()`: the first page failed (a first load or a refresh) and
+   * nothing is listed. A failure never reads as an empty list.
+   */
+  get loadFailed(): boolean {
+    return this.state === 'error' && this.failedFirst && this.itemList.length === 0;
+  }
   /** Another page can be asked for. */
   get hasMore(): boolean {
     return this.next !== null;

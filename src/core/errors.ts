@@ -86,3 +86,20 @@ export class ReplyReadError extends Error {
 
 export const isTransportError = (e: unknown, kind?: TransportKind): e is TransportError =>
   e instanceof TransportError && (kind === undefined || e.kind === kind);
+
+/**
+ * What the viewer is told of a failure: the server's or the app's own message, else the network failure in
+ * the app's words (never a status code, a path or a reader's field). The error itself belongs in the log.
+ */
+export function failureMessage(error: unknown): string {
+  if ((error instanceof EnvelopeError || error instanceof MessageException) && error.message)
+    return error.message;
+  if (error instanceof TransportError)
+    return error.kind === 'httpStatus' ? NETWORK_FAILED_TEXT : transportMessage(error.kind);
+  return REQUEST_FAILED_TEXT;
+}
+
+/** A request that failed on its way or at the server. */
+export const NETWORK_FAILED_TEXT = '网络异常，请稍后再试';
+/** A reply the app could not read or use, or any other failure of the app's own. */
+const REQUEST_FAILED_TEXT = '请求失败，请稍后再试';

@@ -21,6 +21,8 @@ interface PagedListHandlers {
   onRefresh: () => Promise<boolean>;
   onLoadMore: () => Promise<FooterResult>;
   noMore: boolean;
+  /** The footer shows under rows and under the empty view, not on a blank or failed list. */
+  showFooter: boolean;
 }
 
 /** Props for RefreshList (`<RefreshList {...usePagedList(list)}>`); the calling view redraws with the list. */
@@ -28,5 +30,10 @@ export function usePagedList<T, K extends PageKey>(list: PagedList<T, K>): Paged
   useRegion(list);
   const onRefresh = useCallback(async () => refreshSucceeded(await list.refresh()), [list]);
   const onLoadMore = useCallback(async () => footerResult(await list.loadMore(), list.status), [list]);
-  return { onRefresh, onLoadMore, noMore: list.status === 'end' };
+  return {
+    onRefresh,
+    onLoadMore,
+    noMore: list.status === 'end',
+    showFooter: list.items.length > 0 || list.isEmpty,
+  };
 }

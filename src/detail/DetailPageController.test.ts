@@ -354,7 +354,7 @@ describe('the foot-bar actions', () => {
     expect(urls.at(-1)!.token).toBe('test-token-1');
   });
 
-  it('signed in: a favourite and its undoing, a refusal with its message, a failure with its description', async () => {
+  it("signed in: a favourite and its undoing, a refusal with its message, a failure in the app's words", async () => {
     await signIn();
     const { page, ui } = await opened(202);
     await page.toggleVodFavourite();
@@ -366,7 +366,7 @@ describe('the foot-bar actions', () => {
     await page.toggleVodFavourite();
     scenario([{ kind: 'http500', path: FAV }]);
     await page.toggleVodFavourite();
-    expect(ui.toasts).toEqual(['收藏太多了', 'HTTP 500']);
+    expect(ui.toasts).toEqual(['收藏太多了', '网络异常，请稍后再试']);
     expect(page.footFlags?.hasFavorite).toBe(false);
     expect(ui.loading).toBe(0);
   });
@@ -389,14 +389,14 @@ describe('the foot-bar actions', () => {
     expect((await sent(FAV)).map((p) => p.vodId)).toEqual([202]);
   });
 
-  it('urge: a success marks it with the snackbar, a refusal shows its message, a failure shows nothing', async () => {
+  it('urge: a success marks it with the snackbar, a refusal shows its message, a failure is told', async () => {
     await signIn();
     const { page, ui } = await opened(202);
     scenario([{ kind: 'resultFalse', path: URGE, msg: '今日已催更' }]);
     await page.urgeVodUpdate();
     scenario([{ kind: 'http500', path: URGE }]);
     await page.urgeVodUpdate();
-    expect(ui.errors).toEqual(['今日已催更']);
+    expect(ui.errors).toEqual(['今日已催更', '网络异常，请稍后再试']);
     expect(page.footFlags?.hasUrge).toBe(false);
     scenario([]);
     await page.urgeVodUpdate();

@@ -9,7 +9,7 @@ import { Controller } from '../core/Controller';
 import { tr } from '../core/i18n';
 import { sw } from '../core/screen';
 import { appLog, debugLog, errorText } from '../core/LogService';
-import { MessageException } from '../core/errors';
+import { MessageException, failureMessage } from '../core/errors';
 import { PagedList } from '../core/PagedList';
 import { cursorSource } from '../core/pagedSource';
 import { isLoggedIn } from '../data';
@@ -113,8 +113,6 @@ class RefusedReply extends Error {
   }
 }
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : errorText(e));
-
 export const DetailPageControllerToken = token<DetailPageController>('DetailPageController');
 
 export class DetailPageController extends Controller<DetailRegion> {
@@ -167,9 +165,13 @@ export class DetailPageController extends Controller<DetailRegion> {
       ),
       {
         mode: 'replace',
-        onError: (e) => {
+        onError: (e, { first }) => {
           if (e instanceof RefusedReply) this.deps.ui.showErrorToast(e.message);
-          else appLog().e(errorText(e));
+          else {
+            appLog().e(errorText(e));
+            // "换一批" is the viewer's own tap: its failure is told.
+            if (!first) this.deps.ui.showErrorToast(failureMessage(e));
+          }
         },
       },
     ).attach(this, ['_build_menu_info', 'palyer_details_guess_you_like']);
@@ -389,7 +391,7 @@ export class DetailPageController extends Controller<DetailRegion> {
       this.update(['player_details_foot']);
     } catch (e) {
       appLog().e(errorText(e));
-      if (!this.closed) deps.ui.showToast(messageOf(e));
+      if (!this.closed) deps.ui.showToast(failureMessage(e));
     } finally {
       deps.ui.hideLoading();
     }
@@ -413,6 +415,7 @@ export class DetailPageController extends Controller<DetailRegion> {
       } else deps.ui.showErrorToast(reply.msg);
     } catch (e) {
       appLog().e(errorText(e));
+      if (!this.closed) deps.ui.showErrorToast(failureMessage(e));
     } finally {
       deps.ui.hideLoading();
     }

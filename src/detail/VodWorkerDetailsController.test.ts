@@ -55,7 +55,7 @@ describe('the actor panel', () => {
     expect(await c.refreshWorkerDetails()).toBe(true);
     expect(net.requests(PATH)).toEqual([]);
     expect(c.list.isEmpty).toBe(true);
-    expect(c.failedBlank).toBe(false);
+    expect(c.list.loadFailed).toBe(false);
   });
 
   it.each([
@@ -69,12 +69,12 @@ describe('the actor panel', () => {
       net.scenario([{ ...rule, path: PATH }]);
       const c = new VodWorkerDetailsController(PERSON);
       expect(await c.refreshWorkerDetails()).toBe(false);
-      expect(c.failedBlank).toBe(true);
+      expect(c.list.loadFailed).toBe(true);
       expect(c.list.isEmpty).toBe(false);
       expect(toasts).toEqual(shown);
       net.scenario([]);
       expect(await c.refreshWorkerDetails()).toBe(true);
-      expect(c.failedBlank).toBe(false);
+      expect(c.list.loadFailed).toBe(false);
       expect(c.list.items.length).toBeGreaterThan(0);
     },
   );
@@ -86,7 +86,7 @@ describe('the actor panel', () => {
     net.scenario([{ kind: 'resultFalse', path: PATH, msg: '稍后再试' }]);
     expect(await c.refreshWorkerDetails()).toBe(false);
     expect(c.list.items).toEqual(before);
-    expect(c.failedBlank).toBe(false);
+    expect(c.list.loadFailed).toBe(false);
     expect(toasts).toEqual(['error 稍后再试']);
   });
 
@@ -98,7 +98,7 @@ describe('the actor panel', () => {
     expect(await c.refreshWorkerDetails()).toBe(true);
     await first;
     expect(toasts).toEqual([]);
-    expect(c.failedBlank).toBe(false);
+    expect(c.list.loadFailed).toBe(false);
     expect(c.list.items.length).toBeGreaterThan(0);
   });
 

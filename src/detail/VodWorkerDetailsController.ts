@@ -61,11 +61,6 @@ export class VodWorkerDetailsController extends Controller<WorkerRegion> {
     super.onClose();
   }
 
-  /** A first load that failed: the panel shows the failure with a retry instead of an empty list. */
-  get failedBlank(): boolean {
-    return this.list.status === 'error' && !this.list.hasLoaded;
-  }
-
   /** The list's initial refresh and every pull-down. */
   async refreshWorkerDetails(): Promise<boolean> {
     const outcome = await this.list.refresh();
@@ -79,6 +74,7 @@ export class VodWorkerDetailsController extends Controller<WorkerRegion> {
     return footerResult(await this.list.loadMore(), this.list.status);
   }
 
+  /** The failure view's tap. */
   retry(): void {
     void this.refreshController.requestRefresh(false);
   }

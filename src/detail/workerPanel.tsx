@@ -3,7 +3,7 @@
 import { appNavigator } from '../core/navigator';
 import { usePageController, useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
-import { EmptyView, RefreshList, VodCard, VodTagChips, flagTexts } from '../widgets';
+import { NoRows, RefreshList, VodCard, VodTagChips, flagTexts } from '../widgets';
 import { PanelHeader, showPanelBelowPlayer, type VodPlayerController, type VodWorkerRef } from '../player';
 import {
   VodWorkerDetailsController,
@@ -12,9 +12,6 @@ import {
 } from './VodWorkerDetailsController';
 import type { ColumnVodItem } from './workerModels';
 import styles from './workerPanel.module.css';
-
-const WORKER_LOAD_FAILED = '加载失败';
-const WORKER_RETRY = '点击重试';
 
 function workerHint(name: string): string {
   return `已为您关联“${name}”的相关影片`;
@@ -63,15 +60,8 @@ function VodWorkerDetailsView({
         noMore={list.status === 'end' && list.items.length > 0}
         showFooter={list.items.length > 0}
       >
-        {c.failedBlank ? (
-          <div className={styles.failed} data-testid="worker-failed">
-            <span>{WORKER_LOAD_FAILED}</span>
-            <button type="button" className={styles.retry} onClick={() => c.retry()}>
-              {WORKER_RETRY}
-            </button>
-          </div>
-        ) : list.isEmpty ? (
-          <EmptyView top={40} />
+        {list.items.length === 0 ? (
+          <NoRows failed={list.loadFailed} empty={list.isEmpty} onRetry={() => c.retry()} top={40} />
         ) : (
           <div data-testid="worker-videos">
             {list.items.map((item, i) => (

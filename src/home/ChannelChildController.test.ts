@@ -117,6 +117,43 @@ describe('the child channel over the stand-in server', () => {
     expect(pages().map((p) => p.nextVal)).toEqual(['', '20', '20']);
   });
 
+  it.each([
+    ['a server error', { kind: 'http500' as const, path: CHANNEL_PATHS.childListView, times: 1 }],
+    [
+      'a reply missing its list',
+      {
+        kind: 'missingField' as const,
+        path: CHANNEL_PATHS.childListView,
+        field: 'childChannelList',
+        times: 1,
+      },
+    ],
+  ])(
+    'a first refresh whose chips fail with %s shows the failure view until a refresh succeeds',
+    async (_, rule) => {
+      app.scenario([rule]);
+      const { c } = make();
+      expect(await c.refreshChildChannel()).toBe(false);
+      expect([c.firstLoad, c.loadFailed]).toEqual([true, true]);
+      expect(await c.refreshChildChannel()).toBe(true);
+      expect([c.firstLoad, c.loadFailed, c.list.items.length]).toEqual([false, false, 20]);
+    },
+  );
+
+  it('a first page of the grid that fails shows the failure view in the grid; its retry loads it', async () => {
+    app.scenario([{ kind: 'http500', path: CHANNEL_PATHS.vodList, times: 1 }]);
+    const { c } = make();
+    expect(await c.refreshChildChannel()).toBe(false);
+    expect([c.firstLoad, c.loadFailed, c.list.loadFailed, c.list.isEmpty]).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
+    expect(await c.list.retry()).toBe('more');
+    expect(c.list.items).toHaveLength(20);
+  });
+
   it('keeps the chosen chip, chips and grid when a refresh fails', async () => {
     const { c } = make();
     await c.refreshChildChannel();

@@ -46,6 +46,8 @@ const defaultDeps = (): ChildChannelDeps => ({
 export class ChannelChildController extends Controller<ChildRegion> implements ChannelHeaderState {
   /** True until the first refresh has completed. */
   firstLoad = true;
+  /** The chips of the first refresh failed: the page shows the failure view. */
+  loadFailed = false;
   readonly refreshController = new RefreshController(true);
   bannerIndex = 0;
   focusAds: AdItem[] = [];
@@ -112,6 +114,11 @@ export class ChannelChildController extends Controller<ChildRegion> implements C
     try {
       const loaded = await this.loadChildChannels();
       if (this.closed) return false;
+      const failedBlank = loaded === 'failed' && this.firstLoad;
+      if (failedBlank !== this.loadFailed) {
+        this.loadFailed = failedBlank;
+        this.update(['home_child_view']);
+      }
       if (loaded === 'failed') return false;
       const first = this.firstLoad;
       this.firstLoad = false;
@@ -164,7 +171,7 @@ export class ChannelChildController extends Controller<ChildRegion> implements C
     this.update(['home_child_view']);
     this.header.expandHomeHeader();
     try {
-      // A failed page shows no message: the grid stays empty until a pull-down or another chip.
+      // A failed page shows the failure view in the grid; its tap asks for the page again.
       return await this.list.load();
     } finally {
       if (overlay) this.deps.ui.hideLoading();

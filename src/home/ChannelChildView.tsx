@@ -6,7 +6,7 @@ import { safeAreaInsets } from '../core/safeArea';
 import { uw, ur } from '../core/screen';
 import { useRegion } from '../core/useRegion';
 import { footerResult } from '../core/usePagedList';
-import { EmptyView, RefreshList, VodCard } from '../widgets';
+import { EmptyView, LoadFailedView, NoRows, RefreshList, VodCard } from '../widgets';
 import { ChannelChildController, ChannelChildControllerToken } from './ChannelChildController';
 import { CHANNEL_TAG_PREFIX, ChildChannelTabToken } from './channelTabs';
 import type { HomeController } from './HomeController';
@@ -43,7 +43,14 @@ export function ChannelChildView({ home, channelId }: { home: HomeController; ch
         scrollerRef={onScroller}
         className={styles.list}
       >
-        {c.firstLoad ? null : c.focusAds.length || c.childChannels.length ? (
+        {c.firstLoad ? (
+          c.loadFailed && (
+            <LoadFailedView
+              top={EMPTY_CHANNEL_GAP + safeAreaInsets().top}
+              onRetry={() => void c.refreshController.requestRefresh(false)}
+            />
+          )
+        ) : c.focusAds.length || c.childChannels.length ? (
           <div>
             <HeaderSpacer home={home} />
             <ChildBanner c={c} />
@@ -71,9 +78,14 @@ export function ChannelChildView({ home, channelId }: { home: HomeController; ch
                   </div>
                 ))}
               </div>
-            ) : list.isEmpty || list.status === 'error' ? (
-              <EmptyView top={0} />
-            ) : null}
+            ) : (
+              <NoRows
+                failed={list.loadFailed}
+                empty={list.isEmpty}
+                onRetry={() => void list.retry()}
+                top={0}
+              />
+            )}
           </div>
         ) : (
           <EmptyView top={EMPTY_CHANNEL_GAP + safeAreaInsets().top} />

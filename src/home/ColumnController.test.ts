@@ -110,14 +110,31 @@ describe('the topic column over the stand-in server', () => {
     expect(ids(CHANNEL_PATHS.topicAd)).toHaveLength(1);
   });
 
-  it('tells a failed ad request and asks for no videos', async () => {
-    app.scenario([{ kind: 'resultFalse', path: CHANNEL_PATHS.topicAd, msg: '专题已下线' }]);
-    const { c, events } = make();
-    await c.loadColumnPage();
-    expect(events).toContain('toast 专题已下线');
-    expect(listPages()).toEqual([]);
-    expect(events.at(-1)).toBe('hide');
-  });
+  it.each([
+    [
+      'refused',
+      { kind: 'resultFalse' as const, path: CHANNEL_PATHS.topicAd, msg: '专题已下线', times: 1 },
+      '专题已下线',
+    ],
+    ['lost', { kind: 'http404' as const, path: CHANNEL_PATHS.topicAd, times: 1 }, '网络异常，请稍后再试'],
+    [
+      'a lost first page',
+      { kind: 'http404' as const, path: CHANNEL_PATHS.topicVodList, times: 1 },
+      '网络异常，请稍后再试',
+    ],
+  ])(
+    'tells a %s ad request or first page and shows the failure view, whose retry loads the column',
+    async (_, rule, toast) => {
+      app.scenario([rule]);
+      const { c, events } = make();
+      await c.loadColumnPage();
+      expect(events).toContain(`toast ${toast}`);
+      expect([c.loadFailed, c.list.items.length]).toEqual([true, 0]);
+      expect(events.at(-1)).toBe('hide');
+      await c.loadColumnPage();
+      expect([c.loadFailed, c.list.items.length]).toEqual([false, 20]);
+    },
+  );
 
   it('still loads ads and videos when the detail says "result" false', async () => {
     app.scenario([{ kind: 'resultFalse', path: CHANNEL_PATHS.topicDetail, msg: '无详情' }]);

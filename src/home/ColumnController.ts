@@ -2,7 +2,7 @@
 // numbered pages with the topic's ads mixed in; a share button and an app bar that turns opaque on scroll.
 import { token } from '../core/container';
 import { Controller } from '../core/Controller';
-import { EnvelopeError } from '../core/errors';
+import { EnvelopeError, failureMessage } from '../core/errors';
 import { debugLog, errorText } from '../core/LogService';
 import { PagedList } from '../core/PagedList';
 import { numberedSource } from '../core/pagedSource';
@@ -61,6 +61,8 @@ export class ColumnController extends Controller<ColumnRegion> {
   topicAds: AdItem[] = [];
   /** The first load runs under the overlay; its failures are told in a toast. */
   private firstLoading = false;
+  /** The first load ended without its first page: the grid shows the failure view. */
+  loadFailed = false;
   private readonly deps: ColumnDeps;
   private readonly detailRequest = this.owner.tokenSlot();
   private readonly shareRequest = this.owner.tokenSlot();
@@ -145,9 +147,13 @@ export class ColumnController extends Controller<ColumnRegion> {
       this.topicAds = reply.data.topicAdList ?? [];
       await this.list.load();
     } catch (e) {
-      if (!this.closed) this.deps.ui.showToast(errorText(e));
+      if (!this.closed) {
+        debugLog(`a---> error: ${errorText(e)}`);
+        this.deps.ui.showToast(failureMessage(e));
+      }
     } finally {
       this.firstLoading = false;
+      this.loadFailed = !this.list.hasLoaded;
       this.deps.ui.hideLoading();
     }
   }
@@ -182,6 +188,7 @@ export class ColumnController extends Controller<ColumnRegion> {
     }
     if (this.closed) return false;
     const outcome = await this.list.refresh();
+    if (this.list.hasLoaded) this.loadFailed = false;
     this.update(['column']);
     return ok && outcome !== 'failed';
   }
@@ -227,7 +234,7 @@ export class ColumnController extends Controller<ColumnRegion> {
 
   private onPageError(e: unknown): void {
     if (e instanceof EnvelopeError) this.deps.ui.showToast(e.message);
-    else if (this.firstLoading) this.deps.ui.showToast(errorText(e));
+    else if (this.firstLoading) this.deps.ui.showToast(failureMessage(e));
     else debugLog(`a---> error: ${errorText(e)}`);
   }
 }

@@ -13,6 +13,7 @@ import {
   IconGlyphs,
   IconWidgetType,
   ImageWidgetType,
+  LoadFailedView,
   LottieLoadingView,
   RefreshList,
   VodCard,
@@ -96,6 +97,8 @@ const CoverPicture = memo(function CoverPicture({ c }: { c: ColumnController }) 
 const ColumnGrid = memo(function ColumnGrid({ c }: { c: ColumnController }) {
   useRegion(c, 'column_list');
   const route = useRoute();
+  if (c.loadFailed && c.list.items.length === 0)
+    return <LoadFailedView top={60} onRetry={() => void c.loadColumnPage()} />;
   return (
     <div className={styles.grid} data-region="column_list" data-testid="column-grid">
       {c.list.items.map((item, i) => (

@@ -119,7 +119,7 @@ describe('types, refresh and the header', () => {
     const before = c.games;
     scenario([{ kind: 'http404', path: '/v1/api/gameCenter/gameDetailList', times: 1 }]);
     await c.selectGameType(3);
-    expect(shown.toasts).toEqual([expect.stringContaining('404')]);
+    expect(shown.toasts).toEqual(['网络异常，请稍后再试']);
     scenario([{ kind: 'resultFalse', path: '/v1/api/gameCenter/gameDetailList', msg: '稍后再试' }]);
     await c.selectGameType(3);
     expect(shown.toasts.at(-1)).toBe('稍后再试');

@@ -1,7 +1,7 @@
 // The game centre (main tab 2 and the route "/game"): banner, game types and the games of the chosen type.
 import { container } from '../core/container';
 import { Controller } from '../core/Controller';
-import { MessageException } from '../core/errors';
+import { failureMessage } from '../core/errors';
 import { debugLog, errorText } from '../core/LogService';
 import { localStoreInstance, type LocalStore } from '../data';
 import { MainTabsToken, type AdItem } from '../services';
@@ -106,9 +106,9 @@ export class GameCenterController extends Controller<GameCenterRegion> {
       if (this.closed) return;
       if (reply.result) {
         const data = reply.data;
-        if (!data) throw new MessageException('GameCenterIndexResponse: data');
-        if (!data.focusAdList) throw new MessageException('GameCenterIndex: focusAdList');
-        if (!data.gameShowTypeList) throw new MessageException('GameCenterIndex: gameShowTypeList');
+        if (!data) throw new Error('GameCenterIndexResponse: data');
+        if (!data.focusAdList) throw new Error('GameCenterIndex: focusAdList');
+        if (!data.gameShowTypeList) throw new Error('GameCenterIndex: gameShowTypeList');
         this.focusAdList = data.focusAdList;
         this.gameTypes = data.gameShowTypeList;
         this.selectedTypeId = this.gameTypes[0]?.typeId ?? 0;
@@ -128,7 +128,7 @@ export class GameCenterController extends Controller<GameCenterRegion> {
       const reply = await this.requests.fetchList({ typeId: this.selectedTypeId });
       if (this.closed) return;
       if (reply.result) {
-        if (!reply.data) throw new MessageException('GameListResponse: data');
+        if (!reply.data) throw new Error('GameListResponse: data');
         this.games = reply.data;
       } else {
         showToast(reply.msg);
@@ -146,7 +146,8 @@ export class GameCenterController extends Controller<GameCenterRegion> {
       await this.loadGameList();
       this.update(['game_index']);
     } catch (e) {
-      showToast(errorText(e));
+      debugLog(`a---> error: ${errorText(e)}`);
+      showToast(failureMessage(e));
     } finally {
       void hideLoading();
     }

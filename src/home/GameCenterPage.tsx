@@ -5,12 +5,12 @@ import { useRegion } from '../core/useRegion';
 import { uw } from '../core/screen';
 import { handleAdTap, openGame } from '../services';
 import {
-  AppButton,
   AppImage,
   AppIcon,
   BannerCarousel,
   CarouselType,
   EmptyView,
+  LoadFailedView,
   IconWidgetType,
   ImageWidgetType,
   RefreshList,
@@ -46,7 +46,7 @@ function GameCenterView({ controller: c }: { controller: GameCenterController })
   } else if (c.isLoading) {
     content = null;
   } else if (c.loadFailed) {
-    content = <GameCenterFailed onRetry={() => void c.retryGameCenter()} />;
+    content = <LoadFailedView top={80} onRetry={() => void c.retryGameCenter()} />;
   } else {
     content = (
       <div className={styles.emptyGap}>
@@ -249,20 +249,4 @@ function GameCell({ game }: { game: GameItem }) {
 /** A game opens as the game action does: login first, then its address in the external browser. */
 function openGameDetail(_context: Element, id: number): Promise<void> {
   return openGame(id);
-}
-
-function GameCenterFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className={styles.failed} role="alert" data-testid="game-center-failed">
-      <div className={styles.failedText}>加载失败，请检查网络后重试</div>
-      <AppButton
-        label="重新加载"
-        onTap={onRetry}
-        width={uw(120)}
-        height={uw(38)}
-        radius={uw(19)}
-        labelColor="#fff"
-      />
-    </div>
-  );
 }

@@ -134,6 +134,7 @@ describe('start-up', () => {
     await until(() => events.includes('tick'), 5000);
     expect(events.slice(0, 2)).toEqual(['loading', 'hide']);
     expect(names(c)).toEqual(['推荐']);
+    expect(c.loadFailed).toBe(true);
     expect(app.messages().some((m) => m.startsWith('a---> error: '))).toBe(true);
     await until(() => app.requests(HOME_PATHS.textAd).length === 1);
   });
@@ -169,6 +170,23 @@ describe('pull-to-refresh', () => {
     expect(await c.onHomeRefresh()).toBe(false);
     expect(c.topics).toBe(rows);
     expect(events.filter((e) => e.startsWith('toast'))).toEqual(toasts);
+  });
+
+  it('a start-up whose loads all fail is a failure, not an empty page, until a refresh brings the content', async () => {
+    app.scenario(
+      [HOME_PATHS.header, HOME_PATHS.firstScreen, HOME_PATHS.body].map((path) => ({
+        kind: 'http404' as const,
+        path,
+        times: 1,
+      })),
+    );
+    const { c } = makeHome(recorder().deps);
+    await c.loadHomeStartup();
+    expect(await c.onHomeRefresh()).toBe(false);
+    expect([c.loadFailed, c.hotVods.length, c.topics.length]).toEqual([true, 0, 0]);
+    expect(await c.onHomeRefresh()).toBe(true);
+    expect([c.loadFailed, c.hotVods.length > 0, c.topics.length > 0]).toEqual([false, true, true]);
+    await until(() => app.requests(HOME_PATHS.textAd).length === 2);
   });
 
   it('keeps the previous text ad when its reply is false, without a toast', async () => {

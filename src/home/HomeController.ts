@@ -119,6 +119,8 @@ export class HomeController extends Controller<HomeRegion> implements HomeTab {
   bannerIndex = 0;
   adBannerIndex = 0;
   isStartup = true;
+  /** A load of the start-up or of the last refresh failed: with nothing to show, the failure view. */
+  loadFailed = false;
   headerOffset = 0;
   readonly headerCollapseRange = HEADER_COLLAPSE_RANGE;
   tabController: HomeTabController = new HomeTabController(1);
@@ -160,8 +162,9 @@ export class HomeController extends Controller<HomeRegion> implements HomeTab {
   async loadHomeStartup(): Promise<void> {
     try {
       this.deps.ui.showLoading();
-      await this.loadHomeHeader();
-      await this.loadHomeFirstScreen();
+      const header = await this.loadHomeHeader();
+      const firstScreen = await this.loadHomeFirstScreen();
+      this.loadFailed = !header || !firstScreen;
       this.setTimer(() => void this.runDelayedStartup(), STARTUP_DELAY_MS);
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
@@ -279,12 +282,15 @@ export class HomeController extends Controller<HomeRegion> implements HomeTab {
   /** The recommend list's pull-to-refresh; answers false when a load of the refresh failed. */
   async onHomeRefresh(): Promise<boolean> {
     let ok = false;
+    const startup = this.isStartup;
     try {
       ok = await this.refreshHome();
       this.isStartup = false;
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
     }
+    // The start-up's own failures count until a refresh after it.
+    this.loadFailed = !ok || (startup && this.loadFailed);
     this.update(['home_index']);
     return ok;
   }

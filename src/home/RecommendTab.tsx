@@ -8,7 +8,16 @@ import { appNavigator } from '../core/navigator';
 import { ROUTES } from '../core/routes';
 import { screenSize, sw, uw, ur } from '../core/screen';
 import { useRegion } from '../core/useRegion';
-import { AppImage, ArrowTile, EmptyView, ImageWidgetType, NoticeBar, RefreshList, VodCard } from '../widgets';
+import {
+  AppImage,
+  ArrowTile,
+  EmptyView,
+  ImageWidgetType,
+  LoadFailedView,
+  NoticeBar,
+  RefreshList,
+  VodCard,
+} from '../widgets';
 import { handleHomeAdTap, type HomeController } from './HomeController';
 import { remarkText, type HomeTopic, type HotVodItem, type VodItem } from './models';
 import { AdBanner, adRowLook, focusBannerLook } from './adBanner';
@@ -67,7 +76,11 @@ export const RecommendTab = memo(function RecommendTab({ c }: { c: HomeControlle
           <RecommendContent c={c} scroller={scroller} />
         ) : (
           <div className={styles.emptyBox}>
-            <EmptyView top={0} />
+            {c.loadFailed ? (
+              <LoadFailedView top={0} onRetry={() => void c.refreshController.requestRefresh(true)} />
+            ) : (
+              <EmptyView top={0} />
+            )}
           </div>
         )}
       </RefreshList>

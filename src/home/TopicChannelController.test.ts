@@ -63,14 +63,21 @@ describe('the topic channel over the stand-in server', () => {
     expect([c.focusAds, c.topics, c.topicRowAds]).toEqual(before);
   });
 
-  it('keeps the page blank while no refresh has succeeded', async () => {
-    app.scenario([{ kind: 'http500', path: CHANNEL_PATHS.topicListView, times: 1 }]);
-    const { c } = make();
-    expect(await c.refreshTopicChannel()).toBe(false);
-    expect(c.firstLoad).toBe(true);
-    expect(await c.refreshTopicChannel()).toBe(true);
-    expect(c.firstLoad).toBe(false);
-  });
+  it.each([
+    ['a server error', [{ kind: 'http500' as const, path: CHANNEL_PATHS.topicListView, times: 1 }], {}],
+    ['a reply missing its list', [], { topicListView: { topicList: null } }],
+  ])(
+    'shows the failure view after a first refresh that failed with %s, until one succeeds',
+    async (_, rules, flags) => {
+      app.scenario(rules, flags);
+      const { c } = make();
+      expect(await c.refreshTopicChannel()).toBe(false);
+      expect([c.firstLoad, c.loadFailed]).toEqual([true, true]);
+      app.scenario([]);
+      expect(await c.refreshTopicChannel()).toBe(true);
+      expect([c.firstLoad, c.loadFailed, c.topics.length > 0]).toEqual([false, false, true]);
+    },
+  );
 
   it('empties every list on "result" false', async () => {
     const { c } = make();

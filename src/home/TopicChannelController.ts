@@ -40,6 +40,8 @@ function shownTopics(list: readonly TopicItem[]): ShownTopic[] {
 
 export class TopicChannelController extends Controller<TopicRegion> implements ChannelHeaderState {
   firstLoad = true;
+  /** The first refresh failed: the page shows the failure view. */
+  loadFailed = false;
   readonly refreshController = new RefreshController(true);
   bannerIndex = 0;
   adBannerIndex = 0;
@@ -82,10 +84,16 @@ export class TopicChannelController extends Controller<TopicRegion> implements C
       await this.loadTopicListView();
       if (this.closed) return false;
       this.firstLoad = false;
+      this.loadFailed = false;
       this.update(['home_topic_view']);
       return true;
     } catch (e) {
-      if (!this.closed) debugLog(`a---> error: ${errorText(e)}`);
+      if (this.closed) return false;
+      debugLog(`a---> error: ${errorText(e)}`);
+      if (this.firstLoad) {
+        this.loadFailed = true;
+        this.update(['home_topic_view']);
+      }
       return false;
     }
   }

@@ -4,7 +4,7 @@ import { usePageController } from '../core/routeContext';
 import { safeAreaInsets } from '../core/safeArea';
 import { uw, ur } from '../core/screen';
 import { useRegion } from '../core/useRegion';
-import { ArrowTile, CarouselType, EmptyView, RefreshList, VodCard } from '../widgets';
+import { ArrowTile, CarouselType, EmptyView, LoadFailedView, RefreshList, VodCard } from '../widgets';
 import { TopicChannelController, TopicChannelControllerToken } from './TopicChannelController';
 import { CHANNEL_TAG_PREFIX, TopicChannelTabToken } from './channelTabs';
 import type { ShownTopic } from './channelModels';
@@ -37,7 +37,14 @@ export function TopicChannelView({ home, channelId }: { home: HomeController; ch
         scrollerRef={onScroller}
         className={styles.list}
       >
-        {c.firstLoad ? null : c.focusAds.length || c.topics.length ? (
+        {c.firstLoad ? (
+          c.loadFailed && (
+            <LoadFailedView
+              top={EMPTY_CHANNEL_GAP + safeAreaInsets().top}
+              onRetry={() => void c.refreshController.requestRefresh(false)}
+            />
+          )
+        ) : c.focusAds.length || c.topics.length ? (
           <div>
             <HeaderSpacer home={home} />
             <TopicBanner c={c} />

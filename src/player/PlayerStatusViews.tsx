@@ -30,7 +30,7 @@ export function failureTexts(
     case 'none':
       return null;
     case 'requestFailed':
-      return { message: '视频请求失败，请检查网络或刷新', button: '刷新' };
+      return { message: message || '视频请求失败，请检查网络或刷新', button: '刷新' };
     case 'emptyResource':
       return { message: '暂无播放资源，请反馈给我们吧', button: '立即反馈' };
     case 'loadUrlFailed':

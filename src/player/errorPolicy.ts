@@ -32,8 +32,9 @@ export function decideLoadFailure(step: LoadStep, cause: LoadCause): FailureDeci
   });
   switch (step) {
     case 'detail':
-      // A refused, failed or unreadable detail leaves nothing to show: a reloadable failure.
-      return fail(InitFailedType.requestFailed, 10001);
+      // A refused, failed or unreadable detail leaves nothing to show: a reloadable failure. A refusal
+      // carries the server's word for it ("视频已下架"), which the failure view shows.
+      return fail(InitFailedType.requestFailed, 10001, cause.kind === 'refused' ? cause.msg : '');
     case 'episodeDetail':
       if (cause.kind === 'thrown')
         return isHttpClientError(cause.error)

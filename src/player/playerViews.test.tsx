@@ -23,7 +23,6 @@ afterEach(() => {
 
 describe('failure view', () => {
   it.each<[FailureKind, string, string]>([
-    ['requestFailed', '视频请求失败，请检查网络或刷新', '刷新'],
     ['emptyResource', '暂无播放资源，请反馈给我们吧', '立即反馈'],
     ['loadUrlFailed', '视频加载失败，请重试或切换线路', '重试'],
     ['needToLogin', '视频播放失败，请登录或切换线路', '去登录'],
@@ -41,12 +40,12 @@ describe('failure view', () => {
     expect(action).toHaveBeenCalledTimes(1);
   });
 
-  it('the guest quota shows the server text, or its own when there is none', () => {
-    expect(failureTexts('watchCountRunoutof', '今日次数已满')).toEqual({
-      message: '今日次数已满',
-      button: '去登录',
-    });
-    expect(failureTexts('watchCountRunoutof', '')!.message).toBe('游客观看次数已用完，登录可无限观看');
+  it.each<[FailureKind, string, string, string]>([
+    ['watchCountRunoutof', '今日次数已满', '游客观看次数已用完，登录可无限观看', '去登录'],
+    ['requestFailed', '视频已下架', '视频请求失败，请检查网络或刷新', '刷新'],
+  ])('%s shows the server text, or its own when there is none', (kind, server, own, button) => {
+    expect(failureTexts(kind, server)).toEqual({ message: server, button });
+    expect(failureTexts(kind, '')).toEqual({ message: own, button });
   });
 
   it('kind none is the loading look with its texts and the back button', async () => {

@@ -164,7 +164,7 @@ describe('failures of the requests', () => {
   const URL = '/v2/api/vodInfo/playUrl';
   it.each<[string, ScenarioRule, InitFailedType, number, string[]]>([
     ['detail HTTP 500', { kind: 'http500', path: DETAIL }, 'requestFailed', 10001, []],
-    ['detail refused', { kind: 'resultFalse', path: DETAIL }, 'requestFailed', 10001, []],
+    ['detail refused', { kind: 'resultFalse', path: DETAIL, msg: '视频已下架' }, 'requestFailed', 10001, []],
     [
       'detail unreadable',
       { kind: 'missingField', path: DETAIL, field: 'vodName' },
@@ -215,6 +215,8 @@ describe('failures of the requests', () => {
     const c = openPage({ vodId: 101 });
     await roadEnd(c);
     expect([c.state.playerError.kind, c.state.playerError.code]).toEqual([kind, code]);
+    // A refused detail keeps the server's word for the failure view.
+    if (rule.path === DETAIL) expect(c.state.playerError.msg).toBe(rule.msg ?? '');
     expect(c.state.isLoading).toBe(false);
     expect(ports.video.made).toHaveLength(0);
     for (const path of [EP, URL]) expect((await requests(path)).length > 0, path).toBe(asked.includes(path));

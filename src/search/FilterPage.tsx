@@ -54,6 +54,8 @@ function FilterList({ c }: { c: FilterController }) {
   useRegion(c, 'filter_view');
   const list = c.list;
   const showGrid = list.items.length > 0 || list.hasMore;
+  // A refused first page, or one that failed with nothing listed.
+  const failed = c.loadFailed || list.loadFailed;
   return (
     <RefreshList
       className={styles.list}
@@ -61,11 +63,11 @@ function FilterList({ c }: { c: FilterController }) {
       onRefresh={() => c.onFilterRefresh()}
       onLoadMore={() => c.onFilterLoadMore()}
       noMore={list.status === 'end'}
-      showFooter={showGrid && !c.loadFailed}
+      showFooter={showGrid && !failed}
       onScroll={(top) => c.onListScroll(top)}
     >
       <QueryView c={c} />
-      {c.loadFailed ? (
+      {failed ? (
         <button
           type="button"
           className={styles.failed}

@@ -1,7 +1,7 @@
 // The release calendar: one tab per channel, each a cursor-paged list of release days with reservable titles.
 import { Controller } from '../core/Controller';
 import { container, token } from '../core/container';
-import { EnvelopeError } from '../core/errors';
+import { EnvelopeError, failureMessage } from '../core/errors';
 import { debugLog, errorText } from '../core/LogService';
 import { appNavigator, type AppNavigator, type AppRoute } from '../core/navigator';
 import { PagedList } from '../core/PagedList';
@@ -49,6 +49,8 @@ export class ReleaseTableController extends Controller<ReleaseTableRegion> {
   tabController: ChannelTabs | undefined;
   /** True until a channel list has produced tabs. */
   loading = true;
+  /** The start failed: the page shows the failure view. */
+  initFailed = false;
   channels: ChannelInfo[] = [];
   tabs: ReleaseTab[] = [];
   currentIndex = 0;
@@ -75,28 +77,36 @@ export class ReleaseTableController extends Controller<ReleaseTableRegion> {
     super.onClose();
   }
 
+  /** The channels under the overlay; a failure shows the failure view, whose tap runs this again. */
   async startReleaseTable(): Promise<void> {
     showLoading();
     try {
       await this.loadReleaseChannels();
-      void hideLoading();
     } catch (e) {
-      showToast(errorText(e));
+      if (this.closed) return;
+      debugLog(`a---> error: ${errorText(e)}`);
+      showToast(failureMessage(e));
+      this.initFailed = true;
+      this.update(['release_table']);
+    } finally {
+      void hideLoading();
     }
   }
 
+  /** A refusal or a reply without channels fails the start. */
   async loadReleaseChannels(): Promise<void> {
     const reply = await fetchReleaseInit();
-    if (!reply.result) {
-      showToast(reply.msg);
-      return;
-    }
+    if (!reply.result) throw new EnvelopeError(reply.msg, reply.operateCode);
     if (!reply.data) throw new Error('上映表没有频道');
     if (this.closed) return;
     this.channels = reply.data.channelList;
     this.loading = false;
+    this.initFailed = false;
+    this.tabController?.removeListener(this.onReleaseTabChanged);
+    this.tabController?.dispose();
     this.tabController = new ChannelTabs(this.channels.length, this.currentIndex);
     this.currentIndex = this.tabController.index;
+    for (const tab of this.tabs) tab.refresh.dispose();
     this.tabs = this.channels.map((channel, i) => this.newTab(channel, i));
     this.update(['release_table']);
     this.tabController.addListener(this.onReleaseTabChanged);
@@ -127,10 +137,24 @@ export class ReleaseTableController extends Controller<ReleaseTableRegion> {
   async loadReleaseTab(index: number): Promise<void> {
     const tab = this.tabs[index];
     if (!tab || tab.isLoaded) return;
+    await this.loadUnderOverlay(index, tab, () => tab.list.load());
+  }
+
+  /** The failure view's tap on a tab whose first page failed: that page again, under the overlay. */
+  async retryReleaseTab(index: number): Promise<void> {
+    const tab = this.tabs[index];
+    if (tab) await this.loadUnderOverlay(index, tab, () => tab.list.retry());
+  }
+
+  private async loadUnderOverlay(
+    index: number,
+    tab: ReleaseTab,
+    load: () => Promise<unknown>,
+  ): Promise<void> {
     tab.isLoaded = true;
     showLoading();
     try {
-      await tab.list.load();
+      await load();
     } finally {
       void hideLoading();
       this.update([`release_table_view_${index}`]);
@@ -186,7 +210,7 @@ export class ReleaseTableController extends Controller<ReleaseTableRegion> {
       }
     } catch (e) {
       this.setReservation(tab, id, was);
-      showToast(errorText(e));
+      showToast(failureMessage(e));
     } finally {
       this.pendingReservations.delete(id);
       this.update([`release_table_view_${index}`]);

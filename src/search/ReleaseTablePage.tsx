@@ -8,6 +8,8 @@ import {
   EmptyView,
   IconWidgetType,
   ImageWidgetType,
+  LoadFailedView,
+  NoRows,
   RefreshList,
   assetUrl,
 } from '../widgets';
@@ -31,6 +33,7 @@ export default function ReleaseTablePage() {
     <div className={styles.page} data-testid="release-table-page">
       <img className={styles.calendarBg} src={assetUrl('assets/images/home-bg.png')} alt="" />
       <TopBar c={c} />
+      {c.loading && c.initFailed && <LoadFailedView onRetry={() => void c.startReleaseTable()} />}
       {!c.loading && (
         <>
           <TabBar c={c} />
@@ -107,9 +110,15 @@ function TabPage({ c, tab, index }: { c: ReleaseTableController; tab: ReleaseTab
       showFooter={tab.list.hasLoaded && days.length > 0}
     >
       <div data-testid="release-list" data-channel={tab.channel.channelId}>
-        {days.length > 0
-          ? days.map((day, d) => <Day key={`${d}:${day.releaseTime}`} c={c} day={day} dayIndex={d} />)
-          : tab.list.isEmpty && <EmptyView />}
+        {days.length > 0 ? (
+          days.map((day, d) => <Day key={`${d}:${day.releaseTime}`} c={c} day={day} dayIndex={d} />)
+        ) : (
+          <NoRows
+            failed={tab.list.loadFailed}
+            empty={tab.list.isEmpty}
+            onRetry={() => void c.retryReleaseTab(index)}
+          />
+        )}
       </div>
     </RefreshList>
   );

@@ -73,7 +73,11 @@ describe('the search page', () => {
       { kind: 'resultFalse', path: '/v1/api/search/getRankList', msg: '', times: 1 },
     ]);
     await selectTab(3);
-    expect([c.rankTabs[3].isLoaded, shown.toasts]).toEqual([false, ['请求失败，请稍后再试']]);
+    expect([c.rankTabs[3].isLoaded, c.rankTabs[3].failed, shown.toasts]).toEqual([
+      false,
+      true,
+      ['请求失败，请稍后再试'],
+    ]);
     await selectTab(3);
     expect([c.rankTabs[3].isLoaded, c.rankTabs[3].data.length]).toEqual([true, 5]);
   });
@@ -107,6 +111,25 @@ describe('the search page', () => {
     await until(() => c.initLoaded);
     expect([c.tabsReady, c.guesses.length, c.hotKeyword, rebuilds]).toEqual([false, 6, '星河远航', [0, 6]]);
     expect(rankAsked()).toEqual([]);
+  });
+
+  it.each([
+    ['lost', { kind: 'http404' as const, path: '/v1/api/search/init', times: 1 }, []],
+    [
+      'refused',
+      { kind: 'resultFalse' as const, path: '/v1/api/search/init', msg: '搜索维护中', times: 1 },
+      ['搜索维护中'],
+    ],
+  ])('a %s init shows the failure view; its retry loads the hot lists', async (_, rule, toasts) => {
+    server.state.scenarios.set([rule]);
+    c = new SearchController(t.store);
+    c.onInit();
+    c.onReady();
+    await until(() => c.initFailed);
+    expect([c.initLoaded, c.tabsReady, shown.toasts]).toEqual([false, false, toasts]);
+    await c.loadSearchIndex();
+    await until(() => c.rankTabs[0]?.isLoaded === true && shown.loading === 0);
+    expect([c.initFailed, c.tabsReady]).toEqual([false, true]);
   });
 
   it('asks no hot list for a tab without a channel id', async () => {

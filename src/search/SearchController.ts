@@ -43,6 +43,8 @@ export class SearchController extends Controller<SearchIndexRegion> {
   tabsReady = false;
   /** The init reply has arrived with "result" true. */
   initLoaded = false;
+  /** The last init failed or was refused: the hot lists show the failure view. */
+  initFailed = false;
   hotKeyword = '';
   /** The search box's text. */
   readonly searchBox = new Observable('');
@@ -93,10 +95,13 @@ export class SearchController extends Controller<SearchIndexRegion> {
   async loadSearchIndex(): Promise<void> {
     try {
       const reply = await fetchSearchInit();
+      if (this.closed) return;
       if (!reply.result) {
         showToast(replyMessage(reply.msg));
+        this.failInit();
         return;
       }
+      this.initFailed = false;
       this.guesses = reply.data?.guessKeywordList ?? [];
       this.hotChannels = reply.data?.hotChannelList ?? [];
       this.hotKeyword = reply.data?.hotKeyword ?? '';
@@ -111,8 +116,15 @@ export class SearchController extends Controller<SearchIndexRegion> {
       this.update(['search_index']);
       void this.loadSearchRankTab();
     } catch (e) {
+      if (this.closed) return;
       debugLog(`a---> error: ${errorText(e)}`);
+      this.failInit();
     }
+  }
+
+  private failInit(): void {
+    this.initFailed = true;
+    this.update(['search_index', 'search_tabbar_view']);
   }
 
   /** The hot list of the selected tab, once; the reply goes to the tab that asked. */
@@ -133,17 +145,22 @@ export class SearchController extends Controller<SearchIndexRegion> {
       return;
     }
     showLoading();
+    tab.failed = false;
     try {
       const reply = await fetchSearchRankList({ channelId });
       if (reply.result) {
         tab.isLoaded = true;
         tab.data = reply.data ?? [];
-        this.update([region]);
-      } else showToast(replyMessage(reply.msg));
+      } else {
+        showToast(replyMessage(reply.msg));
+        tab.failed = true;
+      }
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
+      tab.failed = true;
     } finally {
       void hideLoading();
+      if (!this.closed) this.update([region]);
     }
   }
 

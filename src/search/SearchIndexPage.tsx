@@ -12,10 +12,10 @@ import {
   AppTopBar,
   BannerCarousel,
   CarouselType,
-  EmptyView,
   IconGlyphs,
   IconWidgetType,
   ImageWidgetType,
+  NoRows,
   ThemeStyle,
   VodTagChips,
   assetUrl,
@@ -186,7 +186,10 @@ function AdSlot({ c }: { c: SearchController }) {
 
 function HotLists({ c }: { c: SearchController }) {
   useRegion(c, 'search_tabbar_view');
-  if (!c.tabsReady) return c.initLoaded ? <EmptyView top={40} /> : null;
+  if (!c.tabsReady)
+    return (
+      <NoRows failed={c.initFailed} empty={c.initLoaded} onRetry={() => void c.loadSearchIndex()} top={40} />
+    );
   return (
     <>
       <div className={styles.tabBar} role="tablist" data-testid="search-tab-bar">
@@ -260,7 +263,10 @@ function TabPage({ c, index }: { c: SearchController; index: number }) {
   const tab = c.rankTabs[index];
   const channelId = c.hotChannels[index]?.channelId;
   if (!tab) return null;
-  if (tab.data.length === 0) return tab.isLoaded ? <EmptyView top={0} /> : null;
+  if (tab.data.length === 0)
+    return (
+      <NoRows failed={tab.failed} empty={tab.isLoaded} onRetry={() => void c.loadSearchRankTab()} top={0} />
+    );
   return (
     <div data-testid="search-rank-list">
       {tab.data.map((item, i) => (

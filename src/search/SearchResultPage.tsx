@@ -6,7 +6,16 @@ import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
 import { remarkText, type VodItem } from '../net';
 import { FloatingAdButton } from '../services';
-import { AppTopBar, EmptyView, RefreshList, ThemeStyle, VodCard, VodTagChips, flagTexts } from '../widgets';
+import {
+  AppTopBar,
+  EmptyView,
+  LoadFailedView,
+  RefreshList,
+  ThemeStyle,
+  VodCard,
+  VodTagChips,
+  flagTexts,
+} from '../widgets';
 import { SearchResultController, SearchResultControllerToken } from './SearchResultController';
 import { SearchRow } from './SearchRow';
 import { openSearchResult } from './openSearchResult';
@@ -72,6 +81,8 @@ function Results({ c }: { c: SearchResultController }) {
           <EmptyView image="assets/images/no-search.png" text={c.emptyText} top={129} />
           <div className={styles.blankFooter} />
         </>
+      ) : list.loadFailed ? (
+        <LoadFailedView onRetry={() => void c.refresh.requestRefresh(false)} />
       ) : (
         <ResultRows c={c} />
       )}

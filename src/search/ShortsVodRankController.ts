@@ -2,7 +2,7 @@
 // short-drama player page over the ranking.
 import { Controller } from '../core/Controller';
 import { container, token } from '../core/container';
-import { EnvelopeError } from '../core/errors';
+import { EnvelopeError, failureMessage } from '../core/errors';
 import { LoadOnceTabs, type LoadOnceTab } from '../core/LoadOnceTabs';
 import { debugLog, errorText } from '../core/LogService';
 import type { AppRoute } from '../core/navigator';
@@ -59,37 +59,43 @@ export class ShortsVodRankController extends Controller<ShortsVodRankRegion> {
     super.onClose();
   }
 
+  /** The channel list and the first tab under the overlay; a failure shows the failure view. */
   async loadShortsRankChannels(): Promise<void> {
+    showLoading();
     try {
       const channels = await this.loadShortsRankChannelList();
-      if (this.closed) {
-        void hideLoading();
-        return;
-      }
+      if (this.closed) return;
       this.rankTabs.setChannels(channels);
+      this.tabController?.removeListener(this.onShortsRankTabChanged);
+      this.tabController?.dispose();
       this.tabController = new ChannelTabs(this.tabs.length, 0);
       this.tabController.addListener(this.onShortsRankTabChanged);
       this.update(['shorts_vod_rank']);
-      if (this.tabs.length > 0) void this.loadShortsRankTab(0).catch(() => undefined);
-      else void hideLoading();
+      if (this.tabs.length > 0) await this.loadShortsRankTab(0).catch(() => undefined);
     } catch (e) {
+      if (this.closed) return;
       debugLog(`a--> error: ${errorText(e)}`);
+      if (!(e instanceof EnvelopeError)) showToast(failureMessage(e));
+      this.rankTabs.failChannels();
+      this.update(['shorts_vod_rank']);
+    } finally {
+      void hideLoading();
     }
   }
 
   async loadShortsRankChannelList(): Promise<ChannelInfo[]> {
-    showLoading();
-    try {
-      const reply = await fetchShortsRankChannels();
-      if (!reply.result) {
-        showToast(reply.msg);
-        throw new EnvelopeError(reply.msg, reply.operateCode);
-      }
-      return reply.data ?? [];
-    } catch (e) {
-      void hideLoading();
-      throw e;
+    const reply = await fetchShortsRankChannels();
+    if (!reply.result) {
+      showToast(reply.msg);
+      throw new EnvelopeError(reply.msg, reply.operateCode);
     }
+    return reply.data ?? [];
+  }
+
+  /** The failure view's tap: the channel list, or the current tab's list, again. */
+  retry(): void {
+    if (this.rankTabs.channelsFailed) void this.loadShortsRankChannels();
+    else void this.loadShortsRankTab(this.tabController?.index ?? 0).catch(() => undefined);
   }
 
   async loadShortsRankTab(index = 0): Promise<void> {
@@ -135,6 +141,8 @@ export class ShortsVodRankController extends Controller<ShortsVodRankRegion> {
       await this.openPage(args, this.route);
     } catch (e) {
       debugLog(`a---> error: ${errorText(e)}`);
+      // A refusal has shown its message already.
+      if (!(e instanceof EnvelopeError) && !this.closed) showToast(failureMessage(e));
     }
   }
 

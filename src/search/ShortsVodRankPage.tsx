@@ -1,7 +1,7 @@
 // The page of "/system_shorts_vod_rank": one ranked list of short dramas per channel.
 import { usePageController, useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
-import { AppImage, EmptyView, ImageWidgetType, assetUrl } from '../widgets';
+import { AppImage, EmptyView, ImageWidgetType, LoadFailedView, NoRows, assetUrl } from '../widgets';
 import { ShortsVodRankController, ShortsVodRankControllerToken } from './ShortsVodRankController';
 import type { ShortsRankItem } from './rankModels';
 import { BackButton, ChannelPills, SwipeTabs, rankNumberColor } from './rankViews';
@@ -18,6 +18,7 @@ export default function ShortsVodRankPage() {
     return (
       <div className={`${styles.page} ${styles.dramaPage}`} data-testid="shorts-rank-page">
         <TopBar c={c} />
+        {c.rankTabs.channelsFailed && <LoadFailedView onRetry={() => c.retry()} />}
       </div>
     );
   return (
@@ -86,7 +87,8 @@ function TabPage({ c, index }: { c: ShortsVodRankController; index: number }) {
   useRegion(c, `tabbar_view_${index}`);
   const tab = c.tabs[index];
   if (!tab) return null;
-  if (tab.items.length === 0) return tab.isLoaded ? <EmptyView /> : null;
+  if (tab.items.length === 0)
+    return <NoRows failed={tab.failed} empty={tab.isLoaded} onRetry={() => c.retry()} />;
   return (
     <div className={styles.tabPage} data-testid="shorts-rank-list">
       {tab.items.map((item, i) => (

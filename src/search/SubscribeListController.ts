@@ -1,7 +1,7 @@
 // The viewer's reservations in two tabs, titles to come and titles out, each a numbered-page list.
 import { Controller } from '../core/Controller';
 import { token } from '../core/container';
-import { EnvelopeError } from '../core/errors';
+import { EnvelopeError, failureMessage } from '../core/errors';
 import { debugLog, errorText } from '../core/LogService';
 import { PagedList } from '../core/PagedList';
 import { numberedSource } from '../core/pagedSource';
@@ -112,7 +112,8 @@ export class SubscribeListController extends Controller<SubscribeListRegion> {
         if (!tab.list.closed) tab.list.setItems(tab.list.items.filter((i) => i.id !== id));
       } else showToast(reply.msg);
     } catch (e) {
-      showToast(errorText(e));
+      debugLog(`a---> error: ${errorText(e)}`);
+      showToast(failureMessage(e));
     } finally {
       this.pending.delete(id);
       void hideLoading();

@@ -2,7 +2,7 @@
 import { usePageController } from '../core/routeContext';
 import { usePagedList } from '../core/usePagedList';
 import { useRegion } from '../core/useRegion';
-import { AppImage, EmptyView, ImageWidgetType, RefreshList, assetUrl } from '../widgets';
+import { AppImage, ImageWidgetType, NoRows, RefreshList, assetUrl } from '../widgets';
 import {
   SubscribeListController,
   SubscribeListControllerToken,
@@ -87,7 +87,11 @@ function TabPage({ c, tab, index }: { c: SubscribeListController; tab: Subscribe
             ))}
           </div>
         ) : (
-          tab.list.isEmpty && <EmptyView />
+          <NoRows
+            failed={tab.list.loadFailed}
+            empty={tab.list.isEmpty}
+            onRetry={() => void tab.list.retry()}
+          />
         )}
       </div>
     </RefreshList>

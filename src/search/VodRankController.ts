@@ -1,7 +1,7 @@
 // The video ranking: one tab per ranking channel, each channel's list asked for once, when first selected.
 import { Controller } from '../core/Controller';
 import { token } from '../core/container';
-import { EnvelopeError } from '../core/errors';
+import { EnvelopeError, failureMessage } from '../core/errors';
 import { LoadOnceTabs, type LoadOnceTab } from '../core/LoadOnceTabs';
 import { debugLog, errorText } from '../core/LogService';
 import { openVideoDetail } from '../services';
@@ -45,29 +45,40 @@ export class VodRankController extends Controller<VodRankRegion> {
     super.onClose();
   }
 
+  /** The channel list and the first tab under the overlay; a failure shows the failure view. */
   async loadVodRankChannels(): Promise<void> {
+    showLoading();
     try {
-      showLoading();
       await this.loadVodRankChannelList();
-      if (this.closed) {
-        void hideLoading();
-        return;
-      }
+      if (this.closed) return;
+      this.tabController?.removeListener(this.onVodRankTabChanged);
+      this.tabController?.dispose();
       this.tabController = new ChannelTabs(this.channels.length, this.currentIndex);
       this.rankTabs.setChannels(this.channels);
       this.update(['vod_rank']);
       this.tabController.addListener(this.onVodRankTabChanged);
       if (this.channels.length > 0) await this.loadVodRankTab();
-      void hideLoading();
     } catch (e) {
-      showToast(errorText(e));
+      if (this.closed) return;
+      debugLog(`a---> error: ${errorText(e)}`);
+      showToast(failureMessage(e));
+      this.rankTabs.failChannels();
+      this.update(['vod_rank']);
+    } finally {
+      void hideLoading();
     }
   }
 
+  /** A refusal is a failure of the page: the server's message is shown with the failure view. */
   async loadVodRankChannelList(): Promise<void> {
     const reply = await fetchVodRankChannels();
-    if (reply.result) this.channels = reply.data;
-    else showToast(reply.msg);
+    if (!reply.result) throw new EnvelopeError(reply.msg, reply.operateCode);
+    this.channels = reply.data;
+  }
+
+  /** The failure view's tap: the channel list, or the current tab's list, again. */
+  retry(): void {
+    void (this.rankTabs.channelsFailed ? this.loadVodRankChannels() : this.loadVodRankTab());
   }
 
   /** The current tab's list, once; a loaded tab is only rebuilt. */

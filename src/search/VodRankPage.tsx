@@ -8,6 +8,8 @@ import {
   IconGlyphs,
   IconWidgetType,
   ImageWidgetType,
+  LoadFailedView,
+  NoRows,
   VodTagChips,
   assetUrl,
   flagTexts,
@@ -25,6 +27,7 @@ export default function VodRankPage() {
     return (
       <div className={styles.page} data-testid="vod-rank-page">
         <TopBar c={c} />
+        {c.rankTabs.channelsFailed && <LoadFailedView onRetry={() => c.retry()} />}
       </div>
     );
   return (
@@ -87,7 +90,8 @@ function TabPage({ c, index }: { c: VodRankController; index: number }) {
   useRegion(c, `vod_rank_channel_view_${index}`);
   const tab = c.tabs[index];
   if (!tab) return null;
-  if (tab.items.length === 0) return tab.isLoaded ? <EmptyView /> : null;
+  if (tab.items.length === 0)
+    return <NoRows failed={tab.failed} empty={tab.isLoaded} onRetry={() => c.retry()} />;
   return (
     <div className={styles.tabPage} data-testid="vod-rank-list">
       <div className={styles.rankList}>

@@ -128,9 +128,11 @@ export const searchClickRequestToJson = (r: SearchClickRequest) => ({ vodId: r.v
 /** One hot-list tab as the page holds it. */
 export interface SearchRankTab {
   isLoaded: boolean;
+  /** The last load failed or was refused: the tab shows the failure view. */
+  failed: boolean;
   data: VodItem[];
 }
-export const newSearchRankTab = (): SearchRankTab => ({ isLoaded: false, data: [] });
+export const newSearchRankTab = (): SearchRankTab => ({ isLoaded: false, failed: false, data: [] });
 
 // ---- filter
 

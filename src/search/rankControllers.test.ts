@@ -104,19 +104,47 @@ describe('the video ranking', () => {
     t.scenario([{ kind: 'resultFalse', path: '/v1/api/vodRank/getRankList', msg: '榜单维护中', times: 1 }]);
     tapTab(c.tabController, 1).settle();
     await until(() => shown.loading === 0 && shown.toasts.length === 1);
-    expect([c.tabs[1].isLoaded, shown.toasts]).toEqual([false, ['榜单维护中']]);
+    expect([c.tabs[1].isLoaded, c.tabs[1].failed, shown.toasts]).toEqual([false, true, ['榜单维护中']]);
 
     t.scenario([{ kind: 'missingField', path: '/v1/api/vodRank/getRankList', field: '0.vodId', times: 1 }]);
     tapTab(c.tabController, 0).settle();
     tapTab(c.tabController, 1).settle();
-    await until(() => asked('/v1/api/vodRank/getRankList').length === 3 && shown.loading === 0);
+    await until(() => asked('/v1/api/vodRank/getRankList').length === 3 && c.tabs[1].failed);
     expect(c.tabs[1].isLoaded).toBe(false);
 
-    tapTab(c.tabController, 0).settle();
-    tapTab(c.tabController, 1).settle();
+    // The failure view's tap asks for the tab again.
+    c.retry();
+    expect(c.tabs[1].failed).toBe(false);
     await until(() => c.tabs[1].isLoaded);
     expect(asked('/v1/api/vodRank/getRankList')).toEqual([1, 2, 2, 2]);
   });
+
+  it.each<[string, ScenarioRule]>([
+    ['refused', { kind: 'resultFalse', path: '/v1/api/vodRank/channelList', msg: '榜单维护中', times: 1 }],
+    ['lost', { kind: 'http404', path: '/v1/api/vodRank/channelList', times: 1 }],
+  ])(
+    'a %s channel list shows the failure view, and its retry loads the channels and the first tab',
+    async (_, rule) => {
+      await services();
+      t.scenario([rule]);
+      const c = new VodRankController();
+      openControllers.push(c);
+      c.onReady();
+      await until(() => c.rankTabs.channelsFailed);
+      expect([c.loading, shown.loading, shown.toasts]).toEqual([
+        true,
+        0,
+        [rule.kind === 'resultFalse' ? '榜单维护中' : '网络异常，请稍后再试'],
+      ]);
+      c.retry();
+      await until(() => c.tabs[0]?.isLoaded === true);
+      expect([c.loading, c.rankTabs.channelsFailed, asked('/v1/api/vodRank/getRankList')]).toEqual([
+        false,
+        false,
+        [1],
+      ]);
+    },
+  );
 
   it('with no channels builds no tab and loads none', async () => {
     await services();
@@ -215,7 +243,7 @@ describe('the release calendar', () => {
     [
       'a server error',
       { rules: [{ kind: 'http500', path: '/v1/api/releaseVod/reservationVod' }] },
-      'HTTP 500',
+      '网络异常，请稍后再试',
     ],
   ])('puts the button back when the reservation is %s', async (_, { rules = [], flags = {} }, toast) => {
     const c = await ready();
@@ -252,13 +280,44 @@ describe('the release calendar', () => {
     expect([c.tabs.length, asked('/v1/api/releaseVod/releaseVodList')]).toEqual([0, []]);
     c.reloadReleaseTabs();
     expect(asked('/v1/api/releaseVod/releaseVodList')).toEqual([]);
+  });
 
-    t.scenario([{ kind: 'resultFalse', path: '/v1/api/releaseVod/init', msg: '暂未开放' }]);
-    const refused = new ReleaseTableController();
-    openControllers.push(refused);
-    refused.onReady();
-    await until(() => shown.toasts.includes('暂未开放') && shown.loading === 0);
-    expect(refused.loading).toBe(true);
+  it.each<[string, ScenarioRule, string]>([
+    [
+      'a refused start',
+      { kind: 'resultFalse', path: '/v1/api/releaseVod/init', msg: '暂未开放', times: 1 },
+      '暂未开放',
+    ],
+    [
+      'a start without data',
+      { kind: 'dataNull', path: '/v1/api/releaseVod/init', times: 1 },
+      '请求失败，请稍后再试',
+    ],
+    ['a lost start', { kind: 'http404', path: '/v1/api/releaseVod/init', times: 1 }, '网络异常，请稍后再试'],
+  ])('%s shows the failure view with a toast; its retry loads the tabs', async (_, rule, toast) => {
+    await services(SIGNED_IN);
+    t.scenario([rule]);
+    const c = new ReleaseTableController();
+    openControllers.push(c);
+    c.onReady();
+    await until(() => c.initFailed);
+    expect([c.loading, shown.loading, shown.toasts]).toEqual([true, 0, [toast]]);
+    await c.startReleaseTable();
+    await until(() => c.tabs[0]?.list.hasLoaded === true);
+    expect([c.loading, c.initFailed]).toEqual([false, false]);
+  });
+
+  it('a failed first page of a tab shows the failure view, not the empty one; its retry loads the page', async () => {
+    await services(SIGNED_IN);
+    t.scenario([{ kind: 'http404', path: '/v1/api/releaseVod/releaseVodList', times: 1 }]);
+    const c = new ReleaseTableController();
+    openControllers.push(c);
+    c.onReady();
+    await until(() => c.tabs[0]?.list.loadFailed === true && shown.loading === 0);
+    expect(c.tabs[0].list.isEmpty).toBe(false);
+    await c.retryReleaseTab(0);
+    expect([c.tabs[0].list.loadFailed, days(c).length > 0]).toEqual([false, true]);
+    expect(asked('/v1/api/releaseVod/releaseVodList', 'nextVal')).toEqual(['', '']);
   });
 });
 
@@ -338,14 +397,19 @@ describe('the short-drama ranking', () => {
     ]);
   });
 
-  it('stays loading when the channel list is refused', async () => {
+  it('shows the failure view when the channel list is refused, and its retry loads the channels', async () => {
     await services();
-    t.scenario([{ kind: 'resultFalse', path: '/v2/api/shortsVodRank/channelList', msg: '榜单更新中' }]);
+    t.scenario([
+      { kind: 'resultFalse', path: '/v2/api/shortsVodRank/channelList', msg: '榜单更新中', times: 1 },
+    ]);
     const c = new ShortsVodRankController(vi.fn());
     openControllers.push(c);
     c.onReady();
-    await until(() => shown.toasts.length === 1 && shown.loading === 0);
+    await until(() => c.rankTabs.channelsFailed && shown.loading === 0);
     expect([c.loading, shown.toasts]).toEqual([true, ['榜单更新中']]);
+    c.retry();
+    await until(() => c.tabs[0]?.isLoaded === true);
+    expect(c.rankTabs.channelsFailed).toBe(false);
   });
 
   it('opens the player page with the fetched detail, and opens nothing when there is none', async () => {

@@ -82,16 +82,16 @@ describe('dispatchClickAction opens pages by code', () => {
   });
 
   it.each([
-    [4, 'abc'],
-    [3, '12x'],
-    [4, '1.5'],
-    [1, 'javascript:alert(1)'],
-    [1, 'file:///etc/passwd'],
-  ])('code %i with %s opens nothing and shows an error', async (code, content) => {
+    [4, 'abc', '不是有效的数字: abc'],
+    [3, '12x', '不是有效的数字: 12x'],
+    [4, '1.5', '不是有效的数字: 1.5'],
+    [1, 'javascript:alert(1)', '无法打开此链接'],
+    [1, 'file:///etc/passwd', '无法打开此链接'],
+  ])('code %i with %s opens nothing and shows an error', async (code, content, text) => {
     const { top, done } = await opened(code, content);
     expect(top?.name).toBe('/system_splash');
     expect(done).toBe(1);
-    expect(overlayTexts()).toEqual([expect.stringContaining(content)]);
+    expect(overlayTexts()).toEqual([text]);
   });
 
   it.each([2, 3, 4, 11, 12, 0, -1])(
@@ -108,7 +108,9 @@ describe('dispatchClickAction opens pages by code', () => {
     await dispatchClickAction(2, { content: 'https://example.com/x' });
     await dispatchClickAction(2, { content: 'intent://evil' });
     expect(t.ports.launcher.launched).toEqual(['https://example.com/x']);
-    expect(overlayTexts().join(' ')).toContain('跳转浏览器失败，请稍后再试: Could not launch intent://evil');
+    // The address goes to the log; the viewer reads the app's own words.
+    expect(overlayTexts()).toContain('无法打开此链接');
+    expect(overlayTexts().join(' ')).not.toContain('intent://evil');
   });
 
   it('code 6 switches to tab 3 when the main page exists, else opens it on tab 3', async () => {

@@ -5,7 +5,7 @@ import { port } from '../platform/registry';
 import * as v from 'valibot';
 import { apiPost, readBasicResponse, readEnvelope, type BasicResponse } from '../net';
 import { debugLog, errorText } from '../core/LogService';
-import { MessageException } from '../core/errors';
+import { MessageException, failureMessage } from '../core/errors';
 import { isLoggedIn } from '../data';
 import { UserServiceToken, UserCentreToken } from '../session';
 import { hideLoading, showErrorToast, showLoading, showToast } from '../widgets';
@@ -104,17 +104,25 @@ export interface ClickActionOptions {
   ad?: AdItem | null;
 }
 
+/** What the viewer is told of an address the app will not open. */
+export const REFUSED_ADDRESS_TEXT = '无法打开此链接';
+
+/** The failure of an address the app will not open: the address goes to the log, never on screen. */
+export function refusedAddress(content: string): MessageException {
+  debugLog(`a---> refused address: ${content}`);
+  return new MessageException(REFUSED_ADDRESS_TEXT);
+}
+
 /** Opens an http(s) address in the external browser. */
 export async function openExternalBrowser(content: string): Promise<void> {
   try {
     const launcher = port('urlLauncher');
-    if (!isWebAddress(content) || !(await launcher.canLaunch(content.trim()))) {
-      throw new MessageException(`Could not launch ${content}`);
-    }
+    if (!isWebAddress(content) || !(await launcher.canLaunch(content.trim()))) throw refusedAddress(content);
     showToast('正在跳转浏览器...');
     await launcher.launch(content.trim());
   } catch (e) {
-    showErrorToast(`跳转浏览器失败，请稍后再试: ${errorText(e)}`);
+    debugLog(`a---> error: ${errorText(e)}`);
+    showErrorToast(e instanceof MessageException ? e.message : '跳转浏览器失败，请稍后再试');
   }
 }
 
@@ -133,11 +141,12 @@ async function openGameAddress(fetchAddress: () => Promise<GameUrlResponse>): Pr
     showLoading();
     try {
       const reply = await fetchAddress();
-      if (reply.result === undefined) throw new MessageException('GameUrlResponse: result');
+      if (reply.result === undefined) throw new Error('game address reply without "result"');
       if (!reply.result) throw new MessageException(reply.msg || '请求错误，请稍后再试');
       void openExternalBrowser(reply.data ?? '');
     } catch (e) {
-      showErrorToast(errorText(e));
+      debugLog(`a---> error: ${errorText(e)}`);
+      showErrorToast(failureMessage(e));
     }
   } finally {
     hideLoading();
@@ -177,7 +186,7 @@ export async function downloadApk(content: string, ad?: AdItem | null): Promise<
     void installDownloadedApk(target);
   } catch (e) {
     debugLog(`a---> error: ${errorText(e)}`);
-    showErrorToast(errorText(e));
+    showErrorToast(failureMessage(e));
   }
 }
 
@@ -196,8 +205,7 @@ async function runAction(code: number, o: ClickActionOptions): Promise<void> {
   const content = o.content ?? null;
   switch (code) {
     case ClickAction.webPage:
-      if (content !== null && !isWebAddress(content))
-        throw new MessageException(`Could not launch ${content}`);
+      if (content !== null && !isWebAddress(content)) throw refusedAddress(content);
       await appNavigator.pushNamed(ROUTES.webview, { initialUrl: content === null ? null : content.trim() });
       return;
     case ClickAction.browser:
@@ -251,7 +259,8 @@ export async function dispatchClickAction(code: number, options: ClickActionOpti
   try {
     await runAction(code, options);
   } catch (e) {
-    showErrorToast(errorText(e));
+    debugLog(`a---> error: ${errorText(e)}`);
+    showErrorToast(failureMessage(e));
   } finally {
     options.onDone?.();
   }

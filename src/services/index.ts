@@ -20,6 +20,8 @@ export {
   fetchGameLoginUrl,
   fetchGameDetail,
   parseIntStrict,
+  refusedAddress,
+  REFUSED_ADDRESS_TEXT,
   type ClickActionOptions,
   type GameUrlResponse,
 } from './clickActions';

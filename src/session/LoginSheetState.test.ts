@@ -105,15 +105,17 @@ describe('opening and tabs', () => {
     await until(() => sent('/v1/api/common/getImageCode') === 3);
   });
 
-  it('shows "加载失败" (empty bytes) for a captcha reply without a picture, and keeps loading after a failure', async () => {
+  it('shows "加载失败" (empty bytes) for a captcha without a picture or a failed one, and a tap loads another', async () => {
     const s = await openSheet();
     t.scenario([{ kind: 'dataNull', path: '/v1/api/common/getImageCode', times: 1 }]);
     await s.refreshCaptcha();
     expect(s.captchaBytes).toEqual(new Uint8Array(0));
-    t.scenario([{ kind: 'http500', path: '/v1/api/common/getImageCode', times: 1 }]);
+    t.scenario([{ kind: 'http404', path: '/v1/api/common/getImageCode', times: 1 }]);
     await s.refreshCaptcha();
-    expect(s.captchaBytes).toBeNull();
-    expect(ui.shown).toEqual(['HTTP 500']);
+    expect(s.captchaBytes).toEqual(new Uint8Array(0));
+    expect(ui.shown).toEqual(['error: 网络异常，请稍后再试']);
+    s.onCaptchaTap();
+    await until(() => (s.captchaBytes?.length ?? 0) > 0);
   });
 
   it('keeps the picture of the captcha asked for last when an earlier reply arrives late', async () => {
@@ -212,12 +214,16 @@ describe('account login', () => {
     expect([session()[0], closes, ui.loading]).toEqual([false, 0, false]);
   });
 
-  it('a failed request shows nothing and leaves the sheet open', async () => {
+  it.each([
+    ['an unreadable reply', { kind: 'missingField' as const, field: 'token' }, 'error: 请求失败，请稍后再试'],
+    ['a lost request', { kind: 'http404' as const }, 'error: 网络异常，请稍后再试'],
+  ])('%s is told, leaves the sheet open and keeps what was entered', async (_, rule, told) => {
     const s = await openSheet();
-    t.scenario([{ kind: 'missingField', path: '/v1/api/account/userNameLogin', field: 'token' }]);
+    t.scenario([{ ...rule, path: '/v1/api/account/userNameLogin' }]);
     fill(s, { userName: 'viewer2024', password: 'watch2024', imageCode: answer(s) });
     await s.submitUserNameLogin();
-    expect([ui.shown, closes, session()[0], ui.loading]).toEqual([[], 0, false, false]);
+    expect([ui.shown, closes, session()[0], ui.loading]).toEqual([[told], 0, false, false]);
+    expect([s.fields.userName, s.fields.password]).toEqual(['viewer2024', 'watch2024']);
   });
 });
 
@@ -234,7 +240,7 @@ describe('phone login and registration', () => {
   it.each([
     ['an ordinary number', [], []],
     ['a refused check', [{ kind: 'resultFalse' as const, msg: '检索失败' }], ['error: 检索失败']],
-    ['a failed check', [{ kind: 'http500' as const }], []],
+    ['a failed check', [{ kind: 'http500' as const }], ['error: 网络异常，请稍后再试']],
   ])('%s goes on to the code entry', async (_name, rules, shown) => {
     const s = await openSheet();
     t.scenario(rules.map((r) => ({ ...r, path: '/v2/api/account/checkMobileLogin' })));
@@ -342,11 +348,11 @@ describe('phone login and registration', () => {
     expect(s.fields.imageCode).not.toBe('');
   });
 
-  it('a failed step loads a new captcha and shows nothing', async () => {
+  it('a failed step is told and loads a new captcha', async () => {
     const s = await atCodeEntry('13900000002');
     t.scenario([{ kind: 'dataNull', path: '/v1/api/account/validMobileReg' }]);
     await s.sendSmsCode();
-    expect(ui.shown).toEqual([]);
+    expect(ui.shown).toEqual(['error: 请求失败，请稍后再试']);
     await until(() => sent('/v1/api/common/getImageCode') === 3);
     expect(ui.loading).toBe(false);
   });

@@ -2,7 +2,7 @@
 // also registers a number without an account (check, captcha, SMS code, invitation code).
 import { token } from '../core/container';
 import { Controller, type Releasable } from '../core/Controller';
-import { MessageException } from '../core/errors';
+import { MessageException, failureMessage } from '../core/errors';
 import type { AppRoute } from '../core/navigator';
 import type { InputFilter } from '../widgets';
 import { decodeCaptchaImage, randomCaptchaId } from './captcha';
@@ -17,7 +17,7 @@ import {
   requestValidMobileReg,
 } from './loginApi';
 import type { CountryCode, LoginResult } from './loginModels';
-import { failureText, logFailure, widgetUi, type LoginUi } from './loginUi';
+import { logFailure, widgetUi, type LoginUi } from './loginUi';
 import type { UserService } from './UserService';
 
 type LoginSheetRegion = 'sheet' | 'captcha' | 'sms_button';
@@ -138,7 +138,10 @@ export class LoginSheetState extends Controller<LoginSheetRegion> {
         r.result === true && r.data !== undefined ? decodeCaptchaImage(r.data) : new Uint8Array(0);
     } catch (e) {
       if (this.closed || request !== this.captchaRequest) return;
-      this.ui.toast(failureText(e));
+      logFailure('imageCode', e);
+      // Failed, not loading: a tap on the picture asks for another.
+      this.captchaBytes = new Uint8Array(0);
+      this.ui.errorToast(failureMessage(e));
     }
     this.update(['captcha']);
   }
@@ -189,6 +192,7 @@ export class LoginSheetState extends Controller<LoginSheetRegion> {
     } catch (e) {
       this.ui.hideLoading();
       logFailure('checkMobileLogin', e);
+      this.ui.errorToast(failureMessage(e));
     }
     if (this.closed) return;
     this.phoneStep = 2;
@@ -227,6 +231,7 @@ export class LoginSheetState extends Controller<LoginSheetRegion> {
         if (e.kind === 2) void this.refreshCaptcha();
       } else {
         logFailure('getSmsCode', e);
+        this.ui.errorToast(failureMessage(e));
         void this.refreshCaptcha();
       }
     } finally {
@@ -281,6 +286,7 @@ export class LoginSheetState extends Controller<LoginSheetRegion> {
     } catch (e) {
       this.ui.hideLoading();
       logFailure('mobileLogin', e);
+      this.ui.errorToast(failureMessage(e));
     }
   }
 
@@ -317,6 +323,7 @@ export class LoginSheetState extends Controller<LoginSheetRegion> {
     } catch (e) {
       this.ui.hideLoading();
       logFailure('userNameLogin', e);
+      this.ui.errorToast(failureMessage(e));
     }
   }
 }

@@ -13,6 +13,7 @@ export class UserService {
   loginSheetBusy = false;
   /** The user message the message list hands to its details page. */
   currentUserMsg: unknown;
+  private readonly loginListeners = new Set<() => void>();
 
   constructor(
     private readonly store: LocalStore = localStoreInstance(),
@@ -37,6 +38,13 @@ export class UserService {
     void this.store.putString('s_c', spreadCode);
     void this.store.putInt('userId', userId);
     void this.store.putInt('vip_level', vipLevel);
+    for (const listener of [...this.loginListeners]) listener();
+  }
+
+  /** Hears every login once it is stored; answers the step that stops listening. */
+  onLogin(listener: () => void): () => void {
+    this.loginListeners.add(listener);
+    return () => void this.loginListeners.delete(listener);
   }
 
   /** Removes the session, one key after the other; the user centre's own keys stay. */

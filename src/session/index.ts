@@ -5,4 +5,4 @@ export { randomCaptchaId, decodeCaptchaImage, captchaImageUrl, useCaptchaUrl } f
 export { showAreaCodePicker, callingCodeText } from './areaCodePicker';
 export { requestImageCode, requestMobileCodeList, requestSmsCode } from './loginApi';
 export type { CountryCode, ImageCodeResponse, SmsCodeRequest } from './loginModels';
-export { failureText, logFailure, widgetUi, type LoginUi } from './loginUi';
+export { logFailure, widgetUi, type LoginUi } from './loginUi';

@@ -21,7 +21,7 @@ export const widgetUi: LoginUi = {
 };
 
 /** A failure's text without the values a reply carried: an unreadable reply names only its path and field. */
-export function failureText(e: unknown): string {
+function failureText(e: unknown): string {
   if (e instanceof ReplyReadError) return `unreadable reply${e.path ? ` of ${e.path}` : ''}: ${e.field}`;
   return errorText(e);
 }

@@ -96,15 +96,23 @@ describe('the short-video tab', () => {
     expect(isPlaying(a)).toBe(true);
   });
 
-  it.each([
+  it.each<[string, ShortVideoInitResponse, string]>([
     ['result false', { result: false, msg: '服务繁忙', operateCode: 0 }, '服务繁忙'],
-    ['no channel list', { ...ok, data: {} }, 'no channel list in the reply'],
-  ])('stays blank with a toast on %s', async (_name, reply, toast) => {
-    const t = makeTab(reply);
-    await t.tab.loadShortVideoIndex();
-    expect([t.tab.loading, t.tab.channels, t.toasts]).toEqual([true, [], [toast]]);
-    t.tab.setCurrentTabPlaying(true);
-  });
+    ['no channel list', { ...ok, data: {} }, '请求失败，请稍后再试'],
+  ])(
+    'shows the failure view with a toast on %s, and a return to the tab loads again',
+    async (_name, reply, toast) => {
+      const t = makeTab(reply);
+      await t.tab.loadShortVideoIndex();
+      expect([t.tab.loading, t.tab.loadFailed, t.tab.channels, t.toasts]).toEqual([true, true, [], [toast]]);
+      // The main page shows the tab again: the channels are asked for again, this time with an answer.
+      reply.result = true;
+      reply.data = { channelList: [{ channelId: 1 }] };
+      t.tab.setCurrentTabPlaying(true);
+      await flush();
+      expect([t.tab.loading, t.tab.loadFailed, t.tab.channels]).toEqual([false, false, [{ channelId: 1 }]]);
+    },
+  );
 
   it('takes no channel taps while a progress bar is dragged', async () => {
     const t = makeTab();

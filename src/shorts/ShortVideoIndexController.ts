@@ -2,12 +2,14 @@
 // under the services' ShortVideoTabToken, where the comment sheet and the main page find this one instance.
 import { container, token } from '../core/container';
 import { Controller } from '../core/Controller';
+import { EnvelopeError, ReplyReadError, failureMessage } from '../core/errors';
 import { errorText } from '../core/LogService';
 import type { AppRoute } from '../core/navigator';
 import { MainTab, MainTabsToken } from '../services';
 import type { ShortVideoTabPlaying } from '../services';
 import { ManualPlaybackHost, TabController, allVisible, type PlaybackHost } from '../player';
 import { defaultShortsDeps, type ShortsDeps } from './feedDeps';
+import { ShortVideoPaths } from './api';
 import type { ShortVideoChannel } from './models';
 import type { ShortVideoFeedController } from './ShortVideoFeedController';
 
@@ -24,6 +26,8 @@ export const ShortVideoIndexControllerToken = token<ShortVideoIndexController>('
 
 export class ShortVideoIndexController extends Controller<IndexRegion> implements ShortVideoTabPlaying {
   loading = true;
+  /** The last load of the channels failed: the tab shows the failure view. */
+  loadFailed = false;
   channels: ShortVideoChannel[] = [];
   tabController: TabController | undefined;
   progressDragging = false;
@@ -35,6 +39,7 @@ export class ShortVideoIndexController extends Controller<IndexRegion> implement
   private readonly feeds = new Map<number, ShortVideoFeedController>();
   readonly deps: ShortsDeps;
   private readonly pageHost: PlaybackHost;
+  private loadingChannels = false;
 
   constructor(
     readonly args: IndexArgs = {},
@@ -55,27 +60,38 @@ export class ShortVideoIndexController extends Controller<IndexRegion> implement
     super.onClose();
   }
 
+  /** The channels under the overlay; the failure view's tap, and a return to the tab after a failure. */
   async loadShortVideoIndex(): Promise<void> {
+    if (this.loadingChannels) return;
+    this.loadingChannels = true;
     this.deps.showLoading();
     try {
       await this.loadShortVideoChannels();
       if (this.closed) return;
       this.loading = false;
+      this.loadFailed = false;
       this.tabController?.addListener(this.onShortVideoChannelTabChanged);
       this.update(['svideo_index', 'svideo_index_bar']);
       if (this.args.inMainPage) await container.findTop(MainTabsToken)?.loadPageAds();
     } catch (e) {
-      this.deps.toast(errorText(e));
+      if (this.closed) return;
+      this.deps.log(`a---> error: ${errorText(e)}`);
+      this.deps.toast(failureMessage(e));
+      if (this.loading) {
+        this.loadFailed = true;
+        this.update(['svideo_index']);
+      }
     } finally {
+      this.loadingChannels = false;
       this.deps.hideLoading();
     }
   }
 
   async loadShortVideoChannels(): Promise<void> {
     const reply = await this.deps.api.fetchShortVideoInit();
-    if (reply.result !== true) throw new Error(reply.msg ?? '');
+    if (reply.result !== true) throw new EnvelopeError(reply.msg ?? '', reply.operateCode ?? 0);
     const list = reply.data?.channelList;
-    if (!list) throw new Error('no channel list in the reply');
+    if (!list) throw new ReplyReadError(ShortVideoPaths.init, 'data.channelList', 'absent');
     this.channels = list;
     this.tabController = new TabController(list.length);
   }
@@ -110,6 +126,7 @@ export class ShortVideoIndexController extends Controller<IndexRegion> implement
 
   /** The main page (every tab switch) and the comment sheet say whether the tab's video may play. */
   setCurrentTabPlaying(play: boolean): void {
+    if (play && this.loadFailed) void this.loadShortVideoIndex();
     const tabs = this.tabController;
     if (!tabs || tabs.index < 0 || tabs.index >= this.channels.length) return;
     this.tabShowing.visible = play;

@@ -5,7 +5,7 @@ import { usePageController, useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
 import { uw } from '../core/screen';
 import { safeAreaInsets } from '../core/safeArea';
-import { AppIcon, EmptyView, IconWidgetType, MaterialIcon } from '../widgets';
+import { AppIcon, IconWidgetType, MaterialIcon, NoRows } from '../widgets';
 import { ShortVideoTabToken } from '../services';
 import { ShortVideoIndexController, ShortVideoIndexControllerToken } from './ShortVideoIndexController';
 import { ShortVideoChannelView } from './ShortVideoChannelView';
@@ -30,7 +30,12 @@ export default function ShortVideoIndexPage() {
   if (c.channels.length === 0) {
     return (
       <div className={styles.index} data-testid="shorts-index">
-        {!c.loading && <EmptyView top={insets.top + 180} />}
+        <NoRows
+          failed={c.loadFailed}
+          empty={!c.loading}
+          onRetry={() => void c.loadShortVideoIndex()}
+          top={insets.top + 180}
+        />
         {!inMainPage && <BackButton top={insets.top} />}
       </div>
     );

@@ -6,6 +6,7 @@ import { copyPosterToClipboard, type PosterRenderer } from './poster';
 import { loadQrSvg } from './qr';
 import { showErrorToast, showToast } from './toast';
 import { debugLog, errorText } from '../core/LogService';
+import { failureMessage } from '../core/errors';
 import styles from './cards.module.css';
 
 /** What the card draws of a share info (the share feature's wire record). */
@@ -56,7 +57,8 @@ export function PromoCard({ info, posterRef, renderPoster }: PromoCardProps) {
       const ok = await copyPosterToClipboard(posterRef ?? own, renderPoster);
       if (ok) showToast(POSTER_COPIED);
     } catch (e) {
-      showErrorToast(errorText(e));
+      debugLog(`a---> error: ${errorText(e)}`);
+      showErrorToast(failureMessage(e));
     }
   };
   const startPress = () => {

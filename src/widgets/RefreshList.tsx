@@ -129,6 +129,9 @@ export function animateScrollTop(el: HTMLElement, top: number | (() => number), 
   requestAnimationFrame(step);
 }
 
+/** How far a finger or the mouse moves up at the end of the list before it counts as a pull-up. */
+const PULL_UP_DISTANCE = 20;
+
 /** Pull distance as drawn: half the finger's travel, at most the largest overscroll. */
 function pullOffset(fingerTravel: number, max: number = refreshConfig.maxOverScrollExtent): number {
   return Math.max(0, Math.min(max, fingerTravel * 0.5));
@@ -259,6 +262,11 @@ export function RefreshList(props: RefreshListProps) {
   }, [later]);
   const loadMoreRef = useRef(loadMore);
   loadMoreRef.current = loadMore;
+  /** A pull up past the end: the next page, or the failed one again. */
+  const pullUp = useCallback(() => {
+    const state = live.current.loadState;
+    if (state === 'idle' || state === 'failed') void loadMoreRef.current();
+  }, []);
   const nearEnd = () => {
     const el = scroller.current;
     return !!el && el.scrollHeight - el.scrollTop - el.clientHeight <= refreshConfig.footerTriggerDistance;
@@ -279,20 +287,27 @@ export function RefreshList(props: RefreshListProps) {
     [controller, refresh],
   );
 
-  // Pull gestures: touch, and mouse drags for desktop browsers.
+  // Pull gestures: touch, and mouse drags for desktop browsers. A pull down at the top refreshes; a pull up
+  // at the end loads more, and after a failed page asks for it again.
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
     let startY: number | null = null;
     let startX = 0;
     let pulling = false;
+    let upFrom: number | null = null;
     const begin = (x: number, y: number) => {
+      upFrom = y;
       if (live.current.headerState !== 'idle' || !handlers.current.onRefresh) return;
       startY = el.scrollTop <= 0 ? y : null;
       startX = x;
       pulling = false;
     };
     const move = (x: number, y: number, e: Event) => {
+      if (upFrom !== null && upFrom - y >= PULL_UP_DISTANCE && nearEnd()) {
+        upFrom = null;
+        pullUp();
+      }
       if (startY === null) return;
       const travel = y - startY;
       // A sideways drag (a page swipe, a strip of cards) is not a pull.
@@ -313,6 +328,7 @@ export function RefreshList(props: RefreshListProps) {
       setHeaderState(off >= refreshConfig.headerTriggerDistance ? 'canRefresh' : 'idle');
     };
     const end = () => {
+      upFrom = null;
       if (startY === null) return;
       startY = null;
       if (!pulling) return;
@@ -323,14 +339,27 @@ export function RefreshList(props: RefreshListProps) {
         animateTo(0);
       }
     };
-    return listenDrags(el, { begin, move, end });
-  }, [animateTo, refresh]);
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY > 0 && nearEnd()) pullUp();
+    };
+    el.addEventListener('wheel', onWheel, { passive: true });
+    const unlisten = listenDrags(el, { begin, move, end });
+    return () => {
+      el.removeEventListener('wheel', onWheel);
+      unlisten();
+    };
+  }, [animateTo, refresh, pullUp]);
 
+  const lastScrollTop = useRef(0);
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
     handlers.current.onScroll?.(el.scrollTop);
-    if (nearEnd() && live.current.loadState === 'idle') void loadMore();
+    const towardsEnd = el.scrollTop > lastScrollTop.current;
+    lastScrollTop.current = el.scrollTop;
+    if (!nearEnd()) return;
+    const state = live.current.loadState;
+    if (state === 'idle' || (state === 'failed' && towardsEnd)) void loadMore();
   };
 
   const showHeader = offset > 0 || headerState !== 'idle';

@@ -28,6 +28,7 @@ export * from './indicators';
 export * from './RefreshHeader';
 export * from './RefreshList';
 export * from './EmptyView';
+export * from './LoadFailedView';
 export * from './VideoLoadingPlaceholder';
 export * from './painters';
 export * from './PainterViews';

@@ -16,6 +16,7 @@ import {
 } from './RefreshHeader';
 import { RefreshController, RefreshList } from './RefreshList';
 import { EmptyView } from './EmptyView';
+import { LoadFailedView } from './LoadFailedView';
 import { installPorts, resetPorts } from '../platform/registry';
 import { FakeNativeChannel } from '../platform/fakes';
 import { advance, renderApp } from './testing';
@@ -317,6 +318,16 @@ describe('refresh header and footer', () => {
     expect(view.querySelector('img')?.getAttribute('src')).toMatch(/assets\/images\/no-data\.png$/);
     expect(view.textContent).toBe('暂无数据');
   });
+  it('the failure view says so, is not the empty view, and a tap on it retries', () => {
+    const onRetry = vi.fn();
+    render(<LoadFailedView onRetry={onRetry} top={40} />);
+    const view = screen.getByTestId('load-failed-view');
+    expect(view.textContent?.trim()).toBe('加载失败，点击重试');
+    expect(view.style.paddingTop).toBe('40px');
+    expect(screen.queryByTestId('empty-view')).toBeNull();
+    fireEvent.click(view);
+    expect(onRetry).toHaveBeenCalledOnce();
+  });
 });
 
 describe('RefreshList', () => {
@@ -387,6 +398,45 @@ describe('RefreshList', () => {
     await advance(300);
     expect(screen.getByTestId('load-more-footer').dataset.state).toBe('failed');
     fireEvent.click(screen.getByTestId('load-more-footer'));
+    await advance(300);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('load-more-footer').dataset.state).toBe('idle');
+  });
+
+  it.each<[string, (list: HTMLElement) => void]>([
+    ['a wheel turned down', (list) => fireEvent.wheel(list, { deltaY: 60 })],
+    [
+      'a finger pulled up',
+      (list) => {
+        fireEvent.touchStart(list, { touches: [{ clientX: 100, clientY: 400 }] });
+        fireEvent.touchMove(list, { touches: [{ clientX: 100, clientY: 370 }] });
+        fireEvent.touchEnd(list);
+      },
+    ],
+    [
+      'a scroll back down to the end',
+      (list) => {
+        list.scrollTop = 50;
+        fireEvent.scroll(list);
+        list.scrollTop = 100;
+        fireEvent.scroll(list);
+      },
+    ],
+  ])('after a failed page, %s at the end asks for it again', async (_, pullUp) => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(() => 700);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => 600);
+    const onLoadMore = vi.fn().mockRejectedValueOnce(new Error('net')).mockResolvedValueOnce('more');
+    render(<RefreshList onLoadMore={onLoadMore} />);
+    const list = screen.getByTestId('refresh-list');
+    list.scrollTop = 100;
+    fireEvent.scroll(list);
+    await advance(300);
+    expect(screen.getByTestId('load-more-footer').dataset.state).toBe('failed');
+    // A scroll that moves away from the end, or stands still at it, asks for nothing.
+    fireEvent.scroll(list);
+    expect(onLoadMore).toHaveBeenCalledOnce();
+    act(() => pullUp(list));
     await advance(300);
     expect(onLoadMore).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('load-more-footer').dataset.state).toBe('idle');

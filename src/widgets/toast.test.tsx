@@ -61,7 +61,7 @@ describe('toasts', () => {
 });
 
 describe('loading overlay', () => {
-  it('blocks touches until hideLoading, also while a later toast replaces it', async () => {
+  it('blocks touches until a toast replaces it, and the later hideLoading does no harm', async () => {
     act(() => showLoading());
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     expect(screen.getByTestId('overlay-blocker')).toBeTruthy();
@@ -72,11 +72,13 @@ describe('loading overlay', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     const box = screen.getByRole('status');
     expect(box.style.background).toBe('rgba(26, 26, 26, 0.902)');
-    await advance(3000);
-    expect(screen.getByTestId('overlay-blocker')).toBeTruthy();
+    expect(screen.queryByTestId('overlay-blocker')).toBeNull();
 
     await act(() => hideLoading());
     expect(screen.queryByTestId('overlay-blocker')).toBeNull();
+    expect(screen.getByTestId('toast').className).not.toMatch(/out/);
+    await advance(2000);
+    expect(screen.getByTestId('toast').className).toMatch(/out/);
   });
 
   it('hideLoading removes the overlay with its animation and is harmless when nothing shows', async () => {

@@ -21,7 +21,7 @@ type Shown =
 /** What the overlay shows, its timers and its listeners: the one app-wide toast and loading overlay. */
 class ToastOverlay {
   shown: Shown | null = null;
-  /** The loading overlay blocks touches. */
+  /** The loading overlay blocks touches (until hideLoading, or a toast that takes its place). */
   interactionsOff = false;
   version = 0;
   private nextId = 1;
@@ -63,6 +63,9 @@ class ToastOverlay {
   scheduleToast(text: string, icon?: number): void {
     setTimeout(() => {
       const shadowOpacity = overlayStyle.boxShadowOpacity;
+      // The toast takes the loading overlay's place, and its input block with it: a block with no spinner
+      // over it would leave the app frozen with nothing to say why.
+      this.interactionsOff = false;
       this.replaceWith({ id: this.nextId++, kind: 'toast', text, icon, shadowOpacity, phase: 'in' });
       this.dismissTimer = setTimeout(() => this.dismissAnimated(), overlayStyle.toastMs);
     }, TOAST_DELAY_MS);
@@ -73,9 +76,10 @@ class ToastOverlay {
     this.replaceWith({ id: this.nextId++, kind: 'loading', phase: 'in' });
   }
 
+  /** A toast that has taken the loading overlay's place stays its time. */
   hideLoading(): void {
     this.interactionsOff = false;
-    if (this.shown) this.dismissAnimated();
+    if (this.shown?.kind === 'loading') this.dismissAnimated();
     else this.changed();
   }
 }
@@ -97,7 +101,10 @@ export function showSuccessToast(message?: string): void {
   toasts.scheduleToast(message || 'Success', MaterialGlyphs.done);
 }
 
-/** The modal loading overlay until hideLoading: touches do not reach the app meanwhile. */
+/**
+ * The modal loading overlay until hideLoading or a toast that replaces it: touches do not reach the app
+ * meanwhile.
+ */
 export function showLoading(_status?: string): void {
   toasts.showLoading();
 }

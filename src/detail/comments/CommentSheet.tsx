@@ -5,7 +5,15 @@ import { appNavigator, type AppRoute } from '../../core/navigator';
 import { RouteContext, usePageController } from '../../core/routeContext';
 import { useRegion } from '../../core/useRegion';
 import { uw } from '../../core/screen';
-import { AppIcon, AppImage, IconWidgetType, ImageWidgetType, RefreshList, touchTarget } from '../../widgets';
+import {
+  AppIcon,
+  AppImage,
+  IconWidgetType,
+  ImageWidgetType,
+  LoadFailedView,
+  RefreshList,
+  touchTarget,
+} from '../../widgets';
 import { CommentGlyphs, LIKED_RED, LIKE_GREY } from './commentGlyphs';
 import { showCommentInput } from './CommentInputSheet';
 import { commentTimeText } from './relativeTime';
@@ -20,7 +28,6 @@ import styles from './commentSheet.module.css';
 
 const SHEET_LOADING = '正在加载中...';
 const SHEET_EMPTY = '暂无评论';
-const SHEET_FAILED = '加载失败';
 const SHEET_INPUT_HINT = '给大家留下观影足迹吧';
 const SHEET_HEIGHT_UNITS = 492;
 
@@ -115,15 +122,7 @@ function Row({ s, item }: { s: CommentSheetState; item: CommentSheetItem }) {
 function Body({ s }: { s: CommentSheetState }) {
   const onLoadMore = useCallback(() => s.loadMoreCommentSheet(), [s]);
   if (s.sheetLoading) return <div className={styles.centre}>{SHEET_LOADING}</div>;
-  if (s.firstLoadFailed)
-    return (
-      <div className={styles.centre} data-testid="comment-sheet-failed">
-        {SHEET_FAILED}
-        <button type="button" className={styles.retry} onClick={() => void s.refreshCommentSheet()}>
-          重新加载
-        </button>
-      </div>
-    );
+  if (s.firstLoadFailed) return <LoadFailedView top={40} onRetry={() => void s.refreshCommentSheet()} />;
   if (s.items.length === 0) return <div className={styles.centre}>{SHEET_EMPTY}</div>;
   return (
     <RefreshList onLoadMore={onLoadMore} noMore={s.list.status === 'end'} className={styles.list}>

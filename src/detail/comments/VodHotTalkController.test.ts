@@ -20,6 +20,7 @@ import {
 const LIST = '/v2/api/vodInfo/commentList';
 const LIKE = '/v2/api/vodInfo/likeComment';
 const POST = '/v2/api/vodInfo/comment';
+const DELETE = '/v2/api/vodInfo/deleteComment';
 const VOD = 201;
 const EP = 201101;
 /** Comment ids of the episode's store: its seed is the episode id. */
@@ -355,6 +356,24 @@ describe('posting', () => {
     c.inputText = '好看';
     await c.postVodComment();
     expect([ui.closed, ui.errors]).toEqual([0, ['评论过于频繁']]);
+  });
+
+  it('a post, a like and a delete that fail in transport are told; the text stays and the row is as it was', async () => {
+    await signIn();
+    const { c, ui } = makeList();
+    await c.refreshComments();
+    const entry = c.comments[1];
+    scenario([
+      { kind: 'http404', path: POST },
+      { kind: 'http404', path: LIKE },
+      { kind: 'http404', path: DELETE },
+    ]);
+    c.inputText = '好看';
+    await c.postVodComment();
+    await c.toggleCommentLike(entry.commentId);
+    await c.deleteVodComment(entry.commentId);
+    expect(ui.errors).toEqual(['网络异常，请稍后再试', '网络异常，请稍后再试', '网络异常，请稍后再试']);
+    expect([ui.closed, c.inputText, entry.hasLike, c.comments[1]]).toEqual([0, '好看', false, entry]);
   });
 });
 

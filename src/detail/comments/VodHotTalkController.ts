@@ -4,6 +4,7 @@
 // like or a delete to another entry. Every refresh starts from nothing and wins over a page on its way.
 import { token } from '../../core/container';
 import { Controller } from '../../core/Controller';
+import { failureMessage } from '../../core/errors';
 import { appLog } from '../../core/LogService';
 import { flipLike, OptimisticMarks } from '../../core/optimisticMarks';
 import { PagedList } from '../../core/PagedList';
@@ -215,7 +216,10 @@ export class VodHotTalkController extends Controller<HotTalkRegion> {
         abort.signal,
       );
       if (abort.signal.aborted || this.closed) return;
-      if (!reply.result) return;
+      if (!reply.result) {
+        this.deps.showErrorToast(reply.msg);
+        return;
+      }
       if (!reply.data) throw new Error('a reply page without "data"');
       const current = this.threadOf(commentId);
       if (!current) {
@@ -227,7 +231,9 @@ export class VodHotTalkController extends Controller<HotTalkRegion> {
         current.replyPage.nextVal = reply.data.nextVal;
       }
     } catch (e) {
-      if (!abort.signal.aborted) logError('replies failed', e);
+      if (abort.signal.aborted) return;
+      logError('replies failed', e);
+      if (!this.closed) this.deps.showErrorToast(failureMessage(e));
     } finally {
       if (this.replyTokens.get(commentId) === abort) {
         this.replyTokens.delete(commentId);
@@ -306,8 +312,14 @@ export class VodHotTalkController extends Controller<HotTalkRegion> {
       },
       redraw: () => this.update(['vod_hot_talk_view']),
       send: () => this.deps.api.submitCommentLike({ commentId }),
-      onRefused: (msg) => logError('like failed', new Error(msg)),
-      onFailed: (e) => logError('like failed', e),
+      onRefused: (msg) => {
+        logError('like failed', new Error(msg));
+        this.deps.showErrorToast(msg);
+      },
+      onFailed: (e) => {
+        logError('like failed', e);
+        this.deps.showErrorToast(failureMessage(e));
+      },
     });
   }
 
@@ -331,6 +343,7 @@ export class VodHotTalkController extends Controller<HotTalkRegion> {
     } catch (e) {
       this.deps.hideLoading();
       logError('delete failed', e);
+      this.deps.showErrorToast(failureMessage(e));
     }
   }
 
@@ -385,7 +398,9 @@ export class VodHotTalkController extends Controller<HotTalkRegion> {
         this.deps.showErrorToast(reply.msg);
       }
     } catch (e) {
+      // The input stays open with the text.
       logError('post failed', e);
+      this.deps.showErrorToast(failureMessage(e));
     } finally {
       this.deps.hideLoading();
     }

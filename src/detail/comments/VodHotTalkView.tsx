@@ -9,6 +9,7 @@ import {
   AppIcon,
   AppImage,
   EmptyView,
+  LoadFailedView,
   IconWidgetType,
   ImageWidgetType,
   LottieLoadingView,
@@ -26,7 +27,6 @@ import styles from './comments.module.css';
 
 const HOT_TALK_EMPTY = '暂无评论，快来抢沙发吧！';
 const HOT_TALK_NO_MORE = '暂无更多留言，快和大家一起讨论吧';
-const HOT_TALK_FAILED = '评论加载失败';
 const SIGNED_IN_BAR = '等一个有爱的评论';
 const GUEST_BAR = '登录即可与用户互动';
 
@@ -279,12 +279,7 @@ export function VodHotTalkView({ player }: { player: VodPlayerController }) {
               <CommentRow key={comment.commentId} c={c} comment={comment} row={row} />
             ))
           ) : c.firstLoadPending || c.list.status === 'loading' ? null : c.failedEmpty ? (
-            <div className={styles.failed} data-testid="hot-talk-failed">
-              {HOT_TALK_FAILED}
-              <button type="button" className={styles.retry} onClick={() => c.retryFirstPage()}>
-                重新加载
-              </button>
-            </div>
+            <LoadFailedView top={60} onRetry={() => c.retryFirstPage()} />
           ) : (
             <EmptyView text={HOT_TALK_EMPTY} top={60} />
           )}
