@@ -2,7 +2,7 @@
 // leaving the tab pauses it, and the like, comment and share buttons act on the clip on screen. The
 // short-drama page opens from the short-drama ranking (opened by its route name; no screen links it).
 import type { Page } from '@playwright/test';
-import { test, expect, openMainPage, pushNamed, type Server } from './harness';
+import { test, expect, openMainPage, pushNamed, waitPlayingPast, type Server } from './harness';
 import { startSignedIn } from './session';
 import { shortsStore } from '../devserver/shortsData';
 
@@ -210,4 +210,78 @@ test('the short-drama page plays its clip, likes it and closes by its back butto
   await drama.getByRole('button', { name: '返回' }).tap();
   await expect(drama).toHaveCount(0);
   await expect(rank.getByTestId('shorts-rank-row').first()).toBeVisible();
+});
+
+/** Opens the short-drama page from the short-drama ranking and waits until its clip plays. */
+async function openShortDrama(page: Page) {
+  await pushNamed(page, '/system_shorts_vod_rank');
+  await page
+    .locator('[data-route="/system_shorts_vod_rank"]')
+    .last()
+    .getByTestId('shorts-rank-row')
+    .first()
+    .tap();
+  const drama = page.getByTestId('short-vod-page');
+  await expect(drama).toBeVisible();
+  await expect
+    .poll(async () => (await feedVideos(page)).some((v) => !v.paused && v.time > 0.2), { timeout: 15_000 })
+    .toBe(true);
+  return drama;
+}
+
+/** The feed's first clip with a full title, playing (the app started); answers its page. */
+async function feedClipWithFullTitle(page: Page) {
+  await page.getByTestId('nav-tab-3').tap();
+  await waitPlaying(page, 0);
+  if ((await currentPage(page, 0).getByRole('button', { name: '正片' }).count()) === 0) {
+    await swipeUp(page);
+    await waitPlaying(page, 1);
+    return currentPage(page, 1);
+  }
+  return currentPage(page, 0);
+}
+
+/** The two screens that play a clip with a full title behind it, each reached by taps. */
+const clipPlaces = [
+  { name: 'the feed', open: (page: Page) => feedClipWithFullTitle(page) },
+  { name: 'the short-drama page', open: (page: Page) => openShortDrama(page) },
+];
+
+/** Counts, every animation frame, the video elements playing at once; `mostPlaying` reads the most seen. */
+const samplePlaying = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as { mostPlaying?: number };
+    w.mostPlaying = 0;
+    const sample = () => {
+      const playing = [...document.querySelectorAll('video')].filter((v) => !v.paused).length;
+      w.mostPlaying = Math.max(w.mostPlaying ?? 0, playing);
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+const mostPlaying = (page: Page) => page.evaluate(() => (window as { mostPlaying?: number }).mostPlaying);
+
+test.describe('coming back from the full title, exactly one video plays through the closing page', () => {
+  for (const place of clipPlaces) {
+    test(place.name, async ({ page, server, shot }) => {
+      await startSignedIn(page, server);
+      const screen = await place.open(page);
+      await screen.getByRole('button', { name: '正片' }).tap();
+      await expect(page.locator('[data-route="/system_player_details"]')).toBeVisible();
+      await waitPlayingPast(page, 1);
+      await shot('the full title playing');
+      expect((await feedVideos(page)).filter((v) => !v.paused)).toHaveLength(1);
+
+      await samplePlaying(page);
+      await page.goBack();
+      await expect(page.locator('[data-route="/system_player_details"]')).toHaveCount(0);
+      await expect
+        .poll(async () => (await feedVideos(page)).filter((v) => !v.paused && v.time > 0.2).length, {
+          timeout: 15_000,
+        })
+        .toBe(1);
+      await shot('the clip playing again');
+      expect(await mostPlaying(page)).toBe(1);
+    });
+  }
 });
