@@ -241,11 +241,51 @@ async function feedClipWithFullTitle(page: Page) {
   return currentPage(page, 0);
 }
 
+const LIKE = '/v1/api/shorts/likeVod';
+
 /** The two screens that play a clip with a full title behind it, each reached by taps. */
 const clipPlaces = [
   { name: 'the feed', open: (page: Page) => feedClipWithFullTitle(page) },
   { name: 'the short-drama page', open: (page: Page) => openShortDrama(page) },
 ];
+
+test.describe('a playing clip counts as playback: a failed request opens no line-switch sheet over it', () => {
+  for (const place of clipPlaces) {
+    test(place.name, async ({ page, server, shot }) => {
+      const lines = ['line1', 'line2'].map((l) => `${server.url}/${l}`);
+      await startSignedIn(page, server, { store: { apiList: lines } });
+      const screen = await place.open(page);
+      const like = screen.getByTestId('shorts-like');
+      const sheet = page.getByTestId('line-switch-sheet');
+      const sheetOpen = () =>
+        page.evaluate(() =>
+          window.__sorvia!.appNavigator.routes().some((r) => r.name === 'line_switch_sheet'),
+        );
+
+      /** A like whose request fails: the mark goes back once the failure is in. */
+      async function failedLike() {
+        const sent = (await server.requests(LIKE)).length;
+        await server.scenario([{ kind: 'http500', path: LIKE, times: 1 }]);
+        await like.tap();
+        await expect.poll(async () => (await server.requests(LIKE)).length).toBe(sent + 1);
+        await expect(like).toHaveAttribute('aria-pressed', 'false');
+      }
+
+      await failedLike();
+      expect(await sheetOpen()).toBe(false);
+      await expect(sheet).toHaveCount(0);
+      expect((await feedVideos(page)).filter((v) => !v.paused)).toHaveLength(1);
+      await shot('no sheet over the playing clip');
+
+      // Paused by a tap, the clip is no longer busy: the same failure offers the lines.
+      await screen.tap({ position: { x: 150, y: 250 } });
+      await expect.poll(async () => (await feedVideos(page)).every((v) => v.paused)).toBe(true);
+      await failedLike();
+      await expect(sheet.getByText('切换线路')).toBeVisible();
+      await shot('sheet over the paused clip');
+    });
+  }
+});
 
 /** Counts, every animation frame, the video elements playing at once; `mostPlaying` reads the most seen. */
 const samplePlaying = (page: Page) =>

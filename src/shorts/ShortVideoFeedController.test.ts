@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoPlayer } from '../platform/fakeVideoPlayer';
 import { ManualPlaybackHost } from '../player';
 import { flush } from '../core/testWaits';
+import { container } from '../core/container';
+import { anyPlaybackBusy, PlaybackActivityToken } from '../net';
 import { fakeShortVideoApi } from './testKit';
 import type { ShortsDeps } from './feedDeps';
 import type { ShortVideoItem } from './models';
@@ -98,7 +100,10 @@ async function run(kit: Kit, seconds: number) {
 }
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  container.reset();
+});
 
 describe('what plays when', () => {
   it('starts the first video only while the feed is visible, and follows the host', async () => {
@@ -170,6 +175,27 @@ describe('what plays when', () => {
     await settle();
     expect(slow.value.isPlaying).toBe(false);
     expect(slow.listeners.size).toBe(0);
+  });
+});
+
+describe('playback activity', () => {
+  it('one entry at a time stands for the feed: busy while its clip plays, gone once the feed closes', async () => {
+    const { c, host } = makeFeed();
+    const busy = () => container.findAll(PlaybackActivityToken).map((a) => a.busy);
+    await c.refreshShortVideoTab();
+    await settle();
+    expect([busy(), anyPlaybackBusy()]).toEqual([[true], true]);
+    c.toggleFeedPlay(0);
+    await settle();
+    expect([busy(), anyPlaybackBusy()]).toEqual([[false], false]);
+    for (const page of [1, 2, 3, 4]) c.onShortVideoPageChanged(page);
+    await settle(PAGE_START_DEBOUNCE_MS);
+    expect([playing(c), busy()]).toEqual([[4], [true]]);
+    host.visible = false;
+    await settle();
+    expect(busy()).toEqual([false]);
+    c.onClose();
+    expect(busy()).toEqual([]);
   });
 });
 

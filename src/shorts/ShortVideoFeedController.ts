@@ -1,5 +1,6 @@
 // One channel's feed: its list, one player per page of which only the current one is initialised, what
-// plays when (only while the feed's host is visible), the watch reports and the controls' actions.
+// plays when (the current entry's playback, only while the feed's host is visible), the watch reports and
+// the controls' actions.
 import { token } from '../core/container';
 import { Controller } from '../core/Controller';
 import { errorText } from '../core/LogService';
@@ -8,11 +9,12 @@ import { OptimisticMarks } from '../core/optimisticMarks';
 import type { TimerSlot } from '../core/owner';
 import type { VideoPlayer } from '../platform/videoPlayer';
 import type { PlaybackHost } from '../player';
-import { formatPlayTime } from '../player';
+import { formatPlayTime, type HostedPlayback } from '../player';
 import type { FeedCommentHost } from '../detail';
 import { defaultShortsDeps, type ShortsDeps } from './feedDeps';
 import type { ShortVideoItem } from './models';
 import { newCounters, reportsDone, watchTick, type WatchCounters } from './watchReport';
+import { FeedPlayback } from './feedPlayback';
 
 export const svideoTabbarViewTag = (channelId: number) => `svideo_tabbar_view_${channelId}`;
 
@@ -38,6 +40,8 @@ export class ShortVideoEntry {
   counters: WatchCounters = newCounters();
   /** The player failed to initialise or reported an error. */
   failed = false;
+  /** While the entry is the one that plays: its playback (one entry at a time has one). */
+  playback: HostedPlayback | undefined;
 
   constructor(
     readonly item: ShortVideoItem,
@@ -90,6 +94,7 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
   private reportPlayer: VideoPlayer | undefined;
   private listened: VideoPlayer | undefined;
   private readonly likes = new OptimisticMarks<number>();
+  private readonly playback: FeedPlayback<ShortVideoEntry>;
   private readonly tab: FeedTab | undefined;
   readonly route: AppRoute | undefined;
 
@@ -102,11 +107,17 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
     this.deps = { ...defaultShortsDeps(), ...deps };
     this.pageStartTimer = this.owner.timerSlot();
     this.reportTimer = this.owner.timerSlot();
+    this.playback = new FeedPlayback(this.host, {
+      pausedByHost: (entry) => {
+        if (entry === this.currentEntry) this.reportTimer.cancel();
+        this.update(['svideo_tabbar_view_videoCtl']);
+      },
+      resume: (entry) => this.setTabVideoPlaying(true, this.entries.indexOf(entry)),
+    });
   }
 
   override onInit(): void {
     this.deps.log('ShortVideoFeedController onInit');
-    this.own(this.host.onVisibilityChange((visible) => this.onHostVisibility(visible)));
   }
 
   override onReady(): void {
@@ -115,6 +126,7 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
 
   override onClose(): void {
     this.detach();
+    this.playback.retire();
     for (const e of this.entries) void e.videoController.dispose();
     super.onClose();
   }
@@ -157,7 +169,7 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
       if (this.closed || entry !== this.currentEntry) return true;
       this.listen(entry.videoController);
       if (!ok) this.showFailure();
-      else if (this.host.visible && this.currentIndex === 0) {
+      else if (this.currentIndex === 0) {
         this.setLoading(false);
         await this.setTabVideoPlaying(true);
         this.deps.log(`视频控制器${this.currentIndex}正在播放`);
@@ -207,6 +219,7 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
         this.detach();
         this.reportTimer.cancel();
         this.pageStartTimer.cancel();
+        this.playback.retire();
         for (const e of this.entries) void e.videoController.dispose();
         this.entries = [];
         this.currentIndex = 0;
@@ -257,6 +270,7 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
     if (leaving !== page) {
       this.detach();
       void this.setTabVideoPlaying(false, leaving);
+      if (this.playback.live === this.entries[leaving]) this.playback.retire();
     }
     this.currentIndex = page;
     this.deps.log(`onPageChanged: ${page}`);
@@ -296,10 +310,8 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
         this.showFailure();
         return;
       }
-      if (this.host.visible) {
-        await this.setTabVideoPlaying(true, page);
-        this.deps.log(`视频控制器${page}正在播放`);
-      }
+      await this.setTabVideoPlaying(true, page);
+      this.deps.log(`视频控制器${page}正在播放`);
       this.warmNext();
     } catch (e) {
       this.deps.log(`---->初始化视频控制器失败${errorText(e)}`);
@@ -349,13 +361,13 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
       if (!entry) throw new Error(`no entry ${index}`);
       if (play) {
         this.pausedByUser = false;
-        // The host decides: a covered page, another tab or channel, or the background plays nothing.
-        if (this.host.visible && entry.videoController.value.isInitialized) {
-          await entry.videoController.play();
+        // The host decides: a covered page, another tab or channel, or the background plays nothing
+        // (the start waits for the host to show).
+        if (entry.videoController.value.isInitialized && (await this.playback.of(entry).play())) {
           this.startWatchReportTimer(index);
         }
       } else {
-        await entry.videoController.pause();
+        await this.playback.pause(entry);
         if (index === this.currentIndex) this.reportTimer.cancel();
       }
     } catch (e) {
@@ -366,18 +378,6 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
       'svideo_tabbar_view_loading',
       'svideo_tabbar_view_processBar',
     ]);
-  }
-
-  private onHostVisibility(visible: boolean): void {
-    const entry = this.currentEntry;
-    if (!entry) return;
-    if (!visible) {
-      this.reportTimer.cancel();
-      void entry.videoController.pause().then(() => this.update(['svideo_tabbar_view_videoCtl']));
-      return;
-    }
-    if (this.pausedByUser || !entry.videoController.value.isInitialized) return;
-    void this.setTabVideoPlaying(true);
   }
 
   private listen(player: VideoPlayer): void {
@@ -400,7 +400,10 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
       this.reportTimer.cancel();
       this.showFailure();
     }
-    if (!this.host.visible && value.isPlaying) void this.setTabVideoPlaying(false);
+    if (value.isPlaying && entry.playback && !entry.playback.mayPlay) {
+      this.reportTimer.cancel();
+      void this.playback.holdIfHidden(entry);
+    }
     if (value.isPlaying && value.isInitialized) {
       if (value.isBuffering) {
         this.progressDragging = false;

@@ -5,9 +5,9 @@ import { Controller } from '../core/Controller';
 import { errorText } from '../core/LogService';
 import { flipLike, flipMark, OptimisticMarks } from '../core/optimisticMarks';
 import type { TimerSlot } from '../core/owner';
-import type { VideoPlayer, VideoPlayerValue } from '../platform/videoPlayer';
+import { PlaceholderVideoPlayer, type VideoPlayer, type VideoPlayerValue } from '../platform/videoPlayer';
 import type { PlaybackHost } from '../player';
-import { formatPlayTime, ManualPlaybackHost } from '../player';
+import { formatPlayTime, HostedPlayback, ManualPlaybackHost } from '../player';
 import type { CommentSheetTarget } from '../detail';
 import type { BasicResponse } from '../net';
 import type { ShareInfoResponse } from '../share';
@@ -97,6 +97,8 @@ export class ShortVodController extends Controller<ShortVodRegion> {
   private readonly marks = new OptimisticMarks<'like' | 'more'>();
   /** On screen: the page on top, the app in the foreground. */
   readonly host: PlaybackHost;
+  /** The page's video played for its host, from the page's start to its close. */
+  readonly playback: HostedPlayback;
 
   constructor(
     readonly backend: SingleVideoBackend,
@@ -108,10 +110,20 @@ export class ShortVodController extends Controller<ShortVodRegion> {
     this.detail = backend.initial;
     this.host = host ?? new ManualPlaybackHost(true);
     this.reportTimer = this.owner.timerSlot();
+    const none = new PlaceholderVideoPlayer();
+    this.playback = new HostedPlayback(this.host, {
+      player: () => this.videoController ?? none,
+      pausedByHost: () => {
+        this.reportTimer.cancel();
+        this.update(['short_play_status']);
+      },
+      resume: () => this.setShortVodPlaying(true),
+    });
   }
 
   override onInit(): void {
-    this.own(this.host.onVisibilityChange((visible) => this.onHostVisibility(visible)));
+    this.playback.start();
+    this.own(() => this.playback.destroy());
     const detach = this.backend.attach?.(this);
     if (detach) this.own(detach);
     void this.loadShortVideoAndPlay();
@@ -182,13 +194,13 @@ export class ShortVodController extends Controller<ShortVodRegion> {
     const player = this.videoController;
     if (this.initStatus !== PlayerInitStatus.inituSccessful || !player) return;
     try {
-      if (!play || !this.host.visible || this.awayOnFullTitle) {
-        await player.pause();
+      if (!play || this.awayOnFullTitle) {
+        await this.playback.pause();
         this.reportTimer.cancel();
       } else {
         this.pausedByUser = false;
-        await player.play();
-        this.startPageWatchReportTimer();
+        // Hidden, the start waits for the host to show.
+        if (await this.playback.play()) this.startPageWatchReportTimer();
       }
     } catch (e) {
       this.deps.log(`---->更新播放器的状态失败${errorText(e)}`);
@@ -196,12 +208,11 @@ export class ShortVodController extends Controller<ShortVodRegion> {
     this.update(['short_vod']);
   }
 
-  private onHostVisibility(visible: boolean): void {
-    if (!visible) {
-      this.reportTimer.cancel();
-      void this.videoController?.pause().catch(() => undefined);
-      this.update(['short_play_status']);
-    } else if (!this.pausedByUser && !this.awayOnFullTitle) void this.setShortVodPlaying(true);
+  /** A picture that started while the host hid it: paused now, it plays on once the host shows again. */
+  private async holdForHost(player: VideoPlayer): Promise<void> {
+    this.reportTimer.cancel();
+    await player.pause();
+    await this.playback.play();
   }
 
   readonly onShortVodPlayerEvent = (): void => {
@@ -211,7 +222,8 @@ export class ShortVodController extends Controller<ShortVodRegion> {
     if (value.errorDescription === undefined) {
       this.update(['short_play_status']);
       if (value.isPlaying && value.isInitialized) {
-        if (this.awayOnFullTitle || !this.host.visible) void this.setShortVodPlaying(false);
+        if (this.awayOnFullTitle) void this.setShortVodPlaying(false);
+        else if (!this.playback.mayPlay) void this.holdForHost(player);
         this.update(['short_vod_process_bar']);
         this.lastPlayingValue = value;
       }
