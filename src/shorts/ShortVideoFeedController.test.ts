@@ -361,12 +361,12 @@ describe('controls', () => {
     await c.refreshShortVideoTab();
     c.toggleFeedPlay(0);
     await settle();
-    c.onFeedProgressDragStart(1000);
-    c.onFeedProgressDrag(2500);
-    expect(c.dragText).toBe('00:02 / 00:04');
+    c.drag.start(1000);
+    c.drag.move(2500);
+    expect(c.drag.text).toBe('00:02 / 00:04');
     vi.spyOn(player(c, 0), 'seekTo').mockRejectedValueOnce(new Error('seek failed'));
-    await c.onFeedProgressDragEnd(2500);
-    expect([c.progressDragging, c.dragTextVisible]).toEqual([false, false]);
+    await c.drag.end(2500);
+    expect([c.drag.dragging, c.drag.textVisible]).toEqual([false, false]);
     expect(tab.setProgressDragging.mock.calls).toEqual([[true], [false]]);
   });
 });

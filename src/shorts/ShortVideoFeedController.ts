@@ -9,12 +9,14 @@ import { OptimisticMarks } from '../core/optimisticMarks';
 import type { TimerSlot } from '../core/owner';
 import type { VideoPlayer } from '../platform/videoPlayer';
 import type { PlaybackHost } from '../player';
-import { formatPlayTime, type HostedPlayback } from '../player';
+import type { HostedPlayback } from '../player';
 import type { FeedCommentHost } from '../detail';
 import { defaultShortsDeps, type ShortsDeps } from './feedDeps';
 import type { ShortVideoItem } from './models';
 import { newCounters, reportsDone, watchTick, type WatchCounters } from './watchReport';
 import { FeedPlayback } from './feedPlayback';
+import { ProgressDrag } from './progressDrag';
+import { shareClip } from './shareClip';
 
 export const svideoTabbarViewTag = (channelId: number) => `svideo_tabbar_view_${channelId}`;
 
@@ -73,12 +75,8 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
   lastReportedPage = 0;
   loading = true;
   registerPromptOpen = false;
-  dragValue = 0;
-  progressDragging = false;
   likeIconSize = 30;
   introLines = 1;
-  dragTextVisible = false;
-  dragText = '';
   videoError = false;
   pausedByUser = false;
   commentSheetOpen = false;
@@ -95,6 +93,8 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
   private listened: VideoPlayer | undefined;
   private readonly likes = new OptimisticMarks<number>();
   private readonly playback: FeedPlayback<ShortVideoEntry>;
+  /** The progress bar's drag over the current clip. */
+  readonly drag: ProgressDrag;
   private readonly tab: FeedTab | undefined;
   readonly route: AppRoute | undefined;
 
@@ -113,6 +113,18 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
         this.update(['svideo_tabbar_view_videoCtl']);
       },
       resume: (entry) => this.setTabVideoPlaying(true, this.entries.indexOf(entry)),
+    });
+    this.drag = new ProgressDrag({
+      player: () => this.currentEntry?.videoController,
+      redraw: () =>
+        this.update([
+          'svideo_tabbar_view_processBar',
+          'svideo_tabbar_view_processText',
+          'svideo_tabbar_view_overlayUi',
+        ]),
+      play: () => this.setTabVideoPlaying(true),
+      log: (line) => this.deps.log(line),
+      draggingChanged: (dragging) => this.tab?.setProgressDragging(dragging),
     });
   }
 
@@ -406,7 +418,7 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
     }
     if (value.isPlaying && value.isInitialized) {
       if (value.isBuffering) {
-        this.progressDragging = false;
+        this.drag.drop();
         this.setLoading(true);
       } else this.setLoading(false);
     }
@@ -511,18 +523,11 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
   async shareFeedVideo(): Promise<void> {
     const id = this.currentEntry?.item.shortVodId;
     if (id === undefined) return;
-    this.deps.showLoading();
-    try {
-      const reply = await this.deps.api.fetchShortVideoShareInfo({ shortVodId: id });
-      if (reply.result && reply.data && !this.closed) {
-        this.deps.hideLoading();
-        await this.deps.showShare(reply.data);
-      } else if (!reply.result) this.deps.toast(reply.msg);
-    } catch (e) {
-      this.deps.log(`a---> error: ${errorText(e)}`);
-    } finally {
-      this.deps.hideLoading();
-    }
+    await shareClip(
+      this.deps,
+      () => this.deps.api.fetchShortVideoShareInfo({ shortVodId: id }),
+      () => this.closed,
+    );
   }
 
   async openFeedFullTitle(vodId: number): Promise<void> {
@@ -542,49 +547,5 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
   toggleFeedIntro(): void {
     this.introLines = this.introLines === 1 ? 3 : 1;
     this.update(['svideo_tabbar_view_overlayUi', 'svideo_tabbar_view_overlayUi_info']);
-  }
-
-  // ---- progress drag
-
-  onFeedProgressDragStart(value: number): void {
-    this.progressDragging = true;
-    this.dragValue = value;
-    this.dragTextVisible = true;
-    this.dragText = '';
-    this.update([
-      'svideo_tabbar_view_processBar',
-      'svideo_tabbar_view_processText',
-      'svideo_tabbar_view_overlayUi',
-    ]);
-    this.tab?.setProgressDragging(true);
-  }
-
-  onFeedProgressDrag(value: number): void {
-    this.dragValue = value;
-    const duration = this.currentEntry?.videoController.value.duration ?? 0;
-    this.dragText = `${formatPlayTime(Math.floor(value))} / ${formatPlayTime(duration)}`;
-    this.update([
-      'svideo_tabbar_view_processBar',
-      'svideo_tabbar_view_processText',
-      'svideo_tabbar_view_overlayUi',
-    ]);
-  }
-
-  async onFeedProgressDragEnd(value: number): Promise<void> {
-    const player = this.currentEntry?.videoController;
-    this.dragTextVisible = false;
-    this.update(['svideo_tabbar_view_processText', 'svideo_tabbar_view_overlayUi']);
-    this.tab?.setProgressDragging(false);
-    try {
-      if (!player) throw new Error('no player');
-      await player.seekTo(Math.floor(value));
-      await this.setTabVideoPlaying(true);
-    } catch (e) {
-      this.deps.log(`结束改变进度条变量失败：${errorText(e)}`);
-    } finally {
-      // A failed seek leaves no bar stuck in its dragging look.
-      this.progressDragging = false;
-      this.update(['svideo_tabbar_view_processBar']);
-    }
   }
 }

@@ -175,9 +175,9 @@ describe('the short-drama page', () => {
   it('clears the drag look when the seek after a drag fails', async () => {
     const { c } = makePage();
     await c.loadShortVideoAndPlay();
-    c.onShortVodProgressDrag(500);
+    c.drag.start(500);
     vi.spyOn(c.videoController!, 'seekTo').mockRejectedValueOnce(new Error('seek failed'));
-    await c.seekShortVodAfterDrag(1500);
-    expect(c.progressDragging).toBe(false);
+    await c.drag.end(1500);
+    expect(c.drag.dragging).toBe(false);
   });
 });

@@ -7,12 +7,14 @@ import { flipLike, flipMark, OptimisticMarks } from '../core/optimisticMarks';
 import type { TimerSlot } from '../core/owner';
 import { PlaceholderVideoPlayer, type VideoPlayer, type VideoPlayerValue } from '../platform/videoPlayer';
 import type { PlaybackHost } from '../player';
-import { formatPlayTime, HostedPlayback, ManualPlaybackHost } from '../player';
+import { HostedPlayback, ManualPlaybackHost } from '../player';
 import type { CommentSheetTarget } from '../detail';
 import type { BasicResponse } from '../net';
 import type { ShareInfoResponse } from '../share';
 import { defaultShortsDeps, type ShortsDeps } from './feedDeps';
 import { newCounters, reportsDone, watchTick, type WatchCounters } from './watchReport';
+import { ProgressDrag } from './progressDrag';
+import { shareClip } from './shareClip';
 import { LOGIN_DONE, LOGIN_FIRST, REPORT_PERIOD_MS } from './ShortVideoFeedController';
 
 /** What the page shows of its video, whichever back end it came from; the like fields change in place. */
@@ -84,13 +86,10 @@ export class ShortVodController extends Controller<ShortVodRegion> {
   detail: SingleVideo | undefined;
   videoController: VideoPlayer | undefined;
   initStatus = PlayerInitStatus.waiting;
-  dragValue = 0;
   lastPlayingValue: VideoPlayerValue | undefined;
   commentSheetOpen = false;
   introExpanded = false;
   pausedByUser = false;
-  progressDragging = false;
-  dragText = '';
   awayOnFullTitle = false;
   counters: WatchCounters = newCounters();
   private readonly reportTimer: TimerSlot;
@@ -99,6 +98,8 @@ export class ShortVodController extends Controller<ShortVodRegion> {
   readonly host: PlaybackHost;
   /** The page's video played for its host, from the page's start to its close. */
   readonly playback: HostedPlayback;
+  /** The progress bar's drag. */
+  readonly drag: ProgressDrag;
 
   constructor(
     readonly backend: SingleVideoBackend,
@@ -118,6 +119,12 @@ export class ShortVodController extends Controller<ShortVodRegion> {
         this.update(['short_play_status']);
       },
       resume: () => this.setShortVodPlaying(true),
+    });
+    this.drag = new ProgressDrag({
+      player: () => this.videoController,
+      redraw: () => this.update(DRAG_REGIONS),
+      play: () => this.setShortVodPlaying(true),
+      log: (line) => this.deps.log(line),
     });
   }
 
@@ -323,23 +330,12 @@ export class ShortVodController extends Controller<ShortVodRegion> {
     this.update(['short_vod']);
   }
 
-  async shareShortVod(): Promise<void> {
-    this.deps.showLoading();
-    try {
-      const reply = await this.backend.share();
-      if (!reply.result) {
-        this.deps.toast(reply.msg);
-        return;
-      }
-      if (reply.data && !this.closed) {
-        this.deps.hideLoading();
-        await this.deps.showShare(reply.data);
-      }
-    } catch (e) {
-      this.deps.log(`a---> error: ${errorText(e)}`);
-    } finally {
-      this.deps.hideLoading();
-    }
+  shareShortVod(): Promise<void> {
+    return shareClip(
+      this.deps,
+      () => this.backend.share(),
+      () => this.closed,
+    );
   }
 
   async openShortVodFullTitle(): Promise<void> {
@@ -357,32 +353,5 @@ export class ShortVodController extends Controller<ShortVodRegion> {
   toggleShortVodIntro(): void {
     this.introExpanded = !this.introExpanded;
     this.update(['short_vod_intro']);
-  }
-
-  onShortVodProgressDrag(value: number): void {
-    this.dragValue = value;
-    this.progressDragging = true;
-    this.dragText = '';
-    this.update(DRAG_REGIONS);
-  }
-
-  updateShortVodDragText(value: number): void {
-    this.dragValue = value;
-    const duration = this.videoController?.value.duration ?? 0;
-    this.dragText = `${formatPlayTime(Math.floor(value))} / ${formatPlayTime(duration)}`;
-    this.update(DRAG_REGIONS);
-  }
-
-  async seekShortVodAfterDrag(value: number): Promise<void> {
-    try {
-      await this.videoController?.seekTo(Math.floor(value));
-      await this.setShortVodPlaying(true);
-    } catch (e) {
-      this.deps.log(`结束改变进度条变量失败：${errorText(e)}`);
-    } finally {
-      // A failed seek leaves no bar stuck in its dragging look.
-      this.progressDragging = false;
-      this.update(DRAG_REGIONS);
-    }
   }
 }
