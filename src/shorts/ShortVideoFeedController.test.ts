@@ -261,6 +261,30 @@ describe('loading the list', () => {
     expect(first.value.isPlaying).toBe(true);
   });
 
+  it.each([
+    { when: 'the first load', failing: 0, before: [] as number[], after: [100, 101, 102, 103, 104] },
+    {
+      when: 'a pull-up',
+      failing: 1,
+      before: [100, 101, 102, 103, 104],
+      after: [100, 101, 102, 103, 104, 110, 111, 112, 113, 114],
+    },
+  ])('a failed batch of $when keeps what is listed, offers a retry, and the retry lists it', async (t) => {
+    let calls = 0;
+    let batch = 0;
+    const { c, api } = makeFeed();
+    api.fetchShortVideoList.mockImplementation(async () => {
+      if (calls++ === t.failing) throw new Error('offline');
+      return { ...ok, data: { items: items(100 + 10 * batch++) } };
+    });
+    if (t.failing > 0) await c.refreshShortVideoTab();
+    const done = t.failing === 0 ? await c.refreshShortVideoTab() : await c.loadMoreShortVideos();
+    expect([done, c.loadFailed, c.entries.map((e) => e.item.shortVodId)]).toEqual([false, true, t.before]);
+    expect(t.failing === 0 ? await c.refreshShortVideoTab() : await c.loadMoreShortVideos()).toBe(true);
+    expect(c.loadFailed).toBe(false);
+    expect(c.entries.map((e) => e.item.shortVodId)).toEqual(t.after);
+  });
+
   it('shows one registration prompt however many refusals with code 10010 arrive', async () => {
     let answer: (v: 0 | 1 | undefined) => void = () => undefined;
     const confirm = vi.fn(() => new Promise<0 | 1 | undefined>((r) => (answer = r)));

@@ -7,6 +7,8 @@ import { errorText } from '../core/LogService';
 import type { AppRoute } from '../core/navigator';
 import { OptimisticMarks } from '../core/optimisticMarks';
 import type { TimerSlot } from '../core/owner';
+import { PagedList } from '../core/PagedList';
+import type { PageChunk } from '../core/pagedSource';
 import type { VideoPlayer } from '../platform/videoPlayer';
 import type { PlaybackHost } from '../player';
 import type { HostedPlayback } from '../player';
@@ -27,6 +29,7 @@ export const REGISTER_PROMPT = '亲，注册后可观看更多精彩内容';
 export const LOGIN_FIRST = '未登录，请先登录！';
 export const LOGIN_DONE = '登录成功';
 const REGISTER_CODE = 10010;
+const FIRST_BATCH = 1;
 
 type FeedRegion =
   | 'svideo_tabbar_view'
@@ -70,7 +73,6 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
   readonly channelId: number;
   readonly host: PlaybackHost;
   readonly deps: ShortsDeps;
-  entries: ShortVideoEntry[] = [];
   currentIndex = 0;
   lastReportedPage = 0;
   loading = true;
@@ -82,9 +84,6 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
   commentSheetOpen = false;
   /** The first load or a pull-down is running; a second one waits for it. */
   refreshing: Promise<boolean> | undefined;
-  loadingMore = false;
-  /** The last list load failed (the footer offers another try). */
-  loadFailed = false;
   /** The page view scrolls to this page when it changes (a pull-up load keeps the page). */
   scrollRequest = 0;
   private readonly pageStartTimer: TimerSlot;
@@ -93,6 +92,8 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
   private listened: VideoPlayer | undefined;
   private readonly likes = new OptimisticMarks<number>();
   private readonly playback: FeedPlayback<ShortVideoEntry>;
+  /** The feed's entries: batch after batch of the channel (the server always has another). */
+  private readonly list: PagedList<ShortVideoEntry, number>;
   /** The progress bar's drag over the current clip. */
   readonly drag: ProgressDrag;
   private readonly tab: FeedTab | undefined;
@@ -114,6 +115,11 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
       },
       resume: (entry) => this.setTabVideoPlaying(true, this.entries.indexOf(entry)),
     });
+    this.list = new PagedList<ShortVideoEntry, number>({
+      firstKey: FIRST_BATCH,
+      fetch: (batch, signal) => this.fetchBatch(batch, signal),
+    });
+    this.list.attach(this, ['svideo_tabbar_view']);
     this.drag = new ProgressDrag({
       player: () => this.currentEntry?.videoController,
       redraw: () =>
@@ -143,6 +149,19 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
     super.onClose();
   }
 
+  get entries(): readonly ShortVideoEntry[] {
+    return this.list.items;
+  }
+
+  get loadingMore(): boolean {
+    return this.list.status === 'loadingMore';
+  }
+
+  /** The last list load failed (the footer offers another try). */
+  get loadFailed(): boolean {
+    return this.list.status === 'error';
+  }
+
   get currentEntry(): ShortVideoEntry | undefined {
     return this.entries[this.currentIndex];
   }
@@ -169,7 +188,7 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
   private async runRefresh(): Promise<boolean> {
     const started = Date.now();
     try {
-      await this.loadShortVideoList(true);
+      if ((await this.list.refresh()) === 'failed') throw this.list.error;
       if (this.closed) return false;
       this.update(['svideo_tabbar_view']);
       const entry = this.currentEntry;
@@ -191,7 +210,6 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
       return true;
     } catch (e) {
       this.deps.log(`---->下拉刷新初始化失败${errorText(e)}`);
-      this.loadFailed = true;
       this.setLoading(false);
       this.update(['svideo_tabbar_view']);
       return false;
@@ -202,52 +220,45 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
 
   async loadMoreShortVideos(): Promise<boolean> {
     if (this.loadingMore || this.refreshing) return false;
-    this.loadingMore = true;
+    const outcome = await this.list.loadMore();
+    if (outcome === 'failed') this.deps.log(`上拉加载更多失败${errorText(this.list.error)}`);
     this.update(['svideo_tabbar_view']);
-    try {
-      await this.loadShortVideoList(false);
-      return true;
-    } catch (e) {
-      this.deps.log(`上拉加载更多失败${errorText(e)}`);
-      this.loadFailed = true;
-      return false;
-    } finally {
-      this.loadingMore = false;
-      this.update(['svideo_tabbar_view']);
-    }
+    return outcome === 'more' || outcome === 'end';
   }
 
-  async loadShortVideoList(refresh = false): Promise<void> {
+  /** One batch of the channel; the first one, once it is in, releases every entry before it. */
+  private async fetchBatch(batch: number, signal: AbortSignal): Promise<PageChunk<ShortVideoEntry, number>> {
     try {
       const reply = await this.deps.api.fetchShortVideoList({ channelId: this.channelId });
-      if (this.closed) return;
+      if (this.closed || signal.aborted) throw new Error('the feed no longer wants the batch');
       if (reply.result === false) {
         if (reply.operateCode === REGISTER_CODE) void this.showRegisterPrompt();
         throw new Error(reply.msg ?? '');
       }
       const items = reply.data?.items;
       if (!items) throw new Error('no items in the reply');
-      if (refresh) {
-        this.detach();
-        this.reportTimer.cancel();
-        this.pageStartTimer.cancel();
-        this.playback.retire();
-        for (const e of this.entries) void e.videoController.dispose();
-        this.entries = [];
-        this.currentIndex = 0;
-        this.lastReportedPage = 0;
-        this.pausedByUser = false;
-        this.videoError = false;
-        this.introLines = 1;
-        this.scrollRequest++;
-      }
-      for (const item of items) this.entries.push(this.newEntry(item));
-      this.loadFailed = false;
-      this.deps.log(String(this.entries.length));
+      if (batch === FIRST_BATCH) this.releaseEntries();
+      this.deps.log(String(this.entries.length + items.length));
+      return { items: items.map((item) => this.newEntry(item)), next: batch + 1 };
     } catch (e) {
       this.deps.log(`---->加载视频列表失败${errorText(e)}`);
       throw e;
     }
+  }
+
+  /** A pull-down's batch is in: the entries before it and everything they ran go. */
+  private releaseEntries(): void {
+    this.detach();
+    this.reportTimer.cancel();
+    this.pageStartTimer.cancel();
+    this.playback.retire();
+    for (const e of this.entries) void e.videoController.dispose();
+    this.currentIndex = 0;
+    this.lastReportedPage = 0;
+    this.pausedByUser = false;
+    this.videoError = false;
+    this.introLines = 1;
+    this.scrollRequest++;
   }
 
   private newEntry(item: ShortVideoItem): ShortVideoEntry {
