@@ -5,7 +5,7 @@ import { token } from '../core/container';
 import { Controller } from '../core/Controller';
 import { errorText } from '../core/LogService';
 import type { AppRoute } from '../core/navigator';
-import { OptimisticMarks } from '../core/optimisticMarks';
+import { likeFlipped, OptimisticMarks } from '../core/optimisticMarks';
 import type { TimerSlot } from '../core/owner';
 import { PagedList } from '../core/PagedList';
 import type { PageChunk } from '../core/pagedSource';
@@ -19,6 +19,7 @@ import { newCounters, reportsDone, watchTick, type WatchCounters } from './watch
 import { FeedPlayback } from './feedPlayback';
 import { ProgressDrag } from './progressDrag';
 import { shareClip } from './shareClip';
+import { changeClipMark, LOGIN_DONE, signInFirst } from './clipMarks';
 
 export const svideoTabbarViewTag = (channelId: number) => `svideo_tabbar_view_${channelId}`;
 
@@ -26,8 +27,6 @@ export const PAGE_START_DEBOUNCE_MS = 500;
 export const REPORT_PERIOD_MS = 1000;
 const LIKE_POP_MS = 50;
 export const REGISTER_PROMPT = '亲，注册后可观看更多精彩内容';
-export const LOGIN_FIRST = '未登录，请先登录！';
-export const LOGIN_DONE = '登录成功';
 const REGISTER_CODE = 10010;
 const FIRST_BATCH = 1;
 
@@ -483,40 +482,29 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
 
   async likeFeedVideo(): Promise<void> {
     if (!this.deps.isLoggedIn()) {
-      this.deps.toast(LOGIN_FIRST);
-      await this.deps.wait(1500);
-      if (this.closed) return;
-      await this.setTabVideoPlaying(false);
-      try {
-        if ((await this.deps.showLoginSheet(this.route)) === true) this.deps.toast(LOGIN_DONE);
-      } catch {
-        /* the login sheet's failures end the gate */
-      }
+      // The clip waits while the login sheet is up.
+      await signInFirst(this.deps, () => this.closed, {
+        route: this.route,
+        beforeSheet: () => this.setTabVideoPlaying(false),
+      });
       if (!this.pausedByUser && !this.closed) await this.setTabVideoPlaying(true);
       return;
     }
-    const index = this.currentIndex;
-    const entry = this.entries[index];
-    const id = entry?.item.shortVodId;
-    if (!entry || id === undefined) return;
-    const wasLiked = entry.item.hasLike ?? false;
-    await this.likes.change(id, {
+    const item = this.currentEntry?.item;
+    const id = item?.shortVodId;
+    if (!item || id === undefined) return;
+    await changeClipMark(this.likes, id, this.deps, {
       apply: () => {
-        this.toggleFeedLike(index, wasLiked);
-        return () => this.toggleFeedLike(index, !wasLiked);
+        this.flipFeedLike(item);
+        return () => this.flipFeedLike(item);
       },
       send: () => this.deps.api.likeShortVideo({ shortVodId: id }),
-      onRefused: (msg) => this.deps.toast(msg),
-      onFailed: (e) => this.deps.log(`a---> error: ${errorText(e)}`),
     });
   }
 
-  toggleFeedLike(index: number, wasLiked: boolean): void {
-    const item = this.entries[index]?.item;
-    if (!item) return;
-    const n = item.likeCount ?? 0;
-    item.hasLike = !wasLiked;
-    item.likeCount = wasLiked ? n - 1 : n + 1;
+  /** Flips the like (and its count) and pops the heart. */
+  private flipFeedLike(item: ShortVideoItem): void {
+    Object.assign(item, likeFlipped(item));
     this.likeIconSize = 15;
     this.update(['svideo_tabbar_view_overlayUi']);
     this.setTimer(() => {

@@ -15,7 +15,8 @@ import { defaultShortsDeps, type ShortsDeps } from './feedDeps';
 import { newCounters, reportsDone, watchTick, type WatchCounters } from './watchReport';
 import { ProgressDrag } from './progressDrag';
 import { shareClip } from './shareClip';
-import { LOGIN_DONE, LOGIN_FIRST, REPORT_PERIOD_MS } from './ShortVideoFeedController';
+import { REPORT_PERIOD_MS } from './ShortVideoFeedController';
+import { changeClipMark, signInFirst } from './clipMarks';
 
 /** What the page shows of its video, whichever back end it came from; the like fields change in place. */
 export interface SingleVideo {
@@ -283,14 +284,7 @@ export class ShortVodController extends Controller<ShortVodRegion> {
 
   private async gate(): Promise<boolean> {
     if (!this.backend.gated || this.deps.isLoggedIn()) return true;
-    this.deps.toast(LOGIN_FIRST);
-    await this.deps.wait(1500);
-    if (this.closed) return false;
-    try {
-      if ((await this.deps.showLoginSheet()) === true) this.deps.toast(LOGIN_DONE);
-    } catch (e) {
-      this.deps.log(`a---> error: ${errorText(e)}`);
-    }
+    await signInFirst(this.deps, () => this.closed);
     return false;
   }
 
@@ -315,12 +309,10 @@ export class ShortVodController extends Controller<ShortVodRegion> {
     const d = this.detail;
     if (!d || this.marks.pending(kind)) return;
     if (!(await this.gate())) return;
-    const outcome = await this.marks.change(kind, {
+    const outcome = await changeClipMark(this.marks, kind, this.deps, {
       apply: () => flip(d),
       redraw: () => this.update(['short_vod']),
       send,
-      onRefused: (msg) => this.deps.toast(msg),
-      onFailed: (e) => this.deps.log(`a---> error: ${errorText(e)}`),
     });
     if (outcome !== 'ignored') this.backend.likeSettled?.(d);
   }
