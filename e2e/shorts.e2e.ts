@@ -2,7 +2,7 @@
 // leaving the tab pauses it, and the like, comment and share buttons act on the clip on screen. The
 // short-drama page opens from the short-drama ranking (opened by its route name; no screen links it).
 import type { Page } from '@playwright/test';
-import { test, expect, openMainPage, pushNamed, type Server } from './harness';
+import { test, expect, openMainPage, pushNamed, waitPlayingPast, type Server } from './harness';
 import { startSignedIn } from './session';
 import { shortsStore } from '../devserver/shortsData';
 
@@ -266,4 +266,118 @@ test('a refused watch report is sent again while the 4 s clip loops, and its pro
   expect((await server.requests('/v1/api/shorts/watchVod')).map((r) => r.params.shortVodId)).toEqual(
     Array(4).fill(id),
   );
+});
+
+/** Opens the short-drama page from the short-drama ranking and waits until its clip plays. */
+async function openShortDrama(page: Page) {
+  await pushNamed(page, '/system_shorts_vod_rank');
+  await page
+    .locator('[data-route="/system_shorts_vod_rank"]')
+    .last()
+    .getByTestId('shorts-rank-row')
+    .first()
+    .tap();
+  const drama = page.getByTestId('short-vod-page');
+  await expect(drama).toBeVisible();
+  await expect
+    .poll(async () => (await feedVideos(page)).some((v) => !v.paused && v.time > 0.2), { timeout: 15_000 })
+    .toBe(true);
+  return drama;
+}
+
+/** The feed's first clip with a full title, playing (the app started); answers its page. */
+async function feedClipWithFullTitle(page: Page) {
+  await page.getByTestId('nav-tab-3').tap();
+  await waitPlaying(page, 0);
+  if ((await currentPage(page, 0).getByRole('button', { name: '正片' }).count()) === 0) {
+    await swipeUp(page);
+    await waitPlaying(page, 1);
+    return currentPage(page, 1);
+  }
+  return currentPage(page, 0);
+}
+
+const LIKE = '/v1/api/shorts/likeVod';
+
+/** The two screens that play a clip with a full title behind it, each reached by taps. */
+const clipPlaces = [
+  { name: 'the feed', open: (page: Page) => feedClipWithFullTitle(page) },
+  { name: 'the short-drama page', open: (page: Page) => openShortDrama(page) },
+];
+
+test.describe('a playing clip counts as playback: a failed request opens no line-switch sheet over it', () => {
+  for (const place of clipPlaces) {
+    test(place.name, async ({ page, server, shot }) => {
+      const lines = ['line1', 'line2'].map((l) => `${server.url}/${l}`);
+      await startSignedIn(page, server, { store: { apiList: lines } });
+      const screen = await place.open(page);
+      const like = screen.getByTestId('shorts-like');
+      const sheet = page.getByTestId('line-switch-sheet');
+      const sheetOpen = () =>
+        page.evaluate(() =>
+          window.__sorvia!.appNavigator.routes().some((r) => r.name === 'line_switch_sheet'),
+        );
+
+      /** A like whose request fails: the mark goes back once the failure is in. */
+      async function failedLike() {
+        const sent = (await server.requests(LIKE)).length;
+        await server.scenario([{ kind: 'http500', path: LIKE, times: 1 }]);
+        await like.tap();
+        await expect.poll(async () => (await server.requests(LIKE)).length).toBe(sent + 1);
+        await expect(like).toHaveAttribute('aria-pressed', 'false');
+      }
+
+      await failedLike();
+      expect(await sheetOpen()).toBe(false);
+      await expect(sheet).toHaveCount(0);
+      expect((await feedVideos(page)).filter((v) => !v.paused)).toHaveLength(1);
+      await shot('no sheet over the playing clip');
+
+      // Paused by a tap, the clip is no longer busy: the same failure offers the lines.
+      await screen.tap({ position: { x: 150, y: 250 } });
+      await expect.poll(async () => (await feedVideos(page)).every((v) => v.paused)).toBe(true);
+      await failedLike();
+      await expect(sheet.getByText('切换线路')).toBeVisible();
+      await shot('sheet over the paused clip');
+    });
+  }
+});
+
+/** Counts, every animation frame, the video elements playing at once; `mostPlaying` reads the most seen. */
+const samplePlaying = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as { mostPlaying?: number };
+    w.mostPlaying = 0;
+    const sample = () => {
+      const playing = [...document.querySelectorAll('video')].filter((v) => !v.paused).length;
+      w.mostPlaying = Math.max(w.mostPlaying ?? 0, playing);
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+const mostPlaying = (page: Page) => page.evaluate(() => (window as { mostPlaying?: number }).mostPlaying);
+
+test.describe('coming back from the full title, exactly one video plays through the closing page', () => {
+  for (const place of clipPlaces) {
+    test(place.name, async ({ page, server, shot }) => {
+      await startSignedIn(page, server);
+      const screen = await place.open(page);
+      await screen.getByRole('button', { name: '正片' }).tap();
+      await expect(page.locator('[data-route="/system_player_details"]')).toBeVisible();
+      await waitPlayingPast(page, 1);
+      await shot('the full title playing');
+      expect((await feedVideos(page)).filter((v) => !v.paused)).toHaveLength(1);
+
+      await samplePlaying(page);
+      await page.goBack();
+      await expect(page.locator('[data-route="/system_player_details"]')).toHaveCount(0);
+      await expect
+        .poll(async () => (await feedVideos(page)).filter((v) => !v.paused && v.time > 0.2).length, {
+          timeout: 15_000,
+        })
+        .toBe(1);
+      await shot('the clip playing again');
+      expect(await mostPlaying(page)).toBe(1);
+    });
+  }
 });

@@ -127,7 +127,7 @@ describe('AppNavigator', () => {
     expect(seen).toEqual([false, true, false, true]);
   });
 
-  it('keeps a popped page drawn until its exit transition ends', () => {
+  it('keeps a popped page drawn, hidden, until its exit transition ends', () => {
     vi.useFakeTimers();
     const slow = new AppNavigator(300);
     slow.setRoutes(
@@ -138,7 +138,14 @@ describe('AppNavigator', () => {
     );
     slow.reset('/a');
     void slow.pushNamed('/b');
+    const [a, b] = slow.routes();
+    // The page going out is hidden before the one below shows: what it plays stops first.
+    const heard: string[] = [];
+    a.onVisibilityChange((v) => heard.push(`a ${v}`));
+    b.onVisibilityChange((v) => heard.push(`b ${v}`));
     slow.pop();
+    expect(heard).toEqual(['b false', 'a true']);
+    expect([a.visible, b.visible]).toEqual([true, false]);
     expect(slow.visibleRoutes().map((r) => r.name)).toEqual(['/a', '/b']);
     vi.advanceTimersByTime(300);
     expect(slow.visibleRoutes().map((r) => r.name)).toEqual(['/a']);

@@ -123,9 +123,16 @@ export class AppRoute<T = unknown> {
     this.visibilityChanged(was);
   }
 
-  /** On top (or below its own continuation) while the app is in the foreground. */
+  /** On top (or below its own continuation) while the app is in the foreground; never once popped. */
   get visible(): boolean {
-    return !this.covered && this.foreground;
+    return !this.covered && this.foreground && this.phase !== 'exiting';
+  }
+
+  /** Popped: it animates out hidden, so what it plays stops before the page below shows again. */
+  startExiting(): void {
+    const was = this.visible;
+    this.phase = 'exiting';
+    this.visibilityChanged(was);
   }
 
   /** Hears every change of `visible`: covered or uncovered, the app to the background and back. */
@@ -471,7 +478,7 @@ export class AppNavigator<R extends object = AnyRoutes> {
   }
 
   private leave(route: AppRoute) {
-    route.phase = 'exiting';
+    route.startExiting();
     if (route.transitionMs <= 0) {
       this.dispose(route);
       return;

@@ -245,13 +245,13 @@ function ProgressRegion({ c }: { c: ShortVideoFeedController }) {
   return (
     <div className={styles.progressHost}>
       <ShortsProgressBar
-        value={c.progressDragging ? c.dragValue : value.position}
+        value={c.drag.dragging ? c.drag.value : value.position}
         max={value.duration}
         playing={value.isPlaying}
-        dragging={c.progressDragging}
-        onDragStart={(v) => c.onFeedProgressDragStart(v)}
-        onDrag={(v) => c.onFeedProgressDrag(v)}
-        onDragEnd={(v) => void c.onFeedProgressDragEnd(v)}
+        dragging={c.drag.dragging}
+        onDragStart={(v) => c.drag.start(v)}
+        onDrag={(v) => c.drag.move(v)}
+        onDragEnd={(v) => void c.drag.end(v)}
       />
     </div>
   );
@@ -259,10 +259,10 @@ function ProgressRegion({ c }: { c: ShortVideoFeedController }) {
 
 function DragTextRegion({ c }: { c: ShortVideoFeedController }) {
   useRegion(c, 'svideo_tabbar_view_processText');
-  if (!c.dragTextVisible) return null;
+  if (!c.drag.textVisible) return null;
   return (
     <div className={styles.dragText} style={{ bottom: 70 }} data-testid="shorts-drag-text">
-      {c.dragText}
+      {c.drag.text}
     </div>
   );
 }
@@ -279,7 +279,7 @@ function OverlayRegion({
   useRegion(c, 'svideo_tabbar_view_overlayUi');
   useRegion(c, 'svideo_tabbar_view_overlayUi_info');
   const route = useRoute();
-  if (c.progressDragging) return null;
+  if (c.drag.dragging) return null;
   const item = entry.item;
   const name = item.publishNickName ? `@${item.publishNickName}` : ANONYMOUS;
   const stop = (fn: () => void) => (e: { stopPropagation(): void }) => {

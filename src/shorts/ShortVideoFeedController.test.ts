@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoPlayer } from '../platform/fakeVideoPlayer';
 import { ManualPlaybackHost } from '../player';
 import { flush } from '../core/testWaits';
+import { container } from '../core/container';
+import { anyPlaybackBusy, PlaybackActivityToken } from '../net';
 import { fakeShortVideoApi } from './testKit';
 import type { ShortsDeps } from './feedDeps';
 import type { ShortVideoItem } from './models';
@@ -98,7 +100,10 @@ async function run(kit: Kit, seconds: number) {
 }
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  container.reset();
+});
 
 describe('what plays when', () => {
   it('starts the first video only while the feed is visible, and follows the host', async () => {
@@ -173,6 +178,27 @@ describe('what plays when', () => {
   });
 });
 
+describe('playback activity', () => {
+  it('one entry at a time stands for the feed: busy while its clip plays, gone once the feed closes', async () => {
+    const { c, host } = makeFeed();
+    const busy = () => container.findAll(PlaybackActivityToken).map((a) => a.busy);
+    await c.refreshShortVideoTab();
+    await settle();
+    expect([busy(), anyPlaybackBusy()]).toEqual([[true], true]);
+    c.toggleFeedPlay(0);
+    await settle();
+    expect([busy(), anyPlaybackBusy()]).toEqual([[false], false]);
+    for (const page of [1, 2, 3, 4]) c.onShortVideoPageChanged(page);
+    await settle(PAGE_START_DEBOUNCE_MS);
+    expect([playing(c), busy()]).toEqual([[4], [true]]);
+    host.visible = false;
+    await settle();
+    expect(busy()).toEqual([false]);
+    c.onClose();
+    expect(busy()).toEqual([]);
+  });
+});
+
 describe('failures of the clip', () => {
   it('shows the retry line for a clip that cannot start, and a retry starts a fresh player', async () => {
     const kit = makeFeed();
@@ -233,6 +259,30 @@ describe('loading the list', () => {
       100, 101, 102, 103, 104, 110, 111, 112, 113, 114,
     ]);
     expect(first.value.isPlaying).toBe(true);
+  });
+
+  it.each([
+    { when: 'the first load', failing: 0, before: [] as number[], after: [100, 101, 102, 103, 104] },
+    {
+      when: 'a pull-up',
+      failing: 1,
+      before: [100, 101, 102, 103, 104],
+      after: [100, 101, 102, 103, 104, 110, 111, 112, 113, 114],
+    },
+  ])('a failed batch of $when keeps what is listed, offers a retry, and the retry lists it', async (t) => {
+    let calls = 0;
+    let batch = 0;
+    const { c, api } = makeFeed();
+    api.fetchShortVideoList.mockImplementation(async () => {
+      if (calls++ === t.failing) throw new Error('offline');
+      return { ...ok, data: { items: items(100 + 10 * batch++) } };
+    });
+    if (t.failing > 0) await c.refreshShortVideoTab();
+    const done = t.failing === 0 ? await c.refreshShortVideoTab() : await c.loadMoreShortVideos();
+    expect([done, c.loadFailed, c.entries.map((e) => e.item.shortVodId)]).toEqual([false, true, t.before]);
+    expect(t.failing === 0 ? await c.refreshShortVideoTab() : await c.loadMoreShortVideos()).toBe(true);
+    expect(c.loadFailed).toBe(false);
+    expect(c.entries.map((e) => e.item.shortVodId)).toEqual(t.after);
   });
 
   it('shows one registration prompt however many refusals with code 10010 arrive', async () => {
@@ -335,12 +385,12 @@ describe('controls', () => {
     await c.refreshShortVideoTab();
     c.toggleFeedPlay(0);
     await settle();
-    c.onFeedProgressDragStart(1000);
-    c.onFeedProgressDrag(2500);
-    expect(c.dragText).toBe('00:02 / 00:04');
+    c.drag.start(1000);
+    c.drag.move(2500);
+    expect(c.drag.text).toBe('00:02 / 00:04');
     vi.spyOn(player(c, 0), 'seekTo').mockRejectedValueOnce(new Error('seek failed'));
-    await c.onFeedProgressDragEnd(2500);
-    expect([c.progressDragging, c.dragTextVisible]).toEqual([false, false]);
+    await c.drag.end(2500);
+    expect([c.drag.dragging, c.drag.textVisible]).toEqual([false, false]);
     expect(tab.setProgressDragging.mock.calls).toEqual([[true], [false]]);
   });
 });

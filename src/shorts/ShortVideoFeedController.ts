@@ -1,18 +1,25 @@
 // One channel's feed: its list, one player per page of which only the current one is initialised, what
-// plays when (only while the feed's host is visible), the watch reports and the controls' actions.
+// plays when (the current entry's playback, only while the feed's host is visible), the watch reports and
+// the controls' actions.
 import { token } from '../core/container';
 import { Controller } from '../core/Controller';
 import { errorText } from '../core/LogService';
 import type { AppRoute } from '../core/navigator';
-import { OptimisticMarks } from '../core/optimisticMarks';
+import { likeFlipped, OptimisticMarks } from '../core/optimisticMarks';
 import type { TimerSlot } from '../core/owner';
+import { PagedList } from '../core/PagedList';
+import type { PageChunk } from '../core/pagedSource';
 import type { VideoPlayer } from '../platform/videoPlayer';
 import type { PlaybackHost } from '../player';
-import { formatPlayTime } from '../player';
+import type { HostedPlayback } from '../player';
 import type { FeedCommentHost } from '../detail';
 import { defaultShortsDeps, type ShortsDeps } from './feedDeps';
 import type { ShortVideoItem } from './models';
 import { newCounters, reportsDone, watchTick, type WatchCounters } from './watchReport';
+import { FeedPlayback } from './feedPlayback';
+import { ProgressDrag } from './progressDrag';
+import { shareClip } from './shareClip';
+import { changeClipMark, LOGIN_DONE, signInFirst } from './clipMarks';
 
 export const svideoTabbarViewTag = (channelId: number) => `svideo_tabbar_view_${channelId}`;
 
@@ -20,9 +27,8 @@ export const PAGE_START_DEBOUNCE_MS = 500;
 export const REPORT_PERIOD_MS = 1000;
 const LIKE_POP_MS = 50;
 export const REGISTER_PROMPT = '亲，注册后可观看更多精彩内容';
-export const LOGIN_FIRST = '未登录，请先登录！';
-export const LOGIN_DONE = '登录成功';
 const REGISTER_CODE = 10010;
+const FIRST_BATCH = 1;
 
 type FeedRegion =
   | 'svideo_tabbar_view'
@@ -38,6 +44,8 @@ export class ShortVideoEntry {
   counters: WatchCounters = newCounters();
   /** The player failed to initialise or reported an error. */
   failed = false;
+  /** While the entry is the one that plays: its playback (one entry at a time has one). */
+  playback: HostedPlayback | undefined;
 
   constructor(
     readonly item: ShortVideoItem,
@@ -64,25 +72,17 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
   readonly channelId: number;
   readonly host: PlaybackHost;
   readonly deps: ShortsDeps;
-  entries: ShortVideoEntry[] = [];
   currentIndex = 0;
   lastReportedPage = 0;
   loading = true;
   registerPromptOpen = false;
-  dragValue = 0;
-  progressDragging = false;
   likeIconSize = 30;
   introLines = 1;
-  dragTextVisible = false;
-  dragText = '';
   videoError = false;
   pausedByUser = false;
   commentSheetOpen = false;
   /** The first load or a pull-down is running; a second one waits for it. */
   refreshing: Promise<boolean> | undefined;
-  loadingMore = false;
-  /** The last list load failed (the footer offers another try). */
-  loadFailed = false;
   /** The page view scrolls to this page when it changes (a pull-up load keeps the page). */
   scrollRequest = 0;
   private readonly pageStartTimer: TimerSlot;
@@ -90,6 +90,11 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
   private reportPlayer: VideoPlayer | undefined;
   private listened: VideoPlayer | undefined;
   private readonly likes = new OptimisticMarks<number>();
+  private readonly playback: FeedPlayback<ShortVideoEntry>;
+  /** The feed's entries: batch after batch of the channel (the server always has another). */
+  private readonly list: PagedList<ShortVideoEntry, number>;
+  /** The progress bar's drag over the current clip. */
+  readonly drag: ProgressDrag;
   private readonly tab: FeedTab | undefined;
   readonly route: AppRoute | undefined;
 
@@ -102,11 +107,34 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
     this.deps = { ...defaultShortsDeps(), ...deps };
     this.pageStartTimer = this.owner.timerSlot();
     this.reportTimer = this.owner.timerSlot();
+    this.playback = new FeedPlayback(this.host, {
+      pausedByHost: (entry) => {
+        if (entry === this.currentEntry) this.reportTimer.cancel();
+        this.update(['svideo_tabbar_view_videoCtl']);
+      },
+      resume: (entry) => this.setTabVideoPlaying(true, this.entries.indexOf(entry)),
+    });
+    this.list = new PagedList<ShortVideoEntry, number>({
+      firstKey: FIRST_BATCH,
+      fetch: (batch, signal) => this.fetchBatch(batch, signal),
+    });
+    this.list.attach(this, ['svideo_tabbar_view']);
+    this.drag = new ProgressDrag({
+      player: () => this.currentEntry?.videoController,
+      redraw: () =>
+        this.update([
+          'svideo_tabbar_view_processBar',
+          'svideo_tabbar_view_processText',
+          'svideo_tabbar_view_overlayUi',
+        ]),
+      play: () => this.setTabVideoPlaying(true),
+      log: (line) => this.deps.log(line),
+      draggingChanged: (dragging) => this.tab?.setProgressDragging(dragging),
+    });
   }
 
   override onInit(): void {
     this.deps.log('ShortVideoFeedController onInit');
-    this.own(this.host.onVisibilityChange((visible) => this.onHostVisibility(visible)));
   }
 
   override onReady(): void {
@@ -115,8 +143,22 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
 
   override onClose(): void {
     this.detach();
+    this.playback.retire();
     for (const e of this.entries) void e.videoController.dispose();
     super.onClose();
+  }
+
+  get entries(): readonly ShortVideoEntry[] {
+    return this.list.items;
+  }
+
+  get loadingMore(): boolean {
+    return this.list.status === 'loadingMore';
+  }
+
+  /** The last list load failed (the footer offers another try). */
+  get loadFailed(): boolean {
+    return this.list.status === 'error';
   }
 
   get currentEntry(): ShortVideoEntry | undefined {
@@ -145,7 +187,7 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
   private async runRefresh(): Promise<boolean> {
     const started = Date.now();
     try {
-      await this.loadShortVideoList(true);
+      if ((await this.list.refresh()) === 'failed') throw this.list.error;
       if (this.closed) return false;
       this.update(['svideo_tabbar_view']);
       const entry = this.currentEntry;
@@ -157,7 +199,7 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
       if (this.closed || entry !== this.currentEntry) return true;
       this.listen(entry.videoController);
       if (!ok) this.showFailure();
-      else if (this.host.visible && this.currentIndex === 0) {
+      else if (this.currentIndex === 0) {
         this.setLoading(false);
         await this.setTabVideoPlaying(true);
         this.deps.log(`视频控制器${this.currentIndex}正在播放`);
@@ -167,7 +209,6 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
       return true;
     } catch (e) {
       this.deps.log(`---->下拉刷新初始化失败${errorText(e)}`);
-      this.loadFailed = true;
       this.setLoading(false);
       this.update(['svideo_tabbar_view']);
       return false;
@@ -178,51 +219,45 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
 
   async loadMoreShortVideos(): Promise<boolean> {
     if (this.loadingMore || this.refreshing) return false;
-    this.loadingMore = true;
+    const outcome = await this.list.loadMore();
+    if (outcome === 'failed') this.deps.log(`上拉加载更多失败${errorText(this.list.error)}`);
     this.update(['svideo_tabbar_view']);
-    try {
-      await this.loadShortVideoList(false);
-      return true;
-    } catch (e) {
-      this.deps.log(`上拉加载更多失败${errorText(e)}`);
-      this.loadFailed = true;
-      return false;
-    } finally {
-      this.loadingMore = false;
-      this.update(['svideo_tabbar_view']);
-    }
+    return outcome === 'more' || outcome === 'end';
   }
 
-  async loadShortVideoList(refresh = false): Promise<void> {
+  /** One batch of the channel; the first one, once it is in, releases every entry before it. */
+  private async fetchBatch(batch: number, signal: AbortSignal): Promise<PageChunk<ShortVideoEntry, number>> {
     try {
       const reply = await this.deps.api.fetchShortVideoList({ channelId: this.channelId });
-      if (this.closed) return;
+      if (this.closed || signal.aborted) throw new Error('the feed no longer wants the batch');
       if (reply.result === false) {
         if (reply.operateCode === REGISTER_CODE) void this.showRegisterPrompt();
         throw new Error(reply.msg ?? '');
       }
       const items = reply.data?.items;
       if (!items) throw new Error('no items in the reply');
-      if (refresh) {
-        this.detach();
-        this.reportTimer.cancel();
-        this.pageStartTimer.cancel();
-        for (const e of this.entries) void e.videoController.dispose();
-        this.entries = [];
-        this.currentIndex = 0;
-        this.lastReportedPage = 0;
-        this.pausedByUser = false;
-        this.videoError = false;
-        this.introLines = 1;
-        this.scrollRequest++;
-      }
-      for (const item of items) this.entries.push(this.newEntry(item));
-      this.loadFailed = false;
-      this.deps.log(String(this.entries.length));
+      if (batch === FIRST_BATCH) this.releaseEntries();
+      this.deps.log(String(this.entries.length + items.length));
+      return { items: items.map((item) => this.newEntry(item)), next: batch + 1 };
     } catch (e) {
       this.deps.log(`---->加载视频列表失败${errorText(e)}`);
       throw e;
     }
+  }
+
+  /** A pull-down's batch is in: the entries before it and everything they ran go. */
+  private releaseEntries(): void {
+    this.detach();
+    this.reportTimer.cancel();
+    this.pageStartTimer.cancel();
+    this.playback.retire();
+    for (const e of this.entries) void e.videoController.dispose();
+    this.currentIndex = 0;
+    this.lastReportedPage = 0;
+    this.pausedByUser = false;
+    this.videoError = false;
+    this.introLines = 1;
+    this.scrollRequest++;
   }
 
   private newEntry(item: ShortVideoItem): ShortVideoEntry {
@@ -257,6 +292,7 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
     if (leaving !== page) {
       this.detach();
       void this.setTabVideoPlaying(false, leaving);
+      if (this.playback.live === this.entries[leaving]) this.playback.retire();
     }
     this.currentIndex = page;
     this.deps.log(`onPageChanged: ${page}`);
@@ -296,10 +332,8 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
         this.showFailure();
         return;
       }
-      if (this.host.visible) {
-        await this.setTabVideoPlaying(true, page);
-        this.deps.log(`视频控制器${page}正在播放`);
-      }
+      await this.setTabVideoPlaying(true, page);
+      this.deps.log(`视频控制器${page}正在播放`);
       this.warmNext();
     } catch (e) {
       this.deps.log(`---->初始化视频控制器失败${errorText(e)}`);
@@ -349,13 +383,13 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
       if (!entry) throw new Error(`no entry ${index}`);
       if (play) {
         this.pausedByUser = false;
-        // The host decides: a covered page, another tab or channel, or the background plays nothing.
-        if (this.host.visible && entry.videoController.value.isInitialized) {
-          await entry.videoController.play();
+        // The host decides: a covered page, another tab or channel, or the background plays nothing
+        // (the start waits for the host to show).
+        if (entry.videoController.value.isInitialized && (await this.playback.of(entry).play())) {
           this.startWatchReportTimer(index);
         }
       } else {
-        await entry.videoController.pause();
+        await this.playback.pause(entry);
         if (index === this.currentIndex) this.reportTimer.cancel();
       }
     } catch (e) {
@@ -366,18 +400,6 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
       'svideo_tabbar_view_loading',
       'svideo_tabbar_view_processBar',
     ]);
-  }
-
-  private onHostVisibility(visible: boolean): void {
-    const entry = this.currentEntry;
-    if (!entry) return;
-    if (!visible) {
-      this.reportTimer.cancel();
-      void entry.videoController.pause().then(() => this.update(['svideo_tabbar_view_videoCtl']));
-      return;
-    }
-    if (this.pausedByUser || !entry.videoController.value.isInitialized) return;
-    void this.setTabVideoPlaying(true);
   }
 
   private listen(player: VideoPlayer): void {
@@ -400,10 +422,13 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
       this.reportTimer.cancel();
       this.showFailure();
     }
-    if (!this.host.visible && value.isPlaying) void this.setTabVideoPlaying(false);
+    if (value.isPlaying && entry.playback && !entry.playback.mayPlay) {
+      this.reportTimer.cancel();
+      void this.playback.holdIfHidden(entry);
+    }
     if (value.isPlaying && value.isInitialized) {
       if (value.isBuffering) {
-        this.progressDragging = false;
+        this.drag.drop();
         this.setLoading(true);
       } else this.setLoading(false);
     }
@@ -457,40 +482,29 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
 
   async likeFeedVideo(): Promise<void> {
     if (!this.deps.isLoggedIn()) {
-      this.deps.toast(LOGIN_FIRST);
-      await this.deps.wait(1500);
-      if (this.closed) return;
-      await this.setTabVideoPlaying(false);
-      try {
-        if ((await this.deps.showLoginSheet(this.route)) === true) this.deps.toast(LOGIN_DONE);
-      } catch {
-        /* the login sheet's failures end the gate */
-      }
+      // The clip waits while the login sheet is up.
+      await signInFirst(this.deps, () => this.closed, {
+        route: this.route,
+        beforeSheet: () => this.setTabVideoPlaying(false),
+      });
       if (!this.pausedByUser && !this.closed) await this.setTabVideoPlaying(true);
       return;
     }
-    const index = this.currentIndex;
-    const entry = this.entries[index];
-    const id = entry?.item.shortVodId;
-    if (!entry || id === undefined) return;
-    const wasLiked = entry.item.hasLike ?? false;
-    await this.likes.change(id, {
+    const item = this.currentEntry?.item;
+    const id = item?.shortVodId;
+    if (!item || id === undefined) return;
+    await changeClipMark(this.likes, id, this.deps, {
       apply: () => {
-        this.toggleFeedLike(index, wasLiked);
-        return () => this.toggleFeedLike(index, !wasLiked);
+        this.flipFeedLike(item);
+        return () => this.flipFeedLike(item);
       },
       send: () => this.deps.api.likeShortVideo({ shortVodId: id }),
-      onRefused: (msg) => this.deps.toast(msg),
-      onFailed: (e) => this.deps.log(`a---> error: ${errorText(e)}`),
     });
   }
 
-  toggleFeedLike(index: number, wasLiked: boolean): void {
-    const item = this.entries[index]?.item;
-    if (!item) return;
-    const n = item.likeCount ?? 0;
-    item.hasLike = !wasLiked;
-    item.likeCount = wasLiked ? n - 1 : n + 1;
+  /** Flips the like (and its count) and pops the heart. */
+  private flipFeedLike(item: ShortVideoItem): void {
+    Object.assign(item, likeFlipped(item));
     this.likeIconSize = 15;
     this.update(['svideo_tabbar_view_overlayUi']);
     this.setTimer(() => {
@@ -508,18 +522,11 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
   async shareFeedVideo(): Promise<void> {
     const id = this.currentEntry?.item.shortVodId;
     if (id === undefined) return;
-    this.deps.showLoading();
-    try {
-      const reply = await this.deps.api.fetchShortVideoShareInfo({ shortVodId: id });
-      if (reply.result && reply.data && !this.closed) {
-        this.deps.hideLoading();
-        await this.deps.showShare(reply.data);
-      } else if (!reply.result) this.deps.toast(reply.msg);
-    } catch (e) {
-      this.deps.log(`a---> error: ${errorText(e)}`);
-    } finally {
-      this.deps.hideLoading();
-    }
+    await shareClip(
+      this.deps,
+      () => this.deps.api.fetchShortVideoShareInfo({ shortVodId: id }),
+      () => this.closed,
+    );
   }
 
   async openFeedFullTitle(vodId: number): Promise<void> {
@@ -539,49 +546,5 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
   toggleFeedIntro(): void {
     this.introLines = this.introLines === 1 ? 3 : 1;
     this.update(['svideo_tabbar_view_overlayUi', 'svideo_tabbar_view_overlayUi_info']);
-  }
-
-  // ---- progress drag
-
-  onFeedProgressDragStart(value: number): void {
-    this.progressDragging = true;
-    this.dragValue = value;
-    this.dragTextVisible = true;
-    this.dragText = '';
-    this.update([
-      'svideo_tabbar_view_processBar',
-      'svideo_tabbar_view_processText',
-      'svideo_tabbar_view_overlayUi',
-    ]);
-    this.tab?.setProgressDragging(true);
-  }
-
-  onFeedProgressDrag(value: number): void {
-    this.dragValue = value;
-    const duration = this.currentEntry?.videoController.value.duration ?? 0;
-    this.dragText = `${formatPlayTime(Math.floor(value))} / ${formatPlayTime(duration)}`;
-    this.update([
-      'svideo_tabbar_view_processBar',
-      'svideo_tabbar_view_processText',
-      'svideo_tabbar_view_overlayUi',
-    ]);
-  }
-
-  async onFeedProgressDragEnd(value: number): Promise<void> {
-    const player = this.currentEntry?.videoController;
-    this.dragTextVisible = false;
-    this.update(['svideo_tabbar_view_processText', 'svideo_tabbar_view_overlayUi']);
-    this.tab?.setProgressDragging(false);
-    try {
-      if (!player) throw new Error('no player');
-      await player.seekTo(Math.floor(value));
-      await this.setTabVideoPlaying(true);
-    } catch (e) {
-      this.deps.log(`结束改变进度条变量失败：${errorText(e)}`);
-    } finally {
-      // A failed seek leaves no bar stuck in its dragging look.
-      this.progressDragging = false;
-      this.update(['svideo_tabbar_view_processBar']);
-    }
   }
 }

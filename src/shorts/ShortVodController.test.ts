@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoPlayer } from '../platform/fakeVideoPlayer';
 import { ManualPlaybackHost } from '../player';
 import { flush } from '../core/testWaits';
+import { container } from '../core/container';
+import { anyPlaybackBusy, PlaybackActivityToken } from '../net';
 import { fakeShortVideoApi } from './testKit';
 import type { ShortsDeps } from './feedDeps';
 import { PlayerInitStatus, ShortVodController } from './ShortVodController';
@@ -58,7 +60,10 @@ async function run(c: ShortVodController, seconds: number) {
 }
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  container.reset();
+});
 
 describe('the short-drama page', () => {
   it('plays the handed detail at once and reports the watch, then the progress after three seconds', async () => {
@@ -121,11 +126,36 @@ describe('the short-drama page', () => {
     expect(playing(c)).toBe(true);
   });
 
-  it('pauses instead of playing while the page is hidden', async () => {
+  it('pauses instead of playing while the page is hidden, and plays once it shows', async () => {
     const { c, host } = makePage();
     host.visible = false;
-    await c.loadShortVideoAndPlay();
-    expect(playing(c)).toBe(false);
+    c.onInit();
+    await flush();
+    expect([c.initStatus, playing(c)]).toEqual([PlayerInitStatus.inituSccessful, false]);
+    host.visible = true;
+    await flush();
+    expect(playing(c)).toBe(true);
+  });
+
+  it('stands for playback from its start to its close: busy while its clip plays', async () => {
+    const { c, host } = makePage();
+    const busy = () => container.findAll(PlaybackActivityToken).map((a) => a.busy);
+    c.onInit();
+    await flush();
+    expect([busy(), anyPlaybackBusy()]).toEqual([[true], true]);
+    c.toggleShortVodPlay();
+    await flush();
+    expect([busy(), anyPlaybackBusy()]).toEqual([[false], false]);
+    c.toggleShortVodPlay();
+    await flush();
+    host.visible = false;
+    await flush();
+    expect(busy()).toEqual([false]);
+    host.visible = true;
+    await flush();
+    expect(busy()).toEqual([true]);
+    c.onClose();
+    expect(busy()).toEqual([]);
   });
 
   it('a retry releases the failed player and starts a fresh one', async () => {
@@ -145,9 +175,9 @@ describe('the short-drama page', () => {
   it('clears the drag look when the seek after a drag fails', async () => {
     const { c } = makePage();
     await c.loadShortVideoAndPlay();
-    c.onShortVodProgressDrag(500);
+    c.drag.start(500);
     vi.spyOn(c.videoController!, 'seekTo').mockRejectedValueOnce(new Error('seek failed'));
-    await c.seekShortVodAfterDrag(1500);
-    expect(c.progressDragging).toBe(false);
+    await c.drag.end(1500);
+    expect(c.drag.dragging).toBe(false);
   });
 });

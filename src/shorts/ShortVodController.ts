@@ -5,15 +5,18 @@ import { Controller } from '../core/Controller';
 import { errorText } from '../core/LogService';
 import { flipLike, flipMark, OptimisticMarks } from '../core/optimisticMarks';
 import type { TimerSlot } from '../core/owner';
-import type { VideoPlayer, VideoPlayerValue } from '../platform/videoPlayer';
+import { PlaceholderVideoPlayer, type VideoPlayer, type VideoPlayerValue } from '../platform/videoPlayer';
 import type { PlaybackHost } from '../player';
-import { formatPlayTime, ManualPlaybackHost } from '../player';
+import { HostedPlayback, ManualPlaybackHost } from '../player';
 import type { CommentSheetTarget } from '../detail';
 import type { BasicResponse } from '../net';
 import type { ShareInfoResponse } from '../share';
 import { defaultShortsDeps, type ShortsDeps } from './feedDeps';
 import { newCounters, reportsDone, watchTick, type WatchCounters } from './watchReport';
-import { LOGIN_DONE, LOGIN_FIRST, REPORT_PERIOD_MS } from './ShortVideoFeedController';
+import { ProgressDrag } from './progressDrag';
+import { shareClip } from './shareClip';
+import { REPORT_PERIOD_MS } from './ShortVideoFeedController';
+import { changeClipMark, signInFirst } from './clipMarks';
 
 /** What the page shows of its video, whichever back end it came from; the like fields change in place. */
 export interface SingleVideo {
@@ -84,19 +87,20 @@ export class ShortVodController extends Controller<ShortVodRegion> {
   detail: SingleVideo | undefined;
   videoController: VideoPlayer | undefined;
   initStatus = PlayerInitStatus.waiting;
-  dragValue = 0;
   lastPlayingValue: VideoPlayerValue | undefined;
   commentSheetOpen = false;
   introExpanded = false;
   pausedByUser = false;
-  progressDragging = false;
-  dragText = '';
   awayOnFullTitle = false;
   counters: WatchCounters = newCounters();
   private readonly reportTimer: TimerSlot;
   private readonly marks = new OptimisticMarks<'like' | 'more'>();
   /** On screen: the page on top, the app in the foreground. */
   readonly host: PlaybackHost;
+  /** The page's video played for its host, from the page's start to its close. */
+  readonly playback: HostedPlayback;
+  /** The progress bar's drag. */
+  readonly drag: ProgressDrag;
 
   constructor(
     readonly backend: SingleVideoBackend,
@@ -108,10 +112,26 @@ export class ShortVodController extends Controller<ShortVodRegion> {
     this.detail = backend.initial;
     this.host = host ?? new ManualPlaybackHost(true);
     this.reportTimer = this.owner.timerSlot();
+    const none = new PlaceholderVideoPlayer();
+    this.playback = new HostedPlayback(this.host, {
+      player: () => this.videoController ?? none,
+      pausedByHost: () => {
+        this.reportTimer.cancel();
+        this.update(['short_play_status']);
+      },
+      resume: () => this.setShortVodPlaying(true),
+    });
+    this.drag = new ProgressDrag({
+      player: () => this.videoController,
+      redraw: () => this.update(DRAG_REGIONS),
+      play: () => this.setShortVodPlaying(true),
+      log: (line) => this.deps.log(line),
+    });
   }
 
   override onInit(): void {
-    this.own(this.host.onVisibilityChange((visible) => this.onHostVisibility(visible)));
+    this.playback.start();
+    this.own(() => this.playback.destroy());
     const detach = this.backend.attach?.(this);
     if (detach) this.own(detach);
     void this.loadShortVideoAndPlay();
@@ -182,13 +202,13 @@ export class ShortVodController extends Controller<ShortVodRegion> {
     const player = this.videoController;
     if (this.initStatus !== PlayerInitStatus.inituSccessful || !player) return;
     try {
-      if (!play || !this.host.visible || this.awayOnFullTitle) {
-        await player.pause();
+      if (!play || this.awayOnFullTitle) {
+        await this.playback.pause();
         this.reportTimer.cancel();
       } else {
         this.pausedByUser = false;
-        await player.play();
-        this.startPageWatchReportTimer();
+        // Hidden, the start waits for the host to show.
+        if (await this.playback.play()) this.startPageWatchReportTimer();
       }
     } catch (e) {
       this.deps.log(`---->更新播放器的状态失败${errorText(e)}`);
@@ -196,12 +216,11 @@ export class ShortVodController extends Controller<ShortVodRegion> {
     this.update(['short_vod']);
   }
 
-  private onHostVisibility(visible: boolean): void {
-    if (!visible) {
-      this.reportTimer.cancel();
-      void this.videoController?.pause().catch(() => undefined);
-      this.update(['short_play_status']);
-    } else if (!this.pausedByUser && !this.awayOnFullTitle) void this.setShortVodPlaying(true);
+  /** A picture that started while the host hid it: paused now, it plays on once the host shows again. */
+  private async holdForHost(player: VideoPlayer): Promise<void> {
+    this.reportTimer.cancel();
+    await player.pause();
+    await this.playback.play();
   }
 
   readonly onShortVodPlayerEvent = (): void => {
@@ -211,7 +230,8 @@ export class ShortVodController extends Controller<ShortVodRegion> {
     if (value.errorDescription === undefined) {
       this.update(['short_play_status']);
       if (value.isPlaying && value.isInitialized) {
-        if (this.awayOnFullTitle || !this.host.visible) void this.setShortVodPlaying(false);
+        if (this.awayOnFullTitle) void this.setShortVodPlaying(false);
+        else if (!this.playback.mayPlay) void this.holdForHost(player);
         this.update(['short_vod_process_bar']);
         this.lastPlayingValue = value;
       }
@@ -264,14 +284,7 @@ export class ShortVodController extends Controller<ShortVodRegion> {
 
   private async gate(): Promise<boolean> {
     if (!this.backend.gated || this.deps.isLoggedIn()) return true;
-    this.deps.toast(LOGIN_FIRST);
-    await this.deps.wait(1500);
-    if (this.closed) return false;
-    try {
-      if ((await this.deps.showLoginSheet()) === true) this.deps.toast(LOGIN_DONE);
-    } catch (e) {
-      this.deps.log(`a---> error: ${errorText(e)}`);
-    }
+    await signInFirst(this.deps, () => this.closed);
     return false;
   }
 
@@ -296,12 +309,10 @@ export class ShortVodController extends Controller<ShortVodRegion> {
     const d = this.detail;
     if (!d || this.marks.pending(kind)) return;
     if (!(await this.gate())) return;
-    const outcome = await this.marks.change(kind, {
+    const outcome = await changeClipMark(this.marks, kind, this.deps, {
       apply: () => flip(d),
       redraw: () => this.update(['short_vod']),
       send,
-      onRefused: (msg) => this.deps.toast(msg),
-      onFailed: (e) => this.deps.log(`a---> error: ${errorText(e)}`),
     });
     if (outcome !== 'ignored') this.backend.likeSettled?.(d);
   }
@@ -311,23 +322,12 @@ export class ShortVodController extends Controller<ShortVodRegion> {
     this.update(['short_vod']);
   }
 
-  async shareShortVod(): Promise<void> {
-    this.deps.showLoading();
-    try {
-      const reply = await this.backend.share();
-      if (!reply.result) {
-        this.deps.toast(reply.msg);
-        return;
-      }
-      if (reply.data && !this.closed) {
-        this.deps.hideLoading();
-        await this.deps.showShare(reply.data);
-      }
-    } catch (e) {
-      this.deps.log(`a---> error: ${errorText(e)}`);
-    } finally {
-      this.deps.hideLoading();
-    }
+  shareShortVod(): Promise<void> {
+    return shareClip(
+      this.deps,
+      () => this.backend.share(),
+      () => this.closed,
+    );
   }
 
   async openShortVodFullTitle(): Promise<void> {
@@ -345,32 +345,5 @@ export class ShortVodController extends Controller<ShortVodRegion> {
   toggleShortVodIntro(): void {
     this.introExpanded = !this.introExpanded;
     this.update(['short_vod_intro']);
-  }
-
-  onShortVodProgressDrag(value: number): void {
-    this.dragValue = value;
-    this.progressDragging = true;
-    this.dragText = '';
-    this.update(DRAG_REGIONS);
-  }
-
-  updateShortVodDragText(value: number): void {
-    this.dragValue = value;
-    const duration = this.videoController?.value.duration ?? 0;
-    this.dragText = `${formatPlayTime(Math.floor(value))} / ${formatPlayTime(duration)}`;
-    this.update(DRAG_REGIONS);
-  }
-
-  async seekShortVodAfterDrag(value: number): Promise<void> {
-    try {
-      await this.videoController?.seekTo(Math.floor(value));
-      await this.setShortVodPlaying(true);
-    } catch (e) {
-      this.deps.log(`结束改变进度条变量失败：${errorText(e)}`);
-    } finally {
-      // A failed seek leaves no bar stuck in its dragging look.
-      this.progressDragging = false;
-      this.update(DRAG_REGIONS);
-    }
   }
 }

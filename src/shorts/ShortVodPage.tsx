@@ -179,13 +179,13 @@ function ProgressRegion({ c, bottom }: { c: ShortVodController; bottom: string }
         <LoadingLine width={width} />
       ) : value?.isInitialized ? (
         <ShortsProgressBar
-          value={c.progressDragging ? c.dragValue : value.position}
+          value={c.drag.dragging ? c.drag.value : value.position}
           max={value.duration}
           playing={player?.value.isPlaying ?? false}
-          dragging={c.progressDragging}
-          onDragStart={(v) => c.onShortVodProgressDrag(v)}
-          onDrag={(v) => c.updateShortVodDragText(v)}
-          onDragEnd={(v) => void c.seekShortVodAfterDrag(v)}
+          dragging={c.drag.dragging}
+          onDragStart={(v) => c.drag.start(v)}
+          onDrag={(v) => c.drag.move(v)}
+          onDragEnd={(v) => void c.drag.end(v)}
         />
       ) : null}
     </div>
@@ -194,14 +194,14 @@ function ProgressRegion({ c, bottom }: { c: ShortVodController; bottom: string }
 
 function DragText({ c, bottom }: { c: ShortVodController; bottom: string }) {
   useRegion(c, 'short_vod_process_text');
-  if (!c.progressDragging) return null;
+  if (!c.drag.dragging) return null;
   return (
     <div
       className={styles.dragText}
       style={{ bottom: `calc(${bottom} + 70px)` }}
       data-testid="shorts-drag-text"
     >
-      {c.dragText}
+      {c.drag.text}
     </div>
   );
 }
@@ -219,7 +219,7 @@ function Overlay({
 }) {
   useRegion(c, 'short_vod_overlayUi');
   useRegion(c, 'short_vod_intro');
-  if (c.progressDragging) return null;
+  if (c.drag.dragging) return null;
   const d = c.detail!;
   const stop = (fn: () => void) => (e: { stopPropagation(): void }) => {
     e.stopPropagation();
