@@ -1,0 +1,128 @@
+// The playback figures beyond the open: a long play's back buffer, and the main thread's tasks of an open.
+import type { Browser, Page } from '@playwright/test';
+import {
+  MAIN,
+  freshPage,
+  mainPageSettled,
+  noVideo,
+  openToFrameAt,
+  quiet,
+  routeIs,
+  startApp,
+  type AppServer,
+  type BenchWindow,
+} from './figures';
+import { tasksBetween, type TasksBetween, type TraceEvent } from './trace';
+
+/** A programme of ten minutes (the clip repeated), served as the play address of every episode. */
+const LONG_STREAM = '/media-room/1/600/index.m3u8';
+
+export interface LongPlayRun {
+  /** Seconds buffered behind the playhead once it reached the mark. */
+  behind: number;
+  /** The most seen behind the playhead on the way. */
+  mostBehind: number;
+}
+
+/**
+ * The detail page playing a ten-minute programme at `rate` times speed until the playhead passes
+ * `mediaSeconds`; the buffered range around the playhead is read on the way. hls.js trims its back buffer by
+ * media time, so a faster play keeps what a play in real time would.
+ */
+export async function appLongPlay(
+  browser: Browser,
+  server: AppServer,
+  vodId: number,
+  mediaSeconds: number,
+  rate: number,
+): Promise<LongPlayRun> {
+  await server.flags({ playUrlPath: LONG_STREAM });
+  const { context, page } = await freshPage(browser);
+  try {
+    await startApp(page, server);
+    await mainPageSettled(page);
+    await openToFrameAt(page, vodId);
+    return await page.evaluate(
+      ([until, speed]) =>
+        new Promise<LongPlayRun>((resolve, reject) => {
+          const giveUp = performance.now() + (until / speed) * 1000 * 4 + 30_000;
+          let mostBehind = 0;
+          const timer = setInterval(() => {
+            // The programme's element: the one fed by a media source with the whole duration.
+            const v = [...document.querySelectorAll('video')].find(
+              (e) => e.currentSrc.startsWith('blob:') && e.duration >= until,
+            );
+            if (performance.now() > giveUp) {
+              clearInterval(timer);
+              reject(new Error(`the playhead did not reach ${until} s`));
+            }
+            if (!v) return;
+            if (v.playbackRate !== speed) v.playbackRate = speed;
+            if (v.paused) void v.play().catch(() => {});
+            let behind = 0;
+            for (let i = 0; i < v.buffered.length; i++)
+              if (v.buffered.start(i) <= v.currentTime && v.currentTime <= v.buffered.end(i))
+                behind = v.currentTime - v.buffered.start(i);
+            mostBehind = Math.max(mostBehind, behind);
+            if (v.currentTime >= until) {
+              clearInterval(timer);
+              resolve({ behind, mostBehind });
+            }
+          }, 200);
+        }),
+      [mediaSeconds, rate] as const,
+    );
+  } finally {
+    await context.close();
+    await server.flags({ playUrlPath: null });
+  }
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'toplevel',
+  'blink.user_timing',
+];
+const OPEN_MARK = 'bench-open';
+const PLAY_ADDRESS = '/vodInfo/playUrl';
+
+async function tracedOpen(browser: Browser, page: Page, vodId: number): Promise<TasksBetween> {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  // The trace is stopped whatever the open did: a tracing left on takes the next one's place.
+  const opened = await openToFrameAt(page, vodId).then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  if (opened) throw opened;
+  const found = tasksBetween(trace.traceEvents, OPEN_MARK, PLAY_ADDRESS);
+  if (!found) throw new Error('the trace has no open or no play-address request');
+  return found;
+}
+
+export interface OpenTraceRun {
+  first: TasksBetween;
+  second: TasksBetween;
+}
+
+/** The settled main page's first and second open, each traced from the open to the play-address request. */
+export async function appOpenTrace(
+  browser: Browser,
+  server: AppServer,
+  vodId: number,
+): Promise<OpenTraceRun> {
+  const { context, page } = await freshPage(browser);
+  try {
+    await startApp(page, server);
+    await mainPageSettled(page);
+    const first = await tracedOpen(browser, page, vodId);
+    await page.evaluate(() => (window as BenchWindow).__benchClose!());
+    await routeIs(page, MAIN);
+    await noVideo(page);
+    await quiet(page);
+    return { first, second: await tracedOpen(browser, page, vodId) };
+  } finally {
+    await context.close();
+  }
+}
