@@ -19,7 +19,7 @@ type ChatWindow = BenchWindow & { __benchChat?: () => ChatScrollRun };
 
 /**
  * The chat tab (main tab 3 with short videos off) with a feed of 5,000 posts, scrolled towards the older
- * end by touch flings (the browser's own input pipeline); every frame in which the feed moved counts, and
+ * end by the wheel; every frame in which the feed moved counts, and
  * long frames are read with the long-animation-frame observer.
  */
 export async function appChatScroll(browser: Browser, server: AppServer): Promise<ChatScrollRun> {
@@ -89,15 +89,15 @@ export async function appChatScroll(browser: Browser, server: AppServer): Promis
     });
     const box = (await page.getByTestId('chat-feed').boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
-    // Four flings of a finger drawn down the feed (towards the older posts), each after the last ends.
-    for (let i = 0; i < 4; i++)
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(box.x + box.width / 2),
-        y: Math.round(box.y + box.height * 0.3),
-        yDistance: Math.round(box.height * 0.6),
-        speed: 3000,
-        gestureSourceType: 'touch',
-      });
+    // 12,000 px towards the older posts by the wheel, at 4,000 px/s (the browser's own input pipeline; a
+    // synthesized touch gesture does not move the feed in this browser).
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      yDistance: 12_000,
+      speed: 4000,
+      gestureSourceType: 'mouse',
+    });
     await cdp.detach();
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
     return await page.evaluate(() => (window as ChatWindow).__benchChat!());

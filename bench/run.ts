@@ -332,7 +332,7 @@ async function main(): Promise<void> {
       ...(chatBuilt
         ? [
             {
-              figure: `chat: long frames while touch-scrolling a 5,000-entry feed (frames over 50 ms: ${s(v.chatLongCount)?.median}; frames that moved it: ${median(v.chatDrawn)}; entries passed: ${median(v.chatRows)})`,
+              figure: `chat: long frames while wheel-scrolling a 5,000-entry feed (frames over 50 ms: ${s(v.chatLongCount)?.median}; frames that moved it: ${median(v.chatDrawn)}; entries passed: ${median(v.chatRows)})`,
               unit: 'ms',
               app: s(v.chatLong),
             },
