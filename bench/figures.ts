@@ -58,7 +58,10 @@ const readKey = (page: Page, key: string) =>
     .waitForFunction((k) => (window as BenchWindow).__benchMarks?.[k], key, { timeout: 30_000 })
     .then((h) => h.jsonValue() as Promise<number>);
 
-/** Gzip size of the JS and CSS the page had started to load before the given time. */
+/**
+ * Gzip size of the JS and CSS the page had loaded before the given time (what was still coming, as the
+ * chunks asked for while the first frame paints, held nothing up).
+ */
 async function bytesBefore(
   page: Page,
   dir: string,
@@ -68,7 +71,7 @@ async function bytesBefore(
     (t) =>
       performance
         .getEntriesByType('resource')
-        .filter((e) => e.startTime <= t && /\.(js|css)(\?|$)/.test(e.name))
+        .filter((e) => (e as PerformanceResourceTiming).responseEnd <= t && /\.(js|css)(\?|$)/.test(e.name))
         .map((e) => new URL(e.name).pathname),
     before,
   );
@@ -247,9 +250,11 @@ export async function mainPageSettled(page: Page): Promise<void> {
 /** Where the cold start's time before status 3 went, each from the one before (ms). */
 export interface ColdStartParts {
   firstText: number;
-  /** From the first status text to the request of the service chunks. */
+  /** From the first status text to the request of the service chunks (below 0: asked for before it showed). */
   toServiceChunks: number;
-  /** From that request to the configuration request: the chunks, the database and store, the splash's drawing. */
+  /** From that request until the last of the chunks had come. */
+  chunksLoading: number;
+  /** From then to the configuration request: the chunks run, the database and store, the splash drawn. */
   toConfigRequest: number;
   /** From the configuration request to status 3: the start-up's requests and what runs between them. */
   toStatus3: number;
@@ -289,16 +294,25 @@ async function watchColdStart(page: Page): Promise<void> {
 async function coldStartParts(page: Page): Promise<ColdStartParts> {
   const text = await readKey(page, '__benchText');
   const status3 = await readKey(page, '__benchStatus3');
-  const { chunks, config } = await page.evaluate(() => {
+  const { chunks, loaded, config } = await page.evaluate(() => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const chunk = entries.find((e) => /\/startServices-[^/]*\.js$/.test(new URL(e.name).pathname));
     const request = entries.find((e) => e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch');
-    return { chunks: chunk?.startTime ?? NaN, config: request?.startTime ?? NaN };
+    const asked = chunk?.startTime ?? NaN;
+    const sent = request?.startTime ?? NaN;
+    // The chunks are what was asked for with the first of them, before the request left.
+    const came = entries
+      .filter(
+        (e) => e.startTime >= asked && e.startTime <= sent && /\.(js|css)$/.test(new URL(e.name).pathname),
+      )
+      .reduce((end, e) => Math.max(end, e.responseEnd), asked);
+    return { chunks: asked, loaded: came, config: sent };
   });
   return {
     firstText: text,
     toServiceChunks: chunks - text,
-    toConfigRequest: config - chunks,
+    chunksLoading: loaded - chunks,
+    toConfigRequest: config - loaded,
     toStatus3: status3 - config,
   };
 }

@@ -99,6 +99,7 @@ async function main(): Promise<void> {
     waits: [] as number[],
     coldText: [] as number[],
     coldChunks: [] as number[],
+    coldChunksLoading: [] as number[],
     coldConfig: [] as number[],
     coldRequests: [] as number[],
     appFirst: [] as number[],
@@ -151,6 +152,7 @@ async function main(): Promise<void> {
           v.waits.push(a.fixedWaitsMs);
           v.coldText.push(a.cold.firstText);
           v.coldChunks.push(a.cold.toServiceChunks);
+          v.coldChunksLoading.push(a.cold.chunksLoading);
           v.coldConfig.push(a.cold.toConfigRequest);
           v.coldRequests.push(a.cold.toStatus3);
           v.appFirst.push(a.firstOpenMs);
@@ -282,8 +284,9 @@ async function main(): Promise<void> {
       { figure: '  the rest (to status 3)', unit: 'ms', app: s(v.cold.map((c, i) => c - v.waits[i])) },
       { figure: '    to the first status text', unit: 'ms', app: s(v.coldText) },
       { figure: "    first status text to the service chunks' request", unit: 'ms', app: s(v.coldChunks) },
+      { figure: '    the service chunks loading', unit: 'ms', app: s(v.coldChunksLoading) },
       {
-        figure: '    to the configuration request (the chunks, database and store, the splash drawn)',
+        figure: '    to the configuration request (the chunks run, the database and store, the splash drawn)',
         unit: 'ms',
         app: s(v.coldConfig),
       },
