@@ -1,6 +1,6 @@
 // The feed figures: the chat tab scrolled by touch, the short-video feed swiped through.
 import type { Browser, Page } from '@playwright/test';
-import { MAIN, freshPage, heapMb, routeIs, startApp, type AppServer, type BenchWindow } from './figures';
+import { MAIN, inFreshPage, heapMb, routeIs, startApp, type AppServer, type BenchWindow } from './figures';
 
 export interface ChatScrollRun {
   /** Time of the frames longer than 50 ms while the feed scrolled. */
@@ -28,81 +28,82 @@ export async function appChatScroll(browser: Browser, server: AppServer): Promis
     chatGrow: 0,
     chatBurst: 5000,
   });
-  const { context, page } = await freshPage(browser);
   try {
-    await startApp(page, server);
-    await routeIs(page, MAIN);
-    await page.locator('[data-testid="nav-tab-3"]').click();
-    await page.waitForFunction(
-      () => Number(document.querySelector('[data-testid="chat-feed"]')?.getAttribute('data-count')) >= 5000,
-      undefined,
-      { timeout: 30_000 },
-    );
-    // Only frames of the scroll itself: the frame that drew the 5,000 arrivals may end before this.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    await page.evaluate(() => {
-      const w: ChatWindow = window;
-      const feed = document.querySelector<HTMLElement>('[data-testid="chat-feed"]')!;
-      const topRow = () => {
-        const top = feed.getBoundingClientRect().top;
-        let first = Infinity;
-        for (const el of feed.querySelectorAll<HTMLElement>('[data-index]'))
-          if (el.getBoundingClientRect().bottom > top) first = Math.min(first, Number(el.dataset.index));
-        return first;
-      };
-      const startRow = topRow();
-      let minRow = startRow;
-      const long: number[] = [];
-      const start = performance.now();
-      const observer = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) if (e.duration > 50 && e.startTime >= start) long.push(e.duration);
-      });
-      observer.observe({ type: 'long-animation-frame' });
-      let lastTop = feed.scrollTop;
-      let lastT = start;
-      let drawn = 0;
-      let slowest = 0;
-      let running = true;
-      const frame = (t: number) => {
-        if (!running) return;
-        if (feed.scrollTop !== lastTop) {
-          drawn++;
-          slowest = Math.max(slowest, t - lastT);
-          lastTop = feed.scrollTop;
-          minRow = Math.min(minRow, topRow());
-        }
-        lastT = t;
-        requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-      w.__benchChat = () => {
-        running = false;
-        observer.disconnect();
-        return {
-          longFramesMs: long.reduce((x, y) => x + y, 0),
-          longFrames: long.length,
-          drawnFrames: drawn,
-          slowestFrameMs: slowest,
-          rowsPassed: Number.isFinite(startRow) ? startRow - minRow : 0,
+    return await inFreshPage(browser, async (page) => {
+      await startApp(page, server);
+      await routeIs(page, MAIN);
+      await page.locator('[data-testid="nav-tab-3"]').click();
+      await page.waitForFunction(
+        () => Number(document.querySelector('[data-testid="chat-feed"]')?.getAttribute('data-count')) >= 5000,
+        undefined,
+        { timeout: 30_000 },
+      );
+      // Only frames of the scroll itself: the frame that drew the 5,000 arrivals may end before this.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await page.evaluate(() => {
+        const w: ChatWindow = window;
+        const feed = document.querySelector<HTMLElement>('[data-testid="chat-feed"]')!;
+        const topRow = () => {
+          const top = feed.getBoundingClientRect().top;
+          let first = Infinity;
+          for (const el of feed.querySelectorAll<HTMLElement>('[data-index]'))
+            if (el.getBoundingClientRect().bottom > top) first = Math.min(first, Number(el.dataset.index));
+          return first;
         };
-      };
+        const startRow = topRow();
+        let minRow = startRow;
+        const long: number[] = [];
+        const start = performance.now();
+        const observer = new PerformanceObserver((list) => {
+          for (const e of list.getEntries())
+            if (e.duration > 50 && e.startTime >= start) long.push(e.duration);
+        });
+        observer.observe({ type: 'long-animation-frame' });
+        let lastTop = feed.scrollTop;
+        let lastT = start;
+        let drawn = 0;
+        let slowest = 0;
+        let running = true;
+        const frame = (t: number) => {
+          if (!running) return;
+          if (feed.scrollTop !== lastTop) {
+            drawn++;
+            slowest = Math.max(slowest, t - lastT);
+            lastTop = feed.scrollTop;
+            minRow = Math.min(minRow, topRow());
+          }
+          lastT = t;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+        w.__benchChat = () => {
+          running = false;
+          observer.disconnect();
+          return {
+            longFramesMs: long.reduce((x, y) => x + y, 0),
+            longFrames: long.length,
+            drawnFrames: drawn,
+            slowestFrameMs: slowest,
+            rowsPassed: Number.isFinite(startRow) ? startRow - minRow : 0,
+          };
+        };
+      });
+      const box = (await page.getByTestId('chat-feed').boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      // 12,000 px towards the older posts by the wheel, at 4,000 px/s (the browser's own input pipeline; a
+      // synthesized touch gesture does not move the feed in this browser).
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height / 2),
+        yDistance: 12_000,
+        speed: 4000,
+        gestureSourceType: 'mouse',
+      });
+      await cdp.detach();
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
+      return await page.evaluate(() => (window as ChatWindow).__benchChat!());
     });
-    const box = (await page.getByTestId('chat-feed').boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    // 12,000 px towards the older posts by the wheel, at 4,000 px/s (the browser's own input pipeline; a
-    // synthesized touch gesture does not move the feed in this browser).
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height / 2),
-      yDistance: 12_000,
-      speed: 4000,
-      gestureSourceType: 'mouse',
-    });
-    await cdp.detach();
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
-    return await page.evaluate(() => (window as ChatWindow).__benchChat!());
   } finally {
-    await context.close();
     await server.flags({ appConfig: { startAdList: [] }, chatBurst: 0 });
   }
 }
@@ -152,8 +153,7 @@ export async function appShortsSwipes(
   few: number,
   many: number,
 ): Promise<ShortsRun> {
-  const { context, page } = await freshPage(browser);
-  try {
+  return inFreshPage(browser, async (page) => {
     await startApp(page, server);
     await routeIs(page, MAIN);
     await page.getByTestId('nav-tab-3').tap();
@@ -205,7 +205,5 @@ export async function appShortsSwipes(
       nodesAfterFew,
       nodesAfterMany: await domNodes(page),
     };
-  } finally {
-    await context.close();
-  }
+  });
 }

@@ -37,6 +37,16 @@ export async function freshPage(browser: Browser): Promise<{ context: BrowserCon
   return { context, page };
 }
 
+/** Runs a figure in a fresh context, closed after it whatever happened. */
+export async function inFreshPage<T>(browser: Browser, run: (page: Page) => Promise<T>): Promise<T> {
+  const { context, page } = await freshPage(browser);
+  try {
+    return await run(page);
+  } finally {
+    await context.close();
+  }
+}
+
 /** Records, in the page, the time of the first frame that shows a visible element matching the selector. */
 async function watchFirstVisible(page: Page, selector: string, key: string): Promise<void> {
   await page.addInitScript(
@@ -96,15 +106,12 @@ export async function firstText(
   dir: string,
   selector: string,
 ): Promise<FirstText> {
-  const { context, page } = await freshPage(browser);
-  try {
+  return inFreshPage(browser, async (page) => {
     await watchFirstVisible(page, selector, '__benchText');
     await page.goto(url);
     const ms = await readKey(page, '__benchText');
     return { ms, ...(await bytesBefore(page, dir, ms)) };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /**
@@ -163,6 +170,14 @@ export async function openToFrameAt(page: Page, vodId = 0): Promise<{ ms: number
     return t;
   }, vodId);
   return { ms: (await firstFrame(page)) - start, start };
+}
+
+/** Closes the detail page: the main page back and no video left, then, if asked, quiet again. */
+export async function closeToMain(page: Page, settle: boolean): Promise<void> {
+  await page.evaluate(() => (window as BenchWindow).__benchClose!());
+  await routeIs(page, MAIN);
+  await noVideo(page);
+  if (settle) await quiet(page);
 }
 
 /** When, after `start`, the first reply from a path ending in `path` had come in the page. */
@@ -322,8 +337,7 @@ async function coldStartParts(page: Page): Promise<ColdStartParts> {
  * its first video frame.
  */
 export async function appPlayer(browser: Browser, server: AppServer, vodId: number): Promise<AppPlayerRun> {
-  const { context, page } = await freshPage(browser);
-  try {
+  return inFreshPage(browser, async (page) => {
     let playlist = '';
     page.on('request', (r) => {
       if (!playlist && /\.m3u8(\?|$)/.test(r.url())) playlist = r.url();
@@ -335,10 +349,7 @@ export async function appPlayer(browser: Browser, server: AppServer, vodId: numb
     const cold = await coldStartParts(page);
     await mainPageSettled(page);
     const firstOpenMs = await openToFrame(page, vodId);
-    await page.evaluate(() => (window as BenchWindow).__benchClose!());
-    await routeIs(page, MAIN);
-    await noVideo(page);
-    await quiet(page);
+    await closeToMain(page, true);
     await page.evaluate(() => performance.clearResourceTimings());
     const second = await openToFrameAt(page, vodId);
     const secondPlayAddressMs = await replyAfter(page, second.start, PLAY_ADDRESS_PATH);
@@ -351,9 +362,7 @@ export async function appPlayer(browser: Browser, server: AppServer, vodId: numb
       secondPlayAddressMs,
       playlist,
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** The detail page opened as soon as the main page shows, while its start-up still runs. */
@@ -362,14 +371,11 @@ export async function appOpenDuringStartup(
   server: AppServer,
   vodId: number,
 ): Promise<number> {
-  const { context, page } = await freshPage(browser);
-  try {
+  return inFreshPage(browser, async (page) => {
     await startApp(page, server);
     await routeIs(page, MAIN);
     return await openToFrame(page, vodId);
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export interface PlayerRun {
@@ -384,8 +390,7 @@ export interface PlayerRun {
 export async function barePlayer(browser: Browser, url: string, playlist: string): Promise<PlayerRun> {
   const app = new URL(playlist);
   const stream = new URL(app.pathname + app.search, url).href;
-  const { context, page } = await freshPage(browser);
-  try {
+  return inFreshPage(browser, async (page) => {
     await page.addInitScript(() => {
       const w: BenchWindow = window;
       w.__benchOpen = () => document.getElementById('play')!.click();
@@ -400,9 +405,7 @@ export async function barePlayer(browser: Browser, url: string, playlist: string
     await quiet(page);
     const secondOpenMs = await openToFrame(page);
     return { firstOpenMs, secondOpenMs };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export interface HeapRun {
@@ -418,29 +421,23 @@ export async function appHeap(
   few: number,
   many: number,
 ): Promise<HeapRun> {
-  const { context, page } = await freshPage(browser);
-  try {
+  return inFreshPage(browser, async (page) => {
     await startApp(page, server);
     await mainPageSettled(page);
     let afterFew = 0;
     for (let i = 1; i <= many; i++) {
       await openToFrame(page, vodId);
       await routeIs(page, DETAIL);
-      await page.evaluate(() => (window as BenchWindow).__benchClose!());
-      await routeIs(page, MAIN);
-      await noVideo(page);
+      await closeToMain(page, false);
       if (i === few) afterFew = await heapMb(page);
     }
     return { afterFew, afterMany: await heapMb(page) };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** Whether a tab of the main page shows what a figure needs (the page is built), within a few seconds. */
 export async function mainPageHas(browser: Browser, server: AppServer, selector: string): Promise<boolean> {
-  const { context, page } = await freshPage(browser);
-  try {
+  return inFreshPage(browser, async (page) => {
     await startApp(page, server);
     await routeIs(page, MAIN);
     return await page
@@ -451,9 +448,7 @@ export async function mainPageHas(browser: Browser, server: AppServer, selector:
         () => true,
         () => false,
       );
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** Whether a page opened by name shows what a figure needs (the page is built), within a few seconds. */
@@ -463,8 +458,7 @@ export async function routeHas(
   route: typeof ROUTES.shortVideos | typeof ROUTES.chat,
   selector: string,
 ): Promise<boolean> {
-  const { context, page } = await freshPage(browser);
-  try {
+  return inFreshPage(browser, async (page) => {
     await startApp(page, server);
     await routeIs(page, MAIN);
     await page.evaluate((r) => {
@@ -478,15 +472,12 @@ export async function routeHas(
         () => true,
         () => false,
       );
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** A tap on the home tab's first video card to the first video frame of the detail page it opens. */
 export async function appCardTap(browser: Browser, server: AppServer): Promise<number> {
-  const { context, page } = await freshPage(browser);
-  try {
+  return inFreshPage(browser, async (page) => {
     await startApp(page, server);
     // The first card of the home tab's hot ranking, once the main page has settled.
     await mainPageSettled(page);
@@ -507,7 +498,5 @@ export async function appCardTap(browser: Browser, server: AppServer): Promise<n
     await card.click();
     const frame = await firstFrame(page);
     return frame - (await readKey(page, '__benchTap'));
-  } finally {
-    await context.close();
-  }
+  });
 }

@@ -1,16 +1,12 @@
 // The playback figures beyond the open: a long play's back buffer, and the main thread's tasks of an open.
 import type { Browser, Page } from '@playwright/test';
 import {
-  MAIN,
-  freshPage,
+  closeToMain,
+  inFreshPage,
   mainPageSettled,
-  noVideo,
   openToFrameAt,
-  quiet,
-  routeIs,
   startApp,
   type AppServer,
-  type BenchWindow,
 } from './figures';
 import { tasksBetween, type TasksBetween, type TraceEvent } from './trace';
 
@@ -37,43 +33,43 @@ export async function appLongPlay(
   rate: number,
 ): Promise<LongPlayRun> {
   await server.flags({ playUrlPath: LONG_STREAM });
-  const { context, page } = await freshPage(browser);
   try {
-    await startApp(page, server);
-    await mainPageSettled(page);
-    await openToFrameAt(page, vodId);
-    return await page.evaluate(
-      ([until, speed]) =>
-        new Promise<LongPlayRun>((resolve, reject) => {
-          const giveUp = performance.now() + (until / speed) * 1000 * 4 + 30_000;
-          let mostBehind = 0;
-          const timer = setInterval(() => {
-            // The programme's element: the one fed by a media source with the whole duration.
-            const v = [...document.querySelectorAll('video')].find(
-              (e) => e.currentSrc.startsWith('blob:') && e.duration >= until,
-            );
-            if (performance.now() > giveUp) {
-              clearInterval(timer);
-              reject(new Error(`the playhead did not reach ${until} s`));
-            }
-            if (!v) return;
-            if (v.playbackRate !== speed) v.playbackRate = speed;
-            if (v.paused) void v.play().catch(() => {});
-            let behind = 0;
-            for (let i = 0; i < v.buffered.length; i++)
-              if (v.buffered.start(i) <= v.currentTime && v.currentTime <= v.buffered.end(i))
-                behind = v.currentTime - v.buffered.start(i);
-            mostBehind = Math.max(mostBehind, behind);
-            if (v.currentTime >= until) {
-              clearInterval(timer);
-              resolve({ behind, mostBehind });
-            }
-          }, 200);
-        }),
-      [mediaSeconds, rate] as const,
-    );
+    return await inFreshPage(browser, async (page) => {
+      await startApp(page, server);
+      await mainPageSettled(page);
+      await openToFrameAt(page, vodId);
+      return await page.evaluate(
+        ([until, speed]) =>
+          new Promise<LongPlayRun>((resolve, reject) => {
+            const giveUp = performance.now() + (until / speed) * 1000 * 4 + 30_000;
+            let mostBehind = 0;
+            const timer = setInterval(() => {
+              // The programme's element: the one fed by a media source with the whole duration.
+              const v = [...document.querySelectorAll('video')].find(
+                (e) => e.currentSrc.startsWith('blob:') && e.duration >= until,
+              );
+              if (performance.now() > giveUp) {
+                clearInterval(timer);
+                reject(new Error(`the playhead did not reach ${until} s`));
+              }
+              if (!v) return;
+              if (v.playbackRate !== speed) v.playbackRate = speed;
+              if (v.paused) void v.play().catch(() => {});
+              let behind = 0;
+              for (let i = 0; i < v.buffered.length; i++)
+                if (v.buffered.start(i) <= v.currentTime && v.currentTime <= v.buffered.end(i))
+                  behind = v.currentTime - v.buffered.start(i);
+              mostBehind = Math.max(mostBehind, behind);
+              if (v.currentTime >= until) {
+                clearInterval(timer);
+                resolve({ behind, mostBehind });
+              }
+            }, 200);
+          }),
+        [mediaSeconds, rate] as const,
+      );
+    });
   } finally {
-    await context.close();
     await server.flags({ playUrlPath: null });
   }
 }
@@ -112,17 +108,11 @@ export async function appOpenTrace(
   server: AppServer,
   vodId: number,
 ): Promise<OpenTraceRun> {
-  const { context, page } = await freshPage(browser);
-  try {
+  return inFreshPage(browser, async (page) => {
     await startApp(page, server);
     await mainPageSettled(page);
     const first = await tracedOpen(browser, page, vodId);
-    await page.evaluate(() => (window as BenchWindow).__benchClose!());
-    await routeIs(page, MAIN);
-    await noVideo(page);
-    await quiet(page);
+    await closeToMain(page, true);
     return { first, second: await tracedOpen(browser, page, vodId) };
-  } finally {
-    await context.close();
-  }
+  });
 }
