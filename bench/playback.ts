@@ -20,28 +20,36 @@ export interface LongPlayRun {
   mostBehind: number;
 }
 
+/** The play settings' stored speed (the page holds its video to it). */
+const SPEED_KEY = 'sorvia.vod_player_setting_speed_key';
+
 /**
- * The detail page playing a ten-minute programme at `rate` times speed until the playhead passes
- * `mediaSeconds`; the buffered range around the playhead is read on the way. hls.js trims its back buffer by
- * media time, so a faster play keeps what a play in real time would.
+ * The detail page playing a ten-minute programme at `speed` (one of the play settings' speeds, stored
+ * before the start) until the playhead passes `mediaSeconds`; what is buffered behind the playhead is read
+ * on the way. hls.js trims its back buffer by media time, so a faster play keeps what one in real time
+ * would.
  */
 export async function appLongPlay(
   browser: Browser,
   server: AppServer,
   vodId: number,
   mediaSeconds: number,
-  rate: number,
+  speed: number,
 ): Promise<LongPlayRun> {
   await server.flags({ playUrlPath: LONG_STREAM });
   try {
     return await inFreshPage(browser, async (page) => {
+      await page.addInitScript(
+        ([key, value]) => localStorage.setItem(key, JSON.stringify({ k: 'd', v: value })),
+        [SPEED_KEY, speed] as const,
+      );
       await startApp(page, server);
       await mainPageSettled(page);
       await openToFrameAt(page, vodId);
       return await page.evaluate(
-        ([until, speed]) =>
+        ([until, rate]) =>
           new Promise<LongPlayRun>((resolve, reject) => {
-            const giveUp = performance.now() + (until / speed) * 1000 * 4 + 30_000;
+            const giveUp = performance.now() + (until / rate) * 1000 * 2 + 30_000;
             let mostBehind = 0;
             const timer = setInterval(() => {
               // The programme's element: the one fed by a media source with the whole duration.
@@ -53,12 +61,10 @@ export async function appLongPlay(
                 reject(new Error(`the playhead did not reach ${until} s`));
               }
               if (!v) return;
-              if (v.playbackRate !== speed) v.playbackRate = speed;
-              if (v.paused) void v.play().catch(() => {});
+              // Every range counts (a discontinuity may leave a gap between two).
               let behind = 0;
               for (let i = 0; i < v.buffered.length; i++)
-                if (v.buffered.start(i) <= v.currentTime && v.currentTime <= v.buffered.end(i))
-                  behind = v.currentTime - v.buffered.start(i);
+                behind += Math.max(0, Math.min(v.buffered.end(i), v.currentTime) - v.buffered.start(i));
               mostBehind = Math.max(mostBehind, behind);
               if (v.currentTime >= until) {
                 clearInterval(timer);
@@ -66,7 +72,7 @@ export async function appLongPlay(
               }
             }, 200);
           }),
-        [mediaSeconds, rate] as const,
+        [mediaSeconds, speed] as const,
       );
     });
   } finally {

@@ -5,7 +5,7 @@
 //   --cycles F,M      player open-close cycles of the heap figure (10,50)
 //   --swipes F,M      short-video swipes of the feed's heap figure (20,200)
 //   --swipe-runs N    runs of the short-video figure (1)
-//   --long-play S,R   the long play: S seconds of the programme played at R times speed (300,16)
+//   --long-play S,R   the long play: S seconds of the programme at the play settings' speed R (300,3)
 //   --no-build        serve the last builds in bench/.out
 //   --quick           one run of everything, short, nothing written (a smoke run)
 import { chromium, type Browser } from '@playwright/test';
@@ -43,7 +43,7 @@ const pair = (name: string, quickValue: string, value: string) =>
 const [few, many] = pair('--cycles', '2,3', '10,50');
 const [fewSwipes, manySwipes] = pair('--swipes', '2,4', '20,200');
 const swipeRuns = quick ? 1 : Number(option('--swipe-runs') ?? 1);
-const [playSeconds, playRate] = pair('--long-play', '40,16', '300,16');
+const [playSeconds, playRate] = pair('--long-play', '40,3', '300,3');
 /** Whether the app goes first in run i: it does in the first (its play address is the bare page's stream). */
 const appFirst = (i: number) => i % 2 === 0;
 
@@ -126,84 +126,113 @@ async function main(): Promise<void> {
     swipeNodesFew: [] as number[],
     swipeNodesMany: [] as number[],
   };
+  // A figure that fails is told and left out; the others are still measured and the run ends in failure.
+  const failures: string[] = [];
+  const figure = async (name: string, measure: () => Promise<void>) => {
+    try {
+      await measure();
+    } catch (e) {
+      failures.push(name);
+      console.error(`${name} failed:`, e);
+    }
+  };
   try {
-    for (let i = 0; i < runs; i++) {
-      const measureApp = () =>
-        firstText(browser, app.url + '/', builds.app, '[data-testid="splash-status"]').then((a) => {
-          v.appText.push(a.ms);
-          v.appBytes.push(a.bytes / 1024);
-          v.appFiles.push(a.files);
-        });
-      const measureBare = () =>
-        firstText(browser, text.url + '/', builds.text, '#text').then((b) => {
-          v.bareText.push(b.ms);
-          v.bareBytes.push(b.bytes / 1024);
-          v.bareFiles.push(b.files);
-        });
-      if (appFirst(i)) await measureApp().then(measureBare);
-      else await measureBare().then(measureApp);
-    }
+    await figure('first status text', async () => {
+      for (let i = 0; i < runs; i++) {
+        const measureApp = () =>
+          firstText(browser, app.url + '/', builds.app, '[data-testid="splash-status"]').then((a) => {
+            v.appText.push(a.ms);
+            v.appBytes.push(a.bytes / 1024);
+            v.appFiles.push(a.files);
+          });
+        const measureBare = () =>
+          firstText(browser, text.url + '/', builds.text, '#text').then((b) => {
+            v.bareText.push(b.ms);
+            v.bareBytes.push(b.bytes / 1024);
+            v.bareFiles.push(b.files);
+          });
+        if (appFirst(i)) await measureApp().then(measureBare);
+        else await measureBare().then(measureApp);
+      }
+    });
     let playlist = '';
-    for (let i = 0; i < runs; i++) {
-      const measureApp = () =>
-        appPlayer(browser, appTest, VOD_ID).then((a) => {
-          playlist = a.playlist;
-          v.cold.push(a.coldStartMs);
-          v.waits.push(a.fixedWaitsMs);
-          v.coldText.push(a.cold.firstText);
-          v.coldChunks.push(a.cold.toServiceChunks);
-          v.coldChunksLoading.push(a.cold.chunksLoading);
-          v.coldConfig.push(a.cold.toConfigRequest);
-          v.coldRequests.push(a.cold.toStatus3);
-          v.appFirst.push(a.firstOpenMs);
-          v.appSecond.push(a.secondOpenMs);
-          if (Number.isFinite(a.secondPlayAddressMs)) v.appSecondAddress.push(a.secondPlayAddressMs);
-        });
-      const measureBare = () =>
-        barePlayer(browser, player.url, playlist).then((b) => {
-          v.bareFirst.push(b.firstOpenMs);
-          v.bareSecond.push(b.secondOpenMs);
-        });
-      if (appFirst(i)) await measureApp().then(measureBare);
-      else await measureBare().then(measureApp);
-    }
-    for (let i = 0; i < runs; i++)
-      v.appDuringStartup.push(await appOpenDuringStartup(browser, appTest, VOD_ID));
-    for (let i = 0; i < heapRuns; i++) {
-      const t = await appOpenTrace(browser, appTest, VOD_ID);
-      v.firstTaskMs.push(t.first.longestMs);
-      v.secondTaskMs.push(t.second.longestMs);
-    }
-    for (let i = 0; i < heapRuns; i++) {
-      const h = await appHeap(browser, appTest, VOD_ID, few, many);
-      v.heapFew.push(h.afterFew);
-      v.heapMany.push(h.afterMany);
-    }
-    const long = await appLongPlay(browser, appTest, VOD_ID, playSeconds, playRate);
-    v.behind.push(long.behind);
-    v.mostBehind.push(long.mostBehind);
+    await figure('opens and cold start', async () => {
+      for (let i = 0; i < runs; i++) {
+        const measureApp = () =>
+          appPlayer(browser, appTest, VOD_ID).then((a) => {
+            playlist = a.playlist;
+            v.cold.push(a.coldStartMs);
+            v.waits.push(a.fixedWaitsMs);
+            v.coldText.push(a.cold.firstText);
+            v.coldChunks.push(a.cold.toServiceChunks);
+            v.coldChunksLoading.push(a.cold.chunksLoading);
+            v.coldConfig.push(a.cold.toConfigRequest);
+            v.coldRequests.push(a.cold.toStatus3);
+            v.appFirst.push(a.firstOpenMs);
+            v.appSecond.push(a.secondOpenMs);
+            if (Number.isFinite(a.secondPlayAddressMs)) v.appSecondAddress.push(a.secondPlayAddressMs);
+          });
+        const measureBare = () =>
+          barePlayer(browser, player.url, playlist).then((b) => {
+            v.bareFirst.push(b.firstOpenMs);
+            v.bareSecond.push(b.secondOpenMs);
+          });
+        if (appFirst(i)) await measureApp().then(measureBare);
+        else await measureBare().then(measureApp);
+      }
+    });
+    await figure('open during start-up', async () => {
+      for (let i = 0; i < runs; i++)
+        v.appDuringStartup.push(await appOpenDuringStartup(browser, appTest, VOD_ID));
+    });
+    await figure('traced opens', async () => {
+      for (let i = 0; i < heapRuns; i++) {
+        const t = await appOpenTrace(browser, appTest, VOD_ID);
+        v.firstTaskMs.push(t.first.longestMs);
+        v.secondTaskMs.push(t.second.longestMs);
+      }
+    });
+    await figure('player heap', async () => {
+      for (let i = 0; i < heapRuns; i++) {
+        const h = await appHeap(browser, appTest, VOD_ID, few, many);
+        v.heapFew.push(h.afterFew);
+        v.heapMany.push(h.afterMany);
+      }
+    });
+    await figure('long play', async () => {
+      const long = await appLongPlay(browser, appTest, VOD_ID, playSeconds, playRate);
+      v.behind.push(long.behind);
+      v.mostBehind.push(long.mostBehind);
+    });
     const homeBuilt = await mainPageHas(browser, appTest, '[data-testid="vod-card"]');
-    if (homeBuilt) for (let i = 0; i < runs; i++) v.card.push(await appCardTap(browser, appTest));
+    if (homeBuilt)
+      await figure('home card tap', async () => {
+        for (let i = 0; i < runs; i++) v.card.push(await appCardTap(browser, appTest));
+      });
     const shortsBuilt = await routeHas(browser, appTest, '/svideo_svideo_index', 'video');
     if (shortsBuilt)
-      for (let i = 0; i < swipeRuns; i++) {
-        const r = await appShortsSwipes(browser, appTest, fewSwipes, manySwipes);
-        v.swipeToFrame.push(...r.settledToFrameMs);
-        v.swipeHeapFew.push(r.heapAfterFew);
-        v.swipeHeapMany.push(r.heapAfterMany);
-        v.swipeNodesFew.push(r.nodesAfterFew);
-        v.swipeNodesMany.push(r.nodesAfterMany);
-      }
+      await figure('short videos', async () => {
+        for (let i = 0; i < swipeRuns; i++) {
+          const r = await appShortsSwipes(browser, appTest, fewSwipes, manySwipes);
+          v.swipeToFrame.push(...r.settledToFrameMs);
+          v.swipeHeapFew.push(r.heapAfterFew);
+          v.swipeHeapMany.push(r.heapAfterMany);
+          v.swipeNodesFew.push(r.nodesAfterFew);
+          v.swipeNodesMany.push(r.nodesAfterMany);
+        }
+      });
     const chatBuilt = await routeHas(browser, appTest, '/chat', '[data-index]');
     if (chatBuilt)
-      for (let i = 0; i < runs; i++) {
-        const r = await appChatScroll(browser, appTest);
-        v.chatLong.push(r.longFramesMs);
-        v.chatLongCount.push(r.longFrames);
-        v.chatDrawn.push(r.drawnFrames);
-        v.chatSlowest.push(r.slowestFrameMs);
-        v.chatRows.push(r.rowsPassed);
-      }
+      await figure('chat scroll', async () => {
+        for (let i = 0; i < runs; i++) {
+          const r = await appChatScroll(browser, appTest);
+          v.chatLong.push(r.longFramesMs);
+          v.chatLongCount.push(r.longFrames);
+          v.chatDrawn.push(r.drawnFrames);
+          v.chatSlowest.push(r.slowestFrameMs);
+          v.chatRows.push(r.rowsPassed);
+        }
+      });
 
     const s = summarize;
     const median = (values: number[]) => Math.round(s(values)?.median ?? NaN);
@@ -269,7 +298,7 @@ async function main(): Promise<void> {
         target: 1.2,
       },
       {
-        figure: `long play: seconds buffered behind the playhead after ${playSeconds} s of a programme played at ${playRate}x (most on the way: ${median(v.mostBehind)} s)`,
+        figure: `long play: seconds buffered behind the playhead after ${playSeconds} s of a programme played at the settings' ${playRate}x (most on the way: ${median(v.mostBehind)} s)`,
         unit: 's',
         app: s(v.behind),
         limit: 60,
@@ -348,7 +377,12 @@ async function main(): Promise<void> {
     console.log(
       `\n${runs} runs each (heap and trace: ${heapRuns}; swipes: ${swipeRuns}; long play: 1), app and baseline alternating which goes first; median (min-max)\n`,
     );
+    for (const r of rows) if (!r.note && !r.app) r.note = 'no figure (failed, see above)';
     console.log(table(rows));
+    if (failures.length) {
+      console.error(`\nfailed: ${failures.join(', ')}`);
+      process.exitCode = 1;
+    }
     if (!quick) {
       const dir = join(import.meta.dirname, 'results');
       mkdirSync(dir, { recursive: true });
