@@ -41,7 +41,13 @@ export default defineConfig({
     // The tests on a real renderer run on their own, in the test network of scripts/cast-net.mjs.
     include: castTests
       ? CAST_TESTS
-      : ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts', 'bridge/**/*.test.ts'],
+      : [
+          'src/**/*.test.{ts,tsx}',
+          'devserver/**/*.test.ts',
+          'scripts/**/*.test.ts',
+          'bridge/**/*.test.ts',
+          'bench/**/*.test.ts',
+        ],
     exclude: castTests ? [] : [...CAST_TESTS, '**/node_modules/**'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,

@@ -7,15 +7,17 @@ import type { ROUTES } from '../src/core/routes';
 
 export const VIEWPORT = { width: 375, height: 667 };
 const DETAIL = '/system_player_details';
-const MAIN = '/system_main';
+export const MAIN = '/system_main';
 const PLAY_ADDRESS_PATH = '/vodInfo/playUrl';
 
 /** What the bench keeps on the page's window: times by name, the open and close it starts, a scroll's end. */
-type BenchWindow = Window & {
+export type BenchWindow = Window & {
   __benchMarks?: Record<string, number>;
   __benchOpen?: (vodId: number) => void;
   __benchClose?: () => void;
   __benchSettled?: number;
+  __benchFrame?: Promise<number>;
+  __benchWatchFrame?: () => void;
 };
 
 export async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
@@ -28,8 +30,21 @@ export async function freshPage(browser: Browser): Promise<{ context: BrowserCon
   });
   // tsx names the functions it compiles with a helper; functions sent into the page need it there too.
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  // Room for every resource timing of a run (the home tab's pictures fill the default 250).
+  await context.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
+  await context.addInitScript(installFrameWatch);
   const page = await context.newPage();
   return { context, page };
+}
+
+/** Runs a figure in a fresh context, closed after it whatever happened. */
+export async function inFreshPage<T>(browser: Browser, run: (page: Page) => Promise<T>): Promise<T> {
+  const { context, page } = await freshPage(browser);
+  try {
+    return await run(page);
+  } finally {
+    await context.close();
+  }
 }
 
 /** Records, in the page, the time of the first frame that shows a visible element matching the selector. */
@@ -53,7 +68,10 @@ const readKey = (page: Page, key: string) =>
     .waitForFunction((k) => (window as BenchWindow).__benchMarks?.[k], key, { timeout: 30_000 })
     .then((h) => h.jsonValue() as Promise<number>);
 
-/** Gzip size of the JS and CSS the page had started to load before the given time. */
+/**
+ * Gzip size of the JS and CSS the page had loaded before the given time (what was still coming, as the
+ * chunks asked for while the first frame paints, held nothing up).
+ */
 async function bytesBefore(
   page: Page,
   dir: string,
@@ -63,7 +81,7 @@ async function bytesBefore(
     (t) =>
       performance
         .getEntriesByType('resource')
-        .filter((e) => e.startTime <= t && /\.(js|css)(\?|$)/.test(e.name))
+        .filter((e) => (e as PerformanceResourceTiming).responseEnd <= t && /\.(js|css)(\?|$)/.test(e.name))
         .map((e) => new URL(e.name).pathname),
     before,
   );
@@ -88,48 +106,78 @@ export async function firstText(
   dir: string,
   selector: string,
 ): Promise<FirstText> {
-  const { context, page } = await freshPage(browser);
-  try {
+  return inFreshPage(browser, async (page) => {
     await watchFirstVisible(page, selector, '__benchText');
     await page.goto(url);
     const ms = await readKey(page, '__benchText');
     return { ms, ...(await bytesBefore(page, dir, ms)) };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
-/** Waits, in the page, for a visible video that has a picture; answers the time it was seen. */
-const nextFrame = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        // A figure that never gets its frame fails the run instead of holding it.
-        const giveUp = performance.now() + 30_000;
-        const check = () => {
-          const v = [...document.querySelectorAll('video')].find(
-            (e) => e.readyState >= 2 && e.videoWidth > 0 && e.checkVisibility({ visibilityProperty: true }),
-          );
-          if (v) resolve(performance.now());
-          else if (performance.now() > giveUp) reject(new Error('no video frame within 30 s'));
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-  );
+/**
+ * Watches, in the page, every video element there is or comes, and answers the time of the first frame a
+ * visible one presents (requestVideoFrameCallback: the same in the app and the bare pages).
+ */
+function installFrameWatch(): void {
+  const w: BenchWindow = window;
+  w.__benchWatchFrame = () =>
+    (w.__benchFrame = new Promise<number>((resolve, reject) => {
+      // A figure that never gets its frame fails the run instead of holding it.
+      const giveUp = performance.now() + 30_000;
+      const hooked = new WeakSet<HTMLVideoElement>();
+      let done = false;
+      const onFrame = (v: HTMLVideoElement) => (now: number) => {
+        if (done || !v.isConnected) return;
+        if (v.checkVisibility({ visibilityProperty: true })) {
+          done = true;
+          resolve(now);
+        } else v.requestVideoFrameCallback(onFrame(v));
+      };
+      const hook = () => {
+        if (done) return;
+        for (const v of document.querySelectorAll('video'))
+          if (!hooked.has(v)) {
+            hooked.add(v);
+            v.requestVideoFrameCallback(onFrame(v));
+          }
+        if (performance.now() > giveUp) {
+          done = true;
+          reject(new Error('no video frame within 30 s'));
+        } else requestAnimationFrame(hook);
+      };
+      hook();
+    }));
+}
+
+/** The first frame watched for since __benchWatchFrame was called. */
+export const firstFrame = (page: Page) =>
+  page
+    .evaluate(() => (window as BenchWindow).__benchFrame!)
+    .finally(() => page.evaluate(() => delete (window as BenchWindow).__benchFrame));
 
 /** Starts the page's open action and answers the time from its start to the first video frame. */
 async function openToFrame(page: Page, vodId = 0): Promise<number> {
   return (await openToFrameAt(page, vodId)).ms;
 }
 
-async function openToFrameAt(page: Page, vodId = 0): Promise<{ ms: number; start: number }> {
+export async function openToFrameAt(page: Page, vodId = 0): Promise<{ ms: number; start: number }> {
   const start = await page.evaluate((id) => {
+    const w: BenchWindow = window;
+    w.__benchWatchFrame!();
     const t = performance.now();
-    (window as BenchWindow).__benchOpen!(id);
+    performance.mark('bench-open');
+    w.__benchOpen!(id);
     return t;
   }, vodId);
-  return { ms: (await nextFrame(page)) - start, start };
+  return { ms: (await firstFrame(page)) - start, start };
+}
+
+/** Closes the detail page: the main page back and no video left, then, if asked, quiet again. */
+export async function closeToMain(page: Page, settle: boolean): Promise<void> {
+  await page.evaluate(() => (window as BenchWindow).__benchClose!());
+  await routeIs(page, MAIN);
+  await noVideo(page);
+  if (settle) await quiet(page);
 }
 
 /** When, after `start`, the first reply from a path ending in `path` had come in the page. */
@@ -145,10 +193,10 @@ const replyAfter = (page: Page, start: number, path: string) =>
     [start, path] as const,
   );
 
-const noVideo = (page: Page) =>
+export const noVideo = (page: Page) =>
   page.waitForFunction(() => document.querySelectorAll('video').length === 0, undefined, { timeout: 30_000 });
 
-async function heapMb(page: Page): Promise<number> {
+export async function heapMb(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -164,7 +212,7 @@ export interface AppServer {
 }
 
 /** The app with its test handle: the store primed with the first API line, the start-up left to run. */
-async function startApp(page: Page, server: AppServer): Promise<void> {
+export async function startApp(page: Page, server: AppServer): Promise<void> {
   await page.addInitScript((line) => {
     localStorage.setItem('sorvia.baseApi', JSON.stringify({ k: 's', v: line }));
     const w: BenchWindow = window;
@@ -174,15 +222,64 @@ async function startApp(page: Page, server: AppServer): Promise<void> {
   await page.goto(server.url + '/');
 }
 
-const routeIs = (page: Page, name: string) =>
+export const routeIs = (page: Page, name: string) =>
   page.waitForFunction((n) => window.__sorvia?.appNavigator.currentRouteName === n, name, {
     timeout: 30_000,
   });
+
+/**
+ * Waits until the page is quiet: no resource has come in and no frame took over 50 ms for half a second
+ * (at most 15 s).
+ */
+export const quiet = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const first = performance.now();
+        let count = performance.getEntriesByType('resource').length;
+        let since = first;
+        let last = first;
+        const check = (t: number) => {
+          const n = performance.getEntriesByType('resource').length;
+          if (n !== count || t - last > 50) {
+            count = n;
+            since = t;
+          }
+          last = t;
+          if (t - since >= 500 || t - first > 15_000) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+
+/** The main page with its start-up over: the home tab's text ad (the last of its loads) shows, then quiet. */
+export async function mainPageSettled(page: Page): Promise<void> {
+  await routeIs(page, MAIN);
+  await page
+    .locator('[data-testid="home-page"] [data-testid="notice-bar"][data-shown="true"]')
+    .waitFor({ state: 'visible', timeout: 10_000 });
+  await quiet(page);
+}
+
+/** Where the cold start's time before status 3 went, each from the one before (ms). */
+export interface ColdStartParts {
+  firstText: number;
+  /** From the first status text to the request of the service chunks (below 0: asked for before it showed). */
+  toServiceChunks: number;
+  /** From that request until the last of the chunks had come. */
+  chunksLoading: number;
+  /** From then to the configuration request: the chunks run, the database and store, the splash drawn. */
+  toConfigRequest: number;
+  /** From the configuration request to status 3: the start-up's requests and what runs between them. */
+  toStatus3: number;
+}
 
 export interface AppPlayerRun {
   coldStartMs: number;
   /** From status 3 to the main page: the 1 s after status 3 and what is left of the 2 s minimum. */
   fixedWaitsMs: number;
+  cold: ColdStartParts;
   firstOpenMs: number;
   secondOpenMs: number;
   /** From the second tap to the play address's reply: what the page waits for before it can play. */
@@ -191,43 +288,94 @@ export interface AppPlayerRun {
   playlist: string;
 }
 
-/** Cold start to the main page, then the detail page opened twice, each to its first video frame. */
+/** Watches the cold start: the first status text, status 3, the main page. */
+async function watchColdStart(page: Page): Promise<void> {
+  await watchFirstVisible(page, '[data-testid="splash-status"]', '__benchText');
+  await watchFirstVisible(page, '[data-testid="main-page"]', '__benchMain');
+  await watchFirstVisible(page, '.splash-status-3', '__benchStatus3');
+  await page.addInitScript(() => {
+    // Marks the status line once it reads status 3, for the watch above.
+    const mark = () => {
+      const el = document.querySelector(
+        '[data-testid="splash"] [data-status="3"] [data-testid="splash-status"]',
+      );
+      if (el) el.classList.add('splash-status-3');
+      else if (!document.querySelector('[data-testid="main-page"]')) requestAnimationFrame(mark);
+    };
+    requestAnimationFrame(mark);
+  });
+}
+
+async function coldStartParts(page: Page): Promise<ColdStartParts> {
+  const text = await readKey(page, '__benchText');
+  const status3 = await readKey(page, '__benchStatus3');
+  const { chunks, loaded, config } = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const chunk = entries.find((e) => /\/startServices-[^/]*\.js$/.test(new URL(e.name).pathname));
+    const request = entries.find((e) => e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch');
+    const asked = chunk?.startTime ?? NaN;
+    const sent = request?.startTime ?? NaN;
+    // The chunks are what was asked for with the first of them, before the request left.
+    const came = entries
+      .filter(
+        (e) => e.startTime >= asked && e.startTime <= sent && /\.(js|css)$/.test(new URL(e.name).pathname),
+      )
+      .reduce((end, e) => Math.max(end, e.responseEnd), asked);
+    return { chunks: asked, loaded: came, config: sent };
+  });
+  return {
+    firstText: text,
+    toServiceChunks: chunks - text,
+    chunksLoading: loaded - chunks,
+    toConfigRequest: config - loaded,
+    toStatus3: status3 - config,
+  };
+}
+
+/**
+ * Cold start to the main page, then, once the main page has settled, the detail page opened twice, each to
+ * its first video frame.
+ */
 export async function appPlayer(browser: Browser, server: AppServer, vodId: number): Promise<AppPlayerRun> {
-  const { context, page } = await freshPage(browser);
-  try {
+  return inFreshPage(browser, async (page) => {
     let playlist = '';
     page.on('request', (r) => {
       if (!playlist && /\.m3u8(\?|$)/.test(r.url())) playlist = r.url();
     });
-    await watchFirstVisible(page, '[data-testid="main-page"]', '__benchMain');
-    await watchFirstVisible(page, '.splash-status-3', '__benchStatus3');
-    await page.addInitScript(() => {
-      // Marks the status line once it reads status 3, for the watch above.
-      const mark = () => {
-        const el = document.querySelector(
-          '[data-testid="splash"] [data-status="3"] [data-testid="splash-status"]',
-        );
-        if (el) el.classList.add('splash-status-3');
-        else if (!document.querySelector('[data-testid="main-page"]')) requestAnimationFrame(mark);
-      };
-      requestAnimationFrame(mark);
-    });
+    await watchColdStart(page);
     await startApp(page, server);
     const coldStartMs = await readKey(page, '__benchMain');
     const fixedWaitsMs = coldStartMs - (await readKey(page, '__benchStatus3'));
-    await routeIs(page, MAIN);
+    const cold = await coldStartParts(page);
+    await mainPageSettled(page);
     const firstOpenMs = await openToFrame(page, vodId);
-    await page.evaluate(() => (window as BenchWindow).__benchClose!());
-    await routeIs(page, MAIN);
-    await noVideo(page);
-    // The home tab's pictures may have filled the page's buffer of resource timings.
+    await closeToMain(page, true);
     await page.evaluate(() => performance.clearResourceTimings());
     const second = await openToFrameAt(page, vodId);
     const secondPlayAddressMs = await replyAfter(page, second.start, PLAY_ADDRESS_PATH);
-    return { coldStartMs, fixedWaitsMs, firstOpenMs, secondOpenMs: second.ms, secondPlayAddressMs, playlist };
-  } finally {
-    await context.close();
-  }
+    return {
+      coldStartMs,
+      fixedWaitsMs,
+      cold,
+      firstOpenMs,
+      secondOpenMs: second.ms,
+      secondPlayAddressMs,
+      playlist,
+    };
+  });
+}
+
+/** The detail page opened as soon as the main page shows, while its start-up still runs. */
+export async function appOpenDuringStartup(
+  browser: Browser,
+  server: AppServer,
+  vodId: number,
+): Promise<number> {
+  return inFreshPage(browser, async (page) => {
+    await startApp(page, server);
+    await routeIs(page, MAIN);
+    return await openToFrame(page, vodId);
+  });
 }
 
 export interface PlayerRun {
@@ -242,8 +390,7 @@ export interface PlayerRun {
 export async function barePlayer(browser: Browser, url: string, playlist: string): Promise<PlayerRun> {
   const app = new URL(playlist);
   const stream = new URL(app.pathname + app.search, url).href;
-  const { context, page } = await freshPage(browser);
-  try {
+  return inFreshPage(browser, async (page) => {
     await page.addInitScript(() => {
       const w: BenchWindow = window;
       w.__benchOpen = () => document.getElementById('play')!.click();
@@ -251,14 +398,14 @@ export async function barePlayer(browser: Browser, url: string, playlist: string
     });
     await page.goto(`${url}/?src=${encodeURIComponent(stream)}`);
     await page.waitForSelector('#play');
+    await quiet(page);
     const firstOpenMs = await openToFrame(page);
     await page.evaluate(() => (window as BenchWindow).__benchClose!());
     await noVideo(page);
+    await quiet(page);
     const secondOpenMs = await openToFrame(page);
     return { firstOpenMs, secondOpenMs };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export interface HeapRun {
@@ -274,29 +421,23 @@ export async function appHeap(
   few: number,
   many: number,
 ): Promise<HeapRun> {
-  const { context, page } = await freshPage(browser);
-  try {
+  return inFreshPage(browser, async (page) => {
     await startApp(page, server);
-    await routeIs(page, MAIN);
+    await mainPageSettled(page);
     let afterFew = 0;
     for (let i = 1; i <= many; i++) {
       await openToFrame(page, vodId);
       await routeIs(page, DETAIL);
-      await page.evaluate(() => (window as BenchWindow).__benchClose!());
-      await routeIs(page, MAIN);
-      await noVideo(page);
+      await closeToMain(page, false);
       if (i === few) afterFew = await heapMb(page);
     }
     return { afterFew, afterMany: await heapMb(page) };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** Whether a tab of the main page shows what a figure needs (the page is built), within a few seconds. */
 export async function mainPageHas(browser: Browser, server: AppServer, selector: string): Promise<boolean> {
-  const { context, page } = await freshPage(browser);
-  try {
+  return inFreshPage(browser, async (page) => {
     await startApp(page, server);
     await routeIs(page, MAIN);
     return await page
@@ -307,9 +448,7 @@ export async function mainPageHas(browser: Browser, server: AppServer, selector:
         () => true,
         () => false,
       );
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** Whether a page opened by name shows what a figure needs (the page is built), within a few seconds. */
@@ -319,8 +458,7 @@ export async function routeHas(
   route: typeof ROUTES.shortVideos | typeof ROUTES.chat,
   selector: string,
 ): Promise<boolean> {
-  const { context, page } = await freshPage(browser);
-  try {
+  return inFreshPage(browser, async (page) => {
     await startApp(page, server);
     await routeIs(page, MAIN);
     await page.evaluate((r) => {
@@ -334,29 +472,23 @@ export async function routeHas(
         () => true,
         () => false,
       );
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** A tap on the home tab's first video card to the first video frame of the detail page it opens. */
 export async function appCardTap(browser: Browser, server: AppServer): Promise<number> {
-  const { context, page } = await freshPage(browser);
-  try {
+  return inFreshPage(browser, async (page) => {
     await startApp(page, server);
-    await routeIs(page, MAIN);
-    // The first card of the home tab's hot ranking, once the home tab's start-up is over (its text ad,
-    // the last of its loads, shows).
+    // The first card of the home tab's hot ranking, once the main page has settled.
+    await mainPageSettled(page);
     const cards = '[data-testid="home-page"] [data-testid="home-hot-ranking"] [data-testid="vod-card"]';
     await page.locator(cards).first().waitFor({ state: 'visible', timeout: 10_000 });
-    await page
-      .locator('[data-testid="home-page"] [data-testid="notice-bar"][data-shown="true"]')
-      .waitFor({ state: 'visible', timeout: 10_000 });
     // A real tap (the card strips tell taps from drags by their pointer events), timed from its pointer
     // down; Playwright's own wait for the card to stand still comes before it and is not counted.
     const card = page.locator(cards).first();
     await card.click({ trial: true });
     await page.evaluate(() => {
+      (window as BenchWindow).__benchWatchFrame!();
       const marks = ((window as BenchWindow).__benchMarks ??= {});
       document.addEventListener('pointerdown', () => (marks.__benchTap ??= performance.now()), {
         capture: true,
@@ -364,151 +496,7 @@ export async function appCardTap(browser: Browser, server: AppServer): Promise<n
       });
     });
     await card.click();
-    const frame = await nextFrame(page);
+    const frame = await firstFrame(page);
     return frame - (await readKey(page, '__benchTap'));
-  } finally {
-    await context.close();
-  }
-}
-
-export interface ChatScrollRun {
-  /** Time of the frames longer than 50 ms while the feed scrolled. */
-  longFramesMs: number;
-  longFrames: number;
-  frames: number;
-}
-
-/**
- * The chat tab (main tab 3 with short videos off) with a feed of 5,000 posts, scrolled towards the older
- * end by 300 px a frame for 120 frames; long frames are read with the long-animation-frame observer.
- */
-export async function appChatScroll(browser: Browser, server: AppServer): Promise<ChatScrollRun> {
-  await server.flags({
-    appConfig: { startAdList: [], showShortVideo: false },
-    chatGrow: 0,
-    chatBurst: 5000,
   });
-  const { context, page } = await freshPage(browser);
-  try {
-    await startApp(page, server);
-    await routeIs(page, MAIN);
-    await page.locator('[data-testid="nav-tab-3"]').click();
-    await page.waitForFunction(
-      () => Number(document.querySelector('[data-testid="chat-feed"]')?.getAttribute('data-count')) >= 5000,
-      undefined,
-      { timeout: 30_000 },
-    );
-    return await page.evaluate(
-      () =>
-        new Promise<ChatScrollRun>((resolve) => {
-          const feed = document.querySelector<HTMLElement>('[data-testid="chat-feed"]')!;
-          const long: number[] = [];
-          // Only frames of the scroll itself: the frame that drew the 5,000 arrivals may end after this.
-          const start = performance.now();
-          const observer = new PerformanceObserver((list) => {
-            for (const e of list.getEntries())
-              if (e.duration > 50 && e.startTime >= start) long.push(e.duration);
-          });
-          observer.observe({ type: 'long-animation-frame' });
-          let frames = 0;
-          const step = () => {
-            feed.scrollTop = Math.max(0, feed.scrollTop - 300);
-            if (++frames < 120) requestAnimationFrame(step);
-            else
-              requestAnimationFrame(() =>
-                setTimeout(() => {
-                  observer.disconnect();
-                  resolve({ longFramesMs: long.reduce((a, b) => a + b, 0), longFrames: long.length, frames });
-                }, 100),
-              );
-          };
-          requestAnimationFrame(step);
-        }),
-    );
-  } finally {
-    await context.close();
-    await server.flags({ appConfig: { startAdList: [] }, chatBurst: 0 });
-  }
-}
-
-export interface ShortsRun {
-  /** Each swipe: from the scroll settling on the next clip to that clip's first shown frame. */
-  settledToFrameMs: number[];
-  heapAfterFew: number;
-  heapAfterMany: number;
-}
-
-/**
- * A finger swipe up the feed, as a viewer moves to the next clip. It drags past half the page: a shorter
- * drag reaches the next clip only by its fling, and a slow frame between the moves leaves it where it was.
- */
-async function swipeUp(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: 150, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(520) });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(520 - 50 * i) });
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/**
- * The short-video tab reached from the bottom bar; `many` swipes through one channel's feed. Each swipe's
- * figure runs from the feed's scroll end to the first frame of the clip it settled on; the heap is read
- * after `few` and after `many` swipes.
- */
-export async function appShortsSwipes(
-  browser: Browser,
-  server: AppServer,
-  few: number,
-  many: number,
-): Promise<ShortsRun> {
-  const { context, page } = await freshPage(browser);
-  try {
-    await startApp(page, server);
-    await routeIs(page, MAIN);
-    await page.getByTestId('nav-tab-3').tap();
-    await page.waitForFunction(
-      () => [...document.querySelectorAll<HTMLVideoElement>('[data-tab="3"] video')].some((v) => !v.paused),
-      undefined,
-      { timeout: 30_000 },
-    );
-    const settledToFrameMs: number[] = [];
-    let heapAfterFew = 0;
-    for (let i = 1; i <= many; i++) {
-      // The scroll-end listener is in place before the finger touches the screen.
-      await page.evaluate(() => {
-        const w: BenchWindow = window;
-        const feed = document.querySelector<HTMLElement>('[data-tab="3"] [data-testid="shorts-pages"]');
-        if (!feed) throw new Error('no feed');
-        w.__benchSettled = 0;
-        feed.addEventListener('scrollend', () => (w.__benchSettled = performance.now()), { once: true });
-      });
-      await swipeUp(page);
-      settledToFrameMs.push(
-        await page.evaluate((index) => {
-          const w: BenchWindow = window;
-          const feed = document.querySelector<HTMLElement>('[data-tab="3"] [data-testid="shorts-pages"]')!;
-          return new Promise<number>((resolve, reject) => {
-            const end = performance.now() + 20_000;
-            const check = () => {
-              const settled = w.__benchSettled ?? 0;
-              const v = feed.querySelector<HTMLVideoElement>(`[data-index="${index}"] video`);
-              if (settled && v && !v.paused && v.readyState >= 2 && v.currentTime > 0)
-                resolve(Math.max(0, performance.now() - settled));
-              else if (performance.now() > end) reject(new Error(`clip ${index} showed no frame`));
-              else requestAnimationFrame(check);
-            };
-            requestAnimationFrame(check);
-          });
-        }, i),
-      );
-      if (i === few) heapAfterFew = await heapMb(page);
-    }
-    return { settledToFrameMs, heapAfterFew, heapAfterMany: await heapMb(page) };
-  } finally {
-    await context.close();
-  }
 }

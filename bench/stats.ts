@@ -24,6 +24,8 @@ export interface Row {
   note?: string;
   /** The largest ratio the figure should reach. */
   target?: number;
+  /** The largest value the app's median should reach, for a figure with no baseline. */
+  limit?: number;
 }
 
 export function ratio(row: Row): number | undefined {
@@ -49,9 +51,14 @@ export function table(rows: readonly Row[]): string {
       continue;
     }
     const q = ratio(r);
-    const mark = q === undefined || r.target === undefined ? '' : q <= r.target ? ' ok' : ' over';
+    const verdict = (value: number | undefined, bound: number | undefined, unit = '') =>
+      bound === undefined
+        ? ''
+        : `<= ${bound}${unit}${value === undefined ? '' : value <= bound ? ' ok' : ' over'}`;
+    const target =
+      r.target !== undefined ? verdict(q, r.target) : verdict(r.app?.median, r.limit, ` ${r.unit}`);
     lines.push(
-      `| ${r.figure} | ${cell(r.app, r.unit)} | ${cell(r.baseline, r.unit)} | ${q === undefined ? '' : q.toFixed(2)} | ${r.target === undefined ? '' : `<= ${r.target}${mark}`} |`,
+      `| ${r.figure} | ${cell(r.app, r.unit)} | ${cell(r.baseline, r.unit)} | ${q === undefined ? '' : q.toFixed(2)} | ${target} |`,
     );
   }
   return lines.join('\n');

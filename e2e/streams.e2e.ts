@@ -295,3 +295,24 @@ test('on a server sending 25 KB/s, the first frame comes and a seek lands once i
   await expect(page.getByTestId('player-buffering').first()).toHaveAttribute('data-visible', 'true');
   await waitForVideo(page, (v) => v.time > 15.2, { timeout: 20_000 });
 });
+
+test('a long play keeps about 30 s of what it has played, not all of it', async ({ page, server }) => {
+  test.setTimeout(60_000);
+  await streamAt(server, '/hls/long/1/ep1/180p/index.m3u8');
+  // The play settings' fastest speed, stored before the start: what has played is trimmed by media time.
+  await page.addInitScript(() =>
+    localStorage.setItem('sorvia.vod_player_setting_speed_key', JSON.stringify({ k: 'd', v: 3 })),
+  );
+  await openVideo(page, server, { vodId: VOD });
+  await waitForVideo(page, (v) => v.rate === 3 && v.time > 75, { timeout: 40_000 });
+  const behind = await page.evaluate(() => {
+    const v = [...document.querySelectorAll('video')].find((e) => !e.paused)!;
+    let seconds = 0;
+    for (let i = 0; i < v.buffered.length; i++)
+      seconds += Math.max(0, Math.min(v.buffered.end(i), v.currentTime) - v.buffered.start(i));
+    return seconds;
+  });
+  // 30 s and at most the segment that holds its start (4 s).
+  expect(behind).toBeGreaterThanOrEqual(26);
+  expect(behind).toBeLessThanOrEqual(36);
+});

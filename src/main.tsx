@@ -3,7 +3,7 @@ import { registerDefaultPort } from './platform/registry';
 import { BrowserLaunchScreen, BrowserOrientation, BrowserSystemUi } from './platform/browser';
 import { holdLaunchScreen } from './app/launch';
 import { RootApp, installRoutes, INITIAL_ROUTE } from './app/RootApp';
-import { splashFrameShown } from './app/splashGate';
+import { splashTextUp } from './app/splashGate';
 import { appNavigator } from './core/navigator';
 import './global.css';
 
@@ -15,7 +15,7 @@ function runRootApp(): void {
 
 /**
  * The splash is drawn first; the services (database, store, network) are loaded and registered once its
- * first frame is on screen, and its start-up sequence runs when they are.
+ * first text is up, and its start-up sequence runs when they are.
  */
 async function main(): Promise<void> {
   // The ports the first frame needs; the others come with the services.
@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   registerDefaultPort('systemUi', () => new BrowserSystemUi());
   holdLaunchScreen();
   runRootApp();
-  await splashFrameShown;
+  await splashTextUp;
   const { startApp, testHandle } = await import('./app/startServices');
   await startApp();
   // A handle for browser tests and debugging; test and development builds only.

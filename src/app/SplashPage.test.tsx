@@ -4,7 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { installPorts } from '../platform/registry';
 import { FakeLaunchScreen } from '../platform/fakes';
 import SplashPage from './SplashPage';
-import { splashFrameShown, splashScreen } from './splashGate';
+import { splashScreen, splashTextUp } from './splashGate';
 import { STATUS_TEXTS } from './SplashView';
 
 afterEach(cleanup);
@@ -17,8 +17,8 @@ it('draws the first status and lets the launch screen go before the services exi
   expect(screen.getByTestId('splash-status').textContent).toContain(STATUS_TEXTS[0]);
   expect(screen.getByTestId('splash-version').textContent).toBe('');
   expect(launch.held).toBe(false);
-  // The services are loaded only after this first frame.
-  await splashFrameShown;
+  // The services are loaded once this first text is up.
+  await splashTextUp;
   act(() => {
     splashScreen.value = () => <div data-testid="splash">full screen</div>;
   });

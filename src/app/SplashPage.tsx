@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { port } from '../platform/registry';
-import { markSplashFrameShown, splashScreen } from './splashGate';
+import { markSplashFrameShown, markSplashTextUp, splashScreen } from './splashGate';
 import { STATUS_TEXTS, SplashView, VersionText } from './SplashView';
 import styles from './SplashPage.module.css';
 
@@ -13,8 +13,12 @@ export default function SplashPage() {
     (cb) => splashScreen.listen(cb),
     () => splashScreen.value,
   );
-  // The start-up sequence begins with this frame: it is the first the viewer sees.
-  useLayoutEffect(() => port('launchScreen').release(), []);
+  // The start-up sequence begins with this frame: it is the first the viewer sees. The services start
+  // loading as soon as its text is up; their chunks arrive while it paints.
+  useLayoutEffect(() => {
+    port('launchScreen').release();
+    markSplashTextUp();
+  }, []);
   useEffect(() => {
     // After the first frame has been painted.
     const id = requestAnimationFrame(() => setTimeout(() => markSplashFrameShown(), 0));

@@ -59,7 +59,8 @@ export async function bootstrapServices(options: BootstrapOptions = {}): Promise
   configLoadingOverlay();
   const log = container.put(LogServiceToken, new LogService());
   setAppLog(log);
-  await container.putAsync(DatabaseServiceToken, async () => {
+  // The database opens while the store is read.
+  const database = container.putAsync(DatabaseServiceToken, async () => {
     const db = new DatabaseService();
     try {
       await db.open();
@@ -68,7 +69,7 @@ export async function bootstrapServices(options: BootstrapOptions = {}): Promise
     }
     return db;
   });
-  await initLocalStore(options.storeBackend);
+  await Promise.all([database, initLocalStore(options.storeBackend)]);
   container.put(UserServiceToken, new UserService());
   setConfigStartupHooks({ applyStoredLanguage, applyStoredTheme, isDarkTheme });
   const config = container.put(ConfigServiceToken, new ConfigService());

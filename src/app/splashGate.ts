@@ -1,13 +1,13 @@
 // The splash page is drawn before the services exist: it shows its frame at once, releases the launch
-// screen once that frame is on screen, and swaps in the full splash screen (its controller runs the
-// start-up sequence) when the services are registered.
+// screen and lets the services load once its text is up, and swaps in the full splash screen (its
+// controller runs the start-up sequence) when the services are registered.
 import type { ComponentType } from 'react';
 import { Observable } from '../core/observable';
 
 /** The full splash screen, set once the services are up. */
 export const splashScreen = new Observable<ComponentType | null>(null);
 
-let shown: () => void = () => {};
+let textUp: () => void = () => {};
 let shownAt: number | undefined;
 
 /** When the splash's first frame was on screen (Date.now), once it has been. */
@@ -15,10 +15,13 @@ export function splashShownAt(): number | undefined {
   return shownAt;
 }
 
-/** Resolves once the splash page's first frame has been painted. */
-export const splashFrameShown = new Promise<void>((resolve) => (shown = resolve));
+/** Resolves once the splash page's first text is in the document (the services load from then on). */
+export const splashTextUp = new Promise<void>((resolve) => (textUp = resolve));
+
+export function markSplashTextUp(): void {
+  textUp();
+}
 
 export function markSplashFrameShown(at = Date.now()): void {
   shownAt ??= at;
-  shown();
 }

@@ -1,6 +1,6 @@
 // hls.js behind the platform player, loaded on first use with it: its set-up (segments mended before
-// parsing, request headers, live streams without a duration), the codec check, what its errors mean, and
-// segments of the programme that cannot be had passed over as gaps.
+// parsing, request headers, the shared settings), the codec check, what its errors mean, and segments
+// of the programme that cannot be had passed over as gaps.
 import Hls, {
   ErrorDetails,
   ErrorTypes,
@@ -14,6 +14,7 @@ import Hls, {
 } from 'hls.js';
 import { appLog } from '../core/LogService';
 import { FragmentMender, mendingLoader, type FragmentInfo } from './hlsFragments';
+import { HLS_SETTINGS } from './hlsSettings';
 import type { Ranges } from './playheadWatch';
 import type { UNSUPPORTED_FORMAT as UnsupportedFormat } from './videoPlayer';
 
@@ -130,15 +131,12 @@ export class HlsEngine {
     private readonly hooks: HlsHooks,
   ) {
     const hls = new Hls({
-      enableWorker: true,
-      startFragPrefetch: true,
+      ...HLS_SETTINGS,
       fLoader: mendingLoader(Hls.DefaultConfig.loader, new FragmentMender(), {
         loaded: () => this.lost.arrived(),
         audiolessSplice: (frag) => this.passOverPart(frag),
       }),
       errorController: errorControllerWith((data) => this.onSegmentError(data)),
-      // A live playlist has no duration: its position never "reaches the end".
-      liveDurationInfinity: true,
       xhrSetup: headers
         ? (xhr: XMLHttpRequest) => {
             for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
