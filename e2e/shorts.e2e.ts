@@ -2,7 +2,7 @@
 // leaving the tab pauses it, and the like, comment and share buttons act on the clip on screen. The
 // short-drama page opens from the short-drama ranking (opened by its route name; no screen links it).
 import type { Page } from '@playwright/test';
-import { test, expect, openMainPage, pushNamed, waitPlayingPast, type Server } from './harness';
+import { test, expect, openMainPage, pushNamed, settle, waitPlayingPast, type Server } from './harness';
 import { startSignedIn } from './session';
 import { shortsStore } from '../devserver/shortsData';
 
@@ -214,6 +214,8 @@ test('the short-drama page plays its clip, likes it and closes by its back butto
 
 /** Taps "展开" where it sits on screen, as a finger does: whatever lies on top takes the tap. */
 async function tapExpand(page: Page, scope: ReturnType<Page['locator']>) {
+  // Once the page has come to rest: a tap on a page still sliding in lands on what lies under it.
+  await settle(page);
   const box = (await scope.getByRole('button', { name: '展开' }).boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
