@@ -133,7 +133,8 @@ test('a loading view spins plainly for its first second, then shows the animatio
   expect(animationLoads.length).toBeGreaterThan(0);
 
   // A view that appears later waits its own second, although the animation is loaded by now.
-  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 50));
+  // Far enough ahead that a busy machine has not passed it before the pause is asked for.
+  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
   await page.getByRole('button', { name: 'another loading view' }).click();
   const late = page.getByTestId('late-loading');
   await expect(late.getByTestId('plain-spinner')).toBeVisible();
