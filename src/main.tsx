@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { registerDefaultPort } from './platform/registry';
-import { BrowserLaunchScreen, BrowserOrientation, BrowserSystemUi } from './platform/browser';
+import { BrowserLaunchScreen, BrowserOrientation, BrowserSystemUi } from './platform/browserLaunch';
 import { holdLaunchScreen } from './app/launch';
 import { RootApp, installRoutes, INITIAL_ROUTE } from './app/RootApp';
 import { splashTextUp } from './app/splashGate';

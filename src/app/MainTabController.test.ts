@@ -11,6 +11,7 @@ import { FakeAdvertisingId, FakeLocaleInfo } from '../platform/fakes';
 import { MainTabController, MainTabControllerToken } from './MainTabController';
 import { mainPageHooks } from './mainPageHooks';
 import { installRoutes } from './RootApp';
+import { installTranslations } from './translations';
 import { MainTabsToken, ShortVideoTabToken } from '../services';
 import { parseRouteArgs, ROUTES } from '../core/routes';
 
@@ -26,7 +27,8 @@ beforeEach(async () => {
   config = container.put(ConfigServiceToken, new ConfigService(store));
   uploads = 0;
   container.put(PlayHistoryUploadToken, { uploadPlayHistory: async () => void uploads++ });
-  installRoutes(); // also the translation table
+  installRoutes();
+  installTranslations();
   appNavigator.reset('/system_main');
 });
 afterEach(() => container.reset());

@@ -3,21 +3,18 @@ import { useEffect } from 'react';
 import { NavigatorView, OverlayView } from '../core/NavigatorView';
 import { appNavigator } from '../core/navigator';
 import { installScreenUnits } from '../core/screen';
-import { setTranslations } from '../core/i18n';
 import { bindBackKey } from '../core/backKey';
 import { AppRoutes } from './AppRoutes';
-import { AppTranslations } from './translations';
 import { ROUTES } from '../core/routes';
 
 let installed = false;
 
-/** Wires the navigator once: the route table, the route observer and the translations. */
+/** Wires the navigator once: the route table and the route observer. */
 export function installRoutes(): void {
   if (installed) return;
   installed = true;
   appNavigator.setRoutes(new Map(AppRoutes.table.map((r) => [r.name, r.page])));
   appNavigator.addObserver(AppRoutes.observer());
-  setTranslations(AppTranslations.keys);
 }
 
 export const INITIAL_ROUTE = ROUTES.splash;

@@ -8,6 +8,7 @@ import { container } from '../core/container';
 import { appNavigator } from '../core/navigator';
 import { apiPost } from '../net';
 import { registerBrowserPorts } from '../platform/browserPorts';
+import { installTranslations } from './translations';
 
 /** The browser adapters of every port, then the services. */
 export async function startApp(): Promise<void> {
@@ -16,6 +17,7 @@ export async function startApp(): Promise<void> {
 }
 
 export async function startServices(options: BootstrapOptions = {}): Promise<void> {
+  installTranslations();
   await bootstrapServices({ launchHeld: true, ...options });
   splashScreen.value = SplashScreen;
 }

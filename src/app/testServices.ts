@@ -9,6 +9,7 @@ import { FakeStorage } from '../platform/storage';
 import type { LogService } from '../core/LogService';
 import { setUpNet, type NetTestApp } from '../net/netTestKit';
 import { installRoutes } from './RootApp';
+import { installTranslations } from './translations';
 import { wireSessionEnd } from './sessionEnd';
 
 export interface TestServices extends NetTestApp {
@@ -41,6 +42,7 @@ export async function setUpServices(
     packageInfo: new F.FakePackageInfo(),
   };
   installRoutes();
+  installTranslations();
   const app = await setUpNet(server, store, {
     resetServer: false,
     routes: 'keep',

@@ -1,4 +1,6 @@
-// The Chinese translation table: 86 keys. "@method" in a text is replaced by the caller.
+// The Chinese translation table: 86 keys. "@method" in a text is replaced by the caller. The splash draws
+// without it; it is installed with the services, before any page that shows its texts.
+import { setTranslations } from '../core/i18n';
 
 export const zhTranslations: Record<string, string> = {
   application_title: 'Sorvia',
@@ -91,3 +93,7 @@ export const zhTranslations: Record<string, string> = {
 
 /** The key table of the app: language "zh" only. */
 export const AppTranslations = { keys: { zh: zhTranslations } };
+
+export function installTranslations(): void {
+  setTranslations(AppTranslations.keys);
+}

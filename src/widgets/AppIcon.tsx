@@ -1,7 +1,7 @@
 // An icon-font glyph, an SVG (asset or URL, optionally recoloured) or a raster asset at one size.
 import type { CSSProperties } from 'react';
 import { IconWidgetType } from './constants';
-import { assetUrl } from './constants';
+import { assetUrl } from './assetUrl';
 import { ICON_FONT, MATERIAL_ICONS, type GlyphRef } from './icons';
 import { color as css, len, type Color, type Length } from './units';
 import styles from './AppIcon.module.css';

@@ -1,6 +1,7 @@
 // A network, asset or file picture with rounded corners, a placeholder and a load-finished callback.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppConstants, ImageWidgetType, assetUrl } from './constants';
+import { AppConstants, ImageWidgetType } from './constants';
+import { assetUrl } from './assetUrl';
 import { color as css, len, type Length } from './units';
 import styles from './AppImage.module.css';
 

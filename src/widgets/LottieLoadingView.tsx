@@ -1,7 +1,7 @@
 // The app's loading animation, recoloured to the theme's accent and looping while shown.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { cssColor, getTheme, onThemeChange } from '../core/theme';
-import { assetUrl } from './constants';
+import { assetUrl } from './assetUrl';
 import { LOADING_FILLS, recolourAnimation } from './lottieColors';
 import { len, type Length } from './units';
 import styles from './LottieLoadingView.module.css';

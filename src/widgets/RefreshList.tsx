@@ -1,7 +1,8 @@
 // The pull-to-refresh list: pull down past the trigger distance to refresh, scroll near the end to load more.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { refreshConfig } from '../core/refreshConfig';
-import { easeInOut, springAt, springSettleMs } from './motion';
+import { easeInOut } from './motion';
+import { springAt, springSettleMs } from './spring';
 import {
   FOOTER_COMPLETED_MS,
   HEADER_COMPLETED_MS,

@@ -1,6 +1,7 @@
 // The black player area shown while a video is prepared, with the loading picture and a spinner label.
 import type { ReactNode } from 'react';
-import { AppConstants, assetUrl } from './constants';
+import { AppConstants } from './constants';
+import { assetUrl } from './assetUrl';
 import styles from './placeholder.module.css';
 
 export function SpinnerLabel({ text, loading }: { text: string; loading: boolean }) {

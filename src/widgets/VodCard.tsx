@@ -1,7 +1,8 @@
 // The poster tile of a video: cover with tags or a rank badge, a corner pill, a bottom band and an optional title.
 import { AppImage, type ImageFit } from './AppImage';
 import { AppText } from './AppText';
-import { assetUrl, AppConstants, ImageWidgetType } from './constants';
+import { AppConstants, ImageWidgetType } from './constants';
+import { assetUrl } from './assetUrl';
 import { color as css, type Color } from './units';
 import styles from './cards.module.css';
 

@@ -4,13 +4,14 @@ import { cleanup, render, screen } from '@testing-library/react';
 import {
   LoadingLine,
   PlayingIndicator,
-  loadingDotScales,
   loadingLineWidth,
   playingBarHeights,
   speedMarkOpacities,
 } from './indicators';
+import { loadingDotScales } from './loadingDots';
 import { SpinnerLabel, VideoLoadingPlaceholder } from './VideoLoadingPlaceholder';
-import { cubicBezier, springAt, springSettleMs } from './motion';
+import { cubicBezier } from './motion';
+import { springAt, springSettleMs } from './spring';
 
 afterEach(cleanup);
 

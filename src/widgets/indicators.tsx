@@ -1,9 +1,9 @@
-// Looping indicators: the equaliser bars, the speed marks, the glowing line and the pulsing dots.
+// Looping indicators: the equaliser bars, the speed marks and the glowing line (the pulsing dots are in
+// loadingDots.tsx).
 import { AppIcon } from './AppIcon';
 import { IconWidgetType } from './constants';
 import { IconGlyphs } from './icons';
-import { easeInOut, intervalValue, loopProgress, sequenceValue, useAnimationClock } from './motion';
-import type { Length } from './units';
+import { easeInOut, loopProgress, sequenceValue, useAnimationClock } from './motion';
 import styles from './indicators.module.css';
 
 const PLAYING_BAR_SEQUENCES = [
@@ -37,18 +37,6 @@ const LOADING_LINE_MS = 300;
 /** Width of the line's bright part: 50 to the full width and back. */
 export function loadingLineWidth(elapsedMs: number, width: number): number {
   return 50 + (width - 50) * loopProgress(elapsedMs, LOADING_LINE_MS, true);
-}
-
-const LOADING_DOTS_MS = 1200;
-const DOT_INTERVALS = [
-  [0.0, 0.6],
-  [0.2, 0.8],
-  [0.4, 1.0],
-] as const;
-
-export function loadingDotScales(elapsedMs: number): number[] {
-  const t = loopProgress(elapsedMs, LOADING_DOTS_MS);
-  return DOT_INTERVALS.map(([b, e]) => intervalValue(t, b, e, easeInOut));
 }
 
 /** The green equaliser of three bars marking the item now playing. */
@@ -86,41 +74,5 @@ export function LoadingLine({ width }: { width: number }) {
       <span className={`${styles.lineShade} ${styles.fromLeft}`} />
       <span className={`${styles.lineShade} ${styles.fromRight}`} />
     </div>
-  );
-}
-
-interface LoadingDotsTextProps {
-  text: string;
-  fontSize: Length;
-  dotSize: Length;
-  /** Space before each dot. */
-  dotSpacing: Length;
-  color?: string;
-}
-
-/** A text followed by three dots that grow one after another. */
-export function LoadingDotsText({ text, fontSize, dotSize, dotSpacing, color }: LoadingDotsTextProps) {
-  const scales = loadingDotScales(useAnimationClock());
-  return (
-    <div className={styles.dotsText} data-testid="loading-dots-text">
-      <span style={{ fontSize, lineHeight: 1, color }}>{text}</span>
-      <span className={styles.dotsBox} style={{ height: fontSize }}>
-        {scales.map((s, i) => (
-          <span key={i} style={{ marginLeft: dotSpacing, display: 'inline-flex' }}>
-            <LoadingDot size={dotSize} scale={s} />
-          </span>
-        ))}
-      </span>
-    </div>
-  );
-}
-
-function LoadingDot({ size, scale = 1 }: { size: Length; scale?: number }) {
-  return (
-    <span
-      className={styles.dot}
-      data-scale={scale.toFixed(2)}
-      style={{ width: size, height: size, transform: `scale(${scale})` }}
-    />
   );
 }
