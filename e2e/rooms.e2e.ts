@@ -3,7 +3,16 @@
 // list, a room that starts soon and a party that has ended. No screen leads to the lobby: it opens by its
 // route name from the main page.
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, openMainPage, pushNamed, freezeTime, scrollAtRest, type Server } from './harness';
+import {
+  test,
+  expect,
+  openMainPage,
+  pushNamed,
+  freezeTime,
+  scrollAtRest,
+  touchDrag,
+  type Server,
+} from './harness';
 import { itemOnAirNow, roomsState } from '../devserver/roomData';
 import { dismissLoginSheet } from './session';
 
@@ -280,22 +289,6 @@ test('picture-in-picture plays the room in the window and hides the bars', async
   await waitPlaying(page);
 });
 
-/** A real touch drag through the browser's input pipeline. */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number, steps = 10) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(fromY + ((toY - fromY) * i) / steps),
-    });
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 test('a drag down on the left of the video dims it, on the right lowers the volume', async ({
   page,
   server,
@@ -321,7 +314,7 @@ test('a drag down on the left of the video dims it, on the right lowers the volu
   await cdp.detach();
   await expect(r.getByTestId('room-brightness-panel')).toHaveCount(0);
   await expect(r.getByTestId('room-bars')).toHaveAttribute('data-visible', 'true');
-  await touchDrag(page, 335, box.y + 60, box.y + 180);
+  await touchDrag(page, 335, box.y + 60, box.y + 180, 10);
   await expect
     .poll(() =>
       page.evaluate(
@@ -362,7 +355,7 @@ test('pulling the comments down brings older ones in', async ({ page, server, sh
     }).observe(el, { subtree: true, childList: true, characterData: true });
   });
   const box = (await list.boundingBox())!;
-  await touchDrag(page, 180, box.y + 20, box.y + 220);
+  await touchDrag(page, 180, box.y + 20, box.y + 220, 10);
   await expect
     .poll(() => page.evaluate(() => (window as PullTextsWindow).pullTexts))
     .toContain('更新10条历史评论');
@@ -388,7 +381,7 @@ test('older comments come in above the rows on screen, which stay where they are
     );
   const before = await tops();
   const box = (await list.boundingBox())!;
-  await touchDrag(page, 180, box.y + 20, box.y + 220);
+  await touchDrag(page, 180, box.y + 20, box.y + 220, 10);
   await expect(list.getByTestId('room-comment')).toHaveCount(21);
   await expect(list.getByTestId('room-pull-header')).toHaveCount(0);
   const after = await tops();
@@ -402,7 +395,7 @@ test('older comments come in above the rows on screen, which stay where they are
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 20 }));
   await scrollAtRest(list);
   const asked = (await server.requests('/v1/api/vodRoom/commentList')).length;
-  await touchDrag(page, 180, box.y + box.height - 20, box.y + box.height - 220);
+  await touchDrag(page, 180, box.y + box.height - 20, box.y + box.height - 220, 10);
   await expect
     .poll(async () =>
       (await server.requests('/v1/api/vodRoom/commentList')).slice(asked).map((r) => r.params.isNext),

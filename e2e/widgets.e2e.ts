@@ -1,6 +1,6 @@
 // The shared widgets on the test-only page (built with TEST_PAGES=1), at 375 x 667.
 import type { Page } from '@playwright/test';
-import { test, expect, letTimePass, type Server, type TestWindow } from './harness';
+import { test, expect, letTimePass, touchDrag, type Server, type TestWindow } from './harness';
 
 /** Opens a section of the widget test page; with `clock`, under Playwright's clock. */
 async function open(page: Page, server: Server, section: string, { clock = false } = {}) {
@@ -11,23 +11,6 @@ async function open(page: Page, server: Server, section: string, { clock = false
     'the widget test page is missing: build with TEST_PAGES=1',
   ).toContain('text/html');
   await expect(page.locator(`[data-section="${section}"]`)).toBeVisible();
-}
-
-/** A real touch drag through the browser's input pipeline. */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(fromY + ((toY - fromY) * i) / steps),
-    });
-    // A finger moves once a frame.
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test('bars, buttons, fields, icons, images and texts', async ({ page, server, shot }) => {
