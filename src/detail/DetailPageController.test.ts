@@ -430,7 +430,9 @@ describe('the episodes under the player', () => {
   it('the strip follows every change of episode: a tap, the sheet, the end of an episode', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { player, page } = openDetail(201);
-    await until(() => player.state.playingEpId === 201101, 5000);
+    await until(() => player.state.playingEpId === 201101 && player.state.playUrlData !== undefined, 5000);
+    // The first load's own redraw (once the play address is asked for) is behind us.
+    await vi.advanceTimersByTimeAsync(0);
     let rebuilt = 0;
     player.subscribeRegion('player_details_vod_player_ep', () => rebuilt++);
     const s = player.state;

@@ -1,7 +1,7 @@
 // The page of "/system_player_details": the 16:9 player on top and, once the video's detail has arrived, the
 // information area with its three tabs ("详情", "热议", "简介") in a swipeable tab view.
 import { useCallback, useEffect, useRef } from 'react';
-import { usePageController, useRouteArgsOf, useBackInterceptor } from '../core/routeContext';
+import { usePageController, useRoute, useRouteArgsOf, useBackInterceptor } from '../core/routeContext';
 import { ROUTES } from '../core/routes';
 import { useRegion } from '../core/useRegion';
 import { uw } from '../core/screen';
@@ -15,7 +15,11 @@ import { VideoInfoTab } from './VideoInfoTab';
 import { VodHotTalkTab } from './VodHotTalkTab';
 import { VodIntroPanel } from './VodIntroPanel';
 import { detailPanels } from './detailPanels';
+import { takeDetailOpening, watchDetailOpens } from './detailOpens';
 import styles from './PlayerDetailsPage.module.css';
+
+// From the first page on, the detail request of a page leaves on the tap that opens it.
+watchDetailOpens();
 
 const LINE_BANNER_TEXT = '【无法播放、卡顿？】-检测最优线路';
 
@@ -136,10 +140,15 @@ function DetailInfoArea({ page }: { page: DetailPageController }) {
 
 export default function PlayerDetailsPage() {
   const args = useRouteArgsOf(ROUTES.playerDetails);
+  const route = useRoute();
   // The page's player with every feature; the page hears onHide/onShow, so a covered page pauses its picture.
   const controller = usePageController(
     VodPlayerControllerToken,
-    () => new VodPlayerController(args, { features: { ...vodPlayerFeatures(), share: vodShareFeature } }),
+    () =>
+      new VodPlayerController(args, {
+        features: { ...vodPlayerFeatures(), share: vodShareFeature },
+        opening: takeDetailOpening(route),
+      }),
   );
   const page = usePageController(
     DetailPageControllerToken,

@@ -36,7 +36,7 @@ import { IdleWatchGuard } from './idleWatchGuard';
 import { ProgressTracker } from './progressTracker';
 import { PlayerErrorPolicy } from './errorPolicy';
 import { PlayerCasting } from './playerCasting';
-import { VideoLoader } from './videoLoader';
+import { VideoLoader, type VideoOpening } from './videoLoader';
 import { EpisodeFlow, LINE_SHEET_TITLE } from './episodeFlow';
 import { PlayerGestures, levelsOf } from './playerGestures';
 import { ManualPlaybackHost, type PlaybackHost } from './kit/playbackHost';
@@ -121,6 +121,8 @@ export interface PlayerFeatures {
 
 export interface VodPlayerOptions extends Partial<VodPlayerDeps> {
   features?: PlayerFeatures;
+  /** The requests of the route's video already started on the tap (`startVideoOpening`). */
+  opening?: VideoOpening;
 }
 
 const intArg = (v: unknown): number | undefined => {
@@ -147,6 +149,7 @@ export class VodPlayerController extends Controller<VodPlayerRegion> implements 
   readonly host: PlaybackHost;
   private readonly pageHost: ManualPlaybackHost | undefined;
   private readonly routeArgs: VodPlayerRouteArgs;
+  private opening: VideoOpening | undefined;
   private readonly tipTimer = this.owner.timerSlot();
 
   // ---- the playback kit's parts
@@ -169,7 +172,8 @@ export class VodPlayerController extends Controller<VodPlayerRegion> implements 
 
   constructor(routeArgs: VodPlayerRouteArgs = {}, options: VodPlayerOptions = {}) {
     super();
-    const { features = {}, ...deps } = options;
+    const { features = {}, opening, ...deps } = options;
+    this.opening = opening;
     this.deps = { ...defaultPlayerDeps(), ...deps };
     this.features = features;
     this.routeArgs = routeArgs;
@@ -321,7 +325,8 @@ export class VodPlayerController extends Controller<VodPlayerRegion> implements 
       epId: intArg(this.routeArgs.epId),
       playTimePoint: intArg(this.routeArgs.playTimePoint),
     });
-    this.loader.startEarly();
+    this.loader.startEarly(this.opening);
+    this.opening = undefined;
     this.session.start();
   }
 

@@ -12,6 +12,8 @@ import { VodPlayerController, type VodPlayerOptions, type VodPlayerRouteArgs } f
 import { MemoryPlayRecordBackend, VodPlayRecordStore } from './VodPlayRecordStore';
 import { InitFailedType } from './playerTypes';
 import { decideRetry } from './errorPolicy';
+import * as api from './api';
+import { startVideoOpening } from './videoLoader';
 import { RecordingUi, installPlayerPorts, serverControls, type PlayerTestPorts } from './testSupport';
 
 let server: RunningServer;
@@ -155,6 +157,83 @@ describe('choice of line and episode', () => {
     await roadEnd(c);
     expect(c.state.playingEpId).toBe(203101);
     expect(ports.video.last!.calls.filter((x) => x.startsWith('seekTo'))).toEqual([]);
+  });
+});
+
+describe('the road to the play address', () => {
+  const DETAIL_PATH = '/v2/api/vodInfo/index';
+
+  it('takes over the requests started on the tap: one detail request, the saved progress read beside it', async () => {
+    await backend.writeProgress(202, { vodEpId: 202103, playTimePoint: 0, vodDuration: 20 }, new Date(), 10);
+    const records = new VodPlayRecordStore(() => backend);
+    const opening = startVideoOpening({ vodId: 202 }, { api, records });
+    const c = openPage({ vodId: 202 }, { opening });
+    await roadEnd(c);
+    expect(c.state.playingEpId).toBe(202103);
+    expect((await requests(DETAIL_PATH)).map((r) => r.params.vodId)).toEqual([202]);
+  });
+
+  it('drops an opening of another video and asks for its own', async () => {
+    const opening = startVideoOpening(
+      { vodId: 201 },
+      { api, records: new VodPlayRecordStore(() => backend) },
+    );
+    const c = openPage({ vodId: 203 }, { opening });
+    await roadEnd(c);
+    expect(opening?.token.signal.aborted).toBe(true);
+    expect(c.state.playingEpId).toBe(203101);
+  });
+
+  it('an opening is cancelled with the page', async () => {
+    await scenario([{ kind: 'hang', path: DETAIL_PATH }]);
+    const opening = startVideoOpening(
+      { vodId: 201 },
+      { api, records: new VodPlayRecordStore(() => backend) },
+    );
+    const c = openPage({ vodId: 201 }, { opening });
+    c.onClose();
+    expect(opening?.token.signal.aborted).toBe(true);
+  });
+
+  it('sends each request before the page draws or hears of the reply before it', async () => {
+    const steps: string[] = [];
+    const logged =
+      <A extends unknown[], R>(name: string, f: (...a: A) => R) =>
+      (...a: A): R => {
+        steps.push(name);
+        return f(...a);
+      };
+    const c = openPage(
+      { vodId: 201 },
+      {
+        api: {
+          ...api,
+          fetchVodDetail: logged('detail asked', api.fetchVodDetail),
+          fetchEpisodeDetail: logged('episode asked', api.fetchEpisodeDetail),
+          fetchPlayUrl: logged('address asked', api.fetchPlayUrl),
+        },
+      },
+    );
+    c.subscribeRegion('player_details_vod_details_info', () => steps.push('detail drawn'));
+    c.events.on('episodeDetailLoaded', () => steps.push('episode heard'));
+    await roadEnd(c);
+    await vi.waitFor(() => expect(steps).toContain('detail drawn'));
+    expect(steps).toEqual([
+      'detail asked',
+      'episode asked',
+      'address asked',
+      'episode heard',
+      'detail drawn',
+    ]);
+  });
+
+  it('draws the detail while a slow episode reply is still on its way', async () => {
+    await scenario([{ kind: 'slow', path: '/v2/api/vodInfo/epDetail', delayMs: 3000 }]);
+    const c = openPage({ vodId: 201 });
+    let drawn = false;
+    c.subscribeRegion('player_details_vod_details_info', () => (drawn = true));
+    await vi.waitFor(() => expect(drawn).toBe(true), { timeout: 2000 });
+    expect(c.state.resolutions).toEqual([]);
   });
 });
 

@@ -9,11 +9,41 @@ import type { PlaybackSession } from './playbackSession';
 import type { LoadCause, LoadStep, PlayerErrorPolicy } from './errorPolicy';
 import type { QualityReports } from './qualityReports';
 import type { OverlayAutoHide } from './kit/overlayAutoHide';
-import type { VodPlayRecordStore } from './VodPlayRecordStore';
 import type { ResolutionOption, VodPlayLine } from './models';
 import type { OwnedState } from './VodPlayerState';
+import { VodPlayRecordStore } from './VodPlayRecordStore';
+import * as api from './api';
+import type { VodPlayerDeps, VodPlayerRegion } from './playerDeps';
 
 const DETAIL_NOTICE_MAX_WAIT_MS = 1000;
+/** The longest the page waits with drawing the detail while the episode's reply is on its way. */
+const DETAIL_DRAW_MAX_HOLD_MS = 300;
+
+/** The first requests of a page's video, started on the tap that opens the page, before it draws. */
+export interface VideoOpening {
+  vodId: number;
+  token: AbortController;
+  detail: ReturnType<VodPlayerDeps['api']['fetchVodDetail']>;
+  /** The saved progress; read only when the route names neither an episode nor a position. */
+  progress?: ReturnType<VodPlayerDeps['records']['findSavedProgress']>;
+}
+
+/** Sends the detail request of the route's video and reads its saved progress beside it. */
+export function startVideoOpening(
+  route: { vodId: number; epId?: number; playTimePoint?: number },
+  deps: Pick<VodPlayerDeps, 'api' | 'records'> = { api, records: new VodPlayRecordStore() },
+): VideoOpening | undefined {
+  if (!(route.vodId > 0)) return undefined;
+  const token = new AbortController();
+  const detail = deps.api.fetchVodDetail({ vodId: route.vodId }, token);
+  // The first load awaits both and reports their failures.
+  detail.catch(() => undefined);
+  if (route.epId !== undefined || route.playTimePoint !== undefined)
+    return { vodId: route.vodId, token, detail };
+  const progress = Promise.resolve(deps.records.findSavedProgress(route.vodId));
+  progress.catch(() => undefined);
+  return { vodId: route.vodId, token, detail, progress };
+}
 
 /** Raised to stop the loading road after its failure was recorded. */
 class RoadStopped extends Error {
@@ -58,6 +88,9 @@ export class VideoLoader {
   readonly playUrlToken = this.owner.tokenSlot();
   /** The latest moment the page hears of the detail while the play address is on its way. */
   private readonly detailNotice = this.owner.timerSlot();
+  /** The regions to redraw after the current task. */
+  private readonly drawTimer = this.owner.timerSlot();
+  private readonly pendingRegions = new Set<VodPlayerRegion>();
   /** Counts the loads; only the newest tells the page of its detail. */
   private detailNoticeGeneration = 0;
 
@@ -74,41 +107,30 @@ export class VideoLoader {
     this.parts.session.setStartPoint(route.playTimePoint);
   }
 
-  /** The saved progress of the page's first video, read while the page draws. */
-  private earlyProgress:
-    { vodId: number; row: ReturnType<VodPlayRecordStore['findSavedProgress']> } | undefined;
-
-  /** The detail of the page's first video, asked for while the page draws. */
-  private earlyDetail:
-    | {
-        vodId: number;
-        token: AbortController;
-        reply: ReturnType<PlayerContext['deps']['api']['fetchVodDetail']>;
-      }
-    | undefined;
+  /** The saved progress and the detail of the page's first video, asked for before the page drew. */
+  private early: { vodId: number; token: AbortController; opening: VideoOpening } | undefined;
 
   /**
-   * Starts what the first load of the route's video waits for, before the page has drawn: the saved
-   * progress and the detail.
+   * Starts what the first load of the route's video waits for: the detail and the saved progress. An
+   * opening started on the tap is taken over when it is for the route's video.
    */
-  startEarly(): void {
+  startEarly(opening?: VideoOpening): void {
     const s = this.s;
-    if (!(s.vodId > 0)) return;
+    const route = { vodId: s.vodId, epId: s.requestedEpId, playTimePoint: s.playTimePoint };
+    const taken = opening?.vodId === s.vodId && !opening.token.signal.aborted ? opening : undefined;
+    if (opening && !taken) opening.token.abort();
+    const started = taken ?? startVideoOpening(route, this.ctx.deps);
+    if (!started) return;
+    // The page's token cancels the request however it was started.
     const token = this.detailToken.renew();
-    const reply = this.ctx.deps.api.fetchVodDetail({ vodId: s.vodId }, token);
-    // The first load awaits both and reports their failures.
-    reply.catch(() => undefined);
-    this.earlyDetail = { vodId: s.vodId, token, reply };
-    if (s.requestedEpId !== undefined || s.playTimePoint !== undefined) return;
-    const row = Promise.resolve(this.ctx.deps.records.findSavedProgress(s.vodId));
-    row.catch(() => undefined);
-    this.earlyProgress = { vodId: s.vodId, row };
+    token.signal.addEventListener('abort', () => started.token.abort(), { once: true });
+    this.early = { vodId: s.vodId, token, opening: started };
   }
 
   private readSavedProgress(vodId: number, firstLoad: boolean) {
-    const early = this.earlyProgress;
-    this.earlyProgress = undefined;
-    return firstLoad && early?.vodId === vodId ? early.row : this.ctx.deps.records.findSavedProgress(vodId);
+    const early = this.early?.opening.progress;
+    if (firstLoad && this.early?.vodId === vodId && early) return early;
+    return this.ctx.deps.records.findSavedProgress(vodId);
   }
 
   async loadVideo(firstLoad: boolean, vodId?: number): Promise<void> {
@@ -128,22 +150,26 @@ export class VideoLoader {
       ctx.deps.ui.showLoading();
       await this.loadVodDetail();
       if (ctx.closed || loadingVod !== s.vodId) return;
-      ctx.update(['player_details_vod_details_info', 'player_details_vod_player_ep']);
+      const announceDetail = this.detailAnnouncer(s.vodId);
+      // The episode's request leaves first; the page draws the detail once it is on its way.
+      const episode = s.playingEpId < 1 ? undefined : this.loadEpisodeDetail();
+      // The detail is drawn once the play address is asked for (or the road stops), at the latest after a while.
+      this.drawLater(['player_details_vod_details_info', 'player_details_vod_player_ep', 'player_details']);
+      this.drawAfter(episode ? DETAIL_DRAW_MAX_HOLD_MS : 0);
       const detail = s.vodDetail;
       if (detail && detail.guestCanWatchCount !== -1 && ctx.deps.store.getString('token') === '') {
         ctx.calls.showGuestQuotaPrompt(detail.guestCanWatchCount);
       }
       ctx.calls.loadStartAd();
       ctx.calls.ensurePauseAd(s.vodId, s.playingEpId);
-      ctx.update(['player_details']);
-      const announceDetail = this.detailAnnouncer(s.vodId);
-      if (s.playingEpId < 1) {
+      if (!episode) {
         this.parts.policy.record(new PlayerError(InitFailedType.emptyResource, 20000));
         announceDetail();
       } else {
-        void this.loadEpisodeDetail()
+        void episode
           .then(() => this.afterEpisodeDetailLoaded(announceDetail))
           .catch((e: unknown) => {
+            this.drawAfter(0);
             announceDetail();
             this.logError(e);
           });
@@ -184,11 +210,14 @@ export class VideoLoader {
   private async afterEpisodeDetailLoaded(announceDetail: () => void): Promise<void> {
     if (this.ctx.closed) return;
     const s = this.s;
+    // The play address is asked for before the page hears of the episode (and draws).
+    const address = this.loadPlayUrl();
+    this.drawAfter(0);
     this.ctx.events.emit('episodeDetailLoaded', {
       epId: s.playingEpId,
       index: s.episodes.findIndex((e) => e.epId === s.playingEpId),
     });
-    await this.loadPlayUrl();
+    await address;
     if (this.ctx.closed) return;
     try {
       await this.parts.session.createPlayer();
@@ -219,14 +248,14 @@ export class VideoLoader {
   /** Loads the detail of `vodId` and chooses the line and episode. */
   async loadVodDetail(): Promise<void> {
     const { ctx, s } = this;
-    const early = this.earlyDetail;
-    this.earlyDetail = undefined;
+    const early = this.early;
+    this.early = undefined;
     const asked = early && early.vodId === s.vodId && !early.token.signal.aborted ? early : undefined;
     const token = asked?.token ?? this.detailToken.renew();
     try {
       let reply;
       try {
-        reply = await (asked?.reply ?? ctx.deps.api.fetchVodDetail({ vodId: s.vodId }, token));
+        reply = await (asked?.opening.detail ?? ctx.deps.api.fetchVodDetail({ vodId: s.vodId }, token));
       } catch (e) {
         if (token.signal.aborted && ctx.closed) throw new RoadStopped('closed');
         this.fail('detail', { kind: 'thrown', error: e });
@@ -339,6 +368,21 @@ export class VideoLoader {
     } finally {
       this.playUrlToken.finish(token);
     }
+  }
+
+  /** Regions to redraw at the next `drawAfter`'s time, together with any asked for before then. */
+  private drawLater(ids: readonly VodPlayerRegion[]): void {
+    for (const id of ids) this.pendingRegions.add(id);
+  }
+
+  /** The pending regions are redrawn `ms` from now (0: after the current task, once its requests left). */
+  private drawAfter(ms: number): void {
+    if (!this.pendingRegions.size) return;
+    this.drawTimer.once(() => {
+      const regions = [...this.pendingRegions];
+      this.pendingRegions.clear();
+      this.ctx.update(regions);
+    }, ms);
   }
 
   /** Another video of the page. */
