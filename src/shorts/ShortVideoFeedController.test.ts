@@ -77,7 +77,7 @@ function makeFeed(over: Partial<ShortsDeps> = {}, visible = true): Kit {
 
 const player = (c: ShortVideoFeedController, i: number) => c.entries[i].videoController as FakeVideoPlayer;
 const playing = (c: ShortVideoFeedController) =>
-  c.entries.flatMap((e, i) => (e.videoController.value.isPlaying ? [i] : []));
+  c.entries.flatMap((e, i) => (e.videoController?.value.isPlaying ? [i] : []));
 
 async function settle(ms = 0) {
   await vi.advanceTimersByTimeAsync(ms);
@@ -159,7 +159,7 @@ describe('what plays when', () => {
     await settle(PAGE_START_DEBOUNCE_MS);
     expect([1, 2].map((i) => player(c, i).calls.includes('initialize'))).toEqual([false, false]);
     expect(playing(c)).toEqual([3]);
-    expect(c.entries.filter((e) => e.videoController.value.isInitialized)).toHaveLength(1);
+    expect(c.entries.filter((e) => e.videoController?.value.isInitialized)).toHaveLength(1);
   });
 
   it('a start that arrives after the viewer moved on plays nothing', async () => {
@@ -240,7 +240,7 @@ describe('loading the list', () => {
     const old = c.entries.map((e) => e.videoController);
     await c.refreshShortVideoTab();
     await settle();
-    expect(old.every((p) => p.disposed)).toBe(true);
+    expect(old.every((p) => p?.disposed)).toBe(true);
     expect(c.entries[0].item.shortVodId).toBe(110);
     expect(c.currentIndex).toBe(0);
     expect(playing(c)).toEqual([0]);

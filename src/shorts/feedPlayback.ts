@@ -1,12 +1,15 @@
 // What plays in a feed: the entry that plays has its own HostedPlayback, which stands under the playback
 // activity and follows the feed's host; at most one entry has one at any time.
-import type { VideoPlayer } from '../platform/videoPlayer';
+import { PlaceholderVideoPlayer, type VideoPlayer } from '../platform/videoPlayer';
 import { HostedPlayback, type PlaybackHost } from '../player';
 
 export interface FeedPlaybackEntry {
-  readonly videoController: VideoPlayer;
+  /** None while the entry's page is far from the current one (it never has the playback then). */
+  readonly videoController: VideoPlayer | undefined;
   playback: HostedPlayback | undefined;
 }
+
+const NO_PLAYER = new PlaceholderVideoPlayer();
 
 export interface FeedPlaybackHooks<E> {
   /** The host hid the entry's playing picture. */
@@ -33,7 +36,7 @@ export class FeedPlayback<E extends FeedPlaybackEntry> {
     if (entry.playback) return entry.playback;
     this.retire();
     const playback = new HostedPlayback(this.host, {
-      player: () => entry.videoController,
+      player: () => entry.videoController ?? NO_PLAYER,
       pausedByHost: () => this.hooks.pausedByHost(entry),
       resume: () => this.hooks.resume(entry),
     });
@@ -44,15 +47,16 @@ export class FeedPlayback<E extends FeedPlaybackEntry> {
   }
 
   /** Pauses the entry: through its playback when it has one. */
-  pause(entry: E): Promise<void> {
-    return (entry.playback ?? entry.videoController).pause();
+  async pause(entry: E): Promise<void> {
+    await (entry.playback ?? entry.videoController)?.pause();
   }
 
   /** A picture that started while the host hid it: paused now, it plays on once the host shows again. */
   async holdIfHidden(entry: E): Promise<void> {
     const playback = entry.playback;
-    if (!playback || playback.mayPlay || !entry.videoController.value.isPlaying) return;
-    await entry.videoController.pause();
+    const player = entry.videoController;
+    if (!playback || playback.mayPlay || !player?.value.isPlaying) return;
+    await player.pause();
     await playback.play();
   }
 
