@@ -299,6 +299,45 @@ describe('loading the list', () => {
   });
 });
 
+describe('a long swipe through the feed', () => {
+  it('keeps players and warm-ups only near the current page, and an earlier clip plays again from its start', async () => {
+    const warmed: { url: string; signal: AbortSignal }[] = [];
+    const kit = makeFeed({ warm: (url, signal) => warmed.push({ url, signal }) });
+    const { c, players, api } = kit;
+    const holding = () => c.entries.flatMap((e, i) => (e.videoController ? [i] : []));
+    const near = (page: number) =>
+      Array.from({ length: 5 }, (_, k) => page - 2 + k).filter((i) => i >= 0 && i < c.entries.length);
+    const check = (page: number) => {
+      expect([holding(), playing(c)]).toEqual([near(page), [page]]);
+      expect(players.filter((p) => !p.disposed)).toHaveLength(near(page).length);
+    };
+    await c.refreshShortVideoTab();
+    await run(kit, 2);
+    const firstPlayer = player(c, 0);
+    for (let page = 1; page <= 30; page++) {
+      // The view asks for the next batch once the last page shows.
+      if (page >= c.entries.length - 1) await c.loadMoreShortVideos();
+      await swipeTo(c, page);
+      check(page);
+    }
+    expect(c.builtPages).toEqual({ first: 28, last: 32 });
+    const live = warmed.filter((w) => !w.signal.aborted).map((w) => w.url);
+    expect(live).toEqual([28, 29, 30, 31].map((i) => c.entries[i].item.playUrl));
+    for (let page = 29; page >= 0; page--) {
+      await swipeTo(c, page);
+      check(page);
+    }
+    // Back on the first clip: a fresh player from the start, and its watch, already reported, is not sent again.
+    expect([firstPlayer.disposed, player(c, 0) === firstPlayer, player(c, 0).value.position]).toEqual([
+      true,
+      false,
+      0,
+    ]);
+    await run(kit, 3);
+    expect(api.reportShortVideoWatch.mock.calls.filter(([r]) => r.shortVodId === 100)).toHaveLength(1);
+  });
+});
+
 describe('watch reports', () => {
   it('reports the watch at the second counted second and the progress at the duration', async () => {
     const kit = makeFeed();
