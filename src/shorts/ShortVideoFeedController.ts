@@ -442,7 +442,8 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
         this.pausedByUser = false;
         // The host decides: a covered page, another tab or channel, or the background plays nothing
         // (the start waits for the host to show).
-        if (entry.videoController?.value.isInitialized && (await this.playback.of(entry).play())) {
+        const player = entry.videoController;
+        if (player?.value.isInitialized && (await this.playback.of(entry, player).play())) {
           this.startWatchReportTimer(index);
         }
       } else {

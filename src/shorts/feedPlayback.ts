@@ -1,6 +1,6 @@
 // What plays in a feed: the entry that plays has its own HostedPlayback, which stands under the playback
 // activity and follows the feed's host; at most one entry has one at any time.
-import { PlaceholderVideoPlayer, type VideoPlayer } from '../platform/videoPlayer';
+import type { VideoPlayer } from '../platform/videoPlayer';
 import { HostedPlayback, type PlaybackHost } from '../player';
 
 export interface FeedPlaybackEntry {
@@ -8,8 +8,6 @@ export interface FeedPlaybackEntry {
   readonly videoController: VideoPlayer | undefined;
   playback: HostedPlayback | undefined;
 }
-
-const NO_PLAYER = new PlaceholderVideoPlayer();
 
 export interface FeedPlaybackHooks<E> {
   /** The host hid the entry's playing picture. */
@@ -31,12 +29,12 @@ export class FeedPlayback<E extends FeedPlaybackEntry> {
     return this.current;
   }
 
-  /** The entry's playback, made live (the one before goes). */
-  of(entry: E): HostedPlayback {
+  /** The entry's playback over its player, made live (the one before goes). */
+  of(entry: E, player: VideoPlayer): HostedPlayback {
     if (entry.playback) return entry.playback;
     this.retire();
     const playback = new HostedPlayback(this.host, {
-      player: () => entry.videoController ?? NO_PLAYER,
+      player: () => entry.videoController ?? player,
       pausedByHost: () => this.hooks.pausedByHost(entry),
       resume: () => this.hooks.resume(entry),
     });
