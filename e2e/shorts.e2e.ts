@@ -44,14 +44,14 @@ async function waitPlaying(page: Page, index: number) {
 }
 
 /**
- * A finger swiping up the screen, as a viewer moves to the next clip. It drags past half the page, so the
- * feed settles on the next clip however slowly the moves arrive (a shorter drag needs a fling to get there).
+ * A finger swiping up the screen, as a viewer moves to the next clip (down: back to the one before). It drags
+ * past half the page, so the feed settles on that clip however slowly the moves arrive (a shorter drag needs a
+ * fling to get there).
  */
-async function swipeUp(page: Page) {
+async function swipeUp(page: Page, direction: 'up' | 'down' = 'up') {
   const cdp = await page.context().newCDPSession(page);
   const point = (y: number) => [{ x: 150, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  const from = 520;
-  const to = 20;
+  const [from, to] = direction === 'up' ? [520, 20] : [120, 620];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
   for (let i = 1; i <= 10; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
@@ -104,6 +104,61 @@ test('swiping through ten clips plays each in turn, one element at a time; other
   await expect.poll(async () => (await feedVideos(page)).every((v) => v.paused)).toBe(true);
   await page.getByTestId('nav-tab-3').tap();
   await waitPlaying(page, 10);
+});
+
+/** The video elements the page holds after a garbage collection, those in no document included. */
+async function videoElementsInHeap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLVideoElement.prototype' });
+    const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
+    const count = await cdp.send('Runtime.callFunctionOn', {
+      objectId: found.objects.objectId!,
+      functionDeclaration: 'function () { return this.length; }',
+      returnByValue: true,
+    });
+    return count.result.value as number;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+test('a long swipe builds only the pages near the clip on screen and keeps no player for the others', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openShorts(page, server, false);
+  await waitPlaying(page, 0);
+  const built = () =>
+    feed(page)
+      .getByTestId('shorts-page')
+      .evaluateAll((pages) => pages.map((p) => Number((p as HTMLElement).dataset.index)));
+  const scrolledTo = () =>
+    feed(page)
+      .getByTestId('shorts-pages')
+      .evaluate((el) => el.scrollTop / el.clientHeight);
+  for (let i = 1; i <= 14; i++) {
+    await swipeUp(page);
+    await waitPlaying(page, i);
+    // The pages after it are built as far as the list has loaded.
+    await expect
+      .poll(async () => (await built()).filter((n) => n <= i))
+      .toEqual([i - 2, i - 1, i].filter((n) => n >= 0));
+    expect(Math.max(...(await built()))).toBeLessThanOrEqual(i + 2);
+    expect(await scrolledTo()).toBe(i);
+    // At most one player for each page built, whether its element is in the page or not.
+    expect(await videoElementsInHeap(page)).toBeLessThanOrEqual(5);
+    if (i === 13) await page.evaluate(() => document.querySelector('video')!.setAttribute('data-left', ''));
+  }
+  await shot('fifteenth clip playing');
+  // Back to the clip before: it plays again in a fresh player, from its start.
+  await swipeUp(page, 'down');
+  await waitPlaying(page, 13);
+  expect(await scrolledTo()).toBe(13);
+  expect(await page.evaluate(() => document.querySelectorAll('video, [data-left]').length)).toBe(1);
+  await expect.poll(built).toEqual([11, 12, 13, 14, 15]);
 });
 
 test('a tap pauses the clip; like, comments and share act on the clip on screen', async ({

@@ -1,5 +1,6 @@
-// One channel's feed: a vertical list of full-screen pages that snap one by one, the current page's video,
-// its progress bar and its overlay of publisher, intro and buttons.
+// One channel's feed: a vertical list of full-screen pages that snap one by one (only those near the current
+// one are built; the others are empty room), the current page's video, its progress bar and its overlay of
+// publisher, intro and buttons.
 import { useEffect, useLayoutEffect, useRef, useState, type TouchEvent } from 'react';
 import { usePageController, useRoute } from '../core/routeContext';
 import { useRegion } from '../core/useRegion';
@@ -75,6 +76,9 @@ export function ShortVideoChannelView({ index, tab }: { index: number; tab: Shor
     setPull(0);
   };
   const top = safeAreaInsets().top;
+  const { first, last } = c.builtPages;
+  const built: ShortVideoEntry[] = c.entries.slice(first, last + 1);
+  const after = c.entries.length - 1 - last;
   const headerText = pulled
     ? '正在刷新...'
     : pull >= PULL_TRIGGER
@@ -100,9 +104,11 @@ export function ShortVideoChannelView({ index, tab }: { index: number; tab: Shor
         data-testid="shorts-pages"
         style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}
       >
-        {c.entries.map((entry, i) => (
-          <FeedPage key={i} c={c} index={i} entry={entry} />
+        {first > 0 && <PageRoom pages={first} />}
+        {built.map((entry, i) => (
+          <FeedPage key={first + i} c={c} index={first + i} entry={entry} />
         ))}
+        {after > 0 && <PageRoom pages={after} />}
       </div>
       {c.loadingMore && <div className={styles.footer}>正在加载...</div>}
       {!c.loadingMore && c.loadFailed && (
@@ -118,6 +124,11 @@ export function ShortVideoChannelView({ index, tab }: { index: number; tab: Shor
       )}
     </div>
   );
+}
+
+/** The room of pages not built, so the scroll position of the built ones stays that of their index. */
+function PageRoom({ pages }: { pages: number }) {
+  return <div aria-hidden style={{ height: `${pages * 100}%` }} />;
 }
 
 function FeedPage({
@@ -160,16 +171,16 @@ function VideoArea({
 }) {
   const player = entry.videoController;
   usePlayerTicks(index === c.currentIndex ? player : undefined);
-  const value = player.value;
-  const live = index === c.lastReportedPage && value.isInitialized && !player.disposed;
+  const initialized = player?.value.isInitialized === true;
+  const live = index === c.lastReportedPage && initialized && !player?.disposed;
   const bottom = safeAreaInsets().bottom;
   const padding = c.commentSheetOpen
     ? { paddingTop: safeAreaInsets().top, paddingBottom: `calc(${uw(492)} - ${bottom}px)` }
     : undefined;
-  const showPlay = value.isInitialized && !value.isPlaying && !c.loading;
+  const showPlay = initialized && !player?.value.isPlaying && !c.loading;
   return (
     <div className={styles.videoArea} style={padding}>
-      {live ? (
+      {live && player ? (
         <div className={styles.videoBox}>
           <VideoSurface player={player} fit="contain" style={{ background: 'transparent' }} />
           <span
@@ -240,7 +251,7 @@ function ProgressRegion({ c }: { c: ShortVideoFeedController }) {
   useRegion(c, 'svideo_tabbar_view_processBar');
   usePlayerTicks(c.currentEntry?.videoController);
   if (c.loading) return null;
-  const value = c.currentEntry?.videoController.value;
+  const value = c.currentEntry?.videoController?.value;
   if (!value?.isInitialized) return null;
   return (
     <div className={styles.progressHost}>

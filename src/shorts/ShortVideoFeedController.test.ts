@@ -77,7 +77,7 @@ function makeFeed(over: Partial<ShortsDeps> = {}, visible = true): Kit {
 
 const player = (c: ShortVideoFeedController, i: number) => c.entries[i].videoController as FakeVideoPlayer;
 const playing = (c: ShortVideoFeedController) =>
-  c.entries.flatMap((e, i) => (e.videoController.value.isPlaying ? [i] : []));
+  c.entries.flatMap((e, i) => (e.videoController?.value.isPlaying ? [i] : []));
 
 async function settle(ms = 0) {
   await vi.advanceTimersByTimeAsync(ms);
@@ -159,7 +159,7 @@ describe('what plays when', () => {
     await settle(PAGE_START_DEBOUNCE_MS);
     expect([1, 2].map((i) => player(c, i).calls.includes('initialize'))).toEqual([false, false]);
     expect(playing(c)).toEqual([3]);
-    expect(c.entries.filter((e) => e.videoController.value.isInitialized)).toHaveLength(1);
+    expect(c.entries.filter((e) => e.videoController?.value.isInitialized)).toHaveLength(1);
   });
 
   it('a start that arrives after the viewer moved on plays nothing', async () => {
@@ -240,7 +240,7 @@ describe('loading the list', () => {
     const old = c.entries.map((e) => e.videoController);
     await c.refreshShortVideoTab();
     await settle();
-    expect(old.every((p) => p.disposed)).toBe(true);
+    expect(old.every((p) => p?.disposed)).toBe(true);
     expect(c.entries[0].item.shortVodId).toBe(110);
     expect(c.currentIndex).toBe(0);
     expect(playing(c)).toEqual([0]);
@@ -296,6 +296,45 @@ describe('loading the list', () => {
     answer(0);
     await settle();
     expect(c.registerPromptOpen).toBe(false);
+  });
+});
+
+describe('a long swipe through the feed', () => {
+  it('keeps players and warm-ups only near the current page, and an earlier clip plays again from its start', async () => {
+    const warmed: { url: string; signal: AbortSignal }[] = [];
+    const kit = makeFeed({ warm: (url, signal) => warmed.push({ url, signal }) });
+    const { c, players, api } = kit;
+    const holding = () => c.entries.flatMap((e, i) => (e.videoController ? [i] : []));
+    const near = (page: number) =>
+      Array.from({ length: 5 }, (_, k) => page - 2 + k).filter((i) => i >= 0 && i < c.entries.length);
+    const check = (page: number) => {
+      expect([holding(), playing(c)]).toEqual([near(page), [page]]);
+      expect(players.filter((p) => !p.disposed)).toHaveLength(near(page).length);
+    };
+    await c.refreshShortVideoTab();
+    await run(kit, 2);
+    const firstPlayer = player(c, 0);
+    for (let page = 1; page <= 30; page++) {
+      // The view asks for the next batch once the last page shows.
+      if (page >= c.entries.length - 1) await c.loadMoreShortVideos();
+      await swipeTo(c, page);
+      check(page);
+    }
+    expect(c.builtPages).toEqual({ first: 28, last: 32 });
+    const live = warmed.filter((w) => !w.signal.aborted).map((w) => w.url);
+    expect(live).toEqual([28, 29, 30, 31].map((i) => c.entries[i].item.playUrl));
+    for (let page = 29; page >= 0; page--) {
+      await swipeTo(c, page);
+      check(page);
+    }
+    // Back on the first clip: a fresh player from the start, and its watch, already reported, is not sent again.
+    expect([firstPlayer.disposed, player(c, 0) === firstPlayer, player(c, 0).value.position]).toEqual([
+      true,
+      false,
+      0,
+    ]);
+    await run(kit, 3);
+    expect(api.reportShortVideoWatch.mock.calls.filter(([r]) => r.shortVodId === 100)).toHaveLength(1);
   });
 });
 

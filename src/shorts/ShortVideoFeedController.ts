@@ -1,6 +1,6 @@
-// One channel's feed: its list, one player per page of which only the current one is initialised, what
-// plays when (the current entry's playback, only while the feed's host is visible), the watch reports and
-// the controls' actions.
+// One channel's feed: its list, a player for each page near the current one (only the current one is
+// initialised; pages further away hold none), what plays when (the current entry's playback, only while the
+// feed's host is visible), the watch reports and the controls' actions.
 import { token } from '../core/container';
 import { Controller } from '../core/Controller';
 import { errorText } from '../core/LogService';
@@ -29,6 +29,8 @@ const LIKE_POP_MS = 50;
 export const REGISTER_PROMPT = '亲，注册后可观看更多精彩内容';
 const REGISTER_CODE = 10010;
 const FIRST_BATCH = 1;
+/** Pages built, and entries holding a player, on each side of the current page. */
+export const NEAR_PAGES = 2;
 
 type FeedRegion =
   | 'svideo_tabbar_view'
@@ -46,11 +48,12 @@ export class ShortVideoEntry {
   failed = false;
   /** While the entry is the one that plays: its playback (one entry at a time has one). */
   playback: HostedPlayback | undefined;
+  /** While its page is near the current one: its player (uninitialised unless it is the current one). */
+  videoController: VideoPlayer | undefined;
+  /** The warm-up of its clip, while its page is near the current one. */
+  warming: AbortController | undefined;
 
-  constructor(
-    readonly item: ShortVideoItem,
-    public videoController: VideoPlayer,
-  ) {}
+  constructor(readonly item: ShortVideoItem) {}
 }
 
 /** What the feed asks of its tab: the drag flag of the whole tab and of the main page. */
@@ -90,6 +93,8 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
   private reportPlayer: VideoPlayer | undefined;
   private listened: VideoPlayer | undefined;
   private readonly likes = new OptimisticMarks<number>();
+  /** The entries that hold a player or a warm-up: those near the current page. */
+  private readonly holders = new Set<ShortVideoEntry>();
   private readonly playback: FeedPlayback<ShortVideoEntry>;
   /** The feed's entries: batch after batch of the channel (the server always has another). */
   private readonly list: PagedList<ShortVideoEntry, number>;
@@ -144,7 +149,7 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
   override onClose(): void {
     this.detach();
     this.playback.retire();
-    for (const e of this.entries) void e.videoController.dispose();
+    this.releaseAll();
     super.onClose();
   }
 
@@ -163,6 +168,15 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
 
   get currentEntry(): ShortVideoEntry | undefined {
     return this.entries[this.currentIndex];
+  }
+
+  /** The pages the feed builds: those near the current one, first and last included. */
+  get builtPages(): { first: number; last: number } {
+    const current = Math.min(this.currentIndex, this.entries.length - 1);
+    return {
+      first: Math.max(0, current - NEAR_PAGES),
+      last: Math.min(this.entries.length - 1, current + NEAR_PAGES),
+    };
   }
 
   /** The comment sheet's view of the feed: the current item. */
@@ -189,6 +203,7 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
     try {
       if ((await this.list.refresh()) === 'failed') throw this.list.error;
       if (this.closed) return false;
+      this.keepNear();
       this.update(['svideo_tabbar_view']);
       const entry = this.currentEntry;
       if (!entry) {
@@ -197,7 +212,7 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
       }
       const ok = await this.preloadShortVideo(this.currentIndex);
       if (this.closed || entry !== this.currentEntry) return true;
-      this.listen(entry.videoController);
+      if (entry.videoController) this.listen(entry.videoController);
       if (!ok) this.showFailure();
       else if (this.currentIndex === 0) {
         this.setLoading(false);
@@ -221,6 +236,7 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
     if (this.loadingMore || this.refreshing) return false;
     const outcome = await this.list.loadMore();
     if (outcome === 'failed') this.deps.log(`上拉加载更多失败${errorText(this.list.error)}`);
+    if (!this.closed) this.keepNear();
     this.update(['svideo_tabbar_view']);
     return outcome === 'more' || outcome === 'end';
   }
@@ -238,7 +254,7 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
       if (!items) throw new Error('no items in the reply');
       if (batch === FIRST_BATCH) this.releaseEntries();
       this.deps.log(String(this.entries.length + items.length));
-      return { items: items.map((item) => this.newEntry(item)), next: batch + 1 };
+      return { items: items.map((item) => new ShortVideoEntry(item)), next: batch + 1 };
     } catch (e) {
       this.deps.log(`---->加载视频列表失败${errorText(e)}`);
       throw e;
@@ -251,7 +267,7 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
     this.reportTimer.cancel();
     this.pageStartTimer.cancel();
     this.playback.retire();
-    for (const e of this.entries) void e.videoController.dispose();
+    this.releaseAll();
     this.currentIndex = 0;
     this.lastReportedPage = 0;
     this.pausedByUser = false;
@@ -260,8 +276,44 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
     this.scrollRequest++;
   }
 
-  private newEntry(item: ShortVideoItem): ShortVideoEntry {
-    return new ShortVideoEntry(item, this.deps.createPlayer(item.playUrl ?? ''));
+  /** The entry's player, made for its address when it has none. */
+  private playerOf(entry: ShortVideoEntry): VideoPlayer {
+    this.holders.add(entry);
+    entry.videoController ??= this.deps.createPlayer(entry.item.playUrl ?? '');
+    return entry.videoController;
+  }
+
+  /** The entry lets its player and its warm-up go. */
+  private letGo(entry: ShortVideoEntry): void {
+    this.holders.delete(entry);
+    entry.warming?.abort();
+    entry.warming = undefined;
+    this.dropPlayer(entry);
+  }
+
+  private dropPlayer(entry: ShortVideoEntry): void {
+    const player = entry.videoController;
+    if (!player) return;
+    if (this.playback.live === entry) this.playback.retire();
+    if (this.listened === player) this.detach();
+    if (this.reportPlayer === player) this.reportPlayer = undefined;
+    entry.videoController = undefined;
+    entry.failed = false;
+    void player.dispose();
+  }
+
+  private releaseAll(): void {
+    for (const e of [...this.holders]) this.letGo(e);
+  }
+
+  /** The entries near the current page hold a player; every other one holds none. */
+  private keepNear(): void {
+    const { first, last } = this.builtPages;
+    for (const e of [...this.holders]) {
+      const i = this.entries.indexOf(e);
+      if (i < first || i > last) this.letGo(e);
+    }
+    for (let i = first; i <= last; i++) this.playerOf(this.entries[i]);
   }
 
   async showRegisterPrompt(): Promise<void> {
@@ -295,8 +347,10 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
       if (this.playback.live === this.entries[leaving]) this.playback.retire();
     }
     this.currentIndex = page;
+    this.keepNear();
     this.deps.log(`onPageChanged: ${page}`);
     this.update([
+      'svideo_tabbar_view',
       'svideo_tabbar_view_processBar',
       'svideo_tabbar_view_overlayUi',
       'svideo_tabbar_view_videoCtl',
@@ -310,23 +364,16 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
     const entry = this.entries[page];
     if (!entry) return;
     // A failed player is not tried again as it is: a retry starts a fresh one.
-    if (entry.failed || entry.videoController.value.errorDescription !== undefined) {
-      void entry.videoController.dispose();
-      entry.videoController = this.deps.createPlayer(entry.item.playUrl ?? '');
-      entry.failed = false;
-    }
+    if (entry.failed || entry.videoController?.value.errorDescription !== undefined) this.renew(entry);
     const preload = this.preloadShortVideo(page);
     this.update(['svideo_tabbar_view_processBar']);
-    this.entries.forEach((other, i) => {
-      if (i === page || !other.videoController.value.isInitialized) return;
-      void other.videoController.dispose();
-      other.videoController = this.deps.createPlayer(other.item.playUrl ?? '');
-    });
+    for (const other of [...this.holders])
+      if (other !== entry && other.videoController?.value.isInitialized) this.renew(other);
     this.update(['svideo_tabbar_view_videoCtl']);
     const ok = await preload;
     if (this.closed) return;
     try {
-      if (page !== this.currentIndex || entry !== this.entries[page]) return;
+      if (page !== this.currentIndex || entry !== this.entries[page] || !entry.videoController) return;
       this.listen(entry.videoController);
       if (!ok) {
         this.showFailure();
@@ -343,6 +390,12 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
     }
   }
 
+  /** A fresh uninitialised player in place of the entry's own (its counters stay). */
+  private renew(entry: ShortVideoEntry): void {
+    this.dropPlayer(entry);
+    this.playerOf(entry);
+  }
+
   private showFailure(): void {
     const entry = this.currentEntry;
     if (entry) entry.failed = true;
@@ -355,7 +408,7 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
   async preloadShortVideo(index: number): Promise<boolean> {
     const entry = this.entries[index];
     if (!entry) return false;
-    const player = entry.videoController;
+    const player = this.playerOf(entry);
     if (player.value.isInitialized) return true;
     this.setLoading(true);
     try {
@@ -370,9 +423,13 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
     }
   }
 
+  /** The next clip's start fetched ahead, once while its page stays near. */
   private warmNext(): void {
     const next = this.entries[this.currentIndex + 1];
-    if (next?.item.playUrl) this.deps.warm(next.item.playUrl);
+    if (!next?.item.playUrl || next.warming) return;
+    next.warming = new AbortController();
+    this.holders.add(next);
+    this.deps.warm(next.item.playUrl, next.warming.signal);
   }
 
   // ---- playing
@@ -385,7 +442,8 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
         this.pausedByUser = false;
         // The host decides: a covered page, another tab or channel, or the background plays nothing
         // (the start waits for the host to show).
-        if (entry.videoController.value.isInitialized && (await this.playback.of(entry).play())) {
+        const player = entry.videoController;
+        if (player?.value.isInitialized && (await this.playback.of(entry, player).play())) {
           this.startWatchReportTimer(index);
         }
       } else {
@@ -415,7 +473,7 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
 
   readonly onShortVideoPlayerEvent = (): void => {
     const entry = this.currentEntry;
-    if (!entry || this.closed) return;
+    if (!entry?.videoController || this.closed) return;
     const value = entry.videoController.value;
     if (value.errorDescription !== undefined && !this.videoError) {
       this.deps.log(`视频控制器${this.currentIndex}发生错误: ${entry.item.playUrl ?? ''}`);
@@ -472,7 +530,7 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
 
   toggleFeedPlay(page: number): void {
     const entry = this.entries[page];
-    if (!entry || !entry.videoController.value.isInitialized || this.loading) return;
+    if (!entry?.videoController?.value.isInitialized || this.loading) return;
     const playing = entry.videoController.value.isPlaying;
     void this.setTabVideoPlaying(!playing, page).then(() => {
       if (playing) this.pausedByUser = true;
@@ -538,7 +596,7 @@ export class ShortVideoFeedController extends Controller<FeedRegion> implements 
 
   resumeAfterFullTitle(wasPaused = false): void {
     this.pausedByUser = wasPaused;
-    if (this.closed || !this.currentEntry?.videoController.value.isInitialized) return;
+    if (this.closed || !this.currentEntry?.videoController?.value.isInitialized) return;
     if (!this.pausedByUser) void this.setTabVideoPlaying(true);
     this.deps.log(`--->视频控制器${this.currentIndex}正在播放`);
   }

@@ -56,7 +56,7 @@ async function withFeeds(t: ReturnType<typeof makeTab>) {
   return feeds;
 }
 
-const isPlaying = (f: ShortVideoFeedController) => f.currentEntry?.videoController.value.isPlaying ?? false;
+const isPlaying = (f: ShortVideoFeedController) => f.currentEntry?.videoController?.value.isPlaying ?? false;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -165,7 +165,7 @@ export class ShortVideoIndexController extends Controller<IndexRegion> implement
     const onTab = this.args.inMainPage ? main?.currentIndex === MainTab.discover : true;
     if (this.closed || !onTab) return;
     this.tabShowing.visible = true;
-    if (feed?.currentEntry?.videoController.value.isInitialized) {
+    if (feed?.currentEntry?.videoController?.value.isInitialized) {
       this.setCurrentTabPlaying(true);
       this.deps.log(`--->视频控制器${feed.currentIndex}正在播放`);
     }

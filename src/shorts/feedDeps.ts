@@ -16,8 +16,8 @@ import { shortVideoApi, type ShortVideoApi } from './api';
 export interface ShortsDeps {
   api: ShortVideoApi;
   createPlayer(url: string): VideoPlayer;
-  /** Fetches a clip's playlist and first segment into the HTTP cache; never fails. */
-  warm(url: string): void;
+  /** Fetches a clip's playlist and first segment into the HTTP cache until the signal aborts; never fails. */
+  warm(url: string, signal: AbortSignal): void;
   isLoggedIn(): boolean;
   toast(message: string): void;
   showLoading(): void;
@@ -34,17 +34,17 @@ export interface ShortsDeps {
 }
 
 /** Fetches the playlist, then its first media segment, so the next clip starts from the cache. */
-async function warmPlaylist(url: string, fetchFn: typeof fetch = fetch): Promise<void> {
+async function warmPlaylist(url: string, signal: AbortSignal): Promise<void> {
   if (!/^https?:\/\//i.test(url)) return;
   try {
-    const res = await fetchFn(url);
+    const res = await fetch(url, { signal });
     if (!res.ok) return;
     const text = await res.text();
     const first = text.split(/\r?\n/).find((l) => l.trim() !== '' && !l.startsWith('#'));
     if (!first) return;
     const next = new URL(first.trim(), url).href;
     if (!/^https?:\/\//i.test(next)) return;
-    await (await fetchFn(next)).arrayBuffer();
+    await (await fetch(next, { signal })).arrayBuffer();
   } catch {
     /* a warm-up that fails costs only the head start */
   }
@@ -53,7 +53,7 @@ async function warmPlaylist(url: string, fetchFn: typeof fetch = fetch): Promise
 export const defaultShortsDeps = (): ShortsDeps => ({
   api: shortVideoApi,
   createPlayer: (url) => port('videoPlayer').network(url),
-  warm: (url) => void warmPlaylist(url),
+  warm: (url, signal) => void warmPlaylist(url, signal),
   isLoggedIn,
   toast: showToast,
   showLoading: () => showLoading(),

@@ -4,7 +4,8 @@ import type { VideoPlayer } from '../platform/videoPlayer';
 import { HostedPlayback, type PlaybackHost } from '../player';
 
 export interface FeedPlaybackEntry {
-  readonly videoController: VideoPlayer;
+  /** None while the entry's page is far from the current one (it never has the playback then). */
+  readonly videoController: VideoPlayer | undefined;
   playback: HostedPlayback | undefined;
 }
 
@@ -28,12 +29,12 @@ export class FeedPlayback<E extends FeedPlaybackEntry> {
     return this.current;
   }
 
-  /** The entry's playback, made live (the one before goes). */
-  of(entry: E): HostedPlayback {
+  /** The entry's playback over its player, made live (the one before goes). */
+  of(entry: E, player: VideoPlayer): HostedPlayback {
     if (entry.playback) return entry.playback;
     this.retire();
     const playback = new HostedPlayback(this.host, {
-      player: () => entry.videoController,
+      player: () => entry.videoController ?? player,
       pausedByHost: () => this.hooks.pausedByHost(entry),
       resume: () => this.hooks.resume(entry),
     });
@@ -44,15 +45,16 @@ export class FeedPlayback<E extends FeedPlaybackEntry> {
   }
 
   /** Pauses the entry: through its playback when it has one. */
-  pause(entry: E): Promise<void> {
-    return (entry.playback ?? entry.videoController).pause();
+  async pause(entry: E): Promise<void> {
+    await (entry.playback ?? entry.videoController)?.pause();
   }
 
   /** A picture that started while the host hid it: paused now, it plays on once the host shows again. */
   async holdIfHidden(entry: E): Promise<void> {
     const playback = entry.playback;
-    if (!playback || playback.mayPlay || !entry.videoController.value.isPlaying) return;
-    await entry.videoController.pause();
+    const player = entry.videoController;
+    if (!playback || playback.mayPlay || !player?.value.isPlaying) return;
+    await player.pause();
     await playback.play();
   }
 
