@@ -13,8 +13,8 @@ import {
   ShortVideoFeedController,
   ShortVideoFeedControllerToken,
   svideoTabbarViewTag,
-  type ShortVideoEntry,
 } from './ShortVideoFeedController';
+import type { ShortVideoEntry } from './feedEntry';
 import type { ShortVideoIndexController } from './ShortVideoIndexController';
 import { ShortsProgressBar } from './ShortsProgressBar';
 import { usePlayerTicks } from './usePlayerTicks';

@@ -11,11 +11,11 @@ import { PagedList } from '../core/PagedList';
 import type { PageChunk } from '../core/pagedSource';
 import type { VideoPlayer } from '../platform/videoPlayer';
 import type { PlaybackHost } from '../player';
-import type { HostedPlayback } from '../player';
 import type { FeedCommentHost } from '../detail';
 import { defaultShortsDeps, type ShortsDeps } from './feedDeps';
 import type { ShortVideoItem } from './models';
-import { newCounters, reportsDone, watchTick, type WatchCounters } from './watchReport';
+import { reportsDone, watchTick } from './watchReport';
+import { ShortVideoEntry } from './feedEntry';
 import { FeedPlayback } from './feedPlayback';
 import { ProgressDrag } from './progressDrag';
 import { shareClip } from './shareClip';
@@ -41,20 +41,6 @@ type FeedRegion =
   | 'svideo_tabbar_view_overlayUi'
   | 'svideo_tabbar_view_overlayUi_info'
   | 'svideo_tabbar_view_comment';
-
-export class ShortVideoEntry {
-  counters: WatchCounters = newCounters();
-  /** The player failed to initialise or reported an error. */
-  failed = false;
-  /** While the entry is the one that plays: its playback (one entry at a time has one). */
-  playback: HostedPlayback | undefined;
-  /** While its page is near the current one: its player (uninitialised unless it is the current one). */
-  videoController: VideoPlayer | undefined;
-  /** The warm-up of its clip, while its page is near the current one. */
-  warming: AbortController | undefined;
-
-  constructor(readonly item: ShortVideoItem) {}
-}
 
 /** What the feed asks of its tab: the drag flag of the whole tab and of the main page. */
 interface FeedTab {
