@@ -8,6 +8,7 @@
 //   --long-play S,R   the long play: S seconds of the programme at the play settings' speed R (300,3)
 //   --no-build        serve the last builds in bench/.out
 //   --quick           one run of everything, short, nothing written (a smoke run)
+//   --only A,B        only the figures whose names contain one of these (e.g. --only opens,traced)
 import { chromium, type Browser } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -44,6 +45,8 @@ const [few, many] = pair('--cycles', '2,3', '10,50');
 const [fewSwipes, manySwipes] = pair('--swipes', '2,4', '20,200');
 const swipeRuns = quick ? 1 : Number(option('--swipe-runs') ?? 1);
 const [playSeconds, playRate] = pair('--long-play', '40,3', '300,3');
+const only = option('--only')?.split(',');
+const measured = (name: string) => !only || only.some((o) => name.includes(o));
 /** Whether the app goes first in run i: it does in the first (its play address is the bare page's stream). */
 const appFirst = (i: number) => i % 2 === 0;
 
@@ -129,6 +132,7 @@ async function main(): Promise<void> {
   // A figure that fails is told and left out; the others are still measured and the run ends in failure.
   const failures: string[] = [];
   const figure = async (name: string, measure: () => Promise<void>) => {
+    if (!measured(name)) return;
     try {
       await measure();
     } catch (e) {
@@ -204,12 +208,14 @@ async function main(): Promise<void> {
       v.behind.push(long.behind);
       v.mostBehind.push(long.mostBehind);
     });
-    const homeBuilt = await mainPageHas(browser, appTest, '[data-testid="vod-card"]');
+    const homeBuilt =
+      measured('home card tap') && (await mainPageHas(browser, appTest, '[data-testid="vod-card"]'));
     if (homeBuilt)
       await figure('home card tap', async () => {
         for (let i = 0; i < runs; i++) v.card.push(await appCardTap(browser, appTest));
       });
-    const shortsBuilt = await routeHas(browser, appTest, '/svideo_svideo_index', 'video');
+    const shortsBuilt =
+      measured('short videos') && (await routeHas(browser, appTest, '/svideo_svideo_index', 'video'));
     if (shortsBuilt)
       await figure('short videos', async () => {
         for (let i = 0; i < swipeRuns; i++) {
@@ -221,7 +227,7 @@ async function main(): Promise<void> {
           v.swipeNodesMany.push(r.nodesAfterMany);
         }
       });
-    const chatBuilt = await routeHas(browser, appTest, '/chat', '[data-index]');
+    const chatBuilt = measured('chat scroll') && (await routeHas(browser, appTest, '/chat', '[data-index]'));
     if (chatBuilt)
       await figure('chat scroll', async () => {
         for (let i = 0; i < runs; i++) {
@@ -235,6 +241,7 @@ async function main(): Promise<void> {
       });
 
     const s = summarize;
+    const notBuilt = only ? 'not measured (--only)' : 'not built';
     const median = (values: number[]) => Math.round(s(values)?.median ?? NaN);
     const rows: Row[] = [
       {
@@ -331,7 +338,7 @@ async function main(): Promise<void> {
             app: s(v.card),
             baseline: s(v.bareFirst),
           }
-        : { figure: 'home card tap to first video frame', unit: 'ms', note: 'not built' },
+        : { figure: 'home card tap to first video frame', unit: 'ms', note: notBuilt },
       ...(shortsBuilt
         ? [
             {
@@ -358,7 +365,7 @@ async function main(): Promise<void> {
             {
               figure: `short videos: swipe settled to first frame; heap and DOM nodes after ${manySwipes} / ${fewSwipes} swipes`,
               unit: 'ms',
-              note: 'not built',
+              note: notBuilt,
             },
           ]),
       ...(chatBuilt
@@ -370,20 +377,19 @@ async function main(): Promise<void> {
             },
             { figure: '  the slowest frame that moved the feed', unit: 'ms', app: s(v.chatSlowest) },
           ]
-        : [
-            { figure: 'chat: long frames while scrolling a 5,000-entry feed', unit: 'ms', note: 'not built' },
-          ]),
+        : [{ figure: 'chat: long frames while scrolling a 5,000-entry feed', unit: 'ms', note: notBuilt }]),
     ];
     console.log(
       `\n${runs} runs each (heap and trace: ${heapRuns}; swipes: ${swipeRuns}; long play: 1), app and baseline alternating which goes first; median (min-max)\n`,
     );
-    for (const r of rows) if (!r.note && !r.app) r.note = 'no figure (failed, see above)';
+    for (const r of rows)
+      if (!r.note && !r.app) r.note = only ? 'not measured (--only)' : 'no figure (failed, see above)';
     console.log(table(rows));
     if (failures.length) {
       console.error(`\nfailed: ${failures.join(', ')}`);
       process.exitCode = 1;
     }
-    if (!quick) {
+    if (!quick && !only) {
       const dir = join(import.meta.dirname, 'results');
       mkdirSync(dir, { recursive: true });
       const file = join(dir, `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
