@@ -1,4 +1,4 @@
-import { Suspense, useSyncExternalStore, type CSSProperties } from 'react';
+import { Suspense, useMemo, useSyncExternalStore, type CSSProperties } from 'react';
 import { appNavigator as rootNavigator, type AppNavigator, type AppRoute } from './navigator';
 import { RouteContext } from './routeContext';
 import { overlay } from './overlay';
@@ -40,7 +40,11 @@ export function NavigatorView({ nav = rootNavigator }: { nav?: AppNavigator }) {
   );
 }
 
+/** A route's content, made once: a change of the stack restyles its layer without redrawing the page. */
+const useRouteContent = (route: AppRoute) => useMemo(() => route.render({ route }), [route]);
+
 function PageLayer({ route, hidden, beneath }: { route: AppRoute; hidden: boolean; beneath: boolean }) {
+  const content = useRouteContent(route);
   const style = { '--route-ms': `${route.transitionMs}ms` } as CSSProperties;
   const cls = [
     styles.page,
@@ -57,13 +61,14 @@ function PageLayer({ route, hidden, beneath }: { route: AppRoute; hidden: boolea
       aria-hidden={hidden || beneath || undefined}
     >
       <RouteContext.Provider value={route}>
-        <Suspense fallback={<div className={styles.pageLoading} />}>{route.render({ route })}</Suspense>
+        <Suspense fallback={<div className={styles.pageLoading} />}>{content}</Suspense>
       </RouteContext.Provider>
     </div>
   );
 }
 
 function PopupLayer({ route, nav }: { route: AppRoute; nav: AppNavigator }) {
+  const content = useRouteContent(route);
   const p = route.popup ?? {};
   const placement = p.placement ?? 'center';
   const style = {
@@ -90,7 +95,7 @@ function PopupLayer({ route, nav }: { route: AppRoute; nav: AppNavigator }) {
       />
       <div className={styles.popupBody}>
         <RouteContext.Provider value={route}>
-          <Suspense fallback={null}>{route.render({ route })}</Suspense>
+          <Suspense fallback={null}>{content}</Suspense>
         </RouteContext.Provider>
       </div>
     </div>

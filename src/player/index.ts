@@ -93,7 +93,7 @@ export {
   type PlayFailReport,
 } from './models';
 export { PlayerPaths } from './api';
-export { startVideoOpening, type VideoOpening } from './videoLoader';
+export { startVideoOpening, type VideoOpening } from './videoOpening';
 export { VideoPlayerView } from './VideoPlayerView';
 export { VodTitleBar, VodTagChips } from './PlayerChips';
 export {

@@ -16,6 +16,7 @@ import type { QualityReports } from './qualityReports';
 import type { PlaybackHost } from './kit/playbackHost';
 import type { OverlayAutoHide } from './kit/overlayAutoHide';
 import { HostedPlayback } from './kit/hostedPlayback';
+import type { MadePlayer } from './videoOpening';
 import { WakeLockFollower } from './kit/wakeLock';
 
 /** Opening and closing titles are skipped only in videos longer than this (seconds). */
@@ -161,15 +162,22 @@ export class PlaybackSession {
   }
 
   /** Replaces the player by one of the play address and starts its initialisation (or casts it). */
-  async createPlayer(): Promise<void> {
+  async createPlayer(made?: MadePlayer): Promise<void> {
     const s = this.s;
     const old = s.videoPlayer;
     const generation = ++this.generation;
+    const url = s.playUrlData?.playUrl ?? '';
+    // A player made ahead for another address, or one this load no longer needs, goes.
+    const early = made?.player.source === url ? made : undefined;
+    if (made && !early) void made.player.dispose();
     // A replaced player is released even while it still initialises.
     await this.retire(old);
-    if (this.ctx.closed || generation !== this.generation) return;
+    if (this.ctx.closed || generation !== this.generation) {
+      if (early) void early.player.dispose();
+      return;
+    }
     if (s.pauseAdController) void s.pauseAdController.notifyPauseAdPlaying(true);
-    const player = port('videoPlayer').network(s.playUrlData?.playUrl ?? '');
+    const player = early?.player ?? port('videoPlayer').network(url);
     this.freshPlayer(player);
     if (s.settingController) s.settingController.episodeEndHandled = false;
     this.ctx.update(['video_player']);
@@ -187,7 +195,7 @@ export class PlaybackSession {
     let failure: unknown;
     let ok = false;
     try {
-      await player.initialize();
+      await (early ? early.ready : player.initialize());
       ok = true;
     } catch (e) {
       failure = e;

@@ -13,7 +13,7 @@ import { MemoryPlayRecordBackend, VodPlayRecordStore } from './VodPlayRecordStor
 import { InitFailedType } from './playerTypes';
 import { decideRetry } from './errorPolicy';
 import * as api from './api';
-import { startVideoOpening } from './videoLoader';
+import { startVideoOpening } from './videoOpening';
 import { RecordingUi, installPlayerPorts, serverControls, type PlayerTestPorts } from './testSupport';
 
 let server: RunningServer;

@@ -11,39 +11,17 @@ import type { QualityReports } from './qualityReports';
 import type { OverlayAutoHide } from './kit/overlayAutoHide';
 import type { ResolutionOption, VodPlayLine } from './models';
 import type { OwnedState } from './VodPlayerState';
-import { VodPlayRecordStore } from './VodPlayRecordStore';
-import * as api from './api';
-import type { VodPlayerDeps, VodPlayerRegion } from './playerDeps';
+import type { VodPlayerRegion } from './playerDeps';
+import {
+  chooseEpisode,
+  defaultResolution,
+  startVideoOpening,
+  type VideoOpening,
+} from './videoOpening';
 
 const DETAIL_NOTICE_MAX_WAIT_MS = 1000;
 /** The longest the page waits with drawing the detail while the episode's reply is on its way. */
 const DETAIL_DRAW_MAX_HOLD_MS = 300;
-
-/** The first requests of a page's video, started on the tap that opens the page, before it draws. */
-export interface VideoOpening {
-  vodId: number;
-  token: AbortController;
-  detail: ReturnType<VodPlayerDeps['api']['fetchVodDetail']>;
-  /** The saved progress; read only when the route names neither an episode nor a position. */
-  progress?: ReturnType<VodPlayerDeps['records']['findSavedProgress']>;
-}
-
-/** Sends the detail request of the route's video and reads its saved progress beside it. */
-export function startVideoOpening(
-  route: { vodId: number; epId?: number; playTimePoint?: number },
-  deps: Pick<VodPlayerDeps, 'api' | 'records'> = { api, records: new VodPlayRecordStore() },
-): VideoOpening | undefined {
-  if (!(route.vodId > 0)) return undefined;
-  const token = new AbortController();
-  const detail = deps.api.fetchVodDetail({ vodId: route.vodId }, token);
-  // The first load awaits both and reports their failures.
-  detail.catch(() => undefined);
-  if (route.epId !== undefined || route.playTimePoint !== undefined)
-    return { vodId: route.vodId, token, detail };
-  const progress = Promise.resolve(deps.records.findSavedProgress(route.vodId));
-  progress.catch(() => undefined);
-  return { vodId: route.vodId, token, detail, progress };
-}
 
 /** Raised to stop the loading road after its failure was recorded. */
 class RoadStopped extends Error {
@@ -109,6 +87,8 @@ export class VideoLoader {
 
   /** The saved progress and the detail of the page's first video, asked for before the page drew. */
   private early: { vodId: number; token: AbortController; opening: VideoOpening } | undefined;
+  /** The first road's opening, whose later steps (episode, play address, player) the road takes over. */
+  private opening: VideoOpening | undefined;
 
   /**
    * Starts what the first load of the route's video waits for: the detail and the saved progress. An
@@ -169,6 +149,7 @@ export class VideoLoader {
         void episode
           .then(() => this.afterEpisodeDetailLoaded(announceDetail))
           .catch((e: unknown) => {
+            this.dropOpening();
             this.drawAfter(0);
             announceDetail();
             this.logError(e);
@@ -176,6 +157,7 @@ export class VideoLoader {
       }
       this.parts.startPlayTick();
     } catch (e) {
+      this.dropOpening();
       this.logError(e);
     } finally {
       ctx.deps.ui.hideLoading();
@@ -186,6 +168,7 @@ export class VideoLoader {
   private async resetForVideo(vodId: number | undefined): Promise<void> {
     const { ctx, s } = this;
     const { session } = this.parts;
+    this.dropOpening();
     if (s.isCasting) this.parts.stopCasting();
     if (vodId !== undefined) s.vodId = vodId;
     s.requestedEpId = undefined;
@@ -210,20 +193,29 @@ export class VideoLoader {
   private async afterEpisodeDetailLoaded(announceDetail: () => void): Promise<void> {
     if (this.ctx.closed) return;
     const s = this.s;
-    // The play address is asked for before the page hears of the episode (and draws).
-    const address = this.loadPlayUrl();
+    await this.loadPlayUrl();
+    if (this.ctx.closed) return;
+    // The player made beside the requests, unless the picture goes to a TV.
+    const made = s.isCasting ? undefined : this.opening?.takePlayer(s.playUrlData?.playUrl ?? '');
+    this.dropOpening();
+    const creating = this.parts.session.createPlayer(made);
+    // The page draws the detail and hears of the episode once the player's source is on its way.
     this.drawAfter(0);
     this.ctx.events.emit('episodeDetailLoaded', {
       epId: s.playingEpId,
       index: s.episodes.findIndex((e) => e.epId === s.playingEpId),
     });
-    await address;
-    if (this.ctx.closed) return;
     try {
-      await this.parts.session.createPlayer();
+      await creating;
     } finally {
       announceDetail();
     }
+  }
+
+  /** The first road's opening is done with: what it still holds goes. */
+  private dropOpening(): void {
+    this.opening?.token.abort();
+    this.opening = undefined;
   }
 
   /**
@@ -251,6 +243,7 @@ export class VideoLoader {
     const early = this.early;
     this.early = undefined;
     const asked = early && early.vodId === s.vodId && !early.token.signal.aborted ? early : undefined;
+    this.opening = asked?.opening;
     const token = asked?.token ?? this.detailToken.renew();
     try {
       let reply;
@@ -284,25 +277,21 @@ export class VideoLoader {
 
   private chooseLineAndEpisode(): void {
     const s = this.s;
-    const lines = s.vodDetail?.playerList ?? [];
     const wanted = s.requestedEpId;
-    if (wanted !== undefined) {
-      for (const line of lines) {
-        const ep = line.epList.find((e) => e.epId === wanted);
-        if (ep) {
-          s.currentLineKind = line.vodPlayerKind;
-          s.playingEpId = ep.epId;
-          s.episodes = line.epList;
-          return;
-        }
-      }
-      // The asked episode is on no line: its saved position belongs to nothing shown here.
-      this.parts.session.setStartPoint(undefined);
-    }
-    const first = lines[0];
-    s.currentLineKind = first.vodPlayerKind;
-    s.playingEpId = first.epList[0]?.epId ?? 0;
-    s.episodes = first.epList;
+    const { line, epId, found } = chooseEpisode(s.vodDetail?.playerList ?? [], wanted);
+    // An asked episode on no line: its saved position belongs to nothing shown here.
+    if (wanted !== undefined && !found) this.parts.session.setStartPoint(undefined);
+    s.currentLineKind = line.vodPlayerKind;
+    s.playingEpId = epId;
+    s.episodes = line.epList;
+  }
+
+  /** A request of the first road: the opening's when it has one, else the page's own; a newer one drops it. */
+  private ahead<T>(token: AbortController, own: () => Promise<T>, early: (o: VideoOpening) => Promise<T>) {
+    const opening = this.opening;
+    if (!opening) return own();
+    token.signal.addEventListener('abort', () => this.dropOpening(), { once: true });
+    return early(opening);
   }
 
   /** Loads the resolutions of `playingEpId`; a failure is recorded and stops the road to the player. */
@@ -312,7 +301,12 @@ export class VideoLoader {
     try {
       let reply;
       try {
-        reply = await ctx.deps.api.fetchEpisodeDetail({ vodEpId: s.playingEpId }, token);
+        const epId = s.playingEpId;
+        reply = await this.ahead(
+          token,
+          () => ctx.deps.api.fetchEpisodeDetail({ vodEpId: epId }, token),
+          (o) => o.episode(epId),
+        );
       } catch (e) {
         if (token.signal.aborted) throw new RoadStopped('cancelled');
         this.fail('episodeDetail', { kind: 'thrown', error: e });
@@ -326,7 +320,7 @@ export class VideoLoader {
       }
       const list = reply.data ?? [];
       s.resolutions = list;
-      if (list.length) s.currentResolution = list.find((r) => r.defaultSelect) ?? list[0];
+      if (list.length) s.currentResolution = defaultResolution(list);
     } finally {
       this.episodeDetailToken.finish(token);
     }
@@ -344,9 +338,11 @@ export class VideoLoader {
       }
       let reply;
       try {
-        reply = await ctx.deps.api.fetchPlayUrl(
-          { epId: s.playingEpId, vodResolution: resolution.vodResolution },
+        const req = { epId: s.playingEpId, vodResolution: resolution.vodResolution };
+        reply = await this.ahead(
           token,
+          () => ctx.deps.api.fetchPlayUrl(req, token),
+          (o) => o.playUrl(req.epId, req.vodResolution),
         );
       } catch (e) {
         if (token.signal.aborted) throw new RoadStopped('cancelled');
@@ -422,6 +418,7 @@ export class VideoLoader {
   }
 
   destroy(): void {
+    this.dropOpening();
     this.owner.destroy();
   }
 }
