@@ -1,7 +1,7 @@
 // The room's player, in the portrait box and on the full-screen page: the video at its own aspect ratio,
 // the loading view, the end-of-party panel, the loading line, the error layer and the control layer with its
 // tap and vertical drags. Both read the same controller and rebuild by the same region ids.
-import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { useRegion } from '../core/useRegion';
 import { screenSize } from '../core/screen';
 import { safeAreaInsets } from '../core/safeArea';
@@ -16,7 +16,7 @@ import {
   assetUrl,
   type GlyphRef,
 } from '../widgets';
-import { DimmingLayer, formatPlayTime } from '../player';
+import { DimmingLayer, formatPlayTime, useBoxSize } from '../player';
 import { PARTY_ENDED_TEXT, type RoomController } from './RoomController';
 import { nextItemStart, nowSeconds } from './programme';
 import type { RoomUser } from './roomModels';
@@ -122,22 +122,6 @@ function RoomRetryLine({ c }: { c: RoomController }) {
   );
 }
 
-function useBoxSize() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, size] as const;
-}
-
 /** Width over height of the video; 1 while its size is unknown. */
 export function videoAspect(value: {
   isInitialized: boolean;
@@ -150,7 +134,7 @@ export function videoAspect(value: {
 }
 
 function Video({ c, full }: { c: RoomController; full: boolean }) {
-  const [ref, box] = useBoxSize();
+  const [ref, box] = useBoxSize<HTMLDivElement>();
   // One picture at a time: the full-screen page shows it while it is open.
   const player = c.inFullScreen === full ? c.videoController : undefined;
   const value = c.playerValue;
@@ -191,7 +175,7 @@ function RoomEndedPanel({ c }: { c: RoomController }) {
 /** Region "player_loading" of the portrait box: the loading line while the video loads or buffers. */
 function PortraitLoadingLine({ c }: { c: RoomController }) {
   useRegion(c, 'player_loading');
-  const [ref, box] = useBoxSize();
+  const [ref, box] = useBoxSize<HTMLDivElement>();
   return (
     <div ref={ref} className={styles.loadingLine}>
       {c.playerLoading && box.width > 0 && <LoadingLine width={box.width} />}

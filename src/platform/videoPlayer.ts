@@ -112,7 +112,16 @@ export class PlaceholderVideoPlayer implements VideoPlayer {
 }
 
 /** What a player needs only once it initialises, kept out of the start-up bundle. */
-const loadAids = () => Promise.all([import('./playheadWatch'), import('./streamFormat')]);
+let aidsLoad: Promise<[typeof import('./playheadWatch'), typeof import('./streamFormat')]> | undefined;
+
+/** Loaded once: a later player has them within the task that makes it (a new import() waits for a task). */
+function loadAids() {
+  aidsLoad ??= Promise.all([import('./playheadWatch'), import('./streamFormat')]).catch((e: unknown) => {
+    aidsLoad = undefined;
+    throw e;
+  });
+  return aidsLoad;
+}
 
 type HlsEngineModule = typeof import('./hlsEngine');
 let hlsLoad: Promise<HlsEngineModule> | undefined;

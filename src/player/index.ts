@@ -95,6 +95,7 @@ export {
 export { PlayerPaths } from './api';
 export { startVideoOpening, type VideoOpening } from './videoOpening';
 export { VideoPlayerView } from './VideoPlayerView';
+export { useBoxSize } from './PlayerPicture';
 export { VodTitleBar, VodTagChips } from './PlayerChips';
 export {
   showPanelBelowPlayer,
