@@ -328,6 +328,7 @@ export class VodPlayerController extends Controller<VodPlayerRegion> implements 
     });
     this.loader.startEarly(this.opening);
     this.opening = undefined;
+    this.session.readSettingsEarly();
     this.session.start();
   }
 

@@ -210,12 +210,25 @@ export class PlaybackSession {
     this.releaseIfClosed();
   }
 
+  /** The page's first video's settings and skip times, read beside its requests. */
+  private settingsRead: { vodId: number; read: Promise<void> } | undefined;
+
+  /** Starts reading the settings of the page's first video while its requests run. */
+  readSettingsEarly(): void {
+    if (!(this.s.vodId > 0)) return;
+    const { settings, created } = this.parts.settings();
+    if (created) this.settingsRead = { vodId: this.s.vodId, read: settings.loadPlayerSettings(this.s.vodId) };
+  }
+
   private async onPlayerInitialized(player: VideoPlayer, generation: number): Promise<void> {
     const s = this.s;
     s.isLoading = false;
     const { settings, created } = this.parts.settings();
+    const early = this.settingsRead;
+    this.settingsRead = undefined;
     // The first video of the page needs its skip times before the start position is chosen.
     if (created) await settings.loadPlayerSettings(s.vodId);
+    else if (early?.vodId === s.vodId) await early.read;
     if (!this.isCurrent(player, generation)) return;
     player.addListener(this.onPlayerValueChanged);
     if (s.playTimePoint === undefined) {

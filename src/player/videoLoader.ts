@@ -20,6 +20,8 @@ import {
 } from './videoOpening';
 
 const DETAIL_NOTICE_MAX_WAIT_MS = 1000;
+/** The longest the page waits for the first picture before it draws the detail and starts its own loads. */
+const FIRST_PICTURE_MAX_WAIT_MS = 1000;
 /** The longest the page waits with drawing the detail while the episode's reply is on its way. */
 const DETAIL_DRAW_MAX_HOLD_MS = 300;
 
@@ -68,6 +70,8 @@ export class VideoLoader {
   private readonly detailNotice = this.owner.timerSlot();
   /** The regions to redraw after the current task. */
   private readonly drawTimer = this.owner.timerSlot();
+  /** The bound of the wait for the first picture. */
+  private readonly pictureWait = this.owner.timerSlot();
   private readonly pendingRegions = new Set<VodPlayerRegion>();
   /** Counts the loads; only the newest tells the page of its detail. */
   private detailNoticeGeneration = 0;
@@ -198,18 +202,56 @@ export class VideoLoader {
     // The player made beside the requests, unless the picture goes to a TV.
     const made = s.isCasting ? undefined : this.opening?.takePlayer(s.playUrlData?.playUrl ?? '');
     this.dropOpening();
-    const creating = this.parts.session.createPlayer(made);
-    // The page draws the detail and hears of the episode once the player's source is on its way.
-    this.drawAfter(0);
-    this.ctx.events.emit('episodeDetailLoaded', {
-      epId: s.playingEpId,
-      index: s.episodes.findIndex((e) => e.epId === s.playingEpId),
-    });
     try {
-      await creating;
+      await this.parts.session.createPlayer(made);
+      await this.firstPicture();
     } finally {
+      // The page draws the detail and starts its own loads once the first picture is up (or the road ended).
+      if (!this.ctx.closed)
+        this.ctx.events.emit('episodeDetailLoaded', {
+          epId: s.playingEpId,
+          index: s.episodes.findIndex((e) => e.epId === s.playingEpId),
+        });
+      this.drawAfter(0);
       announceDetail();
     }
+  }
+
+  /**
+   * Answers once the new player shows its first picture and a frame has passed, or it will not soon: it
+   * failed, is held (a pre-roll plays), went, or the wait ran out.
+   */
+  private firstPicture(): Promise<void> {
+    const s = this.s;
+    const player = s.videoPlayer;
+    const settled = () => {
+      const v = player.value;
+      return (
+        this.ctx.closed ||
+        player !== s.videoPlayer ||
+        player.disposed ||
+        !s.hasStartedPlaying.value ||
+        v.errorDescription !== undefined ||
+        (v.isPlaying && !v.isBuffering)
+      );
+    };
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        player.removeListener(check);
+        this.pictureWait.cancel();
+        resolve();
+      };
+      const check = () => {
+        if (!settled()) return;
+        player.removeListener(check);
+        // A frame on, so that the picture is drawn before the page's work comes.
+        if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0));
+        else done();
+      };
+      this.pictureWait.once(done, FIRST_PICTURE_MAX_WAIT_MS);
+      player.addListener(check);
+      check();
+    });
   }
 
   /** The first road's opening is done with: what it still holds goes. */
