@@ -12,12 +12,7 @@ import type { OverlayAutoHide } from './kit/overlayAutoHide';
 import type { ResolutionOption, VodPlayLine } from './models';
 import type { OwnedState } from './VodPlayerState';
 import type { VodPlayerRegion } from './playerDeps';
-import {
-  chooseEpisode,
-  defaultResolution,
-  startVideoOpening,
-  type VideoOpening,
-} from './videoOpening';
+import { chooseEpisode, defaultResolution, startVideoOpening, type VideoOpening } from './videoOpening';
 
 const DETAIL_NOTICE_MAX_WAIT_MS = 1000;
 /** The longest the page waits for the first picture before it draws the detail and starts its own loads. */
