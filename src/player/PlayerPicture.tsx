@@ -16,14 +16,10 @@ export function useBoxSize<T extends HTMLElement>(): [React.RefObject<T | null>,
     const el = ref.current;
     if (!el) return;
     const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return;
-    }
-    // The first observation comes with the next frame's layout: no layout is forced while a page builds.
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
+    measure();
+    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
+    ro?.observe(el);
+    return () => ro?.disconnect();
   }, []);
   return [ref, size];
 }
