@@ -118,4 +118,27 @@ describe('NavigatorView with page controllers', () => {
     act(() => void nav.pop('done'));
     await expect(answer).resolves.toBe('done');
   });
+
+  it('redraws no page when the stack changes around it: a push, its slide and a pop only restyle their layers', () => {
+    vi.useFakeTimers();
+    const nav = new AppNavigator(300);
+    const draws: string[] = [];
+    const Counted = ({ name }: { name: string }) => {
+      draws.push(name);
+      return <div>{name}</div>;
+    };
+    nav.setRoutes(
+      new Map([
+        ['/home', () => <Counted name="home" />],
+        ['/detail', () => <Counted name="detail" />],
+      ]),
+    );
+    nav.reset('/home');
+    render(<NavigatorView nav={nav} />);
+    act(() => void nav.pushNamed('/detail'));
+    act(() => vi.advanceTimersByTime(300));
+    act(() => void nav.pop());
+    act(() => vi.advanceTimersByTime(300));
+    expect(draws).toEqual(['home', 'detail']);
+  });
 });

@@ -195,6 +195,84 @@ describe('the road to the play address', () => {
     expect(opening?.token.signal.aborted).toBe(true);
   });
 
+  const EP_PATH = '/v2/api/vodInfo/epDetail';
+  const URL_PATH = '/v2/api/vodInfo/playUrl';
+
+  it('goes on to the saved episode, its play address and the player before the page asks; the page takes them over', async () => {
+    await backend.writeProgress(202, { vodEpId: 202103, playTimePoint: 4, vodDuration: 20 }, new Date(), 10);
+    const opening = startVideoOpening(
+      { vodId: 202 },
+      { api, records: new VodPlayRecordStore(() => backend) },
+    );
+    // The page is not there yet: the opening alone gets as far as the player.
+    await vi.waitFor(() => expect(ports.video.made).toHaveLength(1), { timeout: 5000 });
+    const early = ports.video.last!;
+    expect(early.calls).toEqual(['initialize']);
+    const c = openPage({ vodId: 202 }, { opening });
+    await roadEnd(c);
+    expect(ports.video.made).toHaveLength(1);
+    expect(c.state.videoPlayer).toBe(early);
+    expect(early.calls).toEqual(['initialize', 'seekTo 4000', 'play']);
+    expect((await requests(DETAIL_PATH)).map((r) => r.params.vodId)).toEqual([202]);
+    expect((await requests(EP_PATH)).map((r) => r.params.vodEpId)).toEqual([202103]);
+    expect((await requests(URL_PATH)).map((r) => [r.params.epId, r.params.vodResolution])).toEqual([
+      [202103, c.state.currentResolution?.vodResolution],
+    ]);
+  });
+
+  it('a page that asks before the opening got there shares its requests', async () => {
+    const opening = startVideoOpening(
+      { vodId: 201 },
+      { api, records: new VodPlayRecordStore(() => backend) },
+    );
+    const c = openPage({ vodId: 201 }, { opening });
+    await roadEnd(c);
+    expect(ports.video.made).toHaveLength(1);
+    for (const path of [DETAIL_PATH, EP_PATH, URL_PATH]) expect(await requests(path)).toHaveLength(1);
+  });
+
+  it('a player made ahead that no page takes goes with its opening', async () => {
+    const opening = startVideoOpening(
+      { vodId: 201 },
+      { api, records: new VodPlayRecordStore(() => backend) },
+    );
+    await vi.waitFor(() => expect(ports.video.made).toHaveLength(1), { timeout: 5000 });
+    opening!.token.abort();
+    expect(ports.video.last!.disposed).toBe(true);
+  });
+
+  it('an opening that is cancelled on its way makes no player', async () => {
+    await scenario([{ kind: 'hang', path: URL_PATH }]);
+    const opening = startVideoOpening(
+      { vodId: 201 },
+      { api, records: new VodPlayRecordStore(() => backend) },
+    )!;
+    await vi.waitFor(async () => expect(await requests(URL_PATH)).toHaveLength(1), { timeout: 5000 });
+    const [asked] = await requests(URL_PATH);
+    opening.token.abort();
+    // The same request the opening waits for: once it has failed, the opening has given up.
+    await expect(
+      opening.playUrl(Number(asked.params.epId), Number(asked.params.vodResolution)),
+    ).rejects.toThrow();
+    expect(ports.video.made).toHaveLength(0);
+  });
+
+  it('starts the loads of the page once the first picture plays, not while it still buffers', async () => {
+    const steps: string[] = [];
+    ports.video.setup = (p) => {
+      p.play = async () => {
+        p.calls.push('play');
+        p.emit({ isPlaying: true, isBuffering: true });
+      };
+    };
+    const c = openPage({ vodId: 201 });
+    c.events.on('detailLoaded', () => steps.push('page loads'));
+    await vi.waitFor(() => expect(ports.video.last?.calls).toContain('play'), { timeout: 5000 });
+    steps.push('picture');
+    ports.video.last!.emit({ isBuffering: false });
+    await vi.waitFor(() => expect(steps).toEqual(['picture', 'page loads']));
+  });
+
   it('sends each request before the page draws or hears of the reply before it', async () => {
     const steps: string[] = [];
     const logged =
