@@ -174,6 +174,15 @@ const ROADS: Road[] = [
     },
   },
   {
+    name: 'the click of a playing video pre-roll, back while the second pre-roll plays',
+    flags: { startAd: 'video', startAdShowSeconds: 3, startAdAction: 4, startAdContent: '201' },
+    stack: async (page) => {
+      await adPlays(page, 0, 'start-ad');
+      await page.locator(DETAIL).first().getByTestId('start-ad').click();
+      await adPlays(page, 1, 'start-ad');
+    },
+  },
+  {
     name: 'the click of a video pause ad, back while the second page plays',
     flags: { pauseAd: 'video', pauseAdAction: 4, pauseAdContent: '201' },
     stack: async (page) => {
@@ -204,7 +213,7 @@ for (const road of ROADS) {
     server,
     shot,
   }) => {
-    // The body ads and the pause ad open the second video's detail page (click action 4).
+    // The body ads (and, where a road sets them, the ads' clicks) open the second video's detail page.
     await server.scenario([], { detailBodyAdAction: { adAction: 4, actionContent: '201' }, ...road.flags });
     await watchHiddenPlays(page);
     await openApp(page, server, { store: { baseApi: `${server.url}/line1` }, clock: true });
