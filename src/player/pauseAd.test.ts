@@ -4,7 +4,7 @@ import { placeholderAdItem, type AdItem } from '../services';
 import { installPorts, resetPorts } from '../platform/registry';
 import { FakeFileCache } from '../platform/fileCache';
 import { setAdVideoFactory } from './adPlayer';
-import { fakeAdVideoFactory } from './fakeAdVideo';
+import { fakeAdVideoFactory, playingAcrossCover } from './fakeAdVideo';
 import { ManualPlaybackHost } from './kit/playbackHost';
 import {
   ensurePauseAdController,
@@ -216,19 +216,11 @@ describe('pause video ad', () => {
     await vi.advanceTimersByTimeAsync(1600);
     const player = videos.made[0];
     expect(player.playing).toBe(true);
-    page.visible = false;
-    await vi.advanceTimersByTimeAsync(0);
-    expect(player.playing).toBe(false);
-    page.visible = true;
-    await vi.advanceTimersByTimeAsync(0);
-    expect(player.playing).toBe(true);
+    expect(playingAcrossCover(page, player)).toEqual([false, true]);
     // Once the viewer has played on, a covered and shown page leaves the ad's video paused.
     await c.notifyPauseAdPlaying(true);
     await vi.advanceTimersByTimeAsync(0);
-    page.visible = false;
-    page.visible = true;
-    await vi.advanceTimersByTimeAsync(0);
-    expect(player.playing).toBe(false);
+    expect(playingAcrossCover(page, player)).toEqual([false, false]);
   });
 
   it('a pause ad due while its page is covered waits for the page', async () => {

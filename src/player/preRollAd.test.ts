@@ -4,7 +4,7 @@ import { openMemoryStore } from '../data';
 import { installPorts, resetPorts } from '../platform/registry';
 import { FakeFileCache } from '../platform/fileCache';
 import { createAdPlayer, setAdVideoFactory } from './adPlayer';
-import { fakeAdVideoFactory, type FakeAdVideo } from './fakeAdVideo';
+import { fakeAdVideoFactory, playingAcrossCover, type FakeAdVideo } from './fakeAdVideo';
 import { ManualPlaybackHost } from './kit/playbackHost';
 import {
   loadStartAd,
@@ -210,12 +210,7 @@ describe('pre-roll on a covered page', () => {
     await vi.advanceTimersByTimeAsync(0);
     const player = videos.made[0];
     expect(player.playing).toBe(true);
-    page.visible = false;
-    await vi.advanceTimersByTimeAsync(0);
-    expect(player.playing).toBe(false);
-    page.visible = true;
-    await vi.advanceTimersByTimeAsync(0);
-    expect(player.playing).toBe(true);
+    expect(playingAcrossCover(page, player)).toEqual([false, true]);
 
     // The countdown goes on under a covered page; the ad that ended there does not come back.
     page.visible = false;
