@@ -4,6 +4,7 @@
 //   pauseAd: 'image' | 'video' | 'empty' (result true without data) | 'refuse' (absent: no ad)
 //   adImgType: the badge kind of both ads (default 1)
 //   pauseAdAction, pauseAdContent: the pause ad's click action and content (default 1, a landing page)
+//   startAdAction, startAdContent: the same for the pre-roll
 import type { ApiContext, RouteModule } from '../api';
 import { fail, ok } from '../envelope';
 
@@ -40,7 +41,13 @@ export function startAdFields(ctx: Pick<ApiContext, 'state' | 'origin'>): Record
       : kind === 'video'
         ? adItem(ctx, 9002, 2, adMediaUrl(ctx.origin, 'preroll.mp4'), '片头视频广告')
         : undefined;
-  return ad ? { startAd: ad, startAdShowSeconds: seconds, canSkipStartAd } : {};
+  if (!ad) return {};
+  const action = {
+    ...ad,
+    ...(typeof f.startAdAction === 'number' ? { adAction: f.startAdAction } : {}),
+    ...(typeof f.startAdContent === 'string' ? { actionContent: f.startAdContent } : {}),
+  };
+  return { startAd: action, startAdShowSeconds: seconds, canSkipStartAd };
 }
 
 const playerAds: RouteModule = (api) => {

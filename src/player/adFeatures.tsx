@@ -46,6 +46,7 @@ export function preRollFeature({ db = appStartAdDb }: { db?: () => StartAdRecord
           return c.closed;
         },
         tag: container.tagOf(c),
+        host: c.host,
         state: c.state,
         onStartAdFinished: () => c.session.onStartAdFinished(),
         update: (ids) => c.update(ids),
@@ -62,7 +63,9 @@ export function preRollFeature({ db = appStartAdDb }: { db?: () => StartAdRecord
 
 export const pauseAdFeature = {
   create: (c, vodId, epId) =>
-    container.put(PauseAdControllerToken, new PauseAdController(vodId, epId, c), { tag: container.tagOf(c) }),
+    container.put(PauseAdControllerToken, new PauseAdController(vodId, epId, c, { host: c.host }), {
+      tag: container.tagOf(c),
+    }),
   Layer: ({ c }) => <PauseAdLayer player={{ state: c.state }} />,
 } satisfies PauseAdFeature;
 

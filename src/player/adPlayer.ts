@@ -4,6 +4,7 @@
 import { appLog } from '../core/LogService';
 import { port } from '../platform/registry';
 import type { VideoPlayer } from '../platform/videoPlayer';
+import type { PlaybackHost } from './kit/playbackHost';
 
 /** What the ad views and controllers need of a video player. */
 export interface AdVideo {
@@ -115,4 +116,23 @@ export async function createAdPlayer(url: string): Promise<AdVideo> {
   if (file) return make({ kind: 'file', file, url });
   cache.download(url).catch((e) => appLog().e('a---> ad file download failed:', e));
   return make({ kind: 'network', url });
+}
+
+/**
+ * Keeps an ad's video to its page: paused while the page is hidden (covered, leaving, the app in the
+ * background); `resume` runs when the page shows again and plays it on if the ad still shows.
+ */
+export function pauseWhileHidden(
+  host: PlaybackHost,
+  video: () => AdVideo | undefined,
+  resume: () => void,
+): () => void {
+  return host.onVisibilityChange((visible) => {
+    if (visible) {
+      resume();
+      return;
+    }
+    const v = video();
+    if (v?.isInitialized) v.pause().catch((e: unknown) => appLog().e('a---> ad pause error:', e));
+  });
 }

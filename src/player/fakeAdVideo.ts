@@ -1,5 +1,6 @@
 // A scriptable ad video player for tests.
 import type { AdVideo, AdVideoSource } from './adPlayer';
+import type { ManualPlaybackHost } from './kit/playbackHost';
 
 export class FakeAdVideo implements AdVideo {
   isInitialized = false;
@@ -71,4 +72,12 @@ export function fakeAdVideoFactory() {
       prepare = fn;
     },
   };
+}
+
+/** Covers the ad's page, then shows it again: whether the video played after each. */
+export function playingAcrossCover(page: ManualPlaybackHost, video: FakeAdVideo): [boolean, boolean] {
+  page.visible = false;
+  const covered = video.playing;
+  page.visible = true;
+  return [covered, video.playing];
 }

@@ -4,7 +4,8 @@ import { placeholderAdItem, type AdItem } from '../services';
 import { installPorts, resetPorts } from '../platform/registry';
 import { FakeFileCache } from '../platform/fileCache';
 import { setAdVideoFactory } from './adPlayer';
-import { fakeAdVideoFactory } from './fakeAdVideo';
+import { fakeAdVideoFactory, playingAcrossCover } from './fakeAdVideo';
+import { ManualPlaybackHost } from './kit/playbackHost';
 import {
   ensurePauseAdController,
   PauseAdController,
@@ -52,9 +53,13 @@ function scriptedServer(...replies: PauseAdResponse[]) {
 let videos: ReturnType<typeof fakeAdVideoFactory>;
 let resumed = true;
 
-async function makeController(server: ReturnType<typeof scriptedServer>) {
+async function makeController(server: ReturnType<typeof scriptedServer>, page?: ManualPlaybackHost) {
   const host = { state: {} as { pauseAdController?: PauseAdController } };
-  const c = ensurePauseAdController(host, 7, 70, { fetch: server.fetch, isAppResumed: () => resumed });
+  const c = ensurePauseAdController(host, 7, 70, {
+    fetch: server.fetch,
+    isAppResumed: () => resumed,
+    host: page,
+  });
   await vi.advanceTimersByTimeAsync(20); // first request answered, ready hook ran
   return c;
 }
@@ -202,6 +207,33 @@ describe('pause video ad', () => {
     await vi.advanceTimersByTimeAsync(1600);
     expect(videos.made[0].isInitialized).toBe(true);
     expect(videos.made[0].playing).toBe(false);
+  });
+
+  it('pauses while its page is covered and plays on when the page shows again', async () => {
+    const page = new ManualPlaybackHost(true);
+    const c = await makeController(scriptedServer(ok(videoAd)), page);
+    await c.notifyPauseAdPlaying(false);
+    await vi.advanceTimersByTimeAsync(1600);
+    const player = videos.made[0];
+    expect(player.playing).toBe(true);
+    expect(playingAcrossCover(page, player)).toEqual([false, true]);
+    // Once the viewer has played on, a covered and shown page leaves the ad's video paused.
+    await c.notifyPauseAdPlaying(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(playingAcrossCover(page, player)).toEqual([false, false]);
+  });
+
+  it('a pause ad due while its page is covered waits for the page', async () => {
+    const page = new ManualPlaybackHost(true);
+    const c = await makeController(scriptedServer(ok(videoAd)), page);
+    await c.notifyPauseAdPlaying(false);
+    page.visible = false;
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(videos.made[0].isInitialized).toBe(true);
+    expect(videos.made[0].playing).toBe(false);
+    page.visible = true;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(videos.made[0].playing).toBe(true);
   });
 
   it('a player that cannot initialise is dropped and the box is not rebuilt', async () => {

@@ -6,7 +6,8 @@ import { apiPost, ConfigServiceToken, readWith, replyReader } from '../net';
 import { appLog } from '../core/LogService';
 import { MessageException } from '../core/errors';
 import { showErrorToast } from '../widgets';
-import { createAdPlayer, type AdVideo } from './adPlayer';
+import { createAdPlayer, pauseWhileHidden, type AdVideo } from './adPlayer';
+import type { PlaybackHost } from './kit/playbackHost';
 import { isVideoAd, type PlayerAd } from './adTypes';
 import { adItemFromJson } from '../services';
 
@@ -43,6 +44,8 @@ async function fetchPauseAd(request: PauseAdRequest, token?: AbortController): P
 interface PauseAdDeps {
   fetch?: typeof fetchPauseAd;
   isAppResumed?: () => boolean;
+  /** The page the ad shows in: its video plays only while the page does (absent: always). */
+  host?: PlaybackHost;
 }
 
 const appResumed = () => (container.maybeFind(ConfigServiceToken)?.lifecycleState ?? 'resumed') === 'resumed';
@@ -60,6 +63,7 @@ export class PauseAdController<P = unknown> extends Controller<PauseAdRegion> {
   private pauseGeneration = 0;
   private readonly fetchAd: typeof fetchPauseAd;
   private readonly isAppResumed: () => boolean;
+  private readonly host: PlaybackHost | undefined;
 
   constructor(
     readonly vodId: number,
@@ -70,10 +74,31 @@ export class PauseAdController<P = unknown> extends Controller<PauseAdRegion> {
     super();
     this.fetchAd = deps.fetch ?? fetchPauseAd;
     this.isAppResumed = deps.isAppResumed ?? appResumed;
+    this.host = deps.host;
   }
 
   override onInit(): void {
     void this.loadPauseAd();
+    if (this.host)
+      this.own(
+        pauseWhileHidden(
+          this.host,
+          () => this.adPlayer,
+          () => this.resumePauseAd(),
+        ),
+      );
+  }
+
+  /** Whether the ad's video may play now: shown, on a page on screen, in the foreground. */
+  private get mayPlayVideo(): boolean {
+    return this.isShowing.value && (this.host?.visible ?? true) && this.isAppResumed();
+  }
+
+  /** The page shows again: a shown video ad plays on. */
+  private resumePauseAd(): void {
+    const ad = this.adPlayer;
+    if (this.closed || !ad?.isInitialized || !this.mayPlayVideo) return;
+    ad.play().catch((e: unknown) => appLog().e('a---> resumePauseAd error:', e));
   }
 
   override onReady(): void {
@@ -174,7 +199,7 @@ export class PauseAdController<P = unknown> extends Controller<PauseAdRegion> {
     try {
       void ad.setLooping(true);
       void ad.seekTo(0);
-      if (this.isAppResumed() && this.isShowing.value) await ad.play();
+      if (this.mayPlayVideo) await ad.play();
       this.update(['vod_player_pause_ad_view']);
     } catch (e) {
       appLog().e('a---> playPauseAdVideo error:', e);

@@ -4,7 +4,8 @@ import { openMemoryStore } from '../data';
 import { installPorts, resetPorts } from '../platform/registry';
 import { FakeFileCache } from '../platform/fileCache';
 import { createAdPlayer, setAdVideoFactory } from './adPlayer';
-import { fakeAdVideoFactory, type FakeAdVideo } from './fakeAdVideo';
+import { fakeAdVideoFactory, playingAcrossCover, type FakeAdVideo } from './fakeAdVideo';
+import { ManualPlaybackHost } from './kit/playbackHost';
 import {
   loadStartAd,
   recordStartAdIfVip,
@@ -28,12 +29,17 @@ const imageAd: PlayerAd = {
 };
 const videoAd: PlayerAd = { ...imageAd, id: 2, fileType: 2, imgUrl: 'https://ad.example/a.mp4' };
 
-function makeHost(detail: StartAdDetail, extra: Partial<StartAdHost['state']> = {}) {
+function makeHost(
+  detail: StartAdDetail,
+  extra: Partial<StartAdHost['state']> = {},
+  page?: ManualPlaybackHost,
+) {
   const finished = vi.fn();
   const state = { vodId: 7, isCasting: false, vodDetail: detail, ...extra };
   const host: StartAdHost & { kept?: StartAdController } = {
     closed: false,
     tag: undefined,
+    host: page,
     state,
     onStartAdFinished: finished,
     update: vi.fn(),
@@ -172,6 +178,50 @@ describe('pre-roll countdown', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(videos.made[0].disposed).toBe(true);
     expect(finished).not.toHaveBeenCalled();
+  });
+});
+
+describe('pre-roll on a covered page', () => {
+  it('a video ad made while its page is covered plays, and counts, only once the page shows', async () => {
+    const page = new ManualPlaybackHost(false);
+    const { host, finished } = makeHost({ startAd: videoAd, startAdShowSeconds: 2 }, {}, page);
+    await loadStartAd(host);
+    const ad = adOf(host)!;
+    await vi.advanceTimersByTimeAsync(10_000);
+    const player = videos.made[0];
+    expect(player.isInitialized).toBe(true);
+    expect(player.playing).toBe(false);
+    expect(ad.remainingSeconds).toBe(2);
+    expect(finished).not.toHaveBeenCalled();
+
+    page.visible = true;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.playing).toBe(true);
+    const { readings, endedAfter } = await pillReadings(ad);
+    expect(readings).toEqual([2, 2, 2, 1]);
+    expect(endedAfter).toBe(4);
+    expect(finished).toHaveBeenCalledTimes(1);
+  });
+
+  it('a playing video ad pauses while its page is covered and plays on when it shows; an ended one stays ended', async () => {
+    const page = new ManualPlaybackHost(true);
+    const { host, finished } = makeHost({ startAd: videoAd, startAdShowSeconds: 3 }, {}, page);
+    await loadStartAd(host);
+    await vi.advanceTimersByTimeAsync(0);
+    const player = videos.made[0];
+    expect(player.playing).toBe(true);
+    expect(playingAcrossCover(page, player)).toEqual([false, true]);
+
+    // The countdown goes on under a covered page; the ad that ended there does not come back.
+    page.visible = false;
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(finished).toHaveBeenCalledTimes(1);
+    expect(player.disposed).toBe(true);
+    const calls = player.calls.length;
+    page.visible = true;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.calls.length).toBe(calls);
+    expect(adOf(host)!.adPlayer).toBeUndefined();
   });
 });
 

@@ -5,7 +5,8 @@ import { Controller, type Releasable } from '../core/Controller';
 import { appLog } from '../core/LogService';
 import { localStoreInstance, isLoggedIn } from '../data';
 import { adItemFromJson } from '../services';
-import { createAdPlayer, type AdVideo } from './adPlayer';
+import { createAdPlayer, pauseWhileHidden, type AdVideo } from './adPlayer';
+import type { PlaybackHost } from './kit/playbackHost';
 import { isVideoAd, type PlayerAd } from './adTypes';
 import {
   findStartAdRecordTime,
@@ -27,6 +28,8 @@ export interface StartAdDetail {
 /** What the pre-roll needs of the player controller. */
 interface StartAdPlayer {
   state: { vodDetail?: StartAdDetail | null };
+  /** The page the ad shows in: its video plays only while the page does (absent: always). */
+  readonly host?: PlaybackHost;
 }
 
 export const StartAdControllerToken = token<StartAdController>('StartAdController');
@@ -51,6 +54,33 @@ export class StartAdController extends Controller<StartAdRegion> {
 
   override onInit(): void {
     this.readStartAdSettings();
+    const host = this.player.host;
+    if (host)
+      this.own(
+        pauseWhileHidden(
+          host,
+          () => this.adPlayer,
+          () => this.resumeStartAd(),
+        ),
+      );
+  }
+
+  private get onScreen(): boolean {
+    return this.player.host?.visible ?? true;
+  }
+
+  /** The ad video plays and its countdown starts (or goes on). */
+  private async startAdVideo(): Promise<void> {
+    await this.adPlayer?.play();
+    this.startAdCountdown();
+  }
+
+  /** The page shows again: a showing video ad plays on. */
+  private resumeStartAd(): void {
+    if (this.closed || !this.isShowing || !this.adPlayer?.isInitialized) return;
+    this.startAdVideo()
+      .then(() => this.update(['vod_palyer_start_ad_view']))
+      .catch((e: unknown) => appLog().e('a---> resumeStartAd error:', e));
   }
 
   readStartAdSettings(): void {
@@ -103,8 +133,8 @@ export class StartAdController extends Controller<StartAdRegion> {
         }
         await made.setVolume(0);
       }
-      await this.adPlayer?.play();
-      this.startAdCountdown();
+      // On a hidden page the ad waits: it plays, and its countdown starts, once the page shows.
+      if (this.onScreen) await this.startAdVideo();
       this.update(['vod_palyer_start_ad_view']);
     } catch (e) {
       appLog().e('a---> playStartAd error:', e);
