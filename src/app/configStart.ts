@@ -89,9 +89,9 @@ export function readStartupValues(config: ConfigService): Promise<void> {
  * first configuration document's request. With the debug proxy its dialog comes first, so the splash's
  * start-up sequence sends it.
  */
-export async function startConfigRequest(): Promise<ConfigService> {
+export async function startConfigRequest(storeBackend?: KeyValueBackend): Promise<ConfigService> {
   registerRequestPorts();
-  const config = await openConfig();
+  const config = await openConfig(storeBackend);
   if (!settings.debugProxy) {
     await Promise.all([readStartupValues(config), config.deviceIdReady()]);
     sendFirstConfigDocumentAhead(localStoreInstance());
