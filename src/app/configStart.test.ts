@@ -3,10 +3,8 @@ import { startServer, type RunningServer } from '../../devserver/server';
 import { container } from '../core/container';
 import { appNavigator } from '../core/navigator';
 import { until } from '../core/testWaits';
-import { installPorts, resetPorts } from '../platform/registry';
-import { registerFakePorts } from '../platform/fakePorts';
-import * as F from '../platform/fakes';
-import { FakeHttpProxy } from '../platform/httpProxy';
+import { resetPorts } from '../platform/registry';
+import { installFakePorts, registerFakePorts } from '../platform/fakePorts';
 import { FakeCodePatchEngine } from '../platform/codePatchEngine';
 import { FetchPlainHttp, type PlainHttpPort, type PlainRequest } from '../platform/plainHttp';
 import { DatabaseServiceToken, LocalStore, MemoryBackend, setLocalStoreInstance } from '../data';
@@ -63,21 +61,8 @@ const cell = (v: unknown) =>
 async function coldStart(configDocuments: (string[] | null)[]) {
   server.state.scenarios.set([], { configDocuments, appConfig: { startAdList: [] } });
   const http = new NotingHttp();
-  installPorts({
-    launchScreen: new F.FakeLaunchScreen(),
-    orientation: new F.FakeOrientation(),
-    systemUi: new F.FakeSystemUi(),
-    deviceInfo: new F.FakeDeviceInfo(),
-    packageInfo: new F.FakePackageInfo(),
-    connectivity: new F.FakeConnectivity(),
-    lifecycle: new F.FakeLifecycle(),
-    nativeChannel: new F.FakeNativeChannel(),
-    advertisingId: new F.FakeAdvertisingId(),
-    localeInfo: new F.FakeLocaleInfo(),
-    codePatchEngine: new FakeCodePatchEngine(),
-    httpProxy: new FakeHttpProxy(),
-    plainHttp: http,
-  });
+  // Over the browser adapters the start-up registers.
+  installFakePorts({ codePatchEngine: new FakeCodePatchEngine(), plainHttp: http });
   installRoutes();
   appNavigator.reset('/system_splash');
   SplashController.startupStarted = false;
