@@ -47,12 +47,7 @@ export {
   type QuickMessageConfig,
   type LineDetectionHost,
 } from './lineDetection';
-export {
-  SplashHttpClient,
-  SPLASH_TIMEOUT_MS,
-  sendFirstConfigDocumentAhead,
-  type ConfigDocumentReply,
-} from './configDocument';
+export { SplashHttpClient, SPLASH_TIMEOUT_MS, sendFirstConfigDocumentAhead } from './configDocument';
 export * from './appConfig';
 export * from './replies';
 export { showProxyInputDialog } from './proxy';
