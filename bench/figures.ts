@@ -262,16 +262,18 @@ export async function mainPageSettled(page: Page): Promise<void> {
   await quiet(page);
 }
 
-/** Where the cold start's time before status 3 went, each from the one before (ms). */
+/** Where the cold start's time before status 3 went (ms). */
 export interface ColdStartParts {
   firstText: number;
   /** From the first status text to the request of the service chunks (below 0: asked for before it showed). */
   toServiceChunks: number;
-  /** From that request until the last of the chunks had come. */
-  chunksLoading: number;
-  /** From then to the configuration request: the chunks run, the database and store, the splash drawn. */
+  /** From the first status text to the configuration request: it needs neither the services nor the splash drawn. */
   toConfigRequest: number;
-  /** From the configuration request to status 3: the start-up's requests and what runs between them. */
+  /** From the service chunks' request until the last of the chunks asked for before the init request had come. */
+  chunksLoading: number;
+  /** From then to the init request: the services run and the start-up sequence up to its second request. */
+  toInitRequest: number;
+  /** From the init request to status 3. */
   toStatus3: number;
 }
 
@@ -309,26 +311,28 @@ async function watchColdStart(page: Page): Promise<void> {
 async function coldStartParts(page: Page): Promise<ColdStartParts> {
   const text = await readKey(page, '__benchText');
   const status3 = await readKey(page, '__benchStatus3');
-  const { chunks, loaded, config } = await page.evaluate(() => {
+  const { chunks, loaded, config, init } = await page.evaluate(() => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const chunk = entries.find((e) => /\/startServices-[^/]*\.js$/.test(new URL(e.name).pathname));
-    const request = entries.find((e) => e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch');
+    const path = (e: PerformanceResourceTiming) => new URL(e.name).pathname;
+    const chunk = entries.find((e) => /\/startServices-[^/]*\.js$/.test(path(e)));
+    const requests = entries.filter(
+      (e) => e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch',
+    );
     const asked = chunk?.startTime ?? NaN;
-    const sent = request?.startTime ?? NaN;
-    // The chunks are what was asked for with the first of them, before the request left.
+    const initSent = requests.find((e) => path(e).endsWith('/v2/api/basic/init'))?.startTime ?? NaN;
+    // The chunks are what was asked for from the first of them on: the start-up sequence needs them all.
     const came = entries
-      .filter(
-        (e) => e.startTime >= asked && e.startTime <= sent && /\.(js|css)$/.test(new URL(e.name).pathname),
-      )
+      .filter((e) => e.startTime >= asked && e.startTime <= initSent && /\.(js|css)$/.test(path(e)))
       .reduce((end, e) => Math.max(end, e.responseEnd), asked);
-    return { chunks: asked, loaded: came, config: sent };
+    return { chunks: asked, loaded: came, config: requests[0]?.startTime ?? NaN, init: initSent };
   });
   return {
     firstText: text,
     toServiceChunks: chunks - text,
+    toConfigRequest: config - text,
     chunksLoading: loaded - chunks,
-    toConfigRequest: config - loaded,
-    toStatus3: status3 - config,
+    toInitRequest: init - loaded,
+    toStatus3: status3 - init,
   };
 }
 

@@ -104,6 +104,7 @@ async function main(): Promise<void> {
     coldChunks: [] as number[],
     coldChunksLoading: [] as number[],
     coldConfig: [] as number[],
+    coldInit: [] as number[],
     coldRequests: [] as number[],
     appFirst: [] as number[],
     appSecond: [] as number[],
@@ -171,6 +172,7 @@ async function main(): Promise<void> {
             v.coldChunks.push(a.cold.toServiceChunks);
             v.coldChunksLoading.push(a.cold.chunksLoading);
             v.coldConfig.push(a.cold.toConfigRequest);
+            v.coldInit.push(a.cold.toInitRequest);
             v.coldRequests.push(a.cold.toStatus3);
             v.appFirst.push(a.firstOpenMs);
             v.appSecond.push(a.secondOpenMs);
@@ -320,17 +322,18 @@ async function main(): Promise<void> {
       { figure: '  the rest (to status 3)', unit: 'ms', app: s(v.cold.map((c, i) => c - v.waits[i])) },
       { figure: '    to the first status text', unit: 'ms', app: s(v.coldText) },
       { figure: "    first status text to the service chunks' request", unit: 'ms', app: s(v.coldChunks) },
-      { figure: '    the service chunks loading', unit: 'ms', app: s(v.coldChunksLoading) },
       {
-        figure: '    to the configuration request (the chunks run, the database and store, the splash drawn)',
+        figure: '    first status text to the configuration request (no services, no splash drawn)',
         unit: 'ms',
         app: s(v.coldConfig),
       },
+      { figure: '    the service chunks loading', unit: 'ms', app: s(v.coldChunksLoading) },
       {
-        figure: "    configuration request to status 3 (the start-up's requests)",
+        figure: '    on to the init request (the services run, the start-up sequence)',
         unit: 'ms',
-        app: s(v.coldRequests),
+        app: s(v.coldInit),
       },
+      { figure: '    init request to status 3', unit: 'ms', app: s(v.coldRequests) },
       homeBuilt
         ? {
             figure: 'home card tap to first video frame (bare: first open)',

@@ -14,8 +14,9 @@ function runRootApp(): void {
 }
 
 /**
- * The splash is drawn first; the services (database, store, network) are loaded and registered once its
- * first text is up, and its start-up sequence runs when they are.
+ * The splash is drawn first. Once its first text is up the configuration request is prepared and sent
+ * (a small chunk: the store, the configuration, the signing) while the services (database, network) load;
+ * the start-up sequence runs when they are registered.
  */
 async function main(): Promise<void> {
   // The ports the first frame needs; the others come with the services.
@@ -25,8 +26,9 @@ async function main(): Promise<void> {
   holdLaunchScreen();
   runRootApp();
   await splashTextUp;
+  const config = import('./app/configStart').then((m) => m.startConfigRequest());
   const { startApp, testHandle } = await import('./app/startServices');
-  await startApp();
+  await startApp(config);
   // A handle for browser tests and debugging; test and development builds only.
   if (!__SORVIA_TEST_HOOKS__ && !import.meta.env.DEV) return;
   window.__sorvia = testHandle();

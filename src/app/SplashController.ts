@@ -45,6 +45,7 @@ import { showUpdateDialog } from './updatePrompt';
 import { settings } from '../core/settings';
 import { STATUS_TEXTS } from './SplashView';
 import { splashShownAt } from './splashGate';
+import { readStartupValues } from './configStart';
 
 type SplashRegion = 'splash' | 'splash_version' | 'ad_view' | 'ad_view_btn';
 
@@ -121,6 +122,26 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
 
   /** The start-up runs once per app start; a splash opened again later only shows itself. */
   static startupStarted = false;
+  /** The controller whose start-up sequence began before the splash screen was drawn, until a screen has it. */
+  private static early: SplashController | undefined;
+
+  /** Runs the start-up sequence now, without waiting for the splash screen; the screen shows this controller. */
+  static beginStartup(): void {
+    if (SplashController.startupStarted) return;
+    SplashController.startupStarted = true;
+    const c = (SplashController.early = new SplashController());
+    void c.runStartupSequence();
+  }
+
+  /** The splash screen's controller: the one already running the start-up sequence, or a new one. */
+  static forScreen(): SplashController {
+    return SplashController.early ?? new SplashController();
+  }
+
+  /** Registered by its screen: a later splash screen makes its own. */
+  override onInit(): void {
+    if (SplashController.early === this) SplashController.early = undefined;
+  }
 
   override onReady(): void {
     if (SplashController.startupStarted) return;
@@ -150,9 +171,8 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
     this.setTimer(() => {
       if (this.status !== STATUS_DETECTION_FAILED) this.status = 1;
     }, 1000);
-    await this.readPatchNumbers();
+    await readStartupValues(this.config);
     this.update(['splash_version']);
-    await this.readInstallSource();
     if (this.closed) return;
     if (await this.detect()) void this.finishStartup();
   }
@@ -166,35 +186,6 @@ export class SplashController extends Controller<SplashRegion> implements LineDe
     );
     void this.store.putStringList('page_ad_list', list);
     void this.store.putString('loaded_page_ad_date', today);
-  }
-
-  private async readPatchNumbers(): Promise<void> {
-    try {
-      const engine = port('codePatchEngine').createClient();
-      if (!engine.available) {
-        this.config.setPatchNumber();
-        return;
-      }
-      const current = await engine.currentPatchNumber();
-      const next = await engine.nextPatchNumber();
-      debugLog(`currentPatchVersion -- ${current}`);
-      debugLog(`nextPatchVersion -- ${next}`);
-      this.config.setPatchNumber({ patchNumber: current });
-    } catch (e) {
-      this.config.setPatchNumber();
-      debugLog(`a---> error: ${errorText(e)}`);
-    }
-  }
-
-  private async readInstallSource(): Promise<void> {
-    try {
-      const answer = await port('nativeChannel').invoke('getSourceValue');
-      const source = typeof answer === 'string' ? answer : undefined;
-      debugLog(`a------> source: ${source ?? 'null'} `);
-      this.config.setSource(source);
-    } catch (e) {
-      debugLog(`a---> 获取渠道号失败：${errorText(e)}`);
-    }
   }
 
   private async detect(): Promise<boolean> {

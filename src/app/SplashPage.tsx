@@ -13,8 +13,8 @@ export default function SplashPage() {
     (cb) => splashScreen.listen(cb),
     () => splashScreen.value,
   );
-  // The start-up sequence begins with this frame: it is the first the viewer sees. The services start
-  // loading as soon as its text is up; their chunks arrive while it paints.
+  // The start-up sequence begins with this frame: it is the first the viewer sees. The configuration
+  // request and the services start as soon as its text is up; their chunks arrive while it paints.
   useLayoutEffect(() => {
     port('launchScreen').release();
     markSplashTextUp();

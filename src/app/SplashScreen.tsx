@@ -11,7 +11,7 @@ import styles from './SplashPage.module.css';
 
 /** The splash page once the services are up: its controller runs the start-up sequence. */
 export function SplashScreen() {
-  const controller = usePageController(SplashControllerToken, () => new SplashController());
+  const controller = usePageController(SplashControllerToken, () => SplashController.forScreen());
   useRegion(controller, 'splash');
   return (
     <div className={styles.page} data-testid="splash">

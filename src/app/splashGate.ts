@@ -1,6 +1,6 @@
 // The splash page is drawn before the services exist: it shows its frame at once, releases the launch
-// screen and lets the services load once its text is up, and swaps in the full splash screen (its
-// controller runs the start-up sequence) when the services are registered.
+// screen and lets the configuration request and the services start once its text is up, and swaps in the
+// full splash screen (the controller of the start-up sequence) when the services are registered.
 import type { ComponentType } from 'react';
 import { Observable } from '../core/observable';
 
@@ -15,7 +15,7 @@ export function splashShownAt(): number | undefined {
   return shownAt;
 }
 
-/** Resolves once the splash page's first text is in the document (the services load from then on). */
+/** Resolves once the splash page's first text is in the document (the start-up goes on from then). */
 export const splashTextUp = new Promise<void>((resolve) => (textUp = resolve));
 
 export function markSplashTextUp(): void {

@@ -1,21 +1,30 @@
-// Loaded after the splash's first frame: the long-lived services, then the splash screen that runs the
-// start-up sequence.
-import { bootstrapServices, type BootstrapOptions } from './bootstrap';
+// Loaded once the splash's first text is up, beside the configuration request: the long-lived services,
+// then the start-up sequence and the splash screen that shows it.
+import { bootstrapServices, registerServices, type BootstrapOptions } from './bootstrap';
 import { SplashScreen } from './SplashScreen';
+import { SplashController } from './SplashController';
 import { splashScreen } from './splashGate';
 import { AppRoutes } from './AppRoutes';
 import { container } from '../core/container';
 import { appNavigator } from '../core/navigator';
-import { apiPost } from '../net';
+import { apiPost, type ConfigService } from '../net';
 import { registerBrowserPorts } from '../platform/browserPorts';
 import { installTranslations } from './translations';
 
-/** The browser adapters of every port, then the services. */
-export async function startApp(): Promise<void> {
+/**
+ * The browser adapters of every port, the services on the configuration opened ahead, then the start-up
+ * sequence, at once: not once the splash screen has drawn, so its requests run while it draws.
+ */
+export async function startApp(config: Promise<ConfigService>): Promise<void> {
   registerBrowserPorts();
-  await startServices();
+  installTranslations();
+  const { databaseOpened } = await registerServices({ launchHeld: true, config });
+  SplashController.beginStartup();
+  splashScreen.value = SplashScreen;
+  await databaseOpened;
 }
 
+/** The services, then the splash screen, whose controller runs the start-up sequence once drawn. */
 export async function startServices(options: BootstrapOptions = {}): Promise<void> {
   installTranslations();
   await bootstrapServices({ launchHeld: true, ...options });

@@ -40,8 +40,6 @@ export {
   initOnApiLines,
   postBasicInit,
   storeChosenLine,
-  SplashHttpClient,
-  SPLASH_TIMEOUT_MS,
   STATUS_DETECTION_FAILED,
   AppTickSettingsToken,
   type AppTickSettings,
@@ -49,6 +47,7 @@ export {
   type QuickMessageConfig,
   type LineDetectionHost,
 } from './lineDetection';
+export { SplashHttpClient, SPLASH_TIMEOUT_MS, sendFirstConfigDocumentAhead } from './configDocument';
 export * from './appConfig';
 export * from './replies';
 export { showProxyInputDialog } from './proxy';

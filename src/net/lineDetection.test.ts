@@ -4,12 +4,8 @@ import { container } from '../core/container';
 import { AppTimerService, AppTimerServiceToken } from '../services';
 import { settings } from '../core/settings';
 import { apiPost } from './HttpService';
-import {
-  AppTickSettingsToken,
-  detectApiLines,
-  SplashHttpClient,
-  type LineDetectionHost,
-} from './lineDetection';
+import { AppTickSettingsToken, detectApiLines, type LineDetectionHost } from './lineDetection';
+import { SplashHttpClient } from './configDocument';
 import { setUpNet, startNetServer, type NetTestApp } from './netTestKit';
 
 let server: RunningServer;

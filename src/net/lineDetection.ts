@@ -2,9 +2,6 @@
 // request; the first line that answers is kept, and the app configuration it returns is spread out.
 import { container, token } from '../core/container';
 import { checkConnectivity, localStoreInstance, type LocalStore } from '../data';
-import { settings } from '../core/settings';
-import { port } from '../platform/registry';
-import type { PlainHttpPort } from '../platform/plainHttp';
 import { ConfigService, ConfigServiceToken } from './ConfigService';
 import { HttpService, HttpServiceToken } from './HttpService';
 import { buildSignedParams } from './signedParams';
@@ -17,48 +14,14 @@ import {
   type RawAdItem,
 } from './appConfig';
 import { bodyLoggingEnabled, redactedText } from './redact';
+import {
+  configDocumentAddresses,
+  requestConfigDocument,
+  takeConfigDocumentSentAhead,
+  type SplashHttpClient,
+} from './configDocument';
 
-export const SPLASH_TIMEOUT_MS = 5000;
 export const STATUS_DETECTION_FAILED = 4;
-
-/** The splash's own client: no hooks, 5 s time-outs, its own proxy rule. */
-export class SplashHttpClient {
-  timeoutMs = SPLASH_TIMEOUT_MS;
-  constructor(private readonly http: () => PlainHttpPort = () => port('plainHttp')) {}
-
-  async getJson(url: string, query: Record<string, unknown>): Promise<{ status: number; data: unknown }> {
-    const u = new URL(url, typeof location !== 'undefined' ? location.href : undefined);
-    for (const [k, v] of Object.entries(query))
-      u.searchParams.set(k, typeof v === 'string' ? v : JSON.stringify(v));
-    const res = await this.http().request({ method: 'GET', url: u.toString(), timeoutMs: this.timeoutMs });
-    return { status: res.status, data: parseJson(res.text) };
-  }
-
-  async postJson(url: string, body: unknown): Promise<{ status: number; text: string }> {
-    const res = await this.http().request({
-      method: 'POST',
-      url,
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-      timeoutMs: this.timeoutMs,
-    });
-    return { status: res.status, text: res.text };
-  }
-
-  /** setSplashHttpProxy */
-  setProxy(ip: string, proxyPort: string): void {
-    const applied = port('httpProxy').route('splash', ip, proxyPort);
-    debugLog(`a---> proxy for the splash client ${applied ? 'applied' : 'not available here'}`);
-  }
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
 
 /** The splash fields line detection reads and fills. */
 export interface LineDetectionHost {
@@ -111,14 +74,11 @@ const services = (): Services => ({
 });
 
 export function loadApiJsonList(host: LineDetectionHost): boolean {
-  const stored = localStoreInstance().getStringList('apiJsonList');
-  if (stored.length) {
-    host.configGroups = stored;
-    debugLog(`获取本地最新apiJsonList => ${JSON.stringify(stored)}`);
-  } else {
-    host.configGroups = [...settings.configUrls];
-    debugLog(`获取默认配置apiJsonList => ${JSON.stringify(host.configGroups)}`);
-  }
+  const { addresses, stored } = configDocumentAddresses(localStoreInstance());
+  host.configGroups = addresses;
+  debugLog(
+    `${stored ? '获取本地最新apiJsonList' : '获取默认配置apiJsonList'} => ${JSON.stringify(addresses)}`,
+  );
   debugLog(`currentJsonUrl ${JSON.stringify(host.configGroups)}`);
   return host.configGroups.length > 0;
 }
@@ -128,7 +88,7 @@ export async function fetchApiListFromConfig(host: LineDetectionHost): Promise<b
   const address = host.configGroups[host.groupIndex];
   debugLog(`currentJsonUrl ${address}`);
   try {
-    const res = await host.ownHttp.getJson(address, buildSignedParams({ noToken: true }));
+    const res = await (takeConfigDocumentSentAhead(address) ?? requestConfigDocument(host.ownHttp, address));
     debugLog(`response.data ${bodyLoggingEnabled() ? redactedText(res.data) : `(${res.status})`}`);
     if (res.status < 200 || res.status > 299) return false;
     const list = res.data;

@@ -6,13 +6,12 @@ import { BrowserApkInstaller } from './apkInstaller';
 import { BrowserAppRestart } from './appRestart';
 import { BrowserBrightness } from './brightness';
 import { BrowserClipboard } from './clipboard';
-import { BrowserCodePatchEngine } from './codePatchEngine';
 import { BrowserFileCache } from './fileCache';
 import { BrowserFullscreen } from './fullscreen';
 import { BrowserHttpProxy } from './httpProxy';
 import { bridgeDatagramPort, bridgeLanHttp } from './lanDevicesBrowser';
 import { BrowserPictureInPicture } from './pictureInPicture';
-import { FetchPlainHttp } from './plainHttp';
+import { requestPortFactories } from './browserRequestPorts';
 import { BrowserStorage } from './storage';
 import { BrowserUrlLauncher } from './urlLauncher';
 import { BrowserVideoPlayerPort } from './videoPlayer';
@@ -42,29 +41,23 @@ const sharePort = <K extends 'shareSheet' | 'tempFiles'>(name: K): Ports[K] => {
 };
 
 const browserPortFactories: PortFactories = {
+  ...requestPortFactories,
   launchScreen: () => new B.BrowserLaunchScreen(),
   orientation: () => new B.BrowserOrientation(),
   systemUi: () => new B.BrowserSystemUi(),
-  deviceInfo: () => new B.BrowserDeviceInfo(),
-  packageInfo: () => new B.BrowserPackageInfo(),
   connectivity: () => new B.BrowserConnectivity(),
   lifecycle: () => new B.BrowserLifecycle(),
-  nativeChannel: () => new B.BrowserNativeChannel(),
-  advertisingId: () => new B.BrowserAdvertisingId(),
-  localeInfo: () => new B.BrowserLocaleInfo(),
   accelerometer: () => new BrowserAccelerometer(),
   apkInstaller: () => new BrowserApkInstaller(),
   appRestart: () => new BrowserAppRestart(),
   brightness: () => new BrowserBrightness(),
   clipboard: () => new BrowserClipboard(),
-  codePatchEngine: () => new BrowserCodePatchEngine(),
   datagram: bridgeDatagramPort,
   fileCache: () => new BrowserFileCache(),
   fullscreen: () => new BrowserFullscreen(),
   httpProxy: () => new BrowserHttpProxy(),
   lanHttp: bridgeLanHttp,
   pictureInPicture: () => new BrowserPictureInPicture(),
-  plainHttp: () => new FetchPlainHttp(),
   shareSheet: () => sharePort('shareSheet'),
   storage: () => new BrowserStorage(),
   tempFiles: () => sharePort('tempFiles'),

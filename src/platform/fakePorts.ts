@@ -1,5 +1,5 @@
 // The fakes of every port, registered as the defaults by the test set-up; a test installs its own on top.
-import { registerDefaultPorts, type PortFactories } from './registry';
+import { installPorts, registerDefaultPorts, type PortFactories, type Ports } from './registry';
 import * as F from './fakes';
 import { FakeAccelerometer } from './accelerometer';
 import { FakeApkInstaller } from './apkInstaller';
@@ -59,4 +59,12 @@ const fakePortFactories: PortFactories = {
 
 export function registerFakePorts(): void {
   registerDefaultPorts(fakePortFactories);
+}
+
+/** Fresh fakes of every port installed over whatever adapters are registered later, with these in place of some. */
+export function installFakePorts(instead: Partial<Ports> = {}): void {
+  const fakes: Partial<Ports> = {};
+  const make = <K extends keyof Ports>(name: K) => (fakes[name] = fakePortFactories[name]());
+  for (const name of Object.keys(fakePortFactories) as (keyof Ports)[]) make(name);
+  installPorts({ ...fakes, ...instead });
 }
