@@ -8,19 +8,22 @@ import { PlayerOperateHintView } from './PlayerOperateHintView';
 import { usePlayerRegion } from './PlayerLayers';
 import styles from './PlayerLayers.module.css';
 
-/** Measures an element's box. */
-export function useBoxSize<T extends HTMLElement>(): [React.RefObject<T | null>, Size] {
+/**
+ * Measures an element's box: at once (a layout forced in the build), or, with `atOnce` false, from its first
+ * resize observation on the next frame, for a box whose first build need not know its size.
+ */
+export function useBoxSize<T extends HTMLElement>(atOnce = true): [React.RefObject<T | null>, Size] {
   const ref = useRef<T>(null);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    measure();
     const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
+    if (atOnce || !ro) measure();
     ro?.observe(el);
     return () => ro?.disconnect();
-  }, []);
+  }, [atOnce]);
   return [ref, size];
 }
 

@@ -107,7 +107,8 @@ function InlineOverlay({ c }: { c: PlayerCtl }) {
  */
 function InlinePlayerArea({ c, shown }: { c: PlayerCtl; shown: boolean }) {
   usePlayerRegion(c, 'player_area');
-  const [ref, size] = useBoxSize<HTMLDivElement>();
+  // A new page's picture is still loading: its box is measured with the first frame, not in the tap's task.
+  const [ref, size] = useBoxSize<HTMLDivElement>(false);
   return (
     <div ref={ref} className={styles.picture} style={{ inset: 0, visibility: shown ? undefined : 'hidden' }}>
       {/* while the full-screen page shows the picture, the inline box stays black */}
