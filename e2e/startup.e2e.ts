@@ -136,7 +136,8 @@ test('a malformed configuration entry does not stop the start-up; the launch pic
       startAdList: [null, { id: 601, adAction: 0, imgUrl: picture, adImgType: 2 }],
       logoList: [{}],
       apiConfigDomains: [1, 2],
-      startAdShowTime: '3',
+      // Well beyond the picture's stall: a picture still loading when the ad's time is up is given up.
+      startAdShowTime: '5',
     },
   });
   await openApp(page, server);
@@ -153,10 +154,10 @@ test('a malformed configuration entry does not stop the start-up; the launch pic
   // 13 from the left, centred in a 27-high row 13 below the top.
   const box = (await badge.boundingBox())!;
   expect([box.x, box.y + box.height / 2]).toEqual([13, 26.5]);
-  // "3" sent as text is the countdown's start: whatever second it is in now, it is never above 3.
+  // "5" sent as text is the countdown's start: whatever second it is in now, it is never above 5.
   const countdown = page.getByTestId('ad-countdown');
   await expect(countdown).toBeVisible();
-  expect(Number(await countdown.textContent())).toBeLessThanOrEqual(3);
+  expect(Number(await countdown.textContent())).toBeLessThanOrEqual(5);
   await shot('launch ad with its badge');
   await page.getByTestId('skip-ad').click();
   await expect(page.getByTestId('main-page')).toBeVisible();
