@@ -112,3 +112,39 @@ test('the back button pops the top page', async ({ page, server, shot }) => {
   expect(await currentRoute(page)).toBe('/my_setting');
   expect(await routeNames(page)).toEqual(['/system_main', '/my_setting']);
 });
+
+test('a page sliding in over the main page leaves the main page no taps', async ({ page, server, shot }) => {
+  await openMainPage(page, server);
+  // Each route's slide is held at its start: the new page waits off to the right, the main page shows.
+  await page.evaluate(() =>
+    document.addEventListener(
+      'transitionrun',
+      (e) => {
+        const layer = e.target as Element;
+        if (layer.matches('[data-route]')) for (const a of layer.getAnimations()) a.pause();
+      },
+      true,
+    ),
+  );
+  await page.getByTestId('vod-card').first().click();
+  await expect.poll(() => currentRoute(page)).toBe('/system_player_details');
+  // The covered page is hidden from assistive technology; its button is found all the same.
+  const mine = page
+    .getByTestId('main-nav-bar')
+    .getByRole('button', { name: '我的', exact: true, includeHidden: true });
+  const box = (await mine.boundingBox())!;
+  await shot('the detail page held at the start of its slide');
+  expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // The slide goes on; the tap reached nothing on the covered page.
+  await page.evaluate(() => {
+    for (const layer of document.querySelectorAll('[data-route]'))
+      for (const a of layer.getAnimations()) a.play();
+  });
+  await expect(page.locator('[data-route="/system_player_details"]')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/system_main', '/system_player_details']);
+  await page.goBack();
+  await expect.poll(() => currentRoute(page)).toBe('/system_main');
+  await expect(page.getByTestId('user-center')).toHaveCount(0);
+});

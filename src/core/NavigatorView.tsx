@@ -11,27 +11,23 @@ function useNavigatorVersion(nav: AppNavigator) {
   );
 }
 
-/** Draws every route of the stack, bottom first; pages below the top page stay mounted but hidden. */
+/**
+ * Draws every route of the stack, bottom first; pages below the top page stay mounted, covered by it, and
+ * take no taps.
+ */
 export function NavigatorView({ nav = rootNavigator }: { nav?: AppNavigator }) {
   useNavigatorVersion(nav);
   const routes = nav.visibleRoutes();
   const stack = nav.routes();
   const topPage = nav.currentPage;
-  // Pages under the top page are hidden once it has finished entering.
   const topIndex = topPage ? stack.indexOf(topPage) : -1;
   return (
     <div className={styles.navigator}>
       {routes.map((route) => {
         const index = stack.indexOf(route);
-        const hidden =
-          route.kind === 'page' &&
-          index >= 0 &&
-          index < topIndex &&
-          topPage?.phase === 'active' &&
-          !routes.some((r) => r.phase === 'exiting' && r.kind === 'page');
         const beneath = route.kind === 'page' && index >= 0 && index < topIndex;
         return route.kind === 'page' ? (
-          <PageLayer key={route.id} route={route} hidden={hidden} beneath={beneath} />
+          <PageLayer key={route.id} route={route} beneath={beneath} />
         ) : (
           <PopupLayer key={route.id} route={route} nav={nav} />
         );
@@ -43,7 +39,7 @@ export function NavigatorView({ nav = rootNavigator }: { nav?: AppNavigator }) {
 /** A route's content, made once: a change of the stack restyles its layer without redrawing the page. */
 const useRouteContent = (route: AppRoute) => useMemo(() => route.render({ route }), [route]);
 
-function PageLayer({ route, hidden, beneath }: { route: AppRoute; hidden: boolean; beneath: boolean }) {
+function PageLayer({ route, beneath }: { route: AppRoute; beneath: boolean }) {
   const content = useRouteContent(route);
   const style = { '--route-ms': `${route.transitionMs}ms` } as CSSProperties;
   const cls = [
@@ -51,15 +47,9 @@ function PageLayer({ route, hidden, beneath }: { route: AppRoute; hidden: boolea
     route.phase === 'entering' && route.transitionMs > 0 ? styles.pageEntering : '',
     route.phase === 'exiting' ? styles.pageExiting : '',
     beneath ? styles.pageBeneath : '',
-    hidden ? styles.hidden : '',
   ].join(' ');
   return (
-    <div
-      className={cls}
-      style={style}
-      data-route={route.name ?? ''}
-      aria-hidden={hidden || beneath || undefined}
-    >
+    <div className={cls} style={style} data-route={route.name ?? ''} aria-hidden={beneath || undefined}>
       <RouteContext.Provider value={route}>
         <Suspense fallback={<div className={styles.pageLoading} />}>{content}</Suspense>
       </RouteContext.Provider>

@@ -111,27 +111,37 @@ export class PlaceholderVideoPlayer implements VideoPlayer {
   }
 }
 
+type Aids = [typeof import('./playheadWatch'), typeof import('./streamFormat')];
 /** What a player needs only once it initialises, kept out of the start-up bundle. */
-let aidsLoad: Promise<[typeof import('./playheadWatch'), typeof import('./streamFormat')]> | undefined;
+let aidsLoad: Promise<Aids> | undefined;
+/** The aids once loaded: a player made later starts its source in the call that makes it. */
+let aidsLoaded: Aids | undefined;
 
 /** Loaded once: a later player has them within the task that makes it (a new import() waits for a task). */
 function loadAids() {
-  aidsLoad ??= Promise.all([import('./playheadWatch'), import('./streamFormat')]).catch((e: unknown) => {
-    aidsLoad = undefined;
-    throw e;
-  });
+  aidsLoad ??= Promise.all([import('./playheadWatch'), import('./streamFormat')]).then(
+    (aids) => (aidsLoaded = aids),
+    (e: unknown) => {
+      aidsLoad = undefined;
+      throw e;
+    },
+  );
   return aidsLoad;
 }
 
 type HlsEngineModule = typeof import('./hlsEngine');
 let hlsLoad: Promise<HlsEngineModule> | undefined;
+let hlsLoaded: HlsEngineModule | undefined;
 
 /** hls.js and its set-up on demand; a failed import is tried again next time. */
 function loadHls(): Promise<HlsEngineModule> {
-  hlsLoad ??= import('./hlsEngine').catch((e: unknown) => {
-    hlsLoad = undefined;
-    throw e;
-  });
+  hlsLoad ??= import('./hlsEngine').then(
+    (engine) => (hlsLoaded = engine),
+    (e: unknown) => {
+      hlsLoad = undefined;
+      throw e;
+    },
+  );
   return hlsLoad;
 }
 
@@ -211,8 +221,9 @@ class HtmlVideoPlayer implements VideoPlayer {
     ready.catch(() => undefined);
     // What is waited for before the element loads ends with the bound too, and with dispose.
     const bounded = <T>(p: Promise<T>) => Promise.race([p, ready.then(() => new Promise<never>(() => {}))]);
-    if (!this.options.file) loadHls().catch(() => undefined);
-    const [watch, format] = await bounded(loadAids());
+    if (!this.options.file && !hlsLoaded) loadHls().catch(() => undefined);
+    // With the code loaded, nothing below waits before the playlist is asked for.
+    const [watch, format] = aidsLoaded ?? (await bounded(loadAids()));
     this.unwatch = watch.watchPlayhead(el, {
       buffers: () => this.hls,
       expectsPicture: () => this.hls?.hasVideo ?? true,
@@ -230,6 +241,7 @@ class HtmlVideoPlayer implements VideoPlayer {
       // A playlist or not: the hint, else the address's name, else its reply.
       const kind =
         this.options.formatHint ??
+        format.formatByName(this.source) ??
         (await bounded(
           format.sniffFormat(this.source, { headers: this.options.headers, signal: this.sniffAbort.signal }),
         ));
@@ -242,7 +254,7 @@ class HtmlVideoPlayer implements VideoPlayer {
   /** hls.js wherever media source extensions exist; the browser's own HLS only where they do not. */
   private async loadPlaylist(): Promise<void> {
     const el = this.element;
-    const engine = await loadHls().catch(() => undefined);
+    const engine = hlsLoaded ?? (await loadHls().catch(() => undefined));
     if (this.disposed) throw new VideoPlayerError('player disposed');
     if (engine?.hlsSupported()) {
       this.hls = new engine.HlsEngine(el, this.source, this.options.headers, {
