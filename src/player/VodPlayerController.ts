@@ -63,8 +63,13 @@ export interface PreRollFeature {
 }
 
 export interface PauseAdFeature {
-  /** Makes and registers the pause-ad controller of this player's page. */
-  create(player: VodPlayerController, vodId: number, epId: number): PauseAdControllerLike;
+  /** Makes and registers the pause-ad controller of this player's page; its first ad waits for `firstLoadAfter`. */
+  create(
+    player: VodPlayerController,
+    vodId: number,
+    epId: number,
+    firstLoadAfter?: PromiseLike<unknown>,
+  ): PauseAdControllerLike;
   Layer: PlayerLayer;
 }
 
@@ -294,9 +299,9 @@ export class VodPlayerController extends Controller<VodPlayerRegion> implements 
     return {
       loadStartAd: () => f.preRoll?.load(this),
       recordStartAdWatched: (vodId) => f.preRoll?.recordWatched(vodId) ?? Promise.resolve(),
-      ensurePauseAd: (vodId, epId) => {
+      ensurePauseAd: (vodId, epId, firstLoadAfter) => {
         if (this.record.pauseAdController || !f.pauseAd) return;
-        this.record.pauseAdController = f.pauseAd.create(this, vodId, epId);
+        this.record.pauseAdController = f.pauseAd.create(this, vodId, epId, firstLoadAfter);
       },
       showGuestQuotaPrompt: (remaining) => f.guestQuota?.show(this, remaining),
       stopCasting: () => f.casting?.stop(),

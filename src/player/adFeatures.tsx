@@ -62,10 +62,12 @@ export function preRollFeature({ db = appStartAdDb }: { db?: () => StartAdRecord
 }
 
 export const pauseAdFeature = {
-  create: (c, vodId, epId) =>
-    container.put(PauseAdControllerToken, new PauseAdController(vodId, epId, c, { host: c.host }), {
-      tag: container.tagOf(c),
-    }),
+  create: (c, vodId, epId, firstLoadAfter) =>
+    container.put(
+      PauseAdControllerToken,
+      new PauseAdController(vodId, epId, c, { host: c.host, firstLoadAfter }),
+      { tag: container.tagOf(c) },
+    ),
   Layer: ({ c }) => <PauseAdLayer player={{ state: c.state }} />,
 } satisfies PauseAdFeature;
 

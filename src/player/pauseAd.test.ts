@@ -155,6 +155,26 @@ describe('pause ad', () => {
     expect(c.isPauseAdShowing()).toBe(true);
   });
 
+  it('asks for its first ad only once the page lets it; a pause before then shows none', async () => {
+    const server = scriptedServer(ok(imageAd));
+    let letLoad = () => {};
+    const host = { state: {} as { pauseAdController?: PauseAdController } };
+    const c = ensurePauseAdController(host, 7, 70, {
+      fetch: server.fetch,
+      firstLoadAfter: new Promise<void>((resolve) => (letLoad = resolve)),
+    });
+    await vi.advanceTimersByTimeAsync(20);
+    await c.notifyPauseAdPlaying(false);
+    expect(server.requests).toHaveLength(0);
+    expect(c.isPauseAdShowing()).toBe(false);
+    letLoad();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(server.requests.map((r) => [r.vodId, r.vodEpId])).toEqual([[7, 70]]);
+    await c.notifyPauseAdPlaying(true);
+    await c.notifyPauseAdPlaying(false);
+    expect(c.isPauseAdShowing()).toBe(true);
+  });
+
   it('keeps the ids it was made with for later episodes', async () => {
     const server = scriptedServer(ok(imageAd));
     const host = { state: {} as { pauseAdController?: PauseAdController } };

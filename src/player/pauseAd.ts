@@ -46,6 +46,8 @@ interface PauseAdDeps {
   isAppResumed?: () => boolean;
   /** The page the ad shows in: its video plays only while the page does (absent: always). */
   host?: PlaybackHost;
+  /** The first ad is asked for once this settles (absent: at once); until then a pause shows none. */
+  firstLoadAfter?: PromiseLike<unknown>;
 }
 
 const appResumed = () => (container.maybeFind(ConfigServiceToken)?.lifecycleState ?? 'resumed') === 'resumed';
@@ -64,6 +66,7 @@ export class PauseAdController<P = unknown> extends Controller<PauseAdRegion> {
   private readonly fetchAd: typeof fetchPauseAd;
   private readonly isAppResumed: () => boolean;
   private readonly host: PlaybackHost | undefined;
+  private readonly firstLoadAfter: PromiseLike<unknown> | undefined;
 
   constructor(
     readonly vodId: number,
@@ -75,10 +78,18 @@ export class PauseAdController<P = unknown> extends Controller<PauseAdRegion> {
     this.fetchAd = deps.fetch ?? fetchPauseAd;
     this.isAppResumed = deps.isAppResumed ?? appResumed;
     this.host = deps.host;
+    this.firstLoadAfter = deps.firstLoadAfter;
   }
 
   override onInit(): void {
-    void this.loadPauseAd();
+    const after = this.firstLoadAfter;
+    if (!after) void this.loadPauseAd();
+    else {
+      const first = () => {
+        if (!this.closed) void this.loadPauseAd();
+      };
+      after.then(first, first);
+    }
     if (this.host)
       this.own(
         pauseWhileHidden(

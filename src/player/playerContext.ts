@@ -13,8 +13,8 @@ export interface FeatureCalls {
   loadStartAd(): void;
   /** A signed-in VIP watched the pre-roll to its end. */
   recordStartAdWatched(vodId: number): Promise<void>;
-  /** The pause ad of the page, made once with the ids of the first load. */
-  ensurePauseAd(vodId: number, epId: number): void;
+  /** The pause ad of the page, made once with the ids of the first load; its first ad waits for `firstLoadAfter`. */
+  ensurePauseAd(vodId: number, epId: number, firstLoadAfter?: PromiseLike<unknown>): void;
   showGuestQuotaPrompt(remaining: number): void;
   /** Ends casting (a new video). */
   stopCasting(): void;

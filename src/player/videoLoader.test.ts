@@ -14,6 +14,7 @@ import { InitFailedType } from './playerTypes';
 import { decideRetry } from './errorPolicy';
 import * as api from './api';
 import { startVideoOpening } from './videoOpening';
+import { pauseAdFeature } from './adFeatures';
 import { RecordingUi, installPlayerPorts, serverControls, type PlayerTestPorts } from './testSupport';
 
 let server: RunningServer;
@@ -24,6 +25,7 @@ let log: LogService;
 let open: VodPlayerController[] = [];
 
 const { post, scenario, requests } = serverControls(() => server);
+const PAUSE_AD_PATH = '/v2/api/vodInfo/getVodPauseAd';
 
 class ServerPlainHttp extends FetchPlainHttp {
   asked: string[] = [];
@@ -257,7 +259,7 @@ describe('the road to the play address', () => {
     expect(ports.video.made).toHaveLength(0);
   });
 
-  it('starts the loads of the page once the first picture plays, not while it still buffers', async () => {
+  it('starts the loads of the page and the pause ad once the first picture plays, not while it still buffers', async () => {
     const steps: string[] = [];
     ports.video.setup = (p) => {
       p.play = async () => {
@@ -265,12 +267,19 @@ describe('the road to the play address', () => {
         p.emit({ isPlaying: true, isBuffering: true });
       };
     };
-    const c = openPage({ vodId: 201 });
+    const c = openPage({ vodId: 201 }, { features: { pauseAd: pauseAdFeature } });
     c.events.on('detailLoaded', () => steps.push('page loads'));
     await vi.waitFor(() => expect(ports.video.last?.calls).toContain('play'), { timeout: 5000 });
     steps.push('picture');
+    expect(c.state.pauseAdController).toBeDefined();
+    expect(await requests(PAUSE_AD_PATH)).toEqual([]);
     ports.video.last!.emit({ isBuffering: false });
     await vi.waitFor(() => expect(steps).toEqual(['picture', 'page loads']));
+    await vi.waitFor(async () =>
+      expect((await requests(PAUSE_AD_PATH)).map((r) => r.params)).toEqual([
+        expect.objectContaining({ vodId: 201, vodEpId: c.state.playingEpId }),
+      ]),
+    );
   });
 
   it('sends each request before the page draws or hears of the reply before it', async () => {

@@ -129,7 +129,7 @@ export class VideoLoader {
       ctx.deps.ui.showLoading();
       await this.loadVodDetail();
       if (ctx.closed || loadingVod !== s.vodId) return;
-      const announceDetail = this.detailAnnouncer(s.vodId);
+      const { announce: announceDetail, told: detailTold } = this.detailAnnouncer(s.vodId);
       // The episode's request leaves first; the page draws the detail once it is on its way.
       const episode = s.playingEpId < 1 ? undefined : this.loadEpisodeDetail();
       // The detail is drawn once the play address is asked for (or the road stops), at the latest after a while.
@@ -140,7 +140,8 @@ export class VideoLoader {
         ctx.calls.showGuestQuotaPrompt(detail.guestCanWatchCount);
       }
       ctx.calls.loadStartAd();
-      ctx.calls.ensurePauseAd(s.vodId, s.playingEpId);
+      // The pause ad's first request waits with the page's own loads.
+      ctx.calls.ensurePauseAd(s.vodId, s.playingEpId, detailTold);
       if (!episode) {
         this.parts.policy.record(new PlayerError(InitFailedType.emptyResource, 20000));
         announceDetail();
@@ -260,18 +261,22 @@ export class VideoLoader {
    * (its first picture is on its way) or the road to it stopped, or a second after the detail, whichever is
    * first. Until then the replies of the page's loads would hold the road to the first frame back.
    */
-  private detailAnnouncer(vodId: number): () => void {
+  private detailAnnouncer(vodId: number): { announce: () => void; told: Promise<void> } {
     let told = false;
+    let settle = () => {};
+    const toldOnce = new Promise<void>((resolve) => (settle = resolve));
     const generation = ++this.detailNoticeGeneration;
     const announce = () => {
-      // A newer load has its own announcement (and timer).
-      if (told || generation !== this.detailNoticeGeneration) return;
+      if (told) return;
       told = true;
+      settle();
+      // A newer load has its own announcement (and timer).
+      if (generation !== this.detailNoticeGeneration) return;
       this.detailNotice.cancel();
       if (!this.ctx.closed && this.s.vodId === vodId) this.ctx.events.emit('detailLoaded', { vodId });
     };
     this.detailNotice.once(announce, DETAIL_NOTICE_MAX_WAIT_MS);
-    return announce;
+    return { announce, told: toldOnce };
   }
 
   /** Loads the detail of `vodId` and chooses the line and episode. */
