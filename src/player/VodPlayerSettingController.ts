@@ -103,6 +103,8 @@ export class VodPlayerSettingController extends Controller<SettingRegion> {
   /** Set by the playback listener once the closing titles of this episode were handled. */
   episodeEndHandled = false;
   private volumeSubscription?: () => void;
+  /** The read its start began, for the video shown then. */
+  firstRead: Promise<void> | undefined;
 
   readonly player: SettingsPlayer;
 
@@ -120,7 +122,7 @@ export class VodPlayerSettingController extends Controller<SettingRegion> {
   }
 
   override onInit(): void {
-    void this.loadPlayerSettings();
+    this.firstRead = this.loadPlayerSettings();
   }
 
   override onClose(): void {

@@ -217,7 +217,12 @@ export class PlaybackSession {
   readSettingsEarly(): void {
     if (!(this.s.vodId > 0)) return;
     const { settings, created } = this.parts.settings();
-    if (created) this.settingsRead = { vodId: this.s.vodId, read: settings.loadPlayerSettings(this.s.vodId) };
+    // A controller made here has begun reading the current video's settings as it started.
+    if (created)
+      this.settingsRead = {
+        vodId: this.s.vodId,
+        read: settings.firstRead ?? settings.loadPlayerSettings(this.s.vodId),
+      };
   }
 
   private async onPlayerInitialized(player: VideoPlayer, generation: number): Promise<void> {
@@ -227,7 +232,7 @@ export class PlaybackSession {
     const early = this.settingsRead;
     this.settingsRead = undefined;
     // The first video of the page needs its skip times before the start position is chosen.
-    if (created) await settings.loadPlayerSettings(s.vodId);
+    if (created) await (settings.firstRead ?? settings.loadPlayerSettings(s.vodId));
     else if (early?.vodId === s.vodId) await early.read;
     if (!this.isCurrent(player, generation)) return;
     player.addListener(this.onPlayerValueChanged);

@@ -324,6 +324,23 @@ describe('the road to the play address', () => {
   });
 });
 
+describe('the settings of the page', () => {
+  it("reads the first video's skip times once, before its start position is chosen", async () => {
+    const read: number[] = [];
+    const find = backend.findSkipTimes.bind(backend);
+    backend.findSkipTimes = (vodId) => {
+      read.push(vodId);
+      return find(vodId);
+    };
+    await backend.writeSkipTimes({ vodId: 201, jumpVodHeadTime: 90, jumpVodEndTime: 0 });
+    ports.video.setup = (p) => (p.durationMs = 600_000);
+    const c = openPage({ vodId: 201 });
+    await roadEnd(c);
+    expect(read).toEqual([201]);
+    expect(ports.video.last?.calls).toContain('seekTo 90000');
+  });
+});
+
 describe('failures of the requests', () => {
   const DETAIL = '/v2/api/vodInfo/index';
   const EP = '/v2/api/vodInfo/epDetail';
