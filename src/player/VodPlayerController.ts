@@ -333,7 +333,8 @@ export class VodPlayerController extends Controller<VodPlayerRegion> implements 
     });
     this.loader.startEarly(this.opening);
     this.opening = undefined;
-    this.session.readSettingsEarly();
+    // Read beside the requests, after the task that draws the page.
+    this.setTimer(() => this.session.readSettingsEarly(), 0);
     this.session.start();
   }
 
