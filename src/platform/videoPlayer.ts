@@ -111,39 +111,30 @@ export class PlaceholderVideoPlayer implements VideoPlayer {
   }
 }
 
-type Aids = [typeof import('./playheadWatch'), typeof import('./streamFormat')];
+/**
+ * Code loaded on demand, once: `loaded` holds it afterwards, so that a later caller has it within its own
+ * task (a new import() waits for a task); a failed import is tried again next time.
+ */
+function loadedOnce<T>(importIt: () => Promise<T>) {
+  let loading: Promise<T> | undefined;
+  const code: { loaded: T | undefined; load(): Promise<T> } = {
+    loaded: undefined,
+    load: () =>
+      (loading ??= importIt().then(
+        (m) => (code.loaded = m),
+        (e: unknown) => {
+          loading = undefined;
+          throw e;
+        },
+      )),
+  };
+  return code;
+}
+
 /** What a player needs only once it initialises, kept out of the start-up bundle. */
-let aidsLoad: Promise<Aids> | undefined;
-/** The aids once loaded: a player made later starts its source in the call that makes it. */
-let aidsLoaded: Aids | undefined;
-
-/** Loaded once: a later player has them within the task that makes it (a new import() waits for a task). */
-function loadAids() {
-  aidsLoad ??= Promise.all([import('./playheadWatch'), import('./streamFormat')]).then(
-    (aids) => (aidsLoaded = aids),
-    (e: unknown) => {
-      aidsLoad = undefined;
-      throw e;
-    },
-  );
-  return aidsLoad;
-}
-
-type HlsEngineModule = typeof import('./hlsEngine');
-let hlsLoad: Promise<HlsEngineModule> | undefined;
-let hlsLoaded: HlsEngineModule | undefined;
-
-/** hls.js and its set-up on demand; a failed import is tried again next time. */
-function loadHls(): Promise<HlsEngineModule> {
-  hlsLoad ??= import('./hlsEngine').then(
-    (engine) => (hlsLoaded = engine),
-    (e: unknown) => {
-      hlsLoad = undefined;
-      throw e;
-    },
-  );
-  return hlsLoad;
-}
+const aids = loadedOnce(() => Promise.all([import('./playheadWatch'), import('./streamFormat')]));
+/** hls.js and its set-up. */
+const hlsCode = loadedOnce(() => import('./hlsEngine'));
 
 /** The error of a stream this device cannot decode. */
 export const UNSUPPORTED_FORMAT = 'unsupportedFormat';
@@ -221,9 +212,9 @@ class HtmlVideoPlayer implements VideoPlayer {
     ready.catch(() => undefined);
     // What is waited for before the element loads ends with the bound too, and with dispose.
     const bounded = <T>(p: Promise<T>) => Promise.race([p, ready.then(() => new Promise<never>(() => {}))]);
-    if (!this.options.file && !hlsLoaded) loadHls().catch(() => undefined);
+    if (!this.options.file && !hlsCode.loaded) hlsCode.load().catch(() => undefined);
     // With the code loaded, nothing below waits before the playlist is asked for.
-    const [watch, format] = aidsLoaded ?? (await bounded(loadAids()));
+    const [watch, format] = aids.loaded ?? (await bounded(aids.load()));
     this.unwatch = watch.watchPlayhead(el, {
       buffers: () => this.hls,
       expectsPicture: () => this.hls?.hasVideo ?? true,
@@ -254,7 +245,7 @@ class HtmlVideoPlayer implements VideoPlayer {
   /** hls.js wherever media source extensions exist; the browser's own HLS only where they do not. */
   private async loadPlaylist(): Promise<void> {
     const el = this.element;
-    const engine = hlsLoaded ?? (await loadHls().catch(() => undefined));
+    const engine = hlsCode.loaded ?? (await hlsCode.load().catch(() => undefined));
     if (this.disposed) throw new VideoPlayerError('player disposed');
     if (engine?.hlsSupported()) {
       this.hls = new engine.HlsEngine(el, this.source, this.options.headers, {
@@ -448,8 +439,8 @@ class HtmlVideoPlayer implements VideoPlayer {
 export class BrowserVideoPlayerPort implements VideoPlayerPort {
   preload(): void {
     // A failed load is tried again when a player needs it.
-    loadAids().catch(() => undefined);
-    loadHls().catch(() => undefined);
+    aids.load().catch(() => undefined);
+    hlsCode.load().catch(() => undefined);
   }
   network(url: string, options?: VideoPlayerOptions): VideoPlayer {
     return new HtmlVideoPlayer(url, options);
