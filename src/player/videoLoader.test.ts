@@ -408,6 +408,24 @@ describe('failures of the requests', () => {
     if (rule.msg === '地址失效') expect(ui.toasts).toContain('地址失效');
   });
 
+  it.each([
+    ['episode detail HTTP 500', EP],
+    ['play address HTTP 500', URL],
+  ])('a road stopped by the %s still lets the pause ad ask; the retry then plays', async (_name, path) => {
+    await scenario([{ kind: 'http500', path, times: 1 }]);
+    const c = openPage({ vodId: 101 }, { features: { pauseAd: pauseAdFeature } });
+    await roadEnd(c);
+    expect(c.state.playerError.kind).toBe('requestFailed');
+    await vi.waitFor(async () =>
+      expect((await requests(PAUSE_AD_PATH)).map((r) => r.params)).toEqual([
+        expect.objectContaining({ vodId: 101, vodEpId: c.state.playingEpId }),
+      ]),
+    );
+    await c.errors.retryFromError();
+    await vi.waitFor(() => expect(c.state.lastInitializedValue?.isInitialized).toBe(true), { timeout: 5000 });
+    expect(c.state.playerError.kind).toBe(InitFailedType.none);
+  });
+
   it('a detail failure starts nothing after it', async () => {
     await scenario([{ kind: 'http500', path: DETAIL }]);
     const loads: string[] = [];
