@@ -353,8 +353,9 @@ export class AppNavigator<R extends object = AnyRoutes> {
     this.stack.push(route as AppRoute);
     this.enter(route as AppRoute);
     this.refreshCovers();
-    this.changed();
+    // Observers hear first, so that one can start the page's requests and put its drawing after this task.
     for (const o of [...this.observers]) o.didPush?.(route as AppRoute, previous);
+    this.changed();
     return route;
   }
 
@@ -532,8 +533,27 @@ export class AppNavigator<R extends object = AnyRoutes> {
     this.timers.add(t);
   }
 
+  /**
+   * The views hear of the push being made in a task of their own, after this one: a tap that opens a page
+   * ends once what it started has left, and the page draws in the next task. A change before then is heard
+   * at once, with this one.
+   */
+  drawAfterThisTask(): void {
+    this.drawLater = true;
+  }
+  private drawLater = false;
+
   private changed() {
     this.version++;
+    if (this.drawLater) {
+      this.drawLater = false;
+      this.later(() => this.tell(), 0);
+      return;
+    }
+    this.tell();
+  }
+
+  private tell() {
     for (const l of [...this.listeners]) l();
   }
 }

@@ -1,5 +1,5 @@
 // The detail page's requests started on the push, against the stand-in server over real HTTP.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../devserver/server';
 import { container } from '../core/container';
 import { AppNavigator } from '../core/navigator';
@@ -41,7 +41,12 @@ function navigator(): AppNavigator {
 describe('the requests of a detail page pushed', () => {
   it('leave with the push, once, and are handed to the page once', async () => {
     const nav = navigator();
+    const heard: (string | undefined)[] = [];
+    nav.subscribe(() => heard.push(nav.currentRouteName));
     void nav.pushNamed(ROUTES.playerDetails, { vodId: 201, epId: 201102 });
+    // The page draws in the task after the tap's, once the request has left.
+    expect(heard).toEqual([]);
+    await vi.waitFor(() => expect(heard).toEqual([ROUTES.playerDetails]));
     const route = nav.top!;
     const opening = takeDetailOpening(route);
     expect(opening?.vodId).toBe(201);

@@ -1,5 +1,6 @@
 // The detail page's first requests leave on the tap that opens it: the navigator tells of the push before
-// the page draws, and the page's player takes over what was started.
+// the page draws (and draws it in the task after the tap's), and the page's player takes over what was
+// started.
 import { appNavigator, type AppNavigator, type AppRoute } from '../core/navigator';
 import { ROUTES, parseRouteArgs } from '../core/routes';
 import { startVideoOpening, type VideoOpening } from '../player';
@@ -13,7 +14,9 @@ const drop = (route: AppRoute) => {
 };
 
 /** Starts the requests of every detail page pushed on `nav` from now on (once per navigator). */
-export function watchDetailOpens(nav: Pick<AppNavigator, 'addObserver'> = appNavigator): void {
+export function watchDetailOpens(
+  nav: Pick<AppNavigator, 'addObserver' | 'drawAfterThisTask'> = appNavigator,
+): void {
   if (watched.has(nav)) return;
   watched.add(nav);
   nav.addObserver({
@@ -25,7 +28,10 @@ export function watchDetailOpens(nav: Pick<AppNavigator, 'addObserver'> = appNav
         epId: args.epId,
         playTimePoint: args.playTimePoint,
       });
-      if (opening) openings.set(route, opening);
+      if (!opening) return;
+      openings.set(route, opening);
+      // The tap's task ends with the requests sent; the page draws in the next one.
+      nav.drawAfterThisTask();
     },
     didPop: drop,
     didRemove: drop,
