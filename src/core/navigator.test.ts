@@ -151,30 +151,23 @@ describe('AppNavigator', () => {
     expect(slow.visibleRoutes().map((r) => r.name)).toEqual(['/a']);
     vi.useRealTimers();
   });
-  it('tells the views of a push held by an observer in the next task, and of a later change at once', () => {
-    vi.useFakeTimers();
-    try {
-      nav.reset('/a');
-      nav.addObserver({ didPush: (r) => r.name === '/b' && nav.drawAfterThisTask() });
-      const heard: (string | undefined)[] = [];
-      nav.subscribe(() => heard.push(nav.currentRouteName));
-      void nav.pushNamed('/b');
-      // Observers hear of the push before the views do.
-      expect(events.at(-1)).toBe('push /b over /a');
-      expect(heard).toEqual([]);
-      vi.advanceTimersByTime(0);
-      expect(heard).toEqual(['/b']);
-      // Only that push: the next one is told at once.
-      void nav.pushNamed('/c');
-      expect(heard).toEqual(['/b', '/c']);
-      // A change while a held push waits is told at once; the held one then tells again.
-      void nav.pushNamed('/b');
-      nav.pop();
-      expect(heard).toEqual(['/b', '/c', '/c']);
-      vi.advanceTimersByTime(0);
-      expect(heard).toEqual(['/b', '/c', '/c', '/c']);
-    } finally {
-      vi.useRealTimers();
-    }
+  it('tells the views of a push held by an observer in the next task, and of a later change at once', async () => {
+    nav.reset('/a');
+    nav.addObserver({ didPush: (r) => r.name === '/b' && nav.drawAfterThisTask() });
+    const heard: (string | undefined)[] = [];
+    nav.subscribe(() => heard.push(nav.currentRouteName));
+    void nav.pushNamed('/b');
+    // Observers hear of the push before the views do.
+    expect(events.at(-1)).toBe('push /b over /a');
+    expect(heard).toEqual([]);
+    await vi.waitFor(() => expect(heard).toEqual(['/b']));
+    // Only that push: the next one is told at once.
+    void nav.pushNamed('/c');
+    expect(heard).toEqual(['/b', '/c']);
+    // A change while a held push waits is told at once; the held one then tells again.
+    void nav.pushNamed('/b');
+    nav.pop();
+    expect(heard).toEqual(['/b', '/c', '/c']);
+    await vi.waitFor(() => expect(heard).toEqual(['/b', '/c', '/c', '/c']));
   });
 });

@@ -1,5 +1,6 @@
 // One stack of routes: named pages, pages pushed directly, and popup routes (dialogs, sheets, side panels).
 import { createElement, type ComponentType, type ReactNode } from 'react';
+import { afterThisTask } from './afterThisTask';
 import type { AppRouteInputs } from './routes';
 
 export type RouteArgs = Record<string, unknown>;
@@ -547,7 +548,7 @@ export class AppNavigator<R extends object = AnyRoutes> {
     this.version++;
     if (this.drawLater) {
       this.drawLater = false;
-      this.later(() => this.tell(), 0);
+      afterThisTask(() => this.tell());
       return;
     }
     this.tell();
