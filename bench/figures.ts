@@ -253,12 +253,22 @@ export const quiet = (page: Page) =>
       }),
   );
 
-/** The main page with its start-up over: the home tab's text ad (the last of its loads) shows, then quiet. */
+/**
+ * The main page with its start-up over: the home tab's text ad (the last of its loads) shows, the start-up's
+ * refresh of the home list is over, then quiet.
+ */
 export async function mainPageSettled(page: Page): Promise<void> {
   await routeIs(page, MAIN);
   await page
     .locator('[data-testid="home-page"] [data-testid="notice-bar"][data-shown="true"]')
     .waitFor({ state: 'visible', timeout: 10_000 });
+  // The start-up's refresh of the home list has ended and its header has sprung back (its spring redraws
+  // the list on every frame for more than a second).
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="home-page"] [data-testid="refresh-header"]'),
+    undefined,
+    { timeout: 10_000 },
+  );
   await quiet(page);
 }
 
