@@ -1,4 +1,4 @@
-import { Suspense, useMemo, useSyncExternalStore, type CSSProperties } from 'react';
+import { Suspense, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { appNavigator as rootNavigator, type AppNavigator, type AppRoute } from './navigator';
 import { RouteContext } from './routeContext';
 import { overlay } from './overlay';
@@ -41,10 +41,13 @@ const useRouteContent = (route: AppRoute) => useMemo(() => route.render({ route 
 
 function PageLayer({ route, beneath }: { route: AppRoute; beneath: boolean }) {
   const content = useRouteContent(route);
+  // Whether the page came in by a push that slides: known when it is first drawn.
+  const [slidesIn] = useState(() => route.phase === 'entering' && route.transitionMs > 0);
   const style = { '--route-ms': `${route.transitionMs}ms` } as CSSProperties;
   const cls = [
     styles.page,
-    route.phase === 'entering' && route.transitionMs > 0 ? styles.pageEntering : '',
+    // Taken off as the page goes, so that its exit slides from where it is.
+    slidesIn && route.phase !== 'exiting' ? styles.pageEnter : '',
     route.phase === 'exiting' ? styles.pageExiting : '',
     beneath ? styles.pageBeneath : '',
   ].join(' ');

@@ -474,7 +474,8 @@ export class AppNavigator<R extends object = AnyRoutes> {
     this.later(() => {
       if (route.phase === 'entering') {
         route.phase = 'active';
-        this.changed();
+        // A page's slide is an animation of its own; a popup's starts when its class goes.
+        if (route.kind === 'popup') this.changed();
       }
     }, 20);
   }
