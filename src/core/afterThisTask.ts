@@ -2,25 +2,17 @@
 
 /**
  * Runs `fn` in a task of its own right after this one: a message, which no timer clamp or paused clock
- * holds (a timeout where there are no messages). Answers a cancel.
+ * holds (a timeout where there are no messages).
  */
-export function afterThisTask(fn: () => void): () => void {
-  let cancelled = false;
-  const run = () => {
-    if (!cancelled) fn();
-  };
+export function afterThisTask(fn: () => void): void {
   if (typeof window === 'undefined' || typeof MessageChannel !== 'function') {
-    const timer = setTimeout(run, 0);
-    return () => clearTimeout(timer);
+    setTimeout(fn, 0);
+    return;
   }
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     channel.port1.close();
-    run();
+    fn();
   };
   channel.port2.postMessage(null);
-  return () => {
-    cancelled = true;
-    channel.port1.close();
-  };
 }

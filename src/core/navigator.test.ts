@@ -151,6 +151,7 @@ describe('AppNavigator', () => {
     expect(slow.visibleRoutes().map((r) => r.name)).toEqual(['/a']);
     vi.useRealTimers();
   });
+
   it('tells the views of a push held by an observer in the next task, and of a later change at once', async () => {
     nav.reset('/a');
     nav.addObserver({ didPush: (r) => r.name === '/b' && nav.drawAfterThisTask() });
