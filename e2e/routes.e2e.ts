@@ -116,16 +116,19 @@ test('the back button pops the top page', async ({ page, server, shot }) => {
 test('a page sliding in over the main page leaves the main page no taps', async ({ page, server, shot }) => {
   await openMainPage(page, server);
   // Each route's slide is held at its start: the new page waits off to the right, the main page shows.
-  await page.evaluate(() =>
-    document.addEventListener(
-      'transitionrun',
-      (e) => {
-        const layer = e.target as Element;
-        if (layer.matches('[data-route]')) for (const a of layer.getAnimations()) a.pause();
-      },
-      true,
-    ),
-  );
+  // (The new page slides in by an animation, the page beneath it by a transition.)
+  await page.evaluate(() => {
+    const hold = (e: Event) => {
+      const layer = e.target as Element;
+      if (!layer.matches('[data-route]')) return;
+      for (const a of layer.getAnimations()) {
+        a.pause();
+        a.currentTime = 0;
+      }
+    };
+    document.addEventListener('transitionrun', hold, true);
+    document.addEventListener('animationstart', hold, true);
+  });
   await page.getByTestId('vod-card').first().click();
   await expect.poll(() => currentRoute(page)).toBe('/system_player_details');
   // The covered page is hidden from assistive technology; its button is found all the same.
@@ -133,6 +136,9 @@ test('a page sliding in over the main page leaves the main page no taps', async 
     .getByTestId('main-nav-bar')
     .getByRole('button', { name: '我的', exact: true, includeHidden: true });
   const box = (await mine.boundingBox())!;
+  // The detail page is still off to the right.
+  const detailBox = (await page.locator('[data-route="/system_player_details"]').boundingBox())!;
+  expect(detailBox.x).toBeGreaterThanOrEqual(page.viewportSize()!.width - 1);
   await shot('the detail page held at the start of its slide');
   expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
