@@ -5,6 +5,8 @@ import {
   openVideoFromHistory,
   openVideoFromHomeCard,
   currentRoute,
+  mediaStarts,
+  recordMediaStarts,
   setWatchHistory,
   waitPlayingPast,
 } from './harness';
@@ -68,13 +70,33 @@ test('a history entry of an episode on another line plays it on that line from i
   shot,
 }) => {
   await setWatchHistory(server, [{ vodId: 401, vodEpId: 401302, playTimePoint: 3 }]);
+  await recordMediaStarts(page);
   await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
   const layer = await playerShown(openVideoFromHistory(page));
   await expect(layer.getByText('已经为您定位到 00:03')).toBeVisible();
   await playingPast(page, 3.5);
   const [req] = await server.requests('/v2/api/vodInfo/playUrl');
   expect(req.params.epId).toBe(401302);
+  // One seek, to the saved point, and the picture starts there.
+  const [start] = await mediaStarts(page);
+  expect(start.seeksBefore).toEqual([3]);
+  expect(start.playingAt).toBeCloseTo(3, 1);
   await shot('third line, second episode');
+});
+
+test('a video opened from its card starts at its first picture, with no seek before it plays', async ({
+  page,
+  server,
+}) => {
+  // The stand-in's stream buffers from 0.023 s: started before it could play, hls.js would jump that gap.
+  await recordMediaStarts(page);
+  await openApp(page, server, { store: { baseApi: `${server.url}/line1` } });
+  await playerShown(openVideoFromHomeCard(page, 101));
+  await playingPast(page, 0.5);
+  const starts = await mediaStarts(page);
+  expect(starts).toHaveLength(1);
+  expect(starts[0].seeksBefore).toEqual([]);
+  expect(starts[0].playingAt).toBeLessThan(0.03);
 });
 
 test('a refused play address shows the failure and its retry', async ({ page, server, shot }) => {

@@ -71,6 +71,8 @@ export interface VideoPlayerOptions {
 
 /** A source whose playlist and first segment have not arrived by then fails to initialise. */
 const INIT_TIMEOUT_MS = 15_000;
+/** How long a first play waits for the element to be able to play before it plays regardless. */
+const CAN_PLAY_WAIT_MS = 1_000;
 
 export interface VideoPlayerPort {
   network(url: string, options?: VideoPlayerOptions): VideoPlayer;
@@ -355,10 +357,33 @@ class HtmlVideoPlayer implements VideoPlayer {
 
   async play(): Promise<void> {
     if (this.disposed || !this.current.isInitialized) return;
+    const el = this.element;
+    const wish = ++this.playWish;
+    if (this.hls && el.played.length === 0 && el.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) {
+      // Started before it can play, the element reports waiting and hls.js jumps the playhead over the
+      // gap before the first buffered frame: a seek that drops the start and holds the first picture
+      // back. The element buffers while paused; it is started once it can, unless a pause came first.
+      // The value says playing and buffering meanwhile, as the element's own events would.
+      this.startPending = true;
+      this.set({ isPlaying: true, isBuffering: true });
+      void this.untilCanPlay().then(() => {
+        if (this.disposed || wish !== this.playWish || el.error) return;
+        this.startPending = false;
+        this.startElement().catch((e: unknown) => console.warn(`play refused: ${String(e)}`));
+      });
+      return;
+    }
+    this.startPending = false;
+    await this.startElement();
+  }
+
+  /** Plays the element; a play that the element refuses at once is the caller's failure. */
+  private async startElement(): Promise<void> {
+    const el = this.element;
     // An interrupted play (a pause or a new source came first) is not a failure.
     const interrupted = (e: unknown) => e instanceof DOMException && e.name === 'AbortError';
-    const started = this.element.play();
-    if (!this.element.paused) {
+    const started = el.play();
+    if (!el.paused) {
       // Accepted: the picture starts once enough is buffered, and the value follows it. A media failure
       // after this point reaches the value through the element's error event.
       started.catch((e: unknown) => {
@@ -376,7 +401,35 @@ class HtmlVideoPlayer implements VideoPlayer {
 
   async pause(): Promise<void> {
     if (this.disposed) return;
+    this.playWish++;
     this.element.pause();
+    // A start still waiting for the element ends here (a paused element sends no pause event).
+    if (this.startPending) {
+      this.startPending = false;
+      this.set({ isPlaying: false, isBuffering: false }, true);
+    }
+  }
+
+  /** Counts plays and pauses: a start that waits for the element goes on only if nothing came since. */
+  private playWish = 0;
+  /** A first play waits for the element to be able to play. */
+  private startPending = false;
+
+  /** Until the element can play, fails or is let go, at most CAN_PLAY_WAIT_MS (then it plays and waits). */
+  private untilCanPlay(): Promise<void> {
+    const el = this.element;
+    return new Promise<void>((resolve) => {
+      const stop = new AbortController();
+      const done = () => {
+        stop.abort();
+        clearTimeout(timer);
+        resolve();
+      };
+      for (const type of ['canplay', 'error', 'emptied'])
+        el.addEventListener(type, done, { signal: stop.signal });
+      this.offs.push(done);
+      const timer = setTimeout(done, CAN_PLAY_WAIT_MS);
+    });
   }
 
   async seekTo(positionMs: number): Promise<void> {
