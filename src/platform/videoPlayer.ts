@@ -369,7 +369,11 @@ class HtmlVideoPlayer implements VideoPlayer {
       void this.untilCanPlay().then(() => {
         if (this.disposed || wish !== this.playWish || el.error) return;
         this.startPending = false;
-        this.startElement().catch((e: unknown) => console.warn(`play refused: ${String(e)}`));
+        this.startElement().catch((e: unknown) => {
+          // Refused (no caller to tell any more): the value says paused, so a tap can start it.
+          console.warn(`play refused: ${String(e)}`);
+          this.set({ isPlaying: false, isBuffering: false }, true);
+        });
       });
       return;
     }
