@@ -99,8 +99,6 @@ export type TestWindow = Window &
     __shared?: SharedFile[];
     /** The sources handed to media elements (recordMediaSources). */
     __mediaSources?: string[];
-    /** How each media element started (recordMediaStarts). */
-    __mediaStarts?: MediaStart[];
     /** The QR decoder a test loads into the page. */
     jsQR?: typeof jsQR;
     __noticeRan?: number;
@@ -528,50 +526,6 @@ export async function recordMediaSources(page: Page): Promise<void> {
 /** The sources handed to media elements since the page opened (recordMediaSources). */
 export const mediaSources = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as TestWindow).__mediaSources ?? []);
-
-/** How a media element started: the seeks before it first played and its position then. */
-export interface MediaStart {
-  seeksBefore: number[];
-  /** The position at its first "playing" (absent until then). */
-  playingAt?: number;
-}
-
-/** Records, for every media element, the seeks before it first plays (call before the app opens). */
-export async function recordMediaStarts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const starts = new Map<EventTarget, MediaStart>();
-    (window as TestWindow).__mediaStarts = [];
-    const of = (el: EventTarget) => {
-      let s = starts.get(el);
-      if (!s) {
-        s = { seeksBefore: [] };
-        starts.set(el, s);
-        (window as TestWindow).__mediaStarts!.push(s);
-      }
-      return s;
-    };
-    document.addEventListener(
-      'seeking',
-      (e) => {
-        const s = of(e.target!);
-        if (s.playingAt === undefined) s.seeksBefore.push((e.target as HTMLMediaElement).currentTime);
-      },
-      true,
-    );
-    document.addEventListener(
-      'playing',
-      (e) => {
-        const s = of(e.target!);
-        s.playingAt ??= (e.target as HTMLMediaElement).currentTime;
-      },
-      true,
-    );
-  });
-}
-
-/** How the media elements of the page started so far (recordMediaStarts). */
-export const mediaStarts = (page: Page): Promise<MediaStart[]> =>
-  page.evaluate(() => (window as TestWindow).__mediaStarts ?? []);
 
 /** The files the share sheet was handed so far. */
 export const sharedFiles = (page: Page): Promise<SharedFile[]> =>

@@ -5,12 +5,11 @@ import {
   openVideoFromHistory,
   openVideoFromHomeCard,
   currentRoute,
-  mediaStarts,
-  recordMediaStarts,
   setWatchHistory,
   waitPlayingPast,
 } from './harness';
 import type { Locator, Page } from '@playwright/test';
+import { mediaStarts, recordMediaStarts } from './mediaStarts';
 
 /** The player of a detail page opened by a tap. */
 async function playerShown(opened: Promise<Locator>) {
